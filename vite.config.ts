@@ -1,0 +1,57 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// Built bundles go to dist/app/ so that dist/assets/ holds only the packaged content files,
+// exactly as the app addresses them ("assets/SarolinLanguage.dat", "assets/audios/male.zip", …).
+// Base address of the content image service (pictures of the text-with lessons). Empty: the app's
+// own origin, where `npm start` serves public/SarolinLanguage/images/.
+const imageBase = process.env.SAROLIN_IMAGE_BASE ?? '';
+const imageOrigin = /^https?:\/\//.test(imageBase) ? new URL(imageBase).origin : '';
+
+export default defineConfig({
+  define: { __IMAGE_BASE__: JSON.stringify(imageBase) },
+  base: './',
+  plugins: [
+    react(),
+    {
+      name: 'csp-image-origin',
+      transformIndexHtml: (html) => html.replace('%IMAGE_ORIGIN%', imageOrigin),
+    },
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      manifest: {
+        name: 'Sarolin',
+        short_name: 'Sarolin',
+        description: 'Spoken Korean for speakers of Burmese',
+        lang: 'my',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#ffffff',
+        theme_color: '#1565c0',
+        icons: [
+          { src: 'assets/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'assets/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'assets/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The database and the voice archives are copied into private storage on first start,
+        // so the service worker keeps only the app shell and the small packaged files.
+        globPatterns: ['index.html', 'app/**/*.{js,css,wasm}', 'assets/**/*.{png,gif,jpg,webp,woff2,m4a,mp3,bin}'],
+        globIgnores: ['assets/audios/*.zip', 'assets/SarolinLanguage.dat'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: 'index.html',
+      },
+    }),
+  ],
+  build: {
+    assetsDir: 'app',
+    target: 'es2020',
+    sourcemap: false,
+  },
+  server: { host: '127.0.0.1', port: 5173 },
+});
