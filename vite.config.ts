@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import pkg from './package.json' with { type: 'json' };
 
 // Built bundles go to dist/app/ so that dist/assets/ holds only the packaged content files,
 // exactly as the app addresses them ("assets/SarolinLanguage.dat", "assets/audios/male.zip", …).
@@ -10,7 +11,10 @@ const imageBase = process.env.SAROLIN_IMAGE_BASE ?? '';
 const imageOrigin = /^https?:\/\//.test(imageBase) ? new URL(imageBase).origin : '';
 
 export default defineConfig({
-  define: { __IMAGE_BASE__: JSON.stringify(imageBase) },
+  define: {
+    __IMAGE_BASE__: JSON.stringify(imageBase),
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
   base: './',
   plugins: [
     react(),

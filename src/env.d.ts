@@ -1,2 +1,4 @@
 /** Base address of the content image service, fixed at build time (vite.config.ts). */
 declare const __IMAGE_BASE__: string;
+/** The app's version name, from package.json at build time. */
+declare const __APP_VERSION__: string;

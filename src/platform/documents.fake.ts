@@ -1,0 +1,74 @@
+import { type Documents, joinPath, pathSegments } from './types';
+
+/** A documents folder kept in memory: files in a Map, folders in a Set. */
+export class MemoryDocuments implements Documents {
+  readonly files = new Map<string, Uint8Array>();
+  readonly dirs = new Set<string>(['']);
+  /** Test hook: throw this error from the next writes whose path matches. */
+  failWrites: ((path: string) => Error | null) | null = null;
+
+  private norm(path: string): string {
+    return pathSegments(path).join('/');
+  }
+
+  async mkdirs(path: string): Promise<void> {
+    const parts = pathSegments(path);
+    for (let i = 1; i <= parts.length; i++) {
+      const p = parts.slice(0, i).join('/');
+      if (this.files.has(p)) throw new Error(`not a folder: ${p}`);
+      this.dirs.add(p);
+    }
+  }
+  async exists(path: string): Promise<boolean> {
+    const p = this.norm(path);
+    return this.files.has(p) || this.dirs.has(p);
+  }
+  async isFile(path: string): Promise<boolean> {
+    return this.files.has(this.norm(path));
+  }
+  async readBytes(path: string): Promise<Uint8Array> {
+    const bytes = this.files.get(this.norm(path));
+    if (!bytes) throw new Error(`no such file: ${path}`);
+    return bytes.slice();
+  }
+  async readText(path: string): Promise<string> {
+    return new TextDecoder().decode(await this.readBytes(path));
+  }
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const p = this.norm(path);
+    const failure = this.failWrites?.(p);
+    if (failure) throw failure;
+    const parent = p.split('/').slice(0, -1).join('/');
+    if (this.dirs.has(p)) throw new Error(`is a folder: ${p}`);
+    await this.mkdirs(parent);
+    this.files.set(p, bytes.slice());
+  }
+  async writeText(path: string, text: string): Promise<void> {
+    await this.writeBytes(path, new TextEncoder().encode(text));
+  }
+  async remove(path: string): Promise<void> {
+    const p = this.norm(path);
+    this.files.delete(p);
+    if (p === '') return;
+    for (const f of [...this.files.keys()]) if (f.startsWith(p + '/')) this.files.delete(f);
+    for (const d of [...this.dirs]) if (d === p || d.startsWith(p + '/')) this.dirs.delete(d);
+  }
+  async list(path: string): Promise<string[]> {
+    const p = this.norm(path);
+    if (!this.dirs.has(p)) throw new Error(`no such folder: ${path}`);
+    const prefix = p === '' ? '' : p + '/';
+    const names = new Set<string>();
+    for (const f of this.files.keys()) if (f.startsWith(prefix) && !f.slice(prefix.length).includes('/')) names.add(f.slice(prefix.length));
+    for (const d of this.dirs) if (d !== p && d.startsWith(prefix) && !d.slice(prefix.length).includes('/')) names.add(d.slice(prefix.length) + '/');
+    return [...names].sort();
+  }
+  async move(from: string, to: string): Promise<void> {
+    const bytes = await this.readBytes(from);
+    await this.writeBytes(to, bytes);
+    await this.remove(from);
+  }
+  async objectUrl(path: string): Promise<{ url: string; release(): void }> {
+    if (!(await this.isFile(path))) throw new Error(`no such file: ${path}`);
+    return { url: `memory:${joinPath(path)}`, release() {} };
+  }
+}

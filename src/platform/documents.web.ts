@@ -1,0 +1,218 @@
+/**
+ * The documents folder in the browser's Origin Private File System. Where OPFS cannot write
+ * (Safari before 26 has no `createWritable` outside workers), the same interface is served from
+ * IndexedDB.
+ */
+import { type Documents, pathSegments } from './types';
+
+type Dir = FileSystemDirectoryHandle;
+
+function isNotFound(e: unknown) {
+  return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+}
+
+export class OpfsDocuments implements Documents {
+  constructor(private readonly root: Dir) {}
+
+  private async dir(parts: string[], create: boolean): Promise<Dir> {
+    let d = this.root;
+    for (const p of parts) d = await d.getDirectoryHandle(p, { create });
+    return d;
+  }
+  private async file(path: string): Promise<FileSystemFileHandle> {
+    const parts = pathSegments(path);
+    const name = parts.pop();
+    if (!name) throw new Error('no file name');
+    return (await this.dir(parts, false)).getFileHandle(name);
+  }
+  async mkdirs(path: string) {
+    await this.dir(pathSegments(path), true);
+  }
+  async exists(path: string) {
+    const parts = pathSegments(path);
+    const name = parts.pop();
+    if (name === undefined) return true;
+    try {
+      const parent = await this.dir(parts, false);
+      for await (const key of parent.keys()) if (key === name) return true;
+      return false;
+    } catch (e) {
+      if (isNotFound(e)) return false;
+      throw e;
+    }
+  }
+  async isFile(path: string) {
+    try {
+      await this.file(path);
+      return true;
+    } catch (e) {
+      if (isNotFound(e)) return false;
+      throw e;
+    }
+  }
+  async readBytes(path: string) {
+    const f = await (await this.file(path)).getFile();
+    return new Uint8Array(await f.arrayBuffer());
+  }
+  async readText(path: string) {
+    return new TextDecoder().decode(await this.readBytes(path));
+  }
+  async writeBytes(path: string, bytes: Uint8Array) {
+    const parts = pathSegments(path);
+    const name = parts.pop();
+    if (!name) throw new Error('no file name');
+    const handle = await (await this.dir(parts, true)).getFileHandle(name, { create: true });
+    // A writable stream writes to a swap file that replaces the file only on close: atomic.
+    const w = await handle.createWritable();
+    try {
+      await w.write(bytes as Uint8Array<ArrayBuffer>);
+      await w.close();
+    } catch (e) {
+      await w.abort().catch(() => {});
+      throw e;
+    }
+  }
+  async writeText(path: string, text: string) {
+    await this.writeBytes(path, new TextEncoder().encode(text));
+  }
+  async remove(path: string) {
+    const parts = pathSegments(path);
+    const name = parts.pop();
+    if (!name) {
+      for await (const key of this.root.keys()) await this.root.removeEntry(key, { recursive: true });
+      return;
+    }
+    try {
+      await (await this.dir(parts, false)).removeEntry(name, { recursive: true });
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+    }
+  }
+  async list(path: string) {
+    const d = await this.dir(pathSegments(path), false);
+    const names: string[] = [];
+    for await (const [key, h] of d.entries()) names.push(h.kind === 'directory' ? key + '/' : key);
+    return names.sort();
+  }
+  async move(from: string, to: string) {
+    await this.writeBytes(to, await this.readBytes(from));
+    await this.remove(from);
+  }
+  async objectUrl(path: string) {
+    const f = await (await this.file(path)).getFile();
+    const url = URL.createObjectURL(f);
+    return { url, release: () => URL.revokeObjectURL(url) };
+  }
+}
+
+/** Files as records of one IndexedDB store, keyed by path; folders are records holding null. */
+export class IdbDocuments implements Documents {
+  private dbp: Promise<IDBDatabase> | null = null;
+  private db() {
+    this.dbp ??= new Promise((ok, fail) => {
+      const r = indexedDB.open('sarolin-documents', 1);
+      r.onupgradeneeded = () => r.result.createObjectStore('files');
+      r.onsuccess = () => ok(r.result);
+      r.onerror = () => fail(r.error);
+    });
+    return this.dbp;
+  }
+  private async run<T>(mode: IDBTransactionMode, body: (s: IDBObjectStore) => IDBRequest<T> | void): Promise<T> {
+    const db = await this.db();
+    return new Promise((ok, fail) => {
+      const tx = db.transaction('files', mode);
+      const req = body(tx.objectStore('files'));
+      tx.oncomplete = () => ok(req ? req.result : (undefined as T));
+      tx.onerror = () => fail(tx.error);
+      tx.onabort = () => fail(tx.error);
+    });
+  }
+  private key(path: string) {
+    return pathSegments(path).join('/');
+  }
+  async mkdirs(path: string) {
+    const parts = pathSegments(path);
+    await this.run('readwrite', (s) => {
+      for (let i = 1; i <= parts.length; i++) s.put(null, parts.slice(0, i).join('/'));
+    });
+  }
+  async exists(path: string) {
+    const k = this.key(path);
+    if (k === '') return true;
+    return (await this.run('readonly', (s) => s.count(k))) > 0;
+  }
+  async isFile(path: string) {
+    const v = await this.run<unknown>('readonly', (s) => s.get(this.key(path)));
+    return v instanceof Uint8Array;
+  }
+  async readBytes(path: string) {
+    const v = await this.run<unknown>('readonly', (s) => s.get(this.key(path)));
+    if (!(v instanceof Uint8Array)) throw new Error(`no such file: ${path}`);
+    return v;
+  }
+  async readText(path: string) {
+    return new TextDecoder().decode(await this.readBytes(path));
+  }
+  async writeBytes(path: string, bytes: Uint8Array) {
+    const parts = pathSegments(path);
+    // One transaction: the parents and the file appear together.
+    await this.run('readwrite', (s) => {
+      for (let i = 1; i < parts.length; i++) s.put(null, parts.slice(0, i).join('/'));
+      s.put(bytes, parts.join('/'));
+    });
+  }
+  async writeText(path: string, text: string) {
+    await this.writeBytes(path, new TextEncoder().encode(text));
+  }
+  async remove(path: string) {
+    const k = this.key(path);
+    await this.run('readwrite', (s) => {
+      if (k === '') return void s.clear();
+      s.delete(k);
+      s.delete(IDBKeyRange.bound(k + '/', k + '/\uffff'));
+    });
+  }
+  async list(path: string) {
+    const k = this.key(path);
+    const prefix = k === '' ? '' : k + '/';
+    const keys = (await this.run<IDBValidKey[]>('readonly', (s) => s.getAllKeys(k === '' ? undefined : IDBKeyRange.bound(prefix, prefix + '\uffff')))) as string[];
+    const names = new Set<string>();
+    for (const key of keys) {
+      const rest = key.slice(prefix.length);
+      const slash = rest.indexOf('/');
+      if (rest) names.add(slash < 0 ? rest : rest.slice(0, slash) + '/');
+    }
+    // Folder records and file records share names; a folder record marks a folder.
+    const out: string[] = [];
+    for (const n of names) {
+      if (n.endsWith('/')) out.push(n);
+      else if (names.has(n + '/')) continue;
+      else out.push((await this.isFile(prefix + n)) ? n : n + '/');
+    }
+    return out.sort();
+  }
+  async move(from: string, to: string) {
+    await this.writeBytes(to, await this.readBytes(from));
+    await this.remove(from);
+  }
+  async objectUrl(path: string) {
+    const url = URL.createObjectURL(new Blob([(await this.readBytes(path)) as Uint8Array<ArrayBuffer>]));
+    return { url, release: () => URL.revokeObjectURL(url) };
+  }
+}
+
+/** OPFS when it can write here, IndexedDB otherwise. */
+export async function openDocuments(log: (msg: string) => void): Promise<Documents> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    const probe = await root.getFileHandle('.probe', { create: true });
+    if (typeof probe.createWritable === 'function') {
+      await root.removeEntry('.probe');
+      return new OpfsDocuments(root);
+    }
+    await root.removeEntry('.probe');
+  } catch (e) {
+    log(`private file system unavailable, using IndexedDB: ${String(e)}`);
+  }
+  return new IdbDocuments();
+}

@@ -1,0 +1,200 @@
+/** The browser implementations of the platform services. */
+import { openDocuments } from './documents.web';
+import type { Assets, AudioPlayer, AudioService, Clock, Documents, HistoryPort, Launcher, Platform, Prefs, Share, Tts } from './types';
+
+/** Values are stored as their plain text under the app's own key names ("FontType" → "4"). */
+export class LocalStoragePrefs implements Prefs {
+  async getInt(key: string) {
+    const v = localStorage.getItem(key);
+    if (v === null || !/^-?\d+$/.test(v.trim())) return null;
+    return Number.parseInt(v, 10);
+  }
+  async getString(key: string) {
+    return localStorage.getItem(key);
+  }
+  async setInt(key: string, value: number) {
+    localStorage.setItem(key, String(Math.trunc(value)));
+  }
+  async setString(key: string, value: string) {
+    localStorage.setItem(key, value);
+  }
+}
+
+export class FetchAssets implements Assets {
+  constructor(private readonly base: string) {}
+  url(path: string) {
+    return new URL(path, this.base).href;
+  }
+  async read(path: string) {
+    const res = await fetch(this.url(path));
+    if (!res.ok) throw new Error(`asset ${path}: HTTP ${res.status}`);
+    return new Uint8Array(await res.arrayBuffer());
+  }
+}
+
+class ElementPlayer implements AudioPlayer {
+  readonly id = crypto.randomUUID();
+  private readonly el = new Audio();
+  private opening = false;
+  private release: (() => void) | null = null;
+  constructor(
+    private readonly assets: Assets,
+    private readonly documents: Documents,
+  ) {
+    this.el.preload = 'auto';
+  }
+  async open(source: string) {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      this.el.pause();
+      this.release?.();
+      this.release = null;
+      let url: string;
+      if (source.startsWith('assets/')) url = this.assets.url(source);
+      else {
+        const obj = await this.documents.objectUrl(source);
+        url = obj.url;
+        this.release = obj.release;
+      }
+      this.el.src = url;
+      this.el.currentTime = 0;
+      await this.el.play();
+    } finally {
+      this.opening = false;
+    }
+  }
+  stop() {
+    this.el.pause();
+  }
+  dispose() {
+    this.el.pause();
+    this.el.removeAttribute('src');
+    this.release?.();
+    this.release = null;
+  }
+}
+
+class WebSpeech implements Tts {
+  private voice: Promise<SpeechSynthesisVoice | null> | null = null;
+  private pickVoice() {
+    this.voice ??= new Promise((ok) => {
+      const choose = () => {
+        const voices = speechSynthesis.getVoices();
+        ok(
+          voices.find((v) => v.name.toLowerCase() === 'ko-kr-x-ism-network') ??
+            voices.find((v) => v.lang.replace('_', '-').toLowerCase() === 'ko-kr') ??
+            voices.find((v) => v.lang.toLowerCase().startsWith('ko')) ??
+            null,
+        );
+      };
+      if (speechSynthesis.getVoices().length) choose();
+      else {
+        // Voices arrive asynchronously on some browsers; do not wait for them for ever.
+        const t = setTimeout(choose, 500);
+        speechSynthesis.addEventListener('voiceschanged', () => (clearTimeout(t), choose()), { once: true });
+      }
+    });
+    return this.voice;
+  }
+  async speak(text: string) {
+    if (typeof speechSynthesis === 'undefined') return;
+    const voice = await this.pickVoice();
+    await new Promise<void>((ok) => {
+      const u = new SpeechSynthesisUtterance(text);
+      u.lang = 'ko-KR';
+      if (voice) u.voice = voice;
+      u.onend = () => ok();
+      u.onerror = () => ok();
+      speechSynthesis.speak(u);
+    });
+  }
+  stop() {
+    if (typeof speechSynthesis !== 'undefined') speechSynthesis.cancel();
+  }
+}
+
+class BrowserHistory implements HistoryPort {
+  push(depth: number) {
+    history.pushState({ sarolinDepth: depth }, '');
+  }
+  back() {
+    history.back();
+  }
+  onBack(listener: (depth: number) => void) {
+    const h = (e: PopStateEvent) => listener(Number(e.state?.sarolinDepth ?? 0));
+    addEventListener('popstate', h);
+    return () => removeEventListener('popstate', h);
+  }
+  currentDepth() {
+    return Number(history.state?.sarolinDepth ?? 0);
+  }
+}
+
+/** Schemes the app may hand to the browser; anything else (javascript:, data:, file:…) is refused. */
+export const SAFE_SCHEMES = ['http:', 'https:', 'mailto:', 'market:', 'itms-apps:'];
+
+export function isSafeAddress(url: string): boolean {
+  try {
+    return SAFE_SCHEMES.includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+const launcher: Launcher = {
+  async open(url) {
+    if (!isSafeAddress(url)) return false;
+    return window.open(url, '_blank', 'noopener') !== null || url.startsWith('mailto:');
+  },
+};
+
+const clock: Clock = {
+  now: () => Date.now(),
+  sleep: (ms) => new Promise((ok) => setTimeout(ok, ms)),
+  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  clearTimeout: (id) => window.clearTimeout(id),
+  setInterval: (fn, ms) => window.setInterval(fn, ms),
+  clearInterval: (id) => window.clearInterval(id),
+};
+
+export async function createWebPlatform(): Promise<Platform> {
+  const log = {
+    info: (...p: unknown[]) => console.info('[sarolin]', ...p),
+    error: (...p: unknown[]) => console.error('[sarolin]', ...p),
+  };
+  const assets = new FetchAssets(document.baseURI);
+  const documents = await openDocuments((m) => log.info(m));
+  const audio: AudioService = { create: () => new ElementPlayer(assets, documents) };
+  const clipboard = { writeText: (t: string) => navigator.clipboard.writeText(t) };
+  const share: Share = {
+    async shareText(text, subject) {
+      if (navigator.share) {
+        try {
+          await navigator.share({ text, title: subject });
+          return true;
+        } catch (e) {
+          if (e instanceof DOMException && e.name === 'AbortError') return false;
+        }
+      }
+      await clipboard.writeText(text);
+      return false;
+    },
+  };
+  return {
+    prefs: new LocalStoragePrefs(),
+    documents,
+    assets,
+    audio,
+    tts: new WebSpeech(),
+    history: new BrowserHistory(),
+    launcher,
+    clipboard,
+    share,
+    packageInfo: { versionName: __APP_VERSION__ },
+    host: { request: async (name) => (log.info(`no native host for request ${name}`), false) },
+    log,
+    clock,
+    random: Math.random,
+  };
+}

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { strToU8, zipSync } from 'fflate';
+import { MemoryDocuments } from './documents.fake';
+import { ZipEntryRefused, unzipInto } from './zip';
+
+describe('unzipInto', () => {
+  it('keeps inner paths and folder entries', async () => {
+    const docs = new MemoryDocuments();
+    const zip = zipSync({ 'male/': new Uint8Array(), 'male/m_a.mp3': strToU8('AAA'), 'male/sub/m_b.mp3': strToU8('BB') });
+    expect(await unzipInto(docs, zip, 'audios')).toBe(2);
+    expect(await docs.readText('audios/male/m_a.mp3')).toBe('AAA');
+    expect(await docs.readText('audios/male/sub/m_b.mp3')).toBe('BB');
+  });
+
+  it('streams large entries across slices intact', async () => {
+    const docs = new MemoryDocuments();
+    const big = new Uint8Array(900_000).map((_, i) => (i * 7919) % 251);
+    await unzipInto(docs, zipSync({ 'female/big.mp3': big }, { level: 0 }), 'audios');
+    const out = await docs.readBytes('audios/female/big.mp3');
+    expect(Buffer.from(out).equals(Buffer.from(big))).toBe(true);
+  });
+
+  it.each(['../x', 'female/../../x', '/etc/passwd', 'C:/x', 'female\\..\\x'])('refuses %s and writes nothing outside', async (name) => {
+    const docs = new MemoryDocuments();
+    const zip = zipSync({ 'female/ok.mp3': strToU8('ok'), [name]: strToU8('evil') });
+    const err = await unzipInto(docs, zip, 'audios').catch((e) => e);
+    expect(err).toBeInstanceOf(ZipEntryRefused);
+    expect((err as ZipEntryRefused).names).toEqual([name]);
+    expect([...docs.files.keys()]).toEqual(['audios/female/ok.mp3']);
+  });
+
+  it('fails on bytes that are not an archive', async () => {
+    await expect(unzipInto(new MemoryDocuments(), strToU8('not a zip at all'), 'audios')).rejects.toThrow(/not a ZIP/);
+  });
+});

@@ -1,0 +1,85 @@
+/**
+ * Unpacks a ZIP archive into a documents folder, entry by entry, keeping inner paths. An entry
+ * whose name would land outside the folder (absolute, drive letter, "..", backslashes) is never
+ * written: the other entries are unpacked, then the call fails with `ZipEntryRefused` naming it.
+ */
+import { Unzip, UnzipInflate, type UnzipFile } from 'fflate';
+import { type Documents, PathError, joinPath, pathSegments } from './types';
+
+
+/** The archive's bytes are fed to the inflater in slices of this size, so entries stream. */
+const SLICE = 256 * 1024;
+
+export function safeEntryPath(name: string): string {
+  if (name.includes('\\') || /^[a-zA-Z]:/.test(name) || name.startsWith('/')) throw new PathError(name);
+  return pathSegments(name).join('/');
+}
+
+export async function unzipInto(documents: Documents, archive: Uint8Array, folder: string): Promise<number> {
+  const pending: { name: string; chunks: Uint8Array[]; done: boolean }[] = [];
+  const refused: string[] = [];
+  let entries = 0;
+  let failure: unknown = null;
+  const unzip = new Unzip((file: UnzipFile) => {
+    entries++;
+    let rel: string;
+    try {
+      rel = safeEntryPath(file.name);
+    } catch {
+      refused.push(file.name);
+      return;
+    }
+    const entry = { name: rel, chunks: [] as Uint8Array[], done: false, dir: file.name.endsWith('/') };
+    pending.push(entry);
+    file.ondata = (err, chunk, final) => {
+      if (err) failure ??= err;
+      else entry.chunks.push(chunk);
+      if (final) entry.done = true;
+    };
+    file.start();
+  });
+  unzip.register(UnzipInflate);
+
+  let written = 0;
+  const drain = async (all: boolean) => {
+    while (pending.length && (pending[0].done || all)) {
+      if (failure) throw failure;
+      const e = pending.shift()!;
+      const target = joinPath(folder, e.name);
+      if ((e as { dir?: boolean }).dir) await documents.mkdirs(target);
+      else {
+        await documents.writeBytes(target, concat(e.chunks));
+        written++;
+      }
+    }
+  };
+  for (let at = 0; at < archive.length; at += SLICE) {
+    const end = Math.min(at + SLICE, archive.length);
+    unzip.push(archive.subarray(at, end), end === archive.length);
+    if (failure) throw failure;
+    await drain(false);
+  }
+  if (failure) throw failure;
+  await drain(true);
+  if (entries === 0) throw new Error('not a ZIP archive, or an empty one');
+  if (refused.length) throw new ZipEntryRefused(refused);
+  return written;
+}
+
+export class ZipEntryRefused extends Error {
+  constructor(readonly names: string[]) {
+    super(`archive entries refused, they would land outside their folder: ${names.map((n) => JSON.stringify(n)).join(', ')}`);
+    this.name = 'ZipEntryRefused';
+  }
+}
+
+function concat(chunks: Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}

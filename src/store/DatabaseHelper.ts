@@ -1,0 +1,148 @@
+/**
+ * The content database: opened once from the installed copy, read-only, and queried by five
+ * operations. No content value is ever pasted into SQL text: a table name must name an existing
+ * table and is quoted as an identifier; every number of a content address is parsed by its form
+ * and bound as a parameter. A value that does not parse or a table that does not exist fails the
+ * operation with an error naming it, before any statement runs.
+ */
+import type { Database, SqlValue } from 'sql.js';
+import { platform } from '../platform';
+import { parseList, parseNumber } from './contentAddress';
+import { loadSqlite } from './sqlite';
+
+export type RowValue = string | number;
+/** One result row, by column name; an SQL NULL is absent. */
+export type RowMap = Record<string, RowValue | undefined>;
+
+export const DATA_FOLDER = 'datafiles_v1';
+export const DATABASE_NAME = 'SarolinLanguage.dat';
+
+export class UnknownTableError extends Error {
+  constructor(table: unknown) {
+    super(`no such table: ${JSON.stringify(table)}`);
+    this.name = 'UnknownTableError';
+  }
+}
+
+export class DatabaseHelper {
+  private static single: DatabaseHelper | null = null;
+
+  /** The one helper of the running app, reading the installed database. */
+  static get instance(): DatabaseHelper {
+    DatabaseHelper.single ??= new DatabaseHelper(() => DatabaseHelper.initDatabase());
+    return DatabaseHelper.single;
+  }
+
+  /** For tests and for a new content installation: the next query opens the file again. */
+  static reset(helper: DatabaseHelper | null = null): void {
+    DatabaseHelper.single = helper;
+  }
+
+  /** Opens `<documents>/datafiles_v1/SarolinLanguage.dat`; null when it is not installed. */
+  static async initDatabase(): Promise<Database | null> {
+    const { documents } = platform();
+    const path = `${DATA_FOLDER}/${DATABASE_NAME}`;
+    if (!(await documents.isFile(path))) return null;
+    const SQL = await loadSqlite();
+    return new SQL.Database(await documents.readBytes(path));
+  }
+
+  private handle: Promise<Database | null> | null = null;
+  private tables: Set<string> | null = null;
+
+  constructor(private readonly open: () => Promise<Database | null>) {}
+
+  /** The open handle. A failed or empty open is not kept, so a later query tries again. */
+  get database(): Promise<Database | null> {
+    this.handle ??= this.open().then(
+      (db) => {
+        if (!db) this.handle = null;
+        return db;
+      },
+      (e) => {
+        this.handle = null;
+        throw e;
+      },
+    );
+    return this.handle;
+  }
+
+  getAllMapData(table: unknown, groupRefNo: unknown): Promise<RowMap[] | null> {
+    return this.query(table, 'getAllMapData', () => {
+      const g = parseNumber(groupRefNo);
+      return ['where GroupRefNo = ? order by SerialNo', [g]];
+    });
+  }
+
+  getAllMapDataWithTblNameRefNo(table: unknown, list: unknown): Promise<RowMap[] | null> {
+    return this.query(table, 'getAllMapDataWithTblNameRefNo', () => inList('SerialNo', parseList(list)));
+  }
+
+  getAllMapDataWithTblNameRefNo1(table: unknown, serialNo: unknown): Promise<RowMap[] | null> {
+    return this.query(table, 'getAllMapDataWithTblNameRefNo1', () => ['Where SerialNo = ?', [parseNumber(serialNo)]]);
+  }
+
+  getAllMapDataWithTblNameRefNo2(table: unknown, list: unknown): Promise<RowMap[] | null> {
+    return this.query(table, 'getAllMapDataWithTblNameRefNo2', () => inList('GroupRefNo', parseList(list)));
+  }
+
+  getAllMapDataWithTblNameRefNoNotNull(table: unknown, list: unknown): Promise<RowMap[] | null> {
+    return this.query(table, 'getAllMapDataWithTblNameRefNoNotNull', () => {
+      const [where, params] = inList('SerialNo', parseList(list));
+      return [`Where TextKr <> '' And ${where.slice('Where '.length)}`, params];
+    });
+  }
+
+  private async query(table: unknown, op: string, where: () => [string, number[]]): Promise<RowMap[] | null> {
+    try {
+      // The address is checked before the database is touched.
+      const [clause, params] = where();
+      const db = await this.database;
+      if (!db) return null;
+      const name = this.tableName(db, table);
+      const sql = `select * from ${quoteIdentifier(name)} ${clause}`;
+      platform().log.info(`${op}: table ${name}, numbers ${params.join(',')}`);
+      return rows(db, sql, params);
+    } catch (e) {
+      platform().log.error(`${op}(${JSON.stringify(table)}) failed: ${(e as Error).message}`);
+      throw e;
+    }
+  }
+
+  private tableName(db: Database, table: unknown): string {
+    if (!this.tables) {
+      const res = db.exec("select name from sqlite_master where type = 'table'");
+      this.tables = new Set((res[0]?.values ?? []).map((r) => String(r[0])));
+    }
+    if (typeof table === 'string' && this.tables.has(table)) return table;
+    throw new UnknownTableError(table);
+  }
+}
+
+function inList(column: string, numbers: number[]): [string, number[]] {
+  return [`Where ${column} In (${numbers.map(() => '?').join(',')})`, numbers];
+}
+
+export function quoteIdentifier(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}
+
+function rows(db: Database, sql: string, params: SqlValue[]): RowMap[] {
+  const stmt = db.prepare(sql);
+  try {
+    stmt.bind(params);
+    const out: RowMap[] = [];
+    while (stmt.step()) {
+      const row: RowMap = {};
+      const values = stmt.get();
+      stmt.getColumnNames().forEach((c, i) => {
+        const v = values[i];
+        if (v !== null && !(v instanceof Uint8Array)) row[c] = v;
+      });
+      out.push(row);
+    }
+    return out;
+  } finally {
+    stmt.free();
+  }
+}

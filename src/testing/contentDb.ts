@@ -1,0 +1,29 @@
+/**
+ * Small content databases for tests, built with sql.js: each table gets the union of the
+ * columns its rows name (integers for SerialNo and GroupRefNo, text otherwise).
+ */
+import initSqlJs from 'sql.js';
+import type { RowMap } from '../store/DatabaseHelper';
+
+const INTEGER_COLUMNS = new Set(['SerialNo', 'GroupRefNo']);
+
+export async function buildContentDb(tables: Record<string, RowMap[]>): Promise<Uint8Array> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database();
+  for (const [name, rows] of Object.entries(tables)) {
+    const cols = [...new Set(rows.flatMap((r) => Object.keys(r)).concat('SerialNo'))];
+    const q = (c: string) => `"${c.replaceAll('"', '""')}"`;
+    db.run(`create table ${q(name)} (${cols.map((c) => `${q(c)} ${INTEGER_COLUMNS.has(c) ? 'integer' : 'text'}`).join(', ')})`);
+    for (const r of rows) {
+      db.run(`insert into ${q(name)} (${cols.map(q).join(',')}) values (${cols.map(() => '?').join(',')})`, cols.map((c) => r[c] ?? null));
+    }
+  }
+  const bytes = db.export();
+  db.close();
+  return bytes;
+}
+
+/** A navigation row with the columns every menu and list row carries. */
+export function navRow(serial: number, group: number, template: string, tables: string, refNo: string, title: string, kr = ''): RowMap {
+  return { SerialNo: serial, GroupRefNo: group, MenuTitleUni: title, MenuTitleZaw: `Z:${title}`, MenuTitleKr: kr, Template: template, Tables: tables, RefNo: refNo };
+}
