@@ -43,7 +43,7 @@ describe('DatabaseHelper queries', () => {
     ['getAllMapDataWithTblNameRefNo1', '67', [67, 67]],
     ['getAllMapDataWithTblNameRefNoNotNull', '(5,6,7,67)', [5, 67, 67]],
   ] as const)('%s(%s) selects %j', async (op, arg, expected) => {
-    expect(serials(await helper[op]('tbl_Content', arg)).sort()).toEqual([...expected].sort());
+    expect(serials(await helper[op]('tbl_Content', arg))!.sort()).toEqual([...expected].sort());
   });
 
   it('selects by group list', async () => {

@@ -1,0 +1,81 @@
+/**
+ * The one place where UI texts are taken from the string table and where text styles get the
+ * learner's Burmese font family and text sizes. Sizes given as numbers are logical pixels.
+ */
+import type { CSSProperties, ReactElement } from 'react';
+import { MyGlobals, burmeseFamily } from './MyGlobals';
+import { Strings } from './Strings';
+
+export const ERROR_TEXT = 'error text';
+
+function lookUp(key: string): string | undefined {
+  return Strings.results.get(MyGlobals.values.prefixRender + key);
+}
+
+function mustLookUp(key: string): string {
+  const v = lookUp(key);
+  if (v === undefined) throw new Error(`string table has no ${MyGlobals.values.prefixRender + key}`);
+  return v;
+}
+
+export interface TextStyle {
+  color?: string;
+  fontSize?: number;
+  fontWeight?: 400 | 700;
+  fontFamily: string;
+}
+
+export function toCss(s: TextStyle): CSSProperties {
+  return {
+    color: s.color,
+    fontSize: s.fontSize === undefined ? undefined : `${s.fontSize}px`,
+    fontWeight: s.fontWeight,
+    fontFamily: s.fontFamily,
+  };
+}
+
+function text(value: string, style: TextStyle): ReactElement {
+  return (
+    <span className="txt" style={toCss(style)}>
+      {value}
+    </span>
+  );
+}
+
+const family = () => burmeseFamily(MyGlobals.values.fontFami);
+
+export const KOREAN_FAMILY = '"Korean", sans-serif';
+export const PYIDAUNGSU_FAMILY = '"Pyidaungsu", sans-serif';
+
+export const CustomTextStyle = {
+  getStringValue(key: string): ReactElement {
+    return text(lookUp(key) ?? ERROR_TEXT, { fontSize: MyGlobals.values.bodyTextSize, fontFamily: family() });
+  },
+  getTextOnly(key: string): string {
+    return lookUp(key) ?? ERROR_TEXT;
+  },
+  getStringTextWithBoldStyle(key: string): ReactElement {
+    return text(mustLookUp(key), { color: 'black', fontSize: 16, fontWeight: 700, fontFamily: family() });
+  },
+  getStringTextWithNormalStyle(key: string): ReactElement {
+    return text(mustLookUp(key), { color: 'black', fontSize: 16, fontWeight: 400, fontFamily: family() });
+  },
+  getStringTextWithNormalStyleFontSize(key: string, size: number): ReactElement {
+    return text(mustLookUp(key), { color: 'black', fontSize: size, fontWeight: 400, fontFamily: family() });
+  },
+  getTextWithStyleSize(value: string, size: number): ReactElement {
+    return text(value, { color: 'black', fontSize: size, fontFamily: family() });
+  },
+  getTextWithStyleSize2(size: number): ReactElement {
+    return text(mustLookUp('app_name'), { color: 'black', fontSize: size, fontFamily: family() });
+  },
+  getMyTextStyle(size: number): TextStyle {
+    return { color: 'black', fontSize: size, fontFamily: family() };
+  },
+};
+
+export const CustomTextStyleWithColor = {
+  getStringValue(key: string, color: string): ReactElement {
+    return text(lookUp(key) ?? ERROR_TEXT, { color, fontFamily: family() });
+  },
+};
