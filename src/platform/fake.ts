@@ -112,6 +112,13 @@ export class MemoryHistory implements HistoryPort {
   push(depth: number) {
     this.stack.push(depth);
   }
+  replace(depth: number) {
+    this.stack[this.stack.length - 1] = depth;
+  }
+  /** Entries the app has pushed and not gone back from. */
+  get length() {
+    return this.stack.length;
+  }
   back() {
     if (this.stack.length <= 1) {
       this.left = true;

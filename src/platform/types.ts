@@ -71,6 +71,8 @@ export interface Tts {
 export interface HistoryPort {
   /** Adds an entry above the current one. */
   push(depth: number): void;
+  /** Marks the current entry with `depth` (the app's first entry gets 0 at start). */
+  replace(depth: number): void;
   /** Goes one entry back (the browser then reports it through `onBack`). */
   back(): void;
   /** Called with the depth of the entry the browser went back to. Returns an unsubscribe. */

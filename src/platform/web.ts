@@ -118,6 +118,9 @@ class BrowserHistory implements HistoryPort {
   push(depth: number) {
     history.pushState({ sarolinDepth: depth }, '');
   }
+  replace(depth: number) {
+    history.replaceState({ sarolinDepth: depth }, '');
+  }
   back() {
     history.back();
   }
@@ -197,4 +200,12 @@ export async function createWebPlatform(): Promise<Platform> {
     clock,
     random: Math.random,
   };
+}
+
+/** The service worker that keeps the app shell for offline starts (built by the PWA plugin). */
+export function registerServiceWorker(): void {
+  if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
+  addEventListener('load', () => {
+    navigator.serviceWorker.register('./sw.js').catch((e) => console.error('[sarolin] service worker not registered', e));
+  });
 }

@@ -1,0 +1,41 @@
+import { test as base, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { startServer } from '../../tools/serve';
+
+const DIST = fileURLToPath(new URL('../../dist', import.meta.url));
+
+/** Serves the built app (with an optional content folder) for one test. */
+export async function serveApp(contentDir?: string) {
+  const { server, url } = await startServer({ root: DIST, contentDir });
+  return { url, close: () => new Promise<void>((ok) => server.close(() => ok())) };
+}
+
+/** Lists the app's private file system (OPFS) as sorted paths; folders end with "/". */
+export async function listPrivateFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    async function walk(dir: FileSystemDirectoryHandle, prefix: string) {
+      for await (const [name, h] of dir.entries()) {
+        if (h.kind === 'directory') {
+          out.push(prefix + name + '/');
+          await walk(h as FileSystemDirectoryHandle, prefix + name + '/');
+        } else out.push(prefix + name);
+      }
+    }
+    await walk(await navigator.storage.getDirectory(), '');
+    return out.sort();
+  });
+}
+
+export async function readPrivateText(page: Page, path: string): Promise<string> {
+  return page.evaluate(async (p) => {
+    let dir = await navigator.storage.getDirectory();
+    const parts = p.split('/');
+    const name = parts.pop()!;
+    for (const part of parts) dir = await dir.getDirectoryHandle(part);
+    return (await (await dir.getFileHandle(name)).getFile()).text();
+  }, path);
+}
+
+export const test = base;
+export { expect } from '@playwright/test';

@@ -1,0 +1,95 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setPlatform } from '../platform';
+import { type FakePlatform, createFakePlatform } from '../platform/fake';
+import { MyGlobals } from './MyGlobals';
+
+let p: FakePlatform;
+beforeEach(() => {
+  p = createFakePlatform();
+  setPlatform(p);
+  MyGlobals.reset();
+});
+
+async function start() {
+  await MyGlobals._getVoiceType();
+  await MyGlobals.getFontType();
+  await MyGlobals._getFontSize();
+  await Promise.resolve();
+  const v = MyGlobals.values;
+  return { v, sizes: [v.tileSize, v.titleTextSize, v.bodyTextSize, v.itemTextSize, v.koreanTextSize, v.koreanTileTextSize] };
+}
+
+const STEP9 = [84, 16, 16, 18, 21, 19];
+const LARGEST = [88, 20, 20, 22, 25, 23];
+
+describe('loading the settings', () => {
+  it('first start: font type 2, step 9, voice 7, and only the six font-type keys written', async () => {
+    const { v, sizes } = await start();
+    expect([v.fontType, v.fontTypeName, v.prefixRender, v.fontFami, v.menuTitleColName, v.textColName]).toEqual([2, 'UniManu', 'zuni_', 'Pyidaungsu', 'MenuTitleUni', 'TextUni']);
+    expect(sizes).toEqual(STEP9);
+    expect(v.voiceType).toBe(7);
+    expect(p.prefs.writes).toEqual([
+      ['FontType', 2],
+      ['FontTypeName', 'UniManu'],
+      ['PrefixRender', 'zuni_'],
+      ['FontFami', 'Pyidaungsu'],
+      ['MenuTitleColName', 'MenuTitleUni'],
+      ['TextUni', 'TextUni'],
+    ]);
+  });
+
+  it.each([
+    ['FontSize 0 behaves as 9', { FontSize: 0 }, STEP9, 7],
+    ['FontSize 8', { FontSize: 8 }, [82, 14, 14, 16, 19, 17], 7],
+    ['FontSize 10', { FontSize: 10 }, [86, 18, 18, 20, 23, 21], 7],
+    ['FontSize 11', { FontSize: 11 }, LARGEST, 7],
+    ['FontSize 7', { FontSize: 7 }, LARGEST, 7],
+    ['FontSize 12', { FontSize: 12 }, LARGEST, 7],
+    ['VoiceType "" behaves as 7', { VoiceType: '' }, STEP9, 7],
+    ['VoiceType "5"', { VoiceType: '5' }, STEP9, 5],
+    ['VoiceType "6"', { VoiceType: '6' }, STEP9, 6],
+    ['VoiceType "9" keeps the voice as it was', { VoiceType: '9' }, STEP9, 7],
+    ['VoiceType "abc" keeps the voice as it was', { VoiceType: 'abc' }, STEP9, 7],
+  ] as [string, Record<string, number | string>, number[], number][])('%s', async (_name, stored, sizes, voice) => {
+    for (const [k, val] of Object.entries(stored)) p.prefs.values.set(k, val);
+    const got = await start();
+    expect(got.sizes).toEqual(sizes);
+    expect(got.v.voiceType).toBe(voice);
+    expect(p.prefs.writes.filter(([k]) => k === 'FontSize' || k === 'VoiceType')).toEqual([]);
+  });
+
+  it('a later start reads the stored font type and writes nothing', async () => {
+    await MyGlobals._setFontType(4, 'ZawManu', 'zma_', 'Zawgyi', 'MenuTitleZaw', 'TextZaw');
+    MyGlobals.reset();
+    p.prefs.writes.length = 0;
+    const { v } = await start();
+    expect([v.fontType, v.prefixRender, v.fontFami, v.menuTitleColName, v.textColName]).toEqual([4, 'zma_', 'Zawgyi', 'MenuTitleZaw', 'TextZaw']);
+    expect(p.prefs.writes).toEqual([]);
+  });
+
+  it('keeps the plain default family name empty for font type 1', async () => {
+    await MyGlobals._setFontType(1, 'UniAuto', 'zuni_', '', 'MenuTitleUni', 'TextUni');
+    MyGlobals.reset();
+    expect((await start()).v.fontFami).toBe('');
+  });
+
+  it('falls back to every default when the store throws', async () => {
+    p.prefs.values.set('FontType', 4);
+    p.prefs.broken = new Error('storage disabled');
+    const { v, sizes } = await start();
+    expect([v.fontType, v.voiceType]).toEqual([2, 7]);
+    expect(sizes).toEqual(STEP9);
+  });
+
+  it('writes each setting as it changes and notifies readers', async () => {
+    let seen = 0;
+    const off = MyGlobals.subscribe(() => seen++);
+    await MyGlobals._setFontSize(10);
+    await MyGlobals._setVoiceType(6);
+    off();
+    expect(p.prefs.values.get('FontSize')).toBe(10);
+    expect(p.prefs.values.get('VoiceType')).toBe('6');
+    expect(MyGlobals.values.titleTextSize).toBe(18);
+    expect(seen).toBe(2);
+  });
+});

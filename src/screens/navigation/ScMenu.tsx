@@ -1,0 +1,86 @@
+/** The main menu: the chapters of group 1 of tbl_Menu, each opening its lesson or lesson list. */
+import { useState } from 'react';
+import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../common/CustomTextStyle';
+import { useGlobals } from '../../common/useGlobals';
+import { platform } from '../../platform';
+import { asText } from '../../store/contentAddress';
+import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
+import { useNavigator } from '../../ui/Navigator';
+import { Spinner, TitleBar } from '../../ui/TitleBar';
+import type { TemplateTable } from '../types';
+import { useLoad } from '../useLoad';
+import { openTemplate } from './openTemplate';
+
+export interface ScMenuProps {
+  /** The screens of the three menu templates: text_only, sc_list, sc_list_tab. */
+  templates: TemplateTable;
+  /** Opens the application menu; resolves "refresh" when the settings changed. */
+  showMenuDialog?: () => Promise<unknown>;
+}
+
+export function ScMenu({ templates, showMenuDialog }: ScMenuProps) {
+  const g = useGlobals();
+  const nav = useNavigator();
+  const [generation, setGeneration] = useState(0);
+  const myFutureData = useLoad(() => DatabaseHelper.instance.getAllMapData('tbl_Menu', '1'), generation);
+  const [, setRowIndex] = useState<number | null>(null);
+
+  const _browseTemplate = (rows: RowMap[], i: number) => {
+    setRowIndex(i);
+    void openTemplate(nav, templates, rows, i);
+  };
+
+  const openMenu = async () => {
+    if (!showMenuDialog) return platform().log.info('application menu not available');
+    if ((await showMenuDialog()) === 'refresh') setGeneration((n) => n + 1);
+  };
+
+  return (
+    <>
+      <TitleBar
+        background="#90caf9"
+        leading={<img className="title-bar-logo" src="assets/small_launcher.png" alt="" />}
+        title={CustomTextStyle.getTextWithStyleSize2(g.titleTextSize)}
+        actions={
+          <button type="button" className="icon-button" aria-label="Menu" aria-haspopup="dialog" onClick={openMenu}>
+            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+              <path d="M3 18h13v-2H3v2zm0-5h10v-2H3v2zm0-7v2h13V6H3zm18 9.59L17.42 12 21 8.41 19.59 7l-5 5 5 5L21 15.59z" fill="currentColor" />
+            </svg>
+          </button>
+        }
+      />
+      <main className="page-body">
+        {!myFutureData ? (
+          <Spinner />
+        ) : (
+          <ul className="menu-list">
+            {myFutureData.map((row, i) => (
+              <li key={i}>{_getItemUI(row, () => _browseTemplate(myFutureData, i), g.menuTitleColName, g.itemTextSize, g.koreanTextSize)}</li>
+            ))}
+          </ul>
+        )}
+      </main>
+    </>
+  );
+}
+
+function _getItemUI(row: RowMap, onTap: () => void, titleColumn: string, itemSize: number, koreanSize: number) {
+  return (
+    <button type="button" className="menu-card" onClick={onTap}>
+      <svg className="star-icon" viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
+        <path
+          d="M22 9.24l-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03L22 9.24zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28L12 15.4z"
+          fill="currentColor"
+        />
+      </svg>
+      <span className="menu-card-texts">
+        <span className="menu-title" style={toCss(CustomTextStyle.getMyTextStyle(itemSize))}>
+          {asText(row[titleColumn])}
+        </span>
+        <span className="menu-subtitle" lang="ko" style={{ color: 'black', fontSize: `${koreanSize}px`, fontFamily: KOREAN_FAMILY }}>
+          {asText(row.MenuTitleKr)}
+        </span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,4 @@
+import type { TemplateTable } from '../types';
+
+/** The main menu's dispatch: text_only → ScTextOnly, sc_list → ScList, sc_list_tab → ScListTab. */
+export const MENU_TEMPLATES: TemplateTable = {};

@@ -1,0 +1,169 @@
+/**
+ * A stack of pages, as on a phone. `push` shows a page over the current one (200 ms linear fade)
+ * and resolves with the result the page is closed with; pages beneath stay mounted, so their
+ * state survives, but only the top one is visible and interactive. Each push adds a browser
+ * history entry: the browser's or phone's back action pops the top page with its back result
+ * (`false` unless the page sets another); back on the first page leaves the app.
+ */
+import { type ReactNode, createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { platform } from '../platform';
+import { dialogs } from './dialogs';
+
+interface PageEntry {
+  key: number;
+  element: ReactNode;
+  resolve: (result: unknown) => void;
+  backResult: unknown;
+  /** Result of a pop asked for by the app, delivered when the browser reports the back. */
+  pending?: { result: unknown };
+}
+
+export interface NavigatorApi {
+  push<T = unknown>(page: ReactNode): Promise<T>;
+  pushReplacement<T = unknown>(page: ReactNode): Promise<T>;
+  /** Closes the top page with `result`. */
+  pop(result?: unknown): void;
+}
+
+export interface PageApi {
+  /** Closes this page with `result` (when it is the top page). */
+  pop(result?: unknown): void;
+  /** Closes this page with its back result, as the back arrow does. */
+  back(): void;
+  /** What the back action closes this page with. */
+  setBackResult(result: unknown): void;
+  isTop: boolean;
+}
+
+const NavContext = createContext<NavigatorApi | null>(null);
+const PageContext = createContext<PageApi | null>(null);
+
+export function useNavigator(): NavigatorApi {
+  const nav = useContext(NavContext);
+  if (!nav) throw new Error('useNavigator outside a Navigator');
+  return nav;
+}
+
+export function usePage(): PageApi {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('usePage outside a page');
+  return page;
+}
+
+let nextKey = 1;
+
+export function Navigator({ initial }: { initial: ReactNode }) {
+  const [stack, setStack] = useState<PageEntry[]>(() => [{ key: nextKey++, element: initial, resolve: () => {}, backResult: false }]);
+  const stackRef = useRef(stack);
+  stackRef.current = stack;
+  const [entering, setEntering] = useState<number | null>(null);
+  const currentDialog = useSyncExternalStore(dialogs.subscribe, () => dialogs.current);
+  const dialogRef = useRef(currentDialog);
+  dialogRef.current = currentDialog;
+
+  useEffect(() => {
+    const { history } = platform();
+    history.replace(0);
+    return history.onBack((depth) => {
+      const dialog = dialogRef.current;
+      const s = stackRef.current;
+      if (dialog) {
+        // The back action closes an open dialog; the page under it stays, so its entry comes back.
+        history.push(s.length - 1);
+        if (dialog.dismissible) dialog.close(dialog.dismissResult);
+        return;
+      }
+      if (depth >= s.length - 1) return;
+      const popped = s.slice(depth + 1);
+      setStack(s.slice(0, depth + 1));
+      for (const p of popped.reverse()) p.resolve(p.pending ? p.pending.result : p.backResult);
+    });
+  }, []);
+
+  const api = useMemo<NavigatorApi>(
+    () => ({
+      push<T>(element: ReactNode) {
+        return new Promise<T>((resolve) => {
+          const entry: PageEntry = { key: nextKey++, element, resolve: resolve as (r: unknown) => void, backResult: false };
+          const s = [...stackRef.current, entry];
+          stackRef.current = s;
+          setStack(s);
+          setEntering(entry.key);
+          platform().history.push(s.length - 1);
+        });
+      },
+      pushReplacement<T>(element: ReactNode) {
+        return new Promise<T>((resolve) => {
+          const s = stackRef.current;
+          const old = s[s.length - 1];
+          const entry: PageEntry = { key: nextKey++, element, resolve: resolve as (r: unknown) => void, backResult: false };
+          const next = [...s.slice(0, -1), entry];
+          stackRef.current = next;
+          setStack(next);
+          setEntering(entry.key);
+          old.resolve(undefined);
+        });
+      },
+      pop(result?: unknown) {
+        const s = stackRef.current;
+        if (s.length <= 1) return;
+        s[s.length - 1].pending = { result };
+        platform().history.back();
+      },
+    }),
+    [],
+  );
+
+  return (
+    <NavContext.Provider value={api}>
+      <div className="navigator">
+        {stack.map((entry, i) => (
+          <Page
+            key={entry.key}
+            entry={entry}
+            isTop={i === stack.length - 1}
+            beneathEntering={i === stack.length - 2 && entering === stack[stack.length - 1].key}
+            entering={entering === entry.key}
+            onEntered={() => setEntering((k) => (k === entry.key ? null : k))}
+            api={api}
+          />
+        ))}
+      </div>
+    </NavContext.Provider>
+  );
+}
+
+function Page(props: { entry: PageEntry; isTop: boolean; entering: boolean; beneathEntering: boolean; onEntered(): void; api: NavigatorApi }) {
+  const { entry, isTop, api } = props;
+  const pop = useCallback(
+    (result?: unknown) => {
+      if (isTop) api.pop(result);
+    },
+    [isTop, api],
+  );
+  const page = useMemo<PageApi>(
+    () => ({
+      pop,
+      back: () => pop(entry.backResult),
+      setBackResult: (r) => {
+        entry.backResult = r;
+      },
+      isTop,
+    }),
+    [pop, isTop, entry],
+  );
+  const visible = isTop || props.beneathEntering;
+  return (
+    <PageContext.Provider value={page}>
+      <div
+        className={`page${props.entering ? ' page-enter' : ''}`}
+        style={{ visibility: visible ? 'visible' : 'hidden' }}
+        inert={!isTop}
+        aria-hidden={!isTop}
+        onAnimationEnd={props.onEntered}
+      >
+        {entry.element}
+      </div>
+    </PageContext.Provider>
+  );
+}
