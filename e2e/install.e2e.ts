@@ -31,3 +31,41 @@ test.describe('first start', () => {
     await app.close();
   });
 });
+
+test('a start closed in the middle of installing installs again next time, and ends complete', async ({ context }) => {
+  const app = await serveApp(await makeContentDir());
+  const first = await context.newPage();
+  await first.goto(app.url);
+  await expect(first.locator('.install')).toHaveAttribute('data-step', 'step_3');
+  await first.waitForTimeout(1500);
+  await first.close();
+
+  const next = await context.newPage();
+  await next.goto(app.url);
+  await expect(next.locator('.install')).toHaveAttribute('data-step', /step_[23]/);
+  await expect(next.locator('.menu-card')).toHaveCount(3, { timeout: 30_000 });
+  const files = await listPrivateFiles(next);
+  expect(files).toContain('datafiles_v1/SarolinLanguage.dat');
+  expect(files).toContain('audios/male/m_w001.mp3');
+  expect(files).toContain('audios/female/w001.mp3');
+  expect(files.filter((f) => f.endsWith('.zip') || f.endsWith('.installing'))).toEqual([]);
+  await app.close();
+});
+
+test('an archive entry that would land outside audios/ is refused and reported; the menu opens', async ({ page }) => {
+  const app = await serveApp(await makeContentDir({ femaleExtra: { '../x': 'escaped', 'female/../../y': 'escaped' } }));
+  await page.goto(app.url);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible({ timeout: 30_000 });
+  await expect(dialog).toContainText('အသံဖိုင်များကို ပြင်ဆင်နေစဉ်');
+  await expect(dialog).toContainText('"../x"');
+  await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: 30_000 });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+  const files = await listPrivateFiles(page);
+  expect(files.filter((f) => !/^(audios|datafiles_v1)\//.test(f))).toEqual([]);
+  expect(files).toContain('audios/female/w001.mp3');
+  expect(files).not.toContain('x');
+  expect(files).not.toContain('y');
+  await app.close();
+});

@@ -3,6 +3,7 @@
  * columns its rows name (integers for SerialNo and GroupRefNo, text otherwise).
  */
 import initSqlJs from 'sql.js';
+import Rabbit from 'rabbit-node';
 import type { RowMap } from '../store/DatabaseHelper';
 
 const INTEGER_COLUMNS = new Set(['SerialNo', 'GroupRefNo']);
@@ -25,5 +26,5 @@ export async function buildContentDb(tables: Record<string, RowMap[]>): Promise<
 
 /** A navigation row with the columns every menu and list row carries. */
 export function navRow(serial: number, group: number, template: string, tables: string, refNo: string, title: string, kr = ''): RowMap {
-  return { SerialNo: serial, GroupRefNo: group, MenuTitleUni: title, MenuTitleZaw: `Z:${title}`, MenuTitleKr: kr, Template: template, Tables: tables, RefNo: refNo };
+  return { SerialNo: serial, GroupRefNo: group, MenuTitleUni: title, MenuTitleZaw: Rabbit.uni2zg(title), MenuTitleKr: kr, Template: template, Tables: tables, RefNo: refNo };
 }
