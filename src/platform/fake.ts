@@ -186,7 +186,10 @@ export class ManualClock implements Clock {
   }
 }
 
+/** Lets pending promise chains (including module loads and real I/O callbacks) run on. */
 async function flush() {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+  await new Promise((ok) => setTimeout(ok, 0));
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
