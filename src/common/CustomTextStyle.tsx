@@ -47,6 +47,15 @@ const family = () => burmeseFamily(MyGlobals.values.fontFami);
 export const KOREAN_FAMILY = '"Korean", sans-serif';
 export const PYIDAUNGSU_FAMILY = '"Pyidaungsu", sans-serif';
 
+/**
+ * The family for a Burmese text that is drawn in the Unicode font whatever the font type.
+ * Zawgyi-encoded text (a "…Zaw" column) drawn in a Unicode font comes out garbled, so when the
+ * column is a Zawgyi one the learner's own family is used instead.
+ */
+export function fixedUnicodeFamily(column: string): string {
+  return column.endsWith('Zaw') ? family() : PYIDAUNGSU_FAMILY;
+}
+
 export const CustomTextStyle = {
   getStringValue(key: string): ReactElement {
     return text(lookUp(key) ?? ERROR_TEXT, { fontSize: MyGlobals.values.bodyTextSize, fontFamily: family() });

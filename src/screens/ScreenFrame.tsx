@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+import { CustomTextStyle } from '../common/CustomTextStyle';
+import { useGlobals } from '../common/useGlobals';
+import { TitleBar } from '../ui/TitleBar';
+
+/**
+ * The frame of a lesson or list screen: a white title bar with the back arrow and the centred
+ * title (drawn at `titleTextSize` in the learner's Burmese family), then the scrolling body.
+ * `below` sits under the title (tab bars, timer bars); `scroll={false}` lets the body scroll itself.
+ */
+export function ScreenFrame(props: { title: string; children?: ReactNode; below?: ReactNode; scroll?: boolean; className?: string }) {
+  const g = useGlobals();
+  return (
+    <>
+      <TitleBar back centered title={CustomTextStyle.getTextWithStyleSize(props.title, g.titleTextSize)} bottom={props.below} />
+      <main className={`${props.scroll === false ? 'page-fill' : 'page-body'} ${props.className ?? ''}`}>{props.children}</main>
+    </>
+  );
+}
