@@ -56,6 +56,11 @@ export function fixedUnicodeFamily(column: string): string {
   return column.endsWith('Zaw') ? family() : PYIDAUNGSU_FAMILY;
 }
 
+/** The family for a Unicode text drawn like the learner's other texts: a Unicode font under a Zawgyi font type. */
+export function unicodeTextFamily(): string {
+  return MyGlobals.values.prefixRender === 'zma_' ? PYIDAUNGSU_FAMILY : family();
+}
+
 export const CustomTextStyle = {
   getStringValue(key: string): ReactElement {
     return text(lookUp(key) ?? ERROR_TEXT, { fontSize: MyGlobals.values.bodyTextSize, fontFamily: family() });
