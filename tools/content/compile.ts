@@ -219,8 +219,8 @@ class Compiler {
     return { MenuTitleUni: uni, MenuTitleZaw: toZawgyi(uni), MenuTitleKr: r.optStr('korean') };
   }
 
-  private navGroup(rows: NavRow[]): number {
-    const group = this.nextGroup++;
+  /** Rows become one group; a list takes its number before the groups its rows open. */
+  private navGroup(rows: NavRow[], group = this.nextGroup++): number {
     rows.forEach((r, i) => {
       r.SerialNo = i + 1;
       r.GroupRefNo = group;
@@ -230,8 +230,9 @@ class Compiler {
   }
 
   private lessonList(chapter: ChapterTables, items: Reader[]): number {
+    const group = this.nextGroup++;
     const rows = items.map((item) => this.listRow(chapter, item));
-    return this.navGroup(rows);
+    return this.navGroup(rows, group);
   }
 
   private listRow(chapter: ChapterTables, item: Reader): NavRow {

@@ -13,7 +13,7 @@ import type { CourseAssets } from './compile.ts';
 import { DESIGNS } from './designs.ts';
 import { PICTURE_PREFIX, servicePicturePath, unitImagePath } from './rules.ts';
 import { paths } from './source.ts';
-import { strokesOf, type Stroke } from './strokes.ts';
+import { strokesOf, type Point, type Stroke } from './strokes.ts';
 import { writeFile } from './voices.ts';
 
 export const FONT_FILES = {
@@ -78,7 +78,7 @@ const INK = '#1565c0';
 const GUIDE = '#d7dde3';
 
 /** Points along a stroke up to a fraction t (0..1) of its length. */
-export function partialStroke(stroke: Stroke, t: number): Array<[number, number]> {
+export function partialStroke(stroke: Stroke, t: number): Point[] {
   const lengths: number[] = [];
   let total = 0;
   for (let i = 1; i < stroke.length; i++) {
@@ -87,7 +87,7 @@ export function partialStroke(stroke: Stroke, t: number): Array<[number, number]
     total += d;
   }
   const want = total * Math.min(1, Math.max(0, t));
-  const out: Array<[number, number]> = [stroke[0]!];
+  const out: Point[] = [stroke[0]!];
   let run = 0;
   for (let i = 1; i < stroke.length; i++) {
     const d = lengths[i - 1]!;
