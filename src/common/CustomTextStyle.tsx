@@ -45,7 +45,7 @@ function text(value: string, style: TextStyle): ReactElement {
 const family = () => burmeseFamily(MyGlobals.values.fontFami);
 
 export const KOREAN_FAMILY = '"Korean", sans-serif';
-export const PYIDAUNGSU_FAMILY = '"Pyidaungsu", sans-serif';
+export const PYIDAUNGSU_FAMILY = burmeseFamily('Pyidaungsu');
 
 /**
  * The family for a Burmese text that is drawn in the Unicode font whatever the font type.
