@@ -49,6 +49,8 @@ export default defineConfig({
         globIgnores: ['assets/audios/*.zip', 'assets/SarolinLanguage.dat'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // Content files and service pictures are never answered with the app's page.
+        navigateFallbackDenylist: [/\/assets\//, /\/SarolinLanguage\//],
       },
     }),
   ],

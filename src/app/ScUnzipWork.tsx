@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { CustomTextStyle } from '../common/CustomTextStyle';
 import { useNavigator } from '../ui/Navigator';
 import { Spinner } from '../ui/TitleBar';
@@ -9,7 +9,8 @@ export function ScUnzipWork({ menu, pauseMs }: { menu: () => ReactNode; pauseMs?
   const [message, setMessage] = useState<StepKey>('step_1');
   const nav = useNavigator();
   const started = useRef(false);
-  useEffect(() => {
+  // Before the first paint: a returning start goes to the menu without drawing this screen.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void _dbMenuExit({ setMessage, goToMenu: () => void nav.pushReplacement(menu()), pauseMs });

@@ -204,15 +204,13 @@ export class IdbDocuments implements Documents {
 /** OPFS when it can write here, IndexedDB otherwise. */
 export async function openDocuments(log: (msg: string) => void): Promise<Documents> {
   try {
-    const root = await navigator.storage.getDirectory();
-    const probe = await root.getFileHandle('.probe', { create: true });
-    if (typeof probe.createWritable === 'function') {
-      await root.removeEntry('.probe');
-      return new OpfsDocuments(root);
+    // Writable streams outside workers are what OPFS writes need here (Safari before 26 lacks them).
+    if (typeof FileSystemFileHandle !== 'undefined' && 'createWritable' in FileSystemFileHandle.prototype) {
+      return new OpfsDocuments(await navigator.storage.getDirectory());
     }
-    await root.removeEntry('.probe');
   } catch (e) {
-    log(`private file system unavailable, using IndexedDB: ${String(e)}`);
+    log(`private file system unavailable: ${String(e)}`);
   }
+  log('using IndexedDB for the documents folder');
   return new IdbDocuments();
 }

@@ -43,8 +43,8 @@ export class DatabaseHelper {
     const { documents } = platform();
     const path = `${DATA_FOLDER}/${DATABASE_NAME}`;
     if (!(await documents.isFile(path))) return null;
-    const SQL = await loadSqlite();
-    return new SQL.Database(await documents.readBytes(path));
+    const [SQL, bytes] = await Promise.all([loadSqlite(), documents.readBytes(path)]);
+    return new SQL.Database(bytes);
   }
 
   private handle: Promise<Database | null> | null = null;

@@ -1,8 +1,9 @@
 /**
- * SQLite (sql.js) loaded once, when the first query needs it. In the browser the wasm file's
+ * SQLite (sql.js) compiled once. Its small JS glue is part of the first screen's bundle so that
+ * start-up can begin fetching and compiling the wasm at once. In the browser the wasm file's
  * address is handed over by start-up; under Node the library finds its own file.
  */
-import type { SqlJsStatic } from 'sql.js';
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
 let wasmUrl: string | undefined;
 let loading: Promise<SqlJsStatic> | null = null;
@@ -12,11 +13,9 @@ export function setSqliteWasmUrl(url: string): void {
 }
 
 export function loadSqlite(): Promise<SqlJsStatic> {
-  loading ??= import('sql.js')
-    .then((m) => m.default({ locateFile: wasmUrl ? () => wasmUrl! : undefined }))
-    .catch((e) => {
-      loading = null;
-      throw e;
-    });
+  loading ??= initSqlJs({ locateFile: wasmUrl ? () => wasmUrl! : undefined }).catch((e) => {
+    loading = null;
+    throw e;
+  });
   return loading;
 }
