@@ -2,6 +2,11 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+import { gzipSync } from 'node:zlib';
+import type { Rollup } from 'vite';
+
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
 
 // Built bundles go to dist/app/ so that dist/assets/ holds only the packaged content files,
 // exactly as the app addresses them ("assets/SarolinLanguage.dat", "assets/audios/male.zip", …).
@@ -18,6 +23,25 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
+    {
+      // The JavaScript a first start must load before the first screen: the entry chunk and its
+      // static imports (SQLite's wasm apart).
+      name: 'first-screen-size',
+      apply: 'build',
+      generateBundle(_options: unknown, bundle: OutputBundle) {
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const seen = new Set<string>();
+        const visit = (c: OutputChunk | undefined) => {
+          if (!c || seen.has(c.fileName)) return;
+          seen.add(c.fileName);
+          c.imports.forEach((i) => visit(byName.get(i)));
+        };
+        chunks.filter((c) => c.isEntry).forEach(visit);
+        const gz = [...seen].reduce((n, f) => n + gzipSync(byName.get(f)!.code).length, 0);
+        console.log(`first screen JavaScript: ${(gz / 1024).toFixed(1)} KB gzip in ${seen.size} file(s) (SQLite wasm apart)`);
+      },
+    },
     {
       name: 'csp-image-origin',
       transformIndexHtml: (html) => html.replace('%IMAGE_ORIGIN%', imageOrigin),

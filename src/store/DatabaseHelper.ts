@@ -42,9 +42,9 @@ export class DatabaseHelper {
   static async initDatabase(): Promise<Database | null> {
     const { documents } = platform();
     const path = `${DATA_FOLDER}/${DATABASE_NAME}`;
-    if (!(await documents.isFile(path))) return null;
-    const [SQL, bytes] = await Promise.all([loadSqlite(), documents.readBytes(path)]);
-    return new SQL.Database(bytes);
+    // One read, no existence test first: file-system calls are the slow part of a returning start.
+    const [SQL, bytes] = await Promise.all([loadSqlite(), documents.readBytes(path).catch(() => null)]);
+    return bytes ? new SQL.Database(bytes) : null;
   }
 
   private handle: Promise<Database | null> | null = null;
