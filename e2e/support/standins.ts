@@ -1,0 +1,39 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Stand-ins inside the page for what headless Chromium lacks: a Korean voice (speechSynthesis
+ * records each text and ends at once) and sound output (play() records the element's address).
+ * The app's own web layer still runs around them.
+ */
+export async function installStandIns(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __spoken: string[]; __played: string[] };
+    w.__spoken = [];
+    w.__played = [];
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.__played.push(this.src);
+      return Promise.resolve();
+    };
+    const synth = {
+      speak(u: SpeechSynthesisUtterance) {
+        w.__spoken.push(u.text);
+        setTimeout(() => u.onend?.(new Event('end') as SpeechSynthesisEvent), 10);
+      },
+      cancel() {},
+      getVoices: () => [],
+      addEventListener() {},
+      removeEventListener() {},
+    };
+    Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+  });
+}
+
+export const spoken = (page: Page) => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.slice());
+
+/** The sounds played, as the bytes behind each address (recordings play from private storage). */
+export async function playedBytes(page: Page): Promise<{ url: string; bytes: number[] }[]> {
+  return page.evaluate(async () => {
+    const urls = (window as unknown as { __played: string[] }).__played.slice();
+    return Promise.all(urls.map(async (url) => ({ url, bytes: [...new Uint8Array(await (await fetch(url)).arrayBuffer())] })));
+  });
+}
