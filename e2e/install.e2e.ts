@@ -69,3 +69,28 @@ test('an archive entry that would land outside audios/ is refused and reported; 
   expect(files).not.toContain('y');
   await app.close();
 });
+
+test('where the private file system cannot write, the documents folder lives in IndexedDB', async ({ page }) => {
+  await page.addInitScript(() => {
+    // As on Safari before 26: OPFS is there, but no writable streams outside workers.
+    delete (FileSystemFileHandle.prototype as { createWritable?: unknown }).createWritable;
+  });
+  const app = await serveApp(await makeContentDir());
+  await page.goto(app.url);
+  await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: 30_000 });
+  const stored = await page.evaluate(
+    () =>
+      new Promise<string[]>((ok) => {
+        const r = indexedDB.open('sarolin-documents');
+        r.onsuccess = () => {
+          const req = r.result.transaction('files').objectStore('files').getAllKeys();
+          req.onsuccess = () => ok((req.result as string[]).sort());
+        };
+      }),
+  );
+  expect(stored).toEqual(['audios', 'audios/female', 'audios/female.txt', 'audios/female/w001.mp3', 'audios/male', 'audios/male.txt', 'audios/male/m_w001.mp3', 'datafiles_v1', 'datafiles_v1/SarolinLanguage.dat']);
+  expect(await listPrivateFiles(page)).toEqual([]);
+  await page.reload();
+  await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: 5_000 });
+  await app.close();
+});

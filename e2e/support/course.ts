@@ -1,0 +1,59 @@
+/**
+ * Finds, in the shipped course, how a learner reaches a lesson of each template: which main-menu
+ * card, which tab, which row of the list. Reads the database with the app's own query code.
+ */
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import initSqlJs from 'sql.js';
+import { unzipSync } from 'fflate';
+import { setPlatform } from '../../src/platform';
+import { createFakePlatform } from '../../src/platform/fake';
+import { asText, parseGroupPair } from '../../src/store/contentAddress';
+import { DatabaseHelper, type RowMap } from '../../src/store/DatabaseHelper';
+
+const ASSETS = fileURLToPath(new URL('../../public/assets/', import.meta.url));
+
+export interface LessonPath {
+  menuIndex: number;
+  menuRow: RowMap;
+  /** The tab of a tabbed list (0 or 1), null in a plain list, undefined for a menu-level lesson. */
+  tab?: 0 | 1 | null;
+  /** Index of the lesson among the list's rows (headings included). */
+  listIndex?: number;
+  lesson: RowMap;
+}
+
+export async function shippedCourse() {
+  setPlatform(createFakePlatform());
+  const SQL = await initSqlJs();
+  const bytes = readFileSync(ASSETS + 'SarolinLanguage.dat');
+  const db = new DatabaseHelper(async () => new SQL.Database(bytes));
+  const menu = (await db.getAllMapData('tbl_Menu', '1'))!;
+  const first = new Map<string, LessonPath>();
+  const keep = (p: LessonPath) => {
+    const t = asText(p.lesson.Template);
+    if (!first.has(t)) first.set(t, p);
+  };
+  for (const [menuIndex, menuRow] of menu.entries()) {
+    const template = asText(menuRow.Template);
+    if (template === 'text_only') keep({ menuIndex, menuRow, lesson: menuRow });
+    const groups: [0 | 1 | null, string][] =
+      template === 'sc_list' ? [[null, asText(menuRow.RefNo)]] : template === 'sc_list_tab' ? parseGroupPair(menuRow.RefNo).map((g, i) => [i as 0 | 1, String(g)]) : [];
+    for (const [tab, group] of groups) {
+      const rows = (await db.getAllMapData(menuRow.Tables, group))!;
+      rows.forEach((lesson, listIndex) => keep({ menuIndex, menuRow, tab, listIndex, lesson }));
+    }
+  }
+  const male = unzipSync(readFileSync(ASSETS + 'audios/male.zip'));
+  const female = unzipSync(readFileSync(ASSETS + 'audios/female.zip'));
+  return {
+    db,
+    lessons: first,
+    /** The bytes a recording or packaged sound of `audioFile` plays for a voice type. */
+    soundBytes(audioFile: string, voice: 6 | 7): number[] | undefined {
+      if (audioFile.startsWith('fixed_')) return [...readFileSync(`${ASSETS}audios/${audioFile}.mp3`)];
+      const f = voice === 6 ? female[`female/${audioFile}.mp3`] : male[`male/m_${audioFile}.mp3`];
+      return f ? [...f] : undefined;
+    },
+  };
+}
