@@ -205,7 +205,8 @@ export async function createWebPlatform(): Promise<Platform> {
 /** The service worker that keeps the app shell for offline starts (built by the PWA plugin). */
 export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
-  addEventListener('load', () => {
-    navigator.serviceWorker.register('./sw.js').catch((e) => console.error('[sarolin] service worker not registered', e));
-  });
+  const register = () => navigator.serviceWorker.register('./sw.js').catch((e) => console.error('[sarolin] service worker not registered', e));
+  // After the page's own loads, so that caching the shell does not slow the first screen.
+  if (document.readyState === 'complete') void register();
+  else addEventListener('load', () => void register(), { once: true });
 }
