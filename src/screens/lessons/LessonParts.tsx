@@ -18,8 +18,8 @@ import type { ScreenProps } from '../types';
 import { useLoad } from '../useLoad';
 import './textLessons.css';
 
-/** The platform's own font. */
-export const DEFAULT_FAMILY = 'sans-serif';
+/** The platform's own font (the family of font types 1 and 3). */
+export const DEFAULT_FAMILY = burmeseFamily('');
 
 /**
  * The family for Burmese text drawn "in the default family". Zawgyi-encoded text is unreadable

@@ -2,7 +2,8 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import Rabbit from 'rabbit-node';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FONT_TYPES, MyGlobals } from '../../common/MyGlobals';
+import { KOREAN_FAMILY, PYIDAUNGSU_FAMILY } from '../../common/CustomTextStyle';
+import { FONT_TYPES, MyGlobals, burmeseFamily } from '../../common/MyGlobals';
 import { resetSharedPlayer } from '../../common/PlaySound';
 import { setPlatform } from '../../platform';
 import { type FakePlatform, createFakePlatform } from '../../platform/fake';
@@ -18,10 +19,12 @@ import { ScTextWith4 } from './ScTextWith4';
 import { ScTextWithTabs } from './ScTextWithTabs';
 import { installContent, openScreen, queried } from './lessonTestKit';
 
-// Family lists as the style reads them back (the DOM drops the quotes).
-const PYIDAUNGSU = 'Pyidaungsu, sans-serif';
-const ZAWGYI = 'Zawgyi, sans-serif';
-const KOREAN = 'Korean, sans-serif';
+// Family lists as a style reads them back: the DOM drops the quotes.
+const unquoted = (family: string) => family.replaceAll('"', '');
+const PYIDAUNGSU = unquoted(PYIDAUNGSU_FAMILY);
+const ZAWGYI = unquoted(burmeseFamily('Zawgyi'));
+const KOREAN = unquoted(KOREAN_FAMILY);
+const PLATFORM = unquoted(burmeseFamily(''));
 
 /** A content row with its Burmese text in both encodings. */
 function content(serial: number, cols: RowMap & { TextUni?: string }): RowMap {
@@ -118,8 +121,8 @@ describe('the richest text lesson', () => {
     expect([para.style.fontFamily, para.style.fontSize, para.className.includes('justified')]).toEqual([PYIDAUNGSU, '16px', true]);
 
     const kr = within(plain).getByText('<blue>네</blue>=예');
-    expect([kr.style.fontSize, kr.style.fontWeight, kr.style.fontFamily]).toEqual(['18px', '700', 'sans-serif']);
-    expect(within(plain).getByText('ဟုတ်ကဲ့').style.fontFamily).toBe('sans-serif');
+    expect([kr.style.fontSize, kr.style.fontWeight, kr.style.fontFamily]).toEqual(['18px', '700', PLATFORM]);
+    expect(within(plain).getByText('ဟုတ်ကဲ့').style.fontFamily).toBe(PLATFORM);
 
     expect(phrase.textContent).toBe('좋아요');
     expect(empty.querySelector('p')!.textContent).toBe('');
@@ -161,7 +164,7 @@ describe('the other text-with lessons', () => {
     });
     await openScreen(p, ScTextWith, opening('text_with', '(1,2)'));
     const text = await screen.findByText('ဗျည်း ၁၄ လုံး');
-    expect([text.style.fontFamily, text.style.fontSize]).toEqual(['sans-serif', '16px']);
+    expect([text.style.fontFamily, text.style.fontSize]).toEqual([PLATFORM, '16px']);
     const img = items()[0].querySelector('img')!;
     expect(img.getAttribute('src')).toBe('assets/unit_images/unit1_a.png');
     Object.defineProperty(img, 'naturalWidth', { value: 330 });
