@@ -1,4 +1,5 @@
+import { ScTextOnly } from '../lessons/ScTextOnly';
 import type { TemplateTable } from '../types';
 
 /** The main menu's dispatch: text_only → ScTextOnly, sc_list → ScList, sc_list_tab → ScListTab. */
-export const MENU_TEMPLATES: TemplateTable = {};
+export const MENU_TEMPLATES: TemplateTable = { text_only: ScTextOnly };
