@@ -123,6 +123,8 @@ async function start(page: Page, zawgyi: boolean) {
 async function open(page: Page, menuTitle: string) {
   await page.locator('.menu-card', { hasText: menuTitle }).click();
   await expect(page.getByRole('heading', { level: 1, name: menuTitle })).toBeVisible();
+  // Screenshots once the page has faded in.
+  await expect(page.locator('.page-enter')).toHaveCount(0);
 }
 
 async function back(page: Page) {

@@ -21,12 +21,14 @@ export function ScTextOnly(props: ScreenProps) {
       {!first ? (
         <Spinner />
       ) : (
-        <Passage
-          justify
-          className="text-only"
-          text={asText(first[g.textColName])}
-          style={{ fontFamily: fixedUnicodeFamily(g.textColName), fontSize: px(g.bodyTextSize), color: 'black' }}
-        />
+        <div className="lesson-sheet">
+          <Passage
+            justify
+            className="text-only"
+            text={asText(first[g.textColName])}
+            style={{ fontFamily: fixedUnicodeFamily(g.textColName), fontSize: px(g.bodyTextSize), color: 'black' }}
+          />
+        </div>
       )}
     </ScreenFrame>
   );
