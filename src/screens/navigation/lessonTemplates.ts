@@ -1,3 +1,9 @@
+import { ScTextOnly } from '../lessons/ScTextOnly';
+import { ScTextWith } from '../lessons/ScTextWith';
+import { ScTextWith2 } from '../lessons/ScTextWith2';
+import { ScTextWith3 } from '../lessons/ScTextWith3';
+import { ScTextWith4 } from '../lessons/ScTextWith4';
+import { ScTextWithTabs } from '../lessons/ScTextWithTabs';
 import type { ScreenComponent, TemplateTable } from '../types';
 
 /**
@@ -5,7 +11,7 @@ import type { ScreenComponent, TemplateTable } from '../types';
  * Screens not built yet are null and open nothing, as do `title`, `exam` and every other value.
  */
 export const LESSON_DISPATCH: readonly (readonly [string, ScreenComponent | null])[] = [
-  ['text_only', null],
+  ['text_only', ScTextOnly],
   ['sound_btn', null],
   ['sound_btn2', null],
   ['menu_btn', null],
@@ -19,11 +25,11 @@ export const LESSON_DISPATCH: readonly (readonly [string, ScreenComponent | null
   ['exer_4_cho_fn', null],
   ['exer_4_cho_sound', null],
   ['exer_4_cho_speaking', null],
-  ['text_with', null],
-  ['text_with_2', null],
-  ['text_with_3', null],
-  ['text_with_4', null],
-  ['text_with_tabs', null],
+  ['text_with', ScTextWith],
+  ['text_with_2', ScTextWith2],
+  ['text_with_3', ScTextWith3],
+  ['text_with_4', ScTextWith4],
+  ['text_with_tabs', ScTextWithTabs],
 ];
 
 export const LESSON_TEMPLATES: TemplateTable = Object.fromEntries(LESSON_DISPATCH.filter((e): e is readonly [string, ScreenComponent] => e[1] !== null));

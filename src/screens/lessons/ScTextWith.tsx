@@ -1,0 +1,19 @@
+/** The first text-with lesson: Burmese passages and packaged pictures (rows whose text is "picture"). */
+import { useGlobals } from '../../common/useGlobals';
+import { asText } from '../../store/contentAddress';
+import type { RowMap } from '../../store/DatabaseHelper';
+import type { ScreenProps } from '../types';
+import { Passage, TextWithFrame, defaultFamily, px } from './LessonParts';
+import { PackagedPicture } from './Picture';
+import { textWithKind } from './textRows';
+
+export function ScTextWith(props: ScreenProps) {
+  return <TextWithFrame screen={props} renderRow={(row) => <Row row={row} />} />;
+}
+
+function Row({ row }: { row: RowMap }) {
+  const g = useGlobals();
+  const col = g.textColName;
+  if (textWithKind(row, col) === 'picture') return <PackagedPicture name={asText(row.AudioFile)} scale={1.5} />;
+  return <Passage justify text={asText(row[col])} style={{ fontFamily: defaultFamily(col), fontSize: px(g.bodyTextSize), color: 'black' }} />;
+}
