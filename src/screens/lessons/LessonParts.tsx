@@ -8,6 +8,7 @@ import { KOREAN_FAMILY } from '../../common/CustomTextStyle';
 import { MyGlobals, burmeseFamily } from '../../common/MyGlobals';
 import { PlaySound } from '../../common/PlaySound';
 import { SpeakerButton } from '../../common/SpeakerButton';
+import { zawgyiWords } from '../../common/ZawgyiWords';
 import { asText } from '../../store/contentAddress';
 import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
 import { usePage } from '../../ui/Navigator';
@@ -72,7 +73,7 @@ export function RowList({ rows, renderRow }: { rows: RowMap[] | null; renderRow:
 export function Passage({ text, style, justify = false, className = '' }: { text: string; style: CSSProperties; justify?: boolean; className?: string }) {
   return (
     <p className={`passage${justify ? ' justified' : ''} ${className}`} style={style}>
-      {text}
+      {MyGlobals.values.prefixRender === 'zma_' ? zawgyiWords(text) : text}
     </p>
   );
 }
