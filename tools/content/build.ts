@@ -6,9 +6,9 @@
  */
 import { existsSync, readdirSync, rmSync, statSync, copyFileSync, mkdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { SourceError } from './compile.ts';
+import { LESSON_TABLE, SourceError } from './compile.ts';
 import { renderAnimations, renderLessonPictures } from './pictures.ts';
-import { fixedSoundPath } from './rules.ts';
+import { fixedSoundPath, LESSON_TEMPLATES } from './rules.ts';
 import { buildDatabase, paths, ROOT } from './source.ts';
 import { ensureVoices, packSpeaker, SPEAKERS, voiceIndex, writeFile } from './voices.ts';
 
@@ -66,6 +66,10 @@ async function main(): Promise<void> {
   const contentRows = [...course.contentTables.values()].reduce((n, rows) => n + rows.length, 0);
   log(`chapters: ${course.menu.length}, tables: ${tables}, content rows: ${contentRows}`);
   log(`Korean words and phrases: ${course.phrases.size}, recordings: ${voices.size} per speaker (${made} synthesised now)`);
+  const uses = new Map<string, number>(LESSON_TEMPLATES.map((t) => [t, 0]));
+  for (const r of course.navTables.get(LESSON_TABLE)!) if (uses.has(r.Template)) uses.set(r.Template, uses.get(r.Template)! + 1);
+  const seldom = [...uses].filter(([, n]) => n < 2).map(([t, n]) => `${t} ${n}×`);
+  log(`lesson templates in lists: ${[...uses.values()].filter((n) => n > 0).length} of ${LESSON_TEMPLATES.length}${seldom.length ? ` (used fewer than twice: ${seldom.join(', ')})` : ', each at least twice'}`);
   log(`pictures: ${pictures}, writing animations: ${animations}, fixed sounds: ${fixedSounds.size}`);
   let total = bytes.length;
   log(`${relative(ROOT, paths.database)}: ${kb(bytes.length)}`);

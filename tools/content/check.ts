@@ -76,7 +76,7 @@ export class EncodingJudge {
   unicodeProblem(text: string): string | null {
     if (!hasMyanmar(text) || Rabbit.uni2zg(text) === text) return null;
     const p = this.detector.getZawgyiProbability(text);
-    return p > SURE ? `looks like Zawgyi, not Unicode (Zawgyi probability ${p.toFixed(2)})` : null;
+    return p > SURE ? `looks like Zawgyi, not Unicode (Zawgyi probability ${p.toFixed(2)}; if it is Unicode, a longer or reworded text lets the detector tell)` : null;
   }
 
   zawgyiProblem(text: string): string | null {
