@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import Rabbit from 'rabbit-node';
 import type { Database } from 'sql.js';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { checkContent, REQUIRED_FONTS, type ContentFiles } from './check.ts';
+import { checkContent, EncodingJudge, REQUIRED_FONTS, type ContentFiles } from './check.ts';
 import { folderFiles } from './check-cli.ts';
 import { compileCourse, type CompiledCourse } from './compile.ts';
 import { FIXTURE } from './fixture-course.ts';
@@ -224,6 +224,29 @@ const CASES: Case[] = [
     breakIt: (_db, f) => (f.assets.delete('fonts/Zawgyi.woff2'), 'assets: fonts/Zawgyi.woff2 is missing'),
   },
 ];
+
+describe('encoding judge', () => {
+  const judge = new EncodingJudge();
+  // Unicode words the detector alone takes for Zawgyi (stacked consonants, short words)
+  const TRICKY = ['ရေခဲသေတ္တာ', 'ငွေစက္ကူ', 'သတ္တဝါ', 'တက္ကစီ', 'မြက်', 'ရေပူ မလာဘူး'];
+  const PLAIN = ['မင်္ဂလာပါ', 'ကျွန်တော်', 'ဆရာဝန်ကို ခေါ်ပေးပါ', 'ကျေးဇူးတင်ပါတယ်'];
+
+  it.each([...TRICKY, ...PLAIN])('accepts %s as Unicode and its Zawgyi form as Zawgyi', (uni) => {
+    expect(judge.unicodeProblem(uni)).toBeNull();
+    expect(judge.zawgyiProblem(Rabbit.uni2zg(uni))).toBeNull();
+  });
+
+  it.each(PLAIN)('flags %s in the wrong column', (uni) => {
+    expect(judge.unicodeProblem(Rabbit.uni2zg(uni))).toMatch(/^looks like Zawgyi/);
+    expect(judge.zawgyiProblem(uni)).toMatch(/^looks like Unicode/);
+  });
+
+  it('passes texts that read the same in both encodings', () => {
+    for (const t of ['ကာ', 'ပါ', 'picture', '၁၂၃']) {
+      expect([judge.unicodeProblem(t), judge.zawgyiProblem(t)]).toEqual([null, null]);
+    }
+  });
+});
 
 describe('content checker', () => {
   it('passes the fixture course untouched', async () => {

@@ -65,10 +65,16 @@ function quoteId(name: string): string {
 
 /**
  * Unicode and Zawgyi judged by the detector; texts that read the same in both pass either way.
- * Short words can sit near the middle of the detector's scale (Unicode မြက် scores 0.59), so a
- * text fails only when the detector is sure it is the other encoding.
+ * Short words can sit anywhere on the detector's scale (the Unicode ရေခဲသေတ္တာ scores 0.996;
+ * stacked consonants fool it most), so the detector's verdict must be sure and agree with the
+ * text's form: proper Unicode comes back unchanged from a round trip through Zawgyi, while
+ * Zawgyi text (its vowel signs stored before the consonant, its own stacking letters) does not.
  */
 const SURE = 0.95;
+
+function properUnicode(text: string): boolean {
+  return Rabbit.zg2uni(Rabbit.uni2zg(text)) === text;
+}
 
 export class EncodingJudge {
   private readonly detector = new ZawgyiDetector();
@@ -76,13 +82,15 @@ export class EncodingJudge {
   unicodeProblem(text: string): string | null {
     if (!hasMyanmar(text) || Rabbit.uni2zg(text) === text) return null;
     const p = this.detector.getZawgyiProbability(text);
-    return p > SURE ? `looks like Zawgyi, not Unicode (Zawgyi probability ${p.toFixed(2)}; if it is Unicode, a longer or reworded text lets the detector tell)` : null;
+    if (p <= SURE || properUnicode(text)) return null;
+    return `looks like Zawgyi, not Unicode (Zawgyi probability ${p.toFixed(2)})`;
   }
 
   zawgyiProblem(text: string): string | null {
     if (!hasMyanmar(text) || Rabbit.zg2uni(text) === text) return null;
     const p = this.detector.getZawgyiProbability(text);
-    return p < 1 - SURE ? `looks like Unicode, not Zawgyi (Zawgyi probability ${p.toFixed(2)})` : null;
+    if (p >= 1 - SURE || !properUnicode(text)) return null;
+    return `looks like Unicode, not Zawgyi (Zawgyi probability ${p.toFixed(2)})`;
   }
 }
 
