@@ -4,15 +4,27 @@
  * archives, copies the `fixed_` sounds, draws the lesson pictures and writing animations, and
  * prints the sizes. `--prune` also deletes cached recordings that no lesson uses any more.
  */
-import { existsSync, readdirSync, rmSync, statSync, copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { LESSON_TABLE, SourceError } from './compile.ts';
+import { LESSON_TABLE, SourceError, type CompiledCourse } from './compile.ts';
 import { renderAnimations, renderLessonPictures } from './pictures.ts';
 import { fixedSoundPath, LESSON_TEMPLATES } from './rules.ts';
 import { buildDatabase, paths, ROOT } from './source.ts';
 import { ensureVoices, packSpeaker, SPEAKERS, voiceIndex, writeFile } from './voices.ts';
 
 const MAX_CONTENT_BYTES = 15 * 1024 * 1024;
+
+/** Every character drawn in the family "Korean". */
+function koreanCharacters(course: CompiledCourse): Set<string> {
+  const chars = new Set<string>();
+  const add = (s: string) => {
+    for (const ch of s) chars.add(ch);
+  };
+  for (const r of course.menu) add(r.MenuTitleKr);
+  for (const rows of course.navTables.values()) for (const r of rows) add(r.MenuTitleKr);
+  for (const rows of course.contentTables.values()) for (const r of rows) add(r.TextKr + r.TextKrTitle);
+  return chars;
+}
 
 function kb(n: number): string {
   return `${(n / 1024).toFixed(1)} KB`;
@@ -46,6 +58,12 @@ async function main(): Promise<void> {
 
   const pictures = await renderLessonPictures(course.assets);
   const animations = await renderAnimations(course.assets.animations);
+
+  const covered = existsSync(paths.koreanFontChars) ? new Set(readFileSync(paths.koreanFontChars, 'utf8')) : new Set<string>();
+  const uncovered = [...koreanCharacters(course)].filter((ch) => ch > '\u007f' && !covered.has(ch));
+  if (uncovered.length) {
+    log(`warning: the Korean font lacks ${uncovered.join('')}; run /usr/bin/python3 tools/content/make-fonts.py`);
+  }
 
   if (prune) {
     const used = new Set(SPEAKERS.flatMap((s) => names.map((n) => s.path(n))));

@@ -233,11 +233,14 @@ function sign(ctx: Ctx, x: number, y: number, kind: 'ban' | 'warn' | 'must', lab
     if (kind === 'ban') {
       ctx.strokeStyle = RED;
       ctx.stroke();
+      // what is forbidden first, the bar across it last
+      text(ctx, '불', x, y + 1, 24, { bold: true, color: '#424242' });
       ctx.beginPath();
       ctx.moveTo(x - 24, y - 24);
       ctx.lineTo(x + 24, y + 24);
+      ctx.strokeStyle = RED;
+      ctx.lineWidth = 6;
       ctx.stroke();
-      text(ctx, '불', x - 2, y + 2, 18, { bold: true, color: '#424242' });
     } else {
       text(ctx, '안전모', x, y, 15, { bold: true, color: '#ffffff' });
     }

@@ -24,6 +24,7 @@ from fontTools.ttLib.tables import otTables
 ROOT = os.path.abspath(os.path.join(os.path.dirname(__file__), '..', '..'))
 OUT = os.path.join(ROOT, 'public', 'assets', 'fonts')
 DB = os.path.join(ROOT, 'public', 'assets', 'SarolinLanguage.dat')
+COVERAGE = os.path.join(ROOT, 'content', 'korean-font-chars.txt')
 NANUM = '/usr/share/fonts/truetype/nanum/NanumGothic.ttf'
 PYIDAUNGSU = '/usr/share/fonts/truetype/mm/Pyidaungsu-2.3_Regular.ttf'
 ZAWGYI = '/usr/share/fonts/truetype/mm/ZawgyiOne2008.ttf'
@@ -83,6 +84,9 @@ def korean():
     rename(font, 'Sarolin Korean')
     font.flavor = 'woff2'
     font.save(os.path.join(OUT, 'Korean.woff2'))
+    # the build compares the content's characters with this list and asks for a rerun
+    with open(COVERAGE, 'w', encoding='utf-8') as f:
+        f.write(''.join(chr(c) for c in wanted if c > 0x7F) + '\n')
     print(f'Korean.woff2: {len(wanted)} characters')
 
 
