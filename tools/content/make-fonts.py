@@ -65,7 +65,7 @@ def korean():
     chars.update(chr(c) for c in range(0x20, 0x7F))  # ASCII
     chars.update('·…‘’“”–—―•※〈〉《》「」『』【】〔〕。、～￦℃')
     chars.update(content_characters())
-    font = TTFont(NANUM)
+    font = TTFont(NANUM, recalcTimestamp=False)
     cmap = font.getBestCmap()
     wanted = sorted(ord(c) for c in chars if ord(c) in cmap)
     missing = sorted(c for c in chars if ord(c) not in cmap and not c.isspace())
@@ -104,7 +104,7 @@ def rename(font, family):
 
 
 def recompress(src, name):
-    font = TTFont(src)
+    font = TTFont(src, recalcTimestamp=False)
     font.flavor = 'woff2'
     font.save(os.path.join(OUT, name))
     return font
@@ -125,7 +125,7 @@ def script_record(tag):
 
 
 def zawgyi():
-    font = TTFont(ZAWGYI)
+    font = TTFont(ZAWGYI, recalcTimestamp=False)
     gsub = font['GSUB'].table
     tags = [r.ScriptTag for r in gsub.ScriptList.ScriptRecord]
     if 'mymr' not in tags:
