@@ -6,7 +6,10 @@
  */
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { checkContent } from './check.ts';
+import { folderFiles } from './content-files.ts';
 import { LESSON_TABLE, SourceError, type CompiledCourse } from './compile.ts';
+import { loadSql } from './database.ts';
 import { renderAnimations, renderLessonPictures } from './pictures.ts';
 import { fixedSoundPath, LESSON_TEMPLATES } from './rules.ts';
 import { buildDatabase, paths, ROOT } from './source.ts';
@@ -98,6 +101,14 @@ async function main(): Promise<void> {
   }
   log(`database and archives together: ${kb(total)} (limit ${kb(MAX_CONTENT_BYTES)})`);
   if (total > MAX_CONTENT_BYTES) throw new Error('the database and the voice archives exceed 15 MB');
+
+  const SQL = await loadSql();
+  const db = new SQL.Database(bytes);
+  const problems = checkContent(db, folderFiles(paths.assets, paths.servicePictures));
+  db.close();
+  for (const p of problems) console.error(p);
+  if (problems.length) throw new SourceError(`the built content has ${problems.length} problems (above)`);
+  log('content checked, no problems');
 }
 
 main().catch((e: unknown) => {

@@ -3,7 +3,7 @@ import Rabbit from 'rabbit-node';
 import type { Database } from 'sql.js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { checkContent, EncodingJudge, REQUIRED_FONTS, type ContentFiles } from './check.ts';
-import { folderFiles } from './check-cli.ts';
+import { folderFiles } from './content-files.ts';
 import { compileCourse, type CompiledCourse } from './compile.ts';
 import { FIXTURE } from './fixture-course.ts';
 import { loadSql, writeDatabase } from './database.ts';
@@ -218,6 +218,18 @@ const CASES: Case[] = [
   {
     name: 'four-choice question cut away by ")"',
     breakIt: (db) => (db.run("UPDATE tbl_Ch02 SET TextUni = 'ရေ (သောက်ရေ)' WHERE TextKr = '물'"), 'TextUni "ရေ (သောက်ရေ)" leaves no question'),
+  },
+  {
+    name: 'blue marks without red',
+    breakIt: (db) => (db.run("UPDATE tbl_Ch02 SET TextKr = '<blue>안녕</blue>하세요?' WHERE TextKr = '안녕하세요?'"), 'TextKr "<blue>안녕</blue>하세요?": only a TextKr holding <red>'),
+  },
+  {
+    name: 'colour marks where the screen shows them as typed',
+    breakIt: (db) => (db.run("UPDATE tbl_Ch02 SET TextKr = '<red>네</red>' WHERE TextKr = '네'"), 'TextKr "<red>네</red>": sound_list2 shows its colour marks as written'),
+  },
+  {
+    name: '"=" where the screen speaks it as typed',
+    breakIt: (db) => (db.run("UPDATE tbl_Ch02 SET TextKr = '세 시 = 세시' WHERE TextKr = '세 시'"), 'TextKr "세 시 = 세시": text_with_3 shows and speaks the "="'),
   },
   {
     name: 'font missing',
