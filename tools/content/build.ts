@@ -4,15 +4,30 @@
  * archives, copies the `fixed_` sounds, draws the lesson pictures and writing animations, and
  * prints the sizes. `--prune` also deletes cached recordings that no lesson uses any more.
  */
-import { existsSync, readdirSync, rmSync, statSync, copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { SourceError } from './compile.ts';
+import { checkContent } from './check.ts';
+import { folderFiles } from './content-files.ts';
+import { LESSON_TABLE, SourceError, type CompiledCourse } from './compile.ts';
+import { loadSql } from './database.ts';
 import { renderAnimations, renderLessonPictures } from './pictures.ts';
-import { fixedSoundPath } from './rules.ts';
+import { fixedSoundPath, LESSON_TEMPLATES } from './rules.ts';
 import { buildDatabase, paths, ROOT } from './source.ts';
 import { ensureVoices, packSpeaker, SPEAKERS, voiceIndex, writeFile } from './voices.ts';
 
 const MAX_CONTENT_BYTES = 15 * 1024 * 1024;
+
+/** Every character drawn in the family "Korean". */
+function koreanCharacters(course: CompiledCourse): Set<string> {
+  const chars = new Set<string>();
+  const add = (s: string) => {
+    for (const ch of s) chars.add(ch);
+  };
+  for (const r of course.menu) add(r.MenuTitleKr);
+  for (const rows of course.navTables.values()) for (const r of rows) add(r.MenuTitleKr);
+  for (const rows of course.contentTables.values()) for (const r of rows) add(r.TextKr + r.TextKrTitle);
+  return chars;
+}
 
 function kb(n: number): string {
   return `${(n / 1024).toFixed(1)} KB`;
@@ -47,6 +62,12 @@ async function main(): Promise<void> {
   const pictures = await renderLessonPictures(course.assets);
   const animations = await renderAnimations(course.assets.animations);
 
+  const covered = existsSync(paths.koreanFontChars) ? new Set(readFileSync(paths.koreanFontChars, 'utf8')) : new Set<string>();
+  const uncovered = [...koreanCharacters(course)].filter((ch) => ch > '\u007f' && !covered.has(ch));
+  if (uncovered.length) {
+    log(`warning: the Korean font lacks ${uncovered.join('')}; run /usr/bin/python3 tools/content/make-fonts.py`);
+  }
+
   if (prune) {
     const used = new Set(SPEAKERS.flatMap((s) => names.map((n) => s.path(n))));
     let removed = 0;
@@ -66,6 +87,10 @@ async function main(): Promise<void> {
   const contentRows = [...course.contentTables.values()].reduce((n, rows) => n + rows.length, 0);
   log(`chapters: ${course.menu.length}, tables: ${tables}, content rows: ${contentRows}`);
   log(`Korean words and phrases: ${course.phrases.size}, recordings: ${voices.size} per speaker (${made} synthesised now)`);
+  const uses = new Map<string, number>(LESSON_TEMPLATES.map((t) => [t, 0]));
+  for (const r of course.navTables.get(LESSON_TABLE)!) if (uses.has(r.Template)) uses.set(r.Template, uses.get(r.Template)! + 1);
+  const seldom = [...uses].filter(([, n]) => n < 2).map(([t, n]) => `${t} ${n}×`);
+  log(`lesson templates in lists: ${[...uses.values()].filter((n) => n > 0).length} of ${LESSON_TEMPLATES.length}${seldom.length ? ` (used fewer than twice: ${seldom.join(', ')})` : ', each at least twice'}`);
   log(`pictures: ${pictures}, writing animations: ${animations}, fixed sounds: ${fixedSounds.size}`);
   let total = bytes.length;
   log(`${relative(ROOT, paths.database)}: ${kb(bytes.length)}`);
@@ -76,6 +101,14 @@ async function main(): Promise<void> {
   }
   log(`database and archives together: ${kb(total)} (limit ${kb(MAX_CONTENT_BYTES)})`);
   if (total > MAX_CONTENT_BYTES) throw new Error('the database and the voice archives exceed 15 MB');
+
+  const SQL = await loadSql();
+  const db = new SQL.Database(bytes);
+  const problems = checkContent(db, folderFiles(paths.assets, paths.servicePictures));
+  db.close();
+  for (const p of problems) console.error(p);
+  if (problems.length) throw new SourceError(`the built content has ${problems.length} problems (above)`);
+  log('content checked, no problems');
 }
 
 main().catch((e: unknown) => {

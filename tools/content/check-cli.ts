@@ -4,45 +4,12 @@
  * Defaults: the shipped public/assets/SarolinLanguage.dat, its folder, and the image-service
  * pictures the app serves itself (public/SarolinLanguage/images).
  */
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { unzipSync } from 'fflate';
-import { checkContent, type ContentFiles } from './check.ts';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { checkContent } from './check.ts';
+import { folderFiles } from './content-files.ts';
 import { loadSql } from './database.ts';
 import { paths } from './source.ts';
-
-function isFile(p: string): boolean {
-  try {
-    return statSync(p).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/** Entry names of a ZIP archive (read without inflating the entries). */
-export function zipEntries(path: string): Set<string> | null {
-  if (!isFile(path)) return null;
-  try {
-    const names = new Set<string>();
-    unzipSync(readFileSync(path), {
-      filter: (f) => {
-        names.add(f.name);
-        return false;
-      },
-    });
-    return names;
-  } catch {
-    return null;
-  }
-}
-
-export function folderFiles(assets: string, images: string): ContentFiles {
-  return {
-    archive: (speaker) => zipEntries(join(assets, 'audios', `${speaker}.zip`)),
-    asset: (p) => isFile(join(assets, p)),
-    servicePicture: (name) => isFile(join(images, `${name}.png`)),
-  };
-}
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import Rabbit from 'rabbit-node';
 import type { Database } from 'sql.js';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { checkContent, REQUIRED_FONTS, type ContentFiles } from './check.ts';
-import { folderFiles } from './check-cli.ts';
+import { checkContent, EncodingJudge, REQUIRED_FONTS, type ContentFiles } from './check.ts';
+import { folderFiles } from './content-files.ts';
 import { compileCourse, type CompiledCourse } from './compile.ts';
 import { FIXTURE } from './fixture-course.ts';
 import { loadSql, writeDatabase } from './database.ts';
@@ -220,10 +220,45 @@ const CASES: Case[] = [
     breakIt: (db) => (db.run("UPDATE tbl_Ch02 SET TextUni = 'ရေ (သောက်ရေ)' WHERE TextKr = '물'"), 'TextUni "ရေ (သောက်ရေ)" leaves no question'),
   },
   {
+    name: 'blue marks without red',
+    breakIt: (db) => (db.run("UPDATE tbl_Ch02 SET TextKr = '<blue>안녕</blue>하세요?' WHERE TextKr = '안녕하세요?'"), 'TextKr "<blue>안녕</blue>하세요?": only a TextKr holding <red>'),
+  },
+  {
+    name: 'colour marks where the screen shows them as typed',
+    breakIt: (db) => (db.run("UPDATE tbl_Ch02 SET TextKr = '<red>네</red>' WHERE TextKr = '네'"), 'TextKr "<red>네</red>": sound_list2 shows its colour marks as written'),
+  },
+  {
+    name: '"=" where the screen speaks it as typed',
+    breakIt: (db) => (db.run("UPDATE tbl_Ch02 SET TextKr = '세 시 = 세시' WHERE TextKr = '세 시'"), 'TextKr "세 시 = 세시": text_with_3 shows and speaks the "="'),
+  },
+  {
     name: 'font missing',
     breakIt: (_db, f) => (f.assets.delete('fonts/Zawgyi.woff2'), 'assets: fonts/Zawgyi.woff2 is missing'),
   },
 ];
+
+describe('encoding judge', () => {
+  const judge = new EncodingJudge();
+  // Unicode words the detector alone takes for Zawgyi (stacked consonants, short words)
+  const TRICKY = ['ရေခဲသေတ္တာ', 'ငွေစက္ကူ', 'သတ္တဝါ', 'တက္ကစီ', 'မြက်', 'ရေပူ မလာဘူး'];
+  const PLAIN = ['မင်္ဂလာပါ', 'ကျွန်တော်', 'ဆရာဝန်ကို ခေါ်ပေးပါ', 'ကျေးဇူးတင်ပါတယ်'];
+
+  it.each([...TRICKY, ...PLAIN])('accepts %s as Unicode and its Zawgyi form as Zawgyi', (uni) => {
+    expect(judge.unicodeProblem(uni)).toBeNull();
+    expect(judge.zawgyiProblem(Rabbit.uni2zg(uni))).toBeNull();
+  });
+
+  it.each(PLAIN)('flags %s in the wrong column', (uni) => {
+    expect(judge.unicodeProblem(Rabbit.uni2zg(uni))).toMatch(/^looks like Zawgyi/);
+    expect(judge.zawgyiProblem(uni)).toMatch(/^looks like Unicode/);
+  });
+
+  it('passes texts that read the same in both encodings', () => {
+    for (const t of ['ကာ', 'ပါ', 'picture', '၁၂၃']) {
+      expect([judge.unicodeProblem(t), judge.zawgyiProblem(t)]).toEqual([null, null]);
+    }
+  });
+});
 
 describe('content checker', () => {
   it('passes the fixture course untouched', async () => {

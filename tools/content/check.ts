@@ -65,10 +65,16 @@ function quoteId(name: string): string {
 
 /**
  * Unicode and Zawgyi judged by the detector; texts that read the same in both pass either way.
- * Short words can sit near the middle of the detector's scale (Unicode မြက် scores 0.59), so a
- * text fails only when the detector is sure it is the other encoding.
+ * Short words can sit anywhere on the detector's scale (the Unicode ရေခဲသေတ္တာ scores 0.996;
+ * stacked consonants fool it most), so the detector's verdict must be sure and agree with the
+ * text's form: proper Unicode comes back unchanged from a round trip through Zawgyi, while
+ * Zawgyi text (its vowel signs stored before the consonant, its own stacking letters) does not.
  */
 const SURE = 0.95;
+
+function properUnicode(text: string): boolean {
+  return Rabbit.zg2uni(Rabbit.uni2zg(text)) === text;
+}
 
 export class EncodingJudge {
   private readonly detector = new ZawgyiDetector();
@@ -76,13 +82,15 @@ export class EncodingJudge {
   unicodeProblem(text: string): string | null {
     if (!hasMyanmar(text) || Rabbit.uni2zg(text) === text) return null;
     const p = this.detector.getZawgyiProbability(text);
-    return p > SURE ? `looks like Zawgyi, not Unicode (Zawgyi probability ${p.toFixed(2)})` : null;
+    if (p <= SURE || properUnicode(text)) return null;
+    return `looks like Zawgyi, not Unicode (Zawgyi probability ${p.toFixed(2)})`;
   }
 
   zawgyiProblem(text: string): string | null {
     if (!hasMyanmar(text) || Rabbit.zg2uni(text) === text) return null;
     const p = this.detector.getZawgyiProbability(text);
-    return p < 1 - SURE ? `looks like Unicode, not Zawgyi (Zawgyi probability ${p.toFixed(2)})` : null;
+    if (p >= 1 - SURE || !properUnicode(text)) return null;
+    return `looks like Unicode, not Zawgyi (Zawgyi probability ${p.toFixed(2)})`;
   }
 }
 
@@ -334,6 +342,12 @@ const COLUMNS_READ: Record<Template, readonly string[]> = (() => {
   return all;
 })();
 
+const MARKS = /<\/?(red|blue)>/;
+/** Screens that draw <red>/<blue> as colours (and speak the text without them). */
+const MARKED_TEMPLATES: readonly Template[] = ['text_with_2', 'text_with_tabs'];
+/** Screens that show a "=" phrase whole and speak only its second part. */
+const EQUALS_TEMPLATES: readonly Template[] = ['text_with_2', 'text_with_tabs', 'text_with_4'];
+
 /** What one content screen expects of the rows its address selects. */
 class LessonCheck {
   constructor(
@@ -397,10 +411,26 @@ class LessonCheck {
     if (this.need(row, 'ImageFile', 'the writing animation')) this.unitPicture(row, 'ImageFile', 'gif');
   }
 
+  /** Colour marks and "=" are read only by the screens that interpret them; elsewhere they show as typed. */
+  private checkMarks(row: Row): void {
+    const marked = MARKED_TEMPLATES.includes(this.template);
+    const kr = str(row.TextKr);
+    for (const col of ['TextKr', ...TEXT_COLUMNS]) {
+      const v = str(row[col]);
+      if (!MARKS.test(v)) continue;
+      if (!marked) this.fail(row, `${col} ${quote(v)}: ${this.template} shows its colour marks as written`);
+      else if (!kr.includes('<red>')) this.fail(row, `${col} ${quote(v)}: only a TextKr holding <red> is drawn in colour; these marks would show as written`);
+    }
+    if (kr.includes('=') && !EQUALS_TEMPLATES.includes(this.template) && !kr.startsWith(HEADING_PREFIX)) {
+      this.fail(row, `TextKr ${quote(kr)}: ${this.template} shows and speaks the "=" as written`);
+    }
+  }
+
   private checkRow(row: Row): void {
     const kr = str(row.TextKr);
     const audio = str(row.AudioFile);
     const texts = TEXT_COLUMNS.map((c) => [c, str(row[c])] as const);
+    this.checkMarks(row);
     switch (this.template) {
       case 'text_with': {
         const pictures = texts.filter(([, v]) => v === TEXT_WITH_PICTURE).length;

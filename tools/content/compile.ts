@@ -74,7 +74,7 @@ export interface CompiledCourse {
   navTables: Map<string, NavRow[]>;
   contentTables: Map<string, ContentRow[]>;
   assets: CourseAssets;
-  /** distinct Korean words and phrases taught (headings and letters' names excluded) */
+  /** distinct Korean words and phrases taught, punctuation aside (headings and bare letters excluded) */
   phrases: Set<string>;
 }
 
@@ -429,7 +429,9 @@ class ChapterTables {
       this.c.assets.voices.set(name, spoken);
       row.AudioFile = name;
     }
-    this.c.phrases.add(recordingText(kr));
+    // counted once whatever the punctuation; bare letters are not words
+    const phrase = recordingText(kr).replace(/[.?!,]/g, '').replace(/\s+/g, ' ').trim();
+    if (!/^[\u3131-\u318e]+$/.test(phrase)) this.c.phrases.add(phrase);
     return row;
   }
 }

@@ -24,6 +24,7 @@ from fontTools.ttLib.tables import otTables
 ROOT = os.path.abspath(os.path.join(os.path.dirname(__file__), '..', '..'))
 OUT = os.path.join(ROOT, 'public', 'assets', 'fonts')
 DB = os.path.join(ROOT, 'public', 'assets', 'SarolinLanguage.dat')
+COVERAGE = os.path.join(ROOT, 'content', 'korean-font-chars.txt')
 NANUM = '/usr/share/fonts/truetype/nanum/NanumGothic.ttf'
 PYIDAUNGSU = '/usr/share/fonts/truetype/mm/Pyidaungsu-2.3_Regular.ttf'
 ZAWGYI = '/usr/share/fonts/truetype/mm/ZawgyiOne2008.ttf'
@@ -64,7 +65,7 @@ def korean():
     chars.update(chr(c) for c in range(0x20, 0x7F))  # ASCII
     chars.update('·…‘’“”–—―•※〈〉《》「」『』【】〔〕。、～￦℃')
     chars.update(content_characters())
-    font = TTFont(NANUM)
+    font = TTFont(NANUM, recalcTimestamp=False)
     cmap = font.getBestCmap()
     wanted = sorted(ord(c) for c in chars if ord(c) in cmap)
     missing = sorted(c for c in chars if ord(c) not in cmap and not c.isspace())
@@ -83,6 +84,9 @@ def korean():
     rename(font, 'Sarolin Korean')
     font.flavor = 'woff2'
     font.save(os.path.join(OUT, 'Korean.woff2'))
+    # the build compares the content's characters with this list and asks for a rerun
+    with open(COVERAGE, 'w', encoding='utf-8') as f:
+        f.write(''.join(chr(c) for c in wanted if c > 0x7F) + '\n')
     print(f'Korean.woff2: {len(wanted)} characters')
 
 
@@ -100,7 +104,7 @@ def rename(font, family):
 
 
 def recompress(src, name):
-    font = TTFont(src)
+    font = TTFont(src, recalcTimestamp=False)
     font.flavor = 'woff2'
     font.save(os.path.join(OUT, name))
     return font
@@ -121,7 +125,7 @@ def script_record(tag):
 
 
 def zawgyi():
-    font = TTFont(ZAWGYI)
+    font = TTFont(ZAWGYI, recalcTimestamp=False)
     gsub = font['GSUB'].table
     tags = [r.ScriptTag for r in gsub.ScriptList.ScriptRecord]
     if 'mymr' not in tags:

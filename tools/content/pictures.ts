@@ -22,6 +22,17 @@ export const FONT_FILES = {
   Burmese: '/usr/share/fonts/truetype/mm/Pyidaungsu-2.3_Regular.ttf',
 };
 
+/** Drawing needs Debian's fonts; without them the committed pictures are kept as they are. */
+export function canDraw(): boolean {
+  return Object.values(FONT_FILES).every((f) => existsSync(f));
+}
+
+/** Draws `out` with `draw`, or keeps the committed file where this machine cannot draw. */
+function drawOrKeep(out: string, draw: () => Uint8Array | Buffer): void {
+  if (canDraw()) writeFile(out, draw());
+  else if (!existsSync(out)) throw new Error(`cannot draw ${out}: fonts-nanum and fonts-myanmar are not installed`);
+}
+
 let fontsReady = false;
 export function registerFonts(): void {
   if (fontsReady) return;
@@ -58,7 +69,7 @@ function placePicture(name: string, scale: number, out: string): void {
   }
   const design = DESIGNS[name.slice(PICTURE_PREFIX.length)];
   if (!design) throw new Error(`picture "${name}": no content/pictures/${name}.png and no design of that name`);
-  writeFile(out, renderDesign(design, scale));
+  drawOrKeep(out, () => renderDesign(design, scale));
 }
 
 export async function renderLessonPictures(assets: CourseAssets): Promise<number> {
@@ -175,10 +186,11 @@ export function encodeGif(frames: ReturnType<typeof animationFrames>): Uint8Arra
 }
 
 export async function renderAnimations(animations: ReadonlyMap<string, string>): Promise<number> {
-  registerFonts();
   for (const [name, letter] of animations) {
-    const gif = encodeGif(animationFrames(strokesOf(letter)));
-    writeFile(join(paths.assets, unitImagePath(name, 'gif')), gif);
+    drawOrKeep(join(paths.assets, unitImagePath(name, 'gif')), () => {
+      registerFonts();
+      return encodeGif(animationFrames(strokesOf(letter)));
+    });
   }
   return animations.size;
 }

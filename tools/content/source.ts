@@ -15,6 +15,7 @@ export const paths = {
   assets: join(ROOT, 'public/assets'),
   servicePictures: join(ROOT, 'public/SarolinLanguage/images'),
   database: join(ROOT, 'public/assets/SarolinLanguage.dat'),
+  koreanFontChars: join(ROOT, 'content/korean-font-chars.txt'),
 };
 
 export function readChapters(dir = paths.course): ChapterFile[] {
