@@ -45,7 +45,7 @@ function text(value: string, style: TextStyle): ReactElement {
 const family = () => burmeseFamily(MyGlobals.values.fontFami);
 
 export const KOREAN_FAMILY = '"Korean", sans-serif';
-export const PYIDAUNGSU_FAMILY = '"Pyidaungsu", sans-serif';
+export const PYIDAUNGSU_FAMILY = burmeseFamily('Pyidaungsu');
 
 /**
  * The family for a Burmese text that is drawn in the Unicode font whatever the font type.
@@ -54,6 +54,11 @@ export const PYIDAUNGSU_FAMILY = '"Pyidaungsu", sans-serif';
  */
 export function fixedUnicodeFamily(column: string): string {
   return column.endsWith('Zaw') ? family() : PYIDAUNGSU_FAMILY;
+}
+
+/** The family for a Unicode text drawn like the learner's other texts: a Unicode font under a Zawgyi font type. */
+export function unicodeTextFamily(): string {
+  return MyGlobals.values.prefixRender === 'zma_' ? PYIDAUNGSU_FAMILY : family();
 }
 
 export const CustomTextStyle = {

@@ -64,9 +64,12 @@ function update(patch: Partial<GlobalsState>) {
   listeners.forEach((l) => l());
 }
 
-/** The CSS family list for Burmese text: the chosen font, or the device's own for "". */
+/**
+ * The CSS family list for Burmese text: the chosen font, or the device's own for "". Korean
+ * letters quoted inside Burmese texts fall back to the Korean font.
+ */
 export function burmeseFamily(fontFami: string): string {
-  return fontFami ? `"${fontFami}", sans-serif` : 'sans-serif';
+  return fontFami ? `"${fontFami}", "Korean", sans-serif` : 'sans-serif, "Korean"';
 }
 
 function mirrorToCss(s: GlobalsState) {

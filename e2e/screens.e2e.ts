@@ -1,0 +1,23 @@
+/** Walks the main screens on the shipped course in both encodings and keeps screenshots to look at. */
+import { expect, serveApp, test } from './support/app';
+import { presetFontType, shot } from './support/shots';
+
+for (const zawgyi of [false, true]) {
+  const enc = zawgyi ? 'zawgyi' : 'unicode';
+  test(`first start to a lesson list, ${enc}`, async ({ page }) => {
+    const app = await serveApp();
+    await presetFontType(page, zawgyi);
+    await page.goto(app.url);
+    await expect(page.locator('.install')).toHaveAttribute('data-step', 'step_3');
+    await page.evaluate(() => document.fonts.ready);
+    await shot(page, `install-${enc}`);
+    await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: 30_000 });
+    await page.evaluate(() => document.fonts.ready);
+    await shot(page, `menu-${enc}`);
+    await page.locator('.menu-card').nth(1).click();
+    await expect(page.locator('.lesson-list, .tabs').first()).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot(page, `list-${enc}`);
+    await app.close();
+  });
+}

@@ -1,0 +1,58 @@
+/** Renders a dispatched screen over a root page, on the in-memory platform with a content database. */
+import { act, render } from '@testing-library/react';
+import initSqlJs from 'sql.js';
+import type { ReactNode } from 'react';
+import { FONT_TYPES, MyGlobals } from '../common/MyGlobals';
+import { resetSharedPlayer } from '../common/PlaySound';
+import { setPlatform } from '../platform';
+import { type FakePlatform, createFakePlatform } from '../platform/fake';
+import { DatabaseHelper, type RowMap } from '../store/DatabaseHelper';
+import { DialogHost } from '../ui/DialogHost';
+import { dialogs } from '../ui/dialogs';
+import { Navigator, type NavigatorApi, useNavigator } from '../ui/Navigator';
+import { buildContentDb } from './contentDb';
+
+export interface ScreenHarness {
+  platform: FakePlatform;
+  nav: NavigatorApi;
+  /** Lets loads and timers due now settle. */
+  settle(): Promise<void>;
+}
+
+export interface Settings {
+  fontType?: 1 | 2 | 3 | 4;
+  fontSizeStep?: number;
+  voiceType?: 5 | 6 | 7;
+}
+
+export async function renderScreen(tables: Record<string, RowMap[]>, screen: (nav: NavigatorApi) => ReactNode, settings: Settings = {}): Promise<ScreenHarness> {
+  const platform = createFakePlatform();
+  setPlatform(platform);
+  MyGlobals.reset();
+  if (settings.fontType) {
+    const r = FONT_TYPES[settings.fontType - 1];
+    await MyGlobals._setFontType(r.fontType, r.fontTypeName, r.prefixRender, r.fontFami, r.menuTitleColName, r.textColName);
+  }
+  if (settings.fontSizeStep) await MyGlobals._setFontSize(settings.fontSizeStep);
+  if (settings.voiceType) await MyGlobals._setVoiceType(settings.voiceType);
+  resetSharedPlayer();
+  dialogs.clear();
+  const SQL = await initSqlJs();
+  const bytes = await buildContentDb(tables);
+  DatabaseHelper.reset(new DatabaseHelper(async () => new SQL.Database(bytes)));
+  let nav!: NavigatorApi;
+  function Root() {
+    nav = useNavigator();
+    return <div>root page</div>;
+  }
+  render(
+    <>
+      <Navigator initial={<Root />} />
+      <DialogHost />
+    </>,
+  );
+  const settle = () => act(() => platform.clock.advance(0));
+  await act(async () => void nav.push(screen(nav)));
+  await settle();
+  return { platform, nav, settle };
+}

@@ -1,0 +1,460 @@
+/**
+ * Vector designs of the lesson pictures, by picture name (without its `pic_` prefix). Each is
+ * laid out 340 units wide; colours follow the app's light blue palette.
+ */
+import type { Ctx, Design } from './pictures.ts';
+
+const BLUE = '#1565c0';
+const LIGHT = '#e3f2fd';
+const MID = '#90caf9';
+const RED = '#e53935';
+const GREEN = '#2e7d32';
+const GREY = '#546e7a';
+
+function card(ctx: Ctx, h: number): void {
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, 340, h);
+  ctx.strokeStyle = MID;
+  ctx.lineWidth = 2;
+  round(ctx, 2, 2, 336, h - 4, 14);
+  ctx.stroke();
+}
+
+function round(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {
+  ctx.beginPath();
+  ctx.roundRect(x, y, w, h, r);
+}
+
+function text(ctx: Ctx, s: string, x: number, y: number, size: number, opts: { bold?: boolean; color?: string; family?: 'Korean' | 'Burmese'; align?: CanvasTextAlign } = {}): void {
+  const family = opts.family === 'Burmese' ? 'Burmese' : opts.bold ? 'KoreanBold' : 'Korean';
+  ctx.font = `${size}px ${family}`;
+  ctx.fillStyle = opts.color ?? '#212121';
+  ctx.textAlign = opts.align ?? 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillText(s, x, y);
+}
+
+function title(ctx: Ctx, kr: string, my: string): void {
+  text(ctx, kr, 170, 24, 18, { bold: true, color: BLUE });
+  text(ctx, my, 170, 48, 13, { family: 'Burmese', color: GREY });
+}
+
+function box(ctx: Ctx, x: number, y: number, w: number, h: number, fill: string): void {
+  ctx.fillStyle = fill;
+  round(ctx, x, y, w, h, 6);
+  ctx.fill();
+  ctx.strokeStyle = BLUE;
+  ctx.lineWidth = 1.5;
+  ctx.stroke();
+}
+
+/** Syllable blocks: where the first consonant, the vowel and the final consonant sit. */
+const syllableBlocks: Design = {
+  height: 230,
+  draw(ctx) {
+    card(ctx, 230);
+    title(ctx, '글자 모양', 'စာလုံးတစ်လုံး၏ ပုံစံ');
+    const blocks: Array<{ cells: Array<[number, number, number, number, string, string]>; word: string }> = [
+      { cells: [[0, 0, 0.5, 1, 'ㄱ', LIGHT], [0.5, 0, 0.5, 1, 'ㅏ', '#fff3e0']], word: '가' },
+      { cells: [[0, 0, 1, 0.5, 'ㄱ', LIGHT], [0, 0.5, 1, 0.5, 'ㅗ', '#fff3e0']], word: '고' },
+      { cells: [[0, 0, 0.5, 0.6, 'ㄱ', LIGHT], [0.5, 0, 0.5, 0.6, 'ㅏ', '#fff3e0'], [0, 0.6, 1, 0.4, 'ㄱ', '#e8f5e9']], word: '각' },
+      { cells: [[0, 0, 1, 0.33, 'ㄱ', LIGHT], [0, 0.33, 1, 0.3, 'ㅗ', '#fff3e0'], [0, 0.63, 1, 0.37, 'ㄱ', '#e8f5e9']], word: '곡' },
+    ];
+    blocks.forEach((b, i) => {
+      const x = 14 + i * 80;
+      const y = 68;
+      const s = 70;
+      for (const [cx, cy, cw, ch, letter, fill] of b.cells) {
+        box(ctx, x + cx * s, y + cy * s, cw * s, ch * s, fill);
+        text(ctx, letter, x + (cx + cw / 2) * s, y + (cy + ch / 2) * s, 20, { bold: true });
+      }
+      text(ctx, `= ${b.word}`, x + s / 2, y + s + 24, 22, { bold: true, color: BLUE });
+    });
+    ctx.fillStyle = LIGHT;
+    ctx.fillRect(20, 194, 12, 12);
+    text(ctx, 'ဗျည်း', 60, 200, 12, { family: 'Burmese' });
+    ctx.fillStyle = '#fff3e0';
+    ctx.fillRect(110, 194, 12, 12);
+    text(ctx, 'သရ', 140, 200, 12, { family: 'Burmese' });
+    ctx.fillStyle = '#e8f5e9';
+    ctx.fillRect(180, 194, 12, 12);
+    text(ctx, 'အောက်ခံ (받침)', 250, 200, 12, { family: 'Burmese' });
+  },
+};
+
+/** Vertical vowels sit right of the consonant, horizontal vowels under it. */
+const vowelPositions: Design = {
+  height: 200,
+  draw(ctx) {
+    card(ctx, 200);
+    title(ctx, '모음의 자리', 'သရ ထားရမည့်နေရာ');
+    const rows: Array<[string, string[]]> = [
+      ['ညာဘက်', ['아', '어', '이']],
+      ['အောက်ဘက်', ['오', '우', '으']],
+    ];
+    rows.forEach(([label, syl], r) => {
+      const y = 90 + r * 62;
+      text(ctx, label, 56, y, 13, { family: 'Burmese', color: GREY });
+      syl.forEach((s, i) => {
+        box(ctx, 110 + i * 74, y - 26, 52, 52, LIGHT);
+        text(ctx, s, 136 + i * 74, y, 30, { bold: true });
+      });
+    });
+  },
+};
+
+/** The seven sounds a final consonant can have, with a word for each. */
+const batchimSeven: Design = {
+  height: 230,
+  draw(ctx) {
+    card(ctx, 230);
+    title(ctx, '받침 소리 7개', 'အောက်ခံ အသံ ၇ မျိုး');
+    const items: Array<[string, string]> = [
+      ['ㄱ', '책'],
+      ['ㄴ', '산'],
+      ['ㄷ', '옷'],
+      ['ㄹ', '물'],
+      ['ㅁ', '밤'],
+      ['ㅂ', '밥'],
+      ['ㅇ', '방'],
+    ];
+    items.forEach(([f, w], i) => {
+      const col = i % 4;
+      const row = Math.floor(i / 4);
+      const x = 22 + col * 78 + (row === 1 ? 39 : 0);
+      const y = 70 + row * 78;
+      box(ctx, x, y, 64, 64, i % 2 === 0 ? LIGHT : '#e8f5e9');
+      text(ctx, f, x + 32, y + 22, 22, { bold: true, color: BLUE });
+      text(ctx, w, x + 32, y + 48, 18);
+    });
+  },
+};
+
+function coin(ctx: Ctx, x: number, y: number, r: number, value: string, color: string): void {
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, Math.PI * 2);
+  ctx.fillStyle = color;
+  ctx.fill();
+  ctx.strokeStyle = '#8d6e63';
+  ctx.lineWidth = 2;
+  ctx.stroke();
+  text(ctx, value, x, y, r * 0.7, { bold: true, color: '#3e2723' });
+}
+
+function bill(ctx: Ctx, x: number, y: number, value: string, color: string): void {
+  ctx.fillStyle = color;
+  round(ctx, x, y, 150, 56, 6);
+  ctx.fill();
+  ctx.strokeStyle = GREY;
+  ctx.lineWidth = 1.5;
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.arc(x + 118, y + 28, 18, 0, Math.PI * 2);
+  ctx.strokeStyle = '#ffffff';
+  ctx.lineWidth = 3;
+  ctx.stroke();
+  text(ctx, value, x + 52, y + 28, 18, { bold: true, color: '#263238' });
+}
+
+/** Korean coins and notes. */
+const wonMoney: Design = {
+  height: 260,
+  draw(ctx) {
+    card(ctx, 260);
+    title(ctx, '한국 돈', 'ကိုရီးယားငွေ (원)');
+    coin(ctx, 50, 92, 18, '10', '#ffcc80');
+    coin(ctx, 120, 92, 20, '50', '#e0e0e0');
+    coin(ctx, 196, 92, 22, '100', '#eeeeee');
+    coin(ctx, 280, 92, 26, '500', '#f5f5f5');
+    bill(ctx, 14, 132, '1,000원', '#bbdefb');
+    bill(ctx, 176, 132, '5,000원', '#ffe0b2');
+    bill(ctx, 14, 194, '10,000원', '#c8e6c9');
+    bill(ctx, 176, 194, '50,000원', '#fff59d');
+  },
+};
+
+/** A subway line with stations and a transfer. */
+const subwayLine: Design = {
+  height: 210,
+  draw(ctx) {
+    card(ctx, 210);
+    title(ctx, '지하철 노선도', 'မြေအောက်ရထားလမ်းကြောင်း');
+    ctx.strokeStyle = GREEN;
+    ctx.lineWidth = 8;
+    ctx.beginPath();
+    ctx.moveTo(30, 120);
+    ctx.lineTo(310, 120);
+    ctx.stroke();
+    ctx.strokeStyle = '#ef6c00';
+    ctx.beginPath();
+    ctx.moveTo(170, 70);
+    ctx.lineTo(170, 180);
+    ctx.stroke();
+    const stations: Array<[number, string]> = [
+      [40, '시청'],
+      [105, '을지로'],
+      [170, '동대문'],
+      [235, '성수'],
+      [300, '강남'],
+    ];
+    for (const [x, name] of stations) {
+      ctx.beginPath();
+      ctx.arc(x, 120, x === 170 ? 11 : 8, 0, Math.PI * 2);
+      ctx.fillStyle = '#ffffff';
+      ctx.fill();
+      ctx.lineWidth = 3;
+      ctx.strokeStyle = x === 170 ? '#263238' : GREEN;
+      ctx.stroke();
+      text(ctx, name, x, x === 170 ? 150 : 96, 14, { bold: true });
+    }
+    text(ctx, '갈아타는 곳', 170, 192, 13, { color: '#ef6c00', bold: true });
+    text(ctx, '2호선', 60, 160, 13, { color: GREEN, bold: true });
+  },
+};
+
+function sign(ctx: Ctx, x: number, y: number, kind: 'ban' | 'warn' | 'must', label: string, my: string): void {
+  ctx.lineWidth = 6;
+  if (kind === 'warn') {
+    ctx.beginPath();
+    ctx.moveTo(x, y - 36);
+    ctx.lineTo(x + 38, y + 30);
+    ctx.lineTo(x - 38, y + 30);
+    ctx.closePath();
+    ctx.fillStyle = '#ffeb3b';
+    ctx.fill();
+    ctx.strokeStyle = '#212121';
+    ctx.stroke();
+    text(ctx, '!', x, y + 6, 34, { bold: true });
+  } else {
+    ctx.beginPath();
+    ctx.arc(x, y, 34, 0, Math.PI * 2);
+    ctx.fillStyle = kind === 'ban' ? '#ffffff' : BLUE;
+    ctx.fill();
+    if (kind === 'ban') {
+      ctx.strokeStyle = RED;
+      ctx.stroke();
+      ctx.beginPath();
+      ctx.moveTo(x - 24, y - 24);
+      ctx.lineTo(x + 24, y + 24);
+      ctx.stroke();
+      text(ctx, '불', x - 2, y + 2, 18, { bold: true, color: '#424242' });
+    } else {
+      text(ctx, '안전모', x, y, 15, { bold: true, color: '#ffffff' });
+    }
+  }
+  text(ctx, label, x, y + 54, 14, { bold: true });
+  text(ctx, my, x, y + 74, 12, { family: 'Burmese', color: GREY });
+}
+
+/** The three kinds of safety sign at work. */
+const safetySigns: Design = {
+  height: 210,
+  draw(ctx) {
+    card(ctx, 210);
+    title(ctx, '안전 표지', 'လုံခြုံရေး သင်္ကေတများ');
+    sign(ctx, 62, 110, 'ban', '금지', 'မလုပ်ရ');
+    sign(ctx, 170, 112, 'warn', '경고', 'သတိ');
+    sign(ctx, 278, 110, 'must', '지시', 'မဖြစ်မနေ');
+  },
+};
+
+function clock(ctx: Ctx, x: number, y: number, r: number, h: number, m: number): void {
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, Math.PI * 2);
+  ctx.fillStyle = '#ffffff';
+  ctx.fill();
+  ctx.lineWidth = 3;
+  ctx.strokeStyle = BLUE;
+  ctx.stroke();
+  for (let i = 0; i < 12; i++) {
+    const a = (i / 12) * Math.PI * 2;
+    ctx.beginPath();
+    ctx.moveTo(x + Math.sin(a) * r * 0.82, y - Math.cos(a) * r * 0.82);
+    ctx.lineTo(x + Math.sin(a) * r * 0.92, y - Math.cos(a) * r * 0.92);
+    ctx.lineWidth = 2;
+    ctx.stroke();
+  }
+  const hand = (angle: number, len: number, width: number, color: string) => {
+    ctx.beginPath();
+    ctx.moveTo(x, y);
+    ctx.lineTo(x + Math.sin(angle) * len, y - Math.cos(angle) * len);
+    ctx.lineWidth = width;
+    ctx.lineCap = 'round';
+    ctx.strokeStyle = color;
+    ctx.stroke();
+  };
+  hand((((h % 12) + m / 60) / 12) * Math.PI * 2, r * 0.5, 4, '#263238');
+  hand((m / 60) * Math.PI * 2, r * 0.75, 2.5, RED);
+}
+
+/** Three clocks with the Korean way of saying their time. */
+const clockTimes: Design = {
+  height: 190,
+  draw(ctx) {
+    card(ctx, 190);
+    title(ctx, '몇 시예요?', 'ဘယ်နှနာရီ ရှိပြီလဲ');
+    const times: Array<[number, number, string]> = [
+      [3, 0, '세 시'],
+      [7, 30, '일곱 시 반'],
+      [12, 15, '열두 시 십오 분'],
+    ];
+    times.forEach(([h, m, label], i) => {
+      const x = 60 + i * 110;
+      clock(ctx, x, 108, 36, h, m);
+      text(ctx, label, x, 166, 13, { bold: true });
+    });
+  },
+};
+
+/** A week of the calendar, weekend in colour. */
+const calendarWeek: Design = {
+  height: 170,
+  draw(ctx) {
+    card(ctx, 170);
+    title(ctx, '일주일', 'တစ်ပတ်');
+    const days = ['월', '화', '수', '목', '금', '토', '일'];
+    days.forEach((d, i) => {
+      const x = 14 + i * 45;
+      const color = i === 6 ? RED : i === 5 ? BLUE : '#212121';
+      box(ctx, x, 70, 40, 76, i >= 5 ? '#fce4ec' : LIGHT);
+      text(ctx, d, x + 20, 92, 20, { bold: true, color });
+      text(ctx, String(10 + i), x + 20, 126, 16, { color });
+    });
+  },
+};
+
+/** The emergency numbers everyone in Korea should know. */
+const emergencyNumbers: Design = {
+  height: 220,
+  draw(ctx) {
+    card(ctx, 220);
+    title(ctx, '긴급 전화', 'အရေးပေါ်ဖုန်းနံပါတ်များ');
+    const rows: Array<[string, string, string, string]> = [
+      ['119', '불이 나거나 아플 때', 'မီးလောင် / လူနာ', RED],
+      ['112', '경찰', 'ရဲ', BLUE],
+      ['1345', '외국인 종합 안내', 'နိုင်ငံခြားသား အကူအညီ', GREEN],
+    ];
+    rows.forEach(([num, kr, my, color], i) => {
+      const y = 70 + i * 48;
+      ctx.fillStyle = color;
+      round(ctx, 16, y, 84, 38, 8);
+      ctx.fill();
+      text(ctx, num, 58, y + 19, 22, { bold: true, color: '#ffffff' });
+      text(ctx, kr, 112, y + 11, 14, { bold: true, align: 'left' });
+      text(ctx, my, 112, y + 29, 12, { family: 'Burmese', color: GREY, align: 'left' });
+    });
+  },
+};
+
+/** A block of flats with floors and a flat number. */
+const apartment: Design = {
+  height: 230,
+  draw(ctx) {
+    card(ctx, 230);
+    title(ctx, '아파트 101동 302호', 'တိုက်ခန်း အဆောက်အဦ ၁၀၁၊ အခန်း ၃၀၂');
+    ctx.fillStyle = '#eceff1';
+    ctx.fillRect(100, 66, 140, 150);
+    ctx.strokeStyle = GREY;
+    ctx.lineWidth = 2;
+    ctx.strokeRect(100, 66, 140, 150);
+    for (let floor = 0; floor < 4; floor++) {
+      const y = 176 - floor * 36;
+      text(ctx, `${floor + 1}층`, 78, y + 14, 13, { bold: true, color: GREY });
+      for (let n = 0; n < 3; n++) {
+        const hot = floor === 2 && n === 1;
+        ctx.fillStyle = hot ? '#ffcc80' : '#bbdefb';
+        ctx.fillRect(112 + n * 42, y, 32, 26);
+        if (hot) text(ctx, '302', 128 + n * 42, y + 13, 11, { bold: true });
+      }
+    }
+    text(ctx, '101동', 290, 140, 18, { bold: true, color: BLUE });
+  },
+};
+
+/** Protective equipment for the workplace. */
+const safetyGear: Design = {
+  height: 200,
+  draw(ctx) {
+    card(ctx, 200);
+    title(ctx, '보호구', 'ကိုယ်ခံပစ္စည်းများ');
+    // helmet
+    ctx.fillStyle = '#ffca28';
+    ctx.beginPath();
+    ctx.arc(60, 120, 32, Math.PI, 0);
+    ctx.fill();
+    ctx.fillRect(22, 118, 76, 8);
+    // gloves
+    ctx.fillStyle = '#8d6e63';
+    round(ctx, 146, 92, 48, 50, 14);
+    ctx.fill();
+    for (let i = 0; i < 4; i++) {
+      round(ctx, 148 + i * 12, 78, 9, 24, 4);
+      ctx.fill();
+    }
+    // boots
+    ctx.fillStyle = '#37474f';
+    ctx.fillRect(252, 86, 28, 46);
+    round(ctx, 252, 122, 54, 20, 6);
+    ctx.fill();
+    text(ctx, '안전모', 60, 160, 15, { bold: true });
+    text(ctx, '장갑', 170, 160, 15, { bold: true });
+    text(ctx, '안전화', 280, 160, 15, { bold: true });
+    text(ctx, 'ဦးထုပ်', 60, 182, 12, { family: 'Burmese', color: GREY });
+    text(ctx, 'လက်အိတ်', 170, 182, 12, { family: 'Burmese', color: GREY });
+    text(ctx, 'ဘွတ်ဖိနပ်', 280, 182, 12, { family: 'Burmese', color: GREY });
+  },
+};
+
+/** Parts of the body, for telling a doctor where it hurts. */
+const bodyParts: Design = {
+  height: 260,
+  draw(ctx) {
+    card(ctx, 260);
+    title(ctx, '몸', 'ခန္ဓာကိုယ်');
+    ctx.strokeStyle = '#5d4037';
+    ctx.lineWidth = 6;
+    ctx.lineCap = 'round';
+    ctx.beginPath();
+    ctx.arc(170, 86, 18, 0, Math.PI * 2);
+    ctx.stroke();
+    const line = (a: [number, number], b: [number, number]) => {
+      ctx.beginPath();
+      ctx.moveTo(a[0], a[1]);
+      ctx.lineTo(b[0], b[1]);
+      ctx.stroke();
+    };
+    line([170, 104], [170, 180]);
+    line([170, 124], [134, 158]);
+    line([170, 124], [206, 158]);
+    line([170, 180], [146, 236]);
+    line([170, 180], [194, 236]);
+    const labels: Array<[string, number, number, number, number]> = [
+      ['머리', 70, 86, 150, 86],
+      ['팔', 70, 150, 140, 152],
+      ['배', 270, 150, 172, 156],
+      ['다리', 70, 220, 152, 220],
+      ['목', 270, 108, 172, 106],
+    ];
+    for (const [w, lx, ly, px, py] of labels) {
+      ctx.lineWidth = 1;
+      ctx.strokeStyle = MID;
+      line([lx + (lx < 170 ? 24 : -24), ly], [px, py]);
+      text(ctx, w, lx, ly, 16, { bold: true, color: BLUE });
+    }
+  },
+};
+
+export const DESIGNS: Readonly<Record<string, Design>> = {
+  syllable_blocks: syllableBlocks,
+  vowel_positions: vowelPositions,
+  batchim_seven: batchimSeven,
+  won_money: wonMoney,
+  subway_line: subwayLine,
+  safety_signs: safetySigns,
+  clock_times: clockTimes,
+  calendar_week: calendarWeek,
+  emergency_numbers: emergencyNumbers,
+  apartment,
+  safety_gear: safetyGear,
+  body_parts: bodyParts,
+};

@@ -1,0 +1,31 @@
+// Type declarations for the content tools' untyped CommonJS packages.
+declare module 'gifenc' {
+  export type Palette = number[][];
+  export interface Encoder {
+    writeFrame(
+      index: Uint8Array,
+      width: number,
+      height: number,
+      opts?: { palette?: Palette; delay?: number; repeat?: number; transparent?: boolean },
+    ): void;
+    finish(): void;
+    bytes(): Uint8Array;
+  }
+  const gifenc: {
+    GIFEncoder(): Encoder;
+    applyPalette(rgba: Uint8Array | Uint8ClampedArray, palette: Palette): Uint8Array;
+    quantize(rgba: Uint8Array | Uint8ClampedArray, maxColors: number): Palette;
+  };
+  export default gifenc;
+}
+
+declare module 'rabbit-node' {
+  const Rabbit: { uni2zg(text: string): string; zg2uni(text: string): string };
+  export default Rabbit;
+}
+
+declare module 'myanmar-tools' {
+  export class ZawgyiDetector {
+    getZawgyiProbability(text: string): number;
+  }
+}

@@ -1,0 +1,41 @@
+/** Where the course source and the generated content live, and how the source is read. */
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parse } from 'yaml';
+import { compileCourse, SourceError, type ChapterFile, type CompiledCourse } from './compile.ts';
+import { writeDatabase } from './database.ts';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+export const paths = {
+  course: join(ROOT, 'content/course'),
+  voices: join(ROOT, 'content/voices'),
+  pictures: join(ROOT, 'content/pictures'),
+  assets: join(ROOT, 'public/assets'),
+  servicePictures: join(ROOT, 'public/SarolinLanguage/images'),
+  database: join(ROOT, 'public/assets/SarolinLanguage.dat'),
+};
+
+export function readChapters(dir = paths.course): ChapterFile[] {
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.yaml'))
+    .sort()
+    .map((name) => {
+      try {
+        return { name, data: parse(readFileSync(join(dir, name), 'utf8')) as unknown };
+      } catch (e) {
+        throw new SourceError(`${name}: ${(e as Error).message}`);
+      }
+    });
+}
+
+export function loadCourse(dir = paths.course): CompiledCourse {
+  return compileCourse(readChapters(dir));
+}
+
+/** The database bytes of the course source: pure Node, no recordings or pictures needed. */
+export async function buildDatabase(dir = paths.course): Promise<{ course: CompiledCourse; bytes: Uint8Array }> {
+  const course = loadCourse(dir);
+  return { course, bytes: await writeDatabase(course) };
+}

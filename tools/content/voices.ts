@@ -1,0 +1,91 @@
+/**
+ * Voice recordings: the archives take them from content/voices/female/<name>.mp3 and
+ * content/voices/male/m_<name>.mp3 (the names the players look up). A recording that an author
+ * has not supplied yet is synthesised once as a placeholder (espeak-ng's Korean voice, a female
+ * and a male variant, mono MP3 by lame) and kept there, so later builds need neither tool.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { zipSync, type Zippable } from 'fflate';
+import { femaleVoicePath, maleVoicePath } from './rules.ts';
+
+export type Speaker = 'female' | 'male';
+
+export const SPEAKERS: ReadonlyArray<{ speaker: Speaker; path: (name: string) => string; espeak: string[] }> = [
+  { speaker: 'female', path: femaleVoicePath, espeak: ['-v', 'ko+f3', '-p', '62', '-s', '135'] },
+  { speaker: 'male', path: maleVoicePath, espeak: ['-v', 'ko+m3', '-p', '38', '-s', '130'] },
+];
+
+/** 22.05 kHz mono at 24 kbps: small, and clear enough for a placeholder voice. */
+const LAME_ARGS = ['--quiet', '-m', 'm', '--resample', '22.05', '-b', '24'];
+
+export function synthesise(text: string, espeakArgs: readonly string[], out: string): void {
+  const dir = mkdtempSync(join(tmpdir(), 'voice-'));
+  try {
+    const wav = join(dir, 'v.wav');
+    execFileSync('espeak-ng', [...espeakArgs, '-w', wav, '--', text]);
+    mkdirSync(dirname(out), { recursive: true });
+    execFileSync('lame', [...LAME_ARGS, wav, out]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function hasTool(name: string): boolean {
+  try {
+    execFileSync('which', [name], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Makes sure every voice has both recordings under `voicesDir`; returns how many were made. */
+export function ensureVoices(voices: ReadonlyMap<string, string>, voicesDir: string, log: (s: string) => void): number {
+  const missing: Array<{ name: string; text: string; out: string; espeak: string[] }> = [];
+  for (const [name, text] of voices) {
+    for (const s of SPEAKERS) {
+      const out = join(voicesDir, s.path(name));
+      if (!existsSync(out)) missing.push({ name, text, out, espeak: s.espeak });
+    }
+  }
+  if (missing.length === 0) return 0;
+  if (!hasTool('espeak-ng') || !hasTool('lame')) {
+    const list = missing.slice(0, 10).map((m) => `  ${m.out} ("${m.text}")`).join('\n');
+    throw new Error(
+      `${missing.length} recordings are missing and espeak-ng/lame are not installed to make placeholders:\n${list}`,
+    );
+  }
+  log(`synthesising ${missing.length} placeholder recordings…`);
+  for (const m of missing) synthesise(m.text, m.espeak, m.out);
+  return missing.length;
+}
+
+/** The voice list beside the recordings, so an author can see what each file must say. */
+export function voiceIndex(voices: ReadonlyMap<string, string>): string {
+  const lines = [...voices].sort(([a], [b]) => (a < b ? -1 : 1)).map(([n, t]) => `${n}\t${t}`);
+  return `# recording name\tKorean text it says\n${lines.join('\n')}\n`;
+}
+
+/**
+ * A ZIP of one speaker's recordings under its top folder. Entries are sorted, stored without
+ * compression (MP3 does not shrink) and dated 2026-01-01 00:00 in local time, as ZIP stores it,
+ * so the archive bytes do not depend on the machine.
+ */
+export function packSpeaker(speaker: Speaker, names: readonly string[], voicesDir: string): Uint8Array {
+  const mtime = new Date(2026, 0, 1, 0, 0, 0);
+  const entries: Zippable = { [`${speaker}/`]: [new Uint8Array(0), { level: 0, mtime }] };
+  const s = SPEAKERS.find((x) => x.speaker === speaker)!;
+  for (const name of [...names].sort()) {
+    const rel = s.path(name);
+    entries[rel] = [readFileSync(join(voicesDir, rel)), { level: 0, mtime }];
+  }
+  return zipSync(entries);
+}
+
+export function writeFile(path: string, bytes: Uint8Array | string): void {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, bytes);
+}
