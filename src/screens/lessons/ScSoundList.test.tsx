@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MyGlobals } from '../../common/MyGlobals';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../../platform/fake';
 import { navRow } from '../../testing/contentDb';
-import { freshPlatform, openScreen, phrase } from './lessonFixture';
+import { openScreen, phrase } from './lessonFixture';
 import { ScSoundList } from './ScSoundList';
 
 // Stored out of SerialNo order: the cards keep the order the query returns.
@@ -12,18 +11,17 @@ const ROWS = [phrase(3, '네', 'ဟုတ်ကဲ့', 'fixed_yes'), phrase(1, 
 const LESSON = navRow(1, 7, 'sound_list', 'tbl_Sound', '(1,2,3)', 'နားထောင်ရန်');
 
 let p: FakePlatform;
-beforeEach(async () => {
-  p = await freshPlatform();
-  await MyGlobals._setVoiceType(7);
+async function open() {
+  p = (await openScreen(ScSoundList, LESSON, { tbl_Sound: ROWS }, { voiceType: 7 })).platform;
   await p.documents.writeText('audios/male/m_w001.mp3', 'm');
-});
+}
 afterEach(cleanup);
 
 const speaker = (kr: string) => screen.getByRole('button', { name: `Play ${kr}` });
 
 describe('ScSoundList', () => {
   it('draws one card per row in query order: bold Korean, then the Burmese text', async () => {
-    await openScreen(ScSoundList, LESSON, { tbl_Sound: ROWS });
+    await open();
     const cards = [...document.querySelectorAll('.sound-card')];
     expect(cards.map((c) => c.textContent)).toEqual(['네ဟုတ်ကဲ့', '안녕하세요မင်္ဂလာပါ', '감사합니다ကျေးဇူးတင်ပါတယ်']);
     const [kr, my] = [screen.getByText('안녕하세요'), screen.getByText('မင်္ဂလာပါ')];
@@ -32,7 +30,7 @@ describe('ScSoundList', () => {
   });
 
   it('each speaker plays its own row, as often as pressed; a fixed_ sound whatever the voice', async () => {
-    await openScreen(ScSoundList, LESSON, { tbl_Sound: ROWS });
+    await open();
     fireEvent.click(speaker('안녕하세요'));
     await waitFor(() => expect(p.audio.log).toHaveLength(1));
     fireEvent.click(speaker('네'));

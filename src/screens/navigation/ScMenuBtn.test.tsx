@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import Rabbit from 'rabbit-node';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../../platform/fake';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { navRow } from '../../testing/contentDb';
-import { chooseZawgyi, freshPlatform, openScreen, phrase } from '../lessons/lessonFixture';
+import { renderScreen } from '../../testing/renderScreen';
+import { openScreen, phrase } from '../lessons/lessonFixture';
 import { ScMenuBtn } from './ScMenuBtn';
 
 // Three groups of sound-button lessons in the groups 4 and 5, each pointing at its own phrase.
@@ -22,16 +23,14 @@ const TABLES = {
 const MENU = navRow(1, 9, 'menu_btn', 'tbl_Btn', '(4,5)', 'အသံခလုတ်များ');
 
 let p: FakePlatform;
-beforeEach(async () => {
-  p = await freshPlatform();
-});
+const open = async (fontType?: 4) => void (p = (await openScreen(ScMenuBtn, MENU, TABLES, { fontType })).platform);
 afterEach(cleanup);
 
 const names = () => [...document.querySelectorAll('.button-line')].map((line) => [...line.querySelectorAll('.round-button')].map((b) => b.textContent));
 
 describe('ScMenuBtn', () => {
   it('shows the rows of the listed groups in lines of two, each Burmese title under its button', async () => {
-    await openScreen(ScMenuBtn, MENU, TABLES);
+    await open();
     expect(names()).toEqual([['인사', '감사'], ['대답']]);
     expect(screen.getByText('ဖြေခြင်း').closest('.button-cell')!.textContent).toBe('대답ဖြေခြင်း');
     expect(p.logged).toContain('pairCount = 1');
@@ -41,29 +40,28 @@ describe('ScMenuBtn', () => {
     ['감사', 'ကျေးဇူးတင်ခြင်း', 'Play 감사합니다'],
     ['대답', 'ဖြေခြင်း', 'Play 네'],
   ])('the button %s opens its own row as a sound-button lesson', async (kr, title, plays) => {
-    await openScreen(ScMenuBtn, MENU, TABLES);
+    await open();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: kr })));
     expect(await screen.findByRole('button', { name: plays })).toBeTruthy();
     expect(screen.getByRole('heading').textContent).toBe(title);
-    expect(p.history.length).toBe(2);
+    expect(p.history.length).toBe(3);
   });
 
   it('a tap on a Burmese title opens nothing', async () => {
-    await openScreen(ScMenuBtn, MENU, TABLES);
+    await open();
     await act(async () => fireEvent.click(screen.getByText('ကျေးဇူးတင်ခြင်း')));
-    expect(p.history.length).toBe(1);
+    expect(p.history.length).toBe(2);
     expect(screen.queryByRole('button', { name: /^Play / })).toBeNull();
   });
 
   it('takes the titles from MenuTitleZaw under a Zawgyi font type', async () => {
-    await chooseZawgyi();
-    await openScreen(ScMenuBtn, MENU, TABLES);
+    await open(4);
     expect(screen.getByRole('heading').textContent).toBe(Rabbit.uni2zg('အသံခလုတ်များ'));
     expect(screen.getByText(Rabbit.uni2zg('ဖြေခြင်း')).style.fontFamily).toContain('Zawgyi');
   });
 
   it('stays on its progress indicator when the table does not exist', async () => {
-    await openScreen(ScMenuBtn, { ...MENU, Tables: 'tbl_Nothing' }, TABLES, false);
+    p = (await renderScreen(TABLES, () => <ScMenuBtn rows={[{ ...MENU, Tables: 'tbl_Nothing' }]} index={0} />)).platform;
     await waitFor(() => expect(p.logged.some((l) => l.startsWith('ERROR'))).toBe(true));
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
