@@ -7,8 +7,8 @@ import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState }
 import { platform } from '../platform';
 
 export const RIPPLE_MS = 200;
-/** Share of the diameter the label may take, so that it stays inside the round face. */
-const LABEL_ROOM = 0.8;
+/** Share of the diameter the label may take, so that it stays inside the ring of the face. */
+const LABEL_ROOM = 0.74;
 
 export interface RoundButtonProps {
   label: string;
