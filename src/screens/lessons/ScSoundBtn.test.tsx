@@ -43,6 +43,7 @@ describe('ScSoundBtn', () => {
   it('breaks the Burmese text at "-" beside another button only', async () => {
     await open(ScSoundBtn, lesson('sound_btn'), [HELLO, THANKS, YES]);
     expect(captionLines('감사합니다')).toEqual(['ကျေးဇူး', 'တင်ပါတယ်']);
+    expect(screen.getByRole('button', { name: 'ကျေးဇူး တင်ပါတယ်' })).toBe(captionOf('감사합니다'));
     expect(captionLines('네')).toEqual(['ဟုတ်-ကဲ့']);
     expect((captionOf('네') as HTMLElement).style.fontSize).toBe('16px');
   });

@@ -48,22 +48,26 @@ export function SoundButtonLesson({ design, ...props }: ScreenProps & { design: 
     const textKr = asText(row.TextKr);
     const audioFile = asText(row.AudioFile);
     const play = () => void PlaySound.playAudioFiles(textKr, audioFile);
-    const lines = design.lines(asText(row[g.textColName]), twoButtons);
+    const text = asText(row[g.textColName]);
+    const lines = design.lines(text, twoButtons);
     return (
       <>
         <RoundButton label={textKr} name={`Play ${textKr}`} size={SOUND_BUTTON_SIZE} labelStyle={koreanLabel(g)} onTap={play} />
-        <button
-          type="button"
-          className="sound-caption"
-          style={toCss(CustomTextStyle.getMyTextStyle(design.size(g)))}
-          onClick={twoButtons ? play : () => void PlaySound.playAssetAudio(textKr, audioFile)}
-        >
-          {lines.map((line, i) => (
-            <span key={i} className="sound-caption-line">
-              {line}
-            </span>
-          ))}
-        </button>
+        {text !== '' && (
+          <button
+            type="button"
+            className="sound-caption"
+            aria-label={lines.join(' ')}
+            style={toCss(CustomTextStyle.getMyTextStyle(design.size(g)))}
+            onClick={twoButtons ? play : () => void PlaySound.playAssetAudio(textKr, audioFile)}
+          >
+            {lines.map((line, i) => (
+              <span key={i} className="sound-caption-line">
+                {line}
+              </span>
+            ))}
+          </button>
+        )}
       </>
     );
   };
