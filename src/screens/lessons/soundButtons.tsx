@@ -1,0 +1,84 @@
+/**
+ * The one design of the sound-button lessons: the lesson rows as round buttons in lines of two,
+ * each labelled with the row's Korean text and with its Burmese meaning under it. The button
+ * plays the row's voice; so does the Burmese text, which in a line of its own plays the packaged
+ * sound or text-to-speech instead. The lessons differ only in how the Burmese text is written.
+ */
+import type { ReactNode } from 'react';
+import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../common/CustomTextStyle';
+import type { GlobalsState } from '../../common/MyGlobals';
+import { PlaySound } from '../../common/PlaySound';
+import { useGlobals } from '../../common/useGlobals';
+import { platform } from '../../platform';
+import { asText } from '../../store/contentAddress';
+import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
+import { ButtonLines, type CellRenderer } from '../../ui/ButtonLines';
+import { RoundButton } from '../../ui/RoundButton';
+import { Spinner } from '../../ui/TitleBar';
+import { useOpening } from '../opening';
+import { ScreenFrame } from '../ScreenFrame';
+import type { ScreenProps } from '../types';
+import { useLoad } from '../useLoad';
+import './soundLessons.css';
+
+export const SOUND_BUTTON_SIZE = 70;
+
+/** The lines of Burmese text under a button, and their size. */
+export interface CaptionDesign {
+  lines(text: string, twoButtons: boolean): string[];
+  size(g: GlobalsState): number;
+}
+
+/** The frame of a screen of button lines: the title, then a progress indicator until the rows arrive. */
+export function ButtonLinesScreen({ title, rows, cell }: { title: string; rows: RowMap[] | null; cell: (row: RowMap, r: number, twoButtons: boolean) => ReactNode }) {
+  const draw: CellRenderer = (r, two) => rows && cell(rows[r], r, two);
+  return <ScreenFrame title={title}>{rows ? <ButtonLines count={rows.length} cell={draw} /> : <Spinner />}</ScreenFrame>;
+}
+
+export function koreanLabel(g: GlobalsState) {
+  return { color: 'black', fontSize: `${g.koreanTextSize}px`, fontFamily: KOREAN_FAMILY };
+}
+
+export function SoundButtonLesson({ design, ...props }: ScreenProps & { design: CaptionDesign }) {
+  const g = useGlobals();
+  const { table, refNo, title } = useOpening(props);
+  const myFutureData = useLoad(() => _getAllData(table, refNo));
+
+  const cell = (row: RowMap, _r: number, twoButtons: boolean) => {
+    const textKr = asText(row.TextKr);
+    const audioFile = asText(row.AudioFile);
+    const play = () => void PlaySound.playAudioFiles(textKr, audioFile);
+    const text = asText(row[g.textColName]);
+    const lines = design.lines(text, twoButtons);
+    return (
+      <>
+        <RoundButton label={textKr} name={`Play ${textKr}`} size={SOUND_BUTTON_SIZE} labelStyle={koreanLabel(g)} onTap={play} />
+        {text !== '' && (
+          <button
+            type="button"
+            className="sound-caption"
+            aria-label={lines.join(' ')}
+            style={toCss(CustomTextStyle.getMyTextStyle(design.size(g)))}
+            onClick={twoButtons ? play : () => void PlaySound.playAssetAudio(textKr, audioFile)}
+          >
+            {lines.map((line, i) => (
+              <span key={i} className="sound-caption-line">
+                {line}
+              </span>
+            ))}
+          </button>
+        )}
+      </>
+    );
+  };
+  return <ButtonLinesScreen title={title} rows={myFutureData} cell={cell} />;
+}
+
+async function _getAllData(table: string, refNo: string): Promise<RowMap[] | null> {
+  const { log } = platform();
+  log.info(`Table Name = ${table}`);
+  log.info(`Ref No = ${refNo}`);
+  const rows = await DatabaseHelper.instance.getAllMapDataWithTblNameRefNo(table, refNo);
+  if (rows) log.info(`pairCount = ${Math.floor(rows.length / 2)}`);
+  return rows;
+}

@@ -1,0 +1,78 @@
+/**
+ * A round button whose face is the packaged picture "assets/cycle_bg.png", stretched to fill
+ * the circle, with a label centred on it and scaled down as a whole when it is wider than the
+ * circle. A tap shows a blue ripple for 200 ms.
+ */
+import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { platform } from '../platform';
+
+export const RIPPLE_MS = 200;
+/** Share of the diameter the label may take, so that it stays inside the ring of the face. */
+const LABEL_ROOM = 0.74;
+
+export interface RoundButtonProps {
+  label: string;
+  /** Diameter in logical pixels: 70 in the lessons and the button menu, 50 in the writing menus. */
+  size: number;
+  labelStyle: CSSProperties;
+  onTap: () => void;
+  /** The accessible name, when the label alone does not say what a tap does. */
+  name?: string;
+}
+
+export function RoundButton({ label, size, labelStyle, onTap, name }: RoundButtonProps) {
+  const labelRef = useRef<HTMLSpanElement>(null);
+  const rippleRef = useRef<HTMLSpanElement>(null);
+  const scale = useFitScale(labelRef, size * LABEL_ROOM, label, labelStyle.fontSize, labelStyle.fontFamily);
+
+  const tap = () => {
+    // Web Animations keep the ripple self-contained; where they are missing the tap just acts.
+    rippleRef.current?.animate?.([{ opacity: 0.45, transform: 'scale(0.2)' }, { opacity: 0, transform: 'scale(1)' }], { duration: RIPPLE_MS, easing: 'ease-out' });
+    onTap();
+  };
+
+  const face: CSSProperties = {
+    position: 'relative',
+    width: size,
+    height: size,
+    flex: 'none',
+    padding: 0,
+    border: 0,
+    borderRadius: '50%',
+    overflow: 'hidden',
+    cursor: 'pointer',
+    // The colour shows while the picture loads, or if it is missing.
+    background: `#d6e9fb url("${platform().assets.url('assets/cycle_bg.png')}") center / 100% 100% no-repeat`,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+  return (
+    <button type="button" className="round-button" style={face} aria-label={name} onClick={tap}>
+      <span ref={rippleRef} aria-hidden="true" style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: '#1e88e5', opacity: 0, pointerEvents: 'none' }} />
+      <span ref={labelRef} style={{ ...labelStyle, position: 'relative', whiteSpace: 'nowrap', lineHeight: 1.2, transform: scale < 1 ? `scale(${scale})` : undefined }}>
+        {label}
+      </span>
+    </button>
+  );
+}
+
+/** The factor that shrinks the element's natural width to `room`; 1 when it already fits. */
+function useFitScale(ref: RefObject<HTMLElement | null>, room: number, ...deps: unknown[]): number {
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const w = ref.current?.offsetWidth ?? 0;
+      setScale(w > room ? room / w : 1);
+    };
+    measure();
+    // The label's font may arrive after the first layout and change its width.
+    let live = true;
+    void document.fonts?.ready.then(() => live && measure());
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [room, ...deps]);
+  return scale;
+}
