@@ -1,9 +1,13 @@
+import { ScSoundList } from '../lessons/ScSoundList';
+import { ScSoundBtn2 } from '../lessons/ScSoundBtn2';
+import { ScSoundBtn } from '../lessons/ScSoundBtn';
 import { ScTextOnly } from '../lessons/ScTextOnly';
 import { ScTextWith } from '../lessons/ScTextWith';
 import { ScTextWith2 } from '../lessons/ScTextWith2';
 import { ScTextWith3 } from '../lessons/ScTextWith3';
 import { ScTextWith4 } from '../lessons/ScTextWith4';
 import { ScTextWithTabs } from '../lessons/ScTextWithTabs';
+import { ScMenuBtn } from './ScMenuBtn';
 import type { ScreenComponent, TemplateTable } from '../types';
 
 /**
@@ -12,13 +16,13 @@ import type { ScreenComponent, TemplateTable } from '../types';
  */
 export const LESSON_DISPATCH: readonly (readonly [string, ScreenComponent | null])[] = [
   ['text_only', ScTextOnly],
-  ['sound_btn', null],
-  ['sound_btn2', null],
-  ['menu_btn', null],
+  ['sound_btn', ScSoundBtn],
+  ['sound_btn2', ScSoundBtn2],
+  ['menu_btn', ScMenuBtn],
   ['writing_btn', null],
   ['writing_btn2', null],
   ['writing', null],
-  ['sound_list', null],
+  ['sound_list', ScSoundList],
   ['sound_list2', null],
   ['sound_list3', null],
   ['exer_4_cho', null],
