@@ -20,6 +20,10 @@ import { ScTextWithTabs } from './ScTextWithTabs';
 import { installContent, openScreen, queried } from './lessonTestKit';
 
 // Family lists as a style reads them back: the DOM drops the quotes.
+
+/** A Burmese paragraph by its whole text (under a Zawgyi font type it is laid out in word pieces). */
+const paragraph = (text: string) => (_: string, el: Element | null) => el?.tagName === 'P' && el.textContent === text;
+
 const unquoted = (family: string) => family.replaceAll('"', '');
 const PYIDAUNGSU = unquoted(PYIDAUNGSU_FAMILY);
 const ZAWGYI = unquoted(burmeseFamily('Zawgyi'));
@@ -74,7 +78,7 @@ describe('the text-only lesson', () => {
     await zawgyi();
     await MyGlobals._setFontSize(10);
     await openScreen(p, ScTextOnly, opening('text_only', '(5)'));
-    const text = await screen.findByText(Rabbit.uni2zg('ကိုရီးယားစကား ပြောကြရအောင်။'));
+    const text = await screen.findByText(paragraph(Rabbit.uni2zg('ကိုရီးယားစကား ပြောကြရအောင်။')));
     expect(text.style.fontFamily).toBe(ZAWGYI);
     expect(text.style.fontSize).toBe('18px');
   });
@@ -152,8 +156,8 @@ describe('the richest text lesson', () => {
     await openScreen(p, ScTextWith2, opening('text_with_2', '(4,5,6)'));
     const burmese = await screen.findByText(Rabbit.uni2zg('ကျေးဇူး'));
     expect(burmese.parentElement!.style.fontFamily).toBe(ZAWGYI);
-    expect(screen.getByText(Rabbit.uni2zg('ကိုရီးယားစကား ပြောကြရအောင်။')).style.fontFamily).toBe(ZAWGYI);
-    expect(screen.getByText(Rabbit.uni2zg('ဟုတ်ကဲ့')).style.fontFamily).toBe(ZAWGYI);
+    expect(screen.getByText(paragraph(Rabbit.uni2zg('ကိုရီးယားစကား ပြောကြရအောင်။'))).style.fontFamily).toBe(ZAWGYI);
+    expect(screen.getByText(paragraph(Rabbit.uni2zg('ဟုတ်ကဲ့'))).style.fontFamily).toBe(ZAWGYI);
   });
 });
 
@@ -209,10 +213,10 @@ describe('the other text-with lessons', () => {
     const [picture, passage, titled] = items();
     await screen.findByText('가족');
     expect(within(picture).queryByRole('button')).toBeNull();
-    const desc = within(titled).getByText('မိသားစု');
+    const desc = within(titled).getByText(paragraph('မိသားစု'));
     expect(desc.style.fontFamily).toBe(PYIDAUNGSU);
-    expect(within(titled).getByText(Rabbit.uni2zg('အမေ')).style.fontFamily).toBe(ZAWGYI);
-    expect(within(passage).getByText(Rabbit.uni2zg('မိသားစု အကြောင်း')).className).toContain('spaced');
+    expect(within(titled).getByText(paragraph(Rabbit.uni2zg('အမေ'))).style.fontFamily).toBe(ZAWGYI);
+    expect(within(passage).getByText(paragraph(Rabbit.uni2zg('မိသားစု အကြောင်း'))).className).toContain('spaced');
     fireEvent.click(within(titled).getByRole('button', { name: 'Play 어머니' }));
     await expect.poll(() => p.tts.spoken).toEqual(['어머니']);
   });
