@@ -15,6 +15,10 @@ import { presetFontType, shot } from './support/shots';
 
 const course = await shippedCourse();
 
+// The page's policy lets it fetch only from its own origin; the test reads the played recordings
+// back from their blob addresses.
+test.use({ bypassCSP: true });
+
 const TEMPLATES = ['text_only', 'text_with', 'text_with_2', 'text_with_3', 'text_with_4', 'text_with_tabs', 'sound_btn', 'sound_btn2', 'menu_btn', 'sound_list'] as const;
 
 interface Setting {
