@@ -104,6 +104,7 @@ for (const setting of SETTINGS) {
           at = i;
         }
         await page.evaluate(() => document.fonts.ready);
+        await expect(page.locator('.page-enter')).toHaveCount(0);
         await shot(page, `lesson-${template}-${setting.zawgyi ? 'zawgyi' : 'unicode'}`);
 
         let playRows = rows;
