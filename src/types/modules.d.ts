@@ -1,3 +1,4 @@
+// Type declarations for untyped CommonJS packages (rabbit-node, myanmar-tools).
 declare module 'rabbit-node' {
   const Rabbit: { uni2zg(text: string): string; zg2uni(text: string): string };
   export default Rabbit;

@@ -18,14 +18,3 @@ declare module 'gifenc' {
   };
   export default gifenc;
 }
-
-declare module 'rabbit-node' {
-  const Rabbit: { uni2zg(text: string): string; zg2uni(text: string): string };
-  export default Rabbit;
-}
-
-declare module 'myanmar-tools' {
-  export class ZawgyiDetector {
-    getZawgyiProbability(text: string): number;
-  }
-}
