@@ -136,7 +136,7 @@ export function animationFrames(strokes: readonly Stroke[]): Array<{ rgba: Uint8
     ctx.lineJoin = 'round';
     // the whole letter faintly underneath, as a guide to trace
     ctx.strokeStyle = GUIDE;
-    ctx.lineWidth = 9 * k;
+    ctx.lineWidth = (strokes.length > 4 ? 6.5 : 9) * k; // a whole syllable is drawn finer than a letter
     for (const s of strokes) drawPolyline(ctx, s, k);
     ctx.strokeStyle = INK;
     for (let i = 0; i < done; i++) drawPolyline(ctx, strokes[i]!, k);
