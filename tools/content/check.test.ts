@@ -232,6 +232,10 @@ const CASES: Case[] = [
     breakIt: (db) => (db.run("UPDATE tbl_Ch02 SET TextKr = '세 시 = 세시' WHERE TextKr = '세 시'"), 'TextKr "세 시 = 세시": text_with_3 shows and speaks the "="'),
   },
   {
+    name: '"-" under a sound button that stands alone',
+    breakIt: (db) => (db.run("UPDATE tbl_Ch02 SET TextUni = 'ပေး-ပါ' WHERE TextKr = '주세요' AND TextUni = 'ပေးပါ'"), 'TextUni "ပေး-ပါ": the last button stands alone'),
+  },
+  {
     name: 'font missing',
     breakIt: (_db, f) => (f.assets.delete('fonts/Zawgyi.woff2'), 'assets: fonts/Zawgyi.woff2 is missing'),
   },

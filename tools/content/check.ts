@@ -374,6 +374,13 @@ class LessonCheck {
       this.fail(null, 'every selected row has an empty TextKr, so the list shows nothing');
     }
     if (t === 'text_only' && str(this.rows[0]!.TextUni) === '') this.fail(this.rows[0]!, 'TextUni is empty: the lesson shows nothing');
+    if (t === 'sound_btn' && this.rows.length % 2 === 1) {
+      // the odd last button stands alone, and there its "-" is not turned into a line break
+      const last = this.rows[this.rows.length - 1]!;
+      for (const c of TEXT_COLUMNS) {
+        if (str(last[c]).includes('-')) this.fail(last, `${c} ${quote(last[c])}: the last button stands alone and shows its "-" as written`);
+      }
+    }
   }
 
   private checkFnGroups(): void {
