@@ -236,6 +236,10 @@ const CASES: Case[] = [
     breakIt: (db) => (db.run("UPDATE tbl_Ch02 SET TextUni = 'ပေး-ပါ' WHERE TextKr = '주세요' AND TextUni = 'ပေးပါ'"), 'TextUni "ပေး-ပါ": the last button stands alone'),
   },
   {
+    name: 'sound-button-2 text with a third piece',
+    breakIt: (db) => (db.run("UPDATE tbl_Ch02 SET TextUni = 'အာ|(a)|ဟ' WHERE TextKr = '아'"), 'TextUni "အာ|(a)|ဟ" has 2 "|": the screen drops'),
+  },
+  {
     name: 'font missing',
     breakIt: (_db, f) => (f.assets.delete('fonts/Zawgyi.woff2'), 'assets: fonts/Zawgyi.woff2 is missing'),
   },

@@ -413,6 +413,15 @@ class LessonCheck {
     if (!this.c.assetPresent(unitImagePath(name, ext))) this.fail(row, `${col} ${quote(name)}: assets/${unitImagePath(name, ext)} is missing`);
   }
 
+  /** A text the screen cuts at `sep` and shows two pieces of: one `sep`, no more. */
+  private pieces(row: Row, texts: ReadonlyArray<readonly [string, string]>, sep: string, why: string): void {
+    for (const [c, v] of texts) {
+      const n = v.split(sep).length - 1;
+      if (n === 0) this.fail(row, `${c} ${quote(v)} has no "${sep}" ${why}`);
+      else if (n > 1) this.fail(row, `${c} ${quote(v)} has ${n} "${sep}": the screen drops what follows the second`);
+    }
+  }
+
   private writingButton(row: Row): void {
     if (this.need(row, 'TextKr', 'the letter on the button')) this.voice(row);
     if (this.need(row, 'ImageFile', 'the writing animation')) this.unitPicture(row, 'ImageFile', 'gif');
@@ -468,17 +477,17 @@ class LessonCheck {
         this.voice(row);
         break;
       case 'sound_btn2':
-        for (const [c, v] of texts) if (!v.includes('|')) this.fail(row, `${c} ${quote(v)} has no "|" to split into its two lines`);
+        this.pieces(row, texts, '|', 'to split into its two lines');
         if (this.need(row, 'TextKr', 'the button label')) this.voice(row);
         break;
       case 'sound_list2':
-        for (const [c, v] of texts) if (!v.includes(') ')) this.fail(row, `${c} ${quote(v)} has no ") " before the meaning shown`);
+        this.pieces(row, texts, ') ', 'before the meaning shown');
         this.need(row, 'TextKr', 'the phrase to say');
         break;
       case 'sound_list3':
         break;
       case 'writing_btn2':
-        for (const [c, v] of texts) if (!v.includes(')')) this.fail(row, `${c} ${quote(v)} has no ")" to split into its two lines`);
+        this.pieces(row, texts, ')', 'to split into its two lines');
         this.writingButton(row);
         break;
       case 'writing_btn':
