@@ -1,4 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import Rabbit from 'rabbit-node';
 import type { Database } from 'sql.js';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -15,7 +18,7 @@ import {
   maleVoicePath,
   unitImagePath,
 } from './rules.ts';
-import { paths } from './source.ts';
+import { paths, ROOT } from './source.ts';
 
 interface FakeFiles extends ContentFiles {
   archives: Record<'female' | 'male', Set<string>>;
@@ -232,6 +235,14 @@ const CASES: Case[] = [
     breakIt: (db) => (db.run("UPDATE tbl_Ch02 SET TextKr = '세 시 = 세시' WHERE TextKr = '세 시'"), 'TextKr "세 시 = 세시": text_with_3 shows and speaks the "="'),
   },
   {
+    name: '"-" under a sound button that stands alone',
+    breakIt: (db) => (db.run("UPDATE tbl_Ch02 SET TextUni = 'ပေး-ပါ' WHERE TextKr = '주세요' AND TextUni = 'ပေးပါ'"), 'TextUni "ပေး-ပါ": the last button stands alone'),
+  },
+  {
+    name: 'sound-button-2 text with a third piece',
+    breakIt: (db) => (db.run("UPDATE tbl_Ch02 SET TextUni = 'အာ|(a)|ဟ' WHERE TextKr = '아'"), 'TextUni "အာ|(a)|ဟ" has 2 "|": the screen drops'),
+  },
+  {
     name: 'font missing',
     breakIt: (_db, f) => (f.assets.delete('fonts/Zawgyi.woff2'), 'assets: fonts/Zawgyi.woff2 is missing'),
   },
@@ -281,3 +292,24 @@ describe('content checker', () => {
   });
 });
 
+
+describe('content:check command', () => {
+  const run = (...args: string[]) =>
+    spawnSync(join(ROOT, 'node_modules/.bin/tsx'), [join(ROOT, 'tools/content/check-cli.ts'), ...args], { encoding: 'utf8' });
+
+  it('exits 0 on the shipped content and 1 on a broken copy, naming the value', async () => {
+    expect(run().status).toBe(0);
+    const dir = mkdtempSync(join(tmpdir(), 'content-check-'));
+    try {
+      const SQL = await loadSql();
+      const db = new SQL.Database(readFileSync(paths.database));
+      db.run("UPDATE tbl_Menu SET Tables = 'tbl_Gone' WHERE SerialNo = 2");
+      writeFileSync(join(dir, 'SarolinLanguage.dat'), db.export());
+      const broken = run(join(dir, 'SarolinLanguage.dat'), paths.assets);
+      expect(broken.status).toBe(1);
+      expect(broken.stderr).toContain('tbl_Menu row GroupRefNo 1 SerialNo 2: Tables "tbl_Gone" names no table');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -374,6 +374,13 @@ class LessonCheck {
       this.fail(null, 'every selected row has an empty TextKr, so the list shows nothing');
     }
     if (t === 'text_only' && str(this.rows[0]!.TextUni) === '') this.fail(this.rows[0]!, 'TextUni is empty: the lesson shows nothing');
+    if (t === 'sound_btn' && this.rows.length % 2 === 1) {
+      // the odd last button stands alone, and there its "-" is not turned into a line break
+      const last = this.rows[this.rows.length - 1]!;
+      for (const c of TEXT_COLUMNS) {
+        if (str(last[c]).includes('-')) this.fail(last, `${c} ${quote(last[c])}: the last button stands alone and shows its "-" as written`);
+      }
+    }
   }
 
   private checkFnGroups(): void {
@@ -404,6 +411,15 @@ class LessonCheck {
   private unitPicture(row: Row, col: string, ext: 'png' | 'gif'): void {
     const name = str(row[col]);
     if (!this.c.assetPresent(unitImagePath(name, ext))) this.fail(row, `${col} ${quote(name)}: assets/${unitImagePath(name, ext)} is missing`);
+  }
+
+  /** A text the screen cuts at `sep` and shows two pieces of: one `sep`, no more. */
+  private pieces(row: Row, texts: ReadonlyArray<readonly [string, string]>, sep: string, why: string): void {
+    for (const [c, v] of texts) {
+      const n = v.split(sep).length - 1;
+      if (n === 0) this.fail(row, `${c} ${quote(v)} has no "${sep}" ${why}`);
+      else if (n > 1) this.fail(row, `${c} ${quote(v)} has ${n} "${sep}": the screen drops what follows the second`);
+    }
   }
 
   private writingButton(row: Row): void {
@@ -461,17 +477,17 @@ class LessonCheck {
         this.voice(row);
         break;
       case 'sound_btn2':
-        for (const [c, v] of texts) if (!v.includes('|')) this.fail(row, `${c} ${quote(v)} has no "|" to split into its two lines`);
+        this.pieces(row, texts, '|', 'to split into its two lines');
         if (this.need(row, 'TextKr', 'the button label')) this.voice(row);
         break;
       case 'sound_list2':
-        for (const [c, v] of texts) if (!v.includes(') ')) this.fail(row, `${c} ${quote(v)} has no ") " before the meaning shown`);
+        this.pieces(row, texts, ') ', 'before the meaning shown');
         this.need(row, 'TextKr', 'the phrase to say');
         break;
       case 'sound_list3':
         break;
       case 'writing_btn2':
-        for (const [c, v] of texts) if (!v.includes(')')) this.fail(row, `${c} ${quote(v)} has no ")" to split into its two lines`);
+        this.pieces(row, texts, ')', 'to split into its two lines');
         this.writingButton(row);
         break;
       case 'writing_btn':

@@ -136,7 +136,7 @@ export function animationFrames(strokes: readonly Stroke[]): Array<{ rgba: Uint8
     ctx.lineJoin = 'round';
     // the whole letter faintly underneath, as a guide to trace
     ctx.strokeStyle = GUIDE;
-    ctx.lineWidth = 9 * k;
+    ctx.lineWidth = (strokes.length > 4 ? 6.5 : 9) * k; // a whole syllable is drawn finer than a letter
     for (const s of strokes) drawPolyline(ctx, s, k);
     ctx.strokeStyle = INK;
     for (let i = 0; i < done; i++) drawPolyline(ctx, strokes[i]!, k);
@@ -150,7 +150,7 @@ export function animationFrames(strokes: readonly Stroke[]): Array<{ rgba: Uint8
       // strokes that start at the same point get their numbers one under the other
       while (placed.some(([px, py]) => Math.hypot(px - x, py - y) < 6)) y += 7;
       placed.push([x, y]);
-      ctx.fillText(String(i + 1), x * k - 7 * k, y * k - 3 * k);
+      ctx.fillText(String(i + 1), Math.max(1, x - 7) * k, Math.max(5, y - 3) * k);
     }
     frames.push({ rgba: ctx.getImageData(0, 0, GIF_SIZE, GIF_SIZE).data, delay });
   };
@@ -175,11 +175,24 @@ const PALETTE: number[][] = (() => {
   return out;
 })();
 
+/** Palette slot that marks "as in the frame before", so each frame stores only what changed. */
+const UNCHANGED = PALETTE.length;
+const GIF_PALETTE = [...PALETTE, [255, 0, 255]];
+
 export function encodeGif(frames: ReturnType<typeof animationFrames>): Uint8Array {
   const gif = GIFEncoder();
+  let previous: Uint8Array | null = null;
   frames.forEach((f, i) => {
     const index = applyPalette(f.rgba, PALETTE);
-    gif.writeFrame(index, GIF_SIZE, GIF_SIZE, { palette: PALETTE, delay: f.delay, repeat: i === 0 ? 0 : undefined });
+    const stored = Uint8Array.from(index);
+    if (previous) for (let p = 0; p < stored.length; p++) if (index[p] === previous[p]) stored[p] = UNCHANGED;
+    gif.writeFrame(stored, GIF_SIZE, GIF_SIZE, {
+      palette: GIF_PALETTE,
+      delay: f.delay,
+      repeat: i === 0 ? 0 : undefined,
+      ...(previous ? { transparent: true, transparentIndex: UNCHANGED, dispose: 1 } : {}),
+    });
+    previous = index;
   });
   gif.finish();
   return gif.bytes();

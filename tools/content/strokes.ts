@@ -140,15 +140,15 @@ export function strokesOf(text: string): Stroke[] {
   const initial = INITIALS[Math.floor(code / 588)]!;
   const medial = MEDIALS[Math.floor((code % 588) / 28)]!;
   const final = FINALS[code % 28]!;
-  const top = final ? 66 : 100; // a final consonant takes the lowest third
+  const top = final ? 60 : 100; // a final consonant takes the lowest part
   const out: Stroke[] = [];
   if (VERTICAL.has(medial)) {
-    out.push(...place(table(initial), 4, 6, 54, top - 10));
+    out.push(...place(table(initial), 4, 4, 54, top - 8));
     out.push(...place(table(medial), 46, 0, 50, top));
   } else {
-    out.push(...place(table(initial), 18, 2, 64, top * 0.5));
-    out.push(...place(table(medial), 0, top * 0.3, 100, top * 0.7));
+    out.push(...place(table(initial), 22, 2, 56, top * 0.46));
+    out.push(...place(table(medial), 4, top * 0.34, 92, top * 0.66));
   }
-  if (final) out.push(...place(table(final), 20, 66, 60, 32));
+  if (final) out.push(...place(table(final), 22, 63, 56, 35));
   return out;
 }
