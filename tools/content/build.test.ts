@@ -5,8 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { compileCourse, SourceError, voiceName, type ChapterFile, type ContentRow, type NavRow } from './compile.ts';
 import { writeDatabase } from './database.ts';
 import { FIXTURE } from './fixture-course.ts';
-import { EncodingJudge } from './check.ts';
-import { buildDatabase, paths, UI_STRING_KEYS, uiStrings } from './source.ts';
+import { buildDatabase, paths } from './source.ts';
 import { LETTER_STROKES, strokesOf } from './strokes.ts';
 
 describe('content build', () => {
@@ -21,30 +20,6 @@ describe('content build', () => {
     const a = await writeDatabase(compileCourse(FIXTURE));
     const b = await writeDatabase(compileCourse([...FIXTURE].reverse()));
     expect(Buffer.compare(Buffer.from(a), Buffer.from(b))).toBe(0);
-  });
-});
-
-describe('UI string table', () => {
-  const strings = uiStrings();
-
-  it('holds every base key in both encodings, as committed', () => {
-    for (const key of UI_STRING_KEYS) {
-      expect(strings[`zuni_${key}`], key).toBeTruthy();
-      expect(strings[`zma_${key}`], key).toBe(Rabbit.uni2zg(strings[`zuni_${key}`]!));
-    }
-    expect(JSON.parse(readFileSync(paths.uiStringsOut, 'utf8'))).toEqual(strings);
-  });
-
-  it('keeps each text in its encoding', () => {
-    const judge = new EncodingJudge();
-    const wrong = Object.entries(strings)
-      .map(([k, v]) => [k, k.startsWith('zma_') ? judge.zawgyiProblem(v) : judge.unicodeProblem(v)])
-      .filter(([, p]) => p !== null);
-    expect(wrong).toEqual([]);
-  });
-
-  it('names a missing key', () => {
-    expect(() => uiStrings(join(paths.course, '01-welcome.yaml'))).toThrow(/no text for app_name, step_1/);
   });
 });
 

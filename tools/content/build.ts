@@ -12,7 +12,7 @@ import { LESSON_TABLE, SourceError, type CompiledCourse } from './compile.ts';
 import { loadSql } from './database.ts';
 import { renderAnimations, renderLessonPictures } from './pictures.ts';
 import { fixedSoundPath, LESSON_TEMPLATES } from './rules.ts';
-import { buildDatabase, paths, ROOT, uiStrings } from './source.ts';
+import { buildDatabase, paths, ROOT } from './source.ts';
 import { ensureVoices, packSpeaker, SPEAKERS, voiceIndex, writeFile } from './voices.ts';
 
 const MAX_CONTENT_BYTES = 15 * 1024 * 1024;
@@ -38,8 +38,6 @@ async function main(): Promise<void> {
   const log = (s: string) => console.log(s);
   const { course, bytes } = await buildDatabase();
   writeFile(paths.database, bytes);
-  const strings = uiStrings();
-  writeFile(paths.uiStringsOut, `${JSON.stringify(strings, null, 2)}\n`);
 
   const { voices, fixedSounds } = course.assets;
   const made = ensureVoices(voices, paths.voices, log);
@@ -87,7 +85,6 @@ async function main(): Promise<void> {
 
   const tables = 1 + course.navTables.size + course.contentTables.size;
   const contentRows = [...course.contentTables.values()].reduce((n, rows) => n + rows.length, 0);
-  log(`UI strings: ${Object.keys(strings).length} (${relative(ROOT, paths.uiStringsOut)})`);
   log(`chapters: ${course.menu.length}, tables: ${tables}, content rows: ${contentRows}`);
   log(`Korean words and phrases: ${course.phrases.size}, recordings: ${voices.size} per speaker (${made} synthesised now)`);
   const uses = new Map<string, number>(LESSON_TEMPLATES.map((t) => [t, 0]));
