@@ -127,11 +127,11 @@ for (const zawgyi of [false, true]) {
     await page.getByRole('button', { name: my('ဂဏန်း ၁ မှ ၁၀ (일, 이, 삼)') }).click();
     await expect(page.getByRole('button', { name: 'Play 영', exact: true })).toBeVisible();
     expect((await lineLabels(page)).at(-1)).toEqual(['영']);
-    expect(await captionLines(page, '영')).toEqual([my('၀-သုည')]);
+    expect(await captionLines(page, '영')).toEqual([my('၀ (သုည)')]);
     await settled(page);
     await page.getByRole('button', { name: 'Play 영', exact: true }).scrollIntoViewIfNeeded();
     await shot(page, `sound-btn-odd-${enc}`);
-    await page.locator('.sound-caption', { hasText: my('၀-သုည') }).click();
+    await page.locator('.sound-caption', { hasText: my('၀ (သုည)') }).click();
     await expect.poll(() => spoken(page)).toEqual(['영']);
     expect(await playedDigests(page)).toHaveLength(2);
     await app.close();
