@@ -3,6 +3,7 @@
  * reaches its final path only when the whole installation has run (`commitDb`), so a start that
  * was interrupted anywhere finds no database and installs again.
  */
+import { displayErrorDialog } from '../common/PlaySound';
 import { platform } from '../platform';
 import { DATABASE_NAME, DATA_FOLDER } from '../store/DatabaseHelper';
 
@@ -31,6 +32,8 @@ export class DbHelper {
       await this.checkPreviousVersionAndDelete();
     } catch (e) {
       log.error('copying the content database failed', e);
+      // Storage full is something the learner can mend; tell them, as for the voice archives.
+      if (isStorageFull(e)) void displayErrorDialog(errorText(e));
     }
     return false;
   }
@@ -57,4 +60,12 @@ export class DbHelper {
       if (await documents.exists(old)) await documents.remove(old);
     }
   }
+}
+
+export function isStorageFull(e: unknown): boolean {
+  return e instanceof DOMException && (e.name === 'QuotaExceededError' || e.code === 22);
+}
+
+export function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }

@@ -87,6 +87,17 @@ describe('installation', () => {
     expect(files()).toEqual(['audios/male.txt', 'audios/male/m_w1.mp3', 'datafiles_v1/SarolinLanguage.dat']);
   });
 
+  it('storage full while copying the database: the error dialog, the menu, and a new installation next start', async () => {
+    p.documents.failWrites = (path) => (path.startsWith('datafiles_v1/') ? new DOMException('quota', 'QuotaExceededError') : null);
+    expect((await start()).steps).toEqual(['step_2', 'step_3', 'step_4']);
+    expect(dialogs.all).toHaveLength(1);
+    expect(await p.documents.isFile('datafiles_v1/SarolinLanguage.dat')).toBe(false);
+    p.documents.failWrites = null;
+    dialogs.clear();
+    expect((await start()).steps).toEqual(['step_2', 'step_3', 'step_4']);
+    expect(files()).toEqual(INSTALLED);
+  });
+
   it('with the data-folder version raised to 3, older data folders are deleted and the voices stay', async () => {
     await p.documents.writeText('datafiles_v1/SarolinLanguage.dat', 'old');
     await p.documents.writeText('datafiles_v2/SarolinLanguage.dat', 'old');

@@ -8,7 +8,7 @@
  */
 import { displayErrorDialog, AUDIO_FOLDER } from '../common/PlaySound';
 import { platform } from '../platform';
-import { DbHelper } from './DbHelper';
+import { DbHelper, errorText } from './DbHelper';
 
 export type StepKey = 'step_1' | 'step_2' | 'step_3' | 'step_4';
 
@@ -24,7 +24,7 @@ const VOICES = ['male', 'female'] as const;
 function report(what: string, e: unknown) {
   platform().log.error(what, e);
   // Not awaited: the dialog stays up while the installation goes on to the menu.
-  void displayErrorDialog(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+  void displayErrorDialog(errorText(e));
 }
 
 export async function copyVoiceData(): Promise<void> {
