@@ -72,6 +72,14 @@ export default defineConfig({
         globPatterns: ['index.html', 'app/**/*.{js,css,wasm}', 'assets/**/*.{png,gif,jpg,webp,woff2,m4a,mp3,bin}'],
         globIgnores: ['assets/audios/*.zip', 'assets/SarolinLanguage.dat'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Pictures of the content image service are kept once seen, for offline lessons.
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.includes('/SarolinLanguage/images/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'content-pictures', expiration: { maxEntries: 300 } },
+          },
+        ],
         navigateFallback: 'index.html',
         // Content files and service pictures are never answered with the app's page.
         navigateFallbackDenylist: [/\/assets\//, /\/SarolinLanguage\//],
