@@ -95,52 +95,52 @@ function matmulRows(layer: Layer, cols: Float32Array, plane: number, out: Float3
   const { w, b, rows, cols: k } = layer;
   let o = 0;
   for (; o + 4 <= rows; o += 4) {
-    const r0 = out.subarray(o * plane, (o + 1) * plane);
-    const r1 = out.subarray((o + 1) * plane, (o + 2) * plane);
-    const r2 = out.subarray((o + 2) * plane, (o + 3) * plane);
-    const r3 = out.subarray((o + 3) * plane, (o + 4) * plane);
-    r0.fill(b[o]);
-    r1.fill(b[o + 1]);
-    r2.fill(b[o + 2]);
-    r3.fill(b[o + 3]);
+    const d0 = o * plane;
+    const d1 = d0 + plane;
+    const d2 = d1 + plane;
+    const d3 = d2 + plane;
+    out.fill(b[o], d0, d1);
+    out.fill(b[o + 1], d1, d2);
+    out.fill(b[o + 2], d2, d3);
+    out.fill(b[o + 3], d3, d3 + plane);
     let j = 0;
     for (; j + 4 <= k; j += 4) {
-      const c0 = cols.subarray(j * plane, (j + 1) * plane);
-      const c1 = cols.subarray((j + 1) * plane, (j + 2) * plane);
-      const c2 = cols.subarray((j + 2) * plane, (j + 3) * plane);
-      const c3 = cols.subarray((j + 3) * plane, (j + 4) * plane);
+      const s0 = j * plane;
+      const s1 = s0 + plane;
+      const s2 = s1 + plane;
+      const s3 = s2 + plane;
       const a = o * k + j;
       const a00 = w[a], a01 = w[a + 1], a02 = w[a + 2], a03 = w[a + 3];
       const a10 = w[a + k], a11 = w[a + k + 1], a12 = w[a + k + 2], a13 = w[a + k + 3];
       const a20 = w[a + 2 * k], a21 = w[a + 2 * k + 1], a22 = w[a + 2 * k + 2], a23 = w[a + 2 * k + 3];
       const a30 = w[a + 3 * k], a31 = w[a + 3 * k + 1], a32 = w[a + 3 * k + 2], a33 = w[a + 3 * k + 3];
       for (let p = 0; p < plane; p++) {
-        const x0 = c0[p], x1 = c1[p], x2 = c2[p], x3 = c3[p];
-        r0[p] += a00 * x0 + a01 * x1 + a02 * x2 + a03 * x3;
-        r1[p] += a10 * x0 + a11 * x1 + a12 * x2 + a13 * x3;
-        r2[p] += a20 * x0 + a21 * x1 + a22 * x2 + a23 * x3;
-        r3[p] += a30 * x0 + a31 * x1 + a32 * x2 + a33 * x3;
+        const x0 = cols[s0 + p], x1 = cols[s1 + p], x2 = cols[s2 + p], x3 = cols[s3 + p];
+        out[d0 + p] += a00 * x0 + a01 * x1 + a02 * x2 + a03 * x3;
+        out[d1 + p] += a10 * x0 + a11 * x1 + a12 * x2 + a13 * x3;
+        out[d2 + p] += a20 * x0 + a21 * x1 + a22 * x2 + a23 * x3;
+        out[d3 + p] += a30 * x0 + a31 * x1 + a32 * x2 + a33 * x3;
       }
     }
     for (; j < k; j++) {
-      const c = cols.subarray(j * plane, (j + 1) * plane);
+      const s0 = j * plane;
       const w0 = w[o * k + j], w1 = w[(o + 1) * k + j], w2 = w[(o + 2) * k + j], w3 = w[(o + 3) * k + j];
       for (let p = 0; p < plane; p++) {
-        const x = c[p];
-        r0[p] += w0 * x;
-        r1[p] += w1 * x;
-        r2[p] += w2 * x;
-        r3[p] += w3 * x;
+        const x = cols[s0 + p];
+        out[d0 + p] += w0 * x;
+        out[d1 + p] += w1 * x;
+        out[d2 + p] += w2 * x;
+        out[d3 + p] += w3 * x;
       }
     }
   }
   for (; o < rows; o++) {
-    const row = out.subarray(o * plane, (o + 1) * plane);
-    row.fill(b[o]);
+    const d = o * plane;
+    out.fill(b[o], d, d + plane);
     for (let j = 0; j < k; j++) {
       const wj = w[o * k + j];
-      const c = cols.subarray(j * plane, (j + 1) * plane);
-      for (let p = 0; p < plane; p++) row[p] += wj * c[p];
+      const s0 = j * plane;
+      for (let p = 0; p < plane; p++) out[d + p] += wj * cols[s0 + p];
     }
   }
 }
@@ -166,7 +166,23 @@ function reluPool(x: Float32Array, channels: number, size: number): Float32Array
 function dense(layer: Layer, x: Float32Array): Float32Array {
   const { w, b, rows, cols } = layer;
   const out = new Float32Array(rows);
-  for (let o = 0; o < rows; o++) {
+  let o = 0;
+  for (; o + 4 <= rows; o += 4) {
+    let s0 = b[o], s1 = b[o + 1], s2 = b[o + 2], s3 = b[o + 3];
+    const r0 = o * cols, r1 = r0 + cols, r2 = r1 + cols, r3 = r2 + cols;
+    for (let j = 0; j < cols; j++) {
+      const v = x[j];
+      s0 += w[r0 + j] * v;
+      s1 += w[r1 + j] * v;
+      s2 += w[r2 + j] * v;
+      s3 += w[r3 + j] * v;
+    }
+    out[o] = s0;
+    out[o + 1] = s1;
+    out[o + 2] = s2;
+    out[o + 3] = s3;
+  }
+  for (; o < rows; o++) {
     let s = b[o];
     const base = o * cols;
     for (let j = 0; j < cols; j++) s += w[base + j] * x[j];

@@ -4,7 +4,8 @@ direction, with slant, rotation, elastic distortion, uneven syllable size and
 spacing, pen jitter, placed at a random size and position in a phone-wide
 writing area 360 high.
 
-usage: make_dev.py COURSE_WORDS.txt OUT.jsonl.gz [--other N] [--seed S]
+usage: make_dev.py COURSE_WORDS.txt OUT.jsonl.gz [--other N] [--copies N] [--seed S]
+(COURSE_WORDS.txt as printed by `npx tsx tools/ink/words.ts`)
 Each output line: {"font", "kind" (course|other|letter), "text", "width",
 "height", "strokes": [[[x, y], ...], ...]} with integer coordinates."""
 import argparse, gzip, json, math, random
@@ -17,6 +18,7 @@ p.add_argument('words')
 p.add_argument('out')
 p.add_argument('--other', type=int, default=150)
 p.add_argument('--seed', type=int, default=7)
+p.add_argument('--copies', type=int, default=3, help='inks per course word and letter per font')
 args = p.parse_args()
 rnd = random.Random(args.seed)
 
@@ -102,7 +104,7 @@ def write_word(fkey, font, text, rng):
         out.append(ded)
     return {'width': width, 'height': height, 'strokes': out}
 
-items = [('course', w) for w in course] + [('letter', l) for l in LETTERS]
+items = [('course', w) for w in course for _ in range(args.copies)] + [('letter', l) for l in LETTERS for _ in range(args.copies)]
 others = other_words(args.other, set(course))
 with gzip.open(args.out, 'wt', encoding='utf-8') as f:
     for fkey, (path, index) in HELD_OUT_FONTS.items():
