@@ -9,7 +9,7 @@ import { Network } from './cnn.ts';
 import { usableStrokes, type Stroke } from './ink.ts';
 import type { Model } from './model.ts';
 import { rasterise } from './raster.ts';
-import { buildLattice, likelyPieces, SEGMENT_DEFAULTS, type Lattice, type Piece, type SegmentOptions } from './segment.ts';
+import { buildLattice, likelySegmentations, SEGMENT_DEFAULTS, type Lattice, type Piece, type SegmentOptions } from './segment.ts';
 import { classesOf, readPiece, type Classes, type Scored } from './syllables.ts';
 
 export type { Scored } from './syllables.ts';
@@ -30,6 +30,8 @@ export interface RecogniserOptions {
   /** Segmentations (best by geometry) whose pieces are read, and the most pieces read per ink. */
   readonly paths: number;
   readonly budget: number;
+  /** A piece whose best reading scores at least this (a log-probability) needs no second segmentation. */
+  readonly confident: number;
   /** See `ReadOptions.otherPrior`. */
   readonly otherPrior: number;
 }
@@ -45,6 +47,7 @@ export const RECOGNISER_DEFAULTS: RecogniserOptions = {
   paths: 4,
   budget: 8,
   otherPrior: -3,
+  confident: -0.5,
 };
 
 interface ReadPiece {
@@ -72,8 +75,7 @@ export class Recogniser {
     const ink = usableStrokes(strokes);
     if (ink.length === 0) return [];
     const lattice = buildLattice(ink, this.options.segment);
-    const o = this.options;
-    const pieces = likelyPieces(lattice, o.paths, o.budget, o.segment.maxPieces).map((p) => this.read(ink, p, lattice));
+    const pieces = this.readLikely(ink, lattice);
     const open = this.search(lattice, pieces);
     if (open.length === 0) return [];
     const best = open[0].score;
@@ -90,6 +92,30 @@ export class Recogniser {
       .filter((c) => c.score >= top - this.options.dropMargin)
       .sort((a, b) => b.score - a.score)
       .slice(0, this.options.maxCandidates);
+  }
+
+  /**
+   * Reads the pieces of the best segmentation by geometry; only when one of
+   * them reads poorly are the pieces of the next segmentations read too,
+   * up to the budget.
+   */
+  private readLikely(ink: readonly Stroke[], lattice: Lattice): ReadPiece[] {
+    const o = this.options;
+    const paths = likelySegmentations(lattice, o.paths, o.segment.maxPieces);
+    const read = new Map<Piece, ReadPiece>();
+    const readAll = (path: readonly Piece[]) => {
+      for (const p of path) if (!read.has(p)) read.set(p, this.read(ink, p, lattice));
+    };
+    if (paths.length === 0) return [];
+    readAll(paths[0]);
+    const sure = paths[0].every((p) => (read.get(p)?.readings[0]?.score ?? -Infinity) >= o.confident);
+    if (!sure) {
+      for (const path of paths.slice(1)) {
+        if (read.size + path.filter((p) => !read.has(p)).length > o.budget) continue;
+        readAll(path);
+      }
+    }
+    return [...read.values()];
   }
 
   private read(ink: readonly Stroke[], piece: Piece, lattice: Lattice): ReadPiece {

@@ -109,11 +109,11 @@ function pieceGeometry(aspect: number, widestGap: number, loneLetter: boolean, g
 }
 
 /**
- * The pieces worth reading: those of the `paths` best segmentations by
- * geometry alone, best path first, at most `budget` of them. Reading every
- * piece of a long word would cost a network pass each.
+ * The best segmentations by geometry alone, best first, at most `paths`
+ * of them, each as its pieces from left to right. Reading every piece of
+ * the lattice would cost a network pass each; these are the ones worth it.
  */
-export function likelyPieces(lattice: Lattice, paths: number, budget: number, maxPieces: number): Piece[] {
+export function likelySegmentations(lattice: Lattice, paths: number, maxPieces: number): Piece[][] {
   type Path = { score: number; pieces: Piece[] };
   const at: Path[][] = Array.from({ length: lattice.nodes }, () => []);
   at[0].push({ score: 0, pieces: [] });
@@ -128,10 +128,15 @@ export function likelyPieces(lattice: Lattice, paths: number, budget: number, ma
     target.sort((a, b) => b.score - a.score);
     target.length = Math.min(target.length, paths);
   }
+  return at[lattice.nodes - 1].map((p) => p.pieces);
+}
+
+/** The distinct pieces of the best segmentations, best path first, at most `budget` of them. */
+export function likelyPieces(lattice: Lattice, paths: number, budget: number, maxPieces: number): Piece[] {
   const chosen = new Set<Piece>();
-  for (const path of at[lattice.nodes - 1]) {
-    if (chosen.size + path.pieces.filter((p) => !chosen.has(p)).length > budget) continue;
-    for (const p of path.pieces) chosen.add(p);
+  for (const path of likelySegmentations(lattice, paths, maxPieces)) {
+    if (chosen.size + path.filter((p) => !chosen.has(p)).length > budget) continue;
+    for (const p of path) chosen.add(p);
   }
   return [...chosen];
 }

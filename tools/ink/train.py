@@ -12,11 +12,13 @@ p.add_argument('--minutes', type=float, default=40)
 p.add_argument('--threads', type=int, default=10)
 p.add_argument('--batch', type=int, default=256)
 p.add_argument('--lr', type=float, default=3e-3)
+p.add_argument('--data', default='work/train.npz')
+p.add_argument('--init', help='start from these weights')
 args = p.parse_args()
 torch.set_num_threads(min(args.threads, 10))
 torch.manual_seed(0)
 
-d = np.load('work/train.npz')
+d = np.load(args.data)
 X = torch.from_numpy(np.unpackbits(d['X'], axis=1).reshape(-1, 1, 64, 64))
 Y = torch.from_numpy(d['Y'].astype(np.int64))
 N = len(X)
@@ -81,6 +83,8 @@ def held_out_report():
     return (top[:, 0] == HY).float().mean().item(), (top == HY[:, None]).any(1).float().mean().item()
 
 net = Net()
+if args.init:
+    net.load_state_dict(torch.load(args.init))
 opt = torch.optim.AdamW(net.parameters(), lr=args.lr, weight_decay=1e-4)
 start = time.time()
 total = args.minutes * 60
