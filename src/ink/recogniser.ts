@@ -30,10 +30,13 @@ export interface RecogniserOptions {
   /** Segmentations (best by geometry) whose pieces are read, and the most pieces read per ink. */
   readonly paths: number;
   readonly budget: number;
+  /** Mean score per piece under which the best reading counts as no reading. */
+  readonly rejectBelow: number;
   /** A piece whose best reading scores at least this (a log-probability) needs no second segmentation. */
   readonly confident: number;
-  /** See `ReadOptions.otherPrior`. */
+  /** See `ReadOptions.otherPrior` and `ReadOptions.jamoWeight`. */
   readonly otherPrior: number;
+  readonly jamoWeight: number;
 }
 
 export const RECOGNISER_DEFAULTS: RecogniserOptions = {
@@ -48,6 +51,8 @@ export const RECOGNISER_DEFAULTS: RecogniserOptions = {
   budget: 8,
   otherPrior: -3,
   confident: -0.5,
+  jamoWeight: 0,
+  rejectBelow: -Infinity,
 };
 
 interface ReadPiece {
@@ -78,8 +83,11 @@ export class Recogniser {
     const pieces = this.readLikely(ink, lattice);
     const open = this.search(lattice, pieces);
     if (open.length === 0) return [];
+    // ink that reads as nothing well (a scribble) gets no candidates at all
+    if (open[0].score / Math.max(1, open[0].count) < this.options.rejectBelow) return [];
     const best = open[0].score;
     const merged = new Map<string, number>(open.map((r) => [r.text, r.score]));
+
     for (const word of this.words) {
       const s = this.wordScore(word, lattice, pieces);
       if (s === undefined || s < best - this.options.lexiconMargin) continue;
@@ -123,12 +131,12 @@ export class Recogniser {
     const raster = rasterise(piece.strokes.map((i) => ink[i]), m.input, m.box);
     const heads = this.net.run(raster);
     const whole = piece.from === 0 && piece.to === lattice.nodes - 1;
-    const readings = readPiece(heads, this.classes, { letters: whole, count: Math.max(this.options.perPiece, this.options.lexiconDepth), otherPrior: this.options.otherPrior });
+    const readings = readPiece(heads, this.classes, { letters: whole, count: Math.max(this.options.perPiece, this.options.lexiconDepth), otherPrior: this.options.otherPrior, jamoWeight: this.options.jamoWeight });
     return { piece, readings, byText: new Map(readings.map((r) => [r.text, r.score])) };
   }
 
   /** Best distinct readings over the lattice: a k-best search from left to right. */
-  private search(lattice: Lattice, pieces: readonly ReadPiece[]): Scored[] {
+  private search(lattice: Lattice, pieces: readonly ReadPiece[]): { text: string; score: number; count: number }[] {
     const k = Math.max(this.options.maxCandidates * 2, 20);
     const maxPieces = this.options.segment.maxPieces;
     type Partial = { score: number; text: string; count: number };
@@ -150,7 +158,7 @@ export class Recogniser {
         at[rp.piece.to] = bestDistinct(target, k);
       }
     }
-    return bestDistinct(at[lattice.nodes - 1], k).map(({ text, score }) => ({ text, score }));
+    return bestDistinct(at[lattice.nodes - 1], k);
   }
 
   /** Best score of a word read syllable by syllable along the lattice, if every syllable is among its piece's readings. */

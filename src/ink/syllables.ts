@@ -23,6 +23,11 @@ export function classesOf(list: readonly string[]): Classes {
   return { list, main: new Set(list), firstLetter: firstLetter < 0 ? list.length : firstLetter };
 }
 
+function jamoScore(heads: HeadScores, syllable: string): number {
+  const s = syllable.charCodeAt(0) - 0xac00;
+  return heads.cho[Math.floor(s / 588)] + heads.jung[Math.floor((s % 588) / 28)] + heads.jong[s % 28];
+}
+
 export function compose(cho: number, jung: number, jong: number): string {
   return String.fromCharCode(0xac00 + (cho * 21 + jung) * 28 + jong);
 }
@@ -52,6 +57,8 @@ export interface ReadOptions {
    * than any one syllable, while words outside KS X 1001 are rare.
    */
   readonly otherPrior: number;
+  /** Weight of the jamo heads' agreement added to a main-head syllable's score. */
+  readonly jamoWeight: number;
 }
 
 export function readPiece(heads: HeadScores, classes: Classes, opts: ReadOptions): Scored[] {
@@ -59,7 +66,12 @@ export function readPiece(heads: HeadScores, classes: Classes, opts: ReadOptions
   const other = classes.list.length;
   const out: Scored[] = [];
   const end = opts.letters ? other : classes.firstLetter;
-  for (const i of topIndices(main, opts.count, 0, end)) out.push({ text: classes.list[i], score: main[i] });
+  const blend = opts.jamoWeight;
+  // with jamo agreement blended in, look deeper so a syllable the main head ranks low can rise
+  for (const i of topIndices(main, blend > 0 ? opts.count * 3 : opts.count, 0, end)) {
+    const j = blend > 0 && i < classes.firstLetter ? jamoScore(heads, classes.list[i]) : 0;
+    out.push({ text: classes.list[i], score: main[i] + blend * j });
+  }
   const base = main[other] + opts.otherPrior;
   for (const c of topIndices(cho, 3)) {
     for (const v of topIndices(jung, 3)) {

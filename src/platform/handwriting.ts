@@ -19,6 +19,7 @@ export interface HandwritingRecogniser {
   penDown(x: number, y: number): void;
   penMove(x: number, y: number): void;
   penUp(): void;
+  /** `preContext` is the text written before this ink; this recogniser reads the ink alone. */
   recognise(preContext: string): Promise<HandwritingCandidate[]>;
   release(): void;
 }

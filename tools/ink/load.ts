@@ -9,6 +9,7 @@ import { resolve } from 'node:path';
 import initSqlJs from 'sql.js';
 import { wordsFromDatabase, wordsFromList } from '../../src/ink/lexicon.ts';
 import { LocalReader } from '../../src/ink/local.ts';
+import { RECOGNISER_DEFAULTS, type RecogniserOptions } from '../../src/ink/recogniser.ts';
 import { inkRecogniser, type HandwritingCandidate, type InkSnapshot } from '../../src/platform/handwriting.ts';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
@@ -30,8 +31,18 @@ export async function loadWords(args: readonly string[]): Promise<{ words: strin
   return { words: wordsFromDatabase(SQL, new Uint8Array(readFileSync(db))), source: db };
 }
 
+/** The recogniser, with `--set name=value` (repeatable) overriding its numeric options, for tuning. */
 export function loadReader(args: readonly string[]): LocalReader {
-  return new LocalReader(new Uint8Array(readFileSync(option(args, '--model') ?? MODEL_FILE)));
+  const options: Record<string, unknown> = { ...RECOGNISER_DEFAULTS, segment: { ...RECOGNISER_DEFAULTS.segment } };
+  args.forEach((a, i) => {
+    if (a !== '--set') return;
+    const [name, value] = (args[i + 1] ?? '').split('=');
+    const seg = options.segment as Record<string, unknown>;
+    if (name in seg) seg[name] = Number(value);
+    else if (name in options) options[name] = Number(value);
+    else throw new Error(`no recogniser option ${name}`);
+  });
+  return new LocalReader(new Uint8Array(readFileSync(option(args, '--model') ?? MODEL_FILE)), options as unknown as RecogniserOptions);
 }
 
 /** Feeds an ink through the recogniser interface the app uses, point by point. */
