@@ -3,7 +3,8 @@
  * from fonts the model never saw): word accuracy for course and other
  * words, letters alone, false accepts, scribbles, empty ink, time per word
  * and model size. Each held-out font is reported apart and pooled.
- * Options: --dev FILE, --model FILE, --db FILE | --words FILE, --every N (every N-th ink only).
+ * Options: --dev FILE, --model FILE, --db FILE | --words FILE, --every N (every N-th ink only),
+ * --set name=value (a recogniser option, for tuning).
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -29,7 +30,8 @@ const items = gunzipSync(readFileSync(devFile))
   .map((l) => JSON.parse(l) as DevItem)
   .filter((_, i) => i % every === 0);
 const reader = loadReader(args);
-const { words, source } = await loadWords(args);
+// without a content database, the words the dev set was made from
+const { words, source } = await loadWords(args, resolve(ROOT, 'tools/ink/devset/course-words.txt'));
 const course = new Set(words);
 const rand = seeded(12345);
 

@@ -21,8 +21,8 @@ export function option(args: readonly string[], name: string): string | undefine
   return i >= 0 ? args[i + 1] : undefined;
 }
 
-export async function loadWords(args: readonly string[]): Promise<{ words: string[]; source: string }> {
-  const list = option(args, '--words');
+export async function loadWords(args: readonly string[], fallbackList?: string): Promise<{ words: string[]; source: string }> {
+  const list = option(args, '--words') ?? (!option(args, '--db') && !existsSync(DATABASE_FILE) ? fallbackList : undefined);
   if (list) return { words: wordsFromList(readFileSync(list, 'utf8')), source: list };
   const db = option(args, '--db') ?? DATABASE_FILE;
   if (!existsSync(db)) return { words: [], source: 'none' };
