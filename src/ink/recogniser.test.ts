@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { write } from './fixtures.ts';
 import { parseModel } from './model.ts';
-import { Recogniser } from './recogniser.ts';
+import { Recogniser, RECOGNISER_DEFAULTS } from './recogniser.ts';
 
 // the shipped model, as the app loads it
 const model = parseModel(new Uint8Array(readFileSync(resolve(import.meta.dirname, '../../public/assets/ink/ko-KR.bin'))));
@@ -46,17 +46,27 @@ describe('recognising ink', () => {
 });
 
 describe('course words', () => {
-  it('lift a reading whose syllables are each among their piece readings', () => {
-    const ink = write('사이');
-    const without = texts(open, ink);
-    const lifted = texts(new Recogniser(model, ['나이']), ink);
-    // 나 is a close second reading of the first syllable
-    expect(lifted.indexOf('나이')).toBeGreaterThanOrEqual(0);
-    expect(lifted.indexOf('나이')).toBeLessThanOrEqual(Math.max(0, without.indexOf('나이')));
+  // margin and bonus fixed here, so the cases do not move when the defaults are tuned
+  const options = { ...RECOGNISER_DEFAULTS, lexiconMargin: 4, lexiconBonus: 4, dropMargin: 8 };
+  const ink = write('고사');
+  const without = texts(new Recogniser(model, [], options), ink);
+
+  it('lift a reading whose syllables are each among their piece readings, within the margin', () => {
+    // 그 is a close second reading of the first syllable
+    const near = without.indexOf('그사');
+    expect(near).toBeGreaterThan(0);
+    const lifted = texts(new Recogniser(model, ['그사'], options), ink);
+    expect(lifted.indexOf('그사')).toBeLessThan(near);
+  });
+
+  it('leave a reading alone that scores beyond the margin', () => {
+    const far = without.indexOf('교사');
+    expect(far).toBeGreaterThan(0);
+    expect(texts(new Recogniser(model, ['교사'], options), ink).indexOf('교사')).toBe(far);
   });
 
   it('never bring in a word the ink does not support', () => {
-    const r = new Recogniser(model, ['고나', '사과', '이고나']);
+    const r = new Recogniser(model, ['고나', '사과', '이고나'], options);
     const got = texts(r, write('나이'));
     expect(got).not.toContain('고나');
     expect(got).not.toContain('사과');

@@ -39,20 +39,21 @@ export interface RecogniserOptions {
   readonly jamoWeight: number;
 }
 
+/** Chosen on a tuning set of synthetic handwriting apart from the dev set the figures are measured on. */
 export const RECOGNISER_DEFAULTS: RecogniserOptions = {
   segment: SEGMENT_DEFAULTS,
   perPiece: 10,
   lexiconDepth: 20,
-  lexiconMargin: 6,
-  lexiconBonus: 2,
-  dropMargin: 14,
+  lexiconMargin: 4,
+  lexiconBonus: 4,
+  dropMargin: 6,
   maxCandidates: 10,
   paths: 4,
   budget: 8,
   otherPrior: -3,
   confident: -0.5,
   jamoWeight: 0,
-  rejectBelow: -Infinity,
+  rejectBelow: -4,
 };
 
 interface ReadPiece {
