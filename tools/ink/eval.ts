@@ -66,14 +66,12 @@ for (const item of items) {
   const ok10 = cands.slice(0, 10).includes(item.text);
   for (const font of [item.font, 'all']) tally(`${item.kind}/${font}`, ok1, ok10);
   if (item.kind !== 'course') continue;
+  // a different course word in the list of this word's ink, and one drawn at random
+  let other = item.text;
+  while (courseWords.length > 1 && other === item.text) other = courseWords[Math.floor(rand() * courseWords.length)];
   for (const font of [item.font, 'all']) {
-    // a different course word in the list of this word's ink
     falseAccept(`any/${font}`, cands.some((c) => c !== item.text && course.has(c)));
-    if (courseWords.length > 1) {
-      let other = item.text;
-      while (other === item.text) other = courseWords[Math.floor(rand() * courseWords.length)];
-      falseAccept(`random/${font}`, cands.includes(other));
-    }
+    if (other !== item.text) falseAccept(`random/${font}`, cands.includes(other));
   }
   // one letter apart: the neighbour is made a course word, as if the lesson asked for it
   const near = nearWord(item.text, rand);
