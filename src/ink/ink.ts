@@ -1,0 +1,46 @@
+/** Ink as the recogniser receives it: strokes of points in writing-area pixels. */
+
+export type Point = readonly [x: number, y: number];
+export type Stroke = readonly Point[];
+
+export interface Ink {
+  readonly width: number;
+  readonly height: number;
+  readonly strokes: readonly Stroke[];
+}
+
+export interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+export function strokeBox(stroke: Stroke): Box {
+  const box = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+  for (const [x, y] of stroke) {
+    if (x < box.x0) box.x0 = x;
+    if (x > box.x1) box.x1 = x;
+    if (y < box.y0) box.y0 = y;
+    if (y > box.y1) box.y1 = y;
+  }
+  return box;
+}
+
+export function unionBox(boxes: readonly Box[]): Box {
+  const box = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+  for (const b of boxes) {
+    box.x0 = Math.min(box.x0, b.x0);
+    box.y0 = Math.min(box.y0, b.y0);
+    box.x1 = Math.max(box.x1, b.x1);
+    box.y1 = Math.max(box.y1, b.y1);
+  }
+  return box;
+}
+
+/** Strokes with at least one finite point; the rest cannot be drawn or measured. */
+export function usableStrokes(strokes: readonly Stroke[]): Stroke[] {
+  return strokes
+    .map((s) => s.filter(([x, y]) => Number.isFinite(x) && Number.isFinite(y)))
+    .filter((s) => s.length > 0);
+}

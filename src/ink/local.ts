@@ -1,0 +1,32 @@
+/** The recogniser run in the calling thread: the worker and the command-line tools use it. */
+import type { HandwritingCandidate, InkReader, InkSnapshot } from '../platform/handwriting.ts';
+import { parseModel, type Model } from './model.ts';
+import { Recogniser, RECOGNISER_DEFAULTS, type RecogniserOptions } from './recogniser.ts';
+
+/** Keeps one recogniser per word list, so a lexicon is indexed once. */
+export class LocalReader implements InkReader {
+  private readonly byWords = new Map<string, Recogniser>();
+  readonly model: Model;
+
+  constructor(
+    modelBytes: Uint8Array,
+    private readonly options: RecogniserOptions = RECOGNISER_DEFAULTS,
+  ) {
+    this.model = parseModel(modelBytes);
+  }
+
+  readNow(ink: InkSnapshot, words: readonly string[]): HandwritingCandidate[] {
+    const key = words.join('\n');
+    let r = this.byWords.get(key);
+    if (!r) {
+      r = new Recogniser(this.model, words, this.options);
+      if (this.byWords.size > 8) this.byWords.clear();
+      this.byWords.set(key, r);
+    }
+    return r.recognise(ink.strokes);
+  }
+
+  async read(ink: InkSnapshot, words: readonly string[]): Promise<HandwritingCandidate[]> {
+    return this.readNow(ink, words);
+  }
+}

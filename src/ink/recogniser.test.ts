@@ -1,0 +1,76 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { write } from './fixtures.ts';
+import { parseModel } from './model.ts';
+import { Recogniser, RECOGNISER_DEFAULTS } from './recogniser.ts';
+
+// the shipped model, as the app loads it
+const model = parseModel(new Uint8Array(readFileSync(resolve(import.meta.dirname, '../../public/assets/ink/ko-KR.bin'))));
+const open = new Recogniser(model);
+const texts = (r: Recogniser, strokes: ReturnType<typeof write>) => r.recognise(strokes).map((c) => c.text);
+const isLetter = (t: string) => /[\u3131-\u3163]/.test(t);
+
+describe('recognising ink', () => {
+  it.each([
+    ['고사', {}],
+    ['나이', { size: 60, gap: 20 }],
+    ['나사이', {}],
+    ['이고나', { x: 5, y: 250, size: 80, gap: 15 }],
+  ])('reads %s, written left to right, as its best candidate', (word, layout) => {
+    expect(texts(open, write(word, layout))[0]).toBe(word);
+  });
+
+  it('does not depend on stroke order or direction', () => {
+    const strokes = write('나사이');
+    const scrambled = [8, 3, 0, 6, 1, 7, 4, 2, 5].map((i) => [...strokes[i]].reverse());
+    expect(texts(open, scrambled)[0]).toBe('나사이');
+  });
+
+  it.each(['ㄱ', 'ㅏ'])('reads the letter %s written alone', (letter) => {
+    expect(texts(open, write(letter))[0]).toBe(letter);
+  });
+
+  it('reads only syllables inside a word of several pieces', () => {
+    expect(texts(open, write('나이')).filter(isLetter)).toEqual([]);
+  });
+
+  it('answers best first, at most ten candidates, and nothing for an empty ink', () => {
+    const scores = open.recognise(write('고사')).map((c) => c.score);
+    expect(scores.length).toBeGreaterThan(1);
+    expect(scores.length).toBeLessThanOrEqual(10);
+    expect([...scores].sort((a, b) => b - a)).toEqual(scores);
+    expect(open.recognise([])).toEqual([]);
+    expect(open.recognise([[]])).toEqual([]);
+  });
+});
+
+describe('course words', () => {
+  // margin and bonus fixed here, so the cases do not move when the defaults are tuned
+  const options = { ...RECOGNISER_DEFAULTS, lexiconMargin: 4, lexiconBonus: 4, dropMargin: 8 };
+  const ink = write('고사');
+  const without = texts(new Recogniser(model, [], options), ink);
+
+  it('lift a reading whose syllables are each among their piece readings, within the margin', () => {
+    // 그 is a close second reading of the first syllable
+    const near = without.indexOf('그사');
+    expect(near).toBeGreaterThan(0);
+    const lifted = texts(new Recogniser(model, ['그사'], options), ink);
+    expect(lifted.indexOf('그사')).toBeLessThan(near);
+  });
+
+  it('leave a reading alone that scores beyond the margin', () => {
+    const far = without.indexOf('교사');
+    expect(far).toBeGreaterThan(0);
+    expect(texts(new Recogniser(model, ['교사'], options), ink).indexOf('교사')).toBe(far);
+  });
+
+  it('never bring in a word the ink does not support', () => {
+    const r = new Recogniser(model, ['고나', '사과', '이고나'], options);
+    const got = texts(r, write('나이'));
+    expect(got).not.toContain('고나');
+    expect(got).not.toContain('사과');
+    expect(got).not.toContain('이고나');
+    expect(got[0]).toBe('나이');
+  });
+});

@@ -1,0 +1,198 @@
+/**
+ * The whole recogniser, without threads or storage: ink in, ranked readings
+ * out. Each lattice piece is read by the network; the best open readings are
+ * searched over the lattice; then course words whose every syllable is among
+ * its piece's top readings, and whose score comes within a margin of the
+ * best open reading, are let in or lifted.
+ */
+import { Network } from './cnn.ts';
+import { usableStrokes, type Stroke } from './ink.ts';
+import type { Model } from './model.ts';
+import { rasterise } from './raster.ts';
+import { buildLattice, likelySegmentations, SEGMENT_DEFAULTS, type Lattice, type Piece, type SegmentOptions } from './segment.ts';
+import { classesOf, readPiece, type Classes, type Scored } from './syllables.ts';
+
+export type { Scored } from './syllables.ts';
+
+export interface RecogniserOptions {
+  readonly segment: SegmentOptions;
+  /** Readings kept per piece for the open search. */
+  readonly perPiece: number;
+  /** How deep in a piece's readings a course word's syllable may sit. */
+  readonly lexiconDepth: number;
+  /** A course word comes in when its score is at most this far below the best open reading. */
+  readonly lexiconMargin: number;
+  /** What a course word gains once it is in. */
+  readonly lexiconBonus: number;
+  /** Candidates further than this below the best are not returned. */
+  readonly dropMargin: number;
+  readonly maxCandidates: number;
+  /** Segmentations (best by geometry) whose pieces are read, and the most pieces read per ink. */
+  readonly paths: number;
+  readonly budget: number;
+  /** Mean score per piece under which the best reading counts as no reading. */
+  readonly rejectBelow: number;
+  /** A piece whose best reading scores at least this (a log-probability) needs no second segmentation. */
+  readonly confident: number;
+  /** See `ReadOptions.otherPrior` and `ReadOptions.jamoWeight`. */
+  readonly otherPrior: number;
+  readonly jamoWeight: number;
+}
+
+/** Chosen on a tuning set of synthetic handwriting apart from the dev set the figures are measured on. */
+export const RECOGNISER_DEFAULTS: RecogniserOptions = {
+  segment: SEGMENT_DEFAULTS,
+  perPiece: 10,
+  lexiconDepth: 20,
+  lexiconMargin: 4,
+  lexiconBonus: 4,
+  dropMargin: 6,
+  maxCandidates: 10,
+  paths: 3,
+  budget: 6,
+  otherPrior: -3,
+  confident: -0.5,
+  jamoWeight: 0,
+  rejectBelow: -4,
+};
+
+interface ReadPiece {
+  readonly piece: Piece;
+  readonly readings: readonly Scored[];
+  readonly byText: ReadonlyMap<string, number>;
+}
+
+export class Recogniser {
+  private readonly net: Network;
+  private readonly classes: Classes;
+  private readonly words: readonly string[];
+
+  constructor(
+    readonly model: Model,
+    words: readonly string[] = [],
+    readonly options: RecogniserOptions = RECOGNISER_DEFAULTS,
+  ) {
+    this.net = new Network(model);
+    this.classes = classesOf(model.classes);
+    this.words = [...new Set(words)];
+  }
+
+  recognise(strokes: readonly Stroke[]): Scored[] {
+    const ink = usableStrokes(strokes);
+    if (ink.length === 0) return [];
+    const lattice = buildLattice(ink, this.options.segment);
+    const pieces = this.readLikely(ink, lattice);
+    const open = this.search(lattice, pieces);
+    if (open.length === 0) return [];
+    // ink that reads as nothing well (a scribble) gets no candidates at all
+    if (open[0].score / Math.max(1, open[0].count) < this.options.rejectBelow) return [];
+    const best = open[0].score;
+    const merged = new Map<string, number>(open.map((r) => [r.text, r.score]));
+
+    for (const word of this.words) {
+      const s = this.wordScore(word, lattice, pieces);
+      if (s === undefined || s < best - this.options.lexiconMargin) continue;
+      const lifted = s + this.options.lexiconBonus;
+      if ((merged.get(word) ?? -Infinity) < lifted) merged.set(word, lifted);
+    }
+    const top = Math.max(...merged.values());
+    return [...merged]
+      .map(([text, score]) => ({ text, score }))
+      .filter((c) => c.score >= top - this.options.dropMargin)
+      .sort((a, b) => b.score - a.score)
+      .slice(0, this.options.maxCandidates);
+  }
+
+  /**
+   * Reads the pieces of the best segmentation by geometry; only when one of
+   * them reads poorly are the pieces of the next segmentations read too,
+   * up to the budget.
+   */
+  private readLikely(ink: readonly Stroke[], lattice: Lattice): ReadPiece[] {
+    const o = this.options;
+    const paths = likelySegmentations(lattice, o.paths, o.segment.maxPieces);
+    const read = new Map<Piece, ReadPiece>();
+    const readAll = (path: readonly Piece[]) => {
+      for (const p of path) if (!read.has(p)) read.set(p, this.read(ink, p, lattice));
+    };
+    if (paths.length === 0) return [];
+    readAll(paths[0]);
+    const sure = paths[0].every((p) => (read.get(p)?.readings[0]?.score ?? -Infinity) >= o.confident);
+    if (!sure) {
+      for (const path of paths.slice(1)) {
+        if (read.size + path.filter((p) => !read.has(p)).length > o.budget) continue;
+        readAll(path);
+      }
+    }
+    return [...read.values()];
+  }
+
+  private read(ink: readonly Stroke[], piece: Piece, lattice: Lattice): ReadPiece {
+    const m = this.model;
+    const raster = rasterise(piece.strokes.map((i) => ink[i]), m.input, m.box);
+    const heads = this.net.run(raster);
+    const whole = piece.from === 0 && piece.to === lattice.nodes - 1;
+    const readings = readPiece(heads, this.classes, { letters: whole, count: Math.max(this.options.perPiece, this.options.lexiconDepth), otherPrior: this.options.otherPrior, jamoWeight: this.options.jamoWeight });
+    return { piece, readings, byText: new Map(readings.map((r) => [r.text, r.score])) };
+  }
+
+  /** Best distinct readings over the lattice: a k-best search from left to right. */
+  private search(lattice: Lattice, pieces: readonly ReadPiece[]): { text: string; score: number; count: number }[] {
+    const k = Math.max(this.options.maxCandidates * 2, 20);
+    const maxPieces = this.options.segment.maxPieces;
+    type Partial = { score: number; text: string; count: number };
+    const at: Partial[][] = Array.from({ length: lattice.nodes }, () => []);
+    at[0].push({ score: 0, text: '', count: 0 });
+    const byStart = new Map<number, ReadPiece[]>();
+    for (const p of pieces) byStart.set(p.piece.from, [...(byStart.get(p.piece.from) ?? []), p]);
+    for (let node = 0; node < lattice.nodes - 1; node++) {
+      const here = at[node];
+      if (here.length === 0) continue;
+      for (const rp of byStart.get(node) ?? []) {
+        const target = at[rp.piece.to];
+        for (const h of here) {
+          if (h.count >= maxPieces) continue;
+          for (const r of rp.readings.slice(0, this.options.perPiece)) {
+            target.push({ score: h.score + r.score + rp.piece.geometry, text: h.text + r.text, count: h.count + 1 });
+          }
+        }
+        at[rp.piece.to] = bestDistinct(target, k);
+      }
+    }
+    return bestDistinct(at[lattice.nodes - 1], k);
+  }
+
+  /** Best score of a word read syllable by syllable along the lattice, if every syllable is among its piece's readings. */
+  private wordScore(word: string, lattice: Lattice, pieces: readonly ReadPiece[]): number | undefined {
+    const chars = Array.from(word);
+    const n = chars.length;
+    const best: number[][] = Array.from({ length: lattice.nodes }, () => new Array<number>(n + 1).fill(-Infinity));
+    best[0][0] = 0;
+    const sorted = [...pieces].sort((a, b) => a.piece.from - b.piece.from);
+    for (const rp of sorted) {
+      const from = best[rp.piece.from];
+      for (let i = 0; i < n; i++) {
+        if (from[i] === -Infinity) continue;
+        const s = rp.byText.get(chars[i]);
+        if (s === undefined) continue;
+        const v = from[i] + s + rp.piece.geometry;
+        if (v > best[rp.piece.to][i + 1]) best[rp.piece.to][i + 1] = v;
+      }
+    }
+    const s = best[lattice.nodes - 1][n];
+    return s === -Infinity ? undefined : s;
+  }
+}
+
+function bestDistinct<T extends { score: number; text: string }>(items: T[], k: number): T[] {
+  items.sort((a, b) => b.score - a.score);
+  const seen = new Set<string>();
+  const out: T[] = [];
+  for (const it of items) {
+    if (seen.has(it.text)) continue;
+    seen.add(it.text);
+    out.push(it);
+    if (out.length === k) break;
+  }
+  return out;
+}

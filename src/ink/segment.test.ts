@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { write } from './fixtures.ts';
+import type { Stroke } from './ink.ts';
+import { buildLattice, likelyPieces } from './segment.ts';
+
+/** The stroke groups of the best geometric segmentation, as sorted stroke indices. */
+function groups(strokes: Stroke[]): number[][] {
+  const lattice = buildLattice(strokes);
+  const best = likelyPieces(lattice, 1, 99, 8);
+  return best.map((p) => [...p.strokes].sort((a, b) => a - b)).sort((a, b) => a[0] - b[0]);
+}
+
+describe('lattice of cuts between strokes', () => {
+  it.each([
+    // word, expected stroke groups (fixture glyphs: 나 3 strokes, 이 2, 고 3, 사 4)
+    ['나이', [[0, 1, 2], [3, 4]]],
+    ['고사', [[0, 1, 2], [3, 4, 5, 6]]],
+    ['나사이', [[0, 1, 2], [3, 4, 5, 6], [7, 8]]],
+    ['이고나', [[0, 1], [2, 3, 4], [5, 6, 7]]],
+  ])('cuts %s into its syllables', (word, expected) => {
+    expect(groups(write(word))).toEqual(expected);
+  });
+
+  it('keeps a syllable whole although its consonant and vowel stand apart', () => {
+    // 이: the circle and the stroke leave a gap, but each alone is too narrow for a syllable
+    const lattice = buildLattice(write('이'));
+    expect(lattice.nodes).toBe(3);
+    expect(groups(write('이'))).toEqual([[0, 1]]);
+  });
+
+  it('offers the same pieces whatever the stroke order and direction', () => {
+    const strokes = write('나사이');
+    const shuffled = [5, 2, 8, 0, 7, 3, 1, 6, 4].map((i) => [...strokes[i]].reverse());
+    const names = (ss: Stroke[], g: number[][]) => g.map((grp) => grp.map((i) => JSON.stringify(ss[i].slice().sort())).sort().join('|'));
+    expect(names(shuffled, groups(shuffled)).sort()).toEqual(names(strokes, groups(strokes)).sort());
+  });
+
+  it('never cuts inside a stroke: every piece is made of whole strokes', () => {
+    const strokes = write('고사', { gap: 2 });
+    const lattice = buildLattice(strokes);
+    for (const p of lattice.pieces) expect(p.strokes.every((i) => Number.isInteger(i) && i >= 0 && i < strokes.length)).toBe(true);
+  });
+
+  it('has no pieces for an empty ink', () => {
+    expect(buildLattice([]).pieces).toEqual([]);
+  });
+});

@@ -1,0 +1,99 @@
+"""Shared pieces of the handwriting-model authoring tools: the class list,
+glyph rendering from font files and skeletonising into thin lines.
+
+The class order here is the order of the model's main head and must match
+src/ink/classes.ts: the 2,350 KS X 1001 syllables in code-point order, then
+the 51 compatibility letters U+3131..U+3163, then one class standing for
+"a syllable outside KS X 1001" (scored through the jamo heads)."""
+import numpy as np
+from PIL import Image, ImageDraw, ImageFont
+from skimage.morphology import skeletonize
+
+def is_ks(ch):
+    try:
+        return len(ch.encode('euc_kr')) == 2
+    except UnicodeEncodeError:
+        return False
+
+KS = [chr(u) for u in range(0xAC00, 0xD7A4) if is_ks(chr(u))]
+assert len(KS) == 2350
+LETTERS = [chr(u) for u in range(0x3131, 0x3164)]
+assert len(LETTERS) == 51
+OTHER = len(KS) + len(LETTERS)
+N_MAIN = OTHER + 1
+NON_KS = [chr(u) for u in range(0xAC00, 0xD7A4) if not is_ks(chr(u))]
+CLASS_OF = {c: i for i, c in enumerate(KS + LETTERS)}
+
+def jamo(ch):
+    """(initial, medial, final) indices of a precomposed syllable, or None."""
+    s = ord(ch) - 0xAC00
+    if not 0 <= s < 11172:
+        return None
+    return s // 588, (s % 588) // 28, s % 28
+
+def label(ch):
+    j = jamo(ch) or (-100, -100, -100)
+    return CLASS_OF.get(ch, OTHER if jamo(ch) else -100), j[0], j[1], j[2]
+
+ND = '/usr/share/fonts/truetype/nanum/'
+NO = '/usr/share/fonts/opentype/noto/'
+# Print and pen fonts the model learns from. The two handwriting fonts
+# (Nanum Pen, Nanum Brush) are kept out: the dev set is made from them.
+TRAIN_FONTS = [
+    (NO + 'NotoSansCJK-Regular.ttc', 1), (NO + 'NotoSansCJK-Bold.ttc', 1),
+    (NO + 'NotoSerifCJK-Regular.ttc', 1), (NO + 'NotoSerifCJK-Bold.ttc', 1),
+    (ND + 'NanumGothic.ttf', 0), (ND + 'NanumGothicBold.ttf', 0),
+    (ND + 'NanumGothicExtraBold.ttf', 0), (ND + 'NanumGothicCoding.ttf', 0),
+    (ND + 'NanumGothicEcoR.ttf', 0), (ND + 'NanumMyeongjo.ttf', 0),
+    (ND + 'NanumMyeongjoBold.ttf', 0), (ND + 'NanumMyeongjoExtraBold.ttf', 0),
+    (ND + 'NanumMyeongjoEcoR.ttf', 0), (ND + 'NanumBarunGothic.ttf', 0),
+    (ND + 'NanumBarunGothicBold.ttf', 0), (ND + 'NanumBarunGothicLight.ttf', 0),
+    (ND + 'NanumBarunGothicUltraLight.ttf', 0), (ND + 'NanumBarunpenR.ttf', 0),
+    (ND + 'NanumBarunpenB.ttf', 0), (ND + 'NanumSquareR.ttf', 0),
+    (ND + 'NanumSquareB.ttf', 0), (ND + 'NanumSquareL.ttf', 0),
+    (ND + 'NanumSquareRoundR.ttf', 0), (ND + 'NanumSquareRoundB.ttf', 0),
+]
+HELD_OUT_FONTS = {'pen': (ND + 'NanumPen.ttf', 0), 'brush': (ND + 'NanumBrush.ttf', 0)}
+
+EM = 128  # font size in pixels used for every rendering
+
+def render(font, ch):
+    """Glyph of ch as a boolean array on an EM x EM*1.25 canvas, drawn at its
+    place in the em box (so relative sizes between syllables are kept)."""
+    w, h = int(EM * 1.4), int(EM * 1.4)
+    img = Image.new('L', (w, h), 0)
+    ImageDraw.Draw(img).text((EM * 0.2, EM * 0.2), ch, fill=255, font=font)
+    return np.asarray(img) > 127
+
+def skeleton(mask):
+    return skeletonize(mask)
+
+def load_font(path, index):
+    return ImageFont.truetype(path, size=EM, index=index)
+
+# Normalised frame the network sees at inference is 48x48 with the longer
+# side of the ink's box scaled to 40. Training rasters are stored at 64x64
+# with the same proportions (longer side 64*40/48) and resampled to 48.
+FRAME = 64
+BOX = FRAME * 40 / 48
+
+def normalised_points(ys, xs, frame=FRAME, box=BOX):
+    """Scale points so the longer side of their box is `box`, centred in frame."""
+    x0, x1, y0, y1 = xs.min(), xs.max(), ys.min(), ys.max()
+    side = max(x1 - x0, y1 - y0, 1e-6)
+    s = box / side
+    cx, cy = (x0 + x1) / 2, (y0 + y1) / 2
+    return (ys - cy) * s + frame / 2, (xs - cx) * s + frame / 2
+
+def skeleton_raster(font, ch):
+    """Thin-line raster (FRAME x FRAME, bool) of a glyph in the normalised frame."""
+    sk = skeleton(render(font, ch))
+    ys, xs = np.nonzero(sk)
+    if len(ys) == 0:
+        return None
+    ny, nx = normalised_points(ys.astype(np.float64), xs.astype(np.float64))
+    out = np.zeros((FRAME, FRAME), bool)
+    iy = np.clip(np.floor(ny).astype(int), 0, FRAME - 1)
+    ix = np.clip(np.floor(nx).astype(int), 0, FRAME - 1)
+    out[iy, ix] = True
+    return out

@@ -1,0 +1,122 @@
+"""Trains the recogniser on the skeleton rasters of work/train.npz with
+on-the-fly distortion; the learning rate follows the wall clock so a run
+ends after --minutes. Checkpoints go to work/model.pt."""
+import argparse, math, time
+import numpy as np
+import torch
+import torch.nn.functional as F
+from model import Net
+
+p = argparse.ArgumentParser()
+p.add_argument('--minutes', type=float, default=40)
+p.add_argument('--threads', type=int, default=10)
+p.add_argument('--batch', type=int, default=256)
+p.add_argument('--lr', type=float, default=3e-3)
+p.add_argument('--data', default='work/train.npz')
+p.add_argument('--init', help='start from these weights')
+args = p.parse_args()
+torch.set_num_threads(min(args.threads, 10))
+torch.manual_seed(0)
+
+d = np.load(args.data)
+X = torch.from_numpy(np.unpackbits(d['X'], axis=1).reshape(-1, 1, 64, 64))
+Y = torch.from_numpy(d['Y'].astype(np.int64))
+N = len(X)
+print('samples', N, flush=True)
+
+def distort(xb):
+    """Random pen width, slant, rotation, anisotropic scale, shift and a smooth
+    elastic field, resampled from the 64 frame to the 48 input."""
+    b = xb.shape[0]
+    x = xb.float()
+    thin = F.max_pool2d(x, 3, 1, 1)
+    thick = F.max_pool2d(x, 5, 1, 2)
+    pick = (torch.rand(b, 1, 1, 1) < 0.7).float()
+    x = thin * pick + thick * (1 - pick)
+    ang = (torch.rand(b) - 0.5) * 2 * math.radians(8)
+    shear = (torch.rand(b) - 0.5) * 0.5
+    sx = 1 - torch.rand(b) * 0.2
+    sy = 1 - torch.rand(b) * 0.2
+    tx = (torch.rand(b) - 0.5) * 0.1
+    ty = (torch.rand(b) - 0.5) * 0.1
+    c, s = torch.cos(ang), torch.sin(ang)
+    # inverse map: output coords -> input coords
+    theta = torch.zeros(b, 2, 3)
+    theta[:, 0, 0] = c / sx
+    theta[:, 0, 1] = -s / sx + shear
+    theta[:, 1, 0] = s / sy
+    theta[:, 1, 1] = c / sy
+    theta[:, 0, 2] = tx
+    theta[:, 1, 2] = ty
+    grid = F.affine_grid(theta, (b, 1, 48, 48), align_corners=False)
+    field = torch.randn(b, 2, 4, 4) * 0.07
+    field = F.interpolate(field, size=(48, 48), mode='bicubic', align_corners=False)
+    grid = grid + field.permute(0, 2, 3, 1)
+    out = F.grid_sample(x, grid, mode='bilinear', padding_mode='zeros', align_corners=False)
+    out = out.clamp(0, 1)
+    # occasional pen noise: speckle and a dropped-out patch
+    return out
+
+# progress on the held-out handwriting fonts, for the log only (nothing is
+# chosen by it): a fixed sample of syllables and the letters, undistorted
+def held_out_sample():
+    import random
+    from inklib import HELD_OUT_FONTS, KS, LETTERS, CLASS_OF, load_font, skeleton_raster
+    chars = random.Random(1).sample(KS, 300) + LETTERS
+    xs, ys = [], []
+    for path, index in HELD_OUT_FONTS.values():
+        f = load_font(path, index)
+        for c in chars:
+            xs.append(skeleton_raster(f, c))
+            ys.append(CLASS_OF[c])
+    x = torch.tensor(np.stack(xs), dtype=torch.float32)[:, None]
+    grid = F.affine_grid(torch.eye(2, 3).repeat(len(x), 1, 1), (len(x), 1, 48, 48), align_corners=False)
+    return F.grid_sample(F.max_pool2d(x, 3, 1, 1), grid, align_corners=False), torch.tensor(ys)
+
+HX, HY = held_out_sample()
+
+def held_out_report():
+    net.eval()
+    with torch.no_grad():
+        top = net(HX)[0].topk(10, 1).indices
+    net.train()
+    return (top[:, 0] == HY).float().mean().item(), (top == HY[:, None]).any(1).float().mean().item()
+
+net = Net()
+if args.init:
+    net.load_state_dict(torch.load(args.init))
+opt = torch.optim.AdamW(net.parameters(), lr=args.lr, weight_decay=1e-4)
+start = time.time()
+total = args.minutes * 60
+step = 0
+last_save = start
+while True:
+    el = time.time() - start
+    if el > total:
+        break
+    frac = el / total
+    lr = args.lr * (min(1.0, frac / 0.03)) * 0.5 * (1 + math.cos(math.pi * frac))
+    for g in opt.param_groups:
+        g['lr'] = lr
+    idx = torch.randint(0, N, (args.batch,))
+    xb = distort(X[idx])
+    yb = Y[idx]
+    net.train()
+    m, c1, c2, c3 = net(xb)
+    loss = F.cross_entropy(m, yb[:, 0], ignore_index=-100, label_smoothing=0.1)
+    jl = (F.cross_entropy(c1, yb[:, 1], ignore_index=-100) + F.cross_entropy(c2, yb[:, 2], ignore_index=-100)
+          + F.cross_entropy(c3, yb[:, 3], ignore_index=-100))
+    tot = loss + 0.3 * jl
+    opt.zero_grad()
+    tot.backward()
+    opt.step()
+    step += 1
+    if step % 200 == 0:
+        acc = (m.argmax(1) == yb[:, 0]).float().mean().item()
+        print(f'{el/60:6.1f} min step {step} lr {lr:.5f} loss {loss.item():.3f} jamo {jl.item():.3f} acc {acc:.3f}', flush=True)
+    if time.time() - last_save > 300:
+        torch.save(net.state_dict(), 'work/model.pt')
+        print('held-out fonts top-1 %.3f top-10 %.3f' % held_out_report(), flush=True)
+        last_save = time.time()
+torch.save(net.state_dict(), 'work/model.pt')
+print('done', step, flush=True)
