@@ -3,6 +3,7 @@
  * which record what the app asked of them.
  */
 import { MemoryDocuments } from './documents.fake';
+import { type FakeHandwriting, createFakeHandwriting } from './handwriting.fake';
 import type { Assets, AudioPlayer, AudioService, Clock, HistoryPort, Platform, Prefs, Tts } from './types';
 
 export class MemoryPrefs implements Prefs {
@@ -195,6 +196,7 @@ async function flush() {
 
 export interface FakePlatform extends Platform {
   prefs: MemoryPrefs;
+  handwriting: FakeHandwriting;
   documents: MemoryDocuments;
   assets: MemoryAssets;
   audio: RecordingAudio;
@@ -214,6 +216,7 @@ export function createFakePlatform(seed = 1): FakePlatform {
   const clipboard = { writeText: async (t: string) => void clipboardText.push(t) };
   return {
     prefs: new MemoryPrefs(),
+    handwriting: createFakeHandwriting(),
     documents: new MemoryDocuments(),
     assets: new MemoryAssets(),
     audio: new RecordingAudio(),

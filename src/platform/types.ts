@@ -1,3 +1,5 @@
+import type { Handwriting } from './handwriting';
+
 /**
  * The services the app asks of the phone or browser. Screens and shared code reach them only
  * through the `Platform` object (platform/index.ts); each has a browser implementation and an
@@ -120,6 +122,8 @@ export interface Clock {
 
 export interface Platform {
   prefs: Prefs;
+  /** The on-device Korean handwriting recogniser and its model manager. */
+  handwriting: Handwriting;
   documents: Documents;
   assets: Assets;
   audio: AudioService;

@@ -1,5 +1,6 @@
 /** The browser implementations of the platform services. */
 import { openDocuments } from './documents.web';
+import { createWebHandwriting } from './handwriting.web';
 import type { Assets, AudioPlayer, AudioService, Clock, Documents, HistoryPort, Launcher, Platform, Prefs, Share, Tts } from './types';
 
 /** Values are stored as their plain text under the app's own key names ("FontType" → "4"). */
@@ -186,6 +187,7 @@ export async function createWebPlatform(): Promise<Platform> {
   };
   return {
     prefs: new LocalStoragePrefs(),
+    handwriting: createWebHandwriting({ readAsset: (path) => assets.read(`assets/${path}`), documents }),
     documents,
     assets,
     audio,
