@@ -1,19 +1,15 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform';
-import { type FakePlatform, createFakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../platform/fake';
+import { freshApp } from '../testing/freshApp';
 import { dialogs } from '../ui/dialogs';
 import { MyGlobals } from './MyGlobals';
-import { PlaySound, resetSharedPlayer } from './PlaySound';
+import { PlaySound } from './PlaySound';
 import { render, screen } from '@testing-library/react';
 
 let p: FakePlatform;
 beforeEach(async () => {
-  p = createFakePlatform();
-  setPlatform(p);
-  resetSharedPlayer();
-  dialogs.clear();
-  MyGlobals.reset();
+  p = freshApp();
   await p.documents.writeText('audios/female/w012.mp3', 'f');
   await p.documents.writeText('audios/male/m_w012.mp3', 'm');
 });

@@ -3,12 +3,10 @@ import { act, render } from '@testing-library/react';
 import initSqlJs from 'sql.js';
 import type { ReactNode } from 'react';
 import { FONT_TYPES, MyGlobals } from '../common/MyGlobals';
-import { resetSharedPlayer } from '../common/PlaySound';
-import { setPlatform } from '../platform';
-import { type FakePlatform, createFakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../platform/fake';
+import { freshApp } from './freshApp';
 import { DatabaseHelper, type RowMap } from '../store/DatabaseHelper';
 import { DialogHost } from '../ui/DialogHost';
-import { dialogs } from '../ui/dialogs';
 import { Navigator, type NavigatorApi, useNavigator } from '../ui/Navigator';
 import { buildContentDb } from './contentDb';
 
@@ -26,17 +24,13 @@ export interface Settings {
 }
 
 export async function renderScreen(tables: Record<string, RowMap[]>, screen: (nav: NavigatorApi) => ReactNode, settings: Settings = {}): Promise<ScreenHarness> {
-  const platform = createFakePlatform();
-  setPlatform(platform);
-  MyGlobals.reset();
+  const platform = freshApp();
   if (settings.fontType) {
     const r = FONT_TYPES[settings.fontType - 1];
     await MyGlobals._setFontType(r.fontType, r.fontTypeName, r.prefixRender, r.fontFami, r.menuTitleColName, r.textColName);
   }
   if (settings.fontSizeStep) await MyGlobals._setFontSize(settings.fontSizeStep);
   if (settings.voiceType) await MyGlobals._setVoiceType(settings.voiceType);
-  resetSharedPlayer();
-  dialogs.clear();
   const SQL = await initSqlJs();
   const bytes = await buildContentDb(tables);
   DatabaseHelper.reset(new DatabaseHelper(async () => new SQL.Database(bytes)));

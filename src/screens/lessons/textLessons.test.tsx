@@ -4,12 +4,10 @@ import Rabbit from 'rabbit-node';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KOREAN_FAMILY, PYIDAUNGSU_FAMILY } from '../../common/CustomTextStyle';
 import { FONT_TYPES, MyGlobals, burmeseFamily } from '../../common/MyGlobals';
-import { resetSharedPlayer } from '../../common/PlaySound';
-import { setPlatform } from '../../platform';
-import { type FakePlatform, createFakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
+import { freshApp } from '../../testing/freshApp';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { navRow } from '../../testing/contentDb';
-import { dialogs } from '../../ui/dialogs';
 import type { ScreenComponent } from '../types';
 import { ScTextOnly } from './ScTextOnly';
 import { ScTextWith } from './ScTextWith';
@@ -51,11 +49,7 @@ const opening = (template: string, refNo: string, table = 'tbl_Lesson') => navRo
 
 let p: FakePlatform;
 beforeEach(async () => {
-  p = createFakePlatform();
-  setPlatform(p);
-  resetSharedPlayer();
-  dialogs.clear();
-  MyGlobals.reset();
+  p = freshApp();
   await installContent({ tbl_Lesson: LESSON });
 });
 afterEach(cleanup);

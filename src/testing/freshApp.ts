@@ -1,0 +1,15 @@
+/** A new start of the app for a test: a fresh in-memory platform and every app-wide value reset. */
+import { MyGlobals } from '../common/MyGlobals';
+import { resetSharedPlayer } from '../common/PlaySound';
+import { setPlatform } from '../platform';
+import { type FakePlatform, createFakePlatform } from '../platform/fake';
+import { dialogs } from '../ui/dialogs';
+
+export function freshApp(): FakePlatform {
+  const platform = createFakePlatform();
+  setPlatform(platform);
+  resetSharedPlayer();
+  dialogs.clear();
+  MyGlobals.reset();
+  return platform;
+}
