@@ -47,13 +47,26 @@ const family = () => burmeseFamily(MyGlobals.values.fontFami);
 export const KOREAN_FAMILY = '"Korean", sans-serif';
 export const PYIDAUNGSU_FAMILY = burmeseFamily('Pyidaungsu');
 
+/** The platform's own font (the family of font types 1 and 3). */
+export const DEFAULT_FAMILY = burmeseFamily('');
+
 /**
- * The family for a Burmese text that is drawn in the Unicode font whatever the font type.
- * Zawgyi-encoded text (a "…Zaw" column) drawn in a Unicode font comes out garbled, so when the
- * column is a Zawgyi one the learner's own family is used instead.
+ * The family for a Burmese text read from `column` where a screen fixes the family whatever the
+ * font type. Zawgyi-encoded text (a "…Zaw" column) drawn in a Unicode font comes out garbled,
+ * so for a Zawgyi column the learner's own family is used instead of `unicodeFamily`.
  */
+function familyForColumn(column: string, unicodeFamily: string): string {
+  return column.endsWith('Zaw') ? family() : unicodeFamily;
+}
+
+/** Text drawn in the Unicode font "Pyidaungsu" whatever the font type. */
 export function fixedUnicodeFamily(column: string): string {
-  return column.endsWith('Zaw') ? family() : PYIDAUNGSU_FAMILY;
+  return familyForColumn(column, PYIDAUNGSU_FAMILY);
+}
+
+/** Text drawn "in the default family" (the platform's own font) whatever the font type. */
+export function defaultFamily(column: string): string {
+  return familyForColumn(column, DEFAULT_FAMILY);
 }
 
 /** The family for a Unicode text drawn like the learner's other texts: a Unicode font under a Zawgyi font type. */

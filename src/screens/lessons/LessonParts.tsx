@@ -5,7 +5,7 @@
  */
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { KOREAN_FAMILY } from '../../common/CustomTextStyle';
-import { MyGlobals, burmeseFamily } from '../../common/MyGlobals';
+import { MyGlobals } from '../../common/MyGlobals';
 import { PlaySound } from '../../common/PlaySound';
 import { SpeakerButton } from '../../common/SpeakerButton';
 import { zawgyiWords } from '../../common/ZawgyiWords';
@@ -18,17 +18,6 @@ import { useOpening } from '../opening';
 import type { ScreenProps } from '../types';
 import { useLoad } from '../useLoad';
 import './textLessons.css';
-
-/** The platform's own font (the family of font types 1 and 3). */
-export const DEFAULT_FAMILY = burmeseFamily('');
-
-/**
- * The family for Burmese text drawn "in the default family". Zawgyi-encoded text is unreadable
- * in the platform's (Unicode) font, so a Zawgyi column keeps the learner's family.
- */
-export function defaultFamily(column: string): string {
-  return column.endsWith('Zaw') ? burmeseFamily(MyGlobals.values.fontFami) : DEFAULT_FAMILY;
-}
 
 export const px = (n: number) => `${n}px`;
 

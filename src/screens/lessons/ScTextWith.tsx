@@ -3,7 +3,8 @@ import { useGlobals } from '../../common/useGlobals';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
 import type { ScreenProps } from '../types';
-import { Passage, TextWithFrame, defaultFamily, px } from './LessonParts';
+import { defaultFamily } from '../../common/CustomTextStyle';
+import { Passage, TextWithFrame, px } from './LessonParts';
 import { PackagedPicture } from './Picture';
 import { textWithKind } from './textRows';
 

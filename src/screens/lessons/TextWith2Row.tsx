@@ -4,12 +4,12 @@
  * passage, or a plain phrase (with or without its meaning). Phrases show whole, "=" and any
  * <blue> tags included; only marked phrases draw their tags as colours.
  */
-import { fixedUnicodeFamily } from '../../common/CustomTextStyle';
+import { DEFAULT_FAMILY, defaultFamily, fixedUnicodeFamily } from '../../common/CustomTextStyle';
 import { MarkedText } from '../../common/MarkedText';
 import { useGlobals } from '../../common/useGlobals';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
-import { DEFAULT_FAMILY, KoreanLine, Passage, PhraseRow, Speaker, defaultFamily, koreanStyle, px } from './LessonParts';
+import { KoreanLine, Passage, PhraseRow, Speaker, koreanStyle, px } from './LessonParts';
 import { PackagedPicture } from './Picture';
 import { headingText, textWith2Kind, textWith2Spoken } from './textRows';
 
