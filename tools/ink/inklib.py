@@ -37,6 +37,11 @@ def label(ch):
 
 ND = '/usr/share/fonts/truetype/nanum/'
 NO = '/usr/share/fonts/opentype/noto/'
+# Debian's fonts-unfonts-core, fonts-unfonts-extra, fonts-alee, fonts-baekmuk
+UC = '/usr/share/fonts/truetype/unfonts-core/'
+UE = '/usr/share/fonts/truetype/unfonts-extra/'
+AL = '/usr/share/fonts/truetype/alee/'
+BM = '/usr/share/fonts/truetype/baekmuk/'
 # Print and pen fonts the model learns from. The two handwriting fonts
 # (Nanum Pen, Nanum Brush) are kept out: the dev set is made from them.
 TRAIN_FONTS = [
@@ -52,7 +57,21 @@ TRAIN_FONTS = [
     (ND + 'NanumBarunpenB.ttf', 0), (ND + 'NanumSquareR.ttf', 0),
     (ND + 'NanumSquareB.ttf', 0), (ND + 'NanumSquareL.ttf', 0),
     (ND + 'NanumSquareRoundR.ttf', 0), (ND + 'NanumSquareRoundB.ttf', 0),
+    (UC + 'UnBatang.ttf', 0), (UC + 'UnDinaru.ttf', 0), (UC + 'UnDinaruLight.ttf', 0),
+    (UC + 'UnDotum.ttf', 0), (UC + 'UnGraphic.ttf', 0), (UC + 'UnGungseo.ttf', 0),
+    (UC + 'UnPilgi.ttf', 0), (UC + 'UnPilgiBold.ttf', 0),
+    (UE + 'UnJamoBatang.ttf', 0), (UE + 'UnJamoDotum.ttf', 0), (UE + 'UnJamoNovel.ttf', 0),
+    (UE + 'UnJamoSora.ttf', 0), (UE + 'UnPen.ttf', 0), (UE + 'UnPenheulim.ttf', 0),
+    (UE + 'UnPilgia.ttf', 0), (UE + 'UnShinmun.ttf', 0), (UE + 'UnTaza.ttf', 0),
+    (UE + 'UnVada.ttf', 0), (UE + 'UnYetgul.ttf', 0),
+    (AL + 'Bangwool.ttf', 0), (AL + 'Eunjin.ttf', 0), (AL + 'EunjinNakseo.ttf', 0),
+    (AL + 'Guseul.ttf', 0),
+    (BM + 'batang.ttf', 0), (BM + 'dotum.ttf', 0), (BM + 'gulim.ttf', 0), (BM + 'hline.ttf', 0),
 ]
+# Fonts drawn like handwriting get twice the distorted variants.
+HANDWRITING = {UC + 'UnGungseo.ttf', UC + 'UnPilgi.ttf', UC + 'UnPilgiBold.ttf', UE + 'UnPen.ttf',
+               UE + 'UnPenheulim.ttf', UE + 'UnPilgia.ttf', AL + 'EunjinNakseo.ttf',
+               ND + 'NanumBarunpenR.ttf', ND + 'NanumBarunpenB.ttf'}
 HELD_OUT_FONTS = {'pen': (ND + 'NanumPen.ttf', 0), 'brush': (ND + 'NanumBrush.ttf', 0)}
 
 EM = 128  # font size in pixels used for every rendering

@@ -75,10 +75,11 @@ def write_word(fkey, font, text, rng):
     # syllable, sometimes across the whole word, and reverse strokes at random
     for ss in strokes_by_syll:
         rng.shuffle(ss)
-    strokes = [s for ss in strokes_by_syll for s in ss]
+    tagged = [(k, s) for k, ss in enumerate(strokes_by_syll) for s in ss]
     if rng.random() < 0.2:
-        rng.shuffle(strokes)
-    strokes = [s[::-1] if rng.random() < 0.5 else s for s in strokes]
+        rng.shuffle(tagged)
+    syllables = [k for k, _ in tagged]
+    strokes = [s[::-1] if rng.random() < 0.5 else s for _, s in tagged]
     # slant and rotation of the whole word
     sh = rng.uniform(-0.25, 0.25)
     a = math.radians(rng.uniform(-4, 4))
@@ -102,7 +103,7 @@ def write_word(fkey, font, text, rng):
         # drop repeated points, as touch screens report moves only
         ded = [pts[0]] + [q for pr, q in zip(pts, pts[1:]) if q != pr]
         out.append(ded)
-    return {'width': width, 'height': height, 'strokes': out}
+    return {'width': width, 'height': height, 'strokes': out, 'syllables': syllables}
 
 items = [('course', w) for w in course for _ in range(args.copies)] + [('letter', l) for l in LETTERS for _ in range(args.copies)]
 others = other_words(args.other, set(course))

@@ -8,7 +8,7 @@ usage: make_train.py [PROCESSES] [VARIANTS] [OUT]"""
 import os, random, sys
 from multiprocessing import Pool
 import numpy as np
-from inklib import TRAIN_FONTS, KS, LETTERS, NON_KS, FRAME, load_font, render, skeleton, label, normalised_points
+from inklib import TRAIN_FONTS, HANDWRITING, KS, LETTERS, NON_KS, FRAME, load_font, render, skeleton, label, normalised_points
 from strokes import trace
 from skimage.measure import label as label_parts
 
@@ -22,6 +22,71 @@ def moved(a, rng, turn, scale, shift):
     sc = rng.uniform(*scale, 2)
     rot = np.array([[np.cos(ang), -np.sin(ang)], [np.sin(ang), np.cos(ang)]])
     return (a - c) * sc @ rot.T + c + rng.normal(0, shift, 2)
+
+def bent(a, rng):
+    """A stroke bowed sideways and cut short or drawn on at its ends, as a
+    hand's strokes curve and stop short of or past where a font's do."""
+    n = len(a)
+    if n < 5:
+        return a
+    t = np.linspace(0, 1, n)
+    d = a[-1] - a[0]
+    norm = np.array([-d[1], d[0]]) / (np.hypot(*d) + 1e-6)
+    bow = rng.normal(0, 0.04) * n * np.sin(np.pi * t) + rng.normal(0, 0.02) * n * np.sin(2 * np.pi * t)
+    a = a + bow[:, None] * norm
+    ends = []
+    for side in (0, 1):
+        k = int(round(rng.uniform(-0.15, 0.15) * n))
+        ends.append(k)
+    lo, hi = max(0, -ends[0]), n - max(0, -ends[1])
+    a = a[lo:hi] if hi - lo >= 3 else a
+    if ends[0] > 0:
+        step = a[0] - a[min(2, len(a) - 1)]
+        step = step / (np.hypot(*step) + 1e-6)
+        a = np.concatenate([a[0] + step * np.arange(ends[0], 0, -1)[:, None], a])
+    if ends[1] > 0:
+        step = a[-1] - a[max(-3, -len(a))]
+        step = step / (np.hypot(*step) + 1e-6)
+        a = np.concatenate([a, a[-1] + step * np.arange(1, ends[1] + 1)[:, None]])
+    return a
+
+def coarse(pts, rng):
+    """Ink as a small hand-written glyph reaches us: touch points on whole
+    pixels of a glyph 12 to 60 pixels high, with a little jitter."""
+    allp = np.concatenate(pts)
+    side = max(np.ptp(allp[:, 0]), np.ptp(allp[:, 1]), 1e-6)
+    k = rng.uniform(12, 60) / side
+    jit = rng.uniform(0.2, 0.6)
+    gap = rng.uniform(1.5, 4)
+    out = []
+    for a in pts:
+        a = a * k
+        # touch screens report a point every few pixels, not every pixel
+        keep, last = [0], a[0]
+        for i in range(1, len(a)):
+            if np.hypot(*(a[i] - last)) >= gap:
+                keep.append(i)
+                last = a[i]
+        if keep[-1] != len(a) - 1:
+            keep.append(len(a) - 1)
+        a = a[keep]
+        q = np.round(a + rng.normal(0, jit, a.shape))
+        moved_on = np.r_[True, np.any(q[1:] != q[:-1], axis=1)]
+        out.append(q[moved_on] / k)
+    return out
+
+def joined(ys, xs):
+    """Points along each polyline no more than half a pixel apart."""
+    oy, ox = [], []
+    for y, x in zip(ys, xs):
+        oy.append(y[:1])
+        ox.append(x[:1])
+        for i in range(1, len(y)):
+            n = int(np.ceil(2 * max(abs(y[i] - y[i - 1]), abs(x[i] - x[i - 1])))) or 1
+            t = np.arange(1, n + 1) / n
+            oy.append(y[i - 1] + (y[i] - y[i - 1]) * t)
+            ox.append(x[i - 1] + (x[i] - x[i - 1]) * t)
+    return np.concatenate(oy), np.concatenate(ox)
 
 def draw(strokes, parts, rng, wobble):
     """Raster of the strokes; with wobble, each connected part of the glyph
@@ -42,9 +107,15 @@ def draw(strokes, parts, rng, wobble):
             d = rng.normal(0, 6.0, 2)
             for i in idx:
                 pts[i] = (pts[i] - c) * sc @ rot.T + c + d
-        pts = [moved(a, rng, 0.1, (0.9, 1.1), 2.0) for a in pts]
+        pts = [bent(moved(a, rng, 0.1, (0.9, 1.1), 2.0), rng) for a in pts]
+        if rng.random() < 0.35:
+            pts = coarse(pts, rng)
     allp = np.concatenate(pts)
     ny, nx = normalised_points(allp[:, 1], allp[:, 0])
+    if wobble:
+        # lines between the points, which moving and coarse sampling spread apart
+        ends = np.cumsum([len(a) for a in pts])
+        ny, nx = joined(np.split(ny, ends[:-1]), np.split(nx, ends[:-1]))
     out = np.zeros((FRAME, FRAME), bool)
     iy = np.clip(np.floor(ny).astype(int), 0, FRAME - 1)
     ix = np.clip(np.floor(nx).astype(int), 0, FRAME - 1)
@@ -69,7 +140,7 @@ def job(args):
             continue
         comp = label_parts(sk, connectivity=2)
         parts = [int(comp[int(s[0][1]), int(s[0][0])]) for s in strokes]
-        for v in range(VARIANTS):
+        for v in range(VARIANTS * (2 if path in HANDWRITING else 1)):
             rasters.append(np.packbits(draw(strokes, parts, rng, v > 0).reshape(-1)))
             labels.append(label(ch) + (fi,))
     print(path, len(labels), flush=True)

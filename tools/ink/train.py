@@ -15,7 +15,7 @@ p.add_argument('--lr', type=float, default=3e-3)
 p.add_argument('--data', default='work/train.npz')
 p.add_argument('--init', help='start from these weights')
 args = p.parse_args()
-torch.set_num_threads(min(args.threads, 10))
+torch.set_num_threads(args.threads)
 torch.manual_seed(0)
 
 d = np.load(args.data)
@@ -82,9 +82,32 @@ def held_out_report():
     net.train()
     return (top[:, 0] == HY).float().mean().item(), (top == HY[:, None]).any(1).float().mean().item()
 
+def calibrate(net, xb):
+    """Gives each batch norm the statistics its input really has, keeping
+    what the layer computes: a model read back from the app's file has its
+    norms folded away, and batch statistics would otherwise undo it."""
+    seen = {}
+    bns = [m for m in net.features if isinstance(m, torch.nn.BatchNorm2d)]
+    hooks = [bn.register_forward_pre_hook(lambda m, inp: seen.__setitem__(m, inp[0])) for bn in bns]
+    net.eval()
+    with torch.no_grad():
+        net(xb)
+        for bn in bns:
+            z = seen[bn]
+            mean, var = z.mean((0, 2, 3)), z.var((0, 2, 3))
+            g = bn.weight / torch.sqrt(bn.running_var + bn.eps)
+            bn.bias += g * (mean - bn.running_mean)
+            bn.weight.copy_(g * torch.sqrt(var + bn.eps))
+            bn.running_mean.copy_(mean)
+            bn.running_var.copy_(var)
+    for h in hooks:
+        h.remove()
+
 net = Net()
 if args.init:
     net.load_state_dict(torch.load(args.init))
+    calibrate(net, distort(X[torch.randint(0, N, (4096,))]))
+    print('from', args.init, 'held-out fonts top-1 %.3f top-10 %.3f' % held_out_report(), flush=True)
 opt = torch.optim.AdamW(net.parameters(), lr=args.lr, weight_decay=1e-4)
 start = time.time()
 total = args.minutes * 60
