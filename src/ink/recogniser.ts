@@ -24,6 +24,12 @@ export interface RecogniserOptions {
   readonly lexiconMargin: number;
   /** What a course word gains once it is in. */
   readonly lexiconBonus: number;
+  /**
+   * A course word further than this below the best course word in the list
+   * is left out: two course words that close in shape (바/파) should not both
+   * pass for the same ink unless the reading really cannot tell them apart.
+   */
+  readonly rivalMargin: number;
   /** Candidates further than this below the best are not returned. */
   readonly dropMargin: number;
   readonly maxCandidates: number;
@@ -34,8 +40,9 @@ export interface RecogniserOptions {
   readonly rejectBelow: number;
   /** A piece whose best reading scores at least this (a log-probability) needs no second segmentation. */
   readonly confident: number;
-  /** See `ReadOptions.otherPrior` and `ReadOptions.jamoWeight`. */
+  /** See `ReadOptions.otherPrior`, `ReadOptions.letterPrior` and `ReadOptions.jamoWeight`. */
   readonly otherPrior: number;
+  readonly letterPrior: number;
   readonly jamoWeight: number;
 }
 
@@ -46,11 +53,13 @@ export const RECOGNISER_DEFAULTS: RecogniserOptions = {
   lexiconDepth: 20,
   lexiconMargin: 4,
   lexiconBonus: 4,
+  rivalMargin: Infinity,
   dropMargin: 6,
   maxCandidates: 10,
   paths: 3,
   budget: 6,
   otherPrior: -3,
+  letterPrior: 0,
   confident: -0.5,
   jamoWeight: 0,
   rejectBelow: -4,
@@ -66,6 +75,7 @@ export class Recogniser {
   private readonly net: Network;
   private readonly classes: Classes;
   private readonly words: readonly string[];
+  private readonly wordSet: ReadonlySet<string>;
 
   constructor(
     readonly model: Model,
@@ -74,7 +84,8 @@ export class Recogniser {
   ) {
     this.net = new Network(model);
     this.classes = classesOf(model.classes);
-    this.words = [...new Set(words)];
+    this.wordSet = new Set(words);
+    this.words = [...this.wordSet];
   }
 
   recognise(strokes: readonly Stroke[]): Scored[] {
@@ -96,9 +107,13 @@ export class Recogniser {
       if ((merged.get(word) ?? -Infinity) < lifted) merged.set(word, lifted);
     }
     const top = Math.max(...merged.values());
+    let topWord = -Infinity;
+    for (const [text, score] of merged) if (this.wordSet.has(text) && score > topWord) topWord = score;
+    const rivalFloor = topWord - this.options.rivalMargin;
     return [...merged]
       .map(([text, score]) => ({ text, score }))
       .filter((c) => c.score >= top - this.options.dropMargin)
+      .filter((c) => !this.wordSet.has(c.text) || c.score >= rivalFloor)
       .sort((a, b) => b.score - a.score)
       .slice(0, this.options.maxCandidates);
   }
@@ -132,7 +147,7 @@ export class Recogniser {
     const raster = rasterise(piece.strokes.map((i) => ink[i]), m.input, m.box);
     const heads = this.net.run(raster);
     const whole = piece.from === 0 && piece.to === lattice.nodes - 1;
-    const readings = readPiece(heads, this.classes, { letters: whole, count: Math.max(this.options.perPiece, this.options.lexiconDepth), otherPrior: this.options.otherPrior, jamoWeight: this.options.jamoWeight });
+    const readings = readPiece(heads, this.classes, { letters: whole, count: Math.max(this.options.perPiece, this.options.lexiconDepth), otherPrior: this.options.otherPrior, letterPrior: this.options.letterPrior, jamoWeight: this.options.jamoWeight });
     return { piece, readings, byText: new Map(readings.map((r) => [r.text, r.score])) };
   }
 

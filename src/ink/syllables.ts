@@ -57,6 +57,12 @@ export interface ReadOptions {
    * than any one syllable, while words outside KS X 1001 are rare.
    */
   readonly otherPrior: number;
+  /**
+   * Added to the letters when they may be read: an ink that is one piece is
+   * often a letter written alone, which the network, having seen each letter
+   * as often as each syllable, underrates.
+   */
+  readonly letterPrior: number;
   /** Weight of the jamo heads' agreement added to a main-head syllable's score. */
   readonly jamoWeight: number;
 }
@@ -69,8 +75,9 @@ export function readPiece(heads: HeadScores, classes: Classes, opts: ReadOptions
   const blend = opts.jamoWeight;
   // with jamo agreement blended in, look deeper so a syllable the main head ranks low can rise
   for (const i of topIndices(main, blend > 0 ? opts.count * 3 : opts.count, 0, end)) {
-    const j = blend > 0 && i < classes.firstLetter ? jamoScore(heads, classes.list[i]) : 0;
-    out.push({ text: classes.list[i], score: main[i] + blend * j });
+    const letter = i >= classes.firstLetter;
+    const j = blend > 0 && !letter ? jamoScore(heads, classes.list[i]) : 0;
+    out.push({ text: classes.list[i], score: main[i] + blend * j + (letter ? opts.letterPrior : 0) });
   }
   const base = main[other] + opts.otherPrior;
   for (const c of topIndices(cho, 3)) {
