@@ -1,0 +1,77 @@
+"""Renders extra letter rasters: the consonant and the vowel of simple
+syllables (가, 노, 머…), cut from the syllable's glyph where they are two
+separate parts, each stretched to the proportions of the font's own letter.
+A font draws its letters inside syllables in many more shapes than its one
+glyph for the letter alone, and learners write letters alone the way they
+write them in syllables. Writes work/letters.npz (not committed).
+
+usage: make_letters.py [PROCESSES] [VARIANTS] [OUT]"""
+import os, random, sys
+from multiprocessing import Pool
+import numpy as np
+from skimage.measure import label as label_parts
+from inklib import TRAIN_FONTS, HANDWRITING, load_font, render, skeleton, label, jamo
+from strokes import trace
+from make_train import draw
+
+VARIANTS = int(sys.argv[2]) if len(sys.argv) > 2 else 2
+CHO = 'ㄱㄲㄴㄷㄸㄹㅁㅂㅃㅅㅆㅇㅈㅉㅊㅋㅌㅍㅎ'
+JUNG = 'ㅏㅐㅑㅒㅓㅔㅕㅖㅗㅘㅙㅚㅛㅜㅝㅞㅟㅠㅡㅢㅣ'
+SIDE = {'ㅏ', 'ㅑ', 'ㅓ', 'ㅕ', 'ㅣ'}  # vowel to the right of the consonant
+BELOW = {'ㅗ', 'ㅛ', 'ㅜ', 'ㅠ', 'ㅡ'}  # vowel below it
+SIMPLE = 'ㄱㄴㄷㄹㅁㅂㅅㅇㅈㅊㅋㅌㅍㅎ'
+
+def aspect(pts):
+    return np.ptp(pts[:, 0]) / max(np.ptp(pts[:, 1]), 1e-6)
+
+def glyph_aspect(font, ch):
+    ys, xs = np.nonzero(skeleton(render(font, ch)))
+    return None if len(xs) == 0 else aspect(np.stack([xs, ys], 1).astype(float))
+
+def job(args):
+    fi, (path, index) = args
+    font = load_font(path, index)
+    rng = np.random.default_rng(1000 + fi)
+    own = {ch: glyph_aspect(font, ch) for ch in SIMPLE + ''.join(SIDE | BELOW)}
+    rasters, labels = [], []
+    for c in SIMPLE:
+        for v in SIDE | BELOW:
+            syl = chr(0xAC00 + (CHO.index(c) * 21 + JUNG.index(v)) * 28)
+            sk = skeleton(render(font, syl))
+            comp = label_parts(sk, connectivity=2)
+            if comp.max() != 2:
+                continue
+            boxes = []
+            for k in (1, 2):
+                ys, xs = np.nonzero(comp == k)
+                boxes.append((xs.min(), xs.max(), ys.min(), ys.max()))
+            axis = (0, 1) if v in SIDE else (2, 3)
+            first = 0 if boxes[0][axis[0]] + boxes[0][axis[1]] < boxes[1][axis[0]] + boxes[1][axis[1]] else 1
+            a, b = boxes[first], boxes[1 - first]
+            # the two parts must stand apart along the vowel's side
+            if a[axis[1]] > b[axis[0]] + 3:
+                continue
+            for k, letter in ((first + 1, c), (2 - first, v)):
+                strokes = trace(comp == k, min_len=2)
+                if not strokes or own.get(letter) is None:
+                    continue
+                pts = np.concatenate([np.asarray(s, float) for s in strokes])
+                centre = pts.mean(0)
+                stretch = own[letter] / max(aspect(pts), 1e-6)
+                # thin letters (ㅣ, ㅡ) keep their shape: only their thickness would change
+                stretch = np.clip(stretch, 0.5, 2.0)
+                fixed = [(np.asarray(s, float) - centre) * [np.sqrt(stretch), 1 / np.sqrt(stretch)] + centre for s in strokes]
+                for _ in range(VARIANTS * (2 if path in HANDWRITING else 1)):
+                    rasters.append(np.packbits(draw(fixed, [0] * len(fixed), rng, True).reshape(-1)))
+                    labels.append(label(letter) + (fi,))
+    print(path, len(labels), flush=True)
+    return rasters, labels
+
+if __name__ == '__main__':
+    os.makedirs('work', exist_ok=True)
+    with Pool(int(sys.argv[1]) if len(sys.argv) > 1 else 8) as pool:
+        res = pool.map(job, list(enumerate(TRAIN_FONTS)))
+    X = np.stack([r for rs, _ in res for r in rs])
+    Y = np.array([l for _, ls in res for l in ls], dtype=np.int16)
+    np.savez(sys.argv[3] if len(sys.argv) > 3 else 'work/letters.npz', X=X, Y=Y)
+    print(X.shape, Y.shape)
