@@ -31,8 +31,17 @@ describe('recognising ink', () => {
     expect(texts(open, write(letter))[0]).toBe(letter);
   });
 
-  it('reads only syllables inside a word of several pieces', () => {
+  it('reads only syllables inside a word of several pieces, however letters are favoured', () => {
     expect(texts(open, write('나이')).filter(isLetter)).toEqual([]);
+    const favoured = new Recogniser(model, [], { ...RECOGNISER_DEFAULTS, letterPrior: 20 });
+    expect(texts(favoured, write('나이')).filter(isLetter)).toEqual([]);
+  });
+
+  it('favours letters for an ink of one piece by the letter prior', () => {
+    // a syllable written alone comes back as a letter once letters are favoured enough
+    const favoured = new Recogniser(model, [], { ...RECOGNISER_DEFAULTS, letterPrior: 30 });
+    expect(isLetter(texts(open, write('고'))[0])).toBe(false);
+    expect(isLetter(texts(favoured, write('고'))[0])).toBe(true);
   });
 
   it('answers best first, at most ten candidates, and nothing for an empty ink', () => {
@@ -63,6 +72,22 @@ describe('course words', () => {
     const far = without.indexOf('교사');
     expect(far).toBeGreaterThan(0);
     expect(texts(new Recogniser(model, ['교사'], options), ink).indexOf('교사')).toBe(far);
+  });
+
+  it('that rival a better course word by more than the rival margin are left out', () => {
+    const ink = write('나사이');
+    const openReadings = open.recognise(ink);
+    const words = openReadings.slice(0, 4).map((c) => c.text);
+    const wide = { ...options, lexiconMargin: 20, dropMargin: 40 };
+    const all = new Recogniser(model, words, { ...wide, rivalMargin: Infinity }).recognise(ink);
+    const inList = all.filter((c) => words.includes(c.text));
+    expect(inList.map((c) => c.text).sort()).toEqual([...words].sort());
+    // a margin between the second and the last course word keeps the first two only
+    const margin = (inList[1].score + inList[inList.length - 1].score) / 2;
+    const kept = texts(new Recogniser(model, words, { ...wide, rivalMargin: inList[0].score - margin }), ink).filter((t) => words.includes(t));
+    expect(kept).toEqual(inList.filter((c) => c.score >= margin).map((c) => c.text));
+    expect(kept.length).toBeGreaterThanOrEqual(2);
+    expect(kept.length).toBeLessThan(words.length);
   });
 
   it('never bring in a word the ink does not support', () => {
