@@ -21,6 +21,12 @@ describe('recognising ink', () => {
     expect(texts(open, write(word, layout))[0]).toBe(word);
   });
 
+  it('reads a syllable whose consonant and vowel stand far apart, when the budget allows', () => {
+    // 나's ㅏ moved 40 px right, and 이 with it: by shape alone ㄴ and ㅏ look like two pieces
+    const ink = write('나이').map((s, i) => s.map(([x, y]) => [i >= 1 ? x + 40 : x, y] as const));
+    expect(texts(new Recogniser(model, [], { ...RECOGNISER_DEFAULTS, budget: 8 }), ink)[0]).toBe('나이');
+  });
+
   it('does not depend on stroke order or direction', () => {
     const strokes = write('나사이');
     const scrambled = [8, 3, 0, 6, 1, 7, 4, 2, 5].map((i) => [...strokes[i]].reverse());

@@ -138,6 +138,14 @@ export class Recogniser {
         if (read.size + path.filter((p) => !read.has(p)).length > o.budget) continue;
         readAll(path);
       }
+      // what budget is left goes to the other pieces, best shaped first:
+      // handwriting often leaves a syllable's consonant and vowel apart, and
+      // only reading the whole syllable tells it from two
+      const rest = lattice.pieces.filter((p) => !read.has(p)).sort((a, b) => b.geometry - a.geometry);
+      for (const p of rest) {
+        if (read.size >= o.budget) break;
+        read.set(p, this.read(ink, p, lattice));
+      }
     }
     return [...read.values()];
   }

@@ -37,9 +37,11 @@ export interface SegmentOptions {
   /** Widest piece, as a fraction of the syllable height. */
   readonly maxWidth: number;
   readonly maxPieces: number;
+  /** Penalty, in nats per syllable height, for a clear gap left uncut inside a piece. */
+  readonly gapWeight: number;
 }
 
-export const SEGMENT_DEFAULTS: SegmentOptions = { clearGap: 0.02, overlap: 0.12, maxWidth: 1.5, maxPieces: 8 };
+export const SEGMENT_DEFAULTS: SegmentOptions = { clearGap: 0.02, overlap: 0.12, maxWidth: 1.5, maxPieces: 8, gapWeight: 8 };
 
 export function buildLattice(strokes: readonly Stroke[], opts: SegmentOptions = SEGMENT_DEFAULTS): Lattice {
   const n = strokes.length;
@@ -84,7 +86,7 @@ export function buildLattice(strokes: readonly Stroke[], opts: SegmentOptions = 
       if (!whole && width > opts.maxWidth * height) break;
       let widestGap = 0;
       for (let c = a + 1; c < b; c++) widestGap = Math.max(widestGap, gaps[c]);
-      pieces.push({ from: a, to: b, strokes: members, box, geometry: pieceGeometry(width / height, widestGap / height, whole && members.length < 3, gaps[a], gaps[b], height) });
+      pieces.push({ from: a, to: b, strokes: members, box, geometry: pieceGeometry(width / height, widestGap / height, whole && members.length < 3, gaps[a], gaps[b], height, opts.gapWeight) });
     }
   }
   return { nodes, pieces, height };
@@ -95,14 +97,14 @@ export function buildLattice(strokes: readonly Stroke[], opts: SegmentOptions = 
  * stroke split off its consonant), one much wider (two syllables taken as
  * one), a clear gap left uncut inside it, and strokes overlapping at its cuts.
  */
-function pieceGeometry(aspect: number, widestGap: number, loneLetter: boolean, gapBefore: number, gapAfter: number, height: number): number {
+function pieceGeometry(aspect: number, widestGap: number, loneLetter: boolean, gapBefore: number, gapAfter: number, height: number, gapWeight: number): number {
   let g = 0;
   // a whole ink of one or two strokes may be a letter of any shape (ㅡ, ㅣ, ㅢ)
   if (!loneLetter) {
     g -= 6 * Math.max(0, 0.45 - aspect);
     g -= 4 * Math.max(0, aspect - 1.2);
   }
-  g -= 8 * Math.max(0, widestGap - 0.12);
+  g -= gapWeight * Math.max(0, widestGap - 0.12);
   const overlap = Math.max(0, -gapBefore) + Math.max(0, -gapAfter);
   g -= (4 * overlap) / height / 2;
   return g;
