@@ -3,18 +3,23 @@ syllables (가, 노, 머…), cut from the syllable's glyph where they are two
 separate parts, each stretched to the proportions of the font's own letter.
 A font draws its letters inside syllables in many more shapes than its one
 glyph for the letter alone, and learners write letters alone the way they
-write them in syllables. Writes work/letters.npz (not committed).
+write them in syllables. The font's own letters come too; all of them with
+strokes drawn on further than in the syllable rasters. Writes
+work/letters.npz (not committed).
 
 usage: make_letters.py [PROCESSES] [VARIANTS] [OUT]"""
 import os, random, sys
 from multiprocessing import Pool
 import numpy as np
 from skimage.measure import label as label_parts
-from inklib import TRAIN_FONTS, HANDWRITING, load_font, render, skeleton, label, jamo
+from inklib import TRAIN_FONTS, HANDWRITING, LETTERS, load_font, render, skeleton, label, jamo
 from strokes import trace
 from make_train import draw
 
+import make_train
 VARIANTS = int(sys.argv[2]) if len(sys.argv) > 2 else 2
+# letters alone are often written with long strokes (a ㅓ whose bar runs far left)
+make_train.END_RANGE = (-0.15, 0.4)
 CHO = 'ㄱㄲㄴㄷㄸㄹㅁㅂㅃㅅㅆㅇㅈㅉㅊㅋㅌㅍㅎ'
 JUNG = 'ㅏㅐㅑㅒㅓㅔㅕㅖㅗㅘㅙㅚㅛㅜㅝㅞㅟㅠㅡㅢㅣ'
 SIDE = {'ㅏ', 'ㅑ', 'ㅓ', 'ㅕ', 'ㅣ'}  # vowel to the right of the consonant
@@ -64,6 +69,17 @@ def job(args):
                 for _ in range(VARIANTS * (2 if path in HANDWRITING else 1)):
                     rasters.append(np.packbits(draw(fixed, [0] * len(fixed), rng, True).reshape(-1)))
                     labels.append(label(letter) + (fi,))
+    # and the font's own letters, drawn with the same long strokes
+    for letter in LETTERS:
+        sk = skeleton(render(font, letter))
+        strokes = trace(sk, min_len=2)
+        if not strokes:
+            continue
+        comp = label_parts(sk, connectivity=2)
+        parts = [int(comp[int(s[0][1]), int(s[0][0])]) for s in strokes]
+        for _ in range(VARIANTS * (2 if path in HANDWRITING else 1)):
+            rasters.append(np.packbits(draw(strokes, parts, rng, True).reshape(-1)))
+            labels.append(label(letter) + (fi,))
     print(path, len(labels), flush=True)
     return rasters, labels
 

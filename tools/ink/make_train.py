@@ -23,9 +23,25 @@ def moved(a, rng, turn, scale, shift):
     rot = np.array([[np.cos(ang), -np.sin(ang)], [np.sin(ang), np.cos(ang)]])
     return (a - c) * sc @ rot.T + c + rng.normal(0, shift, 2)
 
-def bent(a, rng):
+# how far a stroke's end may be cut short (< 0) or drawn on (> 0), per end, as a fraction of its length
+END_RANGE = (-0.15, 0.15)
+
+def free_ends(pts):
+    """For each stroke, whether its first and its last point are loose ends
+    rather than where it meets another stroke."""
+    out = []
+    for i, a in enumerate(pts):
+        others = [b for j, b in enumerate(pts) if j != i]
+        rest = np.concatenate(others) if others else np.zeros((0, 2))
+        far = lambda p: len(rest) == 0 or np.min(np.hypot(*(rest - p).T)) > 2.5
+        out.append((far(a[0]), far(a[-1])))
+    return out
+
+def bent(a, rng, free=(True, True)):
     """A stroke bowed sideways and cut short or drawn on at its ends, as a
-    hand's strokes curve and stop short of or past where a font's do."""
+    hand's strokes curve and stop short of or past where a font's do. Only
+    a loose end is drawn on: at a junction that would cross the other stroke
+    and turn ㅓ into ㅏ."""
     n = len(a)
     if n < 5:
         return a
@@ -36,8 +52,8 @@ def bent(a, rng):
     a = a + bow[:, None] * norm
     ends = []
     for side in (0, 1):
-        k = int(round(rng.uniform(-0.15, 0.15) * n))
-        ends.append(k)
+        k = int(round(rng.uniform(*END_RANGE) * n))
+        ends.append(k if k < 0 or free[side] else 0)
     lo, hi = max(0, -ends[0]), n - max(0, -ends[1])
     a = a[lo:hi] if hi - lo >= 3 else a
     if ends[0] > 0:
@@ -97,6 +113,7 @@ def draw(strokes, parts, rng, wobble):
         keep = [i for i, a in enumerate(pts) if len(a) >= 5] or list(range(len(pts)))
         pts = [pts[i] for i in keep]
         parts = [parts[i] for i in keep]
+        loose = free_ends(pts)
         for part in set(parts):
             idx = [i for i, p in enumerate(parts) if p == part]
             whole = np.concatenate([pts[i] for i in idx])
@@ -107,7 +124,7 @@ def draw(strokes, parts, rng, wobble):
             d = rng.normal(0, 6.0, 2)
             for i in idx:
                 pts[i] = (pts[i] - c) * sc @ rot.T + c + d
-        pts = [bent(moved(a, rng, 0.1, (0.9, 1.1), 2.0), rng) for a in pts]
+        pts = [bent(moved(a, rng, 0.1, (0.9, 1.1), 2.0), rng, f) for a, f in zip(pts, loose)]
         if rng.random() < 0.35:
             pts = coarse(pts, rng)
     allp = np.concatenate(pts)
