@@ -14,7 +14,7 @@ import numpy as np
 from skimage.measure import label as label_parts
 from inklib import TRAIN_FONTS, HANDWRITING, LETTERS, load_font, render, skeleton, label, jamo
 from strokes import trace
-from make_train import draw
+from make_train import draw, glyph_strokes, render_fonts
 
 import make_train
 VARIANTS = int(sys.argv[2]) if len(sys.argv) > 2 else 2
@@ -22,8 +22,8 @@ VARIANTS = int(sys.argv[2]) if len(sys.argv) > 2 else 2
 make_train.END_RANGE = (-0.15, 0.4)
 CHO = 'ㄱㄲㄴㄷㄸㄹㅁㅂㅃㅅㅆㅇㅈㅉㅊㅋㅌㅍㅎ'
 JUNG = 'ㅏㅐㅑㅒㅓㅔㅕㅖㅗㅘㅙㅚㅛㅜㅝㅞㅟㅠㅡㅢㅣ'
-SIDE = {'ㅏ', 'ㅑ', 'ㅓ', 'ㅕ', 'ㅣ'}  # vowel to the right of the consonant
-BELOW = {'ㅗ', 'ㅛ', 'ㅜ', 'ㅠ', 'ㅡ'}  # vowel below it
+SIDE = 'ㅏㅑㅓㅕㅣ'  # vowel to the right of the consonant
+BELOW = 'ㅗㅛㅜㅠㅡ'  # vowel below it
 SIMPLE = 'ㄱㄴㄷㄹㅁㅂㅅㅇㅈㅊㅋㅌㅍㅎ'
 
 def aspect(pts):
@@ -37,10 +37,10 @@ def job(args):
     fi, (path, index) = args
     font = load_font(path, index)
     rng = np.random.default_rng(1000 + fi)
-    own = {ch: glyph_aspect(font, ch) for ch in SIMPLE + ''.join(SIDE | BELOW)}
+    own = {ch: glyph_aspect(font, ch) for ch in SIMPLE + SIDE + BELOW}
     rasters, labels = [], []
     for c in SIMPLE:
-        for v in SIDE | BELOW:
+        for v in SIDE + BELOW:
             syl = chr(0xAC00 + (CHO.index(c) * 21 + JUNG.index(v)) * 28)
             sk = skeleton(render(font, syl))
             comp = label_parts(sk, connectivity=2)
@@ -71,12 +71,9 @@ def job(args):
                     labels.append(label(letter) + (fi,))
     # and the font's own letters, drawn with the same long strokes
     for letter in LETTERS:
-        sk = skeleton(render(font, letter))
-        strokes = trace(sk, min_len=2)
+        strokes, parts = glyph_strokes(font, letter)
         if not strokes:
             continue
-        comp = label_parts(sk, connectivity=2)
-        parts = [int(comp[int(s[0][1]), int(s[0][0])]) for s in strokes]
         for _ in range(VARIANTS * (2 if path in HANDWRITING else 1)):
             rasters.append(np.packbits(draw(strokes, parts, rng, True).reshape(-1)))
             labels.append(label(letter) + (fi,))
@@ -84,10 +81,4 @@ def job(args):
     return rasters, labels
 
 if __name__ == '__main__':
-    os.makedirs('work', exist_ok=True)
-    with Pool(int(sys.argv[1]) if len(sys.argv) > 1 else 8) as pool:
-        res = pool.map(job, list(enumerate(TRAIN_FONTS)))
-    X = np.stack([r for rs, _ in res for r in rs])
-    Y = np.array([l for _, ls in res for l in ls], dtype=np.int16)
-    np.savez(sys.argv[3] if len(sys.argv) > 3 else 'work/letters.npz', X=X, Y=Y)
-    print(X.shape, Y.shape)
+    render_fonts(job, 'work/letters.npz')

@@ -151,23 +151,31 @@ def job(args):
     for ch in chars:
         if ord(ch) not in cmap:
             continue
-        sk = skeleton(render(font, ch))
-        strokes = trace(sk, min_len=2)
+        strokes, parts = glyph_strokes(font, ch)
         if not strokes:
             continue
-        comp = label_parts(sk, connectivity=2)
-        parts = [int(comp[int(s[0][1]), int(s[0][0])]) for s in strokes]
         for v in range(VARIANTS * (2 if path in HANDWRITING else 1)):
             rasters.append(np.packbits(draw(strokes, parts, rng, v > 0).reshape(-1)))
             labels.append(label(ch) + (fi,))
     print(path, len(labels), flush=True)
     return rasters, labels
 
-if __name__ == '__main__':
+def glyph_strokes(font, ch):
+    """A glyph's skeleton as strokes, and the connected part each belongs to."""
+    sk = skeleton(render(font, ch))
+    strokes = trace(sk, min_len=2)
+    comp = label_parts(sk, connectivity=2)
+    return strokes, [int(comp[int(s[0][1]), int(s[0][0])]) for s in strokes]
+
+def render_fonts(job, default_out):
+    """Runs job over the training fonts on PROCESSES processes and saves the rasters."""
     os.makedirs('work', exist_ok=True)
     with Pool(int(sys.argv[1]) if len(sys.argv) > 1 else 8) as pool:
         res = pool.map(job, list(enumerate(TRAIN_FONTS)))
     X = np.stack([r for rs, _ in res for r in rs])
     Y = np.array([l for _, ls in res for l in ls], dtype=np.int16)
-    np.savez(sys.argv[3] if len(sys.argv) > 3 else 'work/train.npz', X=X, Y=Y)
+    np.savez(sys.argv[3] if len(sys.argv) > 3 else default_out, X=X, Y=Y)
     print(X.shape, Y.shape)
+
+if __name__ == '__main__':
+    render_fonts(job, 'work/train.npz')
