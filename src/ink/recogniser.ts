@@ -57,7 +57,7 @@ export const RECOGNISER_DEFAULTS: RecogniserOptions = {
   dropMargin: 6,
   maxCandidates: 10,
   paths: 3,
-  budget: 6,
+  budget: 5,
   otherPrior: -3,
   letterPrior: 2,
   confident: -0.5,
