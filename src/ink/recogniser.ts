@@ -74,8 +74,7 @@ interface ReadPiece {
 export class Recogniser {
   private readonly net: Network;
   private readonly classes: Classes;
-  private readonly words: readonly string[];
-  private readonly wordSet: ReadonlySet<string>;
+  private readonly words: ReadonlySet<string>;
 
   constructor(
     readonly model: Model,
@@ -84,8 +83,7 @@ export class Recogniser {
   ) {
     this.net = new Network(model);
     this.classes = classesOf(model.classes);
-    this.wordSet = new Set(words);
-    this.words = [...this.wordSet];
+    this.words = new Set(words);
   }
 
   recognise(strokes: readonly Stroke[]): Scored[] {
@@ -108,12 +106,12 @@ export class Recogniser {
     }
     const top = Math.max(...merged.values());
     let topWord = -Infinity;
-    for (const [text, score] of merged) if (this.wordSet.has(text) && score > topWord) topWord = score;
+    for (const [text, score] of merged) if (this.words.has(text) && score > topWord) topWord = score;
     const rivalFloor = topWord - this.options.rivalMargin;
     return [...merged]
       .map(([text, score]) => ({ text, score }))
       .filter((c) => c.score >= top - this.options.dropMargin)
-      .filter((c) => !this.wordSet.has(c.text) || c.score >= rivalFloor)
+      .filter((c) => !this.words.has(c.text) || c.score >= rivalFloor)
       .sort((a, b) => b.score - a.score)
       .slice(0, this.options.maxCandidates);
   }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { write } from './fixtures.ts';
 import type { Stroke } from './ink.ts';
-import { buildLattice, likelyPieces } from './segment.ts';
+import { buildLattice, likelySegmentations } from './segment.ts';
 
 /** The stroke groups of the best geometric segmentation, as sorted stroke indices. */
 function groups(strokes: Stroke[]): number[][] {
   const lattice = buildLattice(strokes);
-  const best = likelyPieces(lattice, 1, 99, 8);
+  const [best] = likelySegmentations(lattice, 1, 8);
   return best.map((p) => [...p.strokes].sort((a, b) => a - b)).sort((a, b) => a[0] - b[0]);
 }
 

@@ -133,14 +133,4 @@ export function likelySegmentations(lattice: Lattice, paths: number, maxPieces: 
   return at[lattice.nodes - 1].map((p) => p.pieces);
 }
 
-/** The distinct pieces of the best segmentations, best path first, at most `budget` of them. */
-export function likelyPieces(lattice: Lattice, paths: number, budget: number, maxPieces: number): Piece[] {
-  const chosen = new Set<Piece>();
-  for (const path of likelySegmentations(lattice, paths, maxPieces)) {
-    if (chosen.size + path.filter((p) => !chosen.has(p)).length > budget) continue;
-    for (const p of path) chosen.add(p);
-  }
-  return [...chosen];
-}
-
 const PIECE_COST = 0.5;

@@ -8,11 +8,10 @@ strokes drawn on further than in the syllable rasters. Writes
 work/letters.npz (not committed).
 
 usage: make_letters.py [PROCESSES] [VARIANTS] [OUT]"""
-import os, random, sys
-from multiprocessing import Pool
+import sys
 import numpy as np
 from skimage.measure import label as label_parts
-from inklib import TRAIN_FONTS, HANDWRITING, LETTERS, load_font, render, skeleton, label, jamo
+from inklib import HANDWRITING, LETTERS, load_font, render, skeleton, label
 from strokes import trace
 from make_train import draw, glyph_strokes, render_fonts
 
