@@ -1,4 +1,4 @@
-import { expect, serveApp, test } from './support/app';
+import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { makeContentDir } from './support/content';
 import { navRow } from '../src/testing/contentDb';
 
@@ -13,7 +13,7 @@ test('a content address the store refuses leaves that screen loading and the res
   };
   const app = await serveApp(await makeContentDir({ tables }));
   await page.goto(app.url);
-  await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: 30_000 });
+  await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
   for (const name of ['bad number', 'bad table']) {
     await page.getByRole('button', { name }).click();
     await expect(page.getByRole('banner')).toContainText(name);

@@ -1,4 +1,4 @@
-import { expect, listPrivateFiles, readPrivateText, serveApp, test } from './support/app';
+import { expect, listPrivateFiles, readPrivateText, serveApp, test, FIRST_START_MS } from './support/app';
 import { makeContentDir } from './support/content';
 
 test.describe('first start', () => {
@@ -8,7 +8,7 @@ test.describe('first start', () => {
     await expect(page.locator('.install')).toHaveAttribute('data-step', /step_[23]/);
     await expect(page.getByText('အသံဖိုင်များကို ကူးယူနေပါသည်...')).toBeVisible();
     const cards = page.locator('.menu-card');
-    await expect(cards).toHaveCount(3, { timeout: 30_000 });
+    await expect(cards).toHaveCount(3, { timeout: FIRST_START_MS });
     await expect(page.locator('.menu-title')).toHaveText(['ဗျည်းများ', 'နှုတ်ဆက်ခြင်း', 'ဂဏန်းများ']);
     await expect(page.locator('.menu-subtitle')).toHaveText(['자음', '인사', '숫자']);
     expect(await listPrivateFiles(page)).toEqual([
@@ -43,7 +43,7 @@ test('a start closed in the middle of installing installs again next time, and e
   const next = await context.newPage();
   await next.goto(app.url);
   await expect(next.locator('.install')).toHaveAttribute('data-step', /step_[23]/);
-  await expect(next.locator('.menu-card')).toHaveCount(3, { timeout: 30_000 });
+  await expect(next.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
   const files = await listPrivateFiles(next);
   expect(files).toContain('datafiles_v1/SarolinLanguage.dat');
   expect(files).toContain('audios/male/m_w001.mp3');
@@ -56,10 +56,10 @@ test('an archive entry that would land outside audios/ is refused and reported; 
   const app = await serveApp(await makeContentDir({ femaleExtra: { '../x': 'escaped', 'female/../../y': 'escaped' } }));
   await page.goto(app.url);
   const dialog = page.getByRole('dialog');
-  await expect(dialog).toBeVisible({ timeout: 30_000 });
+  await expect(dialog).toBeVisible({ timeout: FIRST_START_MS });
   await expect(dialog).toContainText('အသံဖိုင်များကို ပြင်ဆင်နေစဉ်');
   await expect(dialog).toContainText('"../x"');
-  await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: 30_000 });
+  await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
   const files = await listPrivateFiles(page);
@@ -77,7 +77,7 @@ test('where the private file system cannot write, the documents folder lives in 
   });
   const app = await serveApp(await makeContentDir());
   await page.goto(app.url);
-  await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: 30_000 });
+  await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
   const stored = await page.evaluate(
     () =>
       new Promise<string[]>((ok) => {

@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { asText } from '../src/store/contentAddress';
 import type { RowMap } from '../src/store/DatabaseHelper';
 import { stripMarks } from '../src/common/markedText';
-import { expect, serveApp, test } from './support/app';
+import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { type LessonPath, shippedCourse } from './support/course';
 import { playedBytes, spoken, installStandIns } from './support/standins';
 import { presetFontType, shot } from './support/shots';
@@ -83,7 +83,7 @@ for (const setting of SETTINGS) {
         }, [setting.voice, setting.step]);
         const app = await serveApp();
         await page.goto(app.url);
-        await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: 30_000 });
+        await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
         await openLesson(page, path!);
 
         const title = topPage(page).getByRole('banner').locator('.title-bar-title');
@@ -137,7 +137,7 @@ test('text-to-speech voice speaks the phrase instead of playing a recording', as
   await page.addInitScript(() => localStorage.setItem('VoiceType', '5'));
   const app = await serveApp();
   await page.goto(app.url);
-  await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
   await openLesson(page, path!);
   const rows = await contentRows(path!);
   await topPage(page).getByRole('button', { name: /^Play / }).first().click();

@@ -1,5 +1,5 @@
 import { navRow } from '../src/testing/contentDb';
-import { expect, serveApp, test } from './support/app';
+import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { makeContentDir } from './support/content';
 
 const tables = {
@@ -22,7 +22,7 @@ const top = (page: import('@playwright/test').Page) => page.locator('.page:not([
 test('a list keeps the lesson tapped last highlighted across returns; tabs change by tap and by swipe', async ({ page }) => {
   const app = await serveApp(await makeContentDir({ tables }));
   await page.goto(app.url);
-  await expect(page.locator('.menu-card')).toHaveCount(2, { timeout: 30_000 });
+  await expect(page.locator('.menu-card')).toHaveCount(2, { timeout: FIRST_START_MS });
 
   await page.getByRole('button', { name: 'ရိုးရိုး' }).click();
   await top(page).getByRole('button', { name: 'ဒုတိယ' }).click();

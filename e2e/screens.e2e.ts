@@ -1,5 +1,5 @@
 /** Walks the main screens on the shipped course in both encodings and keeps screenshots to look at. */
-import { expect, serveApp, test } from './support/app';
+import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { presetFontType, shot } from './support/shots';
 
 for (const zawgyi of [false, true]) {
@@ -11,7 +11,7 @@ for (const zawgyi of [false, true]) {
     await expect(page.locator('.install')).toHaveAttribute('data-step', 'step_3');
     await page.evaluate(() => document.fonts.ready);
     await shot(page, `install-${enc}`);
-    await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
     await page.evaluate(() => document.fonts.ready);
     await shot(page, `menu-${enc}`);
     await page.locator('.menu-card').nth(1).click();

@@ -9,7 +9,7 @@ import type { Locator, Page } from '@playwright/test';
 import { unzipSync } from 'fflate';
 import Rabbit from 'rabbit-node';
 import initSqlJs from 'sql.js';
-import { expect, serveApp, test } from './support/app';
+import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { presetFontType, shot } from './support/shots';
 
 const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
@@ -90,7 +90,7 @@ async function start(page: Page, zawgyi: boolean, voiceType: 5 | 6 | 7) {
   await presetFontType(page, zawgyi);
   await recordPlayback(page, voiceType);
   await page.goto(app.url);
-  await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
   return app;
 }
 

@@ -10,7 +10,7 @@ import type { Page } from '@playwright/test';
 import Rabbit from 'rabbit-node';
 import type { RowMap } from '../src/store/DatabaseHelper';
 import { navRow } from '../src/testing/contentDb';
-import { expect, serveApp, test } from './support/app';
+import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { makeContentDir } from './support/content';
 import { presetFontType, shot } from './support/shots';
 
@@ -121,7 +121,7 @@ async function start(page: Page, zawgyi: boolean) {
   );
   const app = await serveApp(await contentWithPictures());
   await page.goto(app.url);
-  await expect(page.locator('.menu-card')).toHaveCount(2, { timeout: 40_000 });
+  await expect(page.locator('.menu-card')).toHaveCount(2, { timeout: FIRST_START_MS });
   return app;
 }
 

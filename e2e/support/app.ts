@@ -5,6 +5,13 @@ import { startServer } from '../../tools/serve';
 const DIST = fileURLToPath(new URL('../../dist', import.meta.url));
 
 /** Serves the built app (with an optional content folder) for one test. */
+/**
+ * How long a first start may take: installation waits four times 3 seconds
+ * by design and unpacks both voice archives, and several browsers start at
+ * once on a shared machine.
+ */
+export const FIRST_START_MS = 60_000;
+
 export async function serveApp(contentDir?: string) {
   const { server, url } = await startServer({ root: DIST, contentDir });
   return { url, close: () => new Promise<void>((ok) => server.close(() => ok())) };
