@@ -2,9 +2,11 @@
  * Forward pass of the recogniser network on one normalised raster:
  * four blocks of 3×3 convolution (im2col, then a row-by-row product),
  * ReLU and 2×2 max pooling, a hidden layer, and four heads returned as
- * log-probabilities.
+ * log-probabilities. The products run on WebAssembly SIMD where the
+ * browser has it (simd.ts) and on the plain loops below otherwise.
  */
 import type { Layer, Model } from './model.ts';
+import { SimdForward, type RawHeads } from './simd.ts';
 
 export interface HeadScores {
   /** Log-probabilities over `model.classes` plus the trailing "another syllable" class. */
@@ -14,12 +16,22 @@ export interface HeadScores {
   readonly jong: Float32Array;
 }
 
+export interface NetworkOptions {
+  /** false: the plain loops even where SIMD is there (for comparing the two). */
+  readonly simd?: boolean;
+}
+
 /** Scratch buffers sized once per model, reused across calls. */
 export class Network {
   private readonly cols: Float32Array;
   private readonly acts: Float32Array[];
+  private readonly simd: SimdForward | null;
 
-  constructor(readonly model: Model) {
+  constructor(
+    readonly model: Model,
+    options: NetworkOptions = {},
+  ) {
+    this.simd = options.simd === false ? null : SimdForward.create(model);
     let size = model.input;
     let cin = 1;
     let colsSize = 0;
@@ -33,7 +45,22 @@ export class Network {
     this.cols = new Float32Array(colsSize);
   }
 
+  /** Whether the products run on WebAssembly SIMD. */
+  get usesSimd(): boolean {
+    return this.simd !== null;
+  }
+
   run(raster: Float32Array): HeadScores {
+    const raw = this.simd ? this.simd.run(raster, im2col, reluPool) : this.plain(raster);
+    return {
+      main: logSoftmax(raw.main),
+      cho: logSoftmax(raw.cho),
+      jung: logSoftmax(raw.jung),
+      jong: logSoftmax(raw.jong),
+    };
+  }
+
+  private plain(raster: Float32Array): RawHeads {
     const m = this.model;
     let x = raster;
     let size = m.input;
@@ -43,18 +70,14 @@ export class Network {
       const out = this.acts[i];
       im2col(x, cin, size, this.cols);
       matmulRows(conv, this.cols, size * size, out);
-      x = reluPool(out, conv.rows, size);
+      x = new Float32Array((conv.rows * size * size) >> 2);
+      reluPool(out, conv.rows, size, x);
       size >>= 1;
       cin = conv.rows;
     }
     const hidden = dense(m.fc, x);
     for (let i = 0; i < hidden.length; i++) if (hidden[i] < 0) hidden[i] = 0;
-    return {
-      main: logSoftmax(dense(m.main, hidden)),
-      cho: logSoftmax(dense(m.cho, hidden)),
-      jung: logSoftmax(dense(m.jung, hidden)),
-      jong: logSoftmax(dense(m.jong, hidden)),
-    };
+    return { main: dense(m.main, hidden), cho: dense(m.cho, hidden), jung: dense(m.jung, hidden), jong: dense(m.jong, hidden) };
   }
 }
 
@@ -145,10 +168,9 @@ function matmulRows(layer: Layer, cols: Float32Array, plane: number, out: Float3
   }
 }
 
-/** ReLU then 2×2 max pooling, channel by channel. */
-function reluPool(x: Float32Array, channels: number, size: number): Float32Array {
+/** ReLU then 2×2 max pooling, channel by channel, into `out`. */
+function reluPool(x: Float32Array, channels: number, size: number, out: Float32Array): void {
   const half = size >> 1;
-  const out = new Float32Array(channels * half * half);
   for (let c = 0; c < channels; c++) {
     const src = c * size * size;
     const dst = c * half * half;
@@ -160,7 +182,6 @@ function reluPool(x: Float32Array, channels: number, size: number): Float32Array
       }
     }
   }
-  return out;
 }
 
 function dense(layer: Layer, x: Float32Array): Float32Array {

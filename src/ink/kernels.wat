@@ -1,0 +1,134 @@
+;; The recogniser network's two products, four floats at a time.
+;; All pointers are byte offsets into the exported memory; the caller lays
+;; out weights and buffers there once per model.
+(module
+  (memory (export "memory") 1)
+
+  ;; Convolution as a product with im2col columns:
+  ;;   out[o·plane + p] = b[o] + Σj w[o, j] · cols[j·plane + p]
+  ;; The weights come packed four output rows at a time, `wp[o·k + 4j + r]`
+  ;; holding w[o + r, j], so one pass reads four rows' weights side by side.
+  ;; `rows` and `plane` are multiples of 4.
+  (func (export "conv")
+    (param $wp i32) (param $b i32) (param $rows i32) (param $k i32)
+    (param $cols i32) (param $plane i32) (param $out i32)
+    (local $o i32) (local $p i32) (local $j i32)
+    (local $w i32) (local $c i32) (local $stride i32)
+    (local $d0 i32) (local $d1 i32) (local $d2 i32) (local $d3 i32)
+    (local $b0 v128) (local $b1 v128) (local $b2 v128) (local $b3 v128)
+    (local $a00 v128) (local $a01 v128) (local $a10 v128) (local $a11 v128)
+    (local $a20 v128) (local $a21 v128) (local $a30 v128) (local $a31 v128)
+    (local $x0 v128) (local $x1 v128) (local $s v128)
+    (local.set $stride (i32.shl (local.get $plane) (i32.const 2)))
+    (local.set $o (i32.const 0))
+    (block $rows_done
+      (loop $rows_loop
+        (br_if $rows_done (i32.ge_u (local.get $o) (local.get $rows)))
+        (local.set $b0 (v128.load32_splat (i32.add (local.get $b) (i32.shl (local.get $o) (i32.const 2)))))
+        (local.set $b1 (v128.load32_splat offset=4 (i32.add (local.get $b) (i32.shl (local.get $o) (i32.const 2)))))
+        (local.set $b2 (v128.load32_splat offset=8 (i32.add (local.get $b) (i32.shl (local.get $o) (i32.const 2)))))
+        (local.set $b3 (v128.load32_splat offset=12 (i32.add (local.get $b) (i32.shl (local.get $o) (i32.const 2)))))
+        (local.set $d0 (i32.add (local.get $out) (i32.mul (local.get $o) (local.get $stride))))
+        (local.set $d1 (i32.add (local.get $d0) (local.get $stride)))
+        (local.set $d2 (i32.add (local.get $d1) (local.get $stride)))
+        (local.set $d3 (i32.add (local.get $d2) (local.get $stride)))
+        (local.set $p (i32.const 0))
+        ;; eight pixels a pass
+        (block $wide_done
+          (loop $wide_loop
+            (br_if $wide_done (i32.gt_u (i32.add (local.get $p) (i32.const 8)) (local.get $plane)))
+            (local.set $a00 (local.get $b0)) (local.set $a01 (local.get $b0))
+            (local.set $a10 (local.get $b1)) (local.set $a11 (local.get $b1))
+            (local.set $a20 (local.get $b2)) (local.set $a21 (local.get $b2))
+            (local.set $a30 (local.get $b3)) (local.set $a31 (local.get $b3))
+            (local.set $c (i32.add (local.get $cols) (i32.shl (local.get $p) (i32.const 2))))
+            (local.set $w (i32.add (local.get $wp) (i32.mul (local.get $o) (i32.shl (local.get $k) (i32.const 2)))))
+            (local.set $j (local.get $k))
+            (loop $k_loop
+              (local.set $x0 (v128.load (local.get $c)))
+              (local.set $x1 (v128.load offset=16 (local.get $c)))
+              (local.set $s (v128.load32_splat (local.get $w)))
+              (local.set $a00 (f32x4.add (local.get $a00) (f32x4.mul (local.get $s) (local.get $x0))))
+              (local.set $a01 (f32x4.add (local.get $a01) (f32x4.mul (local.get $s) (local.get $x1))))
+              (local.set $s (v128.load32_splat offset=4 (local.get $w)))
+              (local.set $a10 (f32x4.add (local.get $a10) (f32x4.mul (local.get $s) (local.get $x0))))
+              (local.set $a11 (f32x4.add (local.get $a11) (f32x4.mul (local.get $s) (local.get $x1))))
+              (local.set $s (v128.load32_splat offset=8 (local.get $w)))
+              (local.set $a20 (f32x4.add (local.get $a20) (f32x4.mul (local.get $s) (local.get $x0))))
+              (local.set $a21 (f32x4.add (local.get $a21) (f32x4.mul (local.get $s) (local.get $x1))))
+              (local.set $s (v128.load32_splat offset=12 (local.get $w)))
+              (local.set $a30 (f32x4.add (local.get $a30) (f32x4.mul (local.get $s) (local.get $x0))))
+              (local.set $a31 (f32x4.add (local.get $a31) (f32x4.mul (local.get $s) (local.get $x1))))
+              (local.set $c (i32.add (local.get $c) (local.get $stride)))
+              (local.set $w (i32.add (local.get $w) (i32.const 16)))
+              (local.set $j (i32.sub (local.get $j) (i32.const 1)))
+              (br_if $k_loop (local.get $j)))
+            (v128.store (local.get $d0) (local.get $a00))
+            (v128.store offset=16 (local.get $d0) (local.get $a01))
+            (v128.store (local.get $d1) (local.get $a10))
+            (v128.store offset=16 (local.get $d1) (local.get $a11))
+            (v128.store (local.get $d2) (local.get $a20))
+            (v128.store offset=16 (local.get $d2) (local.get $a21))
+            (v128.store (local.get $d3) (local.get $a30))
+            (v128.store offset=16 (local.get $d3) (local.get $a31))
+            (local.set $d0 (i32.add (local.get $d0) (i32.const 32)))
+            (local.set $d1 (i32.add (local.get $d1) (i32.const 32)))
+            (local.set $d2 (i32.add (local.get $d2) (i32.const 32)))
+            (local.set $d3 (i32.add (local.get $d3) (i32.const 32)))
+            (local.set $p (i32.add (local.get $p) (i32.const 8)))
+            (br $wide_loop)))
+        ;; the last four pixels when the plane is not a multiple of eight
+        (if (i32.lt_u (local.get $p) (local.get $plane))
+          (then
+            (local.set $a00 (local.get $b0))
+            (local.set $a10 (local.get $b1))
+            (local.set $a20 (local.get $b2))
+            (local.set $a30 (local.get $b3))
+            (local.set $c (i32.add (local.get $cols) (i32.shl (local.get $p) (i32.const 2))))
+            (local.set $w (i32.add (local.get $wp) (i32.mul (local.get $o) (i32.shl (local.get $k) (i32.const 2)))))
+            (local.set $j (local.get $k))
+            (loop $tail_loop
+              (local.set $x0 (v128.load (local.get $c)))
+              (local.set $a00 (f32x4.add (local.get $a00) (f32x4.mul (v128.load32_splat (local.get $w)) (local.get $x0))))
+              (local.set $a10 (f32x4.add (local.get $a10) (f32x4.mul (v128.load32_splat offset=4 (local.get $w)) (local.get $x0))))
+              (local.set $a20 (f32x4.add (local.get $a20) (f32x4.mul (v128.load32_splat offset=8 (local.get $w)) (local.get $x0))))
+              (local.set $a30 (f32x4.add (local.get $a30) (f32x4.mul (v128.load32_splat offset=12 (local.get $w)) (local.get $x0))))
+              (local.set $c (i32.add (local.get $c) (local.get $stride)))
+              (local.set $w (i32.add (local.get $w) (i32.const 16)))
+              (local.set $j (i32.sub (local.get $j) (i32.const 1)))
+              (br_if $tail_loop (local.get $j)))
+            (v128.store (local.get $d0) (local.get $a00))
+            (v128.store (local.get $d1) (local.get $a10))
+            (v128.store (local.get $d2) (local.get $a20))
+            (v128.store (local.get $d3) (local.get $a30))))
+        (local.set $o (i32.add (local.get $o) (i32.const 4)))
+        (br $rows_loop))))
+
+  ;; Fully connected layer: out[o] = b[o] + Σj w[o·n + j] · x[j].
+  ;; `n` is a multiple of 4.
+  (func (export "dense")
+    (param $w i32) (param $b i32) (param $rows i32) (param $n i32)
+    (param $x i32) (param $out i32)
+    (local $o i32) (local $j i32) (local $xr i32) (local $acc v128)
+    (local.set $o (i32.const 0))
+    (block $done
+      (loop $rows_loop
+        (br_if $done (i32.ge_u (local.get $o) (local.get $rows)))
+        (local.set $acc (v128.const f32x4 0 0 0 0))
+        (local.set $xr (local.get $x))
+        (local.set $j (i32.shr_u (local.get $n) (i32.const 2)))
+        (loop $k_loop
+          (local.set $acc (f32x4.add (local.get $acc) (f32x4.mul (v128.load (local.get $w)) (v128.load (local.get $xr)))))
+          (local.set $w (i32.add (local.get $w) (i32.const 16)))
+          (local.set $xr (i32.add (local.get $xr) (i32.const 16)))
+          (local.set $j (i32.sub (local.get $j) (i32.const 1)))
+          (br_if $k_loop (local.get $j)))
+        (f32.store
+          (i32.add (local.get $out) (i32.shl (local.get $o) (i32.const 2)))
+          (f32.add
+            (f32.load (i32.add (local.get $b) (i32.shl (local.get $o) (i32.const 2))))
+            (f32.add
+              (f32.add (f32x4.extract_lane 0 (local.get $acc)) (f32x4.extract_lane 1 (local.get $acc)))
+              (f32.add (f32x4.extract_lane 2 (local.get $acc)) (f32x4.extract_lane 3 (local.get $acc))))))
+        (local.set $o (i32.add (local.get $o) (i32.const 1)))
+        (br $rows_loop)))))
