@@ -9,11 +9,10 @@ import json, struct, sys
 import numpy as np
 import torch
 from inklib import KS, LETTERS
-from model import Net, CHANNELS, HIDDEN
+from model import load, HIDDEN
 
 ckpt, out = sys.argv[1], sys.argv[2]
-net = Net()
-net.load_state_dict(torch.load(ckpt, map_location='cpu'))
+net = load(ckpt)
 net.eval()
 
 tensors, blob = [], bytearray()
@@ -37,8 +36,7 @@ def put(name, arr, quantise):
         blob += arr.astype('<f4').tobytes()
     tensors.append(entry)
 
-convs = [m for m in net.features if isinstance(m, torch.nn.Conv2d)]
-bns = [m for m in net.features if isinstance(m, torch.nn.BatchNorm2d)]
+convs, bns = net.convs(), net.norms()
 for i, (c, bn) in enumerate(zip(convs, bns)):
     g = (bn.weight / torch.sqrt(bn.running_var + bn.eps)).detach()
     w = c.weight.detach() * g[:, None, None, None]
@@ -51,7 +49,7 @@ for name in ('fc', 'main', 'cho', 'jung', 'jong'):
     put(f'{name}.b', lin.bias.detach().numpy(), False)
 
 header = {
-    'format': 1, 'input': 48, 'box': 40, 'channels': CHANNELS, 'hidden': HIDDEN,
+    'format': 1, 'input': 48, 'box': 40, 'channels': net.channels, 'hidden': HIDDEN,
     # main head classes in order; the one class after them stands for any
     # syllable outside this list, scored through the jamo heads
     'classes': ''.join(KS + LETTERS),

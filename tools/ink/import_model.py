@@ -25,7 +25,7 @@ def tensor(entry):
     return (q.astype(np.float32) * scale[:, None]).reshape(shape)
 
 t = {e['name']: torch.tensor(tensor(e).copy()) for e in header['tensors']}
-net = Net()
+net = Net(header['channels'])
 state = net.state_dict()
 convs = [i for i, m in enumerate(net.features) if isinstance(m, torch.nn.Conv2d)]
 for k, i in enumerate(convs):

@@ -5,7 +5,7 @@ import argparse, math, time
 import numpy as np
 import torch
 import torch.nn.functional as F
-from model import Net
+from model import Net, CHANNELS, load, widen
 
 p = argparse.ArgumentParser()
 p.add_argument('--minutes', type=float, default=40)
@@ -14,6 +14,8 @@ p.add_argument('--batch', type=int, default=256)
 p.add_argument('--lr', type=float, default=3e-3)
 p.add_argument('--data', default='work/train.npz,work/letters.npz', help='rasters, comma-separated files')
 p.add_argument('--init', help='start from these weights')
+p.add_argument('--channels', default=','.join(map(str, CHANNELS)),
+               help='convolution widths; a narrower --init is widened to them')
 args = p.parse_args()
 torch.set_num_threads(args.threads)
 torch.manual_seed(0)
@@ -103,9 +105,12 @@ def calibrate(net, xb):
     for h in hooks:
         h.remove()
 
-net = Net()
+channels = [int(c) for c in args.channels.split(',')]
+net = Net(channels)
 if args.init:
-    net.load_state_dict(torch.load(args.init))
+    net = load(args.init)
+    if net.channels != channels:
+        net = widen(net, channels)
     calibrate(net, distort(X[torch.randint(0, N, (4096,))]))
     print('from', args.init, 'held-out fonts top-1 %.3f top-10 %.3f' % held_out_report(), flush=True)
 opt = torch.optim.AdamW(net.parameters(), lr=args.lr, weight_decay=1e-4)
