@@ -2,6 +2,7 @@
 import type { HandwritingCandidate, InkReader, InkSnapshot } from '../platform/handwriting.ts';
 import { parseModel, type Model } from './model.ts';
 import { Recogniser, RECOGNISER_DEFAULTS, type RecogniserOptions } from './recogniser.ts';
+import { simdRuns } from './simd.ts';
 
 /** Keeps one recogniser per word list, so a lexicon is indexed once. */
 export class LocalReader implements InkReader {
@@ -13,7 +14,11 @@ export class LocalReader implements InkReader {
     private readonly options: RecogniserOptions = RECOGNISER_DEFAULTS,
   ) {
     this.model = parseModel(modelBytes);
+    this.usesSimd = simdRuns(this.model);
   }
+
+  /** Whether the network runs on WebAssembly SIMD here (else on plain loops, a few times slower). */
+  readonly usesSimd: boolean;
 
   readNow(ink: InkSnapshot, words: readonly string[]): HandwritingCandidate[] {
     const key = words.join('\n');

@@ -15,6 +15,7 @@ interface Kernels {
 }
 
 let compiled: WebAssembly.Module | null | undefined;
+const shared = new WeakMap<Model, SimdForward | null>();
 
 function kernelModule(): WebAssembly.Module | null {
   if (compiled !== undefined) return compiled;
@@ -51,7 +52,11 @@ export interface RawHeads {
   jong: Float32Array;
 }
 
-/** Whether the SIMD products can take this model's shapes. */
+/** Whether this browser has the SIMD products and they can take this model's shapes. */
+export function simdRuns(model: Model): boolean {
+  return kernelModule() !== null && fits(model);
+}
+
 function fits(model: Model): boolean {
   let size = model.input;
   for (const conv of model.convs) {
@@ -71,15 +76,24 @@ export class SimdForward {
   private readonly heads: { slot: DenseSlot; out: number }[] = [];
   private readonly fc: DenseSlot;
 
-  /** `null` when the browser has no WebAssembly SIMD or the model does not fit. */
+  /**
+   * One per model, since it holds a copy of the weights: runs are
+   * synchronous and copy their scores out, so networks can share it.
+   * `null` when the browser has no WebAssembly SIMD or the model does not fit.
+   */
   static create(model: Model): SimdForward | null {
+    if (shared.has(model)) return shared.get(model) ?? null;
     const module = kernelModule();
-    if (!module || !fits(model)) return null;
-    try {
-      return new SimdForward(model, new WebAssembly.Instance(module, {}).exports as unknown as Kernels);
-    } catch {
-      return null;
+    let made: SimdForward | null = null;
+    if (module && fits(model)) {
+      try {
+        made = new SimdForward(model, new WebAssembly.Instance(module, {}).exports as unknown as Kernels);
+      } catch {
+        made = null;
+      }
     }
+    shared.set(model, made);
+    return made;
   }
 
   private constructor(readonly model: Model, kernels: Kernels) {

@@ -2,7 +2,8 @@
  * Worker entry of the handwriting recogniser. Messages in:
  * `{ id, type: 'load', model }` (model file bytes) and
  * `{ id, type: 'read', ink, words }`; each is answered by
- * `{ id, ok: true, candidates? }` or `{ id, ok: false, error }`.
+ * `{ id, ok: true, candidates?, simd? }` or `{ id, ok: false, error }`;
+ * `simd` answers a load: whether the network runs on WebAssembly SIMD.
  */
 /// <reference lib="webworker" />
 import type { InkSnapshot } from '../platform/handwriting.ts';
@@ -13,7 +14,7 @@ export type WorkerRequest =
   | { id: number; type: 'read'; ink: InkSnapshot; words: readonly string[] };
 
 export type WorkerReply =
-  | { id: number; ok: true; candidates?: { text: string; score: number }[] }
+  | { id: number; ok: true; candidates?: { text: string; score: number }[]; simd?: boolean }
   | { id: number; ok: false; error: string };
 
 let reader: LocalReader | undefined;
@@ -25,7 +26,7 @@ scope.onmessage = (e: MessageEvent<WorkerRequest>) => {
   try {
     if (req.type === 'load') {
       reader = new LocalReader(new Uint8Array(req.model));
-      reply = { id: req.id, ok: true };
+      reply = { id: req.id, ok: true, simd: reader.usesSimd };
     } else if (!reader) {
       reply = { id: req.id, ok: false, error: 'model not loaded' };
     } else {

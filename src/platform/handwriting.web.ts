@@ -17,6 +17,8 @@ export interface HandwritingDeps {
   };
   /** Starts the recogniser worker; tests and other hosts may supply their own. */
   createWorker?: () => Worker;
+  /** Diagnostic lines. */
+  log?: (msg: string) => void;
 }
 
 /** The model file under assets/ and its copy in the documents folder. */
@@ -58,6 +60,7 @@ export function createWebHandwriting(deps: HandwritingDeps): Handwriting {
       const model = bytes.slice().buffer;
       const reply = await send({ type: 'load', model }, [model]);
       if (!reply.ok) throw new Error(reply.error);
+      if (reply.simd === false) deps.log?.('handwriting recogniser: no WebAssembly SIMD here, running on plain loops');
       return send;
     })();
     ready.catch(() => (ready = undefined));

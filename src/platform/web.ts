@@ -187,7 +187,7 @@ export async function createWebPlatform(): Promise<Platform> {
   };
   return {
     prefs: new LocalStoragePrefs(),
-    handwriting: createWebHandwriting({ readAsset: (path) => assets.read(`assets/${path}`), documents }),
+    handwriting: createWebHandwriting({ readAsset: (path) => assets.read(`assets/${path}`), documents, log: (m) => log.info(m) }),
     documents,
     assets,
     audio,
