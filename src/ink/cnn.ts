@@ -51,7 +51,7 @@ export class Network {
   }
 
   run(raster: Float32Array): HeadScores {
-    const raw = this.simd ? this.simd.run(raster, im2col, reluPool) : this.plain(raster);
+    const raw = this.simd ? this.simd.run(raster) : this.plain(raster);
     return {
       main: logSoftmax(raw.main),
       cho: logSoftmax(raw.cho),

@@ -1,4 +1,5 @@
-;; The recogniser network's two products, four floats at a time.
+;; The recogniser network's layers: the two products four floats at a
+;; time, and the im2col and pooling steps around them.
 ;; All pointers are byte offsets into the exported memory; the caller lays
 ;; out weights and buffers there once per model.
 (module
@@ -131,4 +132,71 @@
               (f32.add (f32x4.extract_lane 0 (local.get $acc)) (f32x4.extract_lane 1 (local.get $acc)))
               (f32.add (f32x4.extract_lane 2 (local.get $acc)) (f32x4.extract_lane 3 (local.get $acc))))))
         (local.set $o (i32.add (local.get $o) (i32.const 1)))
-        (br $rows_loop)))))
+        (br $rows_loop))))
+  ;; Columns for a 3×3, padding 1 convolution of `channels` planes of
+  ;; size×size: row (c, ky, kx), column (y, x).
+  (func (export "im2col") (param $x i32) (param $channels i32) (param $size i32) (param $cols i32)
+    (local $c i32) (local $ky i32) (local $kx i32) (local $y i32) (local $sy i32)
+    (local $row i32) (local $src i32) (local $plane i32)
+    (local.set $row (i32.shl (local.get $size) (i32.const 2)))
+    (local.set $plane (i32.mul (local.get $row) (local.get $size)))
+    (local.set $c (i32.const 0))
+    (loop $c_loop
+      (local.set $ky (i32.const -1))
+      (loop $ky_loop
+        (local.set $kx (i32.const -1))
+        (loop $kx_loop
+          (local.set $y (i32.const 0))
+          (loop $y_loop
+            (local.set $sy (i32.add (local.get $y) (local.get $ky)))
+            (if (i32.ge_u (local.get $sy) (local.get $size))
+              (then (memory.fill (local.get $cols) (i32.const 0) (local.get $row)))
+              (else
+                (local.set $src (i32.add (i32.add (local.get $x) (i32.mul (local.get $c) (local.get $plane)))
+                                         (i32.mul (local.get $sy) (local.get $row))))
+                (if (i32.eqz (local.get $kx))
+                  (then (memory.copy (local.get $cols) (local.get $src) (local.get $row)))
+                  (else
+                    (if (i32.lt_s (local.get $kx) (i32.const 0))
+                      (then
+                        (f32.store (local.get $cols) (f32.const 0))
+                        (memory.copy (i32.add (local.get $cols) (i32.const 4)) (local.get $src)
+                                     (i32.sub (local.get $row) (i32.const 4))))
+                      (else
+                        (memory.copy (local.get $cols) (i32.add (local.get $src) (i32.const 4))
+                                     (i32.sub (local.get $row) (i32.const 4)))
+                        (f32.store (i32.sub (i32.add (local.get $cols) (local.get $row)) (i32.const 4)) (f32.const 0))))))))
+            (local.set $cols (i32.add (local.get $cols) (local.get $row)))
+            (local.set $y (i32.add (local.get $y) (i32.const 1)))
+            (br_if $y_loop (i32.lt_u (local.get $y) (local.get $size))))
+          (local.set $kx (i32.add (local.get $kx) (i32.const 1)))
+          (br_if $kx_loop (i32.le_s (local.get $kx) (i32.const 1))))
+        (local.set $ky (i32.add (local.get $ky) (i32.const 1)))
+        (br_if $ky_loop (i32.le_s (local.get $ky) (i32.const 1))))
+      (local.set $c (i32.add (local.get $c) (i32.const 1)))
+      (br_if $c_loop (i32.lt_u (local.get $c) (local.get $channels)))))
+
+  ;; ReLU then 2×2 max pooling of `channels` planes of size×size.
+  (func (export "reluPool") (param $x i32) (param $channels i32) (param $size i32) (param $out i32)
+    (local $half i32) (local $row i32) (local $n i32) (local $end i32)
+    (local.set $half (i32.shr_u (local.get $size) (i32.const 1)))
+    (local.set $row (i32.shl (local.get $size) (i32.const 2)))
+    ;; one output row per pass, from two input rows: channels·half of them
+    (local.set $n (i32.mul (local.get $channels) (local.get $half)))
+    (loop $rows
+      (local.set $end (i32.add (local.get $x) (local.get $row)))
+      (loop $cols
+        (f32.store (local.get $out)
+          (f32.max
+            (f32.max
+              (f32.max (f32.load (local.get $x)) (f32.load offset=4 (local.get $x)))
+              (f32.max (f32.load (i32.add (local.get $x) (local.get $row)))
+                       (f32.load offset=4 (i32.add (local.get $x) (local.get $row)))))
+            (f32.const 0)))
+        (local.set $out (i32.add (local.get $out) (i32.const 4)))
+        (local.set $x (i32.add (local.get $x) (i32.const 8)))
+        (br_if $cols (i32.lt_u (local.get $x) (local.get $end))))
+      (local.set $x (i32.add (local.get $x) (local.get $row)))
+      (local.set $n (i32.sub (local.get $n) (i32.const 1)))
+      (br_if $rows (local.get $n))))
+)

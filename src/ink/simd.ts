@@ -1,8 +1,8 @@
 /**
- * The network's forward pass on the WebAssembly SIMD products of
- * kernels.wat: weights and every buffer live in the module's memory, laid
- * out once per model, and the products run four floats at a time (several
- * times the speed of the plain loops). Browsers without SIMD get `null`
+ * The network's forward pass on the WebAssembly layers of kernels.wat:
+ * weights and every buffer live in the module's memory, laid out once per
+ * model, and the products run four floats at a time (several times the
+ * speed of the plain loops). Browsers without SIMD get `null`
  * and the plain loops.
  */
 import type { Layer, Model } from './model.ts';
@@ -12,6 +12,8 @@ interface Kernels {
   memory: WebAssembly.Memory;
   conv(wp: number, b: number, rows: number, k: number, cols: number, plane: number, out: number): void;
   dense(w: number, b: number, rows: number, n: number, x: number, out: number): void;
+  im2col(x: number, channels: number, size: number, cols: number): void;
+  reluPool(x: number, channels: number, size: number, out: number): void;
 }
 
 let compiled: WebAssembly.Module | null | undefined;
@@ -151,15 +153,14 @@ export class SimdForward {
   }
 
   /** Logits of the four heads, copied out of the kernels' memory. */
-  run(raster: Float32Array, im2col: Im2col, reluPool: ReluPool): RawHeads {
+  run(raster: Float32Array): RawHeads {
     const f = this.f32;
     f.set(raster, this.input >> 2);
     let x = this.input;
     for (const c of this.convs) {
-      const plane = c.size * c.size;
-      im2col(f.subarray(x >> 2, (x >> 2) + c.cin * plane), c.cin, c.size, f.subarray(this.cols >> 2));
-      this.k.conv(c.w, c.b, c.rows, c.n, this.cols, plane, c.out);
-      reluPool(f.subarray(c.out >> 2, (c.out >> 2) + c.rows * plane), c.rows, c.size, f.subarray(c.pooled >> 2));
+      this.k.im2col(x, c.cin, c.size, this.cols);
+      this.k.conv(c.w, c.b, c.rows, c.n, this.cols, c.size * c.size, c.out);
+      this.k.reluPool(c.out, c.rows, c.size, c.pooled);
       x = c.pooled;
     }
     this.k.dense(this.fc.w, this.fc.b, this.fc.rows, this.fc.n, x, this.hidden);
@@ -172,6 +173,3 @@ export class SimdForward {
     return { main: outs[0], cho: outs[1], jung: outs[2], jong: outs[3] };
   }
 }
-
-export type Im2col = (x: Float32Array, channels: number, size: number, cols: Float32Array) => void;
-export type ReluPool = (x: Float32Array, channels: number, size: number, out: Float32Array) => void;

@@ -14,7 +14,7 @@ const target = fileURLToPath(new URL('../../src/ink/kernelsWasm.ts', import.meta
 
 export async function assembleKernels(): Promise<string> {
   const wabt = await initWabt();
-  const module = wabt.parseWat('kernels.wat', readFileSync(source, 'utf8'), { simd: true });
+  const module = wabt.parseWat('kernels.wat', readFileSync(source, 'utf8'), { simd: true, bulk_memory: true });
   try {
     module.validate();
     const { buffer } = module.toBinary({ canonicalize_lebs: true });
