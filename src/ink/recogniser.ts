@@ -8,7 +8,7 @@
 import { Network } from './cnn.ts';
 import { usableStrokes, type Stroke } from './ink.ts';
 import type { Model } from './model.ts';
-import { rasterise } from './raster.ts';
+import { PEN_WIDTH, rasterise } from './raster.ts';
 import { buildLattice, likelySegmentations, SEGMENT_DEFAULTS, type Lattice, type Piece, type SegmentOptions } from './segment.ts';
 import { classesOf, readPiece, type Classes, type Scored } from './syllables.ts';
 
@@ -44,7 +44,17 @@ export interface RecogniserOptions {
   readonly otherPrior: number;
   readonly letterPrior: number;
   readonly jamoWeight: number;
+  /** How many ways each piece is drawn for the network (see `VIEWS`); their scores are averaged. */
+  readonly views: number;
 }
+
+/** Ways of drawing a piece: its box as a share of the model's, and the pen as a share of the usual one. */
+const VIEWS: readonly { box: number; pen: number }[] = [
+  { box: 1, pen: 1 },
+  { box: 0.85, pen: 1 },
+  { box: 1, pen: 1.5 },
+  { box: 1.1, pen: 0.8 },
+];
 
 /** Chosen on a tuning set of synthetic handwriting apart from the dev set the figures are measured on. */
 export const RECOGNISER_DEFAULTS: RecogniserOptions = {
@@ -63,6 +73,7 @@ export const RECOGNISER_DEFAULTS: RecogniserOptions = {
   confident: -0.5,
   jamoWeight: 0,
   rejectBelow: -4,
+  views: 1,
 };
 
 interface ReadPiece {
@@ -150,8 +161,23 @@ export class Recogniser {
 
   private read(ink: readonly Stroke[], piece: Piece, lattice: Lattice): ReadPiece {
     const m = this.model;
-    const raster = rasterise(piece.strokes.map((i) => ink[i]), m.input, m.box);
-    const heads = this.net.run(raster);
+    const strokes = piece.strokes.map((i) => ink[i]);
+    const views = VIEWS.slice(0, Math.max(1, this.options.views));
+    const heads = this.net.run(rasterise(strokes, m.input, m.box * views[0].box, PEN_WIDTH * views[0].pen));
+    for (const v of views.slice(1)) {
+      const more = this.net.run(rasterise(strokes, m.input, m.box * v.box, PEN_WIDTH * v.pen));
+      for (const k of ['main', 'cho', 'jung', 'jong'] as const) {
+        const into = heads[k];
+        const add = more[k];
+        for (let i = 0; i < into.length; i++) into[i] += add[i];
+      }
+    }
+    if (views.length > 1) {
+      for (const k of ['main', 'cho', 'jung', 'jong'] as const) {
+        const into = heads[k];
+        for (let i = 0; i < into.length; i++) into[i] /= views.length;
+      }
+    }
     const whole = piece.from === 0 && piece.to === lattice.nodes - 1;
     const readings = readPiece(heads, this.classes, { letters: whole, count: Math.max(this.options.perPiece, this.options.lexiconDepth), otherPrior: this.options.otherPrior, letterPrior: this.options.letterPrior, jamoWeight: this.options.jamoWeight });
     return { piece, readings, byText: new Map(readings.map((r) => [r.text, r.score])) };
