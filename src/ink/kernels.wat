@@ -106,33 +106,74 @@
         (br $rows_loop))))
 
   ;; Fully connected layer: out[o] = b[o] + Σj w[o·n + j] · x[j].
-  ;; `n` is a multiple of 4.
+  ;; `n` is a multiple of 4. Four rows a pass share the loads of x.
   (func (export "dense")
     (param $w i32) (param $b i32) (param $rows i32) (param $n i32)
     (param $x i32) (param $out i32)
-    (local $o i32) (local $j i32) (local $xr i32) (local $acc v128)
+    (local $o i32) (local $j i32) (local $xr i32) (local $nb i32)
+    (local $w1 i32) (local $w2 i32) (local $w3 i32)
+    (local $xv v128) (local $a0 v128) (local $a1 v128) (local $a2 v128) (local $a3 v128)
+    (local.set $nb (i32.shl (local.get $n) (i32.const 2)))
     (local.set $o (i32.const 0))
-    (block $done
-      (loop $rows_loop
-        (br_if $done (i32.ge_u (local.get $o) (local.get $rows)))
-        (local.set $acc (v128.const f32x4 0 0 0 0))
+    (block $quads_done
+      (loop $quads
+        (br_if $quads_done (i32.gt_u (i32.add (local.get $o) (i32.const 4)) (local.get $rows)))
+        (local.set $a0 (v128.const f32x4 0 0 0 0))
+        (local.set $a1 (v128.const f32x4 0 0 0 0))
+        (local.set $a2 (v128.const f32x4 0 0 0 0))
+        (local.set $a3 (v128.const f32x4 0 0 0 0))
+        (local.set $w1 (i32.add (local.get $w) (local.get $nb)))
+        (local.set $w2 (i32.add (local.get $w1) (local.get $nb)))
+        (local.set $w3 (i32.add (local.get $w2) (local.get $nb)))
         (local.set $xr (local.get $x))
         (local.set $j (i32.shr_u (local.get $n) (i32.const 2)))
         (loop $k_loop
-          (local.set $acc (f32x4.add (local.get $acc) (f32x4.mul (v128.load (local.get $w)) (v128.load (local.get $xr)))))
+          (local.set $xv (v128.load (local.get $xr)))
+          (local.set $a0 (f32x4.add (local.get $a0) (f32x4.mul (v128.load (local.get $w)) (local.get $xv))))
+          (local.set $a1 (f32x4.add (local.get $a1) (f32x4.mul (v128.load (local.get $w1)) (local.get $xv))))
+          (local.set $a2 (f32x4.add (local.get $a2) (f32x4.mul (v128.load (local.get $w2)) (local.get $xv))))
+          (local.set $a3 (f32x4.add (local.get $a3) (f32x4.mul (v128.load (local.get $w3)) (local.get $xv))))
+          (local.set $w (i32.add (local.get $w) (i32.const 16)))
+          (local.set $w1 (i32.add (local.get $w1) (i32.const 16)))
+          (local.set $w2 (i32.add (local.get $w2) (i32.const 16)))
+          (local.set $w3 (i32.add (local.get $w3) (i32.const 16)))
+          (local.set $xr (i32.add (local.get $xr) (i32.const 16)))
+          (local.set $j (i32.sub (local.get $j) (i32.const 1)))
+          (br_if $k_loop (local.get $j)))
+        (call $put (local.get $out) (local.get $b) (local.get $o) (local.get $a0))
+        (call $put (local.get $out) (local.get $b) (i32.add (local.get $o) (i32.const 1)) (local.get $a1))
+        (call $put (local.get $out) (local.get $b) (i32.add (local.get $o) (i32.const 2)) (local.get $a2))
+        (call $put (local.get $out) (local.get $b) (i32.add (local.get $o) (i32.const 3)) (local.get $a3))
+        (local.set $w (local.get $w3))
+        (local.set $o (i32.add (local.get $o) (i32.const 4)))
+        (br $quads)))
+    (block $done
+      (loop $rows_loop
+        (br_if $done (i32.ge_u (local.get $o) (local.get $rows)))
+        (local.set $a0 (v128.const f32x4 0 0 0 0))
+        (local.set $xr (local.get $x))
+        (local.set $j (i32.shr_u (local.get $n) (i32.const 2)))
+        (loop $k_loop
+          (local.set $a0 (f32x4.add (local.get $a0) (f32x4.mul (v128.load (local.get $w)) (v128.load (local.get $xr)))))
           (local.set $w (i32.add (local.get $w) (i32.const 16)))
           (local.set $xr (i32.add (local.get $xr) (i32.const 16)))
           (local.set $j (i32.sub (local.get $j) (i32.const 1)))
           (br_if $k_loop (local.get $j)))
-        (f32.store
-          (i32.add (local.get $out) (i32.shl (local.get $o) (i32.const 2)))
-          (f32.add
-            (f32.load (i32.add (local.get $b) (i32.shl (local.get $o) (i32.const 2))))
-            (f32.add
-              (f32.add (f32x4.extract_lane 0 (local.get $acc)) (f32x4.extract_lane 1 (local.get $acc)))
-              (f32.add (f32x4.extract_lane 2 (local.get $acc)) (f32x4.extract_lane 3 (local.get $acc))))))
+        (call $put (local.get $out) (local.get $b) (local.get $o) (local.get $a0))
         (local.set $o (i32.add (local.get $o) (i32.const 1)))
         (br $rows_loop))))
+
+  ;; out[o] = b[o] + the four lanes of acc
+  (func $put (param $out i32) (param $b i32) (param $o i32) (param $acc v128)
+    (local.set $o (i32.shl (local.get $o) (i32.const 2)))
+    (f32.store
+      (i32.add (local.get $out) (local.get $o))
+      (f32.add
+        (f32.load (i32.add (local.get $b) (local.get $o)))
+        (f32.add
+          (f32.add (f32x4.extract_lane 0 (local.get $acc)) (f32x4.extract_lane 1 (local.get $acc)))
+          (f32.add (f32x4.extract_lane 2 (local.get $acc)) (f32x4.extract_lane 3 (local.get $acc)))))))
+
   ;; Columns for a 3×3, padding 1 convolution of `channels` planes of
   ;; size×size: row (c, ky, kx), column (y, x).
   (func (export "im2col") (param $x i32) (param $channels i32) (param $size i32) (param $cols i32)
@@ -176,13 +217,34 @@
       (local.set $c (i32.add (local.get $c) (i32.const 1)))
       (br_if $c_loop (i32.lt_u (local.get $c) (local.get $channels)))))
 
-  ;; ReLU then 2×2 max pooling of `channels` planes of size×size.
+  ;; ReLU then 2×2 max pooling of `channels` planes of size×size (even).
   (func (export "reluPool") (param $x i32) (param $channels i32) (param $size i32) (param $out i32)
-    (local $half i32) (local $row i32) (local $n i32) (local $end i32)
+    (local $half i32) (local $row i32) (local $n i32) (local $end i32) (local $v0 v128) (local $v1 v128)
     (local.set $half (i32.shr_u (local.get $size) (i32.const 1)))
     (local.set $row (i32.shl (local.get $size) (i32.const 2)))
     ;; one output row per pass, from two input rows: channels·half of them
     (local.set $n (i32.mul (local.get $channels) (local.get $half)))
+    (if (i32.eqz (i32.and (local.get $size) (i32.const 7)))
+      (then
+        ;; eight inputs of each row to four outputs at a time
+        (loop $rows
+          (local.set $end (i32.add (local.get $x) (local.get $row)))
+          (loop $cols
+            (local.set $v0 (f32x4.max (v128.load (local.get $x)) (v128.load (i32.add (local.get $x) (local.get $row)))))
+            (local.set $v1 (f32x4.max (v128.load offset=16 (local.get $x)) (v128.load offset=16 (i32.add (local.get $x) (local.get $row)))))
+            (v128.store (local.get $out)
+              (f32x4.max
+                (f32x4.max
+                  (i8x16.shuffle 0 1 2 3 8 9 10 11 16 17 18 19 24 25 26 27 (local.get $v0) (local.get $v1))
+                  (i8x16.shuffle 4 5 6 7 12 13 14 15 20 21 22 23 28 29 30 31 (local.get $v0) (local.get $v1)))
+                (v128.const f32x4 0 0 0 0)))
+            (local.set $out (i32.add (local.get $out) (i32.const 16)))
+            (local.set $x (i32.add (local.get $x) (i32.const 32)))
+            (br_if $cols (i32.lt_u (local.get $x) (local.get $end))))
+          (local.set $x (i32.add (local.get $x) (local.get $row)))
+          (local.set $n (i32.sub (local.get $n) (i32.const 1)))
+          (br_if $rows (local.get $n)))
+        (return)))
     (loop $rows
       (local.set $end (i32.add (local.get $x) (local.get $row)))
       (loop $cols
