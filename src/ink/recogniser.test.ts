@@ -96,6 +96,14 @@ describe('course words', () => {
     expect(kept.length).toBeLessThan(words.length);
   });
 
+  it('that are letters written alone are not cut by the rival margin', () => {
+    const ink = write('ㄱ');
+    const letters = open.recognise(ink).filter((c) => isLetter(c.text)).slice(0, 4).map((c) => c.text);
+    expect(letters.length).toBeGreaterThanOrEqual(3);
+    const got = texts(new Recogniser(model, letters, { ...options, lexiconMargin: 20, dropMargin: 40, rivalMargin: 0 }), ink);
+    expect(got.filter((t) => letters.includes(t)).sort()).toEqual([...letters].sort());
+  });
+
   it('never bring in a word the ink does not support', () => {
     const r = new Recogniser(model, ['고나', '사과', '이고나'], options);
     const got = texts(r, write('나이'));

@@ -28,6 +28,9 @@ export interface RecogniserOptions {
    * A course word further than this below the best course word in the list
    * is left out: two course words that close in shape (바/파) should not both
    * pass for the same ink unless the reading really cannot tell them apart.
+   * Letters written alone are left to the reading's own order: the network
+   * confuses letters of quite different shapes (ㅑ and ㄷ), and cutting them
+   * lost the right letter far more often than it kept a wrong one out.
    */
   readonly rivalMargin: number;
   /** Candidates further than this below the best are not returned. */
@@ -61,19 +64,19 @@ export const RECOGNISER_DEFAULTS: RecogniserOptions = {
   segment: SEGMENT_DEFAULTS,
   perPiece: 10,
   lexiconDepth: 20,
-  lexiconMargin: 4,
+  lexiconMargin: 5,
   lexiconBonus: 4,
-  rivalMargin: 2,
+  rivalMargin: 1.5,
   dropMargin: 6,
   maxCandidates: 10,
   paths: 3,
-  budget: 5,
+  budget: 12,
   otherPrior: -3,
   letterPrior: 2,
   confident: -0.5,
   jamoWeight: 0,
   rejectBelow: -4,
-  views: 1,
+  views: 2,
 };
 
 interface ReadPiece {
@@ -122,7 +125,7 @@ export class Recogniser {
     return [...merged]
       .map(([text, score]) => ({ text, score }))
       .filter((c) => c.score >= top - this.options.dropMargin)
-      .filter((c) => !this.words.has(c.text) || c.score >= rivalFloor)
+      .filter((c) => !this.words.has(c.text) || c.score >= rivalFloor || isLetter(c.text))
       .sort((a, b) => b.score - a.score)
       .slice(0, this.options.maxCandidates);
   }
@@ -230,6 +233,8 @@ export class Recogniser {
     return s === -Infinity ? undefined : s;
   }
 }
+
+const isLetter = (text: string) => text >= '\u3131' && text <= '\u318e';
 
 function bestDistinct<T extends { score: number; text: string }>(items: T[], k: number): T[] {
   items.sort((a, b) => b.score - a.score);

@@ -41,7 +41,7 @@ export interface SegmentOptions {
   readonly gapWeight: number;
 }
 
-export const SEGMENT_DEFAULTS: SegmentOptions = { clearGap: 0.02, overlap: 0.12, maxWidth: 1.5, maxPieces: 8, gapWeight: 8 };
+export const SEGMENT_DEFAULTS: SegmentOptions = { clearGap: 0.02, overlap: 0.12, maxWidth: 1.8, maxPieces: 8, gapWeight: 8 };
 
 export function buildLattice(strokes: readonly Stroke[], opts: SegmentOptions = SEGMENT_DEFAULTS): Lattice {
   const n = strokes.length;
