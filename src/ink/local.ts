@@ -1,7 +1,7 @@
 /** The recogniser run in the calling thread: the worker and the command-line tools use it. */
 import type { HandwritingCandidate, InkReader, InkSnapshot } from '../platform/handwriting.ts';
 import { parseModel, type Model } from './model.ts';
-import { Recogniser, RECOGNISER_DEFAULTS, type RecogniserOptions } from './recogniser.ts';
+import { Recogniser, RECOGNISER_DEFAULTS, RECOGNISER_PLAIN, type RecogniserOptions } from './recogniser.ts';
 import { simdRuns } from './simd.ts';
 
 /** Keeps one recogniser per word list, so a lexicon is indexed once. */
@@ -9,12 +9,13 @@ export class LocalReader implements InkReader {
   private readonly byWords = new Map<string, Recogniser>();
   readonly model: Model;
 
-  constructor(
-    modelBytes: Uint8Array,
-    private readonly options: RecogniserOptions = RECOGNISER_DEFAULTS,
-  ) {
+  private readonly options: RecogniserOptions;
+
+  /** Without options, the defaults for the engine this browser has. */
+  constructor(modelBytes: Uint8Array, options?: RecogniserOptions) {
     this.model = parseModel(modelBytes);
     this.usesSimd = simdRuns(this.model);
+    this.options = options ?? (this.usesSimd ? RECOGNISER_DEFAULTS : RECOGNISER_PLAIN);
   }
 
   /** Whether the network runs on WebAssembly SIMD here (else on plain loops, a few times slower). */

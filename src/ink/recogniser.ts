@@ -79,6 +79,13 @@ export const RECOGNISER_DEFAULTS: RecogniserOptions = {
   views: 2,
 };
 
+/**
+ * For a browser without WebAssembly SIMD, where a network pass costs
+ * several times as much: fewer pieces an ink, each drawn once, so a word
+ * still reads in about the same time.
+ */
+export const RECOGNISER_PLAIN: RecogniserOptions = { ...RECOGNISER_DEFAULTS, budget: 5, views: 1 };
+
 interface ReadPiece {
   readonly piece: Piece;
   readonly readings: readonly Scored[];
