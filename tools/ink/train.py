@@ -1,11 +1,12 @@
 """Trains the recogniser on the skeleton rasters of work/train.npz with
 on-the-fly distortion; the learning rate follows the wall clock so a run
-ends after --minutes. Checkpoints go to work/model.pt."""
+ends after --minutes. Checkpoints go to --out (work/model.pt)."""
 import argparse, math, time
 import numpy as np
 import torch
 import torch.nn.functional as F
 from model import Net, CHANNELS, load, widen
+from augment import distort, load_rasters
 
 p = argparse.ArgumentParser()
 p.add_argument('--minutes', type=float, default=40)
@@ -14,50 +15,16 @@ p.add_argument('--batch', type=int, default=256)
 p.add_argument('--lr', type=float, default=3e-3)
 p.add_argument('--data', default='work/train.npz,work/letters.npz', help='rasters, comma-separated files')
 p.add_argument('--init', help='start from these weights')
+p.add_argument('--out', default='work/model.pt')
 p.add_argument('--channels', default=','.join(map(str, CHANNELS)),
                help='convolution widths; a narrower --init is widened to them')
 args = p.parse_args()
 torch.set_num_threads(args.threads)
 torch.manual_seed(0)
 
-parts = [np.load(f) for f in args.data.split(',')]
-X = torch.from_numpy(np.unpackbits(np.concatenate([d['X'] for d in parts]), axis=1).reshape(-1, 1, 64, 64))
-Y = torch.from_numpy(np.concatenate([d['Y'] for d in parts]).astype(np.int64))
+X, Y = load_rasters(args.data)
 N = len(X)
 print('samples', N, flush=True)
-
-def distort(xb):
-    """Random pen width, slant, rotation, anisotropic scale, shift and a smooth
-    elastic field, resampled from the 64 frame to the 48 input."""
-    b = xb.shape[0]
-    x = xb.float()
-    thin = F.max_pool2d(x, 3, 1, 1)
-    thick = F.max_pool2d(x, 5, 1, 2)
-    pick = (torch.rand(b, 1, 1, 1) < 0.7).float()
-    x = thin * pick + thick * (1 - pick)
-    ang = (torch.rand(b) - 0.5) * 2 * math.radians(8)
-    shear = (torch.rand(b) - 0.5) * 0.5
-    sx = 1 - torch.rand(b) * 0.2
-    sy = 1 - torch.rand(b) * 0.2
-    tx = (torch.rand(b) - 0.5) * 0.1
-    ty = (torch.rand(b) - 0.5) * 0.1
-    c, s = torch.cos(ang), torch.sin(ang)
-    # inverse map: output coords -> input coords
-    theta = torch.zeros(b, 2, 3)
-    theta[:, 0, 0] = c / sx
-    theta[:, 0, 1] = -s / sx + shear
-    theta[:, 1, 0] = s / sy
-    theta[:, 1, 1] = c / sy
-    theta[:, 0, 2] = tx
-    theta[:, 1, 2] = ty
-    grid = F.affine_grid(theta, (b, 1, 48, 48), align_corners=False)
-    field = torch.randn(b, 2, 4, 4) * 0.07
-    field = F.interpolate(field, size=(48, 48), mode='bicubic', align_corners=False)
-    grid = grid + field.permute(0, 2, 3, 1)
-    out = F.grid_sample(x, grid, mode='bilinear', padding_mode='zeros', align_corners=False)
-    out = out.clamp(0, 1)
-    # occasional pen noise: speckle and a dropped-out patch
-    return out
 
 # progress on the held-out handwriting fonts, for the log only (nothing is
 # chosen by it): a fixed sample of syllables and the letters, undistorted
@@ -143,8 +110,8 @@ while True:
         acc = (m.argmax(1) == yb[:, 0]).float().mean().item()
         print(f'{el/60:6.1f} min step {step} lr {lr:.5f} loss {loss.item():.3f} jamo {jl.item():.3f} acc {acc:.3f}', flush=True)
     if time.time() - last_save > 300:
-        torch.save(net.state_dict(), 'work/model.pt')
+        torch.save(net.state_dict(), args.out)
         print('held-out fonts top-1 %.3f top-10 %.3f' % held_out_report(), flush=True)
         last_save = time.time()
-torch.save(net.state_dict(), 'work/model.pt')
+torch.save(net.state_dict(), args.out)
 print('done', step, flush=True)
