@@ -70,7 +70,7 @@ export const RECOGNISER_DEFAULTS: RecogniserOptions = {
   dropMargin: 6,
   maxCandidates: 10,
   paths: 3,
-  budget: 12,
+  budget: 16,
   otherPrior: -3,
   letterPrior: 2,
   confident: -0.5,

@@ -4,7 +4,7 @@ import torch
 import torch.nn as nn
 from inklib import N_MAIN
 
-CHANNELS = [24, 48, 96, 192]
+CHANNELS = [16, 32, 64, 128]
 HIDDEN = 256
 
 class Net(nn.Module):
