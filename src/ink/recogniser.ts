@@ -67,7 +67,7 @@ export const RECOGNISER_DEFAULTS: RecogniserOptions = {
   lexiconMargin: 5,
   lexiconBonus: 4,
   rivalMargin: 1.5,
-  dropMargin: 6,
+  dropMargin: 8,
   maxCandidates: 10,
   paths: 3,
   budget: 16,
