@@ -23,8 +23,9 @@ export interface NetworkOptions {
 
 /** Scratch buffers sized once per model, reused across calls. */
 export class Network {
+  // the plain loops' buffers; empty when the SIMD layers run
   private readonly cols: Float32Array;
-  private readonly acts: Float32Array[];
+  private readonly acts: Float32Array[] = [];
   private readonly simd: SimdForward | null;
 
   constructor(
@@ -35,8 +36,7 @@ export class Network {
     let size = model.input;
     let cin = 1;
     let colsSize = 0;
-    this.acts = [];
-    for (const cout of model.channels) {
+    for (const cout of this.simd ? [] : model.channels) {
       colsSize = Math.max(colsSize, cin * 9 * size * size);
       this.acts.push(new Float32Array(cout * size * size));
       size >>= 1;

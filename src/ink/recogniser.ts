@@ -10,7 +10,7 @@ import { usableStrokes, type Stroke } from './ink.ts';
 import type { Model } from './model.ts';
 import { PEN_WIDTH, rasterise } from './raster.ts';
 import { buildLattice, likelySegmentations, SEGMENT_DEFAULTS, type Lattice, type Piece, type SegmentOptions } from './segment.ts';
-import { classesOf, readPiece, type Classes, type Scored } from './syllables.ts';
+import { classesOf, isLetter, readPiece, type Classes, type Scored } from './syllables.ts';
 
 export type { Scored } from './syllables.ts';
 
@@ -240,8 +240,6 @@ export class Recogniser {
     return s === -Infinity ? undefined : s;
   }
 }
-
-const isLetter = (text: string) => text >= '\u3131' && text <= '\u318e';
 
 function bestDistinct<T extends { score: number; text: string }>(items: T[], k: number): T[] {
   items.sort((a, b) => b.score - a.score);

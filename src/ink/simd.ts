@@ -54,9 +54,9 @@ export interface RawHeads {
   jong: Float32Array;
 }
 
-/** Whether this browser has the SIMD products and they can take this model's shapes. */
+/** Whether this model's networks run on the SIMD layers here. */
 export function simdRuns(model: Model): boolean {
-  return kernelModule() !== null && fits(model);
+  return SimdForward.create(model) !== null;
 }
 
 function fits(model: Model): boolean {

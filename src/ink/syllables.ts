@@ -18,8 +18,11 @@ export interface Classes {
   readonly firstLetter: number;
 }
 
+/** A Hangul compatibility letter (ㄱ…ㅣ and the archaic ones after them). */
+export const isLetter = (text: string): boolean => text >= '\u3131' && text <= '\u318e';
+
 export function classesOf(list: readonly string[]): Classes {
-  const firstLetter = list.findIndex((c) => c >= '\u3131' && c <= '\u318e');
+  const firstLetter = list.findIndex(isLetter);
   return { list, main: new Set(list), firstLetter: firstLetter < 0 ? list.length : firstLetter };
 }
 

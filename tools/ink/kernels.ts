@@ -2,8 +2,8 @@
  * Assembles src/ink/kernels.wat into src/ink/kernelsWasm.ts, the module's
  * bytes as base64, so the app and the tests load it without an assembler.
  *
- * usage: npx tsx tools/ink/kernels.ts [--check]
- *   --check: exit 1 when the committed bytes are not what the source makes.
+ * usage: npx tsx tools/ink/kernels.ts
+ * (a unit test fails while the committed bytes are not what the source makes)
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -27,11 +27,6 @@ export async function assembleKernels(): Promise<string> {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const text = await assembleKernels();
-  if (process.argv.includes('--check')) {
-    const same = readFileSync(target, 'utf8') === text;
-    console.log(same ? 'kernels up to date' : 'src/ink/kernelsWasm.ts is stale: run npx tsx tools/ink/kernels.ts');
-    process.exit(same ? 0 : 1);
-  }
   writeFileSync(target, text);
   console.log(target, Buffer.from(text.split("'")[1], 'base64').length, 'bytes of wasm');
 }

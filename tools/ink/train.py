@@ -56,7 +56,7 @@ def calibrate(net, xb):
     what the layer computes: a model read back from the app's file has its
     norms folded away, and batch statistics would otherwise undo it."""
     seen = {}
-    bns = [m for m in net.features if isinstance(m, torch.nn.BatchNorm2d)]
+    bns = net.norms()
     hooks = [bn.register_forward_pre_hook(lambda m, inp: seen.__setitem__(m, inp[0])) for bn in bns]
     net.eval()
     with torch.no_grad():
