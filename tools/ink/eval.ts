@@ -57,6 +57,8 @@ const falseAccept = (key: string, hit: boolean) => {
 const missingCourse = items.filter((i) => i.kind === 'course' && !course.has(i.text)).length;
 const courseWords = [...course];
 const texts = (cs: readonly HandwritingCandidate[]) => cs.map((c) => c.text);
+// letters alone include the 11 final clusters; the writing lessons teach the other 40
+const CLUSTERS = new Set('ㄳㄵㄶㄺㄻㄼㄽㄾㄿㅀㅄ');
 
 for (const item of items) {
   const t0 = performance.now();
@@ -64,7 +66,10 @@ for (const item of items) {
   times.push(performance.now() - t0);
   const ok1 = cands[0] === item.text;
   const ok10 = cands.slice(0, 10).includes(item.text);
-  for (const font of [item.font, 'all']) tally(`${item.kind}/${font}`, ok1, ok10);
+  for (const font of [item.font, 'all']) {
+    tally(`${item.kind}/${font}`, ok1, ok10);
+    if (item.kind === 'letter') tally(`${CLUSTERS.has(item.text) ? 'cluster' : 'letter40'}/${font}`, ok1, ok10);
+  }
   if (item.kind !== 'course') continue;
   // a different course word in the list of this word's ink, and one drawn at random
   let other = item.text;
@@ -105,6 +110,8 @@ for (const font of [...fonts, 'all']) {
     ['course', 'course words'],
     ['other', 'other words'],
     ['letter', 'letters alone'],
+    ['letter40', '  the 40'],
+    ['cluster', '  the clusters'],
   ] as const) {
     const t = tallies.get(`${kind}/${font}`);
     if (!t) continue;
