@@ -8,6 +8,7 @@ the 51 compatibility letters U+3131..U+3163, then one class standing for
 import numpy as np
 from PIL import Image, ImageDraw, ImageFont
 from skimage.morphology import skeletonize
+from fetch_fonts import PACKAGES, ttf_name
 
 def is_ks(ch):
     try:
@@ -42,6 +43,10 @@ UC = '/usr/share/fonts/truetype/unfonts-core/'
 UE = '/usr/share/fonts/truetype/unfonts-extra/'
 AL = '/usr/share/fonts/truetype/alee/'
 BM = '/usr/share/fonts/truetype/baekmuk/'
+# Debian's fonts-woowa-bm and fonts-lexi-saebom, fonts-lexi-gulim
+WB = '/usr/share/fonts/truetype/woowa-bm/'
+LX = '/usr/share/fonts/truetype/lexi/'
+# and the Google Fonts families fetch_fonts.py brings from the npm registry
 # Print and pen fonts the model learns from. The two handwriting fonts
 # (Nanum Pen, Nanum Brush) are kept out: the dev set is made from them.
 TRAIN_FONTS = [
@@ -67,21 +72,32 @@ TRAIN_FONTS = [
     (AL + 'Bangwool.ttf', 0), (AL + 'Eunjin.ttf', 0), (AL + 'EunjinNakseo.ttf', 0),
     (AL + 'Guseul.ttf', 0),
     (BM + 'batang.ttf', 0), (BM + 'dotum.ttf', 0), (BM + 'gulim.ttf', 0), (BM + 'hline.ttf', 0),
-]
+    (WB + 'BMHANNAAir_ttf.ttf', 0), (WB + 'BMJUA_ttf.ttf', 0), (WB + 'BMDOHYEON_ttf.ttf', 0),
+    (LX + 'LexiGulim.ttf', 0), (WB + 'BMKIRANGHAERANG-TTF.ttf', 0), (WB + 'BMYEONSUNG_ttf.ttf', 0),
+    (LX + 'LexiSaebomR.ttf', 0),
+] + [(ttf_name(name, weight), 0) for name, _, weight in PACKAGES]
 # Fonts drawn like handwriting get twice the distorted variants.
 HANDWRITING = {UC + 'UnGungseo.ttf', UC + 'UnPilgi.ttf', UC + 'UnPilgiBold.ttf', UE + 'UnPen.ttf',
                UE + 'UnPenheulim.ttf', UE + 'UnPilgia.ttf', AL + 'EunjinNakseo.ttf',
-               ND + 'NanumBarunpenR.ttf', ND + 'NanumBarunpenB.ttf'}
+               ND + 'NanumBarunpenR.ttf', ND + 'NanumBarunpenB.ttf', WB + 'BMKIRANGHAERANG-TTF.ttf',
+               WB + 'BMYEONSUNG_ttf.ttf', LX + 'LexiSaebomR.ttf'} | {
+    ttf_name(name, weight) for name, weight in [
+        ('gaegu', 400), ('gaegu', 700), ('hi-melody', 400), ('gamja-flower', 400),
+        ('east-sea-dokdo', 400), ('cute-font', 400), ('single-day', 400), ('poor-story', 400),
+        ('black-and-white-picture', 400), ('stylish', 400)]}
 HELD_OUT_FONTS = {'pen': (ND + 'NanumPen.ttf', 0), 'brush': (ND + 'NanumBrush.ttf', 0)}
 
 EM = 128  # font size in pixels used for every rendering
 
 def render(font, ch):
-    """Glyph of ch as a boolean array on an EM x EM*1.25 canvas, drawn at its
-    place in the em box (so relative sizes between syllables are kept)."""
+    """Glyph of ch as a boolean array on a 1.4 EM square canvas, centred on
+    its ink (fonts' vertical metrics differ, and some would fall off the
+    canvas at a fixed origin; the rasters are normalised to the ink's box
+    afterwards, so where it sits does not matter)."""
     w, h = int(EM * 1.4), int(EM * 1.4)
     img = Image.new('L', (w, h), 0)
-    ImageDraw.Draw(img).text((EM * 0.2, EM * 0.2), ch, fill=255, font=font)
+    l, t, r, b = font.getbbox(ch)
+    ImageDraw.Draw(img).text(((w - (r - l)) // 2 - l, (h - (b - t)) // 2 - t), ch, fill=255, font=font)
     return np.asarray(img) > 127
 
 def skeleton(mask):

@@ -1,0 +1,40 @@
+"""Fetches the Korean fonts training uses that Debian does not package:
+Google Fonts families as the npm registry's @fontsource packages publish
+them. Each package's Korean subset (a WOFF2 file) is unpacked into
+work/fonts/ as a TrueType file. Needs npm and network access to the
+registry; only training reads these files.
+
+usage: fetch_fonts.py"""
+import io, os, subprocess, tarfile, tempfile
+from fontTools.ttLib import TTFont
+
+# package, version, weight
+PACKAGES = [
+    ('gaegu', '5.3.0', 400), ('gaegu', '5.3.0', 700), ('hi-melody', '5.3.0', 400),
+    ('gamja-flower', '5.3.0', 400), ('east-sea-dokdo', '5.3.0', 400), ('cute-font', '5.2.8', 400),
+    ('single-day', '5.3.1', 400), ('poor-story', '5.3.0', 400),
+    ('black-and-white-picture', '5.3.0', 400), ('stylish', '5.3.1', 400),
+    ('song-myung', '5.2.8', 400), ('gowun-dodum', '5.3.0', 400), ('gowun-batang', '5.3.0', 400),
+    ('dongle', '5.2.7', 400), ('sunflower', '5.3.1', 500), ('diphylleia', '5.2.7', 400),
+    ('hahmlet', '5.3.0', 400), ('orbit', '5.3.0', 400), ('gothic-a1', '5.3.0', 400),
+    ('ibm-plex-sans-kr', '5.3.0', 400),
+]
+OUT = os.path.join(os.path.dirname(os.path.abspath(__file__)), 'work', 'fonts')
+
+def ttf_name(name, weight):
+    return os.path.join(OUT, f'{name}-{weight}.ttf')
+
+if __name__ == '__main__':
+    os.makedirs(OUT, exist_ok=True)
+    with tempfile.TemporaryDirectory() as tmp:
+        for name, version, weight in PACKAGES:
+            if os.path.exists(ttf_name(name, weight)):
+                continue
+            tgz = subprocess.run(['npm', 'pack', '--silent', f'@fontsource/{name}@{version}'],
+                                 cwd=tmp, check=True, capture_output=True, text=True).stdout.strip().splitlines()[-1]
+            with tarfile.open(os.path.join(tmp, tgz)) as tar:
+                data = tar.extractfile(f'package/files/{name}-korean-{weight}-normal.woff2').read()
+            font = TTFont(io.BytesIO(data))
+            font.flavor = None
+            font.save(ttf_name(name, weight))
+            print(ttf_name(name, weight), flush=True)
