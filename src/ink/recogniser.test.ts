@@ -61,17 +61,20 @@ describe('recognising ink', () => {
 });
 
 describe('course words', () => {
-  // margin and bonus fixed here, so the cases do not move when the defaults are tuned
-  const options = { ...RECOGNISER_DEFAULTS, lexiconMargin: 4, lexiconBonus: 4, dropMargin: 8 };
   const ink = write('고사');
+  const openList = new Recogniser(model, [], { ...RECOGNISER_DEFAULTS, dropMargin: 8 }).recognise(ink);
+  const gap = (text: string) => openList[0].score - openList.find((c) => c.text === text)!.score;
+  // a margin between a close second reading (그 for 고) and a further one (교), so the cases
+  // do not move when the model or the defaults change
+  const margin = (gap('그사') + gap('교사')) / 2;
+  const options = { ...RECOGNISER_DEFAULTS, lexiconMargin: margin, lexiconBonus: 4, dropMargin: 8 };
   const without = texts(new Recogniser(model, [], options), ink);
 
   it('lift a reading whose syllables are each among their piece readings, within the margin', () => {
-    // 그 is a close second reading of the first syllable
-    const near = without.indexOf('그사');
-    expect(near).toBeGreaterThan(0);
-    const lifted = texts(new Recogniser(model, ['그사'], options), ink);
-    expect(lifted.indexOf('그사')).toBeLessThan(near);
+    expect(gap('그사')).toBeLessThan(gap('교사'));
+    expect(without.indexOf('그사')).toBeGreaterThan(0);
+    const lifted = new Recogniser(model, ['그사'], options).recognise(ink).find((c) => c.text === '그사')!;
+    expect(lifted.score).toBeCloseTo(openList[0].score - gap('그사') + options.lexiconBonus, 5);
   });
 
   it('leave a reading alone that scores beyond the margin', () => {
