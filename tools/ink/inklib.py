@@ -90,14 +90,16 @@ HELD_OUT_FONTS = {'pen': (ND + 'NanumPen.ttf', 0), 'brush': (ND + 'NanumBrush.tt
 EM = 128  # font size in pixels used for every rendering
 
 def render(font, ch):
-    """Glyph of ch as a boolean array on a 1.4 EM square canvas, centred on
-    its ink (fonts' vertical metrics differ, and some would fall off the
-    canvas at a fixed origin; the rasters are normalised to the ink's box
-    afterwards, so where it sits does not matter)."""
+    """Glyph of ch as a boolean array on a 1.4 EM square canvas, drawn at its
+    place in the em box (so words made of glyphs keep their baseline). A
+    font whose vertical metrics would put the glyph past the canvas edge
+    has it moved in just far enough."""
     w, h = int(EM * 1.4), int(EM * 1.4)
     img = Image.new('L', (w, h), 0)
     l, t, r, b = font.getbbox(ch)
-    ImageDraw.Draw(img).text(((w - (r - l)) // 2 - l, (h - (b - t)) // 2 - t), ch, fill=255, font=font)
+    inside = lambda o, lo, hi, size: min(max(o, -lo), size - hi)
+    origin = (inside(EM * 0.2, l, r, w), inside(EM * 0.2, t, b, h))
+    ImageDraw.Draw(img).text(origin, ch, fill=255, font=font)
     return np.asarray(img) > 127
 
 def skeleton(mask):
