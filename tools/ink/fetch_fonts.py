@@ -8,16 +8,18 @@ usage: fetch_fonts.py"""
 import io, os, subprocess, tarfile, tempfile
 from fontTools.ttLib import TTFont
 
-# package, version, weight
+# package, version, weight, drawn like handwriting
 PACKAGES = [
-    ('gaegu', '5.3.0', 400), ('gaegu', '5.3.0', 700), ('hi-melody', '5.3.0', 400),
-    ('gamja-flower', '5.3.0', 400), ('east-sea-dokdo', '5.3.0', 400), ('cute-font', '5.2.8', 400),
-    ('single-day', '5.3.1', 400), ('poor-story', '5.3.0', 400),
-    ('black-and-white-picture', '5.3.0', 400), ('stylish', '5.3.1', 400),
-    ('song-myung', '5.2.8', 400), ('gowun-dodum', '5.3.0', 400), ('gowun-batang', '5.3.0', 400),
-    ('dongle', '5.2.7', 400), ('sunflower', '5.3.1', 500), ('diphylleia', '5.2.7', 400),
-    ('hahmlet', '5.3.0', 400), ('orbit', '5.3.0', 400), ('gothic-a1', '5.3.0', 400),
-    ('ibm-plex-sans-kr', '5.3.0', 400),
+    ('gaegu', '5.3.0', 400, True), ('gaegu', '5.3.0', 700, True), ('hi-melody', '5.3.0', 400, True),
+    ('gamja-flower', '5.3.0', 400, True), ('east-sea-dokdo', '5.3.0', 400, True),
+    ('cute-font', '5.2.8', 400, True), ('single-day', '5.3.1', 400, True),
+    ('poor-story', '5.3.0', 400, True), ('black-and-white-picture', '5.3.0', 400, True),
+    ('stylish', '5.3.1', 400, True),
+    ('song-myung', '5.2.8', 400, False), ('gowun-dodum', '5.3.0', 400, False),
+    ('gowun-batang', '5.3.0', 400, False), ('dongle', '5.2.7', 400, False),
+    ('sunflower', '5.3.1', 500, False), ('diphylleia', '5.2.7', 400, False),
+    ('hahmlet', '5.3.0', 400, False), ('orbit', '5.3.0', 400, False),
+    ('gothic-a1', '5.3.0', 400, False), ('ibm-plex-sans-kr', '5.3.0', 400, False),
 ]
 OUT = os.path.join(os.path.dirname(os.path.abspath(__file__)), 'work', 'fonts')
 
@@ -27,7 +29,7 @@ def ttf_name(name, weight):
 if __name__ == '__main__':
     os.makedirs(OUT, exist_ok=True)
     with tempfile.TemporaryDirectory() as tmp:
-        for name, version, weight in PACKAGES:
+        for name, version, weight, _ in PACKAGES:
             if os.path.exists(ttf_name(name, weight)):
                 continue
             tgz = subprocess.run(['npm', 'pack', '--silent', f'@fontsource/{name}@{version}'],

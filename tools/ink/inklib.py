@@ -46,7 +46,6 @@ BM = '/usr/share/fonts/truetype/baekmuk/'
 # Debian's fonts-woowa-bm and fonts-lexi-saebom, fonts-lexi-gulim
 WB = '/usr/share/fonts/truetype/woowa-bm/'
 LX = '/usr/share/fonts/truetype/lexi/'
-# and the Google Fonts families fetch_fonts.py brings from the npm registry
 # Print and pen fonts the model learns from. The two handwriting fonts
 # (Nanum Pen, Nanum Brush) are kept out: the dev set is made from them.
 TRAIN_FONTS = [
@@ -75,16 +74,13 @@ TRAIN_FONTS = [
     (WB + 'BMHANNAAir_ttf.ttf', 0), (WB + 'BMJUA_ttf.ttf', 0), (WB + 'BMDOHYEON_ttf.ttf', 0),
     (LX + 'LexiGulim.ttf', 0), (WB + 'BMKIRANGHAERANG-TTF.ttf', 0), (WB + 'BMYEONSUNG_ttf.ttf', 0),
     (LX + 'LexiSaebomR.ttf', 0),
-] + [(ttf_name(name, weight), 0) for name, _, weight in PACKAGES]
+] + [(ttf_name(name, weight), 0) for name, _, weight, _ in PACKAGES]  # fetched from the npm registry
 # Fonts drawn like handwriting get twice the distorted variants.
 HANDWRITING = {UC + 'UnGungseo.ttf', UC + 'UnPilgi.ttf', UC + 'UnPilgiBold.ttf', UE + 'UnPen.ttf',
                UE + 'UnPenheulim.ttf', UE + 'UnPilgia.ttf', AL + 'EunjinNakseo.ttf',
                ND + 'NanumBarunpenR.ttf', ND + 'NanumBarunpenB.ttf', WB + 'BMKIRANGHAERANG-TTF.ttf',
                WB + 'BMYEONSUNG_ttf.ttf', LX + 'LexiSaebomR.ttf'} | {
-    ttf_name(name, weight) for name, weight in [
-        ('gaegu', 400), ('gaegu', 700), ('hi-melody', 400), ('gamja-flower', 400),
-        ('east-sea-dokdo', 400), ('cute-font', 400), ('single-day', 400), ('poor-story', 400),
-        ('black-and-white-picture', 400), ('stylish', 400)]}
+    ttf_name(name, weight) for name, _, weight, handwriting in PACKAGES if handwriting}
 HELD_OUT_FONTS = {'pen': (ND + 'NanumPen.ttf', 0), 'brush': (ND + 'NanumBrush.ttf', 0)}
 
 EM = 128  # font size in pixels used for every rendering
