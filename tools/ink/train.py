@@ -15,6 +15,8 @@ p.add_argument('--batch', type=int, default=256)
 p.add_argument('--lr', type=float, default=3e-3)
 p.add_argument('--data', default='work/train.npz,work/letters.npz', help='rasters, comma-separated files')
 p.add_argument('--init', help='start from these weights')
+p.add_argument('--balance', type=float, default=1.0,
+               help='how far the letters are learnt as if each were seen as often as a syllable (0: as seen)')
 p.add_argument('--out', default='work/model.pt')
 p.add_argument('--channels', default=','.join(map(str, CHANNELS)),
                help='convolution widths; a narrower --init is widened to them')
@@ -25,6 +27,17 @@ torch.manual_seed(0)
 X, Y = load_rasters(args.data)
 N = len(X)
 print('samples', N, flush=True)
+
+# The letters are seen far more often than a syllable, and unevenly: the
+# simple ones are also cut from syllables, the compound ones mostly are not,
+# and the network would learn those odds (a ㅔ read as ㅓ). Training adds each
+# letter's log share to its score, so the head itself learns the letters'
+# shapes at even odds; the other classes are left as they are.
+from inklib import KS, LETTERS, N_MAIN
+seen = torch.bincount(Y[:, 0][Y[:, 0] >= 0], minlength=N_MAIN).double()
+letter_odds = torch.zeros(N_MAIN)
+letters = slice(len(KS), len(KS) + len(LETTERS))
+letter_odds[letters] = (args.balance * torch.log(seen[letters].clamp(min=1) / seen[:len(KS)].mean())).float()
 
 # progress on the held-out handwriting fonts, for the log only (nothing is
 # chosen by it): a fixed sample of syllables and the letters, undistorted
@@ -98,7 +111,7 @@ while True:
     yb = Y[idx]
     net.train()
     m, c1, c2, c3 = net(xb)
-    loss = F.cross_entropy(m, yb[:, 0], ignore_index=-100, label_smoothing=0.1)
+    loss = F.cross_entropy(m + letter_odds, yb[:, 0], ignore_index=-100, label_smoothing=0.1)
     jl = (F.cross_entropy(c1, yb[:, 1], ignore_index=-100) + F.cross_entropy(c2, yb[:, 2], ignore_index=-100)
           + F.cross_entropy(c3, yb[:, 3], ignore_index=-100))
     tot = loss + 0.3 * jl
