@@ -107,6 +107,14 @@ describe('course words', () => {
     expect(got.filter((t) => letters.includes(t)).sort()).toEqual([...letters].sort());
   });
 
+  it('that are letters gain the letter bonus, not the word bonus', () => {
+    const ink = write('ㄱ');
+    const wide = { ...RECOGNISER_DEFAULTS, lexiconMargin: 20, dropMargin: 40, lexiconBonus: 4, letterBonus: 1 };
+    const second = new Recogniser(model, [], wide).recognise(ink).filter((c) => isLetter(c.text))[1];
+    const lifted = new Recogniser(model, [second.text], wide).recognise(ink).find((c) => c.text === second.text)!;
+    expect(lifted.score).toBeCloseTo(second.score + wide.letterBonus, 5);
+  });
+
   it('never bring in a word the ink does not support', () => {
     const r = new Recogniser(model, ['고나', '사과', '이고나'], options);
     const got = texts(r, write('나이'));

@@ -25,6 +25,12 @@ export interface RecogniserOptions {
   /** What a course word gains once it is in. */
   readonly lexiconBonus: number;
   /**
+   * What a course word that is one letter gains instead: a letter written
+   * alone is told from its neighbours (ㅓ from ㅔ) only by the reading, and
+   * the lessons teach letters that are not course words too.
+   */
+  readonly letterBonus: number;
+  /**
    * A course word further than this below the best course word in the list
    * is left out: two course words that close in shape (바/파) should not both
    * pass for the same ink unless the reading really cannot tell them apart.
@@ -66,12 +72,13 @@ export const RECOGNISER_DEFAULTS: RecogniserOptions = {
   lexiconDepth: 20,
   lexiconMargin: 5,
   lexiconBonus: 4,
+  letterBonus: 2,
   rivalMargin: 1.2,
   dropMargin: 8,
   maxCandidates: 10,
   paths: 3,
   budget: 16,
-  otherPrior: -1,
+  otherPrior: 0,
   letterPrior: 2,
   confident: -0.5,
   jamoWeight: 0,
@@ -122,7 +129,7 @@ export class Recogniser {
     for (const word of this.words) {
       const s = this.wordScore(word, lattice, pieces);
       if (s === undefined || s < best - this.options.lexiconMargin) continue;
-      const lifted = s + this.options.lexiconBonus;
+      const lifted = s + (isLetter(word) ? this.options.letterBonus : this.options.lexiconBonus);
       if ((merged.get(word) ?? -Infinity) < lifted) merged.set(word, lifted);
     }
     const top = Math.max(...merged.values());
