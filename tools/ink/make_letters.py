@@ -1,6 +1,6 @@
 """Renders extra letter rasters: the consonant and the vowel of simple
-syllables (가, 노, 머…), cut from the syllable's glyph where they are two
-separate parts, each stretched to the proportions of the font's own letter.
+syllables (가, 노, 깨, 씨…), cut from the syllable's glyph where they stand
+apart, each stretched to the proportions of the font's own letter.
 A font draws its letters inside syllables in many more shapes than its one
 glyph for the letter alone, and learners write letters alone the way they
 write them in syllables. The font's own letters come too; all of them with

@@ -7,6 +7,7 @@ import torch
 import torch.nn.functional as F
 from model import Net, CHANNELS, load, widen
 from augment import distort, load_rasters
+from inklib import KS, LETTERS, N_MAIN
 
 p = argparse.ArgumentParser()
 p.add_argument('--minutes', type=float, default=40)
@@ -33,7 +34,6 @@ print('samples', N, flush=True)
 # and the network would learn those odds (a ㅔ read as ㅓ). Training adds each
 # letter's log share to its score, so the head itself learns the letters'
 # shapes at even odds; the other classes are left as they are.
-from inklib import KS, LETTERS, N_MAIN
 seen = torch.bincount(Y[:, 0][Y[:, 0] >= 0], minlength=N_MAIN).double()
 letter_odds = torch.zeros(N_MAIN)
 letters = slice(len(KS), len(KS) + len(LETTERS))
