@@ -9,8 +9,7 @@ usage: fetch_fonts.py"""
 import io, os, subprocess, tarfile, tempfile
 from fontTools.ttLib import TTFont
 
-# package, version, weight, drawn like handwriting; a version starting with
-# 0. is an @expo-google-fonts package
+# package, version, weight, drawn like handwriting
 PACKAGES = [
     ('gaegu', '5.3.0', 400, True), ('gaegu', '5.3.0', 700, True), ('hi-melody', '5.3.0', 400, True),
     ('gamja-flower', '5.3.0', 400, True), ('east-sea-dokdo', '5.3.0', 400, True),
@@ -30,6 +29,8 @@ PACKAGES = [
     ('gowun-batang', '5.3.0', 700, False), ('hahmlet', '5.3.0', 700, False),
     ('gothic-a1', '5.3.0', 700, False), ('ibm-plex-sans-kr', '5.3.0', 700, False),
 ]
+# families @fontsource has no package for, fetched whole from @expo-google-fonts
+WHOLE = {'dokdo'}
 WEIGHT_NAMES = {300: 'Light', 400: 'Regular', 500: 'Medium', 700: 'Bold'}
 OUT = os.path.join(os.path.dirname(os.path.abspath(__file__)), 'work', 'fonts')
 
@@ -42,12 +43,12 @@ if __name__ == '__main__':
         for name, version, weight, _ in PACKAGES:
             if os.path.exists(ttf_name(name, weight)):
                 continue
-            expo = version.startswith('0.')
-            scope = 'expo-google-fonts' if expo else 'fontsource'
+            whole = name in WHOLE
+            scope = 'expo-google-fonts' if whole else 'fontsource'
             tgz = subprocess.run(['npm', 'pack', '--silent', f'@{scope}/{name}@{version}'],
                                  cwd=tmp, check=True, capture_output=True, text=True).stdout.strip().splitlines()[-1]
             with tarfile.open(os.path.join(tmp, tgz)) as tar:
-                if expo:
+                if whole:
                     family = ''.join(w.capitalize() for w in name.split('-'))
                     inner = f'package/{weight}{WEIGHT_NAMES[weight]}/{family}_{weight}{WEIGHT_NAMES[weight]}.ttf'
                 else:

@@ -24,9 +24,8 @@ JUNG = 'ㅏㅐㅑㅒㅓㅔㅕㅖㅗㅘㅙㅚㅛㅜㅝㅞㅟㅠㅡㅢㅣ'
 SIDE = 'ㅏㅐㅑㅒㅓㅔㅕㅖㅣ'  # vowel to the right of the consonant
 BELOW = 'ㅗㅛㅜㅠㅡ'  # vowel below it
 SIMPLE = 'ㄱㄲㄴㄷㄸㄹㅁㅂㅃㅅㅆㅇㅈㅉㅊㅋㅌㅍㅎ'
-# the syllables cut, as (consonant, vowel), and the letters drawn as the font draws them alone
+# the syllables cut, as (consonant, vowel)
 PAIRS = [(c, v) for c in SIMPLE for v in SIDE + BELOW]
-OWN = LETTERS
 
 def aspect(pts):
     return np.ptp(pts[:, 0]) / max(np.ptp(pts[:, 1]), 1e-6)
@@ -97,7 +96,7 @@ def job(args):
                 rasters.append(np.packbits(draw(fixed, [0] * len(fixed), rng, True).reshape(-1)))
                 labels.append(label(letter) + (fi,))
     # and the font's own letters, drawn with the same long strokes
-    for letter in OWN:
+    for letter in LETTERS:
         strokes, parts = glyph_strokes(font, letter)
         if not strokes:
             continue
