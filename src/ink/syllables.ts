@@ -19,7 +19,7 @@ export interface Classes {
 }
 
 /** A Hangul compatibility letter (ㄱ…ㅣ and the archaic ones after them). */
-export const isLetter = (text: string): boolean => text >= '\u3131' && text <= '\u318e';
+export const isLetter = (text: string): boolean => text.length === 1 && text >= '\u3131' && text <= '\u318e';
 
 export function classesOf(list: readonly string[]): Classes {
   const firstLetter = list.findIndex(isLetter);
