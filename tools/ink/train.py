@@ -1,13 +1,13 @@
 """Trains the recogniser on the skeleton rasters of work/train.npz with
 on-the-fly distortion; the learning rate follows the wall clock so a run
 ends after --minutes. Checkpoints go to --out (work/model.pt)."""
-import argparse, math, time
+import argparse, math, random, time
 import numpy as np
 import torch
 import torch.nn.functional as F
 from model import Net, CHANNELS, load, widen
 from augment import distort, load_rasters
-from inklib import KS, LETTERS, N_MAIN
+from inklib import KS, LETTERS, N_MAIN, HELD_OUT_FONTS, CLASS_OF, load_font, skeleton_raster
 
 p = argparse.ArgumentParser()
 p.add_argument('--minutes', type=float, default=40)
@@ -42,8 +42,6 @@ letter_odds[letters] = (args.balance * torch.log(seen[letters].clamp(min=1) / se
 # progress on the held-out handwriting fonts, for the log only (nothing is
 # chosen by it): a fixed sample of syllables and the letters, undistorted
 def held_out_sample():
-    import random
-    from inklib import HELD_OUT_FONTS, KS, LETTERS, CLASS_OF, load_font, skeleton_raster
     chars = random.Random(1).sample(KS, 300) + LETTERS
     xs, ys = [], []
     for path, index in HELD_OUT_FONTS.values():
