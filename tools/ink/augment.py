@@ -7,11 +7,19 @@ import torch.nn.functional as F
 
 
 def load_rasters(files):
-    """Rasters and labels of the comma-separated .npz files, as one set."""
-    parts = [np.load(f) for f in files.split(',')]
+    """Rasters, labels and main-head weights of the comma-separated .npz
+    files, as one set. A file named as FILE@W weighs W in the main head's
+    loss (1 otherwise); the jamo heads learn every raster in full."""
+    names, weights = [], []
+    for f in files.split(','):
+        name, _, w = f.partition('@')
+        names.append(name)
+        weights.append(float(w) if w else 1.0)
+    parts = [np.load(f) for f in names]
     X = torch.from_numpy(np.unpackbits(np.concatenate([d['X'] for d in parts]), axis=1).reshape(-1, 1, 64, 64))
     Y = torch.from_numpy(np.concatenate([d['Y'] for d in parts]).astype(np.int64))
-    return X, Y
+    W = torch.cat([torch.full((len(d['Y']),), w) for d, w in zip(parts, weights)])
+    return X, Y, W
 
 
 def distort(xb):

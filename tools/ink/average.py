@@ -26,7 +26,7 @@ for name, value in state.items():
     if value.dtype.is_floating_point and 'running' not in name:
         value.copy_(sum(n.state_dict()[name] for n in nets) / len(nets))
 
-X, _ = load_rasters(args.data)
+X, _, _ = load_rasters(args.data)
 for bn in net.norms():
     bn.reset_running_stats()
     bn.momentum = None  # a plain mean over all the batches below

@@ -25,7 +25,7 @@ args = p.parse_args()
 torch.set_num_threads(args.threads)
 torch.manual_seed(0)
 
-X, Y = load_rasters(args.data)
+X, Y, W = load_rasters(args.data)
 N = len(X)
 print('samples', N, flush=True)
 
@@ -107,9 +107,11 @@ while True:
     idx = torch.randint(0, N, (args.batch,))
     xb = distort(X[idx])
     yb = Y[idx]
+    wb = W[idx] * (yb[:, 0] >= 0)
     net.train()
     m, c1, c2, c3 = net(xb)
-    loss = F.cross_entropy(m + letter_odds, yb[:, 0], ignore_index=-100, label_smoothing=0.1)
+    each = F.cross_entropy(m + letter_odds, yb[:, 0], ignore_index=-100, label_smoothing=0.1, reduction='none')
+    loss = (each * wb).sum() / wb.sum().clamp(min=1e-6)
     jl = (F.cross_entropy(c1, yb[:, 1], ignore_index=-100) + F.cross_entropy(c2, yb[:, 2], ignore_index=-100)
           + F.cross_entropy(c3, yb[:, 3], ignore_index=-100))
     tot = loss + 0.3 * jl
