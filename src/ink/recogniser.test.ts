@@ -50,6 +50,22 @@ describe('recognising ink', () => {
     expect(isLetter(texts(favoured, write('고'))[0])).toBe(true);
   });
 
+  it('scores the letters of an ink of one piece from its smaller drawings, and nothing else', () => {
+    const wide = { ...RECOGNISER_DEFAULTS, dropMargin: 100, maxCandidates: 40 };
+    const scores = (letterViews: number, ink: ReturnType<typeof write>) =>
+      new Map(new Recogniser(model, [], { ...wide, letterViews }).recognise(ink).map((c) => [c.text, c.score]));
+    const [full, small] = [scores(0, write('고')), scores(3, write('고'))];
+    // (letters that rise may push the last syllables out of the list)
+    const syllables = [...full.keys()].filter((t) => !isLetter(t) && small.has(t));
+    expect(syllables.length).toBeGreaterThan(2);
+    for (const t of syllables) expect(small.get(t)).toBe(full.get(t));
+    const letters = [...small.keys()].filter(isLetter);
+    expect(letters.length).toBeGreaterThan(0);
+    expect(letters.some((t) => small.get(t) !== full.get(t))).toBe(true);
+    // an ink of several pieces reads the same either way
+    expect(scores(3, write('나이'))).toEqual(scores(0, write('나이')));
+  });
+
   it('answers best first, at most ten candidates, and nothing for an empty ink', () => {
     const scores = open.recognise(write('고사')).map((c) => c.score);
     expect(scores.length).toBeGreaterThan(1);

@@ -5,7 +5,7 @@
  * its piece's top readings, and whose score comes within a margin of the
  * best open reading, are let in or lifted.
  */
-import { Network } from './cnn.ts';
+import { Network, type HeadScores } from './cnn.ts';
 import { usableStrokes, type Stroke } from './ink.ts';
 import type { Model } from './model.ts';
 import { PEN_WIDTH, rasterise } from './raster.ts';
@@ -55,7 +55,17 @@ export interface RecogniserOptions {
   readonly jamoWeight: number;
   /** How many ways each piece is drawn for the network (see `VIEWS`); their scores are averaged. */
   readonly views: number;
+  /**
+   * How many ways an ink that is one piece is drawn again, smaller (see
+   * `LETTER_VIEWS`), for the letters' scores alone: a letter written alone
+   * reads far better drawn smaller than a syllable is, while syllables,
+   * and words cut into pieces, read best at full size. 0 reads the letters
+   * from the syllables' views.
+   */
+  readonly letterViews: number;
 }
+
+const HEADS = ['main', 'cho', 'jung', 'jong'] as const;
 
 /** Ways of drawing a piece: its box as a share of the model's, and the pen as a share of the usual one. */
 const VIEWS: readonly { box: number; pen: number }[] = [
@@ -63,6 +73,13 @@ const VIEWS: readonly { box: number; pen: number }[] = [
   { box: 0.85, pen: 1 },
   { box: 1, pen: 1.5 },
   { box: 1.1, pen: 0.8 },
+];
+
+/** Ways of drawing an ink that is one piece for its letters' scores. */
+const LETTER_VIEWS: readonly { box: number; pen: number }[] = [
+  { box: 0.8, pen: 1 },
+  { box: 0.65, pen: 1 },
+  { box: 0.5, pen: 1 },
 ];
 
 /** Chosen on a tuning set of synthetic handwriting apart from the dev set the figures are measured on. */
@@ -84,6 +101,7 @@ export const RECOGNISER_DEFAULTS: RecogniserOptions = {
   jamoWeight: 0,
   rejectBelow: -4,
   views: 2,
+  letterViews: 3,
 };
 
 /**
@@ -91,7 +109,7 @@ export const RECOGNISER_DEFAULTS: RecogniserOptions = {
  * several times as much: fewer pieces an ink, each drawn once, so a word
  * still reads in about the same time.
  */
-export const RECOGNISER_PLAIN: RecogniserOptions = { ...RECOGNISER_DEFAULTS, budget: 5, views: 1 };
+export const RECOGNISER_PLAIN: RecogniserOptions = { ...RECOGNISER_DEFAULTS, budget: 5, views: 1, letterViews: 1 };
 
 interface ReadPiece {
   readonly piece: Piece;
@@ -177,27 +195,36 @@ export class Recogniser {
   }
 
   private read(ink: readonly Stroke[], piece: Piece, lattice: Lattice): ReadPiece {
-    const m = this.model;
     const strokes = piece.strokes.map((i) => ink[i]);
-    const views = VIEWS.slice(0, Math.max(1, this.options.views));
-    const heads = this.net.run(rasterise(strokes, m.input, m.box * views[0].box, PEN_WIDTH * views[0].pen));
+    const heads = this.runViews(strokes, VIEWS.slice(0, Math.max(1, this.options.views)));
+    const whole = piece.from === 0 && piece.to === lattice.nodes - 1;
+    if (whole && this.options.letterViews > 0) {
+      const small = this.runViews(strokes, LETTER_VIEWS.slice(0, this.options.letterViews)).main;
+      for (let i = this.classes.firstLetter; i < this.classes.list.length; i++) heads.main[i] = small[i];
+    }
+    const readings = readPiece(heads, this.classes, { letters: whole, count: Math.max(this.options.perPiece, this.options.lexiconDepth), otherPrior: this.options.otherPrior, letterPrior: this.options.letterPrior, jamoWeight: this.options.jamoWeight });
+    return { piece, readings, byText: new Map(readings.map((r) => [r.text, r.score])) };
+  }
+
+  /** The network's scores for the strokes drawn each of these ways, averaged. */
+  private runViews(strokes: readonly Stroke[], views: readonly { box: number; pen: number }[]): HeadScores {
+    const m = this.model;
+    const draw = (v: { box: number; pen: number }) => rasterise(strokes, m.input, m.box * v.box, PEN_WIDTH * v.pen);
+    const heads = this.net.run(draw(views[0]));
+    if (views.length === 1) return heads;
     for (const v of views.slice(1)) {
-      const more = this.net.run(rasterise(strokes, m.input, m.box * v.box, PEN_WIDTH * v.pen));
-      for (const k of ['main', 'cho', 'jung', 'jong'] as const) {
+      const more = this.net.run(draw(v));
+      for (const k of HEADS) {
         const into = heads[k];
         const add = more[k];
         for (let i = 0; i < into.length; i++) into[i] += add[i];
       }
     }
-    if (views.length > 1) {
-      for (const k of ['main', 'cho', 'jung', 'jong'] as const) {
-        const into = heads[k];
-        for (let i = 0; i < into.length; i++) into[i] /= views.length;
-      }
+    for (const k of HEADS) {
+      const into = heads[k];
+      for (let i = 0; i < into.length; i++) into[i] /= views.length;
     }
-    const whole = piece.from === 0 && piece.to === lattice.nodes - 1;
-    const readings = readPiece(heads, this.classes, { letters: whole, count: Math.max(this.options.perPiece, this.options.lexiconDepth), otherPrior: this.options.otherPrior, letterPrior: this.options.letterPrior, jamoWeight: this.options.jamoWeight });
-    return { piece, readings, byText: new Map(readings.map((r) => [r.text, r.score])) };
+    return heads;
   }
 
   /** Best distinct readings over the lattice: a k-best search from left to right. */
