@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { write } from './fixtures.ts';
 import type { Stroke } from './ink.ts';
-import { buildLattice, likelySegmentations } from './segment.ts';
+import { buildLattice, likelySegmentations, SEGMENT_DEFAULTS } from './segment.ts';
 
 /** The stroke groups of the best geometric segmentation, as sorted stroke indices. */
 function groups(strokes: Stroke[]): number[][] {
@@ -26,6 +26,17 @@ describe('lattice of cuts between strokes', () => {
     const lattice = buildLattice(write('이'));
     expect(lattice.nodes).toBe(3);
     expect(groups(write('이'))).toEqual([[0, 1]]);
+  });
+
+  it('offers the cut between two narrow syllables written touching', () => {
+    // two crosses 50 wide and 100 high, the second's bar 2 px into the first's: together one syllable wide
+    const cross = (x: number): Stroke[] => [[[x, 40], [x + 50, 40]], [[x + 25, 0], [x + 25, 100]]];
+    const strokes = [...cross(0), ...cross(48)];
+    const pieces = (splitWidth: number) =>
+      buildLattice(strokes, { ...SEGMENT_DEFAULTS, splitWidth }).pieces.map((p) => [...p.strokes].sort((a, b) => a - b).join(','));
+    expect(pieces(SEGMENT_DEFAULTS.splitWidth)).toEqual(expect.arrayContaining(['0,1', '2,3']));
+    // read only as one piece when just runs far wider than a syllable may be cut
+    expect(pieces(1.5)).toEqual(['0,1,2,3']);
   });
 
   it('offers the same pieces whatever the stroke order and direction', () => {

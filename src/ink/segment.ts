@@ -32,8 +32,13 @@ export interface Lattice {
 export interface SegmentOptions {
   /** Gap, as a fraction of the syllable height, that makes a clear cut. */
   readonly clearGap: number;
-  /** Overlap, as a fraction of the syllable height, still allowed at a cut inside a run too wide for one syllable. */
+  /** Overlap, as a fraction of the syllable height, still allowed at a cut inside a run that may be two syllables. */
   readonly overlap: number;
+  /**
+   * A run between clear cuts at least this wide (a fraction of the syllable
+   * height) may be two syllables written touching, and is cut inside too.
+   */
+  readonly splitWidth: number;
   /** Widest piece, as a fraction of the syllable height. */
   readonly maxWidth: number;
   readonly maxPieces: number;
@@ -41,7 +46,7 @@ export interface SegmentOptions {
   readonly gapWeight: number;
 }
 
-export const SEGMENT_DEFAULTS: SegmentOptions = { clearGap: 0.02, overlap: 0.12, maxWidth: 1.8, maxPieces: 8, gapWeight: 8 };
+export const SEGMENT_DEFAULTS: SegmentOptions = { clearGap: 0.02, overlap: 0.12, splitWidth: 0.9, maxWidth: 1.8, maxPieces: 8, gapWeight: 8 };
 
 export function buildLattice(strokes: readonly Stroke[], opts: SegmentOptions = SEGMENT_DEFAULTS): Lattice {
   const n = strokes.length;
@@ -58,8 +63,8 @@ export function buildLattice(strokes: readonly Stroke[], opts: SegmentOptions = 
   const suffixMin: number[] = new Array(n);
   m = Infinity;
   for (let k = n - 1; k >= 0; k--) suffixMin[k] = m = Math.min(m, boxes[order[k]].x0);
-  // clear cuts first; where they leave a run too wide for one syllable
-  // (syllables written touching), the overlapping cuts inside it count too
+  // clear cuts first; where they leave a run wide enough for two syllables
+  // written touching, the overlapping cuts inside it count too
   const gapAt = (k: number) => suffixMin[k] - prefixMax[k - 1];
   const clear = [0];
   for (let k = 1; k < n; k++) if (gapAt(k) > opts.clearGap * height) clear.push(k);
@@ -68,7 +73,7 @@ export function buildLattice(strokes: readonly Stroke[], opts: SegmentOptions = 
   for (let c = 1; c < clear.length; c++) {
     const [from, to] = [clear[c - 1], clear[c]];
     const run = unionBox(order.slice(from, to).map((i) => boxes[i]));
-    if (run.x1 - run.x0 > opts.maxWidth * height * 0.8) {
+    if (run.x1 - run.x0 > opts.splitWidth * height) {
       for (let k = from + 1; k < to; k++) if (gapAt(k) >= -opts.overlap * height) cuts.push(k);
     }
     cuts.push(to);
