@@ -66,6 +66,18 @@ describe('recognising ink', () => {
     expect(scores(3, write('나이'))).toEqual(scores(0, write('나이')));
   });
 
+  it('gives every reading, open or a course word, the syllable bonus once a syllable', () => {
+    // written close, so the whole ink also reads as one piece (a letter)
+    const ink = write('나이', { gap: 2 });
+    const read = (syllableBonus: number) =>
+      new Map(new Recogniser(model, ['나이'], { ...RECOGNISER_DEFAULTS, syllableBonus, dropMargin: 100, maxCandidates: 40 }).recognise(ink).map((c) => [c.text, c.score]));
+    const [none, some] = [read(0), read(1.5)];
+    expect(none.has('나이')).toBe(true);
+    const both = [...none.keys()].filter((t) => some.has(t));
+    expect(new Set(both.map((t) => Array.from(t).length)).size).toBeGreaterThan(1);
+    for (const t of both) expect(some.get(t)! - none.get(t)!).toBeCloseTo(1.5 * Array.from(t).length, 4);
+  });
+
   it('answers best first, at most ten candidates, and nothing for an empty ink', () => {
     const scores = open.recognise(write('고사')).map((c) => c.score);
     expect(scores.length).toBeGreaterThan(1);

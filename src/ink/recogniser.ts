@@ -39,13 +39,19 @@ export interface RecogniserOptions {
    * lost the right letter far more often than it kept a wrong one out.
    */
   readonly rivalMargin: number;
+  /**
+   * What a reading gains for each syllable it has. Its score is a sum of one
+   * log-probability (below zero) a piece, so without it a reading of fewer,
+   * wider pieces (two syllables taken for one) would win too often.
+   */
+  readonly syllableBonus: number;
   /** Candidates further than this below the best are not returned. */
   readonly dropMargin: number;
   readonly maxCandidates: number;
   /** Segmentations (best by geometry) whose pieces are read, and the most pieces read per ink. */
   readonly paths: number;
   readonly budget: number;
-  /** Mean score per piece under which the best reading counts as no reading. */
+  /** Mean score per piece (the syllable bonus left out) under which the best reading counts as no reading. */
   readonly rejectBelow: number;
   /** A piece whose best reading scores at least this (a log-probability) needs no second segmentation. */
   readonly confident: number;
@@ -91,6 +97,7 @@ export const RECOGNISER_DEFAULTS: RecogniserOptions = {
   lexiconBonus: 4,
   letterBonus: 2,
   rivalMargin: 1.2,
+  syllableBonus: 1.5,
   dropMargin: 8,
   maxCandidates: 10,
   paths: 3,
@@ -140,7 +147,7 @@ export class Recogniser {
     const open = this.search(lattice, pieces);
     if (open.length === 0) return [];
     // ink that reads as nothing well (a scribble) gets no candidates at all
-    if (open[0].score / Math.max(1, open[0].count) < this.options.rejectBelow) return [];
+    if (open[0].score / Math.max(1, open[0].count) - this.options.syllableBonus < this.options.rejectBelow) return [];
     const best = open[0].score;
     const merged = new Map<string, number>(open.map((r) => [r.text, r.score]));
 
@@ -244,7 +251,7 @@ export class Recogniser {
         for (const h of here) {
           if (h.count >= maxPieces) continue;
           for (const r of rp.readings.slice(0, this.options.perPiece)) {
-            target.push({ score: h.score + r.score + rp.piece.geometry, text: h.text + r.text, count: h.count + 1 });
+            target.push({ score: h.score + r.score + rp.piece.geometry + this.options.syllableBonus, text: h.text + r.text, count: h.count + 1 });
           }
         }
         at[rp.piece.to] = bestDistinct(target, k);
@@ -266,7 +273,7 @@ export class Recogniser {
         if (from[i] === -Infinity) continue;
         const s = rp.byText.get(chars[i]);
         if (s === undefined) continue;
-        const v = from[i] + s + rp.piece.geometry;
+        const v = from[i] + s + rp.piece.geometry + this.options.syllableBonus;
         if (v > best[rp.piece.to][i + 1]) best[rp.piece.to][i + 1] = v;
       }
     }
