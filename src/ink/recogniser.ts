@@ -93,7 +93,7 @@ export const RECOGNISER_DEFAULTS: RecogniserOptions = {
   segment: SEGMENT_DEFAULTS,
   perPiece: 10,
   lexiconDepth: 20,
-  lexiconMargin: 5,
+  lexiconMargin: 6,
   lexiconBonus: 4,
   letterBonus: 2,
   rivalMargin: 1.2,
