@@ -3,13 +3,16 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { write } from './fixtures.ts';
 import { parseModel } from './model.ts';
-import { Recogniser, RECOGNISER_DEFAULTS } from './recogniser.ts';
+import { Recogniser, RECOGNISER_DEFAULTS, type RecogniserOptions } from './recogniser.ts';
 
 // the shipped model, as the app loads it
 const model = parseModel(new Uint8Array(readFileSync(resolve(import.meta.dirname, '../../public/assets/ink/ko-KR.bin'))));
 const open = new Recogniser(model);
 const texts = (r: Recogniser, strokes: ReturnType<typeof write>) => r.recognise(strokes).map((c) => c.text);
 const isLetter = (t: string) => /[\u3131-\u3163]/.test(t);
+/** Every candidate's score, with the list left long and uncut so the cases can compare them. */
+const scoresOf = (words: string[], options: Partial<RecogniserOptions>, strokes: ReturnType<typeof write>) =>
+  new Map(new Recogniser(model, words, { ...RECOGNISER_DEFAULTS, dropMargin: 100, maxCandidates: 40, ...options }).recognise(strokes).map((c) => [c.text, c.score]));
 
 describe('recognising ink', () => {
   it.each([
@@ -51,9 +54,7 @@ describe('recognising ink', () => {
   });
 
   it('scores the letters of an ink of one piece from its smaller drawings, and nothing else', () => {
-    const wide = { ...RECOGNISER_DEFAULTS, dropMargin: 100, maxCandidates: 40 };
-    const scores = (letterViews: number, ink: ReturnType<typeof write>) =>
-      new Map(new Recogniser(model, [], { ...wide, letterViews }).recognise(ink).map((c) => [c.text, c.score]));
+    const scores = (letterViews: number, ink: ReturnType<typeof write>) => scoresOf([], { letterViews }, ink);
     const [full, small] = [scores(0, write('고')), scores(3, write('고'))];
     // (letters that rise may push the last syllables out of the list)
     const syllables = [...full.keys()].filter((t) => !isLetter(t) && small.has(t));
@@ -69,8 +70,7 @@ describe('recognising ink', () => {
   it('gives every reading, open or a course word, the syllable bonus once a syllable', () => {
     // written close, so the whole ink also reads as one piece (a letter)
     const ink = write('나이', { gap: 2 });
-    const read = (syllableBonus: number) =>
-      new Map(new Recogniser(model, ['나이'], { ...RECOGNISER_DEFAULTS, syllableBonus, dropMargin: 100, maxCandidates: 40 }).recognise(ink).map((c) => [c.text, c.score]));
+    const read = (syllableBonus: number) => scoresOf(['나이'], { syllableBonus }, ink);
     const [none, some] = [read(0), read(1.5)];
     expect(none.has('나이')).toBe(true);
     const both = [...none.keys()].filter((t) => some.has(t));

@@ -12,13 +12,14 @@ import sys
 
 ROOT = os.path.abspath(os.path.join(os.path.dirname(__file__), '../..'))
 SETS = ['tune', 'tune2', 'tune3', 'tune4', 'tune5', 'tune6']
+# the figures' names, and the line of the evaluation's output holding them, one group each
 FIGURES = [
-    ('course1', 'course10', r'all    course words\s+([\d.]+)%\s+([\d.]+)%'),
-    ('other1', 'other10', r'all    other words\s+([\d.]+)%\s+([\d.]+)%'),
-    ('letters40', None, r'all      the 40\s+([\d.]+)%\s+([\d.]+)%'),
-    ('fa_random', 'fa_near', r'all    random pairs\s+([\d.]+)% \(\d+\)\s+one letter apart\s+([\d.]+)%'),
-    ('scribbles', None, r'scribbles: \d+ random,\s+([\d.]+)%()'),
-    ('p95_ms', None, r'p95 ([\d.]+) ms()'),
+    (('course1', 'course10'), r'all    course words\s+([\d.]+)%\s+([\d.]+)%'),
+    (('other1', 'other10'), r'all    other words\s+([\d.]+)%\s+([\d.]+)%'),
+    (('letters40',), r'all      the 40\s+([\d.]+)%'),
+    (('fa_random', 'fa_near'), r'all    random pairs\s+([\d.]+)% \(\d+\)\s+one letter apart\s+([\d.]+)%'),
+    (('scribbles',), r'scribbles: \d+ random,\s+([\d.]+)%'),
+    (('p95_ms',), r'p95 ([\d.]+) ms'),
 ]
 
 
@@ -27,13 +28,11 @@ def evaluate(name):
     out = subprocess.run(['npm', 'run', '-s', 'ink:eval', '--', '--dev', dev] + sys.argv[1:],
                          cwd=ROOT, capture_output=True, text=True, check=True).stdout
     figures = {}
-    for first, second, pattern in FIGURES:
+    for names, pattern in FIGURES:
         m = re.search(pattern, out)
         if not m:
-            raise SystemExit(f'{name}: no "{first}" figure in the evaluation output:\n{out}')
-        figures[first] = float(m.group(1))
-        if second:
-            figures[second] = float(m.group(2))
+            raise SystemExit(f'{name}: no "{names[0]}" figure in the evaluation output:\n{out}')
+        figures.update(zip(names, map(float, m.groups())))
     return name, figures
 
 
