@@ -92,23 +92,25 @@ describe('course words', () => {
   const ink = write('고사');
   const openList = new Recogniser(model, [], { ...RECOGNISER_DEFAULTS, dropMargin: 8 }).recognise(ink);
   const gap = (text: string) => openList[0].score - openList.find((c) => c.text === text)!.score;
-  // a margin between a close second reading (그 for 고) and a further one (교), so the cases
+  // a margin between a close reading (the third) and a further one (the last), so the cases
   // do not move when the model or the defaults change
-  const margin = (gap('그사') + gap('교사')) / 2;
+  const close = openList[2].text;
+  const further = openList[openList.length - 1].text;
+  const margin = (gap(close) + gap(further)) / 2;
   const options = { ...RECOGNISER_DEFAULTS, lexiconMargin: margin, lexiconBonus: 4, dropMargin: 8 };
   const without = texts(new Recogniser(model, [], options), ink);
 
   it('lift a reading whose syllables are each among their piece readings, within the margin', () => {
-    expect(gap('그사')).toBeLessThan(gap('교사'));
-    expect(without.indexOf('그사')).toBeGreaterThan(0);
-    const lifted = new Recogniser(model, ['그사'], options).recognise(ink).find((c) => c.text === '그사')!;
-    expect(lifted.score).toBeCloseTo(openList[0].score - gap('그사') + options.lexiconBonus, 5);
+    expect(gap(close)).toBeLessThan(gap(further));
+    expect(without.indexOf(close)).toBeGreaterThan(0);
+    const lifted = new Recogniser(model, [close], options).recognise(ink).find((c) => c.text === close)!;
+    expect(lifted.score).toBeCloseTo(openList[0].score - gap(close) + options.lexiconBonus, 5);
   });
 
   it('leave a reading alone that scores beyond the margin', () => {
-    const far = without.indexOf('교사');
+    const far = without.indexOf(further);
     expect(far).toBeGreaterThan(0);
-    expect(texts(new Recogniser(model, ['교사'], options), ink).indexOf('교사')).toBe(far);
+    expect(texts(new Recogniser(model, [further], options), ink).indexOf(further)).toBe(far);
   });
 
   it('that rival a better course word by more than the rival margin are left out', () => {

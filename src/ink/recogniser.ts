@@ -103,7 +103,7 @@ export const RECOGNISER_DEFAULTS: RecogniserOptions = {
   paths: 3,
   budget: 16,
   otherPrior: 0,
-  letterPrior: 2,
+  letterPrior: 2.5,
   confident: -0.5,
   jamoWeight: 0,
   rejectBelow: -4,

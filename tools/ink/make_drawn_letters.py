@@ -6,7 +6,7 @@ strokes of ㅛ leaning in, a ㅗ squeezed under ㅏ). The strokes then go
 through the same moving, bending and coarse sampling as the font rasters.
 Writes work/letters_drawn.npz (not committed).
 
-usage: make_drawn_letters.py [PROCESSES] [PER_LETTER] [OUT]"""
+usage: make_drawn_letters.py [PROCESSES] [PER_LETTER] [OUT] [SEED]"""
 import sys
 from multiprocessing import Pool
 import numpy as np
@@ -14,6 +14,7 @@ from inklib import LETTERS, label
 from make_train import draw
 
 PER_LETTER = int(sys.argv[2]) if len(sys.argv) > 2 else 1500
+SEED = int(sys.argv[4]) if len(sys.argv) > 4 else 5000
 SIZE = 128  # the template box in pixels, about a font glyph's size
 
 # Templates: strokes as control points in a unit box (x right, y down).
@@ -126,7 +127,7 @@ def dense(a):
 
 def job(li):
     letter = LETTERS[li]
-    rng = np.random.default_rng(5000 + li)
+    rng = np.random.default_rng(SEED + li)
     rasters, labels = [], []
     for _ in range(PER_LETTER):
         strokes, parts = template(letter, rng)

@@ -14,7 +14,7 @@ p.add_argument('--minutes', type=float, default=40)
 p.add_argument('--threads', type=int, default=10)
 p.add_argument('--batch', type=int, default=256)
 p.add_argument('--lr', type=float, default=3e-3)
-p.add_argument('--data', default='work/train.npz,work/letters.npz', help='rasters, comma-separated files')
+p.add_argument('--data', default='work/train.npz,work/letters.npz,work/letters_drawn.npz', help='rasters, comma-separated files')
 p.add_argument('--init', help='start from these weights')
 p.add_argument('--balance', type=float, default=1.0,
                help='how far the letters are learnt as if each were seen as often as a syllable (0: as seen)')
