@@ -54,6 +54,7 @@ VOWELS = {
     'ㅔ': [[(.15, .5), (.45, .5)], [(.45, .05), (.45, .95)], [(.75, 0), (.75, 1)]],
     'ㅖ': [[(.15, .38), (.45, .38)], [(.15, .62), (.45, .62)], [(.45, .05), (.45, .95)], [(.75, 0), (.75, 1)]],
 }
+SHAPES = {**CONSONANTS, **VOWELS}
 
 def placed(strokes, box):
     """Strokes of a unit-box template placed in the box (x0, y0, x1, y1)."""
@@ -77,7 +78,7 @@ def template(letter, rng):
     where it is made of two, the split between them varies."""
     if letter in PAIRS:
         a, b, how = PAIRS[letter]
-        A, B = CONSONANTS.get(a) or VOWELS[a], CONSONANTS.get(b) or VOWELS[b]
+        A, B = SHAPES[a], SHAPES[b]
         if how == 'side':
             m = rng.uniform(0.45, 0.55)
             g = rng.uniform(0.0, 0.08)
@@ -91,7 +92,7 @@ def template(letter, rng):
             sb = placed(B, (x, 0, x + rng.uniform(0.3, 0.45), 1))
         return sa + sb, [0] * len(sa) + [1] * len(sb)
     # the strokes of one letter touch: they move as one part
-    strokes = CONSONANTS.get(letter) or VOWELS[letter]
+    strokes = SHAPES[letter]
     return [list(s) for s in strokes], [0] * len(strokes)
 
 def varied(strokes, rng):
