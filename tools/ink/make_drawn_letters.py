@@ -55,6 +55,35 @@ VOWELS = {
     'ㅖ': [[(.15, .38), (.45, .38)], [(.15, .62), (.45, .62)], [(.45, .05), (.45, .95)], [(.75, 0), (.75, 1)]],
 }
 SHAPES = {**CONSONANTS, **VOWELS}
+# Other ways the same letters are written: strokes run together (ㄹ in one
+# stroke, the tick of ㅗ running into its bar, so that it looks like a short
+# ㄴ), the right and bottom of ㅁ in one, ticks slanting up into their upright.
+# Half the time a letter that has them is drawn one of these ways.
+VARIANTS = {
+    'ㄹ': [[[(.15, .1), (.85, .1), (.85, .45), (.15, .48), (.15, .88), (.9, .88)]]],
+    'ㅁ': [[[(.15, .15), (.15, .85)], [(.15, .15), (.85, .15), (.85, .85), (.15, .85)]],
+          [[(.15, .15), (.15, .85)], [(.15, .15), (.85, .15), (.6, .6), (.3, .85), (.9, .85)]]],
+    'ㅅ': [[[(.5, .1), (.1, .9)], [(.32, .5), (.9, .72)]]],
+    'ㅍ': [[[(.1, .15), (.9, .15)], [(.35, .2), (.25, .85)], [(.65, .2), (.45, .85), (.95, .75)]]],
+    'ㅎ': [[[(.45, 0), (.55, .12)], [(.15, .25), (.85, .22)], ring(.5, .62, .22, .22)]],
+    'ㅏ': [[[(.4, 0), (.4, 1)], [(.42, .55), (.8, .45)]]],
+    'ㅑ': [[[(.4, 0), (.4, 1)], [(.42, .4), (.8, .3)], [(.42, .7), (.8, .6)]]],
+    'ㅓ': [[[(.6, 0), (.6, 1)], [(.2, .6), (.6, .45)]]],
+    'ㅕ': [[[(.6, 0), (.6, 1)], [(.2, .32), (.58, .25)], [(.15, .72), (.6, .5)]]],
+    'ㅗ': [[[(.45, .3), (.35, .65), (1, .62)]]],
+    'ㅛ': [[[(.3, .3), (.25, .65)], [(.7, .28), (.45, .66), (1, .6)]],
+          [[(.35, .3), (.3, .66), (1, .62)], [(.68, .3), (.62, .6)]]],
+    'ㅜ': [[[(0, .35), (1, .32)], [(.55, .38), (.4, .75)]]],
+    'ㅒ': [[[(.3, .05), (.3, .95)], [(.32, .45), (.6, .35)], [(.32, .7), (.6, .6)], [(.7, 0), (.7, 1)]]],
+    'ㅖ': [[[(.1, .4), (.45, .3)], [(.1, .7), (.45, .55)], [(.45, .05), (.45, .95)], [(.75, 0), (.75, 1)]]],
+}
+
+def shape(x, rng):
+    """One way of writing the single letter x."""
+    ways = VARIANTS.get(x)
+    if ways and rng.random() < 0.5:
+        return ways[rng.integers(len(ways))]
+    return SHAPES[x]
 
 def placed(strokes, box):
     """Strokes of a unit-box template placed in the box (x0, y0, x1, y1)."""
@@ -78,7 +107,7 @@ def template(letter, rng):
     where it is made of two, the split between them varies."""
     if letter in PAIRS:
         a, b, how = PAIRS[letter]
-        A, B = SHAPES[a], SHAPES[b]
+        A, B = shape(a, rng), shape(b, rng)
         if how == 'side':
             m = rng.uniform(0.45, 0.55)
             g = rng.uniform(0.0, 0.08)
@@ -92,7 +121,7 @@ def template(letter, rng):
             sb = placed(B, (x, 0, x + rng.uniform(0.3, 0.45), 1))
         return sa + sb, [0] * len(sa) + [1] * len(sb)
     # the strokes of one letter touch: they move as one part
-    strokes = SHAPES[letter]
+    strokes = shape(letter, rng)
     return [list(s) for s in strokes], [0] * len(strokes)
 
 def varied(strokes, rng):
