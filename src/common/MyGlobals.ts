@@ -57,6 +57,7 @@ export type GlobalsState = FontTypeRow & Sizes & { voiceType: number };
 
 let state: GlobalsState = { ...DEFAULT_FONT_TYPE, ...sizesForStep(DEFAULT_FONT_SIZE), voiceType: DEFAULT_VOICE_TYPE };
 const listeners = new Set<() => void>();
+let firstStart = false;
 
 function update(patch: Partial<GlobalsState>) {
   state = { ...state, ...patch };
@@ -95,6 +96,7 @@ export const MyGlobals = {
   },
   /** Back to the defaults (a new start of the process; tests). */
   reset(): void {
+    firstStart = false;
     update({ ...DEFAULT_FONT_TYPE, ...sizesForStep(DEFAULT_FONT_SIZE), voiceType: DEFAULT_VOICE_TYPE });
   },
 
@@ -103,6 +105,7 @@ export const MyGlobals = {
     const { prefs, log } = platform();
     try {
       const n = await prefs.getInt('FontType');
+      firstStart = n === null;
       if (n === null) {
         update(DEFAULT_FONT_TYPE);
         writeFontType(DEFAULT_FONT_TYPE).catch((e) => log.error('writing the font type failed', e));
@@ -151,22 +154,44 @@ export const MyGlobals = {
     if (n === 5 || n === 6 || n === 7) update({ voiceType: n });
   },
 
-  async _setFontType(fontType: number, fontTypeName: string, prefixRender: string, fontFami: string, menuTitleColName: string, textColName: string): Promise<void> {
-    const row = { fontType, fontTypeName, prefixRender, fontFami, menuTitleColName, textColName };
-    update(row);
-    await writeFontType(row);
+  /**
+   * Makes a font-type row current. The store takes it first: should it refuse any of the six
+   * keys, the row that was current is written back (the keys always travel together), the
+   * app-wide values stay as they were and the error reaches the caller, who tells the learner.
+   */
+  async _setFontType(row: FontTypeRow): Promise<void> {
+    const old = fontTypeOf(state);
+    try {
+      await writeFontType(row);
+    } catch (e) {
+      await writeFontType(old).catch((e2) => platform().log.error('restoring the font type failed', e2));
+      throw e;
+    }
+    update(fontTypeOf(row));
   },
 
+  /** Writes "FontSize" and then applies its sizes; a refused write changes nothing. */
   async _setFontSize(step: number): Promise<void> {
-    update(sizesForStep(step));
     await platform().prefs.setInt('FontSize', step);
+    update(sizesForStep(step));
   },
 
+  /** Writes "VoiceType" and then makes it current; a refused write changes nothing. */
   async _setVoiceType(n: number): Promise<void> {
-    update({ voiceType: n });
     await platform().prefs.setString('VoiceType', String(n));
+    update({ voiceType: n });
+  },
+
+  /** Whether this start found no font type stored, i.e. the app's very first start. */
+  get isFirstStart(): boolean {
+    return firstStart;
   },
 };
+
+function fontTypeOf(r: FontTypeRow): FontTypeRow {
+  const { fontType, fontTypeName, prefixRender, fontFami, menuTitleColName, textColName } = r;
+  return { fontType, fontTypeName, prefixRender, fontFami, menuTitleColName, textColName };
+}
 
 async function writeFontType(row: FontTypeRow) {
   const { prefs } = platform();

@@ -11,9 +11,12 @@ export class MemoryPrefs implements Prefs {
   readonly writes: [string, number | string][] = [];
   /** Test hook: every call throws this when set. */
   broken: Error | null = null;
+  /** Test hook: writes of these keys are refused, as a full or locked store refuses them. */
+  readonly refusing = new Set<string>();
 
-  private check() {
+  private check(writing?: string) {
     if (this.broken) throw this.broken;
+    if (writing !== undefined && this.refusing.has(writing)) throw new Error(`store refused ${writing}`);
   }
   async getInt(key: string) {
     this.check();
@@ -26,12 +29,12 @@ export class MemoryPrefs implements Prefs {
     return typeof v === 'string' ? v : null;
   }
   async setInt(key: string, value: number) {
-    this.check();
+    this.check(key);
     this.values.set(key, value);
     this.writes.push([key, value]);
   }
   async setString(key: string, value: string) {
-    this.check();
+    this.check(key);
     this.values.set(key, value);
     this.writes.push([key, value]);
   }
