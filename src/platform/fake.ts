@@ -4,7 +4,8 @@
  */
 import { MemoryDocuments } from './documents.fake';
 import { type FakeHandwriting, createFakeHandwriting } from './handwriting.fake';
-import type { Assets, AudioPlayer, AudioService, Clock, HistoryPort, Platform, Prefs, Tts } from './types';
+import { isSafeAddress } from './safeAddress';
+import { type Assets, type AudioPlayer, type AudioService, type Clock, type HistoryPort, type MyanmarFontKind, type Platform, PlatformFailure, type Prefs, type ShareOutcome, type Tts } from './types';
 
 export class MemoryPrefs implements Prefs {
   readonly values = new Map<string, number | string>();
@@ -206,9 +207,18 @@ export interface FakePlatform extends Platform {
   tts: RecordingTts;
   history: MemoryHistory;
   clock: ManualClock;
+  /** Addresses handed to the launcher, in order. */
   opened: string[];
   clipboardText: string[];
   logged: string[];
+  /** Texts handed to the share sheet; `shareOutcome` is how the sheet answers ('copied': there is none). */
+  sharedText: string[];
+  shareOutcome: ShareOutcome;
+  /** Host methods asked for, in order; only those in `hostMethods` succeed. */
+  hostRequests: string[];
+  hostMethods: Set<string>;
+  /** What the device font probe answers. */
+  deviceFont: MyanmarFontKind;
 }
 
 export function createFakePlatform(seed = 1): FakePlatform {
@@ -217,7 +227,7 @@ export function createFakePlatform(seed = 1): FakePlatform {
   const clipboardText: string[] = [];
   const logged: string[] = [];
   const clipboard = { writeText: async (t: string) => void clipboardText.push(t) };
-  return {
+  const fake: FakePlatform = {
     prefs: new MemoryPrefs(),
     handwriting: createFakeHandwriting(),
     documents: new MemoryDocuments(),
@@ -226,11 +236,26 @@ export function createFakePlatform(seed = 1): FakePlatform {
     tts: new RecordingTts(),
     history: new MemoryHistory(),
     clock: new ManualClock(),
-    launcher: { open: async (url) => (opened.push(url), true) },
+    launcher: {
+      canOpen: async (url) => isSafeAddress(url),
+      open: async (url) => isSafeAddress(url) && (opened.push(url), true),
+    },
     clipboard,
-    share: { shareText: async (text) => (await clipboard.writeText(text), false) },
+    share: {
+      async shareText(text) {
+        fake.sharedText.push(text);
+        if (fake.shareOutcome === 'copied') await clipboard.writeText(text);
+        return fake.shareOutcome;
+      },
+    },
     packageInfo: { versionName: 'test' },
-    host: { request: async () => false },
+    host: {
+      async request(name) {
+        fake.hostRequests.push(name);
+        if (!fake.hostMethods.has(name)) throw new PlatformFailure(`no host method ${name}`);
+      },
+    },
+    fonts: { deviceMyanmarFont: () => fake.deviceFont },
     log: {
       info: (...p) => void logged.push(p.map(String).join(' ')),
       error: (...p) => void logged.push('ERROR ' + p.map(String).join(' ')),
@@ -247,5 +272,11 @@ export function createFakePlatform(seed = 1): FakePlatform {
     opened,
     clipboardText,
     logged,
+    sharedText: [],
+    shareOutcome: 'copied',
+    hostRequests: [],
+    hostMethods: new Set(),
+    deviceFont: 'none',
   };
+  return fake;
 }
