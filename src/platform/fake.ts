@@ -48,8 +48,10 @@ export class MemoryAssets implements Assets {
     if (!f) throw new Error(`asset not found: ${path}`);
     return f.slice();
   }
+  /** The app's own address, when a test needs absolute ones; relative paths are answered as they are otherwise. */
+  base = '';
   url(path: string) {
-    return path;
+    return this.base ? new URL(path, this.base).href : path;
   }
 }
 

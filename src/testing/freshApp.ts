@@ -4,12 +4,14 @@ import { resetSharedPlayer } from '../common/PlaySound';
 import { setPlatform } from '../platform';
 import { type FakePlatform, createFakePlatform } from '../platform/fake';
 import { dialogs } from '../ui/dialogs';
+import { messageBar } from '../ui/messageBar';
 
 export function freshApp(): FakePlatform {
   const platform = createFakePlatform();
   setPlatform(platform);
   resetSharedPlayer();
   dialogs.clear();
+  messageBar.clear();
   MyGlobals.reset();
   return platform;
 }
