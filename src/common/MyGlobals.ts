@@ -193,7 +193,16 @@ function fontTypeOf(r: FontTypeRow): FontTypeRow {
   return { fontType, fontTypeName, prefixRender, fontFami, menuTitleColName, textColName };
 }
 
-async function writeFontType(row: FontTypeRow) {
+/** Font-type writes run one after another, so two rows written close together never mix their keys. */
+let fontTypeWrites: Promise<unknown> = Promise.resolve();
+
+function writeFontType(row: FontTypeRow): Promise<void> {
+  const run = fontTypeWrites.then(() => writeSix(row));
+  fontTypeWrites = run.catch(() => {});
+  return run;
+}
+
+async function writeSix(row: FontTypeRow) {
   const { prefs } = platform();
   await prefs.setInt('FontType', row.fontType);
   await prefs.setString('FontTypeName', row.fontTypeName);

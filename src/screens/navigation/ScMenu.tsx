@@ -5,7 +5,6 @@ import { useGlobals } from '../../common/useGlobals';
 import { asText } from '../../store/contentAddress';
 import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
 import { type NavigatorApi, useNavigator } from '../../ui/Navigator';
-import { showMenuDialog as applicationMenu } from '../settings/showMenuDialog';
 import { Spinner, TitleBar } from '../../ui/TitleBar';
 import type { TemplateTable } from '../types';
 import { useLoad } from '../useLoad';
@@ -17,6 +16,9 @@ export interface ScMenuProps {
   /** Opens the application menu; resolves "refresh" when the settings changed. */
   showMenuDialog?: (nav: NavigatorApi) => Promise<unknown>;
 }
+
+/** The application menu and the screens behind it load when the menu button is first pressed. */
+const applicationMenu = (nav: NavigatorApi) => import('../settings/showMenuDialog').then((m) => m.showMenuDialog(nav));
 
 export function ScMenu({ templates, showMenuDialog = applicationMenu }: ScMenuProps) {
   const g = useGlobals();
