@@ -17,7 +17,7 @@ import type { MyanmarFontKind } from '../../platform/types';
 import { messageBar } from '../../ui/messageBar';
 import './fontQuestion.css';
 
-const [UNI_AUTO, UNI_MANUAL, , ZAW_AUTO] = FONT_TYPES;
+const [UNI_AUTO, UNI_MANUAL, ZAW_AUTO] = FONT_TYPES;
 
 /** The font type that reads right with the device font as measured. */
 export function fontTypeFor(kind: MyanmarFontKind): FontTypeRow {
