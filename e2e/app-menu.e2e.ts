@@ -4,6 +4,7 @@ import pkg from '../package.json' with { type: 'json' };
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { makeContentDir } from './support/content';
 import type { Page } from '@playwright/test';
+import { shot } from './support/shots';
 
 const menuEntry = (page: Page, name: string) => page.getByRole('dialog').getByRole('button', { name, exact: true });
 
@@ -37,6 +38,8 @@ test('"Privacy Policy" closes the menu at once and opens the shipped page', asyn
   const policy = await popup;
   await expect(policy).toHaveURL(/\/privacy\.html$/);
   await expect(policy.getByRole('heading', { name: 'What Sarolin sends' })).toBeVisible();
+  await policy.evaluate(() => document.fonts.ready);
+  await shot(policy, 'privacy-page');
   await app.close();
 });
 
@@ -56,7 +59,10 @@ test('the about screen shows the version, copies the contact address and opens t
   await page.locator('.about-picture').click();
   const popup = page.waitForEvent('popup');
   await menuEntry(page, UNI.visit_web).click();
-  await expect(await popup).toHaveURL(/\/about\.html$/);
+  const site = await popup;
+  await expect(site).toHaveURL(/\/about\.html$/);
+  await site.evaluate(() => document.fonts.ready);
+  await shot(site, 'about-page');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   // Back through the pages to the main menu.
