@@ -87,3 +87,23 @@ test('a setting the browser refuses to store keeps the old one and says so', asy
   expect(await page.evaluate(() => localStorage.getItem('FontSize'))).toBeNull();
   await app.close();
 });
+
+test('on an Android phone "Go To Google Play Store" opens the speech services\' store page; the text-to-speech settings are out of a page\'s reach', async ({ page, context }) => {
+  const app = await serveApp(await makeContentDir());
+  // The store page is answered here, so the test reaches no network.
+  await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }));
+  await page.goto(app.url);
+  await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
+  expect(await page.evaluate(() => navigator.userAgent)).toContain('Android');
+  await openSettings(page);
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Go To Google Play Store' }).click();
+  await expect(await popup).toHaveURL('https://play.google.com/store/apps/details?id=com.google.android.tts');
+  const pages = context.pages().length;
+  await page.getByRole('button', { name: 'Text To Speech Setting' }).click();
+  await page.waitForTimeout(300);
+  expect(context.pages().length).toBe(pages);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('radiogroup')).toHaveCount(3);
+  await app.close();
+});
