@@ -11,7 +11,7 @@ import { folderFiles } from './content-files.ts';
 import { LESSON_TABLE, SourceError, type CompiledCourse } from './compile.ts';
 import { loadSql } from './database.ts';
 import { renderAnimations, renderLessonPictures } from './pictures.ts';
-import { fixedSoundPath, LESSON_TEMPLATES } from './rules.ts';
+import { fixedSoundPath, LESSON_TEMPLATES } from '../../src/content/rules.ts';
 import { buildDatabase, paths, ROOT } from './source.ts';
 import { ensureVoices, packSpeaker, SPEAKERS, voiceIndex, writeFile } from './voices.ts';
 

@@ -17,7 +17,7 @@ import {
   fixedSoundPath,
   maleVoicePath,
   unitImagePath,
-} from './rules.ts';
+} from '../../src/content/rules.ts';
 import { paths, ROOT } from './source.ts';
 
 interface FakeFiles extends ContentFiles {
@@ -215,8 +215,8 @@ const CASES: Case[] = [
     breakIt: (db) => (db.run("UPDATE tbl_Ch02 SET TextUni = 'အာ' WHERE TextKr = 'ㅏ'"), 'TextUni "အာ" has no ")"'),
   },
   {
-    name: 'heading without its "|" text',
-    breakIt: (db) => (db.run("UPDATE tbl_Ch02 SET TextKr = 'title' WHERE TextKr = 'title|인사'"), 'heading TextKr "title" needs the form'),
+    name: 'heading that shows no text',
+    breakIt: (db) => (db.run("UPDATE tbl_Ch02 SET TextKr = 'title' WHERE TextKr = 'title|인사'"), 'heading TextKr "title" shows no text'),
   },
   {
     name: 'four-choice question cut away by ")"',

@@ -8,30 +8,32 @@ import Rabbit from 'rabbit-node';
 import { ZawgyiDetector } from 'myanmar-tools';
 import {
   FEEDBACK_SOUNDS,
-  femaleVoicePath,
   FIXED_PICTURES,
-  FIXED_PREFIX,
   fixedSoundPath,
   FN_GROUPS,
   FOUR_ROW_TEMPLATES,
   hasMyanmar,
   headingText,
   HEADING_PREFIX,
+  isFixedSound,
+  isHeading,
   LESSON_TEMPLATES,
   LIST_ROW_KINDS,
   MAIN_MENU_GROUP,
   MAIN_MENU_TABLE,
-  maleVoicePath,
   MENU_TEMPLATES,
   NAV_COLUMNS,
   parseRef,
-  PICTURE_PREFIX,
   readsNavigation,
   refFormOf,
   TEXT_WITH_PICTURE,
+  textWith2Kind,
+  textWith3Kind,
+  textWithKind,
   unitImagePath,
+  voicePath,
   type Template,
-} from './rules.ts';
+} from '../../src/content/rules.ts';
 
 /** The packaged files beside the database. */
 export interface ContentFiles {
@@ -295,14 +297,12 @@ class Checker {
   }
   voicePresent(audioFile: string): string[] {
     const missing: string[] = [];
-    if (audioFile.startsWith(FIXED_PREFIX)) {
+    if (isFixedSound(audioFile)) {
       if (!this.files.asset(fixedSoundPath(audioFile))) missing.push(`assets/${fixedSoundPath(audioFile)}`);
       return missing;
     }
-    for (const [speaker, path] of [
-      ['female', femaleVoicePath(audioFile)],
-      ['male', maleVoicePath(audioFile)],
-    ] as const) {
+    for (const speaker of ['female', 'male'] as const) {
+      const path = voicePath(speaker, audioFile);
       if (this.archives[speaker] && !this.archives[speaker].has(path)) missing.push(`${path} in ${speaker}.zip`);
     }
     return missing;
@@ -437,7 +437,7 @@ class LessonCheck {
       if (!marked) this.fail(row, `${col} ${quote(v)}: ${this.template} shows its colour marks as written`);
       else if (!kr.includes('<red>')) this.fail(row, `${col} ${quote(v)}: only a TextKr holding <red> is drawn in colour; these marks would show as written`);
     }
-    if (kr.includes('=') && !EQUALS_TEMPLATES.includes(this.template) && !kr.startsWith(HEADING_PREFIX)) {
+    if (kr.includes('=') && !EQUALS_TEMPLATES.includes(this.template) && !isHeading(kr)) {
       this.fail(row, `TextKr ${quote(kr)}: ${this.template} shows and speaks the "=" as written`);
     }
   }
@@ -449,23 +449,24 @@ class LessonCheck {
     this.checkMarks(row);
     switch (this.template) {
       case 'text_with': {
-        const pictures = texts.filter(([, v]) => v === TEXT_WITH_PICTURE).length;
+        const pictures = TEXT_COLUMNS.filter((c) => textWithKind(row, c) === 'picture').length;
         if (pictures === 1) this.fail(row, `only one of TextUni/TextZaw is "${TEXT_WITH_PICTURE}"; the other encoding would show the word`);
         if (pictures > 0) this.unitPicture(row, 'AudioFile', 'png');
         break;
       }
       case 'text_with_2':
       case 'text_with_tabs':
-        if (kr.startsWith(HEADING_PREFIX)) {
-          if (!headingText(kr)) this.fail(row, `heading TextKr ${quote(kr)} needs the form "${HEADING_PREFIX}|heading text"`);
+        // the kinds do not depend on the encoding's column beyond phrase and meaning
+        if (textWith2Kind(row, 'TextUni') === 'heading') {
+          if (!headingText(kr)) this.fail(row, `heading TextKr ${quote(kr)} shows no text: write it "${HEADING_PREFIX}|heading text"`);
           break;
         }
-        if (str(row.ImageFile).startsWith(PICTURE_PREFIX)) this.unitPicture(row, 'ImageFile', 'png');
+        if (textWith2Kind(row, 'TextUni') === 'picture') this.unitPicture(row, 'ImageFile', 'png');
         if (kr !== '') this.voice(row);
         break;
       case 'text_with_3':
       case 'text_with_4':
-        if (audio.startsWith(PICTURE_PREFIX)) {
+        if (textWith3Kind(row) === 'picture') {
           if (!this.c.servicePicturePresent(audio)) this.fail(row, `AudioFile ${quote(audio)}: the image service has no ${audio}.png`);
           break;
         }

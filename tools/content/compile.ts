@@ -24,11 +24,11 @@ import {
   MENU_TEMPLATES,
   PICTURE_PREFIX,
   spokenByEquals,
-  stripMarkers,
+  stripMarks,
   TEXT_WITH_PICTURE,
   type LessonTemplate,
   type MenuTemplate,
-} from './rules.ts';
+} from '../../src/content/rules.ts';
 
 export const LESSON_TABLE = 'tbl_Lesson';
 
@@ -164,7 +164,7 @@ export function voiceName(spoken: string): string {
 
 /** What a row's recording should say: the text without markers, by the "=" rule. */
 export function recordingText(textKr: string): string {
-  return spokenByEquals(stripMarkers(textKr)).trim();
+  return spokenByEquals(stripMarks(textKr)).trim();
 }
 
 const ROW_KEYS = ['kr', 'my', 'say', 'voice', 'picture', 'heading', 'title', 'titleMy'];

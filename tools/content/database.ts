@@ -5,7 +5,7 @@
  */
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import type { CompiledCourse, ContentRow, NavRow } from './compile.ts';
-import { CONTENT_COLUMNS, MAIN_MENU_TABLE, NAV_COLUMNS } from './rules.ts';
+import { CONTENT_COLUMNS, MAIN_MENU_TABLE, NAV_COLUMNS } from '../../src/content/rules.ts';
 
 let sqlPromise: Promise<SqlJsStatic> | undefined;
 

@@ -11,7 +11,7 @@ import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
 import gifenc from 'gifenc';
 import type { CourseAssets } from './compile.ts';
 import { DESIGNS } from './designs.ts';
-import { PICTURE_PREFIX, servicePicturePath, unitImagePath } from './rules.ts';
+import { PICTURE_PREFIX, servicePicturePath, unitImagePath } from '../../src/content/rules.ts';
 import { paths } from './source.ts';
 import { strokesOf, type Point, type Stroke } from './strokes.ts';
 import { writeFile } from './voices.ts';
