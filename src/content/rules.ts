@@ -70,6 +70,9 @@ export const CONTENT_COLUMNS = [
   'TitleDescUni',
 ] as const;
 
+/** Columns stored as integers; every other column is text. */
+export const INTEGER_COLUMNS: ReadonlySet<string> = new Set(['SerialNo', 'GroupRefNo']);
+
 export type NavColumn = (typeof NAV_COLUMNS)[number];
 export type ContentColumn = (typeof CONTENT_COLUMNS)[number];
 

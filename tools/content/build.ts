@@ -9,7 +9,7 @@ import { join, relative } from 'node:path';
 import { checkContent } from './check.ts';
 import { folderFiles } from './content-files.ts';
 import { LESSON_TABLE, SourceError, type CompiledCourse } from './compile.ts';
-import { loadSql } from './database.ts';
+import { loadSqlite } from '../../src/store/sqlite.ts';
 import { renderAnimations, renderLessonPictures } from './pictures.ts';
 import { fixedSoundPath, LESSON_TEMPLATES } from '../../src/content/rules.ts';
 import { buildDatabase, paths, ROOT } from './source.ts';
@@ -102,7 +102,7 @@ async function main(): Promise<void> {
   log(`database and archives together: ${kb(total)} (limit ${kb(MAX_CONTENT_BYTES)})`);
   if (total > MAX_CONTENT_BYTES) throw new Error('the database and the voice archives exceed 15 MB');
 
-  const SQL = await loadSql();
+  const SQL = await loadSqlite();
   const db = new SQL.Database(bytes);
   const problems = checkContent(db, folderFiles(paths.assets, paths.servicePictures));
   db.close();

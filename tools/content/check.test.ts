@@ -9,7 +9,8 @@ import { checkContent, EncodingJudge, REQUIRED_FONTS, type ContentFiles } from '
 import { folderFiles } from './content-files.ts';
 import { compileCourse, type CompiledCourse } from './compile.ts';
 import { FIXTURE } from './fixture-course.ts';
-import { loadSql, writeDatabase } from './database.ts';
+import { loadSqlite } from '../../src/store/sqlite.ts';
+import { writeDatabase } from './database.ts';
 import {
   FEEDBACK_SOUNDS,
   femaleVoicePath,
@@ -62,7 +63,7 @@ beforeAll(async () => {
 });
 
 async function openFixture(): Promise<Database> {
-  const SQL = await loadSql();
+  const SQL = await loadSqlite();
   return new SQL.Database(fixtureBytes);
 }
 
@@ -286,7 +287,7 @@ describe('content checker', () => {
   });
 
   it('passes the shipped content', async () => {
-    const SQL = await loadSql();
+    const SQL = await loadSqlite();
     const db = new SQL.Database(readFileSync(paths.database));
     expect(checkContent(db, folderFiles(paths.assets, paths.servicePictures))).toEqual([]);
   });
@@ -301,7 +302,7 @@ describe('content:check command', () => {
     expect(run().status).toBe(0);
     const dir = mkdtempSync(join(tmpdir(), 'content-check-'));
     try {
-      const SQL = await loadSql();
+      const SQL = await loadSqlite();
       const db = new SQL.Database(readFileSync(paths.database));
       db.run("UPDATE tbl_Menu SET Tables = 'tbl_Gone' WHERE SerialNo = 2");
       writeFileSync(join(dir, 'SarolinLanguage.dat'), db.export());

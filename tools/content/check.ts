@@ -34,6 +34,7 @@ import {
   voicePath,
   type Template,
 } from '../../src/content/rules.ts';
+import { quoteIdentifier } from '../../src/store/sqlite.ts';
 
 /** The packaged files beside the database. */
 export interface ContentFiles {
@@ -59,10 +60,6 @@ function quote(v: SqlValue | undefined): string {
   if (v === null || v === undefined) return 'NULL';
   const s = String(v);
   return JSON.stringify(s.length > 60 ? `${s.slice(0, 57)}...` : s);
-}
-
-function quoteId(name: string): string {
-  return `"${name.replace(/"/g, '""')}"`;
 }
 
 /**
@@ -137,7 +134,7 @@ class Checker {
 
   run(): string[] {
     for (const { name } of this.query("select name from sqlite_master where type = 'table' order by name")) {
-      const columns = new Set(this.query(`pragma table_info(${quoteId(str(name))})`).map((c) => str(c.name)));
+      const columns = new Set(this.query(`pragma table_info(${quoteIdentifier(str(name))})`).map((c) => str(c.name)));
       this.tables.set(str(name), { columns });
     }
     this.checkFiles();
@@ -193,7 +190,7 @@ class Checker {
       const present = checks.filter(([c]) => info.columns.has(c));
       if (present.length === 0) continue;
       const key = info.columns.has('GroupRefNo') ? 'GroupRefNo, SerialNo' : 'SerialNo';
-      for (const row of this.query(`select rowid as _rowid, * from ${quoteId(table)} order by ${key}, rowid`)) {
+      for (const row of this.query(`select rowid as _rowid, * from ${quoteIdentifier(table)} order by ${key}, rowid`)) {
         for (const [col, kind] of present) {
           const value = str(row[col]);
           const problem =
@@ -216,7 +213,7 @@ class Checker {
   }
 
   private group(table: string, group: number): Row[] {
-    return this.query(`select rowid as _rowid, * from ${quoteId(table)} where GroupRefNo = ? order by SerialNo`, [group]);
+    return this.query(`select rowid as _rowid, * from ${quoteIdentifier(table)} where GroupRefNo = ? order by SerialNo`, [group]);
   }
 
   /** The rows of one menu, lesson list or button group, and everything they open. */
@@ -268,7 +265,7 @@ class Checker {
     }
     if (!this.hasColumns(table, ['SerialNo', ...COLUMNS_READ[template]], `${where}, ${template}`)) return;
     const selected: Row[][] = numbers.map((n) =>
-      this.query(`select rowid as _rowid, * from ${quoteId(table)} where SerialNo = ? order by rowid`, [n]),
+      this.query(`select rowid as _rowid, * from ${quoteIdentifier(table)} where SerialNo = ? order by rowid`, [n]),
     );
     numbers.forEach((n, i) => {
       if (selected[i]!.length === 0) this.report(`${where}: RefNo ${quote(row.RefNo)}: ${table} has no row with SerialNo ${n}`);
@@ -282,7 +279,7 @@ class Checker {
     for (const [table, info] of this.tables) {
       if (!info.columns.has('GroupRefNo')) continue;
       for (const { GroupRefNo, n } of this.query(
-        `select GroupRefNo, count(*) as n from ${quoteId(table)} group by GroupRefNo order by GroupRefNo`,
+        `select GroupRefNo, count(*) as n from ${quoteIdentifier(table)} group by GroupRefNo order by GroupRefNo`,
       )) {
         if (!this.walked.has(`${table}|${str(GroupRefNo)}`)) {
           this.report(`${table}: group ${str(GroupRefNo)} (${str(n)} rows) is not reachable from the main menu`);
