@@ -7,7 +7,7 @@ import type { FakePlatform } from '../../platform/fake';
 import { navRow } from '../../testing/contentDb';
 import { renderScreen, type Settings } from '../../testing/renderScreen';
 import type { ScreenComponent } from '../types';
-import { openScreen, phrase } from './lessonFixture';
+import { openScreen, phrase } from '../../testing/renderScreen';
 import { ScSoundBtn } from './ScSoundBtn';
 import { ScSoundBtn2 } from './ScSoundBtn2';
 

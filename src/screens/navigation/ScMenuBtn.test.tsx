@@ -6,7 +6,7 @@ import type { FakePlatform } from '../../platform/fake';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { navRow } from '../../testing/contentDb';
 import { renderScreen } from '../../testing/renderScreen';
-import { openScreen, phrase } from '../lessons/lessonFixture';
+import { openScreen, phrase } from '../../testing/renderScreen';
 import { ScMenuBtn } from './ScMenuBtn';
 
 // Three groups of sound-button lessons in the groups 4 and 5, each pointing at its own phrase.
