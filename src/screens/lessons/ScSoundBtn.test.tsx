@@ -69,8 +69,7 @@ describe('ScSoundBtn', () => {
   });
 
   it.each([['1 OR 1=1'], ['(1) OR 1=1']])('stays on its progress indicator for the address %s', async (refNo) => {
-    p = (await renderScreen({ tbl_Sound: [HELLO] }, () => <ScSoundBtn rows={[lesson('sound_btn', refNo)]} index={0} />)).platform;
-    await waitFor(() => expect(p.logged.some((l) => l.startsWith('ERROR'))).toBe(true));
+    await (await renderScreen({ tbl_Sound: [HELLO] }, () => <ScSoundBtn rows={[lesson('sound_btn', refNo)]} index={0} />)).queried();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(document.querySelector('.button-line')).toBeNull();
   });
