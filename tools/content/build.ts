@@ -65,7 +65,7 @@ async function main(): Promise<void> {
   const covered = existsSync(paths.koreanFontChars) ? new Set(readFileSync(paths.koreanFontChars, 'utf8')) : new Set<string>();
   const uncovered = [...koreanCharacters(course)].filter((ch) => ch > '\u007f' && !covered.has(ch));
   if (uncovered.length) {
-    log(`warning: the Korean font lacks ${uncovered.join('')}; run /usr/bin/python3 tools/content/make-fonts.py`);
+    log(`warning: the Korean font lacks ${uncovered.join('')}; run python3 tools/content/make-fonts.py`);
   }
 
   if (prune) {
