@@ -198,6 +198,11 @@ export function spokenByEquals(textKr: string): string {
   return textKr.includes('=') ? textKr.split('=')[1] : textKr;
 }
 
+/** Only <red> makes a phrase marked (drawn in colour, spoken without its tags and "=" rule); <blue> alone is drawn as written. */
+export function isMarkedPhrase(textKr: string): boolean {
+  return textKr.includes('<red>');
+}
+
 /** Whether a `TextKr` is a heading of a text lesson. */
 export function isHeading(textKr: string): boolean {
   return textKr.startsWith(HEADING_PREFIX);
@@ -226,8 +231,7 @@ export function textWith2Kind(row: ContentRowMap, textCol: string): TextWith2Kin
   const meaning = asText(row[textCol]);
   if (isHeading(kr)) return 'heading';
   if (asText(row.ImageFile).startsWith(PICTURE_PREFIX)) return 'picture';
-  // Only <red> makes a phrase marked; a phrase with <blue> alone is drawn as it is written.
-  if (kr.includes('<red>')) return meaning ? 'markedPhraseWithMeaning' : 'markedPhrase';
+  if (isMarkedPhrase(kr)) return meaning ? 'markedPhraseWithMeaning' : 'markedPhrase';
   if (!kr) return 'passage';
   return meaning ? 'phraseWithMeaning' : 'phrase';
 }

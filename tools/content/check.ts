@@ -17,6 +17,7 @@ import {
   HEADING_PREFIX,
   isFixedSound,
   isHeading,
+  isMarkedPhrase,
   LESSON_TEMPLATES,
   LIST_ROW_KINDS,
   MAIN_MENU_GROUP,
@@ -432,7 +433,7 @@ class LessonCheck {
       const v = str(row[col]);
       if (!MARKS.test(v)) continue;
       if (!marked) this.fail(row, `${col} ${quote(v)}: ${this.template} shows its colour marks as written`);
-      else if (!kr.includes('<red>')) this.fail(row, `${col} ${quote(v)}: only a TextKr holding <red> is drawn in colour; these marks would show as written`);
+      else if (!isMarkedPhrase(kr)) this.fail(row, `${col} ${quote(v)}: only a TextKr holding <red> is drawn in colour; these marks would show as written`);
     }
     if (kr.includes('=') && !EQUALS_TEMPLATES.includes(this.template) && !isHeading(kr)) {
       this.fail(row, `TextKr ${quote(kr)}: ${this.template} shows and speaks the "=" as written`);

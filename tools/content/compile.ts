@@ -19,6 +19,7 @@ import {
   FN_GROUPS,
   formatRef,
   HEADING_PREFIX,
+  isMarkedPhrase,
   LESSON_TEMPLATES,
   MAIN_MENU_GROUP,
   MENU_TEMPLATES,
@@ -162,9 +163,9 @@ export function voiceName(spoken: string): string {
   return `v${createHash('sha1').update(spoken.normalize('NFC')).digest('hex').slice(0, 10)}`;
 }
 
-/** What a row's recording should say: the text without markers, by the "=" rule. */
+/** What a row's recording should say, as its speaker says it: a marked phrase without its tags, any other by the "=" rule. */
 export function recordingText(textKr: string): string {
-  return spokenByEquals(stripMarks(textKr)).trim();
+  return (isMarkedPhrase(textKr) ? stripMarks(textKr) : spokenByEquals(stripMarks(textKr))).trim();
 }
 
 const ROW_KEYS = ['kr', 'my', 'say', 'voice', 'picture', 'heading', 'title', 'titleMy'];
