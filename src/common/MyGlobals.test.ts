@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
 import { type FakePlatform, createFakePlatform } from '../platform/fake';
-import { MyGlobals } from './MyGlobals';
+import { FONT_TYPES, MyGlobals } from './MyGlobals';
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -51,7 +51,7 @@ describe('loading the settings', () => {
     ['VoiceType "9" keeps the voice as it was', { VoiceType: '9' }, STEP9, 7],
     ['VoiceType "abc" keeps the voice as it was', { VoiceType: 'abc' }, STEP9, 7],
   ] as [string, Record<string, number | string>, number[], number][])('%s', async (_name, stored, sizes, voice) => {
-    for (const [k, val] of Object.entries(stored)) p.prefs.values.set(k, val);
+    for (const [k, val] of Object.entries(stored)) p.prefs.values.set(k, String(val));
     const got = await start();
     expect(got.sizes).toEqual(sizes);
     expect(got.v.voiceType).toBe(voice);
@@ -59,7 +59,7 @@ describe('loading the settings', () => {
   });
 
   it('a later start reads the stored font type and writes nothing', async () => {
-    await MyGlobals._setFontType(4, 'ZawManu', 'zma_', 'Zawgyi', 'MenuTitleZaw', 'TextZaw');
+    await MyGlobals._setFontType(FONT_TYPES[3]);
     MyGlobals.reset();
     p.prefs.writes.length = 0;
     const { v } = await start();
@@ -68,13 +68,13 @@ describe('loading the settings', () => {
   });
 
   it('keeps the plain default family name empty for font type 1', async () => {
-    await MyGlobals._setFontType(1, 'UniAuto', 'zuni_', '', 'MenuTitleUni', 'TextUni');
+    await MyGlobals._setFontType(FONT_TYPES[0]);
     MyGlobals.reset();
     expect((await start()).v.fontFami).toBe('');
   });
 
   it('falls back to every default when the store throws', async () => {
-    p.prefs.values.set('FontType', 4);
+    p.prefs.values.set('FontType', '4');
     p.prefs.broken = new Error('storage disabled');
     const { v, sizes } = await start();
     expect([v.fontType, v.voiceType]).toEqual([2, 7]);
@@ -87,7 +87,7 @@ describe('loading the settings', () => {
     await MyGlobals._setFontSize(10);
     await MyGlobals._setVoiceType(6);
     off();
-    expect(p.prefs.values.get('FontSize')).toBe(10);
+    expect(p.prefs.values.get('FontSize')).toBe('10');
     expect(p.prefs.values.get('VoiceType')).toBe('6');
     expect(MyGlobals.values.titleTextSize).toBe(18);
     expect(seen).toBe(2);

@@ -151,8 +151,8 @@ export const MyGlobals = {
     if (n === 5 || n === 6 || n === 7) update({ voiceType: n });
   },
 
-  async _setFontType(fontType: number, fontTypeName: string, prefixRender: string, fontFami: string, menuTitleColName: string, textColName: string): Promise<void> {
-    const row = { fontType, fontTypeName, prefixRender, fontFami, menuTitleColName, textColName };
+  /** Makes a row of the font-type table current and stores its six keys. */
+  async _setFontType(row: FontTypeRow): Promise<void> {
     update(row);
     await writeFontType(row);
   },
@@ -175,5 +175,6 @@ async function writeFontType(row: FontTypeRow) {
   await prefs.setString('PrefixRender', row.prefixRender);
   await prefs.setString('FontFami', row.fontFami);
   await prefs.setString('MenuTitleColName', row.menuTitleColName);
+  // "TextUni" holds the name of the Burmese text column (TextUni or TextZaw), whatever the encoding.
   await prefs.setString('TextUni', row.textColName);
 }

@@ -158,22 +158,6 @@ export const FN_GROUPS: ReadonlyArray<{ serialNo: number; size: number }> = [
 /** Exercises that draw four distinct rows per question. */
 export const FOUR_ROW_TEMPLATES: readonly Template[] = ['exer_4_cho', 'exer_4_cho_sound', 'exer_4_cho_speaking'];
 
-/** Templates whose screens can play a row's voice (recording or text-to-speech). */
-export const VOICED_TEMPLATES: readonly Template[] = [
-  'sound_btn',
-  'sound_btn2',
-  'sound_list',
-  'exer_4_cho_sound',
-  'exer_4_cho_speaking',
-  'text_with_2',
-  'text_with_3',
-  'text_with_4',
-  'text_with_tabs',
-  'writing',
-  'writing_btn',
-  'writing_btn2',
-];
-
 export const PICTURE_PREFIX = 'pic_';
 export const FIXED_PREFIX = 'fixed_';
 export const HEADING_PREFIX = 'title';

@@ -68,8 +68,7 @@ export function phrase(serial: number, textKr: string, textUni: string, audioFil
 
 async function applySettings(settings: Settings): Promise<void> {
   if (settings.fontType) {
-    const r = FONT_TYPES[settings.fontType - 1];
-    await MyGlobals._setFontType(r.fontType, r.fontTypeName, r.prefixRender, r.fontFami, r.menuTitleColName, r.textColName);
+    await MyGlobals._setFontType(FONT_TYPES[settings.fontType - 1]);
   }
   if (settings.fontSizeStep) await MyGlobals._setFontSize(settings.fontSizeStep);
   if (settings.voiceType) await MyGlobals._setVoiceType(settings.voiceType);
