@@ -168,6 +168,9 @@ export function recordingText(textKr: string): string {
   return (isMarkedPhrase(textKr) ? stripMarks(textKr) : spokenByEquals(stripMarks(textKr))).trim();
 }
 
+/** Lessons whose rows may be Burmese passages without Korean text. */
+const TEMPLATES_WITH_PASSAGES: readonly LessonTemplate[] = ['text_with', 'text_with_2', 'text_with_3', 'text_with_4', 'text_with_tabs', 'sound_list3'];
+
 const ROW_KEYS = ['kr', 'my', 'say', 'voice', 'picture', 'heading', 'title', 'titleMy'];
 
 class Compiler {
@@ -384,7 +387,7 @@ class ChapterTables {
       }
     }
     if (!r.has('kr')) {
-      if (!['text_with', 'text_with_2', 'text_with_3', 'text_with_4', 'text_with_tabs', 'sound_list3'].includes(template)) {
+      if (!TEMPLATES_WITH_PASSAGES.includes(template)) {
         r.fail(`${template} rows need "kr"`);
       }
       return blankRow(serial, '', r.str('my'));
