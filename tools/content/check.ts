@@ -35,6 +35,7 @@ import {
   voicePath,
   type Template,
 } from '../../src/content/rules.ts';
+import { asText as str } from '../../src/store/contentAddress.ts';
 import { quoteIdentifier } from '../../src/store/sqlite.ts';
 
 /** The packaged files beside the database. */
@@ -52,10 +53,6 @@ export const REQUIRED_FONTS = ['fonts/Korean.woff2', 'fonts/Pyidaungsu.woff2', '
 type Row = Record<string, SqlValue>;
 
 const TEXT_COLUMNS = ['TextUni', 'TextZaw'] as const;
-
-function str(v: SqlValue | undefined): string {
-  return v === null || v === undefined ? '' : String(v);
-}
 
 function quote(v: SqlValue | undefined): string {
   if (v === null || v === undefined) return 'NULL';
