@@ -11,7 +11,7 @@ import Rabbit from 'rabbit-node';
 import initSqlJs from 'sql.js';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { presetFontType, shot } from './support/shots';
-import { installStandIns, playedDigests, spoken } from './support/standins';
+import { installStandIns, playedBytes, spoken } from './support/standins';
 
 const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
@@ -44,6 +44,11 @@ function recording(folder: 'female' | 'male', audioFile: string): string {
 async function recordPlayback(page: Page, voiceType: 5 | 6 | 7) {
   await installStandIns(page);
   await page.addInitScript((v) => localStorage.setItem('VoiceType', String(v)), voiceType);
+}
+
+/** What the page played so far: the digest of each installed recording, the address of anything else. */
+async function playedDigests(page: Page): Promise<string[]> {
+  return (await playedBytes(page)).map(({ url, bytes }) => (url.startsWith('blob:') ? sha(Uint8Array.from(bytes)) : url));
 }
 
 /** Each button line of the top page, as the texts of its round buttons. */

@@ -16,7 +16,7 @@ import type { ScreenComponent, TemplateTable } from '../types';
  * out is a compile error; screens not built yet are null and open nothing, as do `title`,
  * `exam` and every other value.
  */
-export const LESSON_DISPATCH: Readonly<Record<LessonTemplate, ScreenComponent | null>> = {
+export const LESSON_SCREENS: Readonly<Record<LessonTemplate, ScreenComponent | null>> = {
   text_only: ScTextOnly,
   sound_btn: ScSoundBtn,
   sound_btn2: ScSoundBtn2,
@@ -38,6 +38,7 @@ export const LESSON_DISPATCH: Readonly<Record<LessonTemplate, ScreenComponent | 
   text_with_tabs: ScTextWithTabs,
 };
 
-export const LESSON_TEMPLATES: TemplateTable = Object.fromEntries(
-  Object.entries(LESSON_DISPATCH).filter((e): e is [string, ScreenComponent] => e[1] !== null),
-);
+/** The same table as entries, in dispatch order. */
+export const LESSON_DISPATCH = Object.entries(LESSON_SCREENS) as readonly (readonly [LessonTemplate, ScreenComponent | null])[];
+
+export const LESSON_TEMPLATES: TemplateTable = Object.fromEntries(LESSON_DISPATCH.filter((e): e is readonly [LessonTemplate, ScreenComponent] => e[1] !== null));
