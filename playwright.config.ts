@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
 import { fontEnv } from './e2e/support/fonts';
@@ -7,7 +8,9 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   timeout: 90_000,
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  // Half the machine's cores: each worker drives a whole Chromium, and the app's own build and
+  // content server share the rest. `--workers=N` on the command line overrides it.
+  workers: Math.max(1, Math.floor(availableParallelism() / 2)),
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],

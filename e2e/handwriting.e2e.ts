@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { write } from '../src/ink/fixtures';
+import { write } from '../src/testing/inks';
 import { expect, serveApp, test } from './support/app';
 
 // The recogniser's worker as the built app ships it, run in the browser

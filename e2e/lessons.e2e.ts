@@ -7,7 +7,7 @@
 import type { Page } from '@playwright/test';
 import { asText } from '../src/store/contentAddress';
 import type { RowMap } from '../src/store/DatabaseHelper';
-import { stripMarks } from '../src/common/markedText';
+import { stripMarks } from '../src/content/rules';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { type LessonPath, shippedCourse } from './support/course';
 import { playedBytes, spoken, installStandIns } from './support/standins';

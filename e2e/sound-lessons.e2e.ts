@@ -11,6 +11,7 @@ import Rabbit from 'rabbit-node';
 import initSqlJs from 'sql.js';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { presetFontType, shot } from './support/shots';
+import { installStandIns, playedBytes, spoken } from './support/standins';
 
 const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
@@ -39,39 +40,16 @@ function recording(folder: 'female' | 'male', audioFile: string): string {
   return sha(entry);
 }
 
-/** Replaces playback and speech inside the page with stand-ins that record what they were given. */
+/** Sets the voice before the app starts and records playback and speech. */
 async function recordPlayback(page: Page, voiceType: 5 | 6 | 7) {
-  await page.addInitScript((v) => {
-    localStorage.setItem('VoiceType', String(v));
-    const w = window as unknown as { __played: Promise<string>[]; __spoken: string[] };
-    w.__played = [];
-    w.__spoken = [];
-    // Installed recordings reach the player as object URLs: keep their blobs to read them back.
-    const blobs = new Map<string, Blob>();
-    const createObjectURL = URL.createObjectURL.bind(URL);
-    URL.createObjectURL = (b: Blob | MediaSource) => {
-      const url = createObjectURL(b);
-      if (b instanceof Blob) blobs.set(url, b);
-      return url;
-    };
-    const digest = async (b: ArrayBuffer) => [...new Uint8Array(await crypto.subtle.digest('SHA-256', b))].map((x) => x.toString(16).padStart(2, '0')).join('');
-    HTMLMediaElement.prototype.play = function () {
-      const blob = blobs.get(this.src);
-      w.__played.push(blob ? blob.arrayBuffer().then(digest) : Promise.resolve(this.src));
-      return Promise.resolve();
-    };
-    speechSynthesis.speak = (u: SpeechSynthesisUtterance) => {
-      w.__spoken.push(u.text);
-      setTimeout(() => u.onend?.(new SpeechSynthesisEvent('end', { utterance: u })), 0);
-    };
-  }, voiceType);
+  await installStandIns(page);
+  await page.addInitScript((v) => localStorage.setItem('VoiceType', String(v)), voiceType);
 }
 
 /** What the page played so far: the digest of each installed recording, the address of anything else. */
-function playedDigests(page: Page): Promise<string[]> {
-  return page.evaluate(() => Promise.all((window as unknown as { __played: Promise<string>[] }).__played));
+async function playedDigests(page: Page): Promise<string[]> {
+  return (await playedBytes(page)).map(({ url, bytes }) => (url.startsWith('blob:') ? sha(Uint8Array.from(bytes)) : url));
 }
-const spoken = (page: Page) => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken);
 
 /** Each button line of the top page, as the texts of its round buttons. */
 const lineLabels = (page: Page) => page.locator('.page:not([aria-hidden="true"]) .button-line').evaluateAll((lines) => lines.map((l) => [...l.querySelectorAll('.round-button')].map((b) => b.textContent)));

@@ -13,6 +13,7 @@ import { navRow } from '../src/testing/contentDb';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { makeContentDir } from './support/content';
 import { presetFontType, shot } from './support/shots';
+import { installStandIns, spoken } from './support/standins';
 
 // Requests for pictures must reach page.route, not a service worker.
 test.use({ serviceWorkers: 'block' });
@@ -107,15 +108,8 @@ async function contentWithPictures() {
 /** Starts the app on a fresh content folder; the image service has pic_market only. */
 async function start(page: Page, zawgyi: boolean) {
   await presetFontType(page, zawgyi);
-  await page.addInitScript(() => {
-    localStorage.setItem('VoiceType', '5');
-    const spoken: string[] = [];
-    (window as unknown as { spoken: string[] }).spoken = spoken;
-    speechSynthesis.speak = (u: SpeechSynthesisUtterance) => {
-      spoken.push(u.text);
-      setTimeout(() => u.onend?.(new Event('end') as SpeechSynthesisEvent), 0);
-    };
-  });
+  await installStandIns(page);
+  await page.addInitScript(() => localStorage.setItem('VoiceType', '5'));
   await page.route('**/SarolinLanguage/images/*.png', (route) =>
     route.request().url().endsWith('/pic_market.png') ? route.fulfill({ contentType: 'image/png', body: png(560, 360, 120) }) : route.fulfill({ status: 404, body: '' }),
   );
@@ -177,7 +171,7 @@ for (const zawgyi of [false, true]) {
     expect(await page.locator('.picture img').evaluate((el) => el.getBoundingClientRect().width)).toBe(300);
     expect(await family(page, enc('ဟုတ်ကဲ့'))).toMatch(zawgyi ? /^"?Zawgyi"?/ : /sans-serif/);
     await page.getByRole('button', { name: 'Play 예' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { spoken: string[] }).spoken)).toEqual(['예']);
+    await expect.poll(() => spoken(page)).toEqual(['예']);
     await shot(page, `text-with-2-${tag}`);
     await back(page);
 

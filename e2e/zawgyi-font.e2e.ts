@@ -4,7 +4,7 @@ import Rabbit from 'rabbit-node';
 import { fontDataUrl, panelHtml, PANEL_WORDS, shippedFont } from '../tools/content/zawgyi-panel.ts';
 
 /** Debian's Zawgyi-One as it comes, which Chromium draws with marks out of place. */
-const UNPATCHED = '/usr/share/fonts/truetype/mm/ZawgyiOne2008.ttf';
+const UNPATCHED = `${process.env.FONT_DIR ?? '/usr/share/fonts'}/truetype/mm/ZawgyiOne2008.ttf`;
 
 const isConsonant = (ch: string) => ch >= '\u1000' && ch <= '\u1021';
 

@@ -6,6 +6,18 @@ import type { Page } from '@playwright/test';
  * The app's own web layer still runs around them.
  */
 export async function installStandIns(page: Page) {
+  // Installed recordings reach the player as object URLs: their blobs are kept to read them back.
+  await page.addInitScript(() => {
+    const blobs = new Map<string, Blob>();
+    (window as unknown as { __blobs: Map<string, Blob> }).__blobs = blobs;
+    const createObjectURL = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (b: Blob | MediaSource) => {
+      const url = createObjectURL(b);
+      if (b instanceof Blob) blobs.set(url, b);
+      return url;
+    };
+  });
+
   await page.addInitScript(() => {
     const w = window as unknown as { __spoken: string[]; __played: string[] };
     w.__spoken = [];
@@ -33,7 +45,7 @@ export const spoken = (page: Page) => page.evaluate(() => (window as unknown as 
 /** The sounds played, as the bytes behind each address (recordings play from private storage). */
 export async function playedBytes(page: Page): Promise<{ url: string; bytes: number[] }[]> {
   return page.evaluate(async () => {
-    const urls = (window as unknown as { __played: string[] }).__played.slice();
-    return Promise.all(urls.map(async (url) => ({ url, bytes: [...new Uint8Array(await (await fetch(url)).arrayBuffer())] })));
+    const { __played: urls, __blobs: blobs } = window as unknown as { __played: string[]; __blobs: Map<string, Blob> };
+    return Promise.all(urls.slice().map(async (url) => ({ url, bytes: [...new Uint8Array(await (blobs.get(url) ?? (await fetch(url))).arrayBuffer())] })));
   });
 }

@@ -3,7 +3,7 @@
  * reaches its final path only when the whole installation has run (`commitDb`), so a start that
  * was interrupted anywhere finds no database and installs again.
  */
-import { displayErrorDialog } from '../common/PlaySound';
+import { displayErrorDialog } from '../common/MessageDialog';
 import { platform } from '../platform';
 import { DATABASE_NAME, DATA_FOLDER } from '../store/DatabaseHelper';
 

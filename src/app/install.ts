@@ -6,7 +6,8 @@
  * would land outside audios/, storage full) is reported through the error dialog and the
  * installation goes on.
  */
-import { displayErrorDialog, AUDIO_FOLDER } from '../common/PlaySound';
+import { displayErrorDialog } from '../common/MessageDialog';
+import { AUDIO_FOLDER } from '../common/PlaySound';
 import { platform } from '../platform';
 import { DbHelper, errorText } from './DbHelper';
 

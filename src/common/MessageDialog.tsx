@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { dialogs } from '../ui/dialogs';
+import { CustomTextStyle } from './CustomTextStyle';
 
 /** The red information icon, drawn as an element so it needs no icon font. */
 function InfoIcon() {
@@ -30,4 +31,9 @@ export function showMessageDialog(first: ReactNode, second: ReactNode): Promise<
       </div>
     ),
   );
+}
+
+/** The error dialog: the "audio_error" text over `message`. Resolves when closed. */
+export function displayErrorDialog(message: string): Promise<void> {
+  return showMessageDialog(CustomTextStyle.getStringValue('audio_error'), message);
 }

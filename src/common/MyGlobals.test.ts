@@ -52,7 +52,7 @@ describe('loading the settings', () => {
     ['VoiceType "9" keeps the voice as it was', { VoiceType: '9' }, STEP9, 7],
     ['VoiceType "abc" keeps the voice as it was', { VoiceType: 'abc' }, STEP9, 7],
   ] as [string, Record<string, number | string>, number[], number][])('%s', async (_name, stored, sizes, voice) => {
-    for (const [k, val] of Object.entries(stored)) p.prefs.values.set(k, val);
+    for (const [k, val] of Object.entries(stored)) p.prefs.values.set(k, String(val));
     const got = await start();
     expect(got.sizes).toEqual(sizes);
     expect(got.v.voiceType).toBe(voice);
@@ -75,7 +75,7 @@ describe('loading the settings', () => {
   });
 
   it('falls back to every default when the store throws', async () => {
-    p.prefs.values.set('FontType', 4);
+    p.prefs.values.set('FontType', '4');
     p.prefs.broken = new Error('storage disabled');
     const { v, sizes } = await start();
     expect([v.fontType, v.voiceType]).toEqual([2, 7]);
@@ -88,7 +88,7 @@ describe('loading the settings', () => {
     await MyGlobals._setFontSize(10);
     await MyGlobals._setVoiceType(6);
     off();
-    expect(p.prefs.values.get('FontSize')).toBe(10);
+    expect(p.prefs.values.get('FontSize')).toBe('10');
     expect(p.prefs.values.get('VoiceType')).toBe('6');
     expect(MyGlobals.values.titleTextSize).toBe(18);
     expect(seen).toBe(2);

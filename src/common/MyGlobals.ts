@@ -209,5 +209,6 @@ async function writeSix(row: FontTypeRow) {
   await prefs.setString('PrefixRender', row.prefixRender);
   await prefs.setString('FontFami', row.fontFami);
   await prefs.setString('MenuTitleColName', row.menuTitleColName);
+  // "TextUni" holds the name of the Burmese text column (TextUni or TextZaw), whatever the encoding.
   await prefs.setString('TextUni', row.textColName);
 }

@@ -9,7 +9,7 @@ import { CustomTextStyle } from './CustomTextStyle';
 import { CustomTextToSpeech } from './CustomTextToSpeech';
 import { showMessageDialog } from './MessageDialog';
 import { MyGlobals } from './MyGlobals';
-import { DATA_FOLDER } from '../store/DatabaseHelper';
+import { fixedSoundPath, isFixedSound, type Speaker, voiceFileName, voicePath } from '../content/rules';
 
 let shared: AudioPlayer | null = null;
 
@@ -30,20 +30,20 @@ export const AUDIO_FOLDER = 'audios';
 export const PlaySound = {
   /** Plays the voice of one phrase; callers need not wait. */
   async playAudioFiles(text: string, fileName: string): Promise<void> {
-    if (fileName.startsWith('fixed_')) return PlaySound.playAudio(`assets/audios/${fileName}.mp3`);
+    if (isFixedSound(fileName)) return PlaySound.playAudio(`assets/${fixedSoundPath(fileName)}`);
     switch (MyGlobals.values.voiceType) {
       case 5:
         return CustomTextToSpeech.playText(text);
       case 6:
         return playVoiceFile('female', fileName);
       default:
-        return playVoiceFile('male', 'm_' + fileName);
+        return playVoiceFile('male', fileName);
     }
   },
 
   /** A "fixed_" sound, or text-to-speech for anything else, whatever the voice type. */
   async playAssetAudio(text: string, fileName: string): Promise<void> {
-    if (fileName.startsWith('fixed_')) return PlaySound.playAudio(`assets/audios/${fileName}.mp3`);
+    if (isFixedSound(fileName)) return PlaySound.playAudio(`assets/${fixedSoundPath(fileName)}`);
     return CustomTextToSpeech.playText(text);
   },
 
@@ -57,21 +57,11 @@ export const PlaySound = {
   },
 };
 
-/** Plays `<documents>/audios/<folder>/<name>.mp3`, or tells the learner it is missing. */
-export async function playVoiceFile(folder: string, name: string): Promise<void> {
+/** Plays a speaker's recording from `<documents>/audios/`, or tells the learner it is missing. */
+export async function playVoiceFile(speaker: Speaker, audioFile: string): Promise<void> {
   const { documents, log } = platform();
-  const path = `${AUDIO_FOLDER}/${folder}/${name}.mp3`;
+  const path = `${AUDIO_FOLDER}/${voicePath(speaker, audioFile)}`;
   log.info(`voice file ${path}`);
   if (await documents.isFile(path)) return PlaySound.playAudio(path);
-  await showMessageDialog(CustomTextStyle.getStringValue('no_audio_file_found'), `File Name: ${name}.mp3`);
-}
-
-/** `<documents>/datafiles_v1/audios/`: a folder of its own for recordings the app makes. */
-export function getAudioDirectory(): string {
-  return `${DATA_FOLDER}/${AUDIO_FOLDER}/`;
-}
-
-/** The error dialog: the "audio_error" text over `message`. Resolves when closed. */
-export function displayErrorDialog(message: string): Promise<void> {
-  return showMessageDialog(CustomTextStyle.getStringValue('audio_error'), message);
+  await showMessageDialog(CustomTextStyle.getStringValue('no_audio_file_found'), `File Name: ${voiceFileName(speaker, audioFile)}.mp3`);
 }

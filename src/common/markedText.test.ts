@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseMarkedText, stripMarks } from './markedText';
+import { stripMarks } from '../content/rules';
+import { parseMarkedText } from './markedText';
 
 describe('marked text', () => {
   it.each([

@@ -36,8 +36,3 @@ export function parseMarkedText(source: string): Run[] {
   emit(source.slice(at));
   return runs;
 }
-
-/** The text as spoken: the four tag strings removed. */
-export function stripMarks(source: string): string {
-  return source.replaceAll('<red>', '').replaceAll('</red>', '').replaceAll('<blue>', '').replaceAll('</blue>', '');
-}

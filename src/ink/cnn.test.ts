@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { assembleKernels } from '../../tools/ink/kernels.ts';
 import { Network } from './cnn.ts';
-import { write } from './fixtures.ts';
+import { write } from '../testing/inks.ts';
 import { parseModel } from './model.ts';
 import { rasterise } from './raster.ts';
 

@@ -9,6 +9,20 @@ export interface Ink {
   readonly strokes: readonly Stroke[];
 }
 
+/** The name the platform's recogniser gives an ink it hands over. */
+export type InkSnapshot = Ink;
+
+export interface HandwritingCandidate {
+  readonly text: string;
+  /** Higher is better; a log-likelihood, so only comparisons within one list mean anything. */
+  readonly score: number;
+}
+
+/** Where an ink is read: a worker, the same engine in-process, or a test's answers. */
+export interface InkReader {
+  read(ink: Ink, words: readonly string[]): Promise<HandwritingCandidate[]>;
+}
+
 export interface Box {
   x0: number;
   y0: number;

@@ -1,5 +1,5 @@
 /** The recogniser run in the calling thread: the worker and the command-line tools use it. */
-import type { HandwritingCandidate, InkReader, InkSnapshot } from '../platform/handwriting.ts';
+import type { HandwritingCandidate, InkReader, InkSnapshot } from './ink.ts';
 import { parseModel, type Model } from './model.ts';
 import { Recogniser, RECOGNISER_DEFAULTS, RECOGNISER_PLAIN, type RecogniserOptions } from './recogniser.ts';
 import { simdRuns } from './simd.ts';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { write } from './fixtures.ts';
+import { write } from '../testing/inks.ts';
 import { parseModel } from './model.ts';
 import { Recogniser, RECOGNISER_DEFAULTS, type RecogniserOptions } from './recogniser.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { write } from './fixtures.ts';
+import { write } from '../testing/inks.ts';
 import type { Stroke } from './ink.ts';
 import { buildLattice, likelySegmentations, SEGMENT_DEFAULTS } from './segment.ts';
 

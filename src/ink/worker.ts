@@ -6,7 +6,7 @@
  * `simd` answers a load: whether the network runs on WebAssembly SIMD.
  */
 /// <reference lib="webworker" />
-import type { InkSnapshot } from '../platform/handwriting.ts';
+import type { InkSnapshot } from './ink.ts';
 import { LocalReader } from './local.ts';
 
 export type WorkerRequest =

@@ -5,10 +5,11 @@
 import { MemoryDocuments } from './documents.fake';
 import { type FakeHandwriting, createFakeHandwriting } from './handwriting.fake';
 import { isSafeAddress } from './safeAddress';
-import { type Assets, type AudioPlayer, type AudioService, type Clock, type HistoryPort, type MyanmarFontKind, type Platform, PlatformFailure, type Prefs, type ShareOutcome, type Tts } from './types';
+import { type Assets, type AudioPlayer, type AudioService, type Clock, type HistoryPort, type MyanmarFontKind, type Platform, PlatformFailure, type Prefs, type ShareOutcome, type Tts, intAsText, textAsInt } from './types';
 
+/** Keeps every value as text, as localStorage does: an integer written is read back as text too. */
 export class MemoryPrefs implements Prefs {
-  readonly values = new Map<string, number | string>();
+  readonly values = new Map<string, string>();
   readonly writes: [string, number | string][] = [];
   /** Test hook: every call throws this when set. */
   broken: Error | null = null;
@@ -21,17 +22,15 @@ export class MemoryPrefs implements Prefs {
   }
   async getInt(key: string) {
     this.check();
-    const v = this.values.get(key);
-    return typeof v === 'number' ? v : null;
+    return textAsInt(this.values.get(key) ?? null);
   }
   async getString(key: string) {
     this.check();
-    const v = this.values.get(key);
-    return typeof v === 'string' ? v : null;
+    return this.values.get(key) ?? null;
   }
   async setInt(key: string, value: number) {
     this.check(key);
-    this.values.set(key, value);
+    this.values.set(key, intAsText(value));
     this.writes.push([key, value]);
   }
   async setString(key: string, value: string) {

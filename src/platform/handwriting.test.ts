@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { write } from '../ink/fixtures.ts';
+import { write } from '../testing/inks.ts';
 import { LocalReader } from '../ink/local.ts';
 import type { WorkerReply, WorkerRequest } from '../ink/worker.ts';
 import { inkRecogniser, type HandwritingRecogniser, type InkReader, type InkSnapshot } from './handwriting.ts';

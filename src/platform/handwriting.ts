@@ -8,11 +8,9 @@
  * private storage once, and recognition reads it from there.
  */
 
-export interface HandwritingCandidate {
-  readonly text: string;
-  /** Higher is better; a log-likelihood, so only comparisons within one list mean anything. */
-  readonly score: number;
-}
+import type { HandwritingCandidate, InkReader, InkSnapshot } from '../ink/ink.ts';
+
+export type { HandwritingCandidate, InkReader, InkSnapshot };
 
 export interface HandwritingRecogniser {
   start(width: number, height: number): void;
@@ -34,17 +32,6 @@ export interface Handwriting {
 }
 
 export const KOREAN = 'ko-KR';
-
-export interface InkSnapshot {
-  readonly width: number;
-  readonly height: number;
-  readonly strokes: readonly (readonly (readonly [number, number])[])[];
-}
-
-/** Where an ink is read: a worker, the same engine in-process, or a test's answers. */
-export interface InkReader {
-  read(ink: InkSnapshot, words: readonly string[]): Promise<HandwritingCandidate[]>;
-}
 
 /**
  * A recogniser over any reader: it keeps the ink, hands a copy to the

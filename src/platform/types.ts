@@ -14,6 +14,17 @@ export interface Prefs {
   setString(key: string, value: string): Promise<void>;
 }
 
+/** How the store keeps an integer: as its decimal text, so `FontType` 4 is stored as "4". */
+export function intAsText(value: number): string {
+  return String(Math.trunc(value));
+}
+
+/** A stored text read as an integer; text that is not a decimal integer reads as null. */
+export function textAsInt(text: string | null): number | null {
+  if (text === null || !/^-?\d+$/.test(text.trim())) return null;
+  return Number.parseInt(text, 10);
+}
+
 /**
  * The app's private documents folder. Paths are relative, "/"-separated, with no "." or ".."
  * segments (a path that tries to leave the folder is refused with `PathError`).

@@ -3,20 +3,18 @@ import { openDocuments } from './documents.web';
 import { createWebHandwriting } from './handwriting.web';
 import { measureDeviceFont } from './fontProbe';
 import { isSafeAddress } from './safeAddress';
-import { type Assets, type AudioPlayer, type AudioService, type Clock, type Documents, type HistoryPort, type Host, type Launcher, type Platform, PlatformFailure, type Prefs, type Share, type Tts } from './types';
+import { type Assets, type AudioPlayer, type AudioService, type Clock, type Documents, type HistoryPort, type Host, type Launcher, type Platform, PlatformFailure, type Prefs, type Share, type Tts, intAsText, textAsInt } from './types';
 
 /** Values are stored as their plain text under the app's own key names ("FontType" → "4"). */
 export class LocalStoragePrefs implements Prefs {
   async getInt(key: string) {
-    const v = localStorage.getItem(key);
-    if (v === null || !/^-?\d+$/.test(v.trim())) return null;
-    return Number.parseInt(v, 10);
+    return textAsInt(localStorage.getItem(key));
   }
   async getString(key: string) {
     return localStorage.getItem(key);
   }
   async setInt(key: string, value: number) {
-    localStorage.setItem(key, String(Math.trunc(value)));
+    localStorage.setItem(key, intAsText(value));
   }
   async setString(key: string, value: string) {
     localStorage.setItem(key, value);

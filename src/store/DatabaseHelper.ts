@@ -8,7 +8,7 @@
 import type { Database, SqlValue } from 'sql.js';
 import { platform } from '../platform';
 import { parseList, parseNumber } from './contentAddress';
-import { loadSqlite } from './sqlite';
+import { loadSqlite, quoteIdentifier, tableNames } from './sqlite';
 
 export type RowValue = string | number;
 /** One result row, by column name; an SQL NULL is absent. */
@@ -111,8 +111,7 @@ export class DatabaseHelper {
 
   private tableName(db: Database, table: unknown): string {
     if (!this.tables) {
-      const res = db.exec("select name from sqlite_master where type = 'table'");
-      this.tables = new Set((res[0]?.values ?? []).map((r) => String(r[0])));
+      this.tables = new Set(tableNames(db));
     }
     if (typeof table === 'string' && this.tables.has(table)) return table;
     throw new UnknownTableError(table);
@@ -121,10 +120,6 @@ export class DatabaseHelper {
 
 function inList(column: string, numbers: number[]): [string, number[]] {
   return [`Where ${column} In (${numbers.map(() => '?').join(',')})`, numbers];
-}
-
-export function quoteIdentifier(name: string): string {
-  return `"${name.replaceAll('"', '""')}"`;
 }
 
 function rows(db: Database, sql: string, params: SqlValue[]): RowMap[] {

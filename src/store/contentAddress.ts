@@ -1,12 +1,16 @@
 /**
  * Content addresses: the `RefNo` text of a menu or list row, parsed by its form into integers so
- * that queries bind them as parameters. Anything that is not of the form is refused.
+ * that queries bind them as parameters. Anything that is not of the form is refused. The forms
+ * and their grammar are the content rules'; this module turns a refusal into an error.
  *
  *   group       "3"            one group number (a lesson list)
  *   groupPair   "3|4"          two group numbers (the two tabs of a tabbed list)
  *   list        "(12,13,14)"   serial or group numbers in parentheses
  *   triple      "1,2,3"        three serial numbers, no parentheses (the tabbed text lesson)
  */
+import { parseRef, type RefForm } from '../content/rules';
+
+export { asText } from '../content/rules';
 
 export class ContentAddressError extends Error {
   constructor(what: string, value: unknown) {
@@ -15,38 +19,26 @@ export class ContentAddressError extends Error {
   }
 }
 
-const INT = /^\s*(\d{1,9})\s*$/;
-
-function int(text: string, what: string, whole: unknown): number {
-  const m = INT.exec(text);
-  if (!m) throw new ContentAddressError(what, whole);
-  return Number(m[1]);
-}
-
-/** A row's value as its text form: integer columns and their decimal text are interchangeable. */
-export function asText(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  return String(v);
+function parse(form: RefForm, what: string, v: unknown): number[] {
+  const numbers = parseRef(form, v);
+  if (!numbers) throw new ContentAddressError(what, v);
+  return numbers;
 }
 
 export function parseNumber(v: unknown): number {
-  return int(asText(v), 'number', v);
+  return parse('group', 'number', v)[0];
 }
 
 export function parseGroupPair(v: unknown): [number, number] {
-  const parts = asText(v).split('|');
-  if (parts.length !== 2) throw new ContentAddressError('group pair', v);
-  return [int(parts[0], 'group pair', v), int(parts[1], 'group pair', v)];
+  const [a, b] = parse('groupPair', 'group pair', v);
+  return [a, b];
 }
 
 export function parseList(v: unknown): number[] {
-  const m = /^\s*\(([^()]*)\)\s*$/.exec(asText(v));
-  if (!m) throw new ContentAddressError('list', v);
-  return m[1].split(',').map((p) => int(p, 'list', v));
+  return parse('serialList', 'list', v);
 }
 
 export function parseTriple(v: unknown): [number, number, number] {
-  const parts = asText(v).split(',');
-  if (parts.length !== 3) throw new ContentAddressError('serial-number triple', v);
-  return [int(parts[0], 'serial-number triple', v), int(parts[1], 'serial-number triple', v), int(parts[2], 'serial-number triple', v)];
+  const [a, b, c] = parse('serialTriple', 'serial-number triple', v);
+  return [a, b, c];
 }

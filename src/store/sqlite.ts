@@ -1,9 +1,11 @@
 /**
- * SQLite (sql.js) compiled once. Its small JS glue is part of the first screen's bundle so that
+ * SQLite (sql.js) compiled once, and the few SQL helpers every reader and writer of a content
+ * database shares. The library's small JS glue is part of the first screen's bundle so that
  * start-up can begin fetching and compiling the wasm at once. In the browser the wasm file's
  * address is handed over by start-up; under Node the library finds its own file.
  */
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from 'sql.js';
+import { INTEGER_COLUMNS } from '../content/rules';
 
 let wasmUrl: string | undefined;
 let loading: Promise<SqlJsStatic> | null = null;
@@ -18,4 +20,43 @@ export function loadSqlite(): Promise<SqlJsStatic> {
     throw e;
   });
   return loading;
+}
+
+/** A name quoted as an SQL identifier, whatever it holds. */
+export function quoteIdentifier(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}
+
+/** The names of a database's tables. */
+export function tableNames(db: Database): string[] {
+  return (db.exec("select name from sqlite_master where type = 'table'")[0]?.values ?? []).map((r) => String(r[0]));
+}
+
+/** The column names of one table. */
+export function columnNames(db: Database, table: string): Set<string> {
+  const res = db.exec(`pragma table_info(${quoteIdentifier(table)})`);
+  return new Set((res[0]?.values ?? []).map((r) => String(r[1])));
+}
+
+/**
+ * Creates a content table with these columns (integers for the serial and group numbers, text
+ * otherwise) and fills it with `rows` in order; a column a row lacks gets `absent`.
+ */
+export function createTable(
+  db: Database,
+  table: string,
+  columns: readonly string[],
+  rows: Iterable<Readonly<Record<string, SqlValue | undefined>>>,
+  absent: SqlValue,
+): void {
+  const defs = columns.map((c) => `${quoteIdentifier(c)} ${INTEGER_COLUMNS.has(c) ? 'INTEGER' : 'TEXT'}`);
+  db.run(`CREATE TABLE ${quoteIdentifier(table)} (${defs.join(', ')})`);
+  const stmt = db.prepare(
+    `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+  );
+  try {
+    for (const row of rows) stmt.run(columns.map((c) => row[c] ?? absent));
+  } finally {
+    stmt.free();
+  }
 }

@@ -2,22 +2,16 @@
  * Small content databases for tests, built with sql.js: each table gets the union of the
  * columns its rows name (integers for SerialNo and GroupRefNo, text otherwise).
  */
-import initSqlJs from 'sql.js';
 import Rabbit from 'rabbit-node';
 import type { RowMap } from '../store/DatabaseHelper';
-
-const INTEGER_COLUMNS = new Set(['SerialNo', 'GroupRefNo']);
+import { createTable, loadSqlite } from '../store/sqlite';
 
 export async function buildContentDb(tables: Record<string, RowMap[]>): Promise<Uint8Array> {
-  const SQL = await initSqlJs();
+  const SQL = await loadSqlite();
   const db = new SQL.Database();
   for (const [name, rows] of Object.entries(tables)) {
     const cols = [...new Set(rows.flatMap((r) => Object.keys(r)).concat('SerialNo'))];
-    const q = (c: string) => `"${c.replaceAll('"', '""')}"`;
-    db.run(`create table ${q(name)} (${cols.map((c) => `${q(c)} ${INTEGER_COLUMNS.has(c) ? 'integer' : 'text'}`).join(', ')})`);
-    for (const r of rows) {
-      db.run(`insert into ${q(name)} (${cols.map(q).join(',')}) values (${cols.map(() => '?').join(',')})`, cols.map((c) => r[c] ?? null));
-    }
+    createTable(db, name, cols, rows, null);
   }
   const bytes = db.export();
   db.close();

@@ -9,9 +9,9 @@ import { join, relative } from 'node:path';
 import { checkContent } from './check.ts';
 import { folderFiles } from './content-files.ts';
 import { LESSON_TABLE, SourceError, type CompiledCourse } from './compile.ts';
-import { loadSql } from './database.ts';
+import { loadSqlite } from '../../src/store/sqlite.ts';
 import { renderAnimations, renderLessonPictures } from './pictures.ts';
-import { fixedSoundPath, LESSON_TEMPLATES } from './rules.ts';
+import { fixedSoundPath, LESSON_TEMPLATES } from '../../src/content/rules.ts';
 import { buildDatabase, paths, ROOT } from './source.ts';
 import { ensureVoices, packSpeaker, SPEAKERS, voiceIndex, writeFile } from './voices.ts';
 
@@ -65,7 +65,7 @@ async function main(): Promise<void> {
   const covered = existsSync(paths.koreanFontChars) ? new Set(readFileSync(paths.koreanFontChars, 'utf8')) : new Set<string>();
   const uncovered = [...koreanCharacters(course)].filter((ch) => ch > '\u007f' && !covered.has(ch));
   if (uncovered.length) {
-    log(`warning: the Korean font lacks ${uncovered.join('')}; run /usr/bin/python3 tools/content/make-fonts.py`);
+    log(`warning: the Korean font lacks ${uncovered.join('')}; run python3 tools/content/make-fonts.py`);
   }
 
   if (prune) {
@@ -102,7 +102,7 @@ async function main(): Promise<void> {
   log(`database and archives together: ${kb(total)} (limit ${kb(MAX_CONTENT_BYTES)})`);
   if (total > MAX_CONTENT_BYTES) throw new Error('the database and the voice archives exceed 15 MB');
 
-  const SQL = await loadSql();
+  const SQL = await loadSqlite();
   const db = new SQL.Database(bytes);
   const problems = checkContent(db, folderFiles(paths.assets, paths.servicePictures));
   db.close();

@@ -8,7 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { checkContent } from './check.ts';
 import { folderFiles } from './content-files.ts';
-import { loadSql } from './database.ts';
+import { loadSqlite } from '../../src/store/sqlite.ts';
 import { paths } from './source.ts';
 
 async function main(): Promise<void> {
@@ -21,7 +21,7 @@ async function main(): Promise<void> {
     console.error(`no database at ${database}`);
     process.exit(2);
   }
-  const SQL = await loadSql();
+  const SQL = await loadSqlite();
   let db;
   try {
     db = new SQL.Database(readFileSync(database));

@@ -9,7 +9,8 @@ import { checkContent, EncodingJudge, REQUIRED_FONTS, type ContentFiles } from '
 import { folderFiles } from './content-files.ts';
 import { compileCourse, type CompiledCourse } from './compile.ts';
 import { FIXTURE } from './fixture-course.ts';
-import { loadSql, writeDatabase } from './database.ts';
+import { loadSqlite } from '../../src/store/sqlite.ts';
+import { writeDatabase } from './database.ts';
 import {
   FEEDBACK_SOUNDS,
   femaleVoicePath,
@@ -17,7 +18,7 @@ import {
   fixedSoundPath,
   maleVoicePath,
   unitImagePath,
-} from './rules.ts';
+} from '../../src/content/rules.ts';
 import { paths, ROOT } from './source.ts';
 
 interface FakeFiles extends ContentFiles {
@@ -62,7 +63,7 @@ beforeAll(async () => {
 });
 
 async function openFixture(): Promise<Database> {
-  const SQL = await loadSql();
+  const SQL = await loadSqlite();
   return new SQL.Database(fixtureBytes);
 }
 
@@ -215,8 +216,8 @@ const CASES: Case[] = [
     breakIt: (db) => (db.run("UPDATE tbl_Ch02 SET TextUni = 'အာ' WHERE TextKr = 'ㅏ'"), 'TextUni "အာ" has no ")"'),
   },
   {
-    name: 'heading without its "|" text',
-    breakIt: (db) => (db.run("UPDATE tbl_Ch02 SET TextKr = 'title' WHERE TextKr = 'title|인사'"), 'heading TextKr "title" needs the form'),
+    name: 'heading that shows no text',
+    breakIt: (db) => (db.run("UPDATE tbl_Ch02 SET TextKr = 'title' WHERE TextKr = 'title|인사'"), 'heading TextKr "title" shows no text'),
   },
   {
     name: 'four-choice question cut away by ")"',
@@ -286,7 +287,7 @@ describe('content checker', () => {
   });
 
   it('passes the shipped content', async () => {
-    const SQL = await loadSql();
+    const SQL = await loadSqlite();
     const db = new SQL.Database(readFileSync(paths.database));
     expect(checkContent(db, folderFiles(paths.assets, paths.servicePictures))).toEqual([]);
   });
@@ -301,7 +302,7 @@ describe('content:check command', () => {
     expect(run().status).toBe(0);
     const dir = mkdtempSync(join(tmpdir(), 'content-check-'));
     try {
-      const SQL = await loadSql();
+      const SQL = await loadSqlite();
       const db = new SQL.Database(readFileSync(paths.database));
       db.run("UPDATE tbl_Menu SET Tables = 'tbl_Gone' WHERE SerialNo = 2");
       writeFileSync(join(dir, 'SarolinLanguage.dat'), db.export());

@@ -8,30 +8,35 @@ import Rabbit from 'rabbit-node';
 import { ZawgyiDetector } from 'myanmar-tools';
 import {
   FEEDBACK_SOUNDS,
-  femaleVoicePath,
   FIXED_PICTURES,
-  FIXED_PREFIX,
   fixedSoundPath,
   FN_GROUPS,
   FOUR_ROW_TEMPLATES,
   hasMyanmar,
   headingText,
   HEADING_PREFIX,
+  isFixedSound,
+  isHeading,
+  isMarkedPhrase,
   LESSON_TEMPLATES,
   LIST_ROW_KINDS,
   MAIN_MENU_GROUP,
   MAIN_MENU_TABLE,
-  maleVoicePath,
   MENU_TEMPLATES,
   NAV_COLUMNS,
   parseRef,
-  PICTURE_PREFIX,
   readsNavigation,
   refFormOf,
   TEXT_WITH_PICTURE,
+  textWith2Kind,
+  textWith3Kind,
+  textWithKind,
   unitImagePath,
+  voicePath,
   type Template,
-} from './rules.ts';
+} from '../../src/content/rules.ts';
+import { asText as str } from '../../src/store/contentAddress.ts';
+import { quoteIdentifier } from '../../src/store/sqlite.ts';
 
 /** The packaged files beside the database. */
 export interface ContentFiles {
@@ -49,18 +54,10 @@ type Row = Record<string, SqlValue>;
 
 const TEXT_COLUMNS = ['TextUni', 'TextZaw'] as const;
 
-function str(v: SqlValue | undefined): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
 function quote(v: SqlValue | undefined): string {
   if (v === null || v === undefined) return 'NULL';
   const s = String(v);
   return JSON.stringify(s.length > 60 ? `${s.slice(0, 57)}...` : s);
-}
-
-function quoteId(name: string): string {
-  return `"${name.replace(/"/g, '""')}"`;
 }
 
 /**
@@ -135,7 +132,7 @@ class Checker {
 
   run(): string[] {
     for (const { name } of this.query("select name from sqlite_master where type = 'table' order by name")) {
-      const columns = new Set(this.query(`pragma table_info(${quoteId(str(name))})`).map((c) => str(c.name)));
+      const columns = new Set(this.query(`pragma table_info(${quoteIdentifier(str(name))})`).map((c) => str(c.name)));
       this.tables.set(str(name), { columns });
     }
     this.checkFiles();
@@ -191,7 +188,7 @@ class Checker {
       const present = checks.filter(([c]) => info.columns.has(c));
       if (present.length === 0) continue;
       const key = info.columns.has('GroupRefNo') ? 'GroupRefNo, SerialNo' : 'SerialNo';
-      for (const row of this.query(`select rowid as _rowid, * from ${quoteId(table)} order by ${key}, rowid`)) {
+      for (const row of this.query(`select rowid as _rowid, * from ${quoteIdentifier(table)} order by ${key}, rowid`)) {
         for (const [col, kind] of present) {
           const value = str(row[col]);
           const problem =
@@ -214,7 +211,7 @@ class Checker {
   }
 
   private group(table: string, group: number): Row[] {
-    return this.query(`select rowid as _rowid, * from ${quoteId(table)} where GroupRefNo = ? order by SerialNo`, [group]);
+    return this.query(`select rowid as _rowid, * from ${quoteIdentifier(table)} where GroupRefNo = ? order by SerialNo`, [group]);
   }
 
   /** The rows of one menu, lesson list or button group, and everything they open. */
@@ -266,7 +263,7 @@ class Checker {
     }
     if (!this.hasColumns(table, ['SerialNo', ...COLUMNS_READ[template]], `${where}, ${template}`)) return;
     const selected: Row[][] = numbers.map((n) =>
-      this.query(`select rowid as _rowid, * from ${quoteId(table)} where SerialNo = ? order by rowid`, [n]),
+      this.query(`select rowid as _rowid, * from ${quoteIdentifier(table)} where SerialNo = ? order by rowid`, [n]),
     );
     numbers.forEach((n, i) => {
       if (selected[i]!.length === 0) this.report(`${where}: RefNo ${quote(row.RefNo)}: ${table} has no row with SerialNo ${n}`);
@@ -280,7 +277,7 @@ class Checker {
     for (const [table, info] of this.tables) {
       if (!info.columns.has('GroupRefNo')) continue;
       for (const { GroupRefNo, n } of this.query(
-        `select GroupRefNo, count(*) as n from ${quoteId(table)} group by GroupRefNo order by GroupRefNo`,
+        `select GroupRefNo, count(*) as n from ${quoteIdentifier(table)} group by GroupRefNo order by GroupRefNo`,
       )) {
         if (!this.walked.has(`${table}|${str(GroupRefNo)}`)) {
           this.report(`${table}: group ${str(GroupRefNo)} (${str(n)} rows) is not reachable from the main menu`);
@@ -295,14 +292,12 @@ class Checker {
   }
   voicePresent(audioFile: string): string[] {
     const missing: string[] = [];
-    if (audioFile.startsWith(FIXED_PREFIX)) {
+    if (isFixedSound(audioFile)) {
       if (!this.files.asset(fixedSoundPath(audioFile))) missing.push(`assets/${fixedSoundPath(audioFile)}`);
       return missing;
     }
-    for (const [speaker, path] of [
-      ['female', femaleVoicePath(audioFile)],
-      ['male', maleVoicePath(audioFile)],
-    ] as const) {
+    for (const speaker of ['female', 'male'] as const) {
+      const path = voicePath(speaker, audioFile);
       if (this.archives[speaker] && !this.archives[speaker].has(path)) missing.push(`${path} in ${speaker}.zip`);
     }
     return missing;
@@ -435,9 +430,9 @@ class LessonCheck {
       const v = str(row[col]);
       if (!MARKS.test(v)) continue;
       if (!marked) this.fail(row, `${col} ${quote(v)}: ${this.template} shows its colour marks as written`);
-      else if (!kr.includes('<red>')) this.fail(row, `${col} ${quote(v)}: only a TextKr holding <red> is drawn in colour; these marks would show as written`);
+      else if (!isMarkedPhrase(kr)) this.fail(row, `${col} ${quote(v)}: only a TextKr holding <red> is drawn in colour; these marks would show as written`);
     }
-    if (kr.includes('=') && !EQUALS_TEMPLATES.includes(this.template) && !kr.startsWith(HEADING_PREFIX)) {
+    if (kr.includes('=') && !EQUALS_TEMPLATES.includes(this.template) && !isHeading(kr)) {
       this.fail(row, `TextKr ${quote(kr)}: ${this.template} shows and speaks the "=" as written`);
     }
   }
@@ -449,23 +444,24 @@ class LessonCheck {
     this.checkMarks(row);
     switch (this.template) {
       case 'text_with': {
-        const pictures = texts.filter(([, v]) => v === TEXT_WITH_PICTURE).length;
+        const pictures = TEXT_COLUMNS.filter((c) => textWithKind(row, c) === 'picture').length;
         if (pictures === 1) this.fail(row, `only one of TextUni/TextZaw is "${TEXT_WITH_PICTURE}"; the other encoding would show the word`);
         if (pictures > 0) this.unitPicture(row, 'AudioFile', 'png');
         break;
       }
       case 'text_with_2':
       case 'text_with_tabs':
-        if (kr.startsWith(HEADING_PREFIX)) {
-          if (!headingText(kr)) this.fail(row, `heading TextKr ${quote(kr)} needs the form "${HEADING_PREFIX}|heading text"`);
+        // the kinds do not depend on the encoding's column beyond phrase and meaning
+        if (textWith2Kind(row, 'TextUni') === 'heading') {
+          if (!headingText(kr)) this.fail(row, `heading TextKr ${quote(kr)} shows no text: write it "${HEADING_PREFIX}|heading text"`);
           break;
         }
-        if (str(row.ImageFile).startsWith(PICTURE_PREFIX)) this.unitPicture(row, 'ImageFile', 'png');
+        if (textWith2Kind(row, 'TextUni') === 'picture') this.unitPicture(row, 'ImageFile', 'png');
         if (kr !== '') this.voice(row);
         break;
       case 'text_with_3':
       case 'text_with_4':
-        if (audio.startsWith(PICTURE_PREFIX)) {
+        if (textWith3Kind(row) === 'picture') {
           if (!this.c.servicePicturePresent(audio)) this.fail(row, `AudioFile ${quote(audio)}: the image service has no ${audio}.png`);
           break;
         }

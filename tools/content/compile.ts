@@ -19,16 +19,17 @@ import {
   FN_GROUPS,
   formatRef,
   HEADING_PREFIX,
+  isMarkedPhrase,
   LESSON_TEMPLATES,
   MAIN_MENU_GROUP,
   MENU_TEMPLATES,
   PICTURE_PREFIX,
   spokenByEquals,
-  stripMarkers,
+  stripMarks,
   TEXT_WITH_PICTURE,
   type LessonTemplate,
   type MenuTemplate,
-} from './rules.ts';
+} from '../../src/content/rules.ts';
 
 export const LESSON_TABLE = 'tbl_Lesson';
 
@@ -162,10 +163,13 @@ export function voiceName(spoken: string): string {
   return `v${createHash('sha1').update(spoken.normalize('NFC')).digest('hex').slice(0, 10)}`;
 }
 
-/** What a row's recording should say: the text without markers, by the "=" rule. */
+/** What a row's recording should say, as its speaker says it: a marked phrase without its tags, any other by the "=" rule. */
 export function recordingText(textKr: string): string {
-  return spokenByEquals(stripMarkers(textKr)).trim();
+  return (isMarkedPhrase(textKr) ? stripMarks(textKr) : spokenByEquals(stripMarks(textKr))).trim();
 }
+
+/** Lessons whose rows may be Burmese passages without Korean text. */
+const TEMPLATES_WITH_PASSAGES: readonly LessonTemplate[] = ['text_with', 'text_with_2', 'text_with_3', 'text_with_4', 'text_with_tabs', 'sound_list3'];
 
 const ROW_KEYS = ['kr', 'my', 'say', 'voice', 'picture', 'heading', 'title', 'titleMy'];
 
@@ -383,7 +387,7 @@ class ChapterTables {
       }
     }
     if (!r.has('kr')) {
-      if (!['text_with', 'text_with_2', 'text_with_3', 'text_with_4', 'text_with_tabs', 'sound_list3'].includes(template)) {
+      if (!TEMPLATES_WITH_PASSAGES.includes(template)) {
         r.fail(`${template} rows need "kr"`);
       }
       return blankRow(serial, '', r.str('my'));

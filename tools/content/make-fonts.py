@@ -1,7 +1,7 @@
-#!/usr/bin/python3
+#!/usr/bin/env python3
 """Builds the app's web fonts (run by hand with Debian's python3-fonttools; outputs committed).
 
-  /usr/bin/python3 tools/content/make-fonts.py
+  python3 tools/content/make-fonts.py
 
 - Korean.woff2: Nanum Gothic (OFL), cut down to every character of the content database plus
   the 2,350 KS X 1001 Hangul syllables, the 51 compatibility jamo, ASCII and common
@@ -25,9 +25,11 @@ ROOT = os.path.abspath(os.path.join(os.path.dirname(__file__), '..', '..'))
 OUT = os.path.join(ROOT, 'public', 'assets', 'fonts')
 DB = os.path.join(ROOT, 'public', 'assets', 'SarolinLanguage.dat')
 COVERAGE = os.path.join(ROOT, 'content', 'korean-font-chars.txt')
-NANUM = '/usr/share/fonts/truetype/nanum/NanumGothic.ttf'
-PYIDAUNGSU = '/usr/share/fonts/truetype/mm/Pyidaungsu-2.3_Regular.ttf'
-ZAWGYI = '/usr/share/fonts/truetype/mm/ZawgyiOne2008.ttf'
+# Debian's fonts-nanum and fonts-myanmar; FONT_DIR points elsewhere on another system.
+FONT_DIR = os.environ.get('FONT_DIR', '/usr/share/fonts')
+NANUM = os.path.join(FONT_DIR, 'truetype/nanum/NanumGothic.ttf')
+PYIDAUNGSU = os.path.join(FONT_DIR, 'truetype/mm/Pyidaungsu-2.3_Regular.ttf')
+ZAWGYI = os.path.join(FONT_DIR, 'truetype/mm/ZawgyiOne2008.ttf')
 
 
 def ksx1001_syllables():

@@ -11,15 +11,17 @@ import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
 import gifenc from 'gifenc';
 import type { CourseAssets } from './compile.ts';
 import { DESIGNS } from './designs.ts';
-import { PICTURE_PREFIX, servicePicturePath, unitImagePath } from './rules.ts';
+import { PICTURE_PREFIX, servicePicturePath, unitImagePath } from '../../src/content/rules.ts';
 import { paths } from './source.ts';
 import { strokesOf, type Point, type Stroke } from './strokes.ts';
 import { writeFile } from './voices.ts';
 
+/** Debian's fonts-nanum and fonts-myanmar; FONT_DIR points elsewhere on another system. */
+export const FONT_DIR = process.env.FONT_DIR ?? '/usr/share/fonts';
 export const FONT_FILES = {
-  Korean: '/usr/share/fonts/truetype/nanum/NanumGothic.ttf',
-  KoreanBold: '/usr/share/fonts/truetype/nanum/NanumGothicBold.ttf',
-  Burmese: '/usr/share/fonts/truetype/mm/Pyidaungsu-2.3_Regular.ttf',
+  Korean: `${FONT_DIR}/truetype/nanum/NanumGothic.ttf`,
+  KoreanBold: `${FONT_DIR}/truetype/nanum/NanumGothicBold.ttf`,
+  Burmese: `${FONT_DIR}/truetype/mm/Pyidaungsu-2.3_Regular.ttf`,
 };
 
 /** Drawing needs Debian's fonts; without them the committed pictures are kept as they are. */

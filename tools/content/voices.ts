@@ -9,7 +9,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { zipSync, type Zippable } from 'fflate';
-import { femaleVoicePath, maleVoicePath } from './rules.ts';
+import { femaleVoicePath, maleVoicePath } from '../../src/content/rules.ts';
 
 export type Speaker = 'female' | 'male';
 

@@ -4,6 +4,7 @@ statistics the averaged network's own inputs have on distorted training
 rasters: averaged weights make features whose statistics no checkpoint had.
 
 usage: average.py OUT.pt IN.pt IN.pt ... [--data FILES] [--batches N] [--threads N]"""
+import os
 import argparse
 import torch
 from augment import distort, load_rasters
@@ -14,7 +15,7 @@ p.add_argument('out')
 p.add_argument('inputs', nargs='+')
 p.add_argument('--data', default='work/train.npz,work/letters.npz')
 p.add_argument('--batches', type=int, default=100)
-p.add_argument('--threads', type=int, default=12)
+p.add_argument('--threads', type=int, default=os.cpu_count() or 1)
 args = p.parse_args()
 torch.set_num_threads(args.threads)
 torch.manual_seed(0)

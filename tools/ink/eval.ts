@@ -9,7 +9,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
-import type { HandwritingCandidate, InkSnapshot } from '../../src/platform/handwriting.ts';
+import type { HandwritingCandidate, InkSnapshot } from '../../src/ink/ink.ts';
 import { loadReader, loadWords, MODEL_FILE, option, ROOT } from './load.ts';
 import { recogniseInk } from './load.ts';
 import { nearWord, randomScribble, seeded } from './evalInk.ts';

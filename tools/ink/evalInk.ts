@@ -1,5 +1,5 @@
 /** Inks and words the evaluation makes up: neighbours one letter apart and scribbles. */
-import type { InkSnapshot } from '../../src/platform/handwriting.ts';
+import type { InkSnapshot } from '../../src/ink/ink.ts';
 import { compose } from '../../src/ink/syllables.ts';
 
 export function seeded(seed: number): () => number {

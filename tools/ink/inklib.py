@@ -5,6 +5,7 @@ The class order here is the order of the model's main head and must match
 src/ink/classes.ts: the 2,350 KS X 1001 syllables in code-point order, then
 the 51 compatibility letters U+3131..U+3163, then one class standing for
 "a syllable outside KS X 1001" (scored through the jamo heads)."""
+import os
 import numpy as np
 from PIL import Image, ImageDraw, ImageFont
 from skimage.morphology import skeletonize
@@ -36,16 +37,18 @@ def label(ch):
     j = jamo(ch) or (-100, -100, -100)
     return CLASS_OF.get(ch, OTHER if jamo(ch) else -100), j[0], j[1], j[2]
 
-ND = '/usr/share/fonts/truetype/nanum/'
-NO = '/usr/share/fonts/opentype/noto/'
+# Debian's font packages, under FONT_DIR (/usr/share/fonts unless set)
+FONT_DIR = os.environ.get('FONT_DIR', '/usr/share/fonts').rstrip('/') + '/'
+ND = FONT_DIR + 'truetype/nanum/'
+NO = FONT_DIR + 'opentype/noto/'
 # Debian's fonts-unfonts-core, fonts-unfonts-extra, fonts-alee, fonts-baekmuk
-UC = '/usr/share/fonts/truetype/unfonts-core/'
-UE = '/usr/share/fonts/truetype/unfonts-extra/'
-AL = '/usr/share/fonts/truetype/alee/'
-BM = '/usr/share/fonts/truetype/baekmuk/'
+UC = FONT_DIR + 'truetype/unfonts-core/'
+UE = FONT_DIR + 'truetype/unfonts-extra/'
+AL = FONT_DIR + 'truetype/alee/'
+BM = FONT_DIR + 'truetype/baekmuk/'
 # Debian's fonts-woowa-bm and fonts-lexi-saebom, fonts-lexi-gulim
-WB = '/usr/share/fonts/truetype/woowa-bm/'
-LX = '/usr/share/fonts/truetype/lexi/'
+WB = FONT_DIR + 'truetype/woowa-bm/'
+LX = FONT_DIR + 'truetype/lexi/'
 # Print and pen fonts the model learns from. The two handwriting fonts
 # (Nanum Pen, Nanum Brush) are kept out: the dev set is made from them.
 TRAIN_FONTS = [

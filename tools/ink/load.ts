@@ -4,13 +4,13 @@
  * or, with --words FILE, from a plain list.
  */
 import { existsSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
-import initSqlJs from 'sql.js';
-import { wordsFromDatabase, wordsFromList } from '../../src/ink/lexicon.ts';
 import { LocalReader } from '../../src/ink/local.ts';
 import { RECOGNISER_DEFAULTS, type RecogniserOptions } from '../../src/ink/recogniser.ts';
-import { inkRecogniser, type HandwritingCandidate, type InkSnapshot } from '../../src/platform/handwriting.ts';
+import { inkRecogniser } from '../../src/platform/handwriting.ts';
+import type { HandwritingCandidate, InkSnapshot } from '../../src/ink/ink.ts';
+import { loadSqlite } from '../../src/store/sqlite.ts';
+import { wordsFromDatabase, wordsFromList } from './lexicon.ts';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
 export const MODEL_FILE = resolve(ROOT, 'public/assets/ink/ko-KR.bin');
@@ -26,8 +26,7 @@ export async function loadWords(args: readonly string[], fallbackList?: string):
   if (list) return { words: wordsFromList(readFileSync(list, 'utf8')), source: list };
   const db = option(args, '--db') ?? DATABASE_FILE;
   if (!existsSync(db)) return { words: [], source: 'none' };
-  const require = createRequire(import.meta.url);
-  const SQL = await initSqlJs({ locateFile: (f: string) => require.resolve(`sql.js/dist/${f}`) });
+  const SQL = await loadSqlite();
   return { words: wordsFromDatabase(SQL, new Uint8Array(readFileSync(db))), source: db };
 }
 

@@ -4,7 +4,7 @@
  * Options: --model FILE, --db FILE (content database), --words FILE (word list).
  */
 import { createInterface } from 'node:readline';
-import type { InkSnapshot } from '../../src/platform/handwriting.ts';
+import type { InkSnapshot } from '../../src/ink/ink.ts';
 import { loadReader, loadWords, recogniseInk } from './load.ts';
 
 const args = process.argv.slice(2);

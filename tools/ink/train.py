@@ -1,7 +1,9 @@
 """Trains the recogniser on the skeleton rasters of work/train.npz with
-on-the-fly distortion; the learning rate follows the wall clock so a run
-ends after --minutes. Checkpoints go to --out (work/model.pt)."""
-import argparse, math, random, time
+on-the-fly distortion for --steps batches; the learning rate rises over the
+first 3 % of the steps and then falls on a cosine, by step count alone, so
+the same command trains the same model on any machine (the thread count
+changes only the speed). Checkpoints go to --out (work/model.pt)."""
+import argparse, math, os, random, time
 import numpy as np
 import torch
 import torch.nn.functional as F
@@ -10,8 +12,9 @@ from augment import distort, load_rasters
 from inklib import KS, LETTERS, N_MAIN, HELD_OUT_FONTS, CLASS_OF, load_font, skeleton_raster
 
 p = argparse.ArgumentParser()
-p.add_argument('--minutes', type=float, default=40)
-p.add_argument('--threads', type=int, default=10)
+p.add_argument('--steps', type=int, default=16000, help='batches to train on')
+p.add_argument('--threads', type=int, default=os.cpu_count() or 1)
+p.add_argument('--save-every', type=int, default=1000, help='steps between checkpoints')
 p.add_argument('--batch', type=int, default=256)
 p.add_argument('--lr', type=float, default=3e-3)
 p.add_argument('--data', default='work/train.npz,work/letters.npz,work/letters_drawn.npz', help='rasters, comma-separated files')
@@ -93,14 +96,10 @@ if args.init:
     print('from', args.init, 'held-out fonts top-1 %.3f top-10 %.3f' % held_out_report(), flush=True)
 opt = torch.optim.AdamW(net.parameters(), lr=args.lr, weight_decay=1e-4)
 start = time.time()
-total = args.minutes * 60
 step = 0
-last_save = start
-while True:
+while step < args.steps:
     el = time.time() - start
-    if el > total:
-        break
-    frac = el / total
+    frac = step / args.steps
     lr = args.lr * (min(1.0, frac / 0.03)) * 0.5 * (1 + math.cos(math.pi * frac))
     for g in opt.param_groups:
         g['lr'] = lr
@@ -122,9 +121,8 @@ while True:
     if step % 200 == 0:
         acc = (m.argmax(1) == yb[:, 0]).float().mean().item()
         print(f'{el/60:6.1f} min step {step} lr {lr:.5f} loss {loss.item():.3f} jamo {jl.item():.3f} acc {acc:.3f}', flush=True)
-    if time.time() - last_save > 300:
+    if step % args.save_every == 0:
         torch.save(net.state_dict(), args.out)
         print('held-out fonts top-1 %.3f top-10 %.3f' % held_out_report(), flush=True)
-        last_save = time.time()
 torch.save(net.state_dict(), args.out)
 print('done', step, flush=True)

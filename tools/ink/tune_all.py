@@ -3,7 +3,7 @@ work/tune2.jsonl.gz … work/tune6.jsonl.gz) and prints the pooled figures of
 each set and their mean. Any arguments go on to the evaluation
 (--model FILE, --set name=value …), so two models or two option values are
 compared on 5,800 inks rather than on one set of 966.
-usage: /usr/bin/python3 tune_all.py [eval options]   (PAR=N sets at a time, 3 by default)"""
+usage: python3 tune_all.py [eval options]   (PAR=N sets at a time, 3 by default)"""
 import concurrent.futures as cf
 import os
 import re

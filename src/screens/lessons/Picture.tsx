@@ -4,18 +4,19 @@
  * good when it cannot be loaded, a quiet box stands in its place: never a broken-image icon.
  */
 import { type ReactNode, useState } from 'react';
+import { servicePicturePath, unitImagePath } from '../../content/rules';
 import { platform } from '../../platform';
 
 /** Address of a picture of the content image service; an empty base is the app's own origin. */
 export function imageAddress(name: string, base: string = __IMAGE_BASE__): string {
   const prefix = base && !base.endsWith('/') ? base + '/' : base;
-  return `${prefix}SarolinLanguage/images/${encodeURIComponent(name)}.png`;
+  return prefix + servicePicturePath(encodeURIComponent(name));
 }
 
 /** A picture packaged with the app, under assets/unit_images/. */
 export function PackagedPicture({ name, scale, children }: { name: string; scale: number; children?: ReactNode }) {
   return (
-    <ScaledPicture src={platform().assets.url(`assets/unit_images/${encodeURIComponent(name)}.png`)} scale={scale}>
+    <ScaledPicture src={platform().assets.url(`assets/${unitImagePath(encodeURIComponent(name), 'png')}`)} scale={scale}>
       {children}
     </ScaledPicture>
   );

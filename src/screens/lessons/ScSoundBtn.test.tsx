@@ -7,7 +7,7 @@ import type { FakePlatform } from '../../platform/fake';
 import { navRow } from '../../testing/contentDb';
 import { renderScreen, type Settings } from '../../testing/renderScreen';
 import type { ScreenComponent } from '../types';
-import { openScreen, phrase } from './lessonFixture';
+import { openScreen, phrase } from '../../testing/renderScreen';
 import { ScSoundBtn } from './ScSoundBtn';
 import { ScSoundBtn2 } from './ScSoundBtn2';
 
@@ -69,8 +69,7 @@ describe('ScSoundBtn', () => {
   });
 
   it.each([['1 OR 1=1'], ['(1) OR 1=1']])('stays on its progress indicator for the address %s', async (refNo) => {
-    p = (await renderScreen({ tbl_Sound: [HELLO] }, () => <ScSoundBtn rows={[lesson('sound_btn', refNo)]} index={0} />)).platform;
-    await waitFor(() => expect(p.logged.some((l) => l.startsWith('ERROR'))).toBe(true));
+    await (await renderScreen({ tbl_Sound: [HELLO] }, () => <ScSoundBtn rows={[lesson('sound_btn', refNo)]} index={0} />)).queried();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(document.querySelector('.button-line')).toBeNull();
   });

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../../platform/fake';
 import { navRow } from '../../testing/contentDb';
-import { openScreen, phrase } from './lessonFixture';
+import { openScreen, phrase } from '../../testing/renderScreen';
 import { ScSoundList } from './ScSoundList';
 
 // Stored out of SerialNo order: the cards keep the order the query returns.

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../types';
 import { defaultFamily } from '../../common/CustomTextStyle';
 import { Passage, TextWithFrame, px } from './LessonParts';
 import { PackagedPicture } from './Picture';
-import { textWithKind } from './textRows';
+import { textWithKind } from '../../content/rules';
 
 export function ScTextWith(props: ScreenProps) {
   return <TextWithFrame screen={props} renderRow={(row) => <Row row={row} />} />;

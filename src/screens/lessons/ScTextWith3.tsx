@@ -6,7 +6,7 @@ import type { RowMap } from '../../store/DatabaseHelper';
 import type { ScreenProps } from '../types';
 import { KoreanLine, Passage, PhraseRow, TextWithFrame, koreanStyle, px } from './LessonParts';
 import { ServicePicture } from './Picture';
-import { textWith3Kind } from './textRows';
+import { textWith3Kind } from '../../content/rules';
 
 export function ScTextWith3(props: ScreenProps) {
   return <TextWithFrame screen={props} renderRow={(row) => <Row row={row} />} />;

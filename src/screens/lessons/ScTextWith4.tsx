@@ -9,7 +9,7 @@ import type { RowMap } from '../../store/DatabaseHelper';
 import type { ScreenProps } from '../types';
 import { KoreanLine, Passage, PhraseRow, TextWithFrame, koreanStyle, px } from './LessonParts';
 import { ServicePicture } from './Picture';
-import { spokenByEqualsRule, textWith4Kind } from './textRows';
+import { spokenByEquals, textWith4Kind } from '../../content/rules';
 
 export function ScTextWith4(props: ScreenProps) {
   return <TextWithFrame screen={props} renderRow={(row) => <Row row={row} />} />;
@@ -29,7 +29,7 @@ function Row({ row }: { row: RowMap }) {
         <div className="titled-phrase">
           <KoreanLine text={asText(row.TextKrTitle)} style={koreanStyle(g.itemTextSize)} />
           <Passage className="title-desc" text={asText(row.TitleDescUni)} style={{ fontFamily: PYIDAUNGSU_FAMILY, fontSize: px(g.bodyTextSize), color: 'black' }} />
-          <PhraseRow row={row} spoken={spokenByEqualsRule(kr)}>
+          <PhraseRow row={row} spoken={spokenByEquals(kr)}>
             <KoreanLine text={kr} style={koreanStyle(g.itemTextSize)} />
             <Passage className="meaning" text={asText(row[g.textColName])} style={body} />
           </PhraseRow>

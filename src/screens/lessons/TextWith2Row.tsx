@@ -11,7 +11,7 @@ import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { KoreanLine, Passage, PhraseRow, Speaker, koreanStyle, px } from './LessonParts';
 import { PackagedPicture } from './Picture';
-import { headingText, textWith2Kind, textWith2Spoken } from './textRows';
+import { headingText, textWith2Kind, textWith2Spoken } from '../../content/rules';
 
 export function TextWith2Row({ row }: { row: RowMap }) {
   const g = useGlobals();

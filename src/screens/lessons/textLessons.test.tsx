@@ -15,7 +15,7 @@ import { ScTextWith2 } from './ScTextWith2';
 import { ScTextWith3 } from './ScTextWith3';
 import { ScTextWith4 } from './ScTextWith4';
 import { ScTextWithTabs } from './ScTextWithTabs';
-import { installContent, openScreen, queried } from './lessonTestKit';
+import { installContent, mountScreen } from '../../testing/renderScreen';
 
 // Family lists as a style reads them back: the DOM drops the quotes.
 
@@ -59,7 +59,7 @@ const zawgyi = () => MyGlobals._setFontType(FONT_TYPES[3]);
 
 describe('the text-only lesson', () => {
   it('shows only the first row of the address, justified at the body size in Pyidaungsu', async () => {
-    await openScreen(p, ScTextOnly, opening('text_only', '(5,6)'));
+    await mountScreen(ScTextOnly, opening('text_only', '(5,6)'));
     const text = await screen.findByText('ကိုရီးယားစကား ပြောကြရအောင်။');
     expect(screen.queryByText('ဟုတ်ကဲ့')).toBeNull();
     expect(text.style.fontSize).toBe('16px');
@@ -71,7 +71,7 @@ describe('the text-only lesson', () => {
   it('under font type 4 shows the Zawgyi column in the learner’s family, at the chosen size', async () => {
     await zawgyi();
     await MyGlobals._setFontSize(10);
-    await openScreen(p, ScTextOnly, opening('text_only', '(5)'));
+    await mountScreen(ScTextOnly, opening('text_only', '(5)'));
     const text = await screen.findByText(paragraph(Rabbit.uni2zg('ကိုရီးယားစကား ပြောကြရအောင်။')));
     expect(text.style.fontFamily).toBe(ZAWGYI);
     expect(text.style.fontSize).toBe('18px');
@@ -79,15 +79,14 @@ describe('the text-only lesson', () => {
 });
 
 describe('every text lesson stays on its progress indicator', () => {
-  it.each<[string, ScreenComponent, RowMap, string]>([
-    ['no row matches', ScTextOnly, opening('text_only', '(99)'), 'getAllMapDataWithTblNameRefNo'],
-    ['the address is refused', ScTextWith2, opening('text_with_2', '1 OR 1=1'), 'getAllMapDataWithTblNameRefNo'],
-    ['the table does not exist', ScTextWith, opening('text_with', '(1)', 'tbl_Menu; drop'), 'getAllMapDataWithTblNameRefNo'],
-    ['no row matches (third)', ScTextWith3, opening('text_with_3', '(42)'), 'getAllMapDataWithTblNameRefNo'],
-    ['a NULL address', ScTextWith4, { Template: 'text_with_4', Tables: 'tbl_Lesson' }, 'getAllMapDataWithTblNameRefNo'],
-  ])('when %s', async (_what, Screen, row, op) => {
-    await openScreen(p, Screen, row);
-    await queried(p, op);
+  it.each<[string, ScreenComponent, RowMap]>([
+    ['no row matches', ScTextOnly, opening('text_only', '(99)')],
+    ['the address is refused', ScTextWith2, opening('text_with_2', '1 OR 1=1')],
+    ['the table does not exist', ScTextWith, opening('text_with', '(1)', 'tbl_Menu; drop')],
+    ['no row matches (third)', ScTextWith3, opening('text_with_3', '(42)')],
+    ['a NULL address', ScTextWith4, { Template: 'text_with_4', Tables: 'tbl_Lesson' }],
+  ])('when %s', async (_what, Screen, row) => {
+    await (await mountScreen(Screen, row)).queried();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryAllByRole('listitem')).toEqual([]);
   });
@@ -95,7 +94,7 @@ describe('every text lesson stays on its progress indicator', () => {
 
 describe('the richest text lesson', () => {
   it('shows each row by its kind, in row order', async () => {
-    await openScreen(p, ScTextWith2, opening('text_with_2', '(1,2,3,4,5,6,7,8)'));
+    await mountScreen(ScTextWith2, opening('text_with_2', '(1,2,3,4,5,6,7,8)'));
     await screen.findByText('인사하기');
     const [heading, picture, marked, markedMeaning, passage, plain, phrase, empty] = items();
     expect(items()).toHaveLength(8);
@@ -130,7 +129,7 @@ describe('the richest text lesson', () => {
 
   it('speakers speak by the "=" rule, marked phrases without their tags', async () => {
     await MyGlobals._setVoiceType(5);
-    await openScreen(p, ScTextWith2, opening('text_with_2', '(1,2,3,4,5,6,7,8)'));
+    await mountScreen(ScTextWith2, opening('text_with_2', '(1,2,3,4,5,6,7,8)'));
     await screen.findByText('인사하기');
     const speakers = screen.getAllByRole('button', { name: /^Play / });
     speakers.forEach((b) => fireEvent.click(b));
@@ -140,14 +139,14 @@ describe('the richest text lesson', () => {
   it('a speaker plays the row’s recording in the chosen voice', async () => {
     await MyGlobals._setVoiceType(6);
     await p.documents.writeText('audios/female/w013.mp3', 'f');
-    await openScreen(p, ScTextWith2, opening('text_with_2', '(6)'));
+    await mountScreen(ScTextWith2, opening('text_with_2', '(6)'));
     fireEvent.click(await screen.findByRole('button', { name: 'Play 예' }));
     await expect.poll(() => p.audio.log).toEqual(['audios/female/w013.mp3']);
   });
 
   it('under font type 4 draws the Zawgyi column in the Zawgyi family', async () => {
     await zawgyi();
-    await openScreen(p, ScTextWith2, opening('text_with_2', '(4,5,6)'));
+    await mountScreen(ScTextWith2, opening('text_with_2', '(4,5,6)'));
     const burmese = await screen.findByText(Rabbit.uni2zg('ကျေးဇူး'));
     expect(burmese.parentElement!.style.fontFamily).toBe(ZAWGYI);
     expect(screen.getByText(paragraph(Rabbit.uni2zg('ကိုရီးယားစကား ပြောကြရအောင်။'))).style.fontFamily).toBe(ZAWGYI);
@@ -160,7 +159,7 @@ describe('the other text-with lessons', () => {
     await installContent({
       tbl_Lesson: [content(1, { TextUni: 'picture', AudioFile: 'unit1_a' }), content(2, { TextUni: 'ဗျည်း ၁၄ လုံး' })],
     });
-    await openScreen(p, ScTextWith, opening('text_with', '(1,2)'));
+    await mountScreen(ScTextWith, opening('text_with', '(1,2)'));
     const text = await screen.findByText('ဗျည်း ၁၄ လုံး');
     expect([text.style.fontFamily, text.style.fontSize]).toEqual([PLATFORM, '16px']);
     const img = items()[0].querySelector('img')!;
@@ -180,7 +179,7 @@ describe('the other text-with lessons', () => {
         { SerialNo: 3, AudioFile: 'w021', TextUni: 'စျေးဝယ်ခြင်း' },
       ],
     });
-    await openScreen(p, ScTextWith3, opening('text_with_3', '(1,2,3)'));
+    await mountScreen(ScTextWith3, opening('text_with_3', '(1,2,3)'));
     const kr = await screen.findByText('얼마예요=얼마');
     expect([kr.style.fontFamily, kr.style.fontSize, kr.style.fontWeight]).toEqual([KOREAN, '18px', '700']);
     expect(screen.getByText('ဘယ်လောက်လဲ').style.fontFamily).toBe(PYIDAUNGSU);
@@ -203,7 +202,7 @@ describe('the other text-with lessons', () => {
         { ...content(3, { TextKr: '엄마=어머니', TextUni: 'အမေ', AudioFile: 'w030' }), TextKrTitle: '가족', TitleDescUni: 'မိသားစု' },
       ],
     });
-    await openScreen(p, ScTextWith4, opening('text_with_4', '(1,2,3)'));
+    await mountScreen(ScTextWith4, opening('text_with_4', '(1,2,3)'));
     const [picture, passage, titled] = items();
     await screen.findByText('가족');
     expect(within(picture).queryByRole('button')).toBeNull();
@@ -222,14 +221,14 @@ describe('the tabbed text lesson', () => {
   it('three tabs at size 19 whatever the text size, each showing the rows of its own serial number', async () => {
     await MyGlobals._setFontSize(11);
     await installContent({ tbl_Lesson: TABS });
-    await openScreen(p, ScTextWithTabs, opening('text_with_tabs', '4,5,99'));
+    const opened = await mountScreen(ScTextWithTabs, opening('text_with_tabs', '4,5,99'));
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => [t.textContent, t.style.fontSize, t.getAttribute('aria-selected')])).toEqual([
       ['1', '19px', 'true'],
       ['2', '19px', 'false'],
       ['3', '19px', 'false'],
     ]);
-    await queried(p, 'getAllMapDataWithTblNameRefNo1', 3);
+    await opened.queried(3);
     const panels = screen.getAllByRole('tabpanel', { hidden: true });
     expect(within(panels[0]).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['하나', 'တစ်']);
     expect(within(panels[1]).getByRole('heading', { level: 2, hidden: true }).textContent).toBe('둘');
@@ -241,9 +240,9 @@ describe('the tabbed text lesson', () => {
 
   it('a RefNo of fewer than three numbers leaves the missing tabs loading', async () => {
     await installContent({ tbl_Lesson: TABS });
-    await openScreen(p, ScTextWithTabs, opening('text_with_tabs', '6'));
+    const opened = await mountScreen(ScTextWithTabs, opening('text_with_tabs', '6'));
     await screen.findByText('셋');
-    await queried(p, 'getAllMapDataWithTblNameRefNo1', 3);
+    await opened.queried(3);
     expect(screen.getAllByRole('progressbar', { hidden: true })).toHaveLength(2);
   });
 });
@@ -259,7 +258,7 @@ describe('leaving a text lesson', () => {
     ['fourth', false, ScTextWith4, 'text_with_4', 'backArrow'],
     ['text-only', false, ScTextOnly, 'text_only', 'backArrow'],
   ])('%s closes with %j', async (_what, result, Screen, template, how) => {
-    const opened = await openScreen(p, Screen, opening(template, template === 'text_with_tabs' ? '1,2,3' : '(1)'));
+    const opened = await mountScreen(Screen, opening(template, template === 'text_with_tabs' ? '1,2,3' : '(1)'));
     expect(opened.result()).toBe('open');
     await opened[how]();
     expect(opened.result()).toBe(result);

@@ -5,6 +5,7 @@
  * so it survives while a lesson lies on top.
  */
 import { useState } from 'react';
+import { LIST_EXAM, LIST_HEADING } from '../../content/rules';
 import { fixedUnicodeFamily } from '../../common/CustomTextStyle';
 import { useGlobals } from '../../common/useGlobals';
 import { asText } from '../../store/contentAddress';
@@ -34,7 +35,7 @@ export function LessonRows({ rows, allIconsTinted = false, onTapped }: { rows: R
       {rows.map((row, i) => {
         const template = asText(row.Template);
         const text = asText(row[g.menuTitleColName]);
-        if (template === 'title')
+        if (template === LIST_HEADING)
           return (
             <li key={i}>
               <h2 className="lesson-heading" style={{ ...textStyle, fontWeight: 700 }}>
@@ -42,7 +43,7 @@ export function LessonRows({ rows, allIconsTinted = false, onTapped }: { rows: R
               </h2>
             </li>
           );
-        const tinted = allIconsTinted || template === 'exam';
+        const tinted = allIconsTinted || template === LIST_EXAM;
         return (
           <li key={i} className={`lesson-card${selected === i ? ' selected' : ''}`} data-template={template}>
             <span className="lesson-icon" style={{ color: tinted ? LIGHT_BLUE : '#546e7a' }} onClick={(e) => e.stopPropagation()} aria-hidden="true">

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import Rabbit from 'rabbit-node';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../../platform/fake';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { navRow } from '../../testing/contentDb';
 import { renderScreen } from '../../testing/renderScreen';
-import { openScreen, phrase } from '../lessons/lessonFixture';
+import { openScreen, phrase } from '../../testing/renderScreen';
 import { ScMenuBtn } from './ScMenuBtn';
 
 // Three groups of sound-button lessons in the groups 4 and 5, each pointing at its own phrase.
@@ -61,8 +61,7 @@ describe('ScMenuBtn', () => {
   });
 
   it('stays on its progress indicator when the table does not exist', async () => {
-    p = (await renderScreen(TABLES, () => <ScMenuBtn rows={[{ ...MENU, Tables: 'tbl_Nothing' }]} index={0} />)).platform;
-    await waitFor(() => expect(p.logged.some((l) => l.startsWith('ERROR'))).toBe(true));
+    await (await renderScreen(TABLES, () => <ScMenuBtn rows={[{ ...MENU, Tables: 'tbl_Nothing' }]} index={0} />)).queried();
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 });

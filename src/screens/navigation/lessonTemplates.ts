@@ -8,32 +8,37 @@ import { ScTextWith3 } from '../lessons/ScTextWith3';
 import { ScTextWith4 } from '../lessons/ScTextWith4';
 import { ScTextWithTabs } from '../lessons/ScTextWithTabs';
 import { ScMenuBtn } from './ScMenuBtn';
+import type { LessonTemplate } from '../../content/rules';
 import type { ScreenComponent, TemplateTable } from '../types';
 
 /**
- * The lesson lists' dispatch, in its order: a row's `Template` opens the screen beside it.
- * Screens not built yet are null and open nothing, as do `title`, `exam` and every other value.
+ * The lesson lists' dispatch: a row's `Template` opens the screen beside it. A template left
+ * out is a compile error; screens not built yet are null and open nothing, as do `title`,
+ * `exam` and every other value.
  */
-export const LESSON_DISPATCH: readonly (readonly [string, ScreenComponent | null])[] = [
-  ['text_only', ScTextOnly],
-  ['sound_btn', ScSoundBtn],
-  ['sound_btn2', ScSoundBtn2],
-  ['menu_btn', ScMenuBtn],
-  ['writing_btn', null],
-  ['writing_btn2', null],
-  ['writing', null],
-  ['sound_list', ScSoundList],
-  ['sound_list2', null],
-  ['sound_list3', null],
-  ['exer_4_cho', null],
-  ['exer_4_cho_fn', null],
-  ['exer_4_cho_sound', null],
-  ['exer_4_cho_speaking', null],
-  ['text_with', ScTextWith],
-  ['text_with_2', ScTextWith2],
-  ['text_with_3', ScTextWith3],
-  ['text_with_4', ScTextWith4],
-  ['text_with_tabs', ScTextWithTabs],
-];
+export const LESSON_SCREENS: Readonly<Record<LessonTemplate, ScreenComponent | null>> = {
+  text_only: ScTextOnly,
+  sound_btn: ScSoundBtn,
+  sound_btn2: ScSoundBtn2,
+  menu_btn: ScMenuBtn,
+  writing_btn: null,
+  writing_btn2: null,
+  writing: null,
+  sound_list: ScSoundList,
+  sound_list2: null,
+  sound_list3: null,
+  exer_4_cho: null,
+  exer_4_cho_fn: null,
+  exer_4_cho_sound: null,
+  exer_4_cho_speaking: null,
+  text_with: ScTextWith,
+  text_with_2: ScTextWith2,
+  text_with_3: ScTextWith3,
+  text_with_4: ScTextWith4,
+  text_with_tabs: ScTextWithTabs,
+};
 
-export const LESSON_TEMPLATES: TemplateTable = Object.fromEntries(LESSON_DISPATCH.filter((e): e is readonly [string, ScreenComponent] => e[1] !== null));
+/** The same table as entries, in dispatch order. */
+export const LESSON_DISPATCH = Object.entries(LESSON_SCREENS) as readonly (readonly [LessonTemplate, ScreenComponent | null])[];
+
+export const LESSON_TEMPLATES: TemplateTable = Object.fromEntries(LESSON_DISPATCH.filter((e): e is readonly [LessonTemplate, ScreenComponent] => e[1] !== null));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { RowMap } from '../../store/DatabaseHelper';
-import { headingText, spokenByEqualsRule, textWith2Kind, textWith2Spoken, textWith3Kind, textWith4Kind, textWithKind } from './textRows';
+import type { RowMap } from '../store/DatabaseHelper';
+import { headingText, spokenByEquals, textWith2Kind, textWith2Spoken, textWith3Kind, textWith4Kind, textWithKind } from './rules';
 
 const UNI = 'TextUni';
 const ZAW = 'TextZaw';
@@ -67,7 +67,7 @@ describe('spoken and shown texts', () => {
     ['nothing is trimmed', ' a = b ', ' b '],
     ['a trailing "=" speaks nothing', 'a=', ''],
   ])('"=" rule: %s', (_what, text, spoken) => {
-    expect(spokenByEqualsRule(text)).toBe(spoken);
+    expect(spokenByEquals(text)).toBe(spoken);
   });
 
   it.each([

@@ -5,8 +5,9 @@
  * content table by serial number, and those rows' `TextKr` are the words.
  */
 import type { Database, SqlJsStatic } from 'sql.js';
-
-export const WRITING_TEMPLATES = ['writing_btn', 'writing_btn2', 'writing'] as const;
+import { stripMarks, WRITING_TEMPLATES } from '../../src/content/rules.ts';
+import { asText, parseList } from '../../src/store/contentAddress.ts';
+import { columnNames, quoteIdentifier, tableNames } from '../../src/store/sqlite.ts';
 
 /** A word the recogniser can read: Hangul syllables or compatibility letters only. */
 export function isReadable(text: string): boolean {
@@ -20,7 +21,7 @@ export function wordsFromList(text: string): string[] {
 
 /** `TextKr` forms that are not the word itself: "title…" headings, "shown=spoken", colour tags. */
 export function wordOfText(text: string): string {
-  let t = text.replace(/<\/?(red|blue)>/g, '');
+  let t = stripMarks(text);
   if (t.includes('=')) t = t.split('=')[0];
   return t.trim();
 }
@@ -29,18 +30,13 @@ function unique(words: readonly string[]): string[] {
   return [...new Set(words.filter(isReadable))];
 }
 
-function quoteIdent(name: string): string {
-  return `"${name.replace(/"/g, '""')}"`;
-}
-
-function serials(refNo: string): number[] {
-  const m = /^\s*\(([\d\s,]*)\)\s*$/.exec(refNo);
-  if (!m) return [];
-  return m[1]
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => /^\d+$/.test(s))
-    .map(Number);
+/** The serial numbers of a writing row's address; none when it is not a list. */
+function serials(refNo: unknown): number[] {
+  try {
+    return parseList(refNo);
+  } catch {
+    return [];
+  }
 }
 
 /** The writing lessons' words in a content database (its file bytes). */
@@ -53,31 +49,26 @@ export function wordsFromDatabase(SQL: SqlJsStatic, bytes: Uint8Array): string[]
   }
 }
 
-function columnsOf(db: Database, table: string): Set<string> {
-  const res = db.exec(`PRAGMA table_info(${quoteIdent(table)})`);
-  return new Set((res[0]?.values ?? []).map((r) => String(r[1])));
-}
-
 function wordsOf(db: Database): string[] {
-  const tables = (db.exec("SELECT name FROM sqlite_master WHERE type = 'table'")[0]?.values ?? []).map((r) => String(r[0]));
+  const tables = tableNames(db);
   const known = new Set(tables);
   const words: string[] = [];
   for (const nav of tables) {
-    const cols = columnsOf(db, nav);
+    const cols = columnNames(db, nav);
     if (!cols.has('Template') || !cols.has('Tables') || !cols.has('RefNo')) continue;
-    const stmt = db.prepare(`SELECT Tables, RefNo FROM ${quoteIdent(nav)} WHERE Template IN (?, ?, ?)`);
+    const stmt = db.prepare(`SELECT Tables, RefNo FROM ${quoteIdentifier(nav)} WHERE Template IN (${WRITING_TEMPLATES.map(() => '?').join(', ')})`);
     stmt.bind([...WRITING_TEMPLATES]);
     const refs: { table: string; serials: number[] }[] = [];
     while (stmt.step()) {
       const [table, refNo] = stmt.get();
-      refs.push({ table: String(table ?? ''), serials: serials(String(refNo ?? '')) });
+      refs.push({ table: asText(table), serials: serials(refNo) });
     }
     stmt.free();
     for (const ref of refs) {
       if (!known.has(ref.table) || ref.serials.length === 0) continue;
-      if (!columnsOf(db, ref.table).has('TextKr')) continue;
+      if (!columnNames(db, ref.table).has('TextKr')) continue;
       const marks = ref.serials.map(() => '?').join(',');
-      const q = db.prepare(`SELECT TextKr FROM ${quoteIdent(ref.table)} WHERE SerialNo IN (${marks}) ORDER BY SerialNo`);
+      const q = db.prepare(`SELECT TextKr FROM ${quoteIdentifier(ref.table)} WHERE SerialNo IN (${marks}) ORDER BY SerialNo`);
       q.bind(ref.serials);
       while (q.step()) {
         const v = q.get()[0];

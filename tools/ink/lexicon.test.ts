@@ -1,10 +1,8 @@
-import { createRequire } from 'node:module';
-import initSqlJs from 'sql.js';
 import { describe, expect, it } from 'vitest';
+import { loadSqlite } from '../../src/store/sqlite.ts';
 import { isReadable, wordOfText, wordsFromDatabase, wordsFromList } from './lexicon.ts';
 
-const require = createRequire(import.meta.url);
-const SQL = await initSqlJs({ locateFile: (f: string) => require.resolve(`sql.js/dist/${f}`) });
+const SQL = await loadSqlite();
 
 /** A content database with a menu, two writing lessons, a text lesson and their content tables. */
 function courseDatabase(): Uint8Array {

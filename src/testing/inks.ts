@@ -2,7 +2,7 @@
  * Small inks drawn by hand for the tests: a few syllables and letters as
  * polylines in a 100×100 box, placed side by side like a learner's word.
  */
-import type { Stroke } from './ink.ts';
+import type { Stroke } from '../ink/ink.ts';
 
 type Glyph = readonly Stroke[];
 

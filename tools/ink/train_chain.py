@@ -1,0 +1,34 @@
+"""The whole training chain in one command, from the shipped model to a new
+model file: fonts, training rasters, letter rasters, letters drawn from
+templates, the shipped weights as a start, training, export. Every step runs
+under the Python that runs this script; processes and threads default to
+the machine's core count, which changes only the speed: the rasters are
+seeded and the learning-rate schedule counts steps.
+
+usage: train_chain.py [--steps N] [--lr R] [--jobs N] [--out FILE]"""
+import argparse, os, subprocess, sys
+
+HERE = os.path.dirname(os.path.abspath(__file__))
+SHIPPED = os.path.join(HERE, '..', '..', 'public', 'assets', 'ink', 'ko-KR.bin')
+
+p = argparse.ArgumentParser()
+p.add_argument('--steps', type=int, default=16000, help='training batches (the shipped recipe)')
+p.add_argument('--lr', default='1.5e-3', help='peak learning rate')
+p.add_argument('--jobs', type=int, default=os.cpu_count() or 1, help='processes and threads')
+p.add_argument('--out', default=SHIPPED, help='the model file written at the end')
+args = p.parse_args()
+jobs = str(args.jobs)
+
+STEPS = [
+    ['fetch_fonts.py'],
+    ['make_train.py', jobs, '6'],
+    ['make_letters.py', jobs, '2'],
+    ['make_drawn_letters.py', jobs, '3000'],
+    ['import_model.py', SHIPPED, 'work/shipped.pt'],
+    ['train.py', '--steps', str(args.steps), '--threads', jobs, '--lr', args.lr, '--init', 'work/shipped.pt'],
+    ['export.py', 'work/model.pt', args.out],
+]
+
+for step in STEPS:
+    print('==', ' '.join(step), flush=True)
+    subprocess.run([sys.executable] + step, cwd=HERE, check=True)

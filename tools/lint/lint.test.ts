@@ -1,0 +1,67 @@
+/**
+ * The lint holds the layers and the safety rules: each probe below is a file a careless change
+ * could add, placed where it would break a rule, and the lint must refuse it (a clean twin in
+ * the same place must pass, so the refusal is the rule's and not the set-up's).
+ */
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const BIOME = join(ROOT, 'node_modules/.bin/biome');
+const dir = mkdtempSync(join(tmpdir(), 'sarolin-lint-'));
+const config = JSON.parse(readFileSync(join(ROOT, 'biome.json'), 'utf8'));
+config.vcs = { enabled: false };
+delete config.$schema;
+writeFileSync(join(dir, 'biome.json'), JSON.stringify(config));
+mkdirSync(join(dir, 'tools/lint'), { recursive: true });
+for (const plugin of config.plugins as string[]) copyFileSync(join(ROOT, plugin), join(dir, plugin));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** The lint's diagnostics on one file at `path` (relative to the project), or '' when it passes. */
+function lint(path: string, source: string): string {
+  const file = join(dir, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, source);
+  try {
+    execFileSync(BIOME, ['lint', '--max-diagnostics=50', path], { cwd: dir, encoding: 'utf8', stdio: 'pipe' });
+    return '';
+  } catch (e) {
+    const { stdout, stderr } = e as { stdout: string; stderr: string };
+    return `${stdout}${stderr}` || 'failed';
+  } finally {
+    rmSync(file);
+  }
+}
+
+describe('the lint', () => {
+  it.each([
+    ['a screen that reads localStorage', 'src/screens/lessons/Probe.tsx', "export const f = () => localStorage.getItem('FontType');", 'noRestrictedGlobals'],
+    ['a screen that reaches localStorage through window', 'src/screens/lessons/Probe.tsx', "export const f = () => window.localStorage.getItem('x');", 'noJsRestrictedProperties'],
+    ['a shared service that fetches', 'src/common/Probe.ts', "export const f = () => fetch('assets/x');", 'noRestrictedGlobals'],
+    ['a screen that speaks by itself', 'src/screens/lessons/Probe.tsx', 'export const f = () => speechSynthesis.cancel();', 'noRestrictedGlobals'],
+    ['a screen that plays by itself', 'src/screens/lessons/Probe.tsx', "export const f = () => new Audio('x');", 'noRestrictedGlobals'],
+    ['the store reading the navigator', 'src/store/Probe.ts', 'export const f = () => navigator.storage.getDirectory();', 'noRestrictedGlobals'],
+    ['markup written into an element', 'src/ui/Probe.ts', 'export const f = (el: HTMLElement, t: string) => { el.innerHTML = t; };', 'plugin'],
+    ['markup handed to React', 'src/ui/Probe.tsx', 'export const P = ({ t }: { t: string }) => <div dangerouslySetInnerHTML={{ __html: t }} />;', 'noDangerouslySetInnerHtml'],
+    ['the platform importing a shared service', 'src/platform/Probe.ts', "import { Strings } from '../common/Strings';\nexport const s = Strings;", 'noRestrictedImports'],
+    ['the platform importing a screen', 'src/platform/Probe.ts', "import { ScMenu } from '../screens/navigation/ScMenu';\nexport const s = ScMenu;", 'noRestrictedImports'],
+    ['the store importing a screen', 'src/store/Probe.ts', "import { ScMenu } from '../screens/navigation/ScMenu';\nexport const s = ScMenu;", 'noRestrictedImports'],
+    ['a shared service importing a screen', 'src/common/Probe.ts', "import type { ScreenProps } from '../screens/types';\nexport type P = ScreenProps;", 'noRestrictedImports'],
+    ['the recogniser importing the platform', 'src/ink/Probe.ts', "import type { InkReader } from '../platform/handwriting.ts';\nexport type R = InkReader;", 'noRestrictedImports'],
+    ['the content rules importing the store', 'src/content/Probe.ts', "import { asText } from '../store/contentAddress';\nexport const a = asText;", 'noRestrictedImports'],
+  ])('refuses %s', (_what, path, source, rule) => {
+    expect(lint(path, source)).toContain(rule);
+  });
+
+  it.each([
+    ['the platform using localStorage', 'src/platform/Probe.ts', "export const f = () => localStorage.getItem('FontType');"],
+    ['the platform importing the recogniser', 'src/platform/Probe.ts', "import type { Ink } from '../ink/ink.ts';\nexport type I = Ink;"],
+    ['a screen using the platform', 'src/screens/lessons/Probe.tsx', "import { platform } from '../../platform';\nexport const f = () => platform().prefs.getInt('FontType');"],
+    ['a screen building elements', 'src/ui/Probe.tsx', 'export const P = ({ t }: { t: string }) => <div>{t}</div>;'],
+  ])('passes %s', (_what, path, source) => {
+    expect(lint(path, source)).toBe('');
+  });
+});
