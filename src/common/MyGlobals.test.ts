@@ -107,7 +107,7 @@ describe('a store that refuses a setting', () => {
     off();
     expect([MyGlobals.values.fontType, MyGlobals.values.prefixRender, MyGlobals.values.fontFami]).toEqual([2, 'zuni_', 'Pyidaungsu']);
     // The keys written before the refusal are put back, so the next start reads the old row whole.
-    expect(fontKeys()).toEqual([2, 'UniManu', 'zuni_', 'Pyidaungsu', 'MenuTitleUni', 'TextUni']);
+    expect(fontKeys()).toEqual(['2', 'UniManu', 'zuni_', 'Pyidaungsu', 'MenuTitleUni', 'TextUni']);
     expect(seen).toBe(0);
   });
 

@@ -15,7 +15,7 @@ const text = (key: string, prefix = 'zuni_') => Strings.results.get(prefix + key
 /** A start of the app with `stored` in the store and the device font measured as `device`. */
 async function start(device: MyanmarFontKind, stored: Record<string, number | string> = {}) {
   const p = freshApp();
-  for (const [k, v] of Object.entries(stored)) p.prefs.values.set(k, v);
+  for (const [k, v] of Object.entries(stored)) p.prefs.values.set(k, String(v));
   p.deviceFont = device;
   await MyGlobals.getFontType();
   const view = render(
@@ -40,7 +40,7 @@ describe('the first start\'s font question', () => {
   ] as const)('with a %s device font makes font type %s current before any answer, and asks', async (device, fontType, family) => {
     const { p } = await start(device);
     expect([MyGlobals.values.fontType, MyGlobals.values.fontFami]).toEqual([fontType, family]);
-    expect(stored(p)).toEqual([fontType, family]);
+    expect(stored(p)).toEqual([String(fontType), family]);
     expect(question()).not.toBeNull();
     expect(screen.getByRole('button', { name: text('font_sample') }).style.fontFamily).toBe('sans-serif');
     expect(screen.getByRole('button', { name: text('font_sample', 'zma_') }).style.fontFamily).toBe('sans-serif');
@@ -49,7 +49,7 @@ describe('the first start\'s font question', () => {
   it('does not ask a device without a Myanmar font, which keeps the shipped Unicode font', async () => {
     const { p } = await start('none');
     expect(question()).toBeNull();
-    expect(stored(p)).toEqual([2, 'Pyidaungsu']);
+    expect(stored(p)).toEqual(['2', 'Pyidaungsu']);
   });
 
   it('asks nothing and changes nothing on a later start', async () => {
@@ -68,7 +68,7 @@ describe('the first start\'s font question', () => {
     const { p } = await start('unicode');
     fireEvent.click(button());
     await act(() => p.clock.advance(0));
-    expect([MyGlobals.values.fontType, p.prefs.values.get('FontType')]).toEqual([fontType, fontType]);
+    expect([MyGlobals.values.fontType, p.prefs.values.get('FontType')]).toEqual([fontType, String(fontType)]);
     expect(question()).toBeNull();
   });
 

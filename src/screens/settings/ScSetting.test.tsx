@@ -14,7 +14,7 @@ const zma = (key: string) => Strings.results.get('zma_' + key)!;
 /** Opens the settings over a page standing for the main menu; `result()` is what they closed with. */
 async function open(stored: Record<string, number | string> = {}, settings: Settings = {}) {
   const h = await renderScreen({}, () => <div>menu</div>, settings);
-  for (const [k, v] of Object.entries(stored)) h.platform.prefs.values.set(k, v);
+  for (const [k, v] of Object.entries(stored)) h.platform.prefs.values.set(k, String(v));
   h.platform.prefs.writes.length = 0;
   let result: unknown = 'still open';
   await act(async () => void h.nav.push(<ScSetting />).then((r) => (result = r)));
@@ -72,7 +72,7 @@ describe('ScSetting', () => {
   it('closes with "refresh" after a size is chosen, even when the old one is chosen again', async () => {
     const { h, p, result } = await open();
     await tap(h, uni('font_size_title'), uni('font_size_3'));
-    expect([p.prefs.values.get('FontSize'), MyGlobals.values.titleTextSize]).toEqual([10, 18]);
+    expect([p.prefs.values.get('FontSize'), MyGlobals.values.titleTextSize]).toEqual(['10', 18]);
     await tap(h, uni('font_size_title'), uni('font_size_2'));
     expect(MyGlobals.values.titleTextSize).toBe(16);
     // The platform's back action closes with the same result as the arrow.
@@ -85,7 +85,7 @@ describe('ScSetting', () => {
     const { h, p, result } = await open();
     await tap(h, uni('select_language'), uni('zawgyi_manual'));
     expect(['FontType', 'FontTypeName', 'PrefixRender', 'FontFami', 'MenuTitleColName', 'TextUni'].map((k) => p.prefs.values.get(k))).toEqual([
-      4,
+      '4',
       'ZawManu',
       'zma_',
       'Zawgyi',
