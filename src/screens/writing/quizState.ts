@@ -11,8 +11,9 @@ export interface QuizRow {
   readonly meaning: string;
 }
 
-/** 0 no result, 1 right, 2 wrong. */
-export type Mark = 0 | 1 | 2;
+import type { MarkState } from '../exercises/feedback';
+
+export type Mark = MarkState;
 
 export interface QuizSummary {
   readonly questions: number;
@@ -42,7 +43,8 @@ export interface QuizState {
 export const SUMMARY_EVERY = 10;
 export const ANSWER_PREFIX = '\n\n Answer: ';
 
-export const initialQuiz: QuizState = {
+/** A quiz before its rows arrive; the countdown bar starts where the last page left it. */
+export const initialQuiz = (countdownValue = 0, countdownRunning = false): QuizState => ({
   rows: null,
   order: [],
   position: 0,
@@ -53,10 +55,10 @@ export const initialQuiz: QuizState = {
   rightCount: 0,
   wrongCount: 0,
   questionNo: 1,
-  countdownValue: 0,
-  countdownRunning: false,
+  countdownValue,
+  countdownRunning,
   summary: null,
-};
+});
 
 /** Fisher–Yates over 0 … n − 1. */
 export function shuffledOrder(n: number, random: () => number): number[] {

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { createFakePlatform, type FakePlatform, type RecordingPlayer } from '../../platform/fake';
+import { progressValue, resetProgressValues } from '../exercises/progressValue';
 import { DigitalInkRecognitionState } from './DigitalInkRecognitionState';
 import type { QuizRow } from './quizState';
-import { WritingQuiz } from './writingQuiz';
+import { countdown, WritingQuiz } from './writingQuiz';
 
 const ROWS: QuizRow[] = [
   { word: '나무', audio: 'w201', meaning: 'သစ်ပင်' },
@@ -15,12 +16,14 @@ let p: FakePlatform;
 beforeEach(() => {
   p = createFakePlatform(7);
   setPlatform(p);
+  resetProgressValues();
+  countdown.running = false;
 });
 
 function openQuiz(rows: readonly QuizRow[] | null = ROWS) {
   const ink = new DigitalInkRecognitionState();
   const voices: [number, string][] = [];
-  const player = p.audio.create();
+  const player = p.audio.create() as RecordingPlayer;
   const quiz = new WritingQuiz({
     clock: p.clock,
     random: p.random,
@@ -223,8 +226,11 @@ describe('WritingQuiz', () => {
     await opened;
     write(quiz, [[1, 1], [5, 5]]);
     await quiz._startRecognition();
+    await p.clock.advance(2000);
+    expect([progressValue('writing').value, countdown.running]).toEqual([0.5, true]);
     quiz.close();
     expect(p.clock.pending()).toBe(0);
+    expect([progressValue('writing').value, countdown.running]).toEqual([0, false]);
     await p.clock.advance(20_000);
     expect(voices).toEqual([]);
     expect(player.disposed).toBe(true);

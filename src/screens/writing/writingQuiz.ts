@@ -8,6 +8,9 @@
  * event goes to the model first and then to the recogniser, in order.
  */
 import type { AudioPlayer, Clock, Log } from '../../platform/types';
+import { playFeedbackSound } from '../exercises/feedback';
+import { progressValue } from '../exercises/progressValue';
+import { ScreenTimers } from '../exercises/timers';
 import type { Handwriting, HandwritingRecogniser, LexiconProvider } from '../../platform/handwriting';
 import type { DigitalInkRecognitionState, InkPoint } from './DigitalInkRecognitionState';
 import { type QuizRow, type QuizState, backToQuestion, initialQuiz, judged, loaded, summaryClosed, tick } from './quizState';
@@ -16,8 +19,12 @@ export const LANGUAGE = 'ko-KR';
 export const WRITING_HEIGHT = 360;
 export const COUNTDOWN_PERIOD_MS = 2000;
 export const VOICE_DELAY_MS = 3000;
-export const RIGHT_SOUND = 'assets/right_sound.m4a';
-export const WRONG_SOUND = 'assets/wrong_sound.m4a';
+
+/**
+ * The countdown's two values are the app's, not one page's: the bar's value is the writing
+ * kind's bar value, and this flag says whether its fill shows.
+ */
+export const countdown = { running: false };
 
 export interface QuizDeps {
   clock: Clock;
@@ -36,7 +43,8 @@ export interface QuizDeps {
 }
 
 export class WritingQuiz {
-  private _state: QuizState = initialQuiz;
+  private _state: QuizState = initialQuiz(progressValue('writing').value, countdown.running);
+  private readonly timers: ScreenTimers;
   private readonly listeners = new Set<() => void>();
   private _recognition: HandwritingRecogniser | null = null;
   private nextTimer: number | null = null;
@@ -45,7 +53,9 @@ export class WritingQuiz {
   /** Moves count only between a pen down and its pen up, for the model and the recogniser alike. */
   private writing = false;
 
-  constructor(private readonly deps: QuizDeps) {}
+  constructor(private readonly deps: QuizDeps) {
+    this.timers = new ScreenTimers(deps.clock);
+  }
 
   get state(): QuizState {
     return this._state;
@@ -100,7 +110,7 @@ export class WritingQuiz {
     const texts = candidates.map((c) => c.text.toLowerCase());
     for (const t of texts) log.info(t);
     const next = judged(this._state, texts);
-    this.play(next.mark === 1 ? RIGHT_SOUND : WRONG_SOUND);
+    playFeedbackSound(this.deps.feedbackPlayer, next.mark === 1);
     this.show(next);
     this.startTimer();
   }
@@ -126,9 +136,11 @@ export class WritingQuiz {
   /** Leaving the page: no timer, no pending voice, no recogniser left behind. */
   close(): void {
     this.closed = true;
-    this.stopTimer();
-    if (this.voiceTimer !== null) this.deps.clock.clearTimeout(this.voiceTimer);
+    // A countdown cut short would leave the next page a bar that never moves.
+    if (this.nextTimer !== null) this.show({ ...this._state, countdownValue: 0, countdownRunning: false });
+    this.nextTimer = null;
     this.voiceTimer = null;
+    this.timers.close();
     this._recognition?.release();
     this._recognition = null;
     this.deps.feedbackPlayer.dispose();
@@ -151,11 +163,11 @@ export class WritingQuiz {
   }
 
   private startTimer() {
-    this.nextTimer = this.deps.clock.setInterval(() => this.onTick(), COUNTDOWN_PERIOD_MS);
+    this.nextTimer = this.timers.interval(() => this.onTick(), COUNTDOWN_PERIOD_MS);
   }
 
   private stopTimer() {
-    if (this.nextTimer !== null) this.deps.clock.clearInterval(this.nextTimer);
+    if (this.nextTimer !== null) this.timers.cancel(this.nextTimer);
     this.nextTimer = null;
   }
 
@@ -172,22 +184,20 @@ export class WritingQuiz {
   private show(next: QuizState) {
     const before = this._state;
     this._state = next;
+    if (next.countdownValue !== before.countdownValue) progressValue('writing').set(next.countdownValue);
+    countdown.running = next.countdownRunning;
     if (next.current && next.asked !== before.asked) this.newWord(next.current);
     for (const l of [...this.listeners]) l();
   }
 
   /** A new prompt: its voice 3 seconds later, unless the page has closed by then. */
   private newWord(w: QuizRow) {
-    const { clock, log } = this.deps;
+    const { log } = this.deps;
     log.info(`Answer: ${w.word}`);
-    if (this.voiceTimer !== null) clock.clearTimeout(this.voiceTimer);
-    this.voiceTimer = clock.setTimeout(() => {
+    if (this.voiceTimer !== null) this.timers.cancel(this.voiceTimer);
+    this.voiceTimer = this.timers.timeout(() => {
       this.voiceTimer = null;
       if (!this.closed) this.deps.playVoice(w.word, w.audio).catch((e) => log.error('voice', e));
     }, VOICE_DELAY_MS);
-  }
-
-  private play(source: string) {
-    this.deps.feedbackPlayer.open(source).catch((e) => this.deps.log.error(`cannot play ${source}`, e));
   }
 }
