@@ -57,7 +57,11 @@ export function InkPad({ ink, pen }: { ink: DigitalInkRecognitionState; pen: Pen
       if (pointer !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
       e.preventDefault();
       pointer = e.pointerId;
-      canvas.setPointerCapture?.(e.pointerId);
+      try {
+        canvas.setPointerCapture(e.pointerId);
+      } catch {
+        // A pointer the browser no longer tracks: the moves still arrive while it is over the pad.
+      }
       const r = canvas.getBoundingClientRect();
       origin = { left: r.left, top: r.top };
       penRef.current.down(at(e));
