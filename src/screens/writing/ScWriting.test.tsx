@@ -44,7 +44,7 @@ describe('ScWriting', () => {
 
     await act(async () => screen.getByRole('button', { name: 'Check' }).click());
     await wait(2000);
-    await act(async () => screen.getByRole('button', { name: 'Back', exact: true }).click());
+    await act(async () => screen.getByRole('button', { name: 'Back' }).click());
     await wait(0);
     expect(document.querySelector('.writing-prompt')).toBeNull();
     expect(h.platform.clock.pending()).toBe(0);
