@@ -7,7 +7,7 @@
  *  - painting: the time of one repaint of the pad holding 300 strokes, measured inside the
  *    frame between a callback queued before the pad's and one queued after it.
  *
- *   npx vite build && npx tsx bench/writing.ts [words per rate]
+ *   npm run build && npm run -s bench:writing [words per rate]
  */
 import { readFileSync } from 'node:fs';
 import { gunzipSync } from 'node:zlib';
