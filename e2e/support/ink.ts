@@ -1,6 +1,6 @@
 /**
  * Handwriting for browser tests: a word's ink from the recogniser's evaluation set (strokes
- * drawn from fonts), placed on the pad and written there with real pointer moves.
+ * drawn from fonts), placed on the pad and written there with a finger.
  */
 import { readFileSync } from 'node:fs';
 import { gunzipSync } from 'node:zlib';
@@ -39,15 +39,22 @@ export async function inkOf(word: string, words: readonly string[], at = { x: 19
   throw new Error(`no evaluation ink of ${word} reads as it`);
 }
 
-/** Writes the strokes on `pad` (pad coordinates) with the mouse: one pointer move per point. */
+/**
+ * Writes the strokes on `pad` (pad coordinates) with a finger: touch events sent to the browser
+ * as a phone sends them, one move per point. Were the page to pan or zoom under the finger, the
+ * browser would cancel the pointer and the stroke would be cut short.
+ */
 export async function writeOn(page: Page, pad: Locator, strokes: readonly Stroke[]) {
   const box = (await pad.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: [number, number]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: box.x + p[0], y: box.y + p[1], id: 1 }] : [] });
   for (const s of strokes) {
-    await page.mouse.move(box.x + s[0][0], box.y + s[0][1]);
-    await page.mouse.down();
-    for (const [x, y] of s.slice(1)) await page.mouse.move(box.x + x, box.y + y);
-    await page.mouse.up();
+    await touch('touchStart', s[0]);
+    for (const p of s.slice(1)) await touch('touchMove', p);
+    await touch('touchEnd');
   }
+  await cdp.detach();
 }
 
 /** How many of the pad's pixels carry ink (dark against the light-teal ground). */
