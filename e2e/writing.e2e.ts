@@ -193,4 +193,31 @@ for (const zawgyi of [false, true]) {
     await shot(page, `writing-dialog2-${enc}`);
     await app.close();
   });
+
+  test(`handwriting quiz summary after ten questions, ${enc}`, async ({ page }) => {
+    const { lesson } = await lessonRows('writing');
+    const app = await start(page, zawgyi, 5);
+    await openLesson(page, my(asText(lesson.MenuTitleUni)), asText(lesson.MenuTitleUni));
+    const prompt = top(page).locator('.writing-prompt');
+    await expect(prompt).not.toHaveText('');
+    // The page's clock from here on is the test's: each countdown passes at once.
+    await page.clock.install();
+    const mark = top(page).locator('.right-wrong-logo');
+    for (let i = 0; i < 10; i++) {
+      await top(page).getByRole('button', { name: 'Check' }).click(); // an empty pad reads as nothing
+      await expect(mark).toHaveAttribute('data-mark', '2');
+      await page.clock.runFor(8000);
+      if (i < 9) await expect(mark).toHaveAttribute('data-mark', '0');
+    }
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Numbers of Question: 10');
+    await expect(dialog).toContainText('Correct Answer: 0');
+    await expect(dialog).toContainText('Wrong Answer: 10');
+    await settled(page);
+    await shot(page, `writing-quiz-summary-${enc}`);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(prompt).not.toContainText('Answer:');
+    await app.close();
+  });
 }
