@@ -4,6 +4,10 @@
  *  - check → mark: from the tap on the check button to the result mark on screen, for words of
  *    the shipped course written on the pad (the recogniser's evaluation inks, drawn with
  *    pointer events); the quiz is reopened for each word so no countdown is waiting;
+ *    CPU throttling slows the page but not its workers, so the time waiting on the recogniser's
+ *    worker (a read request to its answer) is timed apart: the low-end phone's figure is the
+ *    throttled page's own part plus 4× the worker's time for the same word at full speed. Each
+ *    word is written with the same ink every time, so the two can be paired;
  *  - painting: the time of one repaint of the pad holding 300 strokes, measured inside the
  *    frame between a callback queued before the pad's and one queued after it.
  *
@@ -57,31 +61,38 @@ async function openQuiz(page: Page) {
   await top(page).locator('.writing-prompt').filter({ hasText: /\S/ }).waitFor();
 }
 
-async function checkToMark(page: Page, wordOf: Map<string, string>, n: number): Promise<number[]> {
-  const times: number[] = [];
+/** Per check: the whole time from tap to mark, and the part spent waiting on the worker. */
+async function checkToMark(page: Page, wordOf: Map<string, string>, n: number): Promise<{ word: string; total: number; worker: number }[]> {
+  const times: { word: string; total: number; worker: number }[] = [];
   for (let i = 0; i < n; i++) {
     await openQuiz(page);
     const meaning = (await top(page).locator('.writing-prompt').textContent())!.split('\n')[0];
     const word = wordOf.get(meaning)!;
     const own = inks.filter((k) => k.text === word);
-    await write(page, placed(own[i % own.length].strokes));
-    times.push(
-      await page.evaluate(
+    await write(page, placed(own[0].strokes));
+    times.push({
+      word,
+      ...(await page.evaluate(
         () =>
-          new Promise<number>((done) => {
+          new Promise<{ total: number; worker: number }>((done) => {
+            const reads = (window as unknown as { __reads: { sent: number; answered?: number }[] }).__reads;
+            const before = reads.length;
             const mark = document.querySelector('.page:not([aria-hidden="true"]) .right-wrong-logo')!;
             const t0 = performance.now();
             new MutationObserver((_, o) => {
               if (mark.getAttribute('data-mark') !== '0') {
                 o.disconnect();
                 // The mark is on screen at the next frame.
-                requestAnimationFrame(() => done(performance.now() - t0));
+                requestAnimationFrame(() => {
+                  const read = reads[before];
+                  done({ total: performance.now() - t0, worker: read?.answered ? read.answered - read.sent : 0 });
+                });
               }
             }).observe(mark, { attributes: true });
             (document.querySelector('.page:not([aria-hidden="true"]) [aria-label="Check"]') as HTMLElement).click();
           }),
-      ),
-    );
+      )),
+    });
     await top(page).getByRole('button', { name: 'Back', exact: true }).click();
   }
   return times;
@@ -124,6 +135,7 @@ async function paintTimes(page: Page, frames: number): Promise<number[]> {
     );
 }
 
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil((p / 100) * xs.length) - 1)];
 const fmt = (xs: number[]) => `p50 ${pct(xs, 50).toFixed(1)} ms, p95 ${pct(xs, 95).toFixed(1)} ms, max ${Math.max(...xs).toFixed(1)} ms (n=${xs.length})`;
 
@@ -134,6 +146,31 @@ async function main() {
   // Voice type 5 with a silent stand-in voice: the machine has no Korean voice.
   // tsx names the functions handed to the page with a helper the page lacks.
   await context.addInitScript('window.__name = (f) => f;');
+  // Times each read request the page sends the recogniser's worker, to its answer.
+  await context.addInitScript(() => {
+    const reads: { sent: number; answered?: number }[] = [];
+    (window as unknown as { __reads: typeof reads }).__reads = reads;
+    const Base = window.Worker;
+    window.Worker = class extends Base {
+      constructor(url: string | URL, opts?: WorkerOptions) {
+        super(url, opts);
+        const pending = new Map<number, { sent: number; answered?: number }>();
+        this.addEventListener('message', (e: MessageEvent) => {
+          const r = pending.get(e.data?.id);
+          if (r) r.answered = performance.now();
+        });
+        const post = this.postMessage.bind(this);
+        this.postMessage = (msg: { id?: number; type?: string }, transfer?: Transferable[] | StructuredSerializeOptions) => {
+          if (msg?.type === 'read' && typeof msg.id === 'number') {
+            const r = { sent: performance.now() };
+            reads.push(r);
+            pending.set(msg.id, r);
+          }
+          post(msg, transfer as Transferable[]);
+        };
+      }
+    };
+  });
   await context.addInitScript(() => {
     localStorage.setItem('VoiceType', '5');
     Object.defineProperty(window, 'speechSynthesis', {
@@ -152,16 +189,27 @@ async function main() {
   const wordOf = new Map(rows.map((r) => [String(r.TextUni), String(r.TextKr)]));
 
   const first = await checkToMark(page, wordOf, 1);
-  console.log(`first check (the recogniser's model loading): ${first[0].toFixed(0)} ms`);
+  console.log(`first check (the recogniser's model loading): ${first[0].total.toFixed(0)} ms`);
+  const p95: Record<string, number[]> = { 'check → mark': [], repaint: [] };
+  const fullSpeedWorker = new Map<string, number[]>();
   for (const rate of [1, 4]) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const marks = await checkToMark(page, wordOf, perRate);
-    console.log(`CPU ${rate}×  check → mark: ${fmt(marks)}`);
+    const checks = await checkToMark(page, wordOf, perRate);
+    const marks = checks.map((c) => c.total);
+    console.log(`CPU ${rate}×  check → mark: ${fmt(marks)}; of it in the worker: ${fmt(checks.map((c) => c.worker))}`);
+    if (rate === 1) for (const c of checks) fullSpeedWorker.set(c.word, [...(fullSpeedWorker.get(c.word) ?? []), c.worker]);
+    else {
+      const workerAt1 = (w: string) => median(fullSpeedWorker.get(w) ?? [Math.max(...checks.map((c) => c.worker))]);
+      console.log(`CPU ${rate}×  check → mark, the worker ${rate}× slower too: ${fmt(checks.map((c) => c.total - c.worker + rate * workerAt1(c.word)))}`);
+    }
     await openQuiz(page);
     const paints = await paintTimes(page, 120);
     console.log(`CPU ${rate}×  repaint with 300 strokes: ${fmt(paints)}`);
     await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+    p95['check → mark'].push(pct(marks, 95));
+    p95.repaint.push(pct(paints, 95));
   }
+  for (const [what, [full, slow]] of Object.entries(p95)) console.log(`${what}: p95 throttled / full speed = ${(slow / full).toFixed(2)}`);
   await browser.close();
   server.close();
 }

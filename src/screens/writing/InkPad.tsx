@@ -80,6 +80,8 @@ export function InkPad({ ink, pen }: { ink: DigitalInkRecognitionState; pen: Pen
     canvas.addEventListener('pointermove', move);
     canvas.addEventListener('pointerup', up);
     canvas.addEventListener('pointercancel', up);
+    // A pointer taken away without its pointerup must not leave the pad deaf to the next one.
+    canvas.addEventListener('lostpointercapture', up);
     return () => {
       unsubscribe();
       observer?.disconnect();
@@ -88,6 +90,7 @@ export function InkPad({ ink, pen }: { ink: DigitalInkRecognitionState; pen: Pen
       canvas.removeEventListener('pointermove', move);
       canvas.removeEventListener('pointerup', up);
       canvas.removeEventListener('pointercancel', up);
+      canvas.removeEventListener('lostpointercapture', up);
     };
   }, [ink]);
 

@@ -249,4 +249,27 @@ describe('WritingQuiz', () => {
     expect([quiz.state.mark, player.opened.length, p.clock.pending()]).toEqual([0, 0, 0]);
     expect(ink.isProcessing).toBe(true);
   });
+
+  it('fetches a missing model before reading, asks no more once it is there, and reads even when fetching fails', async () => {
+    p.handwriting.downloadWorks = false;
+    let asked = 0;
+    const isThere = p.handwriting.isModelDownloaded.bind(p.handwriting);
+    p.handwriting.isModelDownloaded = (m) => (asked++, isThere(m));
+    const { quiz, opened } = openQuiz();
+    await opened;
+    answerStrokes(1, [word(quiz)]);
+    write(quiz, [[1, 1], [5, 5]]);
+    await quiz._startRecognition();
+    expect([await isThere('ko-KR'), quiz.state.mark]).toEqual([false, 1]);
+    p.handwriting.downloadWorks = true;
+    await p.clock.advance(8000);
+    write(quiz, [[1, 1], [5, 5]]);
+    await quiz._startRecognition();
+    expect(await isThere('ko-KR')).toBe(true);
+    const afterFetch = asked;
+    await p.clock.advance(8000);
+    write(quiz, [[1, 1], [5, 5]]);
+    await quiz._startRecognition();
+    expect(asked).toBe(afterFetch);
+  });
 });

@@ -52,6 +52,7 @@ export class WritingQuiz {
   private closed = false;
   /** Moves count only between a pen down and its pen up, for the model and the recogniser alike. */
   private writing = false;
+  private modelPresent = false;
 
   constructor(private readonly deps: QuizDeps) {
     this.timers = new ScreenTimers(deps.clock);
@@ -147,11 +148,15 @@ export class WritingQuiz {
     this.listeners.clear();
   }
 
-  /** A missing model is fetched quietly; whatever comes of it, recognition goes ahead. */
+  /**
+   * A missing model is fetched quietly; whatever comes of it, recognition goes ahead. Once the
+   * model is known to be there it stays (nothing removes it), so it is not asked about again.
+   */
   async _checkModel(): Promise<void> {
     const { handwriting, log } = this.deps;
+    if (this.modelPresent) return;
     try {
-      if ((await handwriting.isModelDownloaded(LANGUAGE)) !== true) await handwriting.downloadModel(LANGUAGE);
+      this.modelPresent = (await handwriting.isModelDownloaded(LANGUAGE)) === true || (await handwriting.downloadModel(LANGUAGE)) === true;
     } catch (e) {
       log.error('handwriting model', e);
     }
