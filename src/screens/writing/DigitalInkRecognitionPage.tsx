@@ -15,6 +15,7 @@ import { DatabaseHelper } from '../../store/DatabaseHelper';
 import { TitleBar } from '../../ui/TitleBar';
 import { RightWrongLogo } from '../exercises/RightWrongLogo';
 import type { ScreenProps } from '../types';
+import type { DigitalInkRecognitionState } from './DigitalInkRecognitionState';
 import { InkPad } from './InkPad';
 import { useInkModel } from './inkScope';
 import type { QuizRow } from './quizState';
@@ -80,7 +81,7 @@ export function DigitalInkRecognitionPage({ rows, index }: ScreenProps) {
   );
 }
 
-function createQuiz(ink: ReturnType<typeof useInkModel>, table: string, refNo: string): WritingQuiz {
+function createQuiz(ink: DigitalInkRecognitionState, table: string, refNo: string): WritingQuiz {
   const p = platform();
   let words: readonly QuizRow[] | null = null;
   const loadRows = async () => {
