@@ -272,4 +272,25 @@ describe('WritingQuiz', () => {
     await quiz._startRecognition();
     expect(asked).toBe(afterFetch);
   });
+
+  it('starts the recogniser only when the pad is cleared: opening, a new word, back-to-question', async () => {
+    const starts: number[] = [];
+    const create = p.handwriting.create.bind(p.handwriting);
+    p.handwriting.create = (lang, lexicon) => {
+      const r = create(lang, lexicon);
+      const start = r.start.bind(r);
+      r.start = (w, h) => (starts.push(p.clock.now()), start(w, h));
+      return r;
+    };
+    const { quiz, opened } = openQuiz();
+    await opened;
+    await p.clock.advance(3000); // the voice
+    write(quiz, [[1, 1], [5, 5]]);
+    await quiz._startRecognition(); // mark, answer text
+    await p.clock.advance(6000); // three ticks of the countdown
+    expect(starts).toEqual([0]);
+    await p.clock.advance(2000); // the next word
+    quiz._reset();
+    expect(starts).toEqual([0, 11000, 11000]);
+  });
 });
