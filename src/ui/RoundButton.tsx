@@ -18,9 +18,11 @@ export interface RoundButtonProps {
   onTap: () => void;
   /** The accessible name, when the label alone does not say what a tap does. */
   name?: string;
+  /** Only the face, inside a larger tap target of the caller's: no button, no ripple. */
+  faceOnly?: boolean;
 }
 
-export function RoundButton({ label, size, labelStyle, onTap, name }: RoundButtonProps) {
+export function RoundButton({ label, size, labelStyle, onTap, name, faceOnly = false }: RoundButtonProps) {
   const labelRef = useRef<HTMLSpanElement>(null);
   const rippleRef = useRef<HTMLSpanElement>(null);
   const scale = useFitScale(labelRef, size * LABEL_ROOM, label, labelStyle.fontSize, labelStyle.fontFamily);
@@ -47,12 +49,21 @@ export function RoundButton({ label, size, labelStyle, onTap, name }: RoundButto
     alignItems: 'center',
     justifyContent: 'center',
   };
+  const labelEl = (
+    <span ref={labelRef} style={{ ...labelStyle, position: 'relative', whiteSpace: 'nowrap', lineHeight: 1.2, transform: scale < 1 ? `scale(${scale})` : undefined }}>
+      {label}
+    </span>
+  );
+  if (faceOnly)
+    return (
+      <span className="round-face" style={face}>
+        {labelEl}
+      </span>
+    );
   return (
     <button type="button" className="round-button" style={face} aria-label={name} onClick={tap}>
       <span ref={rippleRef} aria-hidden="true" style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: '#1e88e5', opacity: 0, pointerEvents: 'none' }} />
-      <span ref={labelRef} style={{ ...labelStyle, position: 'relative', whiteSpace: 'nowrap', lineHeight: 1.2, transform: scale < 1 ? `scale(${scale})` : undefined }}>
-        {label}
-      </span>
+      {labelEl}
     </button>
   );
 }

@@ -74,7 +74,7 @@ export function SoundButtonLesson({ design, ...props }: ScreenProps & { design: 
   return <ButtonLinesScreen title={title} rows={myFutureData} cell={cell} />;
 }
 
-async function _getAllData(table: string, refNo: string): Promise<RowMap[] | null> {
+export async function _getAllData(table: string, refNo: string): Promise<RowMap[] | null> {
   const { log } = platform();
   log.info(`Table Name = ${table}`);
   log.info(`Ref No = ${refNo}`);

@@ -7,6 +7,9 @@ import { ScTextWith2 } from '../lessons/ScTextWith2';
 import { ScTextWith3 } from '../lessons/ScTextWith3';
 import { ScTextWith4 } from '../lessons/ScTextWith4';
 import { ScTextWithTabs } from '../lessons/ScTextWithTabs';
+import { ScWriting } from '../writing/ScWriting';
+import { ScWritingBtn } from '../writing/ScWritingBtn';
+import { ScWritingBtn2 } from '../writing/ScWritingBtn2';
 import { ScMenuBtn } from './ScMenuBtn';
 import type { LessonTemplate } from '../../content/rules';
 import type { ScreenComponent, TemplateTable } from '../types';
@@ -21,9 +24,9 @@ export const LESSON_SCREENS: Readonly<Record<LessonTemplate, ScreenComponent | n
   sound_btn: ScSoundBtn,
   sound_btn2: ScSoundBtn2,
   menu_btn: ScMenuBtn,
-  writing_btn: null,
-  writing_btn2: null,
-  writing: null,
+  writing_btn: ScWritingBtn,
+  writing_btn2: ScWritingBtn2,
+  writing: ScWriting,
   sound_list: ScSoundList,
   sound_list2: null,
   sound_list3: null,

@@ -1,0 +1,25 @@
+/**
+ * The writing dialog: a row's Burmese text over the animated picture of how its Korean is
+ * written. It has no buttons; a tap outside or the back action closes it.
+ */
+import { fixedUnicodeFamily } from '../../common/CustomTextStyle';
+import { MyGlobals } from '../../common/MyGlobals';
+import { platform } from '../../platform';
+import { asText } from '../../store/contentAddress';
+import type { RowMap } from '../../store/DatabaseHelper';
+import { dialogs } from '../../ui/dialogs';
+import { writingPicture } from './writingMenus';
+
+export function _displayWritingDialog(row: RowMap, textSize: number): Promise<void> {
+  const column = MyGlobals.values.textColName;
+  const text = asText(row[column]);
+  const textKr = asText(row.TextKr);
+  return dialogs.show<void>(() => (
+    <div className="writing-dialog" aria-label={`How to write ${textKr}`}>
+      <div className="writing-dialog-text" style={{ fontFamily: fixedUnicodeFamily(column), fontSize: textSize, color: 'black' }}>
+        {text}
+      </div>
+      <img className="writing-dialog-picture" src={platform().assets.url(writingPicture(asText(row.ImageFile)))} alt={`How ${textKr} is written`} width={320} height={320} />
+    </div>
+  ));
+}
