@@ -12,6 +12,7 @@ beforeEach(() => {
 
 async function start() {
   await MyGlobals._getVoiceType();
+  await MyGlobals._getVoiceSpeed();
   await MyGlobals.getFontType();
   await MyGlobals._getFontSize();
   await Promise.resolve();
@@ -28,6 +29,7 @@ describe('loading the settings', () => {
     expect([v.fontType, v.fontTypeName, v.prefixRender, v.fontFami, v.menuTitleColName, v.textColName]).toEqual([2, 'UniManu', 'zuni_', 'Pyidaungsu', 'MenuTitleUni', 'TextUni']);
     expect(sizes).toEqual(STEP9);
     expect(v.voiceType).toBe(7);
+    expect(v.voiceSpeed).toBe(1);
     expect(p.prefs.writes).toEqual([
       ['FontType', 2],
       ['FontTypeName', 'UniManu'],
@@ -91,5 +93,30 @@ describe('loading the settings', () => {
     expect(p.prefs.values.get('VoiceType')).toBe('6');
     expect(MyGlobals.values.titleTextSize).toBe(18);
     expect(seen).toBe(2);
+  });
+});
+
+describe('the voice speed', () => {
+  it.each([
+    [100, 1],
+    [85, 0.85],
+    [70, 0.7],
+    [50, 1],
+    ['85', 1],
+  ] as [number | string, number][])('a stored "VoiceSpeed" of %j plays at %s', async (stored, speed) => {
+    p.prefs.values.set('VoiceSpeed', stored);
+    expect((await start()).v.voiceSpeed).toBe(speed);
+  });
+
+  it('stores the percent, and a refused write keeps the speed in force', async () => {
+    expect(await MyGlobals._setVoiceSpeed(0.85)).toBe(true);
+    expect(p.prefs.values.get('VoiceSpeed')).toBe(85);
+    expect(MyGlobals.values.voiceSpeed).toBe(0.85);
+    p.prefs.broken = new Error('quota');
+    expect(await MyGlobals._setVoiceSpeed(0.7)).toBe(false);
+    expect(MyGlobals.values.voiceSpeed).toBe(0.85);
+    p.prefs.broken = null;
+    expect(await MyGlobals._setVoiceSpeed(0.5)).toBe(false);
+    expect(p.prefs.values.get('VoiceSpeed')).toBe(85);
   });
 });

@@ -1,8 +1,14 @@
 /**
  * App-wide values: the learner's font type (and the five values that travel with it), the six
- * text sizes of the text-size step, and the voice type. Loaded once at start-up, changed only by
- * the settings operations below, read by every screen (through `useGlobals` in React). Each
- * change is mirrored into CSS custom properties on the document root, so styles follow it.
+ * text sizes of the text-size step, the voice type and the voice speed. Loaded once at start-up,
+ * changed only by the settings operations below, read by every screen (through `useGlobals` in
+ * React). Each change is mirrored into CSS custom properties on the document root, so styles
+ * follow it.
+ *
+ * Preference keys: "FontType" (integer) with "FontTypeName", "PrefixRender", "FontFami",
+ * "MenuTitleColName" and "TextUni" (strings), always written together; "FontSize" (integer, the
+ * text-size step); "VoiceType" (the decimal text of 5, 6 or 7); "VoiceSpeed" (integer, the normal
+ * speed of every voice in percent: 100, 85 or 70; absent or anything else plays at 100).
  */
 import { platform } from '../platform';
 
@@ -52,10 +58,13 @@ export function sizesForStep(step: number): Sizes {
 export const DEFAULT_FONT_TYPE = FONT_TYPES[1];
 export const DEFAULT_FONT_SIZE = 9;
 export const DEFAULT_VOICE_TYPE = 7;
+/** The speeds a learner may choose for every voice, fastest first; the first is the default. */
+export const VOICE_SPEEDS = [1, 0.85, 0.7] as const;
 
-export type GlobalsState = FontTypeRow & Sizes & { voiceType: number };
+export type GlobalsState = FontTypeRow & Sizes & { voiceType: number; voiceSpeed: number };
 
-let state: GlobalsState = { ...DEFAULT_FONT_TYPE, ...sizesForStep(DEFAULT_FONT_SIZE), voiceType: DEFAULT_VOICE_TYPE };
+const DEFAULTS: GlobalsState = { ...DEFAULT_FONT_TYPE, ...sizesForStep(DEFAULT_FONT_SIZE), voiceType: DEFAULT_VOICE_TYPE, voiceSpeed: VOICE_SPEEDS[0] };
+let state: GlobalsState = DEFAULTS;
 const listeners = new Set<() => void>();
 
 function update(patch: Partial<GlobalsState>) {
@@ -95,7 +104,7 @@ export const MyGlobals = {
   },
   /** Back to the defaults (a new start of the process; tests). */
   reset(): void {
-    update({ ...DEFAULT_FONT_TYPE, ...sizesForStep(DEFAULT_FONT_SIZE), voiceType: DEFAULT_VOICE_TYPE });
+    update(DEFAULTS);
   },
 
   /** Loads the font-type group; on the very first start writes its defaults. */
@@ -165,6 +174,35 @@ export const MyGlobals = {
   async _setVoiceType(n: number): Promise<void> {
     update({ voiceType: n });
     await platform().prefs.setString('VoiceType', String(n));
+  },
+
+  /** Loads "VoiceSpeed"; a value that is not one of the offered speeds plays at normal speed. */
+  async _getVoiceSpeed(): Promise<void> {
+    const { prefs, log } = platform();
+    let percent: number | null = null;
+    try {
+      percent = await prefs.getInt('VoiceSpeed');
+    } catch (e) {
+      log.error('reading the voice speed failed, using the default', e);
+    }
+    update({ voiceSpeed: VOICE_SPEEDS.find((s) => Math.round(s * 100) === percent) ?? VOICE_SPEEDS[0] });
+  },
+
+  /**
+   * Makes `speed` (one of VOICE_SPEEDS) the normal speed of every voice. It is stored first: when
+   * the store refuses, the speed stays as it was and the result is false.
+   */
+  async _setVoiceSpeed(speed: number): Promise<boolean> {
+    const { prefs, log } = platform();
+    if (!VOICE_SPEEDS.some((s) => s === speed)) return false;
+    try {
+      await prefs.setInt('VoiceSpeed', Math.round(speed * 100));
+    } catch (e) {
+      log.error('storing the voice speed failed, keeping the one in force', e);
+      return false;
+    }
+    update({ voiceSpeed: speed });
+    return true;
   },
 };
 

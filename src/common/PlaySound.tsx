@@ -9,6 +9,7 @@ import { CustomTextStyle } from './CustomTextStyle';
 import { CustomTextToSpeech } from './CustomTextToSpeech';
 import { showMessageDialog } from './MessageDialog';
 import { MyGlobals } from './MyGlobals';
+import { type VoiceTurn, startVoice } from './VoiceReplay';
 import { DATA_FOLDER } from '../store/DatabaseHelper';
 
 let shared: AudioPlayer | null = null;
@@ -47,11 +48,15 @@ export const PlaySound = {
     return CustomTextToSpeech.playText(text);
   },
 
-  /** Opens `path` on the shared player; a failure is logged and otherwise ignored. */
-  async playAudio(path: string): Promise<void> {
+  /**
+   * Opens `path` on the shared player at the rate of `turn` (by default a voice started now); a
+   * failure is logged and otherwise ignored.
+   */
+  async playAudio(path: string, turn: VoiceTurn = startVoice(path)): Promise<void> {
     try {
-      await assetsAudioPlayer().open(path);
+      await assetsAudioPlayer().open(path, { rate: turn.rate, onEnded: turn.ended });
     } catch (e) {
+      turn.failed();
       platform().log.error(`cannot play ${path}`, e);
     }
   },
@@ -62,7 +67,10 @@ export async function playVoiceFile(folder: string, name: string): Promise<void>
   const { documents, log } = platform();
   const path = `${AUDIO_FOLDER}/${folder}/${name}.mp3`;
   log.info(`voice file ${path}`);
-  if (await documents.isFile(path)) return PlaySound.playAudio(path);
+  // The press counts from now, not from when storage answers.
+  const turn = startVoice(path);
+  if (await documents.isFile(path)) return PlaySound.playAudio(path, turn);
+  turn.failed();
   await showMessageDialog(CustomTextStyle.getStringValue('no_audio_file_found'), `File Name: ${name}.mp3`);
 }
 
