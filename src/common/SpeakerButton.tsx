@@ -1,4 +1,3 @@
-import { CustomTextStyle } from './CustomTextStyle';
 import { useSpeakerPress } from './useSpeakerPress';
 
 /**
@@ -6,8 +5,7 @@ import { useSpeakerPress } from './useSpeakerPress';
  * phrase replays slowly: a slow-motion mark shows while it does, and the name says so.
  */
 export function SpeakerButton({ label, onPlay, size = 44 }: { label: string; onPlay: () => void; size?: number }) {
-  const { press, slow } = useSpeakerPress(onPlay);
-  const name = slow ? `Play ${label}, ${CustomTextStyle.getTextOnly('slow_replay')}` : `Play ${label}`;
+  const { press, slow, name } = useSpeakerPress(label, onPlay);
   return (
     <button type="button" className={`speaker-button${slow ? ' slow' : ''}`} aria-label={name} onClick={press} style={{ width: size, height: size }}>
       <svg viewBox="0 0 24 24" width={size * 0.55} height={size * 0.55} aria-hidden="true">

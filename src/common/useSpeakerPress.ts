@@ -1,12 +1,14 @@
 import { useState, useSyncExternalStore } from 'react';
+import { CustomTextStyle } from './CustomTextStyle';
 import { subscribeVoice, voiceState } from './VoiceReplay';
 
 /**
- * A speaker's press, and whether the voice it started is now playing slowly. The voice is
- * recognised as the one the press started (voices begin synchronously inside `onPlay`), so only
- * the pressed speaker shows it, and a later voice from anywhere else ends the claim.
+ * A speaker's press, whether the voice it started is now playing slowly, and the speaker's
+ * accessible name, which says so. The voice is recognised as the one the press started (voices
+ * begin synchronously inside `onPlay`), so only the pressed speaker shows it, and a later voice
+ * from anywhere else ends the claim.
  */
-export function useSpeakerPress(onPlay: () => void): { press: () => void; slow: boolean } {
+export function useSpeakerPress(label: string, onPlay: () => void): { press: () => void; slow: boolean; name: string } {
   const [mine, setMine] = useState(0);
   const voice = useSyncExternalStore(subscribeVoice, voiceState);
   const press = () => {
@@ -15,5 +17,6 @@ export function useSpeakerPress(onPlay: () => void): { press: () => void; slow: 
     const after = voiceState().turn;
     setMine(after !== before ? after : 0);
   };
-  return { press, slow: mine !== 0 && voice.turn === mine && voice.slow && voice.endedAt === null };
+  const slow = mine !== 0 && voice.turn === mine && voice.slow && voice.endedAt === null;
+  return { press, slow, name: slow ? `Play ${label}, ${CustomTextStyle.getTextOnly('slow_replay')}` : `Play ${label}` };
 }

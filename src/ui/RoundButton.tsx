@@ -3,7 +3,7 @@
  * the circle, with a label centred on it and scaled down as a whole when it is wider than the
  * circle. A tap shows a blue ripple for 200 ms.
  */
-import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
 
 export const RIPPLE_MS = 200;
@@ -18,9 +18,11 @@ export interface RoundButtonProps {
   onTap: () => void;
   /** The accessible name, when the label alone does not say what a tap does. */
   name?: string;
+  /** A small mark drawn over the face, under the label (a state of what the button plays). */
+  mark?: ReactNode;
 }
 
-export function RoundButton({ label, size, labelStyle, onTap, name }: RoundButtonProps) {
+export function RoundButton({ label, size, labelStyle, onTap, name, mark }: RoundButtonProps) {
   const labelRef = useRef<HTMLSpanElement>(null);
   const rippleRef = useRef<HTMLSpanElement>(null);
   const scale = useFitScale(labelRef, size * LABEL_ROOM, label, labelStyle.fontSize, labelStyle.fontFamily);
@@ -53,6 +55,7 @@ export function RoundButton({ label, size, labelStyle, onTap, name }: RoundButto
       <span ref={labelRef} style={{ ...labelStyle, position: 'relative', whiteSpace: 'nowrap', lineHeight: 1.2, transform: scale < 1 ? `scale(${scale})` : undefined }}>
         {label}
       </span>
+      {mark}
     </button>
   );
 }
