@@ -1,0 +1,77 @@
+/**
+ * A speaker pressed twice replays its phrase slowly, pitch kept, and shows it; the third press is
+ * back at normal speed. Read off the page's own audio element (recordings) and the utterances
+ * handed to speech (text-to-speech), under both font types; and the learner's stored voice speed
+ * sets the normal speed.
+ */
+import { asText } from '../src/store/contentAddress';
+import { UNICODE_TEXTS } from '../src/common/strings.uni';
+import { ZAWGYI_TEXTS } from '../src/common/strings.zma';
+import { expect, serveApp, test, FIRST_START_MS } from './support/app';
+import { openLesson, shippedCourse, topPage } from './support/course';
+import { installStandIns, lastPlayback, spoken, spokenRates } from './support/standins';
+import { presetFontType, shot } from './support/shots';
+import type { Page } from '@playwright/test';
+
+const course = await shippedCourse();
+const path = course.lessons.get('sound_list')!;
+const firstPhrase = async () => asText((await course.db.getAllMapDataWithTblNameRefNo(path.lesson.Tables, path.lesson.RefNo))![0].TextKr);
+
+async function openSoundList(page: Page, prefs: Record<string, string>, zawgyi = false) {
+  await installStandIns(page);
+  await presetFontType(page, zawgyi);
+  await page.addInitScript((p) => Object.entries(p).forEach(([k, v]) => localStorage.setItem(k, v)), prefs);
+  const app = await serveApp();
+  await page.goto(app.url);
+  await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
+  await openLesson(page, path);
+  const phrase = await firstPhrase();
+  const speaker = topPage(page).getByRole('button', { name: `Play ${phrase}` }).first();
+  await expect(speaker).toBeVisible();
+  return { app, phrase, speaker };
+}
+
+for (const zawgyi of [false, true]) {
+  test(`a recording pressed again replays at 0.75 with its pitch kept, then at normal speed (${zawgyi ? 'Zawgyi' : 'Unicode'})`, async ({ page }) => {
+    const { app, phrase, speaker } = await openSoundList(page, { VoiceType: '7' }, zawgyi);
+    const slowName = `Play ${phrase}, ${(zawgyi ? ZAWGYI_TEXTS : UNICODE_TEXTS).slow_replay}`;
+
+    await speaker.click();
+    await expect.poll(() => lastPlayback(page)).toEqual({ rate: 1, preservesPitch: true, plays: 1 });
+    await expect(speaker.locator('.slow-mark')).toHaveCount(0);
+
+    await speaker.click();
+    await expect.poll(() => lastPlayback(page)).toEqual({ rate: 0.75, preservesPitch: true, plays: 2 });
+    await expect(speaker).toHaveAccessibleName(slowName);
+    await expect(speaker.locator('.slow-mark')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await shot(page, `slow-replay-${zawgyi ? 'zawgyi' : 'unicode'}`);
+
+    await speaker.click();
+    await expect.poll(() => lastPlayback(page)).toEqual({ rate: 1, preservesPitch: true, plays: 3 });
+    await expect(speaker).toHaveAccessibleName(`Play ${phrase}`);
+    await expect(speaker.locator('.slow-mark')).toHaveCount(0);
+    await app.close();
+  });
+}
+
+test('text-to-speech says the phrase again at a slower rate', async ({ page }) => {
+  const { app, phrase, speaker } = await openSoundList(page, { VoiceType: '5' });
+  await speaker.click();
+  await expect.poll(() => spoken(page)).toHaveLength(1);
+  await speaker.click();
+  await expect.poll(() => spoken(page)).toHaveLength(2);
+  expect(await spoken(page)).toEqual([phrase, phrase]);
+  expect(await spokenRates(page)).toEqual([1, 0.75]);
+  expect(await lastPlayback(page)).toBeNull();
+  await app.close();
+});
+
+test('a stored voice speed of 85 plays the first press at 0.85 and the replay slower still', async ({ page }) => {
+  const { app, speaker } = await openSoundList(page, { VoiceType: '6', VoiceSpeed: '85' });
+  await speaker.click();
+  await expect.poll(() => lastPlayback(page)).toEqual({ rate: 0.85, preservesPitch: true, plays: 1 });
+  await speaker.click();
+  await expect.poll(() => lastPlayback(page)).toEqual({ rate: 0.6375, preservesPitch: true, plays: 2 });
+  await app.close();
+});
