@@ -109,14 +109,14 @@ describe('the voice speed', () => {
   });
 
   it('stores the percent, and a refused write keeps the speed in force', async () => {
-    expect(await MyGlobals._setVoiceSpeed(0.85)).toBe(true);
+    await MyGlobals._setVoiceSpeed(0.85);
     expect(p.prefs.values.get('VoiceSpeed')).toBe(85);
     expect(MyGlobals.values.voiceSpeed).toBe(0.85);
     p.prefs.broken = new Error('quota');
-    expect(await MyGlobals._setVoiceSpeed(0.7)).toBe(false);
+    await expect(MyGlobals._setVoiceSpeed(0.7)).rejects.toThrow('quota');
     expect(MyGlobals.values.voiceSpeed).toBe(0.85);
     p.prefs.broken = null;
-    expect(await MyGlobals._setVoiceSpeed(0.5)).toBe(false);
+    await expect(MyGlobals._setVoiceSpeed(0.5)).rejects.toThrow(RangeError);
     expect(p.prefs.values.get('VoiceSpeed')).toBe(85);
   });
 });

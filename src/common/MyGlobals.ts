@@ -190,19 +190,12 @@ export const MyGlobals = {
 
   /**
    * Makes `speed` (one of VOICE_SPEEDS) the normal speed of every voice. It is stored first: when
-   * the store refuses, the speed stays as it was and the result is false.
+   * the store refuses, the speed stays as it was and the error reaches the caller.
    */
-  async _setVoiceSpeed(speed: number): Promise<boolean> {
-    const { prefs, log } = platform();
-    if (!VOICE_SPEEDS.some((s) => s === speed)) return false;
-    try {
-      await prefs.setInt('VoiceSpeed', Math.round(speed * 100));
-    } catch (e) {
-      log.error('storing the voice speed failed, keeping the one in force', e);
-      return false;
-    }
+  async _setVoiceSpeed(speed: number): Promise<void> {
+    if (!VOICE_SPEEDS.some((s) => s === speed)) throw new RangeError(`no voice speed ${speed}`);
+    await platform().prefs.setInt('VoiceSpeed', Math.round(speed * 100));
     update({ voiceSpeed: speed });
-    return true;
   },
 };
 
