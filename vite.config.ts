@@ -15,8 +15,19 @@ type OutputChunk = Rollup.OutputChunk;
 const imageBase = process.env.SAROLIN_IMAGE_BASE ?? '';
 const imageOrigin = /^https?:\/\//.test(imageBase) ? new URL(imageBase).origin : '';
 
+// The maker's addresses, as build settings. Relative ones are taken from the app's own address:
+// the shared link is the app itself, the privacy policy and the web site are pages shipped with it.
+const addresses = {
+  shareLink: process.env.SAROLIN_SHARE_LINK ?? './',
+  moreApps: process.env.SAROLIN_MORE_APPS ?? 'about.html',
+  privacyPolicy: process.env.SAROLIN_PRIVACY_POLICY ?? 'privacy.html',
+  webSite: process.env.SAROLIN_WEB_SITE ?? 'about.html',
+  contactEmail: process.env.SAROLIN_CONTACT_EMAIL ?? 'sarolin@example.org',
+};
+
 export default defineConfig({
   define: {
+    __ADDRESSES__: JSON.stringify(addresses),
     __IMAGE_BASE__: JSON.stringify(imageBase),
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -69,7 +80,7 @@ export default defineConfig({
       workbox: {
         // The database, the voice archives and the handwriting model are copied into private storage,
         // so the service worker keeps only the app shell and the small packaged files.
-        globPatterns: ['index.html', 'app/**/*.{js,css,wasm}', 'assets/**/*.{png,gif,jpg,webp,woff2,m4a,mp3,bin}'],
+        globPatterns: ['index.html', 'about.html', 'privacy.html', 'app/**/*.{js,css,wasm}', 'assets/**/*.{png,gif,jpg,webp,woff2,m4a,mp3,bin}'],
         globIgnores: ['assets/audios/*.zip', 'assets/SarolinLanguage.dat', 'assets/ink/**'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Pictures of the content image service are kept once seen, for offline lessons.

@@ -1,5 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { CustomTextStyle } from '../common/CustomTextStyle';
+import { FirstStartFontQuestion } from '../screens/settings/FirstStartFontQuestion';
 import { useNavigator } from '../ui/Navigator';
 import { Spinner } from '../ui/TitleBar';
 import { type StepKey, _dbMenuExit } from './install';
@@ -21,6 +22,7 @@ export function ScUnzipWork({ menu, pauseMs }: { menu: () => ReactNode; pauseMs?
       <div className="install-message" aria-live="polite">
         {CustomTextStyle.getStringTextWithNormalStyle(message)}
       </div>
+      {message !== 'step_1' && <FirstStartFontQuestion />}
     </div>
   );
 }

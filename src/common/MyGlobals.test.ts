@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
 import { type FakePlatform, createFakePlatform } from '../platform/fake';
-import { MyGlobals } from './MyGlobals';
+import { FONT_TYPES, MyGlobals } from './MyGlobals';
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -12,9 +12,9 @@ beforeEach(() => {
 
 async function start() {
   await MyGlobals._getVoiceType();
-  await MyGlobals._getVoiceSpeed();
   await MyGlobals.getFontType();
   await MyGlobals._getFontSize();
+  await MyGlobals._getVoiceSpeed();
   await Promise.resolve();
   const v = MyGlobals.values;
   return { v, sizes: [v.tileSize, v.titleTextSize, v.bodyTextSize, v.itemTextSize, v.koreanTextSize, v.koreanTileTextSize] };
@@ -61,7 +61,7 @@ describe('loading the settings', () => {
   });
 
   it('a later start reads the stored font type and writes nothing', async () => {
-    await MyGlobals._setFontType(4, 'ZawManu', 'zma_', 'Zawgyi', 'MenuTitleZaw', 'TextZaw');
+    await MyGlobals._setFontType(FONT_TYPES[3]);
     MyGlobals.reset();
     p.prefs.writes.length = 0;
     const { v } = await start();
@@ -70,7 +70,7 @@ describe('loading the settings', () => {
   });
 
   it('keeps the plain default family name empty for font type 1', async () => {
-    await MyGlobals._setFontType(1, 'UniAuto', 'zuni_', '', 'MenuTitleUni', 'TextUni');
+    await MyGlobals._setFontType(FONT_TYPES[0]);
     MyGlobals.reset();
     expect((await start()).v.fontFami).toBe('');
   });
@@ -108,15 +108,48 @@ describe('the voice speed', () => {
     expect((await start()).v.voiceSpeed).toBe(speed);
   });
 
-  it('stores the percent, and a refused write keeps the speed in force', async () => {
+  it('is stored in percent; a speed not offered is refused and changes nothing', async () => {
     await MyGlobals._setVoiceSpeed(0.85);
     expect(p.prefs.values.get('VoiceSpeed')).toBe(85);
     expect(MyGlobals.values.voiceSpeed).toBe(0.85);
-    p.prefs.broken = new Error('quota');
-    await expect(MyGlobals._setVoiceSpeed(0.7)).rejects.toThrow('quota');
-    expect(MyGlobals.values.voiceSpeed).toBe(0.85);
-    p.prefs.broken = null;
     await expect(MyGlobals._setVoiceSpeed(0.5)).rejects.toThrow(RangeError);
-    expect(p.prefs.values.get('VoiceSpeed')).toBe(85);
+    expect([p.prefs.values.get('VoiceSpeed'), MyGlobals.values.voiceSpeed]).toEqual([85, 0.85]);
+  });
+});
+
+describe('a store that refuses a setting', () => {
+  const fontKeys = () => ['FontType', 'FontTypeName', 'PrefixRender', 'FontFami', 'MenuTitleColName', 'TextUni'].map((k) => p.prefs.values.get(k));
+
+  it('keeps the font type that was current, in the app and in the store, and reports the refusal', async () => {
+    await start();
+    p.prefs.refusing.add('FontFami');
+    let seen = 0;
+    const off = MyGlobals.subscribe(() => seen++);
+    await expect(MyGlobals._setFontType(FONT_TYPES[3])).rejects.toThrow('store refused FontFami');
+    off();
+    expect([MyGlobals.values.fontType, MyGlobals.values.prefixRender, MyGlobals.values.fontFami]).toEqual([2, 'zuni_', 'Pyidaungsu']);
+    // The keys written before the refusal are put back, so the next start reads the old row whole.
+    expect(fontKeys()).toEqual([2, 'UniManu', 'zuni_', 'Pyidaungsu', 'MenuTitleUni', 'TextUni']);
+    expect(seen).toBe(0);
+  });
+
+  it.each([
+    ['text size', 'FontSize', () => MyGlobals._setFontSize(11), () => MyGlobals.values.titleTextSize, 16],
+    ['voice', 'VoiceType', () => MyGlobals._setVoiceType(6), () => MyGlobals.values.voiceType, 7],
+    ['voice speed', 'VoiceSpeed', () => MyGlobals._setVoiceSpeed(0.7), () => MyGlobals.values.voiceSpeed, 1],
+  ] as const)('keeps the %s that was current', async (_name, key, change, read, before) => {
+    await start();
+    p.prefs.refusing.add(key);
+    await expect(change()).rejects.toThrow(`store refused ${key}`);
+    expect(read()).toBe(before);
+    expect(p.prefs.values.has(key)).toBe(false);
+  });
+
+  it('marks only a start that found no font type as the first', async () => {
+    await start();
+    expect(MyGlobals.isFirstStart).toBe(true);
+    MyGlobals.reset();
+    await start();
+    expect(MyGlobals.isFirstStart).toBe(false);
   });
 });

@@ -66,6 +66,7 @@ export type GlobalsState = FontTypeRow & Sizes & { voiceType: number; voiceSpeed
 const DEFAULTS: GlobalsState = { ...DEFAULT_FONT_TYPE, ...sizesForStep(DEFAULT_FONT_SIZE), voiceType: DEFAULT_VOICE_TYPE, voiceSpeed: VOICE_SPEEDS[0] };
 let state: GlobalsState = DEFAULTS;
 const listeners = new Set<() => void>();
+let firstStart = false;
 
 function update(patch: Partial<GlobalsState>) {
   state = { ...state, ...patch };
@@ -104,6 +105,7 @@ export const MyGlobals = {
   },
   /** Back to the defaults (a new start of the process; tests). */
   reset(): void {
+    firstStart = false;
     update(DEFAULTS);
   },
 
@@ -112,6 +114,7 @@ export const MyGlobals = {
     const { prefs, log } = platform();
     try {
       const n = await prefs.getInt('FontType');
+      firstStart = n === null;
       if (n === null) {
         update(DEFAULT_FONT_TYPE);
         writeFontType(DEFAULT_FONT_TYPE).catch((e) => log.error('writing the font type failed', e));
@@ -160,20 +163,37 @@ export const MyGlobals = {
     if (n === 5 || n === 6 || n === 7) update({ voiceType: n });
   },
 
-  async _setFontType(fontType: number, fontTypeName: string, prefixRender: string, fontFami: string, menuTitleColName: string, textColName: string): Promise<void> {
-    const row = { fontType, fontTypeName, prefixRender, fontFami, menuTitleColName, textColName };
-    update(row);
-    await writeFontType(row);
+  /**
+   * Makes a font-type row current. The store takes it first: should it refuse any of the six
+   * keys, the row that was current is written back (the keys always travel together), the
+   * app-wide values stay as they were and the error reaches the caller, who tells the learner.
+   */
+  async _setFontType(row: FontTypeRow): Promise<void> {
+    const old = fontTypeOf(state);
+    try {
+      await writeFontType(row);
+    } catch (e) {
+      await writeFontType(old).catch((e2) => platform().log.error('restoring the font type failed', e2));
+      throw e;
+    }
+    update(fontTypeOf(row));
   },
 
+  /** Writes "FontSize" and then applies its sizes; a refused write changes nothing. */
   async _setFontSize(step: number): Promise<void> {
-    update(sizesForStep(step));
     await platform().prefs.setInt('FontSize', step);
+    update(sizesForStep(step));
   },
 
+  /** Writes "VoiceType" and then makes it current; a refused write changes nothing. */
   async _setVoiceType(n: number): Promise<void> {
-    update({ voiceType: n });
     await platform().prefs.setString('VoiceType', String(n));
+    update({ voiceType: n });
+  },
+
+  /** Whether this start found no font type stored, i.e. the app's very first start. */
+  get isFirstStart(): boolean {
+    return firstStart;
   },
 
   /** Loads "VoiceSpeed"; a value that is not one of the offered speeds plays at normal speed. */
@@ -199,7 +219,21 @@ export const MyGlobals = {
   },
 };
 
-async function writeFontType(row: FontTypeRow) {
+function fontTypeOf(r: FontTypeRow): FontTypeRow {
+  const { fontType, fontTypeName, prefixRender, fontFami, menuTitleColName, textColName } = r;
+  return { fontType, fontTypeName, prefixRender, fontFami, menuTitleColName, textColName };
+}
+
+/** Font-type writes run one after another, so two rows written close together never mix their keys. */
+let fontTypeWrites: Promise<unknown> = Promise.resolve();
+
+function writeFontType(row: FontTypeRow): Promise<void> {
+  const run = fontTypeWrites.then(() => writeSix(row));
+  fontTypeWrites = run.catch(() => {});
+  return run;
+}
+
+async function writeSix(row: FontTypeRow) {
   const { prefs } = platform();
   await prefs.setInt('FontType', row.fontType);
   await prefs.setString('FontTypeName', row.fontTypeName);

@@ -4,16 +4,20 @@
  */
 import { MemoryDocuments } from './documents.fake';
 import { type FakeHandwriting, createFakeHandwriting } from './handwriting.fake';
-import type { Assets, AudioPlayer, AudioService, Clock, HistoryPort, Platform, PlayOptions, Prefs, Tts } from './types';
+import { isSafeAddress } from './safeAddress';
+import { type Assets, type AudioPlayer, type AudioService, type Clock, type HistoryPort, type MyanmarFontKind, type Platform, PlatformFailure, type PlayOptions, type Prefs, type ShareOutcome, type Tts } from './types';
 
 export class MemoryPrefs implements Prefs {
   readonly values = new Map<string, number | string>();
   readonly writes: [string, number | string][] = [];
   /** Test hook: every call throws this when set. */
   broken: Error | null = null;
+  /** Test hook: writes of these keys are refused, as a full or locked store refuses them. */
+  readonly refusing = new Set<string>();
 
-  private check() {
+  private check(writing?: string) {
     if (this.broken) throw this.broken;
+    if (writing !== undefined && this.refusing.has(writing)) throw new Error(`store refused ${writing}`);
   }
   async getInt(key: string) {
     this.check();
@@ -26,12 +30,12 @@ export class MemoryPrefs implements Prefs {
     return typeof v === 'string' ? v : null;
   }
   async setInt(key: string, value: number) {
-    this.check();
+    this.check(key);
     this.values.set(key, value);
     this.writes.push([key, value]);
   }
   async setString(key: string, value: string) {
-    this.check();
+    this.check(key);
     this.values.set(key, value);
     this.writes.push([key, value]);
   }
@@ -44,8 +48,10 @@ export class MemoryAssets implements Assets {
     if (!f) throw new Error(`asset not found: ${path}`);
     return f.slice();
   }
+  /** The app's own address, when a test needs absolute ones; relative paths are answered as they are otherwise. */
+  base = '';
   url(path: string) {
-    return path;
+    return this.base ? new URL(path, this.base).href : path;
   }
 }
 
@@ -237,9 +243,18 @@ export interface FakePlatform extends Platform {
   tts: RecordingTts;
   history: MemoryHistory;
   clock: ManualClock;
+  /** Addresses handed to the launcher, in order. */
   opened: string[];
   clipboardText: string[];
   logged: string[];
+  /** Texts handed to the share sheet; `shareOutcome` is how the sheet answers ('copied': there is none). */
+  sharedText: string[];
+  shareOutcome: ShareOutcome;
+  /** Host methods asked for, in order; only those in `hostMethods` succeed. */
+  hostRequests: string[];
+  hostMethods: Set<string>;
+  /** What the device font probe answers. */
+  deviceFont: MyanmarFontKind;
 }
 
 export function createFakePlatform(seed = 1): FakePlatform {
@@ -248,7 +263,7 @@ export function createFakePlatform(seed = 1): FakePlatform {
   const clipboardText: string[] = [];
   const logged: string[] = [];
   const clipboard = { writeText: async (t: string) => void clipboardText.push(t) };
-  return {
+  const fake: FakePlatform = {
     prefs: new MemoryPrefs(),
     handwriting: createFakeHandwriting(),
     documents: new MemoryDocuments(),
@@ -257,11 +272,26 @@ export function createFakePlatform(seed = 1): FakePlatform {
     tts: new RecordingTts(),
     history: new MemoryHistory(),
     clock: new ManualClock(),
-    launcher: { open: async (url) => (opened.push(url), true) },
+    launcher: {
+      canOpen: async (url) => isSafeAddress(url),
+      open: async (url) => isSafeAddress(url) && (opened.push(url), true),
+    },
     clipboard,
-    share: { shareText: async (text) => (await clipboard.writeText(text), false) },
+    share: {
+      async shareText(text) {
+        fake.sharedText.push(text);
+        if (fake.shareOutcome === 'copied') await clipboard.writeText(text);
+        return fake.shareOutcome;
+      },
+    },
     packageInfo: { versionName: 'test' },
-    host: { request: async () => false },
+    host: {
+      async request(name) {
+        fake.hostRequests.push(name);
+        if (!fake.hostMethods.has(name)) throw new PlatformFailure(`no host method ${name}`);
+      },
+    },
+    fonts: { deviceMyanmarFont: () => fake.deviceFont },
     log: {
       info: (...p) => void logged.push(p.map(String).join(' ')),
       error: (...p) => void logged.push('ERROR ' + p.map(String).join(' ')),
@@ -278,5 +308,11 @@ export function createFakePlatform(seed = 1): FakePlatform {
     opened,
     clipboardText,
     logged,
+    sharedText: [],
+    shareOutcome: 'copied',
+    hostRequests: [],
+    hostMethods: new Set(),
+    deviceFont: 'none',
   };
+  return fake;
 }

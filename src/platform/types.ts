@@ -98,6 +98,9 @@ export interface HistoryPort {
 
 /** Opens an address outside the app (browser, mail, store). Only safe schemes are opened. */
 export interface Launcher {
+  /** Whether this is an address the app may hand on: http, https, mailto or a store address. */
+  canOpen(url: string): Promise<boolean>;
+  /** Hands the address to the browser or the app that takes it; false when refused or blocked. */
   open(url: string): Promise<boolean>;
 }
 
@@ -105,18 +108,37 @@ export interface Clipboard {
   writeText(text: string): Promise<void>;
 }
 
+/** How a share ended: the share sheet took it, the learner closed the sheet, or (no sheet) the text went to the clipboard. */
+export type ShareOutcome = 'shared' | 'cancelled' | 'copied';
+
 export interface Share {
-  /** Offers `text` to the share sheet; falls back to the clipboard. Resolves true when shared. */
-  shareText(text: string, subject?: string): Promise<boolean>;
+  /** Offers `text` to the share sheet; where there is none, puts it on the clipboard. */
+  shareText(text: string, subject?: string): Promise<ShareOutcome>;
 }
 
 export interface PackageInfo {
   versionName: string;
 }
 
-/** Requests to a native host around the web app; on the plain web they fail cleanly. */
+/** What a host request fails with when the platform has no such method or nothing to open. */
+export class PlatformFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PlatformFailure';
+  }
+}
+
+/** Requests to the native host around the app, by method name; they reject with `PlatformFailure`. */
 export interface Host {
-  request(name: string): Promise<boolean>;
+  request(name: string): Promise<void>;
+}
+
+/** How the device's own font draws Burmese: as Unicode, as Zawgyi, or not at all (no Myanmar font). */
+export type MyanmarFontKind = 'unicode' | 'zawgyi' | 'none';
+
+export interface Fonts {
+  /** Measured, not remembered: the device font can change with an update. */
+  deviceMyanmarFont(): MyanmarFontKind;
 }
 
 export interface Log {
@@ -147,6 +169,7 @@ export interface Platform {
   share: Share;
   packageInfo: PackageInfo;
   host: Host;
+  fonts: Fonts;
   log: Log;
   clock: Clock;
   random: () => number;

@@ -1,7 +1,9 @@
 /** The browser implementations of the platform services. */
 import { openDocuments } from './documents.web';
 import { createWebHandwriting } from './handwriting.web';
-import type { Assets, AudioPlayer, AudioService, Clock, Documents, HistoryPort, Launcher, Platform, PlayOptions, Prefs, Share, Tts } from './types';
+import { measureDeviceFont } from './fontProbe';
+import { isSafeAddress } from './safeAddress';
+import { type Assets, type AudioPlayer, type AudioService, type Clock, type Documents, type HistoryPort, type Host, type Launcher, type Platform, PlatformFailure, type PlayOptions, type Prefs, type Share, type Tts } from './types';
 
 /** Values are stored as their plain text under the app's own key names ("FontType" → "4"). */
 export class LocalStoragePrefs implements Prefs {
@@ -156,23 +158,75 @@ class BrowserHistory implements HistoryPort {
   }
 }
 
-/** Schemes the app may hand to the browser; anything else (javascript:, data:, file:…) is refused. */
-export const SAFE_SCHEMES = ['http:', 'https:', 'mailto:', 'market:', 'itms-apps:'];
-
-export function isSafeAddress(url: string): boolean {
-  try {
-    return SAFE_SCHEMES.includes(new URL(url).protocol);
-  } catch {
-    return false;
-  }
-}
-
 const launcher: Launcher = {
+  async canOpen(url) {
+    return isSafeAddress(url);
+  },
   async open(url) {
     if (!isSafeAddress(url)) return false;
-    return window.open(url, '_blank', 'noopener') !== null || url.startsWith('mailto:');
+    if (/^https?:/i.test(url)) {
+      // Not 'noopener' in the features: with it the browser answers null even when the tab opened.
+      const tab = window.open(url, '_blank');
+      if (!tab) return false;
+      tab.opener = null;
+      return true;
+    }
+    // mailto: and store addresses go to the app that takes them; the page itself stays.
+    followLink(url);
+    return true;
   },
 };
+
+function followLink(url: string) {
+  const a = document.createElement('a');
+  a.href = url;
+  a.rel = 'noopener noreferrer';
+  a.click();
+}
+
+/** The Clipboard API, or on pages it is withheld from (not a secure context) the older copy command. */
+async function copyText(text: string): Promise<void> {
+  if (navigator.clipboard?.writeText) return navigator.clipboard.writeText(text);
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.append(area);
+  area.select();
+  const done = document.execCommand('copy');
+  area.remove();
+  if (!done) throw new Error('the clipboard is not available');
+}
+
+/** The store page of the platform's speech recognition and synthesis services. */
+const SPEECH_SERVICES_PAGE = 'https://play.google.com/store/apps/details?id=com.google.android.tts';
+
+/**
+ * The plain web has no native host; the two requests the settings screen sends are answered where
+ * a web page can do the same, and fail as the host would otherwise.
+ */
+function webHost(log: Platform['log']): Host {
+  const ua = navigator.userAgent;
+  return {
+    async request(name) {
+      log.info(`host request ${name}`);
+      if (name === 'broswePlayLink') {
+        // Only Android's speech services come from a store; elsewhere they are part of the system.
+        if (!/Android/i.test(ua)) throw new PlatformFailure('no store page for the speech services here');
+        if (!(await launcher.open(SPEECH_SERVICES_PAGE))) throw new PlatformFailure('the store page could not be opened');
+        return;
+      }
+      if (name === 'brosweTTSetting') {
+        // Windows lets a page open its speech settings by address; other systems do not.
+        if (!/Windows/i.test(ua)) throw new PlatformFailure('no text-to-speech settings reachable from a web page here');
+        followLink('ms-settings:speech');
+        return;
+      }
+      throw new PlatformFailure(`no host method ${name}`);
+    },
+  };
+}
 
 const clock: Clock = {
   now: () => Date.now(),
@@ -191,19 +245,20 @@ export async function createWebPlatform(): Promise<Platform> {
   const assets = new FetchAssets(document.baseURI);
   const documents = await openDocuments((m) => log.info(m));
   const audio: AudioService = { create: () => new ElementPlayer(assets, documents) };
-  const clipboard = { writeText: (t: string) => navigator.clipboard.writeText(t) };
+  const clipboard = { writeText: copyText };
   const share: Share = {
     async shareText(text, subject) {
       if (navigator.share) {
         try {
           await navigator.share({ text, title: subject });
-          return true;
+          return 'shared';
         } catch (e) {
-          if (e instanceof DOMException && e.name === 'AbortError') return false;
+          if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
+          log.error('the share sheet failed, copying instead', e);
         }
       }
       await clipboard.writeText(text);
-      return false;
+      return 'copied';
     },
   };
   return {
@@ -218,7 +273,8 @@ export async function createWebPlatform(): Promise<Platform> {
     clipboard,
     share,
     packageInfo: { versionName: __APP_VERSION__ },
-    host: { request: async (name) => (log.info(`no native host for request ${name}`), false) },
+    host: webHost(log),
+    fonts: { deviceMyanmarFont: measureDeviceFont },
     log,
     clock,
     random: Math.random,

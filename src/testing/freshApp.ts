@@ -5,6 +5,7 @@ import { resetVoiceReplay } from '../common/VoiceReplay';
 import { setPlatform } from '../platform';
 import { type FakePlatform, createFakePlatform } from '../platform/fake';
 import { dialogs } from '../ui/dialogs';
+import { messageBar } from '../ui/messageBar';
 
 export function freshApp(): FakePlatform {
   const platform = createFakePlatform();
@@ -12,6 +13,7 @@ export function freshApp(): FakePlatform {
   resetSharedPlayer();
   resetVoiceReplay();
   dialogs.clear();
+  messageBar.clear();
   MyGlobals.reset();
   return platform;
 }

@@ -26,8 +26,7 @@ export interface Settings {
 export async function renderScreen(tables: Record<string, RowMap[]>, screen: (nav: NavigatorApi) => ReactNode, settings: Settings = {}): Promise<ScreenHarness> {
   const platform = freshApp();
   if (settings.fontType) {
-    const r = FONT_TYPES[settings.fontType - 1];
-    await MyGlobals._setFontType(r.fontType, r.fontTypeName, r.prefixRender, r.fontFami, r.menuTitleColName, r.textColName);
+    await MyGlobals._setFontType(FONT_TYPES[settings.fontType - 1]);
   }
   if (settings.fontSizeStep) await MyGlobals._setFontSize(settings.fontSizeStep);
   if (settings.voiceType) await MyGlobals._setVoiceType(settings.voiceType);

@@ -1,8 +1,31 @@
 import { useSyncExternalStore } from 'react';
 import { dialogs } from './dialogs';
+import { messageBar } from './messageBar';
 
-/** Draws the first waiting dialog over everything, modal. */
+/** Draws the first waiting dialog over everything, modal, and the message bar above it. */
 export function DialogHost() {
+  return (
+    <>
+      <DialogLayer />
+      <MessageBarLayer />
+    </>
+  );
+}
+
+function MessageBarLayer() {
+  const m = useSyncExternalStore(messageBar.subscribe, () => messageBar.current);
+  return (
+    <div className="message-bar-area" role="status" aria-live="polite">
+      {m && (
+        <div className="message-bar" key={m.id}>
+          {m.content}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function DialogLayer() {
   const d = useSyncExternalStore(dialogs.subscribe, () => dialogs.current);
   if (!d) return null;
   return (

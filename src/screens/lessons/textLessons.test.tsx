@@ -55,7 +55,7 @@ beforeEach(async () => {
 afterEach(cleanup);
 
 const items = () => screen.getAllByRole('listitem');
-const zawgyi = () => MyGlobals._setFontType(...(Object.values(FONT_TYPES[3]) as [number, string, string, string, string, string]));
+const zawgyi = () => MyGlobals._setFontType(FONT_TYPES[3]);
 
 describe('the text-only lesson', () => {
   it('shows only the first row of the address, justified at the body size in Pyidaungsu', async () => {

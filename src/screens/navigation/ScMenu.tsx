@@ -2,10 +2,9 @@
 import { useState } from 'react';
 import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../common/CustomTextStyle';
 import { useGlobals } from '../../common/useGlobals';
-import { platform } from '../../platform';
 import { asText } from '../../store/contentAddress';
 import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
-import { useNavigator } from '../../ui/Navigator';
+import { type NavigatorApi, useNavigator } from '../../ui/Navigator';
 import { Spinner, TitleBar } from '../../ui/TitleBar';
 import type { TemplateTable } from '../types';
 import { useLoad } from '../useLoad';
@@ -15,10 +14,13 @@ export interface ScMenuProps {
   /** The screens of the three menu templates: text_only, sc_list, sc_list_tab. */
   templates: TemplateTable;
   /** Opens the application menu; resolves "refresh" when the settings changed. */
-  showMenuDialog?: () => Promise<unknown>;
+  showMenuDialog?: (nav: NavigatorApi) => Promise<unknown>;
 }
 
-export function ScMenu({ templates, showMenuDialog }: ScMenuProps) {
+/** The application menu and the screens behind it load when the menu button is first pressed. */
+const applicationMenu = (nav: NavigatorApi) => import('../settings/showMenuDialog').then((m) => m.showMenuDialog(nav));
+
+export function ScMenu({ templates, showMenuDialog = applicationMenu }: ScMenuProps) {
   const g = useGlobals();
   const nav = useNavigator();
   const [generation, setGeneration] = useState(0);
@@ -31,8 +33,7 @@ export function ScMenu({ templates, showMenuDialog }: ScMenuProps) {
   };
 
   const openMenu = async () => {
-    if (!showMenuDialog) return platform().log.info('application menu not available');
-    if ((await showMenuDialog()) === 'refresh') setGeneration((n) => n + 1);
+    if ((await showMenuDialog(nav)) === 'refresh') setGeneration((n) => n + 1);
   };
 
   return (

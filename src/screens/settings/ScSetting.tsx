@@ -1,0 +1,159 @@
+/**
+ * The settings screen: text size, font type and voice, each taking effect as it is chosen. It
+ * closes with "refresh" once a text size or font type was chosen during the visit ("no" else),
+ * so the main menu knows to redraw.
+ */
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { CustomTextStyle } from '../../common/CustomTextStyle';
+import { DEFAULT_FONT_SIZE, DEFAULT_VOICE_TYPE, FONT_TYPES, MyGlobals } from '../../common/MyGlobals';
+import { PlaySound } from '../../common/PlaySound';
+import { useGlobals } from '../../common/useGlobals';
+import { platform } from '../../platform';
+import { messageBar } from '../../ui/messageBar';
+import { usePage } from '../../ui/Navigator';
+import { RadioGroup } from '../../ui/RadioGroup';
+import { TitleBar } from '../../ui/TitleBar';
+import type { StringKey } from '../../common/Strings';
+import './settings.css';
+
+const FONT_SIZES: readonly { value: number; key: StringKey; size: number }[] = [
+  { value: 8, key: 'font_size_1', size: 14 },
+  { value: 9, key: 'font_size_2', size: 16 },
+  { value: 10, key: 'font_size_3', size: 18 },
+  { value: 11, key: 'font_size_4', size: 20 },
+];
+
+const FONT_TYPE_LABELS: Record<number, StringKey> = { 1: 'unicode_auto', 2: 'unicode_manual', 3: 'zawgyi_auto', 4: 'zawgyi_manual' };
+
+const VOICES = [
+  { value: 7, label: 'Male MP3 Voice' },
+  { value: 6, label: 'Female MP3 Voice' },
+] as const;
+
+export const SAMPLE_TEXT = '한국에 가기전에 한국말을 공부하세요.';
+export const SAMPLE_VOICE = 'gram_24';
+
+export type SettingResult = 'refresh' | 'no';
+
+/** Sends a request to the host; a platform failure (no such method, nothing to open) is only logged. */
+async function hostRequest(name: string) {
+  try {
+    await platform().host.request(name);
+  } catch (e) {
+    platform().log.info(`host request ${name} not served`, e);
+  }
+}
+
+export const _browsePlayLink = () => hostRequest('broswePlayLink');
+export const _brosweTTSetting = () => hostRequest('brosweTTSetting');
+
+export function ScSetting() {
+  const g = useGlobals();
+  const page = usePage();
+  const [selectedFontSize, setSelectedFontSizeRadioTile] = useState<number | null>(null);
+  const [selectedFontType, setSelectedRadioTile] = useState<number>(MyGlobals.values.fontType);
+  const [selectedRadioVoiceType, setSelectedRadioVoiceType] = useState<number>(DEFAULT_VOICE_TYPE);
+  const isRefreshFont = useRef<SettingResult>('no');
+
+  useEffect(() => {
+    page.setBackResult(isRefreshFont.current);
+    let live = true;
+    const { prefs, log } = platform();
+    void (async () => {
+      try {
+        const voice = await prefs.getString('VoiceType');
+        const n = voice ? Number.parseInt(voice, 10) : DEFAULT_VOICE_TYPE;
+        if (live && (n === 5 || n === 6 || n === 7)) setSelectedRadioVoiceType(n);
+        const size = (await prefs.getInt('FontSize')) || DEFAULT_FONT_SIZE;
+        if (live) setSelectedFontSizeRadioTile(size);
+      } catch (e) {
+        log.error('reading the settings failed', e);
+        if (live) setSelectedFontSizeRadioTile((s) => s ?? DEFAULT_FONT_SIZE);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refresh = () => {
+    isRefreshFont.current = 'refresh';
+    page.setBackResult('refresh');
+  };
+
+  /** Marks the choice, stores it, and on a refusal puts the old mark back and says so. */
+  async function choose<T>(value: T, previous: T, mark: (v: T) => void, store: () => Promise<void>, onStored?: () => void) {
+    if (value === previous) return;
+    mark(value);
+    try {
+      await store();
+      onStored?.();
+    } catch (e) {
+      platform().log.error('a setting was not stored', e);
+      mark(previous);
+      messageBar.show(CustomTextStyle.getTextOnly('setting_not_saved'));
+    }
+  }
+
+  const body = g.bodyTextSize;
+  return (
+    <>
+      <TitleBar back centered title={CustomTextStyle.getStringTextWithBoldStyle('setting')} />
+      <main className="page-body settings">
+        <Heading id="font-size-title">{CustomTextStyle.getStringTextWithBoldStyle('font_size_title')}</Heading>
+        <RadioGroup
+          labelledBy="font-size-title"
+          selected={selectedFontSize}
+          options={FONT_SIZES.map((o) => ({ value: o.value, label: CustomTextStyle.getStringTextWithNormalStyleFontSize(o.key, o.size) }))}
+          onChoose={(n) => void choose(n, selectedFontSize, setSelectedFontSizeRadioTile, () => MyGlobals._setFontSize(n), refresh)}
+        />
+        <Heading id="font-type-title">{CustomTextStyle.getStringTextWithBoldStyle('select_language')}</Heading>
+        <RadioGroup
+          labelledBy="font-type-title"
+          selected={selectedFontType}
+          options={FONT_TYPES.map((r) => ({ value: r.fontType, label: CustomTextStyle.getStringTextWithNormalStyle(FONT_TYPE_LABELS[r.fontType]) }))}
+          onChoose={(n) => void choose(n, selectedFontType, setSelectedRadioTile, () => MyGlobals._setFontType(FONT_TYPES[n - 1]), refresh)}
+        />
+        <Heading id="voice-title">{CustomTextStyle.getStringTextWithBoldStyle('voice_speed')}</Heading>
+        <RadioGroup
+          labelledBy="voice-title"
+          selected={selectedRadioVoiceType}
+          options={VOICES.map((v) => ({ value: v.value, label: <span style={{ color: 'black', fontSize: `${body}px` }}>{v.label}</span> }))}
+          onChoose={(n) => void choose(n, selectedRadioVoiceType, setSelectedRadioVoiceType, () => MyGlobals._setVoiceType(n))}
+          className="wide"
+        />
+        <CentredButton onClick={() => void PlaySound.playAudioFiles(SAMPLE_TEXT, SAMPLE_VOICE)}>Play</CentredButton>
+        <Heading>
+          <span style={{ fontSize: `${body}px` }}>Speech Recognition by Google</span>
+        </Heading>
+        <p className="settings-text">{CustomTextStyle.getStringTextWithNormalStyle('setting_txt_1')}</p>
+        <CentredButton onClick={() => void _browsePlayLink()}>Go To Google Play Store</CentredButton>
+        <Heading>
+          <span style={{ fontSize: `${body}px` }}>Text To Speech Setting</span>
+        </Heading>
+        <p className="settings-text">{CustomTextStyle.getStringTextWithNormalStyle('setting_txt_2')}</p>
+        <CentredButton onClick={() => void _brosweTTSetting()}>Text To Speech Setting</CentredButton>
+      </main>
+    </>
+  );
+}
+
+function Heading({ id, children }: { id?: string; children: ReactNode }) {
+  return (
+    <h2 id={id} className="settings-heading">
+      {children}
+    </h2>
+  );
+}
+
+function CentredButton({ onClick, children }: { onClick(): void; children: ReactNode }) {
+  return (
+    <div className="settings-button-row">
+      <button type="button" className="settings-button" onClick={onClick}>
+        {children}
+      </button>
+    </div>
+  );
+}
