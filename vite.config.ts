@@ -80,7 +80,7 @@ export default defineConfig({
       workbox: {
         // The database, the voice archives and the handwriting model are copied into private storage,
         // so the service worker keeps only the app shell and the small packaged files.
-        globPatterns: ['index.html', 'about.html', 'privacy.html', 'app/**/*.{js,css,wasm}', 'assets/**/*.{png,gif,jpg,webp,woff2,m4a,mp3,bin}'],
+        globPatterns: ['index.html', 'fonts.css', 'about.html', 'privacy.html', 'app/**/*.{js,css,wasm}', 'assets/**/*.{png,gif,jpg,webp,woff2,m4a,mp3,bin}'],
         globIgnores: ['assets/audios/*.zip', 'assets/SarolinLanguage.dat', 'assets/ink/**'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Pictures of the content image service are kept once seen, for offline lessons.
