@@ -75,3 +75,31 @@ test('a stored voice speed of 85 plays the first press at 0.85 and the replay sl
   await expect.poll(() => lastPlayback(page)).toEqual({ rate: 0.6375, preservesPitch: true, plays: 2 });
   await app.close();
 });
+
+for (const zawgyi of [false, true]) {
+  test(`after choosing 0.85× in the settings a first press plays at 0.85 (${zawgyi ? 'Zawgyi' : 'Unicode'})`, async ({ page }) => {
+    const texts = zawgyi ? ZAWGYI_TEXTS : UNICODE_TEXTS;
+    await installStandIns(page);
+    await presetFontType(page, zawgyi);
+    const app = await serveApp();
+    await page.goto(app.url);
+    await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: texts.setting }).click();
+    const speeds = topPage(page).getByRole('radiogroup', { name: texts.voice_rate });
+    await expect(speeds.getByRole('radio', { name: '1×' })).toHaveAttribute('aria-checked', 'true');
+    await speeds.getByRole('radio', { name: '0.85×' }).click();
+    await expect(speeds.getByRole('radio', { name: '0.85×' })).toHaveAttribute('aria-checked', 'true');
+    expect(await page.evaluate(() => localStorage.getItem('VoiceSpeed'))).toBe('85');
+    await speeds.scrollIntoViewIfNeeded();
+    await page.evaluate(() => document.fonts.ready);
+    await shot(page, `settings-voice-speed-${zawgyi ? 'zawgyi' : 'unicode'}`);
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+
+    await openLesson(page, path);
+    const speaker = topPage(page).getByRole('button', { name: `Play ${await firstPhrase()}` }).first();
+    await speaker.click();
+    await expect.poll(() => lastPlayback(page)).toEqual({ rate: 0.85, preservesPitch: true, plays: 1 });
+    await app.close();
+  });
+}

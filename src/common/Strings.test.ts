@@ -16,6 +16,7 @@ describe('the string table', () => {
         'email_copied', 'select_language', 'unicode_auto', 'unicode_manual', 'zawgyi_auto', 'zawgyi_manual', 'font_size_title',
         'font_size_1', 'font_size_2', 'font_size_3', 'font_size_4', 'voice_speed', 'setting_txt_1', 'setting_txt_2',
         'link_copied', 'setting_not_saved', 'font_sample', 'font_question', 'font_neither', 'font_skip', 'slow_replay',
+        'voice_rate',
       ].sort(),
     );
   });

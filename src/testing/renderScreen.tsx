@@ -21,6 +21,7 @@ export interface Settings {
   fontType?: 1 | 2 | 3 | 4;
   fontSizeStep?: number;
   voiceType?: 5 | 6 | 7;
+  voiceSpeed?: number;
 }
 
 export async function renderScreen(tables: Record<string, RowMap[]>, screen: (nav: NavigatorApi) => ReactNode, settings: Settings = {}): Promise<ScreenHarness> {
@@ -30,6 +31,7 @@ export async function renderScreen(tables: Record<string, RowMap[]>, screen: (na
   }
   if (settings.fontSizeStep) await MyGlobals._setFontSize(settings.fontSizeStep);
   if (settings.voiceType) await MyGlobals._setVoiceType(settings.voiceType);
+  if (settings.voiceSpeed) await MyGlobals._setVoiceSpeed(settings.voiceSpeed);
   const SQL = await initSqlJs();
   const bytes = await buildContentDb(tables);
   DatabaseHelper.reset(new DatabaseHelper(async () => new SQL.Database(bytes)));
