@@ -103,3 +103,39 @@ for (const zawgyi of [false, true]) {
     await app.close();
   });
 }
+
+test('a recording that really plays to its end replays slowly just after, and normally once two seconds have passed', async ({ page }) => {
+  // Real playback here: the element keeps playing to its end, and the page keeps each element played.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __media: HTMLMediaElement[] };
+    w.__media = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.__media.push(this);
+      return play.call(this);
+    };
+  });
+  const app = await serveApp();
+  await page.goto(app.url);
+  await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
+  await openLesson(page, path);
+  const speaker = topPage(page).getByRole('button', { name: `Play ${await firstPhrase()}` }).first();
+  // The shared player plays every press on one element: each play is counted to tell them apart.
+  const last = () =>
+    page.evaluate(() => {
+      const media = (window as unknown as { __media: HTMLMediaElement[] }).__media;
+      const el = media.at(-1);
+      return el ? { plays: media.length, rate: el.playbackRate, ended: el.ended } : null;
+    });
+  await speaker.click();
+  await expect.poll(last, { timeout: 10_000 }).toEqual({ plays: 1, rate: 1, ended: true });
+  await speaker.click();
+  await expect.poll(last, { timeout: 10_000 }).toEqual({ plays: 2, rate: 0.75, ended: true });
+  await speaker.click();
+  await expect.poll(last, { timeout: 10_000 }).toEqual({ plays: 3, rate: 1, ended: true });
+  // Past the window after a normal play, the next press is a first one again.
+  await page.waitForTimeout(2300);
+  await speaker.click();
+  await expect.poll(last).toMatchObject({ plays: 4, rate: 1 });
+  await app.close();
+});
