@@ -77,6 +77,29 @@ test('a stored voice speed of 85 plays the first press at 0.85 and the replay sl
 });
 
 for (const zawgyi of [false, true]) {
+  test(`a sound button pressed twice wears the slow mark and says so (${zawgyi ? 'Zawgyi' : 'Unicode'})`, async ({ page }) => {
+    const lesson = course.lessons.get('sound_btn');
+    test.skip(!lesson, 'the shipped course has no sound-button lesson');
+    await installStandIns(page);
+    await presetFontType(page, zawgyi);
+    const app = await serveApp();
+    await page.goto(app.url);
+    await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
+    await openLesson(page, lesson!);
+    const rows = (await course.db.getAllMapDataWithTblNameRefNo(lesson!.lesson.Tables, lesson!.lesson.RefNo))!;
+    const textKr = asText(rows[0].TextKr);
+    const button = topPage(page).getByRole('button', { name: `Play ${textKr}`, exact: true });
+    await button.click();
+    await expect.poll(() => lastPlayback(page)).toMatchObject({ rate: 1, plays: 1 });
+    await button.click();
+    await expect.poll(() => lastPlayback(page)).toMatchObject({ rate: 0.75, plays: 2 });
+    const slow = topPage(page).getByRole('button', { name: `Play ${textKr}, ${(zawgyi ? ZAWGYI_TEXTS : UNICODE_TEXTS).slow_replay}`, exact: true });
+    await expect(slow.locator('.slow-mark')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await shot(page, `slow-replay-sound-button-${zawgyi ? 'zawgyi' : 'unicode'}`);
+    await app.close();
+  });
+
   test(`after choosing 0.85× in the settings a first press plays at 0.85 (${zawgyi ? 'Zawgyi' : 'Unicode'})`, async ({ page }) => {
     const texts = zawgyi ? ZAWGYI_TEXTS : UNICODE_TEXTS;
     await installStandIns(page);
