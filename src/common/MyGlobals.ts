@@ -10,7 +10,7 @@
  * text-size step); "VoiceType" (the decimal text of 5, 6 or 7); "VoiceSpeed" (integer, the normal
  * speed of every voice in percent: 100, 85 or 70; absent or anything else plays at 100).
  */
-import { platform } from '../platform';
+import { type Prefs, platform } from '../platform';
 
 export interface FontTypeRow {
   fontType: number;
@@ -140,27 +140,21 @@ export const MyGlobals = {
   },
 
   async _getFontSize(): Promise<void> {
-    const { prefs, log } = platform();
-    let step = DEFAULT_FONT_SIZE;
-    try {
-      step = (await prefs.getInt('FontSize')) || DEFAULT_FONT_SIZE;
-    } catch (e) {
-      log.error('reading the text size failed, using the default', e);
-    }
+    const step = (await readSetting((prefs) => prefs.getInt('FontSize'), 'text size')) || DEFAULT_FONT_SIZE;
     update(sizesForStep(step));
   },
 
   async _getVoiceType(): Promise<void> {
-    const { prefs, log } = platform();
-    let text: string | null = null;
-    try {
-      text = await prefs.getString('VoiceType');
-    } catch (e) {
-      log.error('reading the voice type failed, using the default', e);
-    }
+    const text = await readSetting((prefs) => prefs.getString('VoiceType'), 'voice type');
     const n = !text ? DEFAULT_VOICE_TYPE : /^\s*\d+\s*$/.test(text) ? Number.parseInt(text, 10) : NaN;
     // Anything but 5, 6 or 7 (including text that is no number) keeps the voice type as it was.
     if (n === 5 || n === 6 || n === 7) update({ voiceType: n });
+  },
+
+  /** Loads "VoiceSpeed"; a value that is not one of the offered speeds plays at normal speed. */
+  async _getVoiceSpeed(): Promise<void> {
+    const percent = await readSetting((prefs) => prefs.getInt('VoiceSpeed'), 'voice speed');
+    update({ voiceSpeed: VOICE_SPEEDS.find((s) => Math.round(s * 100) === percent) ?? VOICE_SPEEDS[0] });
   },
 
   /**
@@ -196,18 +190,6 @@ export const MyGlobals = {
     return firstStart;
   },
 
-  /** Loads "VoiceSpeed"; a value that is not one of the offered speeds plays at normal speed. */
-  async _getVoiceSpeed(): Promise<void> {
-    const { prefs, log } = platform();
-    let percent: number | null = null;
-    try {
-      percent = await prefs.getInt('VoiceSpeed');
-    } catch (e) {
-      log.error('reading the voice speed failed, using the default', e);
-    }
-    update({ voiceSpeed: VOICE_SPEEDS.find((s) => Math.round(s * 100) === percent) ?? VOICE_SPEEDS[0] });
-  },
-
   /**
    * Makes `speed` (one of VOICE_SPEEDS) the normal speed of every voice. It is stored first: when
    * the store refuses, the speed stays as it was and the error reaches the caller.
@@ -218,6 +200,16 @@ export const MyGlobals = {
     update({ voiceSpeed: speed });
   },
 };
+
+/** One setting from the store; a store that fails reads as absent, so the default applies. */
+async function readSetting<T>(read: (prefs: Prefs) => Promise<T | null>, what: string): Promise<T | null> {
+  try {
+    return await read(platform().prefs);
+  } catch (e) {
+    platform().log.error(`reading the ${what} failed, using the default`, e);
+    return null;
+  }
+}
 
 function fontTypeOf(r: FontTypeRow): FontTypeRow {
   const { fontType, fontTypeName, prefixRender, fontFami, menuTitleColName, textColName } = r;
