@@ -17,13 +17,19 @@ const course = await shippedCourse();
 const path = course.lessons.get('sound_list')!;
 const firstPhrase = async () => asText((await course.db.getAllMapDataWithTblNameRefNo(path.lesson.Tables, path.lesson.RefNo))![0].TextKr);
 
-async function openSoundList(page: Page, prefs: Record<string, string>, zawgyi = false) {
+/** Starts the app on the main menu, with the stand-ins, a font type and stored settings. */
+async function startApp(page: Page, prefs: Record<string, string> = {}, zawgyi = false) {
   await installStandIns(page);
   await presetFontType(page, zawgyi);
   await page.addInitScript((p) => Object.entries(p).forEach(([k, v]) => localStorage.setItem(k, v)), prefs);
   const app = await serveApp();
   await page.goto(app.url);
   await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
+  return app;
+}
+
+async function openSoundList(page: Page, prefs: Record<string, string>, zawgyi = false) {
+  const app = await startApp(page, prefs, zawgyi);
   await openLesson(page, path);
   const phrase = await firstPhrase();
   const speaker = topPage(page).getByRole('button', { name: `Play ${phrase}` }).first();
@@ -80,11 +86,7 @@ for (const zawgyi of [false, true]) {
   test(`a sound button pressed twice wears the slow mark and says so (${zawgyi ? 'Zawgyi' : 'Unicode'})`, async ({ page }) => {
     const lesson = course.lessons.get('sound_btn');
     test.skip(!lesson, 'the shipped course has no sound-button lesson');
-    await installStandIns(page);
-    await presetFontType(page, zawgyi);
-    const app = await serveApp();
-    await page.goto(app.url);
-    await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
+    const app = await startApp(page, {}, zawgyi);
     await openLesson(page, lesson!);
     const rows = (await course.db.getAllMapDataWithTblNameRefNo(lesson!.lesson.Tables, lesson!.lesson.RefNo))!;
     const textKr = asText(rows[0].TextKr);
@@ -102,11 +104,7 @@ for (const zawgyi of [false, true]) {
 
   test(`after choosing 0.85× in the settings a first press plays at 0.85 (${zawgyi ? 'Zawgyi' : 'Unicode'})`, async ({ page }) => {
     const texts = zawgyi ? ZAWGYI_TEXTS : UNICODE_TEXTS;
-    await installStandIns(page);
-    await presetFontType(page, zawgyi);
-    const app = await serveApp();
-    await page.goto(app.url);
-    await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
+    const app = await startApp(page, {}, zawgyi);
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: texts.setting }).click();
     const speeds = topPage(page).getByRole('radiogroup', { name: texts.voice_rate });
