@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
+import { fontEnv } from './e2e/support/fonts';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -15,6 +16,8 @@ export default defineConfig({
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+      // The machine's fonts without any Myanmar one: the app's own fonts are all the page has.
+      env: fontEnv(),
     },
   },
 });

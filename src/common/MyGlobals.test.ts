@@ -15,7 +15,8 @@ async function start() {
   await MyGlobals.getFontType();
   await MyGlobals._getFontSize();
   await MyGlobals._getVoiceSpeed();
-  await Promise.resolve();
+  // The first start's writes are not awaited by start-up; let them land.
+  await new Promise((ok) => setTimeout(ok, 0));
   const v = MyGlobals.values;
   return { v, sizes: [v.tileSize, v.titleTextSize, v.bodyTextSize, v.itemTextSize, v.koreanTextSize, v.koreanTileTextSize] };
 }

@@ -9,7 +9,7 @@
  * font, and is not asked: both lines would be empty boxes.
  */
 import { useEffect, useState } from 'react';
-import { PYIDAUNGSU_FAMILY } from '../../common/CustomTextStyle';
+import { CustomTextStyle, PYIDAUNGSU_FAMILY } from '../../common/CustomTextStyle';
 import { FONT_TYPES, type FontTypeRow, MyGlobals, burmeseFamily } from '../../common/MyGlobals';
 import { Strings, type StringKey } from '../../common/Strings';
 import { platform } from '../../platform';
@@ -17,7 +17,7 @@ import type { MyanmarFontKind } from '../../platform/types';
 import { messageBar } from '../../ui/messageBar';
 import './fontQuestion.css';
 
-const [UNI_AUTO, UNI_MANUAL, , ZAW_AUTO] = FONT_TYPES;
+const [UNI_AUTO, UNI_MANUAL, ZAW_AUTO] = FONT_TYPES;
 
 /** The font type that reads right with the device font as measured. */
 export function fontTypeFor(kind: MyanmarFontKind): FontTypeRow {
@@ -33,7 +33,7 @@ async function makeCurrent(row: FontTypeRow, tell: boolean) {
     await MyGlobals._setFontType(row);
   } catch (e) {
     platform().log.error('the font type was not stored', e);
-    if (tell) messageBar.show(Strings.results.get(MyGlobals.values.prefixRender + 'setting_not_saved'));
+    if (tell) messageBar.show(CustomTextStyle.getTextOnly('setting_not_saved'));
   }
 }
 

@@ -1,0 +1,82 @@
+/**
+ * The first start's question about the phone's own font, on browsers whose only Myanmar system
+ * font is a Unicode one, a Zawgyi one, or none at all.
+ */
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import Rabbit from 'rabbit-node';
+import { UNICODE_TEXTS as UNI } from '../src/common/strings.uni';
+import { ZAWGYI_TEXTS as ZMA } from '../src/common/strings.zma';
+import { expect, serveApp, test, FIRST_START_MS } from './support/app';
+import { chromiumPath } from './support/chromium';
+import { makeContentDir } from './support/content';
+import { type DeviceFont, fontEnv } from './support/fonts';
+import { shot } from './support/shots';
+
+const TITLES = ['ဗျည်းများ', 'နှုတ်ဆက်ခြင်း', 'ဂဏန်းများ'];
+
+async function phoneWith(device: DeviceFont): Promise<{ browser: Browser; page: Page }> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), env: fontEnv(device) });
+  const page = await browser.newPage({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
+  return { browser, page };
+}
+const question = (page: Page) => page.getByRole('region', { name: new RegExp(UNI.font_question) });
+const fontType = (page: Page) => page.evaluate(() => localStorage.getItem('FontType'));
+
+test('on a Unicode phone the question comes up during installation, and the Zawgyi line makes the menu Zawgyi', async () => {
+  const { browser, page } = await phoneWith('unicode');
+  const app = await serveApp(await makeContentDir());
+  await page.goto(app.url);
+  await expect(question(page)).toBeVisible();
+  await expect(page.locator('.install')).toHaveAttribute('data-step', /step_[23]/);
+  // Measured before any answer: Unicode in the device's font.
+  expect(await fontType(page)).toBe('1');
+  await page.evaluate(() => document.fonts.ready);
+  await shot(page, 'first-start-question-unicode-phone');
+  await question(page).getByRole('button', { name: ZMA.font_sample, exact: true }).click();
+  await expect(question(page)).toHaveCount(0);
+  expect(await fontType(page)).toBe('3');
+  await expect(page.locator('.install-message')).toHaveText(/[\u1000-\u109f]/);
+  await expect(page.locator('.install')).toHaveAttribute('data-step', /step_[23]/);
+  await expect(page.locator('.menu-title')).toHaveText(TITLES.map((t) => Rabbit.uni2zg(t)), { timeout: FIRST_START_MS });
+  await expect(page.locator('.title-bar-title')).toHaveText(ZMA.app_name);
+  await browser.close();
+  await app.close();
+});
+
+test('on a Zawgyi phone skipping keeps the measured Zawgyi, and the question stays away on the next start', async () => {
+  const { browser, page } = await phoneWith('zawgyi');
+  const app = await serveApp(await makeContentDir());
+  await page.goto(app.url);
+  await expect(question(page)).toBeVisible();
+  await expect(page.locator('.install-message')).toHaveText(ZMA.step_3);
+  await page.evaluate(() => document.fonts.ready);
+  await shot(page, 'first-start-question-zawgyi-phone');
+  await question(page).getByRole('button', { name: new RegExp(UNI.font_skip) }).click();
+  await expect(question(page)).toHaveCount(0);
+  await expect(page.locator('.menu-title')).toHaveText(TITLES.map((t) => Rabbit.uni2zg(t)), { timeout: FIRST_START_MS });
+  expect(await page.evaluate(() => [localStorage.getItem('FontType'), localStorage.getItem('FontFami')])).toEqual(['3', '']);
+  await shot(page, 'first-start-menu-zawgyi-phone');
+
+  // The database gone: installation runs again, but it is not the first start.
+  await page.evaluate(async () => (await navigator.storage.getDirectory()).removeEntry('datafiles_v1', { recursive: true }));
+  await page.reload();
+  await expect(page.locator('.install')).toHaveAttribute('data-step', /step_[23]/);
+  await expect(question(page)).toHaveCount(0);
+  await browser.close();
+  await app.close();
+});
+
+test('left unanswered, the question closes with the installation; a phone without a Myanmar font is not asked', async () => {
+  for (const device of ['unicode', 'none'] as const) {
+    const { browser, page } = await phoneWith(device);
+    const app = await serveApp(await makeContentDir());
+    await page.goto(app.url);
+    await expect(page.locator('.install')).toHaveAttribute('data-step', 'step_3');
+    await expect(question(page)).toHaveCount(device === 'none' ? 0 : 1);
+    await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
+    await expect(question(page)).toHaveCount(0);
+    expect(await fontType(page)).toBe(device === 'none' ? '2' : '1');
+    await browser.close();
+    await app.close();
+  }
+});
