@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FakePlatform } from '../platform/fake';
+import type { FakePlatform, RecordingPlayer } from '../platform/fake';
 import { freshApp } from '../testing/freshApp';
 import { CustomTextToSpeech } from './CustomTextToSpeech';
 import { MyGlobals } from './MyGlobals';
 import { PlaySound, assetsAudioPlayer } from './PlaySound';
 import { SpeakerButton } from './SpeakerButton';
-import type { RecordingPlayer } from '../platform/fake';
 
 let p: FakePlatform;
 let player: RecordingPlayer;
