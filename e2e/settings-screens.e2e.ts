@@ -24,7 +24,7 @@ for (const zawgyi of [false, true]) {
     await ready(page);
     await shot(page, `app-menu-${enc}`);
     await page.getByRole('dialog').getByRole('button').nth(1).click();
-    await expect(page.getByRole('radiogroup')).toHaveCount(3);
+    await expect(page.getByRole('radiogroup')).toHaveCount(4);
     await ready(page);
     await shot(page, `settings-${enc}`);
     await topPage(page).locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));

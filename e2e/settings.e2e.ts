@@ -15,7 +15,7 @@ const TITLES = ['ဗျည်းများ', 'နှုတ်ဆက်ခြ�
 async function openSettings(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('dialog').getByRole('button').nth(1).click();
-  await expect(page.getByRole('radiogroup')).toHaveCount(3);
+  await expect(page.getByRole('radiogroup')).toHaveCount(4);
 }
 const radios = (page: Page, group: number) => page.getByRole('radiogroup').nth(group).getByRole('radio');
 const checkedIn = (page: Page, group: number) => page.getByRole('radiogroup').nth(group).locator('[role=radio][aria-checked=true]');
@@ -104,6 +104,6 @@ test('on an Android phone "Go To Google Play Store" opens the speech services\' 
   await page.waitForTimeout(300);
   expect(context.pages().length).toBe(pages);
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByRole('radiogroup')).toHaveCount(3);
+  await expect(page.getByRole('radiogroup')).toHaveCount(4);
   await app.close();
 });

@@ -21,6 +21,7 @@ export async function main(): Promise<void> {
   // On a returning start the menu's first query finds the database already open.
   DatabaseHelper.instance.database.catch(() => {});
   await MyGlobals._getVoiceType();
+  await MyGlobals._getVoiceSpeed();
   await MyGlobals.getFontType();
   await MyGlobals._getFontSize();
   createRoot(document.getElementById('root')!).render(<App />);

@@ -14,6 +14,7 @@ async function start() {
   await MyGlobals._getVoiceType();
   await MyGlobals.getFontType();
   await MyGlobals._getFontSize();
+  await MyGlobals._getVoiceSpeed();
   // The first start's writes are not awaited by start-up; let them land.
   await new Promise((ok) => setTimeout(ok, 0));
   const v = MyGlobals.values;
@@ -29,6 +30,7 @@ describe('loading the settings', () => {
     expect([v.fontType, v.fontTypeName, v.prefixRender, v.fontFami, v.menuTitleColName, v.textColName]).toEqual([2, 'UniManu', 'zuni_', 'Pyidaungsu', 'MenuTitleUni', 'TextUni']);
     expect(sizes).toEqual(STEP9);
     expect(v.voiceType).toBe(7);
+    expect(v.voiceSpeed).toBe(1);
     expect(p.prefs.writes).toEqual([
       ['FontType', 2],
       ['FontTypeName', 'UniManu'],
@@ -95,6 +97,27 @@ describe('loading the settings', () => {
   });
 });
 
+describe('the voice speed', () => {
+  it.each([
+    ['100', 1],
+    ['85', 0.85],
+    ['70', 0.7],
+    ['50', 1],
+    ['fast', 1],
+  ] as [string, number][])('a stored "VoiceSpeed" of %j plays at %s', async (stored, speed) => {
+    p.prefs.values.set('VoiceSpeed', stored);
+    expect((await start()).v.voiceSpeed).toBe(speed);
+  });
+
+  it('is stored in percent; a speed not offered is refused and changes nothing', async () => {
+    await MyGlobals._setVoiceSpeed(0.85);
+    expect(p.prefs.values.get('VoiceSpeed')).toBe('85');
+    expect(MyGlobals.values.voiceSpeed).toBe(0.85);
+    await expect(MyGlobals._setVoiceSpeed(0.5)).rejects.toThrow(RangeError);
+    expect([p.prefs.values.get('VoiceSpeed'), MyGlobals.values.voiceSpeed]).toEqual(['85', 0.85]);
+  });
+});
+
 describe('a store that refuses a setting', () => {
   const fontKeys = () => ['FontType', 'FontTypeName', 'PrefixRender', 'FontFami', 'MenuTitleColName', 'TextUni'].map((k) => p.prefs.values.get(k));
 
@@ -114,6 +137,7 @@ describe('a store that refuses a setting', () => {
   it.each([
     ['text size', 'FontSize', () => MyGlobals._setFontSize(11), () => MyGlobals.values.titleTextSize, 16],
     ['voice', 'VoiceType', () => MyGlobals._setVoiceType(6), () => MyGlobals.values.voiceType, 7],
+    ['voice speed', 'VoiceSpeed', () => MyGlobals._setVoiceSpeed(0.7), () => MyGlobals.values.voiceSpeed, 1],
   ] as const)('keeps the %s that was current', async (_name, key, change, read, before) => {
     await start();
     p.prefs.refusing.add(key);

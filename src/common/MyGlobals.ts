@@ -1,10 +1,16 @@
 /**
  * App-wide values: the learner's font type (and the five values that travel with it), the six
- * text sizes of the text-size step, and the voice type. Loaded once at start-up, changed only by
- * the settings operations below, read by every screen (through `useGlobals` in React). Each
- * change is mirrored into CSS custom properties on the document root, so styles follow it.
+ * text sizes of the text-size step, the voice type and the voice speed. Loaded once at start-up,
+ * changed only by the settings operations below, read by every screen (through `useGlobals` in
+ * React). Each change is mirrored into CSS custom properties on the document root, so styles
+ * follow it.
+ *
+ * Preference keys: "FontType" (integer) with "FontTypeName", "PrefixRender", "FontFami",
+ * "MenuTitleColName" and "TextUni" (strings), always written together; "FontSize" (integer, the
+ * text-size step); "VoiceType" (the decimal text of 5, 6 or 7); "VoiceSpeed" (integer, the normal
+ * speed of every voice in percent: 100, 85 or 70; absent or anything else plays at 100).
  */
-import { platform } from '../platform';
+import { type Prefs, platform } from '../platform';
 
 export interface FontTypeRow {
   fontType: number;
@@ -52,10 +58,13 @@ export function sizesForStep(step: number): Sizes {
 export const DEFAULT_FONT_TYPE = FONT_TYPES[1];
 export const DEFAULT_FONT_SIZE = 9;
 export const DEFAULT_VOICE_TYPE = 7;
+/** The speeds a learner may choose for every voice, fastest first; the first is the default. */
+export const VOICE_SPEEDS = [1, 0.85, 0.7] as const;
 
-export type GlobalsState = FontTypeRow & Sizes & { voiceType: number };
+export type GlobalsState = FontTypeRow & Sizes & { voiceType: number; voiceSpeed: number };
 
-let state: GlobalsState = { ...DEFAULT_FONT_TYPE, ...sizesForStep(DEFAULT_FONT_SIZE), voiceType: DEFAULT_VOICE_TYPE };
+const DEFAULTS: GlobalsState = { ...DEFAULT_FONT_TYPE, ...sizesForStep(DEFAULT_FONT_SIZE), voiceType: DEFAULT_VOICE_TYPE, voiceSpeed: VOICE_SPEEDS[0] };
+let state: GlobalsState = DEFAULTS;
 const listeners = new Set<() => void>();
 let firstStart = false;
 
@@ -97,7 +106,7 @@ export const MyGlobals = {
   /** Back to the defaults (a new start of the process; tests). */
   reset(): void {
     firstStart = false;
-    update({ ...DEFAULT_FONT_TYPE, ...sizesForStep(DEFAULT_FONT_SIZE), voiceType: DEFAULT_VOICE_TYPE });
+    update(DEFAULTS);
   },
 
   /** Loads the font-type group; on the very first start writes its defaults. */
@@ -131,27 +140,21 @@ export const MyGlobals = {
   },
 
   async _getFontSize(): Promise<void> {
-    const { prefs, log } = platform();
-    let step = DEFAULT_FONT_SIZE;
-    try {
-      step = (await prefs.getInt('FontSize')) || DEFAULT_FONT_SIZE;
-    } catch (e) {
-      log.error('reading the text size failed, using the default', e);
-    }
+    const step = (await readSetting((prefs) => prefs.getInt('FontSize'), 'text size')) || DEFAULT_FONT_SIZE;
     update(sizesForStep(step));
   },
 
   async _getVoiceType(): Promise<void> {
-    const { prefs, log } = platform();
-    let text: string | null = null;
-    try {
-      text = await prefs.getString('VoiceType');
-    } catch (e) {
-      log.error('reading the voice type failed, using the default', e);
-    }
+    const text = await readSetting((prefs) => prefs.getString('VoiceType'), 'voice type');
     const n = !text ? DEFAULT_VOICE_TYPE : /^\s*\d+\s*$/.test(text) ? Number.parseInt(text, 10) : NaN;
     // Anything but 5, 6 or 7 (including text that is no number) keeps the voice type as it was.
     if (n === 5 || n === 6 || n === 7) update({ voiceType: n });
+  },
+
+  /** Loads "VoiceSpeed"; a value that is not one of the offered speeds plays at normal speed. */
+  async _getVoiceSpeed(): Promise<void> {
+    const percent = await readSetting((prefs) => prefs.getInt('VoiceSpeed'), 'voice speed');
+    update({ voiceSpeed: VOICE_SPEEDS.find((s) => Math.round(s * 100) === percent) ?? VOICE_SPEEDS[0] });
   },
 
   /**
@@ -186,7 +189,27 @@ export const MyGlobals = {
   get isFirstStart(): boolean {
     return firstStart;
   },
+
+  /**
+   * Makes `speed` (one of VOICE_SPEEDS) the normal speed of every voice. It is stored first: when
+   * the store refuses, the speed stays as it was and the error reaches the caller.
+   */
+  async _setVoiceSpeed(speed: number): Promise<void> {
+    if (!VOICE_SPEEDS.some((s) => s === speed)) throw new RangeError(`no voice speed ${speed}`);
+    await platform().prefs.setInt('VoiceSpeed', Math.round(speed * 100));
+    update({ voiceSpeed: speed });
+  },
 };
+
+/** One setting from the store; a store that fails reads as absent, so the default applies. */
+async function readSetting<T>(read: (prefs: Prefs) => Promise<T | null>, what: string): Promise<T | null> {
+  try {
+    return await read(platform().prefs);
+  } catch (e) {
+    platform().log.error(`reading the ${what} failed, using the default`, e);
+    return null;
+  }
+}
 
 function fontTypeOf(r: FontTypeRow): FontTypeRow {
   const { fontType, fontTypeName, prefixRender, fontFami, menuTitleColName, textColName } = r;

@@ -10,6 +10,7 @@ import { CustomTextToSpeech } from './CustomTextToSpeech';
 import { showMessageDialog } from './MessageDialog';
 import { MyGlobals } from './MyGlobals';
 import { fixedSoundPath, isFixedSound, type Speaker, voiceFileName, voicePath } from '../content/rules';
+import { type VoiceTurn, startVoice } from './VoiceReplay';
 
 let shared: AudioPlayer | null = null;
 
@@ -47,11 +48,15 @@ export const PlaySound = {
     return CustomTextToSpeech.playText(text);
   },
 
-  /** Opens `path` on the shared player; a failure is logged and otherwise ignored. */
-  async playAudio(path: string): Promise<void> {
+  /**
+   * Opens `path` on the shared player at the rate of `turn` (by default a voice started now); a
+   * failure is logged and otherwise ignored.
+   */
+  async playAudio(path: string, turn: VoiceTurn = startVoice(path)): Promise<void> {
     try {
-      await assetsAudioPlayer().open(path);
+      await assetsAudioPlayer().open(path, { rate: turn.rate, onEnded: turn.ended });
     } catch (e) {
+      turn.failed();
       platform().log.error(`cannot play ${path}`, e);
     }
   },
@@ -62,6 +67,9 @@ export async function playVoiceFile(speaker: Speaker, audioFile: string): Promis
   const { documents, log } = platform();
   const path = `${AUDIO_FOLDER}/${voicePath(speaker, audioFile)}`;
   log.info(`voice file ${path}`);
-  if (await documents.isFile(path)) return PlaySound.playAudio(path);
+  // The press counts from now, not from when storage answers.
+  const turn = startVoice(path);
+  if (await documents.isFile(path)) return PlaySound.playAudio(path, turn);
+  turn.failed();
   await showMessageDialog(CustomTextStyle.getStringValue('no_audio_file_found'), `File Name: ${voiceFileName(speaker, audioFile)}.mp3`);
 }

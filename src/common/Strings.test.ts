@@ -15,8 +15,9 @@ describe('the string table', () => {
         'speaking', 'select_to_do', 'setting', 'info', 'aboutus', 'sharefact', 'more_app', 'send_email', 'visit_web',
         'email_copied', 'select_language', 'unicode_auto', 'unicode_manual', 'zawgyi_auto', 'zawgyi_manual', 'font_size_title',
         'font_size_1', 'font_size_2', 'font_size_3', 'font_size_4', 'voice_speed', 'setting_txt_1', 'setting_txt_2',
-        // The app's own additions: the message bar's notes and the first start's font question.
+        // The app's own additions: the message bar's notes, the first start's font question, the slow replay.
         'link_copied', 'setting_not_saved', 'font_sample', 'font_question', 'font_neither', 'font_skip',
+        'slow_replay', 'voice_rate',
       ].sort(),
     );
   });

@@ -5,7 +5,7 @@
 import { MemoryDocuments } from './documents.fake';
 import { type FakeHandwriting, createFakeHandwriting } from './handwriting.fake';
 import { isSafeAddress } from './safeAddress';
-import { type Assets, type AudioPlayer, type AudioService, type Clock, type HistoryPort, type MyanmarFontKind, type Platform, PlatformFailure, type Prefs, type ShareOutcome, type Tts, intAsText, textAsInt } from './types';
+import { type Assets, type AudioPlayer, type AudioService, type Clock, type HistoryPort, type MyanmarFontKind, type Platform, PlatformFailure, type PlayOptions, type Prefs, type ShareOutcome, type Tts, intAsText, textAsInt } from './types';
 
 /** Keeps every value as text, as localStorage does: an integer written is read back as text too. */
 export class MemoryPrefs implements Prefs {
@@ -54,38 +54,57 @@ export class MemoryAssets implements Assets {
   }
 }
 
-/** A player whose opening a test can hold back (`gate`) or fail (`failing`). */
+/**
+ * A player whose opening a test can hold back (`gate`) or fail (`failing`). What it opens plays
+ * until `finish()` (the end of the recording), `stop`, `dispose` or the next open.
+ */
 export class RecordingPlayer implements AudioPlayer {
   readonly id: string;
   readonly opened: string[] = [];
+  /** The rate of each source opened, beside `opened`. */
+  readonly rates: number[] = [];
   playing: string | null = null;
   disposed = false;
   private opening = false;
+  private onEnded: (() => void) | null = null;
   constructor(
     id: string,
     private readonly service: RecordingAudio,
   ) {
     this.id = id;
   }
-  async open(source: string): Promise<void> {
-    if (this.opening) return;
+  async open(source: string, options: PlayOptions = {}): Promise<void> {
+    if (this.opening) return options.onEnded?.();
     this.opening = true;
     try {
       await this.service.gate?.(source);
       if (this.service.failing(source)) throw new Error(`cannot open ${source}`);
+      this.ended();
       this.opened.push(source);
+      this.rates.push(options.rate ?? 1);
       this.service.log.push(source);
       this.playing = source;
+      this.onEnded = options.onEnded ?? null;
     } finally {
       this.opening = false;
     }
   }
-  stop() {
+  /** Test hook: the playing source reaches its end. */
+  finish() {
+    this.ended();
+  }
+  private ended() {
+    const f = this.onEnded;
+    this.onEnded = null;
     this.playing = null;
+    f?.();
+  }
+  stop() {
+    this.ended();
   }
   dispose() {
     this.disposed = true;
-    this.playing = null;
+    this.ended();
   }
 }
 
@@ -102,12 +121,27 @@ export class RecordingAudio implements AudioService {
   }
 }
 
+/** Speech that ends at once, or, while `holding`, when `finish()` or `stop()` is called. */
 export class RecordingTts implements Tts {
   readonly spoken: string[] = [];
-  async speak(text: string) {
+  /** The rate of each text spoken, beside `spoken`. */
+  readonly rates: number[] = [];
+  stops = 0;
+  holding = false;
+  private speaking: (() => void)[] = [];
+  async speak(text: string, options: { rate?: number } = {}) {
     this.spoken.push(text);
+    this.rates.push(options.rate ?? 1);
+    if (this.holding) await new Promise<void>((ok) => this.speaking.push(ok));
   }
-  stop() {}
+  /** Test hook: everything being spoken ends. */
+  finish() {
+    this.speaking.splice(0).forEach((ok) => ok());
+  }
+  stop() {
+    this.stops++;
+    this.finish();
+  }
 }
 
 export class MemoryHistory implements HistoryPort {

@@ -56,6 +56,18 @@ export interface Assets {
   url(path: string): string;
 }
 
+/** How one source is played. */
+export interface PlayOptions {
+  /** Playback speed, the pitch kept as recorded (1 when absent). */
+  rate?: number;
+  /**
+   * Called once when this source stops sounding: it reached its end, the player was stopped or
+   * disposed, or a later open replaced it. Called at once for an open that is dropped; never for
+   * an open that rejects.
+   */
+  onEnded?: () => void;
+}
+
 /** Plays one source at a time; see AudioService.create. */
 export interface AudioPlayer {
   readonly id: string;
@@ -65,7 +77,7 @@ export interface AudioPlayer {
    * cannot be opened. A call made while this player is still opening an earlier source is dropped
    * (it resolves at once and the earlier source plays).
    */
-  open(source: string): Promise<void>;
+  open(source: string, options?: PlayOptions): Promise<void>;
   stop(): void;
   dispose(): void;
 }
@@ -76,7 +88,8 @@ export interface AudioService {
 
 /** Korean text-to-speech. `speak` resolves when speech has ended (or failed: failures are not reported). */
 export interface Tts {
-  speak(text: string): Promise<void>;
+  /** `rate` is the speaking speed, 1 (the engine's default) when absent. */
+  speak(text: string, options?: { rate?: number }): Promise<void>;
   stop(): void;
 }
 

@@ -3,7 +3,7 @@ import { openDocuments } from './documents.web';
 import { createWebHandwriting } from './handwriting.web';
 import { measureDeviceFont } from './fontProbe';
 import { isSafeAddress } from './safeAddress';
-import { type Assets, type AudioPlayer, type AudioService, type Clock, type Documents, type HistoryPort, type Host, type Launcher, type Platform, PlatformFailure, type Prefs, type Share, type Tts, intAsText, textAsInt } from './types';
+import { type Assets, type AudioPlayer, type AudioService, type Clock, type Documents, type HistoryPort, type Host, type Launcher, type Platform, PlatformFailure, type PlayOptions, type Prefs, type Share, type Tts, intAsText, textAsInt } from './types';
 
 /** Values are stored as their plain text under the app's own key names ("FontType" → "4"). */
 export class LocalStoragePrefs implements Prefs {
@@ -38,17 +38,26 @@ class ElementPlayer implements AudioPlayer {
   private readonly el = new Audio();
   private opening = false;
   private release: (() => void) | null = null;
+  private onEnded: (() => void) | null = null;
   constructor(
     private readonly assets: Assets,
     private readonly documents: Documents,
   ) {
     this.el.preload = 'auto';
+    this.el.addEventListener('ended', () => this.ended());
   }
-  async open(source: string) {
-    if (this.opening) return;
+  /** Tells whoever opened the current source that it no longer sounds, once. */
+  private ended() {
+    const f = this.onEnded;
+    this.onEnded = null;
+    f?.();
+  }
+  async open(source: string, options: PlayOptions = {}) {
+    if (this.opening) return options.onEnded?.();
     this.opening = true;
     try {
       this.el.pause();
+      this.ended();
       this.release?.();
       this.release = null;
       let url: string;
@@ -60,16 +69,27 @@ class ElementPlayer implements AudioPlayer {
       }
       this.el.src = url;
       this.el.currentTime = 0;
-      await this.el.play();
+      // Loading a source resets the rate to the default one, so both are set.
+      this.el.defaultPlaybackRate = this.el.playbackRate = options.rate ?? 1;
+      this.el.preservesPitch = true;
+      this.onEnded = options.onEnded ?? null;
+      try {
+        await this.el.play();
+      } catch (e) {
+        this.onEnded = null;
+        throw e;
+      }
     } finally {
       this.opening = false;
     }
   }
   stop() {
     this.el.pause();
+    this.ended();
   }
   dispose() {
     this.el.pause();
+    this.ended();
     this.el.removeAttribute('src');
     this.release?.();
     this.release = null;
@@ -98,12 +118,13 @@ class WebSpeech implements Tts {
     });
     return this.voice;
   }
-  async speak(text: string) {
+  async speak(text: string, options: { rate?: number } = {}) {
     if (typeof speechSynthesis === 'undefined') return;
     const voice = await this.pickVoice();
     await new Promise<void>((ok) => {
       const u = new SpeechSynthesisUtterance(text);
       u.lang = 'ko-KR';
+      u.rate = options.rate ?? 1;
       if (voice) u.voice = voice;
       u.onend = () => ok();
       u.onerror = () => ok();

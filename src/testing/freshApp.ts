@@ -1,6 +1,7 @@
 /** A new start of the app for a test: a fresh in-memory platform and every app-wide value reset. */
 import { MyGlobals } from '../common/MyGlobals';
 import { resetSharedPlayer } from '../common/PlaySound';
+import { resetVoiceReplay } from '../common/VoiceReplay';
 import { setPlatform } from '../platform';
 import { type FakePlatform, createFakePlatform } from '../platform/fake';
 import { dialogs } from '../ui/dialogs';
@@ -10,6 +11,7 @@ export function freshApp(): FakePlatform {
   const platform = createFakePlatform();
   setPlatform(platform);
   resetSharedPlayer();
+  resetVoiceReplay();
   dialogs.clear();
   messageBar.clear();
   MyGlobals.reset();

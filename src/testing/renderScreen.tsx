@@ -37,6 +37,7 @@ export interface Settings {
   fontType?: 1 | 2 | 3 | 4;
   fontSizeStep?: number;
   voiceType?: 5 | 6 | 7;
+  voiceSpeed?: number;
 }
 
 const QUERIES = [
@@ -72,6 +73,7 @@ async function applySettings(settings: Settings): Promise<void> {
   }
   if (settings.fontSizeStep) await MyGlobals._setFontSize(settings.fontSizeStep);
   if (settings.voiceType) await MyGlobals._setVoiceType(settings.voiceType);
+  if (settings.voiceSpeed) await MyGlobals._setVoiceSpeed(settings.voiceSpeed);
 }
 
 /** Pushes `page` over a root page on the platform and content installed now. */

@@ -3,7 +3,7 @@
  * the circle, with a label centred on it and scaled down as a whole when it is wider than the
  * circle. A tap shows a blue ripple for 200 ms.
  */
-import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
 
 export const RIPPLE_MS = 200;
@@ -20,9 +20,11 @@ export interface RoundButtonProps {
   name?: string;
   /** Only the face, inside a larger tap target of the caller's: no button, no ripple. */
   faceOnly?: boolean;
+  /** A small mark drawn over the face, under the label (a state of what the button plays). */
+  mark?: ReactNode;
 }
 
-export function RoundButton({ label, size, labelStyle, onTap, name, faceOnly = false }: RoundButtonProps) {
+export function RoundButton({ label, size, labelStyle, onTap, name, faceOnly = false, mark }: RoundButtonProps) {
   const labelRef = useRef<HTMLSpanElement>(null);
   const rippleRef = useRef<HTMLSpanElement>(null);
   const scale = useFitScale(labelRef, size * LABEL_ROOM, label, labelStyle.fontSize, labelStyle.fontFamily);
@@ -64,6 +66,7 @@ export function RoundButton({ label, size, labelStyle, onTap, name, faceOnly = f
     <button type="button" className="round-button" style={face} aria-label={name} onClick={tap}>
       <span ref={rippleRef} aria-hidden="true" style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: '#1e88e5', opacity: 0, pointerEvents: 'none' }} />
       {labelEl}
+      {mark}
     </button>
   );
 }

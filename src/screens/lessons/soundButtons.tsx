@@ -4,10 +4,12 @@
  * plays the row's voice; so does the Burmese text, which in a line of its own plays the packaged
  * sound or text-to-speech instead. The lessons differ only in how the Burmese text is written.
  */
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../common/CustomTextStyle';
 import type { GlobalsState } from '../../common/MyGlobals';
 import { PlaySound } from '../../common/PlaySound';
+import { SlowMark } from '../../common/SpeakerButton';
+import { useSpeakerPress } from '../../common/useSpeakerPress';
 import { useGlobals } from '../../common/useGlobals';
 import { platform } from '../../platform';
 import { asText } from '../../store/contentAddress';
@@ -52,7 +54,7 @@ export function SoundButtonLesson({ design, ...props }: ScreenProps & { design: 
     const lines = design.lines(text, twoButtons);
     return (
       <>
-        <RoundButton label={textKr} name={`Play ${textKr}`} size={SOUND_BUTTON_SIZE} labelStyle={koreanLabel(g)} onTap={play} />
+        <SoundButton label={textKr} labelStyle={koreanLabel(g)} onPlay={play} />
         {text !== '' && (
           <button
             type="button"
@@ -72,6 +74,12 @@ export function SoundButtonLesson({ design, ...props }: ScreenProps & { design: 
     );
   };
   return <ButtonLinesScreen title={title} rows={myFutureData} cell={cell} />;
+}
+
+/** A row's round button; while its voice replays slowly it wears the slow mark, and its name says so. */
+function SoundButton({ label, labelStyle, onPlay }: { label: string; labelStyle: CSSProperties; onPlay: () => void }) {
+  const { press, slow, name } = useSpeakerPress(label, onPlay);
+  return <RoundButton label={label} name={name} size={SOUND_BUTTON_SIZE} labelStyle={labelStyle} onTap={press} mark={slow && <SlowMark />} />;
 }
 
 export async function _getAllData(table: string, refNo: string): Promise<RowMap[] | null> {

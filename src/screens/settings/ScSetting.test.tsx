@@ -135,6 +135,23 @@ describe('ScSetting', () => {
     expect(p.audio.log).toEqual([file]);
   });
 
+  it('marks the speed in force; a chosen speed is stored and the sample plays at it; a refused one is not', async () => {
+    const { h, p } = await open({}, { voiceSpeed: 0.7 });
+    expect(checked(uni('voice_rate'))).toEqual(['0.7×']);
+    await tap(h, uni('voice_rate'), '0.85×');
+    expect([p.prefs.values.get('VoiceSpeed'), MyGlobals.values.voiceSpeed]).toEqual(['85', 0.85]);
+    await p.documents.writeBytes('audios/male/m_gram_24.mp3', new Uint8Array([2]));
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await h.settle();
+    expect(p.audio.log).toEqual(['audios/male/m_gram_24.mp3']);
+    expect(p.audio.players[0].rates).toEqual([0.85]);
+    p.prefs.refusing.add('VoiceSpeed');
+    await tap(h, uni('voice_rate'), '1×');
+    expect(checked(uni('voice_rate'))).toEqual(['0.85×']);
+    expect([p.prefs.values.get('VoiceSpeed'), MyGlobals.values.voiceSpeed]).toEqual(['85', 0.85]);
+    expect(screen.getByRole('status').textContent).toBe(uni('setting_not_saved'));
+  });
+
   it('sends the two host requests and ignores their platform failure', async () => {
     const { h, p } = await open();
     p.hostMethods.add('broswePlayLink');

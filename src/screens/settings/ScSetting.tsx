@@ -1,11 +1,11 @@
 /**
- * The settings screen: text size, font type and voice, each taking effect as it is chosen. It
- * closes with "refresh" once a text size or font type was chosen during the visit ("no" else),
- * so the main menu knows to redraw.
+ * The settings screen: text size, font type, voice and voice speed, each taking effect as it is
+ * chosen. It closes with "refresh" once a text size or font type was chosen during the visit
+ * ("no" else), so the main menu knows to redraw.
  */
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { CustomTextStyle } from '../../common/CustomTextStyle';
-import { DEFAULT_FONT_SIZE, DEFAULT_VOICE_TYPE, FONT_TYPES, MyGlobals } from '../../common/MyGlobals';
+import { DEFAULT_FONT_SIZE, DEFAULT_VOICE_TYPE, FONT_TYPES, MyGlobals, VOICE_SPEEDS } from '../../common/MyGlobals';
 import { PlaySound } from '../../common/PlaySound';
 import { useGlobals } from '../../common/useGlobals';
 import { platform } from '../../platform';
@@ -53,6 +53,7 @@ export function ScSetting() {
   const [selectedFontSize, setSelectedFontSizeRadioTile] = useState<number | null>(null);
   const [selectedFontType, setSelectedRadioTile] = useState<number>(MyGlobals.values.fontType);
   const [selectedRadioVoiceType, setSelectedRadioVoiceType] = useState<number>(DEFAULT_VOICE_TYPE);
+  const [selectedVoiceSpeed, setSelectedVoiceSpeed] = useState<number>(MyGlobals.values.voiceSpeed);
   const isRefreshFont = useRef<SettingResult>('no');
 
   useEffect(() => {
@@ -122,6 +123,14 @@ export function ScSetting() {
           selected={selectedRadioVoiceType}
           options={VOICES.map((v) => ({ value: v.value, label: <span style={{ color: 'black', fontSize: `${body}px` }}>{v.label}</span> }))}
           onChoose={(n) => void choose(n, selectedRadioVoiceType, setSelectedRadioVoiceType, () => MyGlobals._setVoiceType(n))}
+          className="wide"
+        />
+        <Heading id="voice-rate-title">{CustomTextStyle.getStringTextWithBoldStyle('voice_rate')}</Heading>
+        <RadioGroup
+          labelledBy="voice-rate-title"
+          selected={selectedVoiceSpeed}
+          options={VOICE_SPEEDS.map((v) => ({ value: v, label: <span style={{ color: 'black', fontSize: `${body}px` }}>{`${v}×`}</span> }))}
+          onChoose={(v) => void choose(v, selectedVoiceSpeed, setSelectedVoiceSpeed, () => MyGlobals._setVoiceSpeed(v))}
           className="wide"
         />
         <CentredButton onClick={() => void PlaySound.playAudioFiles(SAMPLE_TEXT, SAMPLE_VOICE)}>Play</CentredButton>
