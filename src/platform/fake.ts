@@ -4,6 +4,7 @@
  */
 import { MemoryDocuments } from './documents.fake';
 import { type FakeHandwriting, createFakeHandwriting } from './handwriting.fake';
+import { FakeSpeech } from './speech.fake';
 import type { Assets, AudioPlayer, AudioService, Clock, HistoryPort, Platform, Prefs, Tts } from './types';
 
 export class MemoryPrefs implements Prefs {
@@ -201,6 +202,7 @@ export interface FakePlatform extends Platform {
   assets: MemoryAssets;
   audio: RecordingAudio;
   tts: RecordingTts;
+  speech: FakeSpeech;
   history: MemoryHistory;
   clock: ManualClock;
   opened: string[];
@@ -221,6 +223,7 @@ export function createFakePlatform(seed = 1): FakePlatform {
     assets: new MemoryAssets(),
     audio: new RecordingAudio(),
     tts: new RecordingTts(),
+    speech: new FakeSpeech(),
     history: new MemoryHistory(),
     clock: new ManualClock(),
     launcher: { open: async (url) => (opened.push(url), true) },

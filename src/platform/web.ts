@@ -1,6 +1,7 @@
 /** The browser implementations of the platform services. */
 import { openDocuments } from './documents.web';
 import { createWebHandwriting } from './handwriting.web';
+import { createWebSpeech } from './speech.web';
 import type { Assets, AudioPlayer, AudioService, Clock, Documents, HistoryPort, Launcher, Platform, Prefs, Share, Tts } from './types';
 
 /** Values are stored as their plain text under the app's own key names ("FontType" → "4"). */
@@ -192,6 +193,7 @@ export async function createWebPlatform(): Promise<Platform> {
     assets,
     audio,
     tts: new WebSpeech(),
+    speech: createWebSpeech((m) => log.info(m)),
     history: new BrowserHistory(),
     launcher,
     clipboard,

@@ -1,0 +1,79 @@
+/** The pieces the exercise screens are drawn with. */
+import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { KOREAN_FAMILY } from '../../common/CustomTextStyle';
+import { MyLinearProgressIndicator } from '../../common/MyLinearProgressIndicator';
+import { RIPPLE_MS } from '../../ui/RoundButton';
+import { Spinner } from '../../ui/TitleBar';
+import { ScreenFrame } from '../ScreenFrame';
+import type { ProgressKind } from './progressValue';
+import { useProgressValue } from './useProgressValue';
+import './exercises.css';
+
+/**
+ * Unicode Burmese read from `TextUni` whatever the font type, drawn in the platform's own font
+ * first; a phone without a Myanmar font still gets the shipped Unicode one.
+ */
+export const UNICODE_DEFAULT_FAMILY = 'sans-serif, "Pyidaungsu", "Korean"';
+
+/** Title bar with the screen kind's timer bar under it, and a body spread evenly over the height. */
+export function ExerciseFrame({ title, kind, children, overlay }: { title: string; kind: ProgressKind; children: ReactNode; overlay?: ReactNode }) {
+  const value = useProgressValue(kind);
+  return (
+    <ScreenFrame title={title} below={<MyLinearProgressIndicator value={value} />} scroll={false}>
+      <div className="exercise-body">
+        {children}
+        {overlay && <div className="exercise-overlay">{overlay}</div>}
+      </div>
+    </ScreenFrame>
+  );
+}
+
+export interface TilesProps {
+  /** The four texts, or null while a load runs (the tile area is empty then). */
+  tiles: readonly string[] | null;
+  tileSize: number;
+  fontSize: number;
+  margin: number;
+  /** Without it the tiles do not react to taps (the speaking exercise). */
+  onTap?: (text: string) => void;
+  /** Shown instead of the tiles while loading. */
+  loading?: boolean;
+}
+
+/** Two columns of four round light-blue tiles with the Korean texts. */
+export function AnswerTiles({ tiles, tileSize, fontSize, margin, onTap, loading }: TilesProps) {
+  if (!tiles) return <div className="answer-tiles-empty">{loading && <Spinner />}</div>;
+  return (
+    <div className="answer-tiles" style={{ gridTemplateColumns: `repeat(2, ${tileSize + 2 * margin}px)` }}>
+      {tiles.map((t, i) => (
+        <AnswerTile key={i} text={t} size={tileSize} fontSize={fontSize} margin={margin} onTap={onTap} />
+      ))}
+    </div>
+  );
+}
+
+function AnswerTile({ text, size, fontSize, margin, onTap }: { text: string; size: number; fontSize: number; margin: number; onTap?: (text: string) => void }) {
+  const ripple = useRef<HTMLSpanElement>(null);
+  const style: CSSProperties = { width: size, height: size, margin, fontSize, fontFamily: KOREAN_FAMILY };
+  const label = (
+    <span lang="ko" className="answer-tile-text">
+      {text}
+    </span>
+  );
+  if (!onTap)
+    return (
+      <div className="answer-tile" style={style}>
+        {label}
+      </div>
+    );
+  const tap = () => {
+    ripple.current?.animate?.([{ opacity: 0.4, transform: 'scale(0.2)' }, { opacity: 0, transform: 'scale(1)' }], { duration: RIPPLE_MS, easing: 'ease-out' });
+    onTap(text);
+  };
+  return (
+    <button type="button" className="answer-tile" style={style} onClick={tap}>
+      <span ref={ripple} className="answer-tile-ripple" aria-hidden="true" />
+      {label}
+    </button>
+  );
+}
