@@ -38,7 +38,7 @@ export function ScExer_4_Cho_Sound(props: ScreenProps) {
   const ready = s.phase === 'ready';
   const speaker = <SpeakerButton label="again" size={56} onPlay={() => ready && playRow(s.question!.row)} />;
   return (
-    <ExerciseFrame title={title} kind="exer_4_cho_sound" overlay={speaker}>
+    <ExerciseFrame title={title} kind="exer_4_cho_sound" asked={s.asked} overlay={speaker}>
       <p className="exercise-text prompt-text">{s.question ? CustomTextStyle.getStringValue('listen_sound') : ''}</p>
       <RightWrongLogo state={s.mark} />
       <AnswerTiles tiles={ready ? s.question!.tiles : null} loading={s.phase === 'loading'} tileSize={g.tileSize} fontSize={g.koreanTileTextSize} margin={30} onTap={(t) => c.tap(t)} />

@@ -32,7 +32,7 @@ export function ScExer_4_Cho_Speaking(props: ScreenProps) {
     <MicButton listening={speaking.isListening} disabled={!c.canAnswer} onTap={() => void c._listen()} size={64} glowRadius={65} label="Say the answer" />
   );
   return (
-    <ExerciseFrame title={title} kind="exer_4_cho_speaking" overlay={mic}>
+    <ExerciseFrame title={title} kind="exer_4_cho_speaking" asked={s.asked} overlay={mic}>
       <p className="exercise-text meaning-text" style={textStyle}>
         {s.question?.meaningText ?? ''}
       </p>

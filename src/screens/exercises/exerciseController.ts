@@ -20,6 +20,8 @@ export interface ExerciseState {
   mark: MarkState;
   /** The next-question ticker runs: answers are not taken until the next question is shown. */
   waiting: boolean;
+  /** Questions shown since the screen opened. */
+  asked: number;
 }
 
 export type ExerciseEvent =
@@ -31,14 +33,14 @@ export type ExerciseEvent =
   | { type: 'mark'; mark: MarkState }
   | { type: 'next' };
 
-export const INITIAL_EXERCISE: ExerciseState = { phase: 'loading', question: null, mark: 0, waiting: false };
+export const INITIAL_EXERCISE: ExerciseState = { phase: 'loading', question: null, mark: 0, waiting: false, asked: 0 };
 
 export function exerciseReducer(s: ExerciseState, e: ExerciseEvent): ExerciseState {
   switch (e.type) {
     case 'load':
       return { ...s, phase: 'loading' };
     case 'loaded':
-      return { ...s, phase: 'ready', question: e.question };
+      return { ...s, phase: 'ready', question: e.question, asked: s.asked + 1 };
     case 'failed':
       return { ...s, phase: 'failed' };
     case 'answer':

@@ -16,11 +16,11 @@ import './exercises.css';
 export const UNICODE_DEFAULT_FAMILY = 'sans-serif, "Pyidaungsu", "Korean"';
 
 /** Title bar with the screen kind's timer bar under it, and a body spread evenly over the height. */
-export function ExerciseFrame({ title, kind, children, overlay }: { title: string; kind: ProgressKind; children: ReactNode; overlay?: ReactNode }) {
+export function ExerciseFrame({ title, kind, asked, children, overlay }: { title: string; kind: ProgressKind; asked: number; children: ReactNode; overlay?: ReactNode }) {
   const value = useProgressValue(kind);
   return (
     <ScreenFrame title={title} below={<MyLinearProgressIndicator value={value} />} scroll={false}>
-      <div className="exercise-body">
+      <div className="exercise-body" data-asked={asked}>
         {children}
         {overlay && <div className="exercise-overlay">{overlay}</div>}
       </div>
