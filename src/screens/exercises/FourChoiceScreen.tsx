@@ -23,10 +23,16 @@ export function FourChoiceScreen({ kind, draw, ...props }: FourChoiceProps) {
     () => new ExerciseController({ kind, blankMs: BLANK_READING_MS, query: () => DatabaseHelper.instance.getAllMapDataWithTblNameRefNo(table, refNo), draw }),
   );
   return (
-    <ExerciseFrame title={title} kind={kind} asked={s.asked}>
-      <p className="exercise-text meaning-text" style={{ fontSize: g.bodyTextSize, fontFamily: UNICODE_DEFAULT_FAMILY }}>
-        {s.question?.meaningText ?? ''}
-      </p>
+    <ExerciseFrame
+      title={title}
+      kind={kind}
+      asked={s.asked}
+      head={
+        <p className="exercise-text meaning-text" style={{ fontSize: g.bodyTextSize, fontFamily: UNICODE_DEFAULT_FAMILY }}>
+          {s.question?.meaningText ?? ''}
+        </p>
+      }
+    >
       <RightWrongLogo state={s.mark} />
       <AnswerTiles
         tiles={s.phase === 'ready' ? s.question!.tiles : null}

@@ -6,7 +6,9 @@
 import type { CSSProperties } from 'react';
 import { CustomTextStyle } from '../../common/CustomTextStyle';
 import { showMessageDialog } from '../../common/MessageDialog';
+import { MyGlobals } from '../../common/MyGlobals';
 import { platform } from '../../platform';
+import { BurmeseText } from './exerciseParts';
 
 const MIC = 'M12 14a3 3 0 0 0 3-3V5a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3zm5.3-3a5.3 5.3 0 0 1-10.6 0H5a7 7 0 0 0 6 6.92V21h2v-3.08A7 7 0 0 0 19 11h-1.7z';
 const MIC_OFF =
@@ -31,7 +33,7 @@ export function MicButton({ listening, onTap, size, glowRadius, label, disabled 
     const notHere = CustomTextStyle.getTextOnly('speech_unavailable');
     return (
       <span className="mic-box" style={box}>
-        <button type="button" className="mic-button unavailable" aria-label={notHere} title={notHere} onClick={() => void showMessageDialog(CustomTextStyle.getStringValue('speech_unavailable'), '')}>
+        <button type="button" className="mic-button unavailable" aria-label={notHere} title={notHere} onClick={() => void showMessageDialog(<BurmeseText text={notHere} size={MyGlobals.values.bodyTextSize} />, '')}>
           <MicIcon off size={size} />
         </button>
       </span>

@@ -11,7 +11,7 @@ import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
 import { useOpening } from '../opening';
 import type { ScreenProps } from '../types';
 import { drawFourChoice } from './draw';
-import { AnswerTiles, ExerciseFrame } from './exerciseParts';
+import { AnswerTiles, BurmeseText, ExerciseFrame } from './exerciseParts';
 import { ExerciseController } from './exerciseController';
 import { BLANK_SPOKEN_MS } from './feedback';
 import { RightWrongLogo } from './RightWrongLogo';
@@ -38,8 +38,7 @@ export function ScExer_4_Cho_Sound(props: ScreenProps) {
   const ready = s.phase === 'ready';
   const speaker = <SpeakerButton label="again" size={56} onPlay={() => ready && playRow(s.question!.row)} />;
   return (
-    <ExerciseFrame title={title} kind="exer_4_cho_sound" asked={s.asked} overlay={speaker}>
-      <p className="exercise-text prompt-text">{s.question ? CustomTextStyle.getStringValue('listen_sound') : ''}</p>
+    <ExerciseFrame title={title} kind="exer_4_cho_sound" asked={s.asked} control={speaker} head={<p className="exercise-text prompt-text">{s.question ? <BurmeseText text={CustomTextStyle.getTextOnly('listen_sound')} size={g.bodyTextSize} /> : ''}</p>}>
       <RightWrongLogo state={s.mark} />
       <AnswerTiles tiles={ready ? s.question!.tiles : null} loading={s.phase === 'loading'} tileSize={g.tileSize} fontSize={g.koreanTileTextSize} margin={30} onTap={(t) => c.tap(t)} />
     </ExerciseFrame>

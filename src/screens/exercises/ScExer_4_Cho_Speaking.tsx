@@ -32,13 +32,22 @@ export function ScExer_4_Cho_Speaking(props: ScreenProps) {
     <MicButton listening={speaking.isListening} disabled={!c.canAnswer} onTap={() => void c._listen()} size={64} glowRadius={65} label="Say the answer" />
   );
   return (
-    <ExerciseFrame title={title} kind="exer_4_cho_speaking" asked={s.asked} overlay={mic}>
-      <p className="exercise-text meaning-text" style={textStyle}>
-        {s.question?.meaningText ?? ''}
-      </p>
-      <p className="exercise-text heard-text" lang="ko" style={textStyle}>
-        {speaking.heardText}
-      </p>
+    <ExerciseFrame
+      title={title}
+      kind="exer_4_cho_speaking"
+      asked={s.asked}
+      control={mic}
+      head={
+        <>
+          <p className="exercise-text meaning-text" style={textStyle}>
+            {s.question?.meaningText ?? ''}
+          </p>
+          <p className="exercise-text heard-text" lang="ko" style={textStyle}>
+            {speaking.heardText}
+          </p>
+        </>
+      }
+    >
       <RightWrongLogo state={s.mark} />
       <AnswerTiles tiles={s.phase === 'ready' ? s.question!.tiles : null} loading={s.phase === 'loading'} tileSize={g.tileSize} fontSize={g.itemTextSize} margin={30} />
     </ExerciseFrame>

@@ -1,5 +1,5 @@
 /** The speaking practice lists: one card per row, each with its own microphone and outcome. */
-import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../common/CustomTextStyle';
+import { KOREAN_FAMILY } from '../../common/CustomTextStyle';
 import { useGlobals } from '../../common/useGlobals';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
@@ -7,6 +7,7 @@ import { Spinner } from '../../ui/TitleBar';
 import { useOpening } from '../opening';
 import { ScreenFrame } from '../ScreenFrame';
 import type { ScreenProps } from '../types';
+import { BurmeseText } from './exerciseParts';
 import { MicButton } from './MicButton';
 import { RightWrongLogo } from './RightWrongLogo';
 import { SpeakingListController } from './speakingListController';
@@ -38,7 +39,7 @@ export function SpeakingList({ query, shown, marks, ...props }: SpeakingListProp
                   <span lang="ko" style={{ fontSize: g.itemTextSize, fontWeight: 700, fontFamily: KOREAN_FAMILY }}>
                     {kr}
                   </span>
-                  <span style={toCss({ ...CustomTextStyle.getMyTextStyle(g.bodyTextSize), fontWeight: 400 })}>{shown(asText(row[g.textColName]))}</span>
+                  <BurmeseText text={shown(asText(row[g.textColName]))} size={g.bodyTextSize} />
                   {!marks && (
                     <span className="practice-status" style={{ fontSize: g.itemTextSize }}>
                       {s.rowStatus[i]}

@@ -1,6 +1,8 @@
 /** The pieces the exercise screens are drawn with. */
 import { type CSSProperties, type ReactNode, useRef } from 'react';
-import { KOREAN_FAMILY } from '../../common/CustomTextStyle';
+import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../common/CustomTextStyle';
+import { useGlobals } from '../../common/useGlobals';
+import { zawgyiWords } from '../../common/ZawgyiWords';
 import { MyLinearProgressIndicator } from '../../common/MyLinearProgressIndicator';
 import { RIPPLE_MS } from '../../ui/RoundButton';
 import { Spinner } from '../../ui/TitleBar';
@@ -15,14 +17,42 @@ import './exercises.css';
  */
 export const UNICODE_DEFAULT_FAMILY = 'sans-serif, "Pyidaungsu", "Korean"';
 
-/** Title bar with the screen kind's timer bar under it, and a body spread evenly over the height. */
-export function ExerciseFrame({ title, kind, asked, children, overlay }: { title: string; kind: ProgressKind; asked: number; children: ReactNode; overlay?: ReactNode }) {
+/**
+ * Burmese text in the learner's encoding and family at `size` (normal weight, default colour);
+ * Zawgyi text wraps only between its words.
+ */
+export function BurmeseText({ text, size }: { text: string; size: number }) {
+  const g = useGlobals();
+  return (
+    <span className="txt" style={toCss({ ...CustomTextStyle.getMyTextStyle(size), color: undefined, fontWeight: 400 })}>
+      {g.prefixRender === 'zma_' ? zawgyiWords(text) : text}
+    </span>
+  );
+}
+
+/**
+ * Title bar with the screen kind's timer bar under it, and a body spread evenly over the height.
+ * A `control` (the speaker or the microphone) sits 150 from the top of the body, centred, with
+ * the question's texts (`head`) in the room above it; should they need more room, the control
+ * moves down rather than covering them.
+ */
+export function ExerciseFrame({ title, kind, asked, head, control, children }: { title: string; kind: ProgressKind; asked: number; head: ReactNode; control?: ReactNode; children: ReactNode }) {
   const value = useProgressValue(kind);
   return (
     <ScreenFrame title={title} below={<MyLinearProgressIndicator value={value} />} scroll={false}>
-      <div className="exercise-body" data-asked={asked}>
-        {children}
-        {overlay && <div className="exercise-overlay">{overlay}</div>}
+      <div className={`exercise-body${control ? ' with-control' : ''}`} data-asked={asked}>
+        {control ? (
+          <>
+            <div className="exercise-head">{head}</div>
+            <div className="exercise-control">{control}</div>
+            <div className="exercise-rest">{children}</div>
+          </>
+        ) : (
+          <>
+            {head}
+            {children}
+          </>
+        )}
       </div>
     </ScreenFrame>
   );
