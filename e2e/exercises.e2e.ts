@@ -63,21 +63,29 @@ async function picture(page: Page, name: string) {
   await shot(page, name);
 }
 
-/** Answers wrong, then right; waits for the next question. `rightOf` reads the right text off the screen. */
-async function answerByTaps(page: Page, rightOf: () => Promise<string>, shotName?: string) {
+/**
+ * Answers wrong, then right; waits for the next question. `rightOf` reads the right text off the
+ * screen (or the texts it may be, when the screen cannot tell them apart: the first that is right counts).
+ */
+async function answerByTaps(page: Page, rightOf: () => Promise<string | string[]>, shotName?: string) {
   await expect(top(page).locator('.answer-tile')).toHaveCount(4);
   await expect(body(page)).toHaveAttribute('data-asked', '1');
-  const right = await rightOf();
+  const candidates = [await rightOf()].flat();
   const tiles = await tileTexts(page);
-  expect(tiles).toContain(right);
+  expect(candidates.every((c) => tiles.includes(c))).toBe(true);
   if (shotName) await picture(page, shotName);
   const wrongSounds = await playedSound(page, 'wrong');
-  await tile(page, tiles.find((t) => t !== right)!).first().click();
+  await tile(page, tiles.find((t) => !candidates.includes(t))!).first().click();
   await expect(mark(page)).toHaveAttribute('data-mark', '2');
   expect(await playedSound(page, 'wrong')).toBe(wrongSounds + 1);
   expect(await tileTexts(page)).toEqual(tiles);
   if (shotName) await shot(page, `${shotName}-wrong`);
-  await tile(page, right).first().click();
+  for (const right of candidates) {
+    await tile(page, right).first().click();
+    await expect(mark(page)).not.toHaveAttribute('data-mark', '0');
+    if ((await mark(page).getAttribute('data-mark')) === '1') break;
+    await expect(mark(page)).toHaveAttribute('data-mark', '0');
+  }
   await expect(mark(page)).toHaveAttribute('data-mark', '1');
   await expect.poll(() => playedSound(page, 'right')).toBeGreaterThan(0);
   await expect(body(page)).toHaveAttribute('data-asked', '2', { timeout: 6000 });
@@ -135,9 +143,11 @@ for (const zawgyi of [false, true]) {
         if (voice === 5) return (await spoken(page)).at(-1)!;
         const url = (await played(page)).filter((u) => u.startsWith('blob:')).at(-1)!;
         const bytes = await page.evaluate(async (u) => [...new Uint8Array(await (await fetch(u)).arrayBuffer())], url);
-        const hit = rows.find((r) => JSON.stringify(course.soundBytes(asText(r.AudioFile), 7)) === JSON.stringify(bytes));
-        expect(hit).toBeDefined();
-        return asText(hit!.TextKr);
+        // Two placeholder recordings are the same bytes (살, 쌀): either may have been asked.
+        const tiles = await tileTexts(page);
+        const hits = rows.filter((r) => tiles.includes(asText(r.TextKr)) && JSON.stringify(course.soundBytes(asText(r.AudioFile), 7)) === JSON.stringify(bytes));
+        expect(hits.length).toBeGreaterThan(0);
+        return hits.map((r) => asText(r.TextKr));
       };
       await answerByTaps(page, heardQuestion, i === 0 ? `exer_4_cho_sound-${enc}` : undefined);
       // The next question plays its own voice; the speaker plays it again.
