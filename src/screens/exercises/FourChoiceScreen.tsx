@@ -1,10 +1,15 @@
-/** The reading four-choice exercises: the Burmese meaning as the question, four Korean tiles. */
+/**
+ * The reading four-choice exercises: the Burmese meaning as the question, four Korean tiles. The
+ * meaning is Unicode whatever the font type, so it is drawn in the shipped Unicode font: a
+ * device font may lack Myanmar (its marks then fall to another font and break) or be Zawgyi.
+ */
+import { PYIDAUNGSU_FAMILY } from '../../common/CustomTextStyle';
 import { useGlobals } from '../../common/useGlobals';
 import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
 import { useOpening } from '../opening';
 import type { ScreenProps } from '../types';
 import type { Question } from './draw';
-import { AnswerTiles, ExerciseFrame, UNICODE_DEFAULT_FAMILY } from './exerciseParts';
+import { AnswerTiles, ExerciseFrame } from './exerciseParts';
 import { ExerciseController } from './exerciseController';
 import { BLANK_READING_MS } from './feedback';
 import type { ProgressKind } from './progressValue';
@@ -28,7 +33,7 @@ export function FourChoiceScreen({ kind, draw, ...props }: FourChoiceProps) {
       kind={kind}
       asked={s.asked}
       head={
-        <p className="exercise-text meaning-text" style={{ fontSize: g.bodyTextSize, fontFamily: UNICODE_DEFAULT_FAMILY }}>
+        <p className="exercise-text meaning-text" style={{ fontSize: g.bodyTextSize, fontFamily: PYIDAUNGSU_FAMILY }}>
           {s.question?.meaningText ?? ''}
         </p>
       }

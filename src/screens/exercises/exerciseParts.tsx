@@ -1,5 +1,5 @@
 /** The pieces the exercise screens are drawn with. */
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../common/CustomTextStyle';
 import { useGlobals } from '../../common/useGlobals';
 import { zawgyiWords } from '../../common/ZawgyiWords';
@@ -10,12 +10,6 @@ import { ScreenFrame } from '../ScreenFrame';
 import type { ProgressKind } from './progressValue';
 import { useProgressValue } from './useProgressValue';
 import './exercises.css';
-
-/**
- * Unicode Burmese read from `TextUni` whatever the font type, drawn in the platform's own font
- * first; a phone without a Myanmar font still gets the shipped Unicode one.
- */
-export const UNICODE_DEFAULT_FAMILY = 'sans-serif, "Pyidaungsu", "Korean"';
 
 /**
  * Burmese text in the learner's encoding and family at `size` (normal weight, default colour);
@@ -82,11 +76,17 @@ export function AnswerTiles({ tiles, tileSize, fontSize, margin, onTap, loading 
   );
 }
 
+/** Share of the disc's side the text may take, so that it stays inside the circle. */
+const TEXT_ROOM = 0.78;
+
 function AnswerTile({ text, size, fontSize, margin, onTap }: { text: string; size: number; fontSize: number; margin: number; onTap?: (text: string) => void }) {
   const ripple = useRef<HTMLSpanElement>(null);
+  const labelRef = useRef<HTMLSpanElement>(null);
+  const room = size * TEXT_ROOM;
+  const { width, scale } = useFitBox(labelRef, room, text, fontSize);
   const style: CSSProperties = { width: size, height: size, margin, fontSize, fontFamily: KOREAN_FAMILY };
   const label = (
-    <span lang="ko" className="answer-tile-text">
+    <span ref={labelRef} lang="ko" className="answer-tile-text" style={{ width, transform: scale < 1 ? `scale(${scale})` : undefined }}>
       {text}
     </span>
   );
@@ -106,4 +106,33 @@ function AnswerTile({ text, size, fontSize, margin, onTap }: { text: string; siz
       {label}
     </button>
   );
+}
+
+/**
+ * How a text laid out `room` wide (breaking only between words) fits a square of side `room`:
+ * the box is widened to its longest word, and the whole scaled down until it fits (1 when it
+ * already does).
+ */
+function useFitBox(ref: RefObject<HTMLElement | null>, room: number, ...deps: unknown[]): { width: number; scale: number } {
+  const [fit, setFit] = useState({ width: room, scale: 1 });
+  useLayoutEffect(() => {
+    const measure = () => {
+      const el = ref.current;
+      if (!el) return;
+      el.style.width = `${room}px`;
+      const width = Math.max(room, el.scrollWidth);
+      const height = el.scrollHeight;
+      el.style.width = `${width}px`;
+      setFit({ width, scale: width > room || height > room ? room / Math.max(width, height) : 1 });
+    };
+    measure();
+    let live = true;
+    // The Korean font may arrive after the first layout and change the text's size.
+    void document.fonts?.ready.then(() => live && measure());
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [room, ...deps]);
+  return fit;
 }
