@@ -4,6 +4,7 @@
  * timers and the feedback player belong to the opening and end with `close`.
  */
 import { platform } from '../../platform';
+import { ReducerStore } from './reducerStore';
 import type { AudioPlayer } from '../../platform/types';
 import type { RowMap } from '../../store/DatabaseHelper';
 import type { Question } from './draw';
@@ -68,9 +69,7 @@ export interface ExerciseOptions {
   onNext?(): void;
 }
 
-export class ExerciseController {
-  private current: ExerciseState = INITIAL_EXERCISE;
-  private readonly listeners = new Set<() => void>();
+export class ExerciseController extends ReducerStore<ExerciseState, ExerciseEvent> {
   readonly timers: ScreenTimers;
   readonly feedbackPlayer: AudioPlayer;
   private readonly feedback: AnswerFeedback;
@@ -79,29 +78,12 @@ export class ExerciseController {
   private closed = false;
 
   constructor(private readonly opts: ExerciseOptions) {
+    super(exerciseReducer, INITIAL_EXERCISE);
     const p = platform();
     this.timers = new ScreenTimers(p.clock);
     this.feedbackPlayer = p.audio.create();
     this.feedback = new AnswerFeedback(this.feedbackPlayer, this.timers, opts.blankMs, (mark) => this.dispatch({ type: 'mark', mark }));
     this.ticker = new NextTicker(this.timers, progressValue(opts.kind), () => this.next());
-  }
-
-  get state(): ExerciseState {
-    return this.current;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  getState = (): ExerciseState => this.current;
-
-  private dispatch(e: ExerciseEvent) {
-    const next = exerciseReducer(this.current, e);
-    if (next === this.current) return;
-    this.current = next;
-    this.listeners.forEach((l) => l());
   }
 
   /** The screen opened: the first load. */
@@ -132,7 +114,7 @@ export class ExerciseController {
 
   /** A tile tapped: right when its text equals the right answer exactly. */
   tap(text: string): 'right' | 'wrong' | 'ignored' {
-    const q = this.current.question;
+    const q = this.state.question;
     if (!q) return 'ignored';
     const right = text === q.correctText;
     return this.answer(right) ? (right ? 'right' : 'wrong') : 'ignored';
@@ -140,10 +122,10 @@ export class ExerciseController {
 
   /** Gives an answer already judged; false when answers are not taken now (loading, or waiting). */
   answer(right: boolean): boolean {
-    const before = this.current;
+    const before = this.state;
     this.dispatch({ type: 'answer', right, advance: right || this.opts.advanceOnWrong === true });
-    if (this.current === before) return false;
-    const advance = this.current.waiting;
+    if (this.state === before) return false;
+    const advance = this.state.waiting;
     this.feedback.answerFeedback(right, () => advance && this.ticker.startTimer());
     return true;
   }
@@ -160,6 +142,6 @@ export class ExerciseController {
     this.closed = true;
     this.timers.close();
     this.feedbackPlayer.dispose();
-    this.listeners.clear();
+    this.silence();
   }
 }

@@ -4,6 +4,7 @@
  * the next question four seconds later, whose recording then plays by itself.
  */
 import { platform } from '../../platform';
+import { ReducerStore } from './reducerStore';
 import type { Speech, SpeechResult } from '../../platform/types';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { drawFourChoice } from './draw';
@@ -48,14 +49,13 @@ export interface SpeakingOptions {
   playVoice(row: RowMap): void;
 }
 
-export class SpeakingController {
+export class SpeakingController extends ReducerStore<SpeakingState, SpeakingEvent> {
   readonly exercise: ExerciseController;
-  private current: SpeakingState = INITIAL_SPEAKING;
-  private readonly listeners = new Set<() => void>();
   private readonly speech: Speech;
   private closed = false;
 
   constructor(opts: SpeakingOptions) {
+    super(speakingReducer, INITIAL_SPEAKING);
     this.speech = platform().speech;
     this.exercise = new ExerciseController({
       kind: 'exer_4_cho_speaking',
@@ -64,26 +64,10 @@ export class SpeakingController {
       query: opts.query,
       draw: drawFourChoice,
       onQuestion: (q) => {
-        if (this.current.autoPlayVoice) opts.playVoice(q.row);
+        if (this.state.autoPlayVoice) opts.playVoice(q.row);
       },
       onNext: () => this.dispatch({ type: 'next' }),
     });
-  }
-
-  get state(): SpeakingState {
-    return this.current;
-  }
-  getState = (): SpeakingState => this.current;
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  private dispatch(e: SpeakingEvent) {
-    const next = speakingReducer(this.current, e);
-    if (next === this.current) return;
-    this.current = next;
-    this.listeners.forEach((l) => l());
   }
 
   /** Whether the microphone takes a new answer now: a question is shown and no ticker runs. */
@@ -98,7 +82,7 @@ export class SpeakingController {
 
   /** The microphone button: stops a listening period, or starts one when an answer is taken. */
   async _listen(): Promise<void> {
-    if (this.current.isListening) {
+    if (this.state.isListening) {
       this.dispatch({ type: 'listening', on: false });
       this.speech.stop();
       return;
@@ -112,7 +96,7 @@ export class SpeakingController {
 
   statusListener = (status: string): void => {
     if (this.closed || status !== 'done') return;
-    platform().log.info(`done! ${this.current.heardList.length}`);
+    platform().log.info(`done! ${this.state.heardList.length}`);
     this.dispatch({ type: 'listening', on: false });
   };
 
@@ -137,8 +121,8 @@ export class SpeakingController {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    if (this.current.isListening) this.speech.stop();
-    this.listeners.clear();
+    if (this.state.isListening) this.speech.stop();
+    this.silence();
     this.exercise.close();
   }
 }

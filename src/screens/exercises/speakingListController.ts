@@ -4,6 +4,7 @@
  */
 import { assetsAudioPlayer } from '../../common/PlaySound';
 import { platform } from '../../platform';
+import { ReducerStore } from './reducerStore';
 import type { Speech, SpeechResult } from '../../platform/types';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
@@ -60,30 +61,13 @@ export function speakingListReducer(s: SpeakingListState, e: SpeakingListEvent):
   }
 }
 
-export class SpeakingListController {
-  private current: SpeakingListState = INITIAL_LIST;
-  private readonly listeners = new Set<() => void>();
+export class SpeakingListController extends ReducerStore<SpeakingListState, SpeakingListEvent> {
   private readonly speech: Speech;
   private closed = false;
 
   constructor(private readonly query: () => Promise<RowMap[] | null | undefined>) {
+    super(speakingListReducer, INITIAL_LIST);
     this.speech = platform().speech;
-  }
-
-  get state(): SpeakingListState {
-    return this.current;
-  }
-  getState = (): SpeakingListState => this.current;
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  private dispatch(e: SpeakingListEvent) {
-    const next = speakingListReducer(this.current, e);
-    if (next === this.current) return;
-    this.current = next;
-    this.listeners.forEach((l) => l());
   }
 
   open(): void {
@@ -102,13 +86,13 @@ export class SpeakingListController {
 
   /** The microphone of row `i`. */
   async tapMicrophone(i: number): Promise<void> {
-    const wasListening = this.current.rowListening.some(Boolean);
+    const wasListening = this.state.rowListening.some(Boolean);
     this.dispatch({ type: 'tapped', row: i });
     await this._listen(wasListening);
   }
 
   private async _listen(otherWasListening: boolean) {
-    const s = this.current;
+    const s = this.state;
     if (s.rowListening[s.currentRow]) {
       this.dispatch({ type: 'listening', on: false });
       this.speech.stop();
@@ -123,7 +107,7 @@ export class SpeakingListController {
 
   /** "done" alone changes no flag: the row keeps its listening look until a result or a second tap. */
   statusListener = (status: string): void => {
-    if (!this.closed && status === 'done') platform().log.info(`done! ${this.current.heardList.length}`);
+    if (!this.closed && status === 'done') platform().log.info(`done! ${this.state.heardList.length}`);
   };
 
   errorListener = (): void => {};
@@ -132,7 +116,7 @@ export class SpeakingListController {
     if (this.closed || !result.final) return;
     this.speech.stop();
     this.dispatch({ type: 'heard', words: result.words });
-    const s = this.current;
+    const s = this.state;
     platform().log.info(`Result : ${s.heardList[s.heardList.length - 1]}`);
     playFeedbackSound(assetsAudioPlayer(), s.rowMarks[s.currentRow] === 1);
   };
@@ -140,7 +124,7 @@ export class SpeakingListController {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    if (this.current.rowListening.some(Boolean)) this.speech.stop();
-    this.listeners.clear();
+    if (this.state.rowListening.some(Boolean)) this.speech.stop();
+    this.silence();
   }
 }
