@@ -14,6 +14,9 @@ const MIC = 'M12 14a3 3 0 0 0 3-3V5a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3zm5.3-3a5.3 5.3
 const MIC_OFF =
   'M19 11h-1.7c0 .74-.16 1.43-.43 2.05l1.23 1.23c.56-.98.9-2.09.9-3.28zm-4.02.17c0-.06.02-.11.02-.17V5a3 3 0 0 0-6 0v.18l5.98 5.99zM4.27 3 3 4.27l6.01 6.01V11a3 3 0 0 0 3 3c.22 0 .44-.03.65-.08l1.66 1.66c-.71.33-1.5.52-2.31.52a5.3 5.3 0 0 1-5.3-5.1H5c0 3.41 2.72 6.23 6 6.72V21h2v-3.28c.91-.13 1.77-.45 2.54-.9L19.73 21 21 19.73 4.27 3z';
 
+/** How far the rings spread past the button's edge at the least. */
+const MIN_GLOW_PAST_EDGE = 12;
+
 export interface MicButtonProps {
   listening: boolean;
   onTap: () => void;
@@ -28,7 +31,9 @@ export interface MicButtonProps {
 
 export function MicButton({ listening, onTap, size, glowRadius, label, disabled = false }: MicButtonProps) {
   const available = platform().speech.available;
-  const box: CSSProperties = { width: size, height: size, ['--glow-scale' as string]: String((2 * glowRadius) / size) };
+  // A glow no wider than a list row's button would hide behind it: the rings always reach past its edge.
+  const reach = Math.max(2 * glowRadius, size + 2 * MIN_GLOW_PAST_EDGE);
+  const box: CSSProperties = { width: size, height: size, ['--glow-scale' as string]: String(reach / size) };
   if (!available) {
     const notHere = CustomTextStyle.getTextOnly('speech_unavailable');
     return (
