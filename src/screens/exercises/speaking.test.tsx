@@ -53,7 +53,9 @@ describe('ScExer_4_Cho_Speaking', () => {
     const kr = expected();
     await say(kr.toUpperCase());
     expect([heard(), mark(), sounds(), speech().listening, mic().getAttribute('aria-pressed')]).toEqual([kr.toLowerCase(), '1', ['assets/right_sound.m4a'], false, 'false']);
-    await advance(1000);
+    await advance(999);
+    expect(mark()).toBe('1');
+    await advance(1);
     expect(mark()).toBe('0');
   });
 
