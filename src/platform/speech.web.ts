@@ -86,6 +86,8 @@ export function createWebSpeech(log: (m: string) => void): Speech {
       r.onresult = (e) => live() && onResult(resultOf(e.results));
       r.onerror = (e) => {
         log(`speech recognition error: ${e.error}`);
+        // The learner refused the microphone: the next initialize asks the browser again.
+        if (e.error === 'not-allowed' || e.error === 'service-not-allowed') granted = false;
         if (live()) onError({ message: e.message || e.error });
       };
       r.onend = () => {
