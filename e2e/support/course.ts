@@ -31,9 +31,11 @@ export async function shippedCourse() {
   const db = new DatabaseHelper(async () => new SQL.Database(bytes));
   const menu = (await db.getAllMapData('tbl_Menu', '1'))!;
   const first = new Map<string, LessonPath>();
+  const every = new Map<string, LessonPath[]>();
   const keep = (p: LessonPath) => {
     const t = asText(p.lesson.Template);
     if (!first.has(t)) first.set(t, p);
+    every.set(t, [...(every.get(t) ?? []), p]);
   };
   for (const [menuIndex, menuRow] of menu.entries()) {
     const template = asText(menuRow.Template);
@@ -50,6 +52,8 @@ export async function shippedCourse() {
   return {
     db,
     lessons: first,
+    /** Every lesson of each template, in the order a learner meets them. */
+    allLessons: every,
     /** The bytes a recording or packaged sound of `audioFile` plays for a voice type. */
     soundBytes(audioFile: string, voice: 6 | 7): number[] | undefined {
       if (audioFile.startsWith('fixed_')) return [...readFileSync(`${ASSETS}audios/${audioFile}.mp3`)];

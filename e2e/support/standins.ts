@@ -62,3 +62,77 @@ export async function playedBytes(page: Page): Promise<{ url: string; bytes: num
     return Promise.all(urls.slice().map(async (url) => ({ url, bytes: [...new Uint8Array(await (blobs.get(url) ?? (await fetch(url))).arrayBuffer())] })));
   });
 }
+
+/** What the speech stand-in was asked for, as a test reads it. */
+export interface SpeechLog {
+  /** The language of every listening period started. */
+  starts: string[];
+  stops: number;
+  listening: boolean;
+}
+
+/**
+ * A stand-in `SpeechRecognition` (and `webkitSpeechRecognition`) inside the page: the app's own
+ * web recogniser runs on it, and the test says what the learner said with `say`. With
+ * `absent`, the page has no recogniser at all.
+ */
+export async function installSpeechStandIn(page: Page, { absent = false } = {}) {
+  await page.addInitScript((none) => {
+    const w = window as unknown as Record<string, unknown>;
+    if (none) {
+      delete w.SpeechRecognition;
+      delete w.webkitSpeechRecognition;
+      Object.defineProperty(window, 'webkitSpeechRecognition', { value: undefined, configurable: true });
+      return;
+    }
+    type Handler = ((e?: unknown) => void) | null;
+    let active: StandIn | null = null;
+    const log = { starts: [] as string[], stops: 0, listening: false };
+    class StandIn {
+      lang = '';
+      continuous = false;
+      interimResults = false;
+      maxAlternatives = 1;
+      onstart: Handler = null;
+      onresult: Handler = null;
+      onerror: Handler = null;
+      onend: Handler = null;
+      start() {
+        active = this;
+        log.starts.push(this.lang);
+        log.listening = true;
+        setTimeout(() => this.onstart?.(), 0);
+      }
+      stop() {
+        if (active !== this) return;
+        log.stops++;
+        this.end();
+      }
+      abort() {
+        if (active === this) this.end();
+      }
+      end() {
+        active = null;
+        log.listening = false;
+        setTimeout(() => this.onend?.(), 0);
+      }
+    }
+    w.SpeechRecognition = StandIn;
+    w.webkitSpeechRecognition = StandIn;
+    w.__speech = {
+      log,
+      say(words: string, final: boolean) {
+        if (!active) throw new Error('nothing is listening');
+        const result = Object.assign([{ transcript: words, confidence: 0.9 }], { isFinal: final });
+        active.onresult?.({ resultIndex: 0, results: Object.assign([result], {}) });
+      },
+    };
+  }, absent);
+}
+
+/** The learner says `words` to the stand-in recogniser (an interim result unless `final`). */
+export const say = (page: Page, words: string, final = true) =>
+  page.evaluate(([w, f]) => (window as unknown as { __speech: { say(w: string, f: boolean): void } }).__speech.say(w as string, f as boolean), [words, final] as const);
+
+export const speechLog = (page: Page): Promise<SpeechLog> =>
+  page.evaluate(() => ({ ...(window as unknown as { __speech: { log: SpeechLog } }).__speech.log }));

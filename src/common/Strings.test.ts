@@ -18,6 +18,8 @@ describe('the string table', () => {
         // The app's own additions: the message bar's notes, the first start's font question, the slow replay.
         'link_copied', 'setting_not_saved', 'font_sample', 'font_question', 'font_neither', 'font_skip',
         'slow_replay', 'voice_rate',
+        // The speaking screens' microphone where the browser has no recogniser.
+        'speech_unavailable',
       ].sort(),
     );
   });

@@ -5,6 +5,7 @@
 import { MemoryDocuments } from './documents.fake';
 import { type FakeHandwriting, createFakeHandwriting } from './handwriting.fake';
 import { isSafeAddress } from './safeAddress';
+import { FakeSpeech } from './speech.fake';
 import { type Assets, type AudioPlayer, type AudioService, type Clock, type HistoryPort, type MyanmarFontKind, type Platform, PlatformFailure, type PlayOptions, type Prefs, type ShareOutcome, type Tts, intAsText, textAsInt } from './types';
 
 /** Keeps every value as text, as localStorage does: an integer written is read back as text too. */
@@ -240,6 +241,7 @@ export interface FakePlatform extends Platform {
   assets: MemoryAssets;
   audio: RecordingAudio;
   tts: RecordingTts;
+  speech: FakeSpeech;
   history: MemoryHistory;
   clock: ManualClock;
   /** Addresses handed to the launcher, in order. */
@@ -269,6 +271,7 @@ export function createFakePlatform(seed = 1): FakePlatform {
     assets: new MemoryAssets(),
     audio: new RecordingAudio(),
     tts: new RecordingTts(),
+    speech: new FakeSpeech(),
     history: new MemoryHistory(),
     clock: new ManualClock(),
     launcher: {

@@ -93,6 +93,29 @@ export interface Tts {
   stop(): void;
 }
 
+/** One recognition result: the best reading so far as one text, and whether it is final. */
+export interface SpeechResult {
+  final: boolean;
+  words: string;
+}
+
+/**
+ * The speech recogniser, one for the whole app. `initialize` answers whether recognition can be
+ * used (a recogniser is present and the microphone is not refused); once it has answered true,
+ * later calls answer true at once. Each call makes its callbacks the current ones, so the screen
+ * in front receives the status ("listening", then "done" when a listening period has ended, with
+ * or without a result) and the errors. `listen` starts a listening period (interim results
+ * delivered, no time or pause limit); `stop` ends it, and a final result may still arrive.
+ */
+export interface Speech {
+  /** Whether this browser has a recogniser at all; known without asking for the microphone. */
+  readonly available: boolean;
+  initialize(onError: (error: { message: string }) => void, onStatus: (status: string) => void): Promise<boolean>;
+  /** `localeId` as "ko_KR". A period still running is ended first. */
+  listen(onResult: (result: SpeechResult) => void, localeId: string): void;
+  stop(): void;
+}
+
 /** The browser's history, as the navigator uses it to map the back action to a page pop. */
 export interface HistoryPort {
   /** Adds an entry above the current one. */
@@ -174,6 +197,7 @@ export interface Platform {
   assets: Assets;
   audio: AudioService;
   tts: Tts;
+  speech: Speech;
   history: HistoryPort;
   launcher: Launcher;
   clipboard: Clipboard;

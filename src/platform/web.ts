@@ -3,6 +3,7 @@ import { openDocuments } from './documents.web';
 import { createWebHandwriting } from './handwriting.web';
 import { measureDeviceFont } from './fontProbe';
 import { isSafeAddress } from './safeAddress';
+import { createWebSpeech } from './speech.web';
 import { type Assets, type AudioPlayer, type AudioService, type Clock, type Documents, type HistoryPort, type Host, type Launcher, type Platform, PlatformFailure, type PlayOptions, type Prefs, type Share, type Tts, intAsText, textAsInt } from './types';
 
 /** Values are stored as their plain text under the app's own key names ("FontType" → "4"). */
@@ -266,6 +267,7 @@ export async function createWebPlatform(): Promise<Platform> {
     assets,
     audio,
     tts: new WebSpeech(),
+    speech: createWebSpeech((m) => log.info(m)),
     history: new BrowserHistory(),
     launcher,
     clipboard,

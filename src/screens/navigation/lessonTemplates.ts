@@ -10,6 +10,12 @@ import { ScTextWithTabs } from '../lessons/ScTextWithTabs';
 import { ScWriting } from '../writing/ScWriting';
 import { ScWritingBtn } from '../writing/ScWritingBtn';
 import { ScWritingBtn2 } from '../writing/ScWritingBtn2';
+import { ScExer_4_Cho } from '../exercises/ScExer_4_Cho';
+import { ScExer_4_Cho_FN } from '../exercises/ScExer_4_Cho_FN';
+import { ScExer_4_Cho_Sound } from '../exercises/ScExer_4_Cho_Sound';
+import { ScExer_4_Cho_Speaking } from '../exercises/ScExer_4_Cho_Speaking';
+import { ScSoundList2 } from '../exercises/ScSoundList2';
+import { ScSoundList3 } from '../exercises/ScSoundList3';
 import { ScMenuBtn } from './ScMenuBtn';
 import type { LessonTemplate } from '../../content/rules';
 import type { ScreenComponent, TemplateTable } from '../types';
@@ -28,12 +34,12 @@ export const LESSON_SCREENS: Readonly<Record<LessonTemplate, ScreenComponent | n
   writing_btn2: ScWritingBtn2,
   writing: ScWriting,
   sound_list: ScSoundList,
-  sound_list2: null,
-  sound_list3: null,
-  exer_4_cho: null,
-  exer_4_cho_fn: null,
-  exer_4_cho_sound: null,
-  exer_4_cho_speaking: null,
+  sound_list2: ScSoundList2,
+  sound_list3: ScSoundList3,
+  exer_4_cho: ScExer_4_Cho,
+  exer_4_cho_fn: ScExer_4_Cho_FN,
+  exer_4_cho_sound: ScExer_4_Cho_Sound,
+  exer_4_cho_speaking: ScExer_4_Cho_Speaking,
   text_with: ScTextWith,
   text_with_2: ScTextWith2,
   text_with_3: ScTextWith3,

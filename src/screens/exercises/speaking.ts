@@ -1,0 +1,17 @@
+/**
+ * What the speaking screens share: how a heard phrase is judged, and the locale they listen in.
+ * An answer is judged by the final result just heard; the phrases heard before are history only,
+ * so a phrase said for an earlier question can never make a later answer right.
+ */
+
+export const LISTEN_LOCALE = 'ko_KR';
+
+/** Lower case by the language-independent rules: Latin letters change, Korean stays as it is. */
+export function heardForm(words: string): string {
+  return words.toLowerCase();
+}
+
+/** Right when the whole phrase just heard equals the expected text, both lower-cased; nothing else is normalised. */
+export function isRightAnswer(heard: string, expected: string): boolean {
+  return heardForm(heard) === heardForm(expected);
+}
