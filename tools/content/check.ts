@@ -32,6 +32,7 @@ import {
   unitImagePath,
   type Template,
 } from './rules.ts';
+import { checkRecordings, type VoiceDigest } from './check-recordings.ts';
 
 /** The packaged files beside the database. */
 export interface ContentFiles {
@@ -41,6 +42,8 @@ export interface ContentFiles {
   asset(path: string): boolean;
   /** whether the content image service holds a picture of this name */
   servicePicture(name: string): boolean;
+  /** fingerprints of the recordings' bytes; without it recordings are not compared */
+  voiceDigest?: VoiceDigest;
 }
 
 export const REQUIRED_FONTS = ['fonts/Korean.woff2', 'fonts/Pyidaungsu.woff2', 'fonts/Zawgyi.woff2'];
@@ -150,6 +153,7 @@ class Checker {
     if (main.length === 0) this.report(`${MAIN_MENU_TABLE}: group ${MAIN_MENU_GROUP} (the main menu) has no rows`);
     this.walkGroup(MAIN_MENU_TABLE, MAIN_MENU_GROUP, 'menu');
     this.checkReachable();
+    if (this.files.voiceDigest) for (const p of checkRecordings(this.db, this.files.voiceDigest)) this.report(p);
     return this.problems;
   }
 

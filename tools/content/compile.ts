@@ -162,9 +162,12 @@ export function voiceName(spoken: string): string {
   return `v${createHash('sha1').update(spoken.normalize('NFC')).digest('hex').slice(0, 10)}`;
 }
 
-/** What a row's recording should say: the text without markers, by the "=" rule. */
+/**
+ * What a row's recording should say: the text without markers, by the "=" rule. A final full
+ * stop is not heard, so 감사합니다 and 감사합니다. share one recording.
+ */
 export function recordingText(textKr: string): string {
-  return spokenByEquals(stripMarkers(textKr)).trim();
+  return spokenByEquals(stripMarkers(textKr)).trim().replace(/\.$/, '');
 }
 
 const ROW_KEYS = ['kr', 'my', 'say', 'voice', 'picture', 'heading', 'title', 'titleMy'];
