@@ -33,6 +33,7 @@ import {
   type Template,
 } from './rules.ts';
 import { checkRecordings, type VoiceDigest } from './check-recordings.ts';
+import { checkTeaching } from './check-teaching.ts';
 
 /** The packaged files beside the database. */
 export interface ContentFiles {
@@ -153,6 +154,7 @@ class Checker {
     if (main.length === 0) this.report(`${MAIN_MENU_TABLE}: group ${MAIN_MENU_GROUP} (the main menu) has no rows`);
     this.walkGroup(MAIN_MENU_TABLE, MAIN_MENU_GROUP, 'menu');
     this.checkReachable();
+    for (const p of checkTeaching(this.db)) this.report(p);
     if (this.files.voiceDigest) for (const p of checkRecordings(this.db, this.files.voiceDigest)) this.report(p);
     return this.problems;
   }
