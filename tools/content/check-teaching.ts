@@ -3,7 +3,7 @@
  * them (main menu, then each list from the top, a tabbed list's first tab before its second),
  * every Korean item an exercise or a writing quiz asks for must have been shown, with its
  * meaning, by an earlier lesson: as a phrase of its own, as words inside a taught phrase, or
- * as a noun that a taught phrase shows with a particle after it (월세 in 월세가 얼마예요?).
+ * as a noun that a taught phrase shows with a particle or 이에요 after it (월세 in 월세가 얼마예요?).
  * A four-choice FN exercise puts one word of each group side by side, so a group may not hold
  * bare counts (두 병) that would land beside any noun: a counter goes with its noun.
  */
@@ -34,7 +34,7 @@ export function isBareCount(text: string): boolean {
   return words.length === 2 && NATIVE_COUNTS.test(words[0]!) && COUNTERS.test(words[1]!);
 }
 
-const PARTICLES = ['이', '가', '은', '는', '을', '를', '에', '에서', '도', '로', '으로', '와', '과', '하고', '의', '만', '부터', '까지', '에게', '한테'];
+const PARTICLES = ['이', '가', '은', '는', '을', '를', '에', '에서', '도', '로', '으로', '와', '과', '하고', '의', '만', '부터', '까지', '에게', '한테', '이에요', '예요', '입니다', '이야'];
 
 export function checkTeaching(db: Database): string[] {
   return new Walk(db).run();
