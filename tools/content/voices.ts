@@ -23,8 +23,11 @@ export const SPEAKERS: ReadonlyArray<{ speaker: Speaker; path: (name: string) =>
   { speaker: 'male', path: maleVoicePath, espeak: ['-v', 'ko+m3', '-p', '38', '-s', '130'] },
 ];
 
-/** 22.05 kHz mono at 24 kbps: small, and clear enough for a placeholder voice. */
-const LAME_ARGS = ['--quiet', '-m', 'm', '--resample', '22.05', '-b', '24'];
+/**
+ * 16 kHz mono at 16 kbps: the synthetic voice has nothing above 8 kHz worth keeping, and at this
+ * size twelve hundred phrases in two voices stay well within the download budget.
+ */
+const LAME_ARGS = ['--quiet', '-m', 'm', '--resample', '16', '-b', '16'];
 
 /** Clause punctuation: espeak-ng's intonation follows it, so it stays outside the phonemes. */
 const CLAUSE = /[^.?!,]+[.?!,]*/g;
