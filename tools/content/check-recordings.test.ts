@@ -68,6 +68,12 @@ describe('recordings that must be heard apart', () => {
     db.run("UPDATE tbl_Ch01 SET AudioFile = 'v_copy' WHERE TextKr = '감사합니다.'");
     expect(checkRecordings(db, digests())).toEqual([expect.stringContaining('"감사합니다" (with or without a final full stop) has 2 recordings')]);
   });
+
+  it('fails a phrase with a second "=" after its pronunciation', async () => {
+    const db = await open();
+    db.run("UPDATE tbl_Ch01 SET TextKr = '16 = 십육 = 심뉵' WHERE TextKr = '식당 = 식땅'");
+    expect(checkRecordings(db, digests())).toEqual([expect.stringContaining('TextKr "16 = 십육 = 심뉵" holds more than one "="')]);
+  });
 });
 
 describe('series key', () => {

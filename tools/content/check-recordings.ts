@@ -1,11 +1,12 @@
 /**
  * What the recordings must let a learner hear apart: phrases that differ only in a plain, tense
  * or aspirated initial (사/싸, 달/딸/탈) must not play the same bytes, nor may two choices of one
- * listening exercise; and a phrase written with and without its final full stop plays one
- * recording, not two copies of it.
+ * listening exercise; a phrase written with and without its final full stop plays one
+ * recording, not two copies of it; and a phrase gives its pronunciation after one "=" only.
  */
-import type { Database, SqlValue } from 'sql.js';
+import type { Database } from 'sql.js';
 import { seriesKey } from './hangul.ts';
+import { queryRows, quoteTable as q, type Row } from './sql-rows.ts';
 import { FIXED_PREFIX, parseRef, PICTURE_PREFIX, spokenByEquals, stripMarkers } from './rules.ts';
 
 export type Speaker = 'female' | 'male';
@@ -14,30 +15,16 @@ export type VoiceDigest = (speaker: Speaker, audioFile: string) => string | null
 
 const SPEAKERS: readonly Speaker[] = ['female', 'male'];
 
-type Row = Record<string, SqlValue>;
-
-function rows(db: Database, sql: string, params: SqlValue[] = []): Row[] {
-  const stmt = db.prepare(sql);
-  try {
-    stmt.bind(params);
-    const out: Row[] = [];
-    while (stmt.step()) out.push(stmt.getAsObject() as Row);
-    return out;
-  } finally {
-    stmt.free();
-  }
-}
+const rows = queryRows;
 
 function tablesWith(db: Database, columns: readonly string[]): string[] {
   return rows(db, "select name from sqlite_master where type = 'table' order by name")
     .map((r) => String(r.name))
     .filter((t) => {
-      const have = new Set(rows(db, `pragma table_info("${t.replace(/"/g, '""')}")`).map((c) => String(c.name)));
+      const have = new Set(rows(db, `pragma table_info(${q(t)})`).map((c) => String(c.name)));
       return columns.every((c) => have.has(c));
     });
 }
-
-const q = (t: string) => `"${t.replace(/"/g, '""')}"`;
 
 /**
  * The phrase a row teaches, as it is written: without colour marks and without the
@@ -62,6 +49,9 @@ export function checkRecordings(db: Database, digest: VoiceDigest): string[] {
     for (const r of rows(db, `select TextKr, AudioFile from ${q(table)} order by rowid`)) {
       const textKr = String(r.TextKr ?? '');
       const audio = String(r.AudioFile ?? '');
+      if (textKr.split('=').length > 2) {
+        problems.push(`${table}: TextKr "${textKr}" holds more than one "=": the screens show the second part only, and a phone voice reads the rest aloud`);
+      }
       if (textKr === '' || textKr.startsWith('title') || !recorded(audio)) continue;
       add(phrases, writtenText(textKr), audio);
       add(heard, spokenByEquals(stripMarkers(textKr)).trim().replace(/\.$/, ''), audio);

@@ -8,12 +8,11 @@
  * bare counts (두 병) that would land beside any noun: a counter goes with its noun.
  */
 import type { Database, SqlValue } from 'sql.js';
+import { queryRows, quoteTable, type Row } from './sql-rows.ts';
 import { LIST_ROW_KINDS, MAIN_MENU_GROUP, MAIN_MENU_TABLE, parseRef, refFormOf, stripMarkers, type Template } from './rules.ts';
 
 /** Templates that ask the learner for a Korean item rather than show it. */
 export const ASKING_TEMPLATES: readonly string[] = ['exer_4_cho', 'exer_4_cho_fn', 'exer_4_cho_sound', 'exer_4_cho_speaking', 'writing'];
-
-type Row = Record<string, SqlValue>;
 
 /** A Korean item as a learner reads it: no marks, no pronunciation after "=", no end punctuation. */
 export function itemText(textKr: string): string {
@@ -51,15 +50,7 @@ class Walk {
 
   private rows(sql: string, params: SqlValue[] = []): Row[] {
     try {
-      const stmt = this.db.prepare(sql);
-      try {
-        stmt.bind(params);
-        const out: Row[] = [];
-        while (stmt.step()) out.push(stmt.getAsObject() as Row);
-        return out;
-      } finally {
-        stmt.free();
-      }
+      return queryRows(this.db, sql, params);
     } catch {
       return []; // a missing table or column is the main check's to report
     }
@@ -74,7 +65,7 @@ class Walk {
     const key = `${table}|${group}`;
     if (this.seen.has(key)) return;
     this.seen.add(key);
-    const q = `"${table.replace(/"/g, '""')}"`;
+    const q = quoteTable(table);
     for (const row of this.rows(`select * from ${q} where GroupRefNo = ? order by SerialNo`, [group])) {
       const template = String(row.Template ?? '');
       if ((LIST_ROW_KINDS as readonly string[]).includes(template)) continue;
@@ -97,7 +88,7 @@ class Walk {
       for (const g of numbers) this.group(table, g, template === 'menu_btn');
       return;
     }
-    const q = `"${table.replace(/"/g, '""')}"`;
+    const q = quoteTable(table);
     const items = numbers.flatMap((n) => this.rows(`select * from ${q} where SerialNo = ? order by rowid`, [n]));
     const korean = items
       .flatMap((r) => [String(r.TextKr ?? ''), String(r.TextKrTitle ?? '')])
