@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkTeaching, isBareCount, itemText } from './check-teaching.ts';
+import { checkTeaching, isBareCount, isBareObject, itemText } from './check-teaching.ts';
 import { compileCourse, type ChapterFile } from './compile.ts';
 import { loadSql, writeDatabase } from './database.ts';
 
@@ -45,8 +45,8 @@ describe('what the course teaches before it asks', () => {
     expect(found.map((p) => p.match(/asks for "(.+?)"/)![1])).toEqual(['밥', '집', '돈']);
   });
 
-  it('fails an FN group that holds a count without its noun', async () => {
-    const teach = { lesson: 'sound_list', title: 'သင်', rows: words(['우유 두 병', '두 병', '물', '빵', '밥', '돈', '집', '차', '네']) };
+  it('fails an FN group that holds a count without its noun or an object without its verb', async () => {
+    const teach = { lesson: 'sound_list', title: 'သင်', rows: words(['우유 두 병', '두 병', '물', '빵', '밥', '돈', '집', '차', '네', '상자를 옮기세요']) };
     const fn = {
       lesson: 'exer_4_cho_fn',
       title: 'တွဲ',
@@ -54,11 +54,14 @@ describe('what the course teaches before it asks', () => {
         words(['우유 두 병', '물', '빵', '밥', '돈']),
         words(['두 병', '집', '차']),
         words(['물', '빵', '밥', '돈', '집', '차', '네']),
-        words(['물', '빵', '밥', '돈', '네']),
+        words(['물', '빵', '밥', '상자를', '상자를 옮기세요']),
       ],
     };
     const found = await problems([chapter('01-a.yaml', [teach, fn])]);
-    expect(found).toEqual([expect.stringContaining('the tile "두 병" is a count without its noun')]);
+    expect(found).toEqual([
+      expect.stringContaining('the tile "두 병" is a count without its noun'),
+      expect.stringContaining('the tile "상자를" is an object without its verb'),
+    ]);
   });
 });
 
@@ -76,4 +79,13 @@ describe('item text and bare counts', () => {
     ['두 명', false],
     ['스무 살', false],
   ])('%s is a bare count: %s', (kr, bare) => expect(isBareCount(kr)).toBe(bare));
+});
+
+describe('bare objects', () => {
+  it.each([
+    ['상자를', true],
+    ['기계를 끄세요', false],
+    ['물을', true],
+    ['사과', false],
+  ])('%s is an object without its verb: %s', (kr, bare) => expect(isBareObject(kr)).toBe(bare));
 });

@@ -5,7 +5,8 @@
  * meaning, by an earlier lesson: as a phrase of its own, as words inside a taught phrase, or
  * as a noun that a taught phrase shows with a particle or 이에요 after it (월세 in 월세가 얼마예요?).
  * A four-choice FN exercise puts one word of each group side by side, so a group may not hold
- * bare counts (두 병) that would land beside any noun: a counter goes with its noun.
+ * bare counts (두 병) that would land beside any noun, nor objects (상자를) that would land
+ * beside any verb: a counter goes with its noun, an object with its verb.
  */
 import type { Database, SqlValue } from 'sql.js';
 import { queryRows, quoteTable, type Row } from './sql-rows.ts';
@@ -34,6 +35,12 @@ export function isBareCount(text: string): boolean {
 }
 
 const PARTICLES = ['이', '가', '은', '는', '을', '를', '에', '에서', '도', '로', '으로', '와', '과', '하고', '의', '만', '부터', '까지', '에게', '한테', '이에요', '예요', '입니다', '이야'];
+
+/** An object with its particle and no verb after it (상자를, 안전모를). */
+export function isBareObject(text: string): boolean {
+  const words = itemText(text).split(' ');
+  return /[을를]$/.test(words[words.length - 1]!);
+}
 
 export function checkTeaching(db: Database): string[] {
   return new Walk(db).run();
@@ -102,6 +109,8 @@ class Walk {
         for (const r of items) {
           if (isBareCount(String(r.TextKr ?? ''))) {
             this.problems.push(`${where} (${template} "${title}", ${table}): the tile "${String(r.TextKr)}" is a count without its noun and can land beside any noun; give the counter its noun`);
+          } else if (isBareObject(String(r.TextKr ?? ''))) {
+            this.problems.push(`${where} (${template} "${title}", ${table}): the tile "${String(r.TextKr)}" is an object without its verb and can land beside any verb; give the object its verb`);
           }
         }
       }
