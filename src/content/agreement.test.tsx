@@ -12,7 +12,7 @@ import { loadSqlite } from '../store/sqlite';
 import { buildContentDb, navRow } from '../testing/contentDb';
 import { openScreen, renderScreen } from '../testing/renderScreen';
 import { checkContent, type ContentFiles } from '../../tools/content/check.ts';
-import { recordingText } from '../../tools/content/compile.ts';
+import { recordingText } from './rules';
 
 const row = (serial: number, textKr: string, audioFile = ''): RowMap => ({ SerialNo: serial, TextKr: textKr, TextUni: '', TextZaw: '', AudioFile: audioFile, ImageFile: '' });
 const TEXT = [

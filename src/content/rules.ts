@@ -187,6 +187,14 @@ export function isMarkedPhrase(textKr: string): boolean {
   return textKr.includes('<red>');
 }
 
+/**
+ * What a phrase's recording says: a marked phrase whole without its tags, any other by the "="
+ * rule. A final full stop is not heard, so 감사합니다 and 감사합니다. share one recording.
+ */
+export function recordingText(textKr: string): string {
+  return (isMarkedPhrase(textKr) ? stripMarks(textKr) : spokenByEquals(stripMarks(textKr))).trim().replace(/\.$/, '');
+}
+
 /** Whether a `TextKr` is a heading of a text lesson. */
 export function isHeading(textKr: string): boolean {
   return textKr.startsWith(HEADING_PREFIX);

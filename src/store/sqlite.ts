@@ -27,6 +27,22 @@ export function quoteIdentifier(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
 }
 
+/** One row by column name, absent values as null. */
+export type SqlRow = Record<string, SqlValue>;
+
+/** A statement's rows, with `params` bound. */
+export function queryRows(db: Database, sql: string, params: SqlValue[] = []): SqlRow[] {
+  const stmt = db.prepare(sql);
+  try {
+    stmt.bind(params);
+    const out: SqlRow[] = [];
+    while (stmt.step()) out.push(stmt.getAsObject() as SqlRow);
+    return out;
+  } finally {
+    stmt.free();
+  }
+}
+
 /** The names of a database's tables. */
 export function tableNames(db: Database): string[] {
   return (db.exec("select name from sqlite_master where type = 'table'")[0]?.values ?? []).map((r) => String(r[0]));

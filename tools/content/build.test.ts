@@ -38,16 +38,17 @@ describe('course compiler', () => {
     // the lesson list's own rows are numbered from 1 in the order written
     expect(lessons.filter((r) => r.GroupRefNo === 1).map((r) => [r.SerialNo, r.Template])).toEqual([
       [1, 'title'],
-      [2, 'exer_4_cho'],
-      [3, 'sound_btn2'],
-      [4, 'sound_list2'],
-      [5, 'writing_btn2'],
-      [6, 'text_with'],
-      [7, 'text_with_2'],
-      [8, 'text_with_3'],
-      [9, 'text_with_tabs'],
-      [10, 'exer_4_cho_fn'],
-      [11, 'menu_btn'],
+      [2, 'sound_list'],
+      [3, 'exer_4_cho'],
+      [4, 'sound_btn2'],
+      [5, 'sound_list2'],
+      [6, 'writing_btn2'],
+      [7, 'text_with'],
+      [8, 'text_with_2'],
+      [9, 'text_with_3'],
+      [10, 'text_with_tabs'],
+      [11, 'exer_4_cho_fn'],
+      [12, 'menu_btn'],
     ]);
   });
 
@@ -139,20 +140,31 @@ describe('course compiler', () => {
 });
 
 describe('writing animations', () => {
-  // stroke counts of the basic letters as Korean schools teach them
+  // stroke counts of the letters as Korean schools teach them
   const STANDARD: Record<string, number> = {
     ㄱ: 1, ㄴ: 1, ㄷ: 2, ㄹ: 3, ㅁ: 3, ㅂ: 4, ㅅ: 2, ㅇ: 1, ㅈ: 2, ㅊ: 3, ㅋ: 2, ㅌ: 3, ㅍ: 4, ㅎ: 3,
     ㅏ: 2, ㅑ: 3, ㅓ: 2, ㅕ: 3, ㅗ: 2, ㅛ: 3, ㅜ: 2, ㅠ: 3, ㅡ: 1, ㅣ: 1,
+    ㅐ: 3, ㅒ: 4, ㅔ: 3, ㅖ: 4, ㅘ: 4, ㅙ: 5, ㅚ: 3, ㅝ: 4, ㅞ: 5, ㅟ: 3, ㅢ: 2,
   };
+  const PAIRED: Record<string, number> = { ㄲ: 2, ㄸ: 4, ㅃ: 8, ㅆ: 4, ㅉ: 4, ㄳ: 3, ㄵ: 3, ㄶ: 4, ㄺ: 4, ㄻ: 6, ㄼ: 7, ㄽ: 5, ㄾ: 6, ㄿ: 7, ㅀ: 6, ㅄ: 6 };
 
-  it('has a stroke table for every basic letter with its standard stroke count', () => {
+  it('has a stroke table for every letter with its standard stroke count', () => {
     expect(Object.fromEntries(Object.entries(LETTER_STROKES).map(([l, s]) => [l, s.length]))).toEqual(STANDARD);
+    expect(Object.fromEntries(Object.keys(PAIRED).map((l) => [l, strokesOf(l).length]))).toEqual(PAIRED);
   });
 
   it('lays a syllable out from its letters in writing order', () => {
     expect(strokesOf('각').length).toBe(1 + 2 + 1);
     expect(strokesOf('눈').length).toBe(1 + 2 + 1);
-    expect(() => strokesOf('꽃')).toThrow('no stroke table for "ㄲ"');
+    expect(strokesOf('꽃').length).toBe(2 + 2 + 3);
+    expect(strokesOf('닭').length).toBe(2 + 2 + 4);
+    // a tense consonant is its letter twice, the first copy left of the second
+    const [first, second] = strokesOf('ㄲ');
+    expect(first![0]![0]).toBeLessThan(second![0]![0]);
+    // the first consonant of 과 sits in the corner above ㅗ's stem, left of ㅏ's
+    const gwa = strokesOf('과');
+    expect(Math.max(...gwa[0]!.map((p) => p[0]))).toBeLessThan(Math.min(...gwa[3]!.map((p) => p[0])));
+    expect(() => strokesOf('가나')).toThrow('one letter or syllable only');
   });
 
   it('ships each animation with at least one frame per stroke', () => {

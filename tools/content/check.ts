@@ -36,7 +36,9 @@ import {
   type Template,
 } from '../../src/content/rules.ts';
 import { asText as str } from '../../src/store/contentAddress.ts';
-import { quoteIdentifier } from '../../src/store/sqlite.ts';
+import { queryRows, quoteIdentifier } from '../../src/store/sqlite.ts';
+import { checkRecordings, type VoiceDigest } from './check-recordings.ts';
+import { checkTeaching } from './check-teaching.ts';
 
 /** The packaged files beside the database. */
 export interface ContentFiles {
@@ -46,6 +48,8 @@ export interface ContentFiles {
   asset(path: string): boolean;
   /** whether the content image service holds a picture of this name */
   servicePicture(name: string): boolean;
+  /** fingerprints of the recordings' bytes; without it recordings are not compared */
+  voiceDigest?: VoiceDigest;
 }
 
 export const REQUIRED_FONTS = ['fonts/Korean.woff2', 'fonts/Pyidaungsu.woff2', 'fonts/Zawgyi.woff2'];
@@ -119,15 +123,7 @@ class Checker {
   }
 
   private query(sql: string, params: SqlValue[] = []): Row[] {
-    const stmt = this.db.prepare(sql);
-    try {
-      stmt.bind(params);
-      const rows: Row[] = [];
-      while (stmt.step()) rows.push(stmt.getAsObject() as Row);
-      return rows;
-    } finally {
-      stmt.free();
-    }
+    return queryRows(this.db, sql, params);
   }
 
   run(): string[] {
@@ -147,6 +143,8 @@ class Checker {
     if (main.length === 0) this.report(`${MAIN_MENU_TABLE}: group ${MAIN_MENU_GROUP} (the main menu) has no rows`);
     this.walkGroup(MAIN_MENU_TABLE, MAIN_MENU_GROUP, 'menu');
     this.checkReachable();
+    for (const p of checkTeaching(this.db)) this.report(p);
+    if (this.files.voiceDigest) for (const p of checkRecordings(this.db, this.files.voiceDigest)) this.report(p);
     return this.problems;
   }
 

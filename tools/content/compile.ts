@@ -19,13 +19,11 @@ import {
   FN_GROUPS,
   formatRef,
   HEADING_PREFIX,
-  isMarkedPhrase,
   LESSON_TEMPLATES,
   MAIN_MENU_GROUP,
   MENU_TEMPLATES,
   PICTURE_PREFIX,
-  spokenByEquals,
-  stripMarks,
+  recordingText,
   TEXT_WITH_PICTURE,
   type LessonTemplate,
   type MenuTemplate,
@@ -163,10 +161,6 @@ export function voiceName(spoken: string): string {
   return `v${createHash('sha1').update(spoken.normalize('NFC')).digest('hex').slice(0, 10)}`;
 }
 
-/** What a row's recording should say, as its speaker says it: a marked phrase without its tags, any other by the "=" rule. */
-export function recordingText(textKr: string): string {
-  return (isMarkedPhrase(textKr) ? stripMarks(textKr) : spokenByEquals(stripMarks(textKr))).trim();
-}
 
 /** Lessons whose rows may be Burmese passages without Korean text. */
 const TEMPLATES_WITH_PASSAGES: readonly LessonTemplate[] = ['text_with', 'text_with_2', 'text_with_3', 'text_with_4', 'text_with_tabs', 'sound_list3'];

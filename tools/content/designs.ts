@@ -401,6 +401,71 @@ const bodyParts = design(260, '몸', 'ခန္ဓာကိုယ်', (ctx) => 
   }
 });
 
+/** How a compound vowel is made of two simple ones. */
+const compoundVowels = design(250, '이중 모음', 'သရတွဲ ဖွဲ့ပုံ', (ctx) => {
+  const sums: Array<[string, string, string]> = [
+    ['ㅏ', 'ㅣ', 'ㅐ'],
+    ['ㅓ', 'ㅣ', 'ㅔ'],
+    ['ㅗ', 'ㅏ', 'ㅘ'],
+    ['ㅜ', 'ㅓ', 'ㅝ'],
+    ['ㅗ', 'ㅣ', 'ㅚ'],
+    ['ㅜ', 'ㅣ', 'ㅟ'],
+    ['ㅡ', 'ㅣ', 'ㅢ'],
+    ['ㅑ', 'ㅣ', 'ㅒ'],
+  ];
+  sums.forEach(([a, b, sum], i) => {
+    const x = i < 4 ? 14 : 188;
+    const y = 72 + (i % 4) * 44;
+    box(ctx, x, y, 30, 30, LIGHT);
+    text(ctx, a, x + 15, y + 15, 19, { bold: true });
+    text(ctx, '+', x + 42, y + 15, 16, { color: GREY });
+    box(ctx, x + 54, y, 30, 30, LIGHT);
+    text(ctx, b, x + 69, y + 15, 19, { bold: true });
+    text(ctx, '=', x + 96, y + 15, 16, { color: GREY });
+    box(ctx, x + 108, y, 30, 30, '#fff3e0');
+    text(ctx, sum, x + 123, y + 15, 19, { bold: true, color: BLUE });
+  });
+});
+
+/** A payslip: what is paid, what is taken off and what reaches the worker. */
+const payslip = design(290, '급여명세서', 'လစာ စာရွက်', (ctx) => {
+  const rows: Array<[string, string, string, string]> = [
+    ['기본급', 'အခြေခံလစာ', '2,000,000', '#212121'],
+    ['연장 근로 수당', 'အချိန်ပို ထောက်ပံ့ကြေး', '300,000', '#212121'],
+    ['국민연금', 'ပင်စင်ရန်ပုံငွေ', '-90,000', RED],
+    ['건강보험', 'ကျန်းမာရေး အာမခံ', '-70,000', RED],
+    ['고용보험', 'အလုပ်အကိုင် အာမခံ', '-18,000', RED],
+    ['소득세', 'ဝင်ငွေခွန်', '-22,000', RED],
+  ];
+  rows.forEach(([kr, my, won, color], i) => {
+    const y = 70 + i * 31;
+    ctx.fillStyle = i % 2 === 0 ? '#f5f9ff' : '#ffffff';
+    ctx.fillRect(14, y, 312, 30);
+    text(ctx, kr, 22, y + 10, 13, { bold: true, align: 'left' });
+    text(ctx, my, 22, y + 23, 10, { family: 'Burmese', color: GREY, align: 'left' });
+    text(ctx, `${won}원`, 318, y + 15, 14, { bold: true, color, align: 'right' });
+  });
+  box(ctx, 14, 262 - 2, 312, 26, '#e8f5e9');
+  text(ctx, '실수령액 · လက်ထဲ ရငွေ', 22, 273, 12, { bold: true, align: 'left' });
+  text(ctx, '2,100,000원', 318, 273, 15, { bold: true, color: GREEN, align: 'right' });
+});
+
+/** An emergency text alert as a phone shows it. */
+const disasterAlert = design(250, '긴급 재난 문자', 'အရေးပေါ် ဘေးအန္တရာယ် စာတို', (ctx) => {
+  ctx.fillStyle = '#263238';
+  round(ctx, 70, 64, 200, 176, 18);
+  ctx.fill();
+  ctx.fillStyle = '#ffffff';
+  round(ctx, 82, 80, 176, 146, 10);
+  ctx.fill();
+  ctx.fillStyle = RED;
+  round(ctx, 82, 80, 176, 30, 10);
+  ctx.fill();
+  text(ctx, '긴급 재난 문자', 170, 95, 14, { bold: true, color: '#ffffff' });
+  const lines = ['[행정안전부] 오늘 14시', '호우 경보 발령.', '하천에 가지 마시고', '높은 곳으로 대피하세요.'];
+  lines.forEach((l, i) => text(ctx, l, 92, 128 + i * 22, 13, { align: 'left' }));
+});
+
 export const DESIGNS: Readonly<Record<string, Design>> = {
   syllable_blocks: syllableBlocks,
   vowel_positions: vowelPositions,
@@ -414,4 +479,7 @@ export const DESIGNS: Readonly<Record<string, Design>> = {
   apartment,
   safety_gear: safetyGear,
   body_parts: bodyParts,
+  compound_vowels: compoundVowels,
+  payslip,
+  disaster_alert: disasterAlert,
 };

@@ -1,8 +1,10 @@
 /**
- * Stroke tables of the basic Hangul letters, in the standard stroke order (top to bottom, left
- * to right; each stroke from its start). Each stroke is a polyline on a 100 × 100 grid. A
- * syllable block of these letters is laid out from them: the first consonant left of a
- * vertical vowel or above a horizontal one, and a final consonant underneath.
+ * Stroke tables of the Hangul letters, in the standard stroke order (top to bottom, left to
+ * right; each stroke from its start). Each stroke is a polyline on a 100 × 100 grid. The basic
+ * letters are drawn by hand; a tense consonant (ㄲ) and a double final (ㄳ) are two letters side
+ * by side, and the compound vowels have tables of their own. A syllable block is laid out from
+ * them: the first consonant left of a vertical vowel, above a horizontal one, in the corner of a
+ * compound one, and a final consonant underneath.
  */
 
 export type Point = readonly [number, number];
@@ -115,18 +117,107 @@ export const LETTER_STROKES: Readonly<Record<string, readonly Stroke[]>> = {
   ],
   ㅡ: [[[10, 50], [90, 50]]],
   ㅣ: [[[50, 8], [50, 92]]],
+  // compound vowels
+  ㅐ: [
+    [[30, 8], [30, 92]],
+    [[30, 48], [52, 48]],
+    [[68, 8], [68, 92]],
+  ],
+  ㅒ: [
+    [[30, 8], [30, 92]],
+    [[30, 36], [52, 36]],
+    [[30, 62], [52, 62]],
+    [[68, 8], [68, 92]],
+  ],
+  ㅔ: [
+    [[18, 48], [42, 48]],
+    [[42, 8], [42, 92]],
+    [[68, 8], [68, 92]],
+  ],
+  ㅖ: [
+    [[16, 36], [42, 36]],
+    [[16, 62], [42, 62]],
+    [[42, 8], [42, 92]],
+    [[68, 8], [68, 92]],
+  ],
+  ㅘ: [
+    [[34, 40], [34, 62]],
+    [[6, 62], [62, 62]],
+    [[74, 6], [74, 94]],
+    [[74, 48], [92, 48]],
+  ],
+  ㅙ: [
+    [[28, 40], [28, 62]],
+    [[4, 62], [52, 62]],
+    [[62, 6], [62, 94]],
+    [[62, 48], [76, 48]],
+    [[86, 6], [86, 94]],
+  ],
+  ㅚ: [
+    [[34, 40], [34, 62]],
+    [[6, 62], [62, 62]],
+    [[76, 6], [76, 94]],
+  ],
+  ㅝ: [
+    [[4, 44], [56, 44]],
+    [[32, 44], [32, 72]],
+    [[60, 30], [76, 30]],
+    [[76, 6], [76, 94]],
+  ],
+  ㅞ: [
+    [[4, 44], [48, 44]],
+    [[28, 44], [28, 72]],
+    [[52, 30], [66, 30]],
+    [[66, 6], [66, 94]],
+    [[86, 6], [86, 94]],
+  ],
+  ㅟ: [
+    [[4, 44], [60, 44]],
+    [[32, 44], [32, 72]],
+    [[76, 6], [76, 94]],
+  ],
+  ㅢ: [
+    [[6, 56], [62, 56]],
+    [[76, 6], [76, 94]],
+  ],
+};
+
+/** Letters written as two letters side by side: the tense consonants and the double finals. */
+const PAIRS: Readonly<Record<string, string>> = {
+  ㄲ: 'ㄱㄱ',
+  ㄸ: 'ㄷㄷ',
+  ㅃ: 'ㅂㅂ',
+  ㅆ: 'ㅅㅅ',
+  ㅉ: 'ㅈㅈ',
+  ㄳ: 'ㄱㅅ',
+  ㄵ: 'ㄴㅈ',
+  ㄶ: 'ㄴㅎ',
+  ㄺ: 'ㄹㄱ',
+  ㄻ: 'ㄹㅁ',
+  ㄼ: 'ㄹㅂ',
+  ㄽ: 'ㄹㅅ',
+  ㄾ: 'ㄹㅌ',
+  ㄿ: 'ㄹㅍ',
+  ㅀ: 'ㄹㅎ',
+  ㅄ: 'ㅂㅅ',
 };
 
 const INITIALS = 'ㄱㄲㄴㄷㄸㄹㅁㅂㅃㅅㅆㅇㅈㅉㅊㅋㅌㅍㅎ';
 const MEDIALS = 'ㅏㅐㅑㅒㅓㅔㅕㅖㅗㅘㅙㅚㅛㅜㅝㅞㅟㅠㅡㅢㅣ';
 const FINALS = ['', ...'ㄱㄲㄳㄴㄵㄶㄷㄹㄺㄻㄼㄽㄾㄿㅀㅁㅂㅄㅅㅆㅇㅈㅊㅋㅌㅍㅎ'];
-const VERTICAL = new Set('ㅏㅑㅓㅕㅣ');
+const VERTICAL = new Set('ㅏㅐㅑㅒㅓㅔㅕㅖㅣ');
+const COMPOUND = new Set('ㅘㅙㅚㅝㅞㅟㅢ');
 
 function place(strokes: readonly Stroke[], x: number, y: number, w: number, h: number): Stroke[] {
   return strokes.map((s) => s.map(([px, py]) => [x + (px * w) / 100, y + (py * h) / 100] as const));
 }
 
 function table(letter: string): readonly Stroke[] {
+  const pair = PAIRS[letter];
+  if (pair) {
+    const [a, b] = [...pair] as [string, string];
+    return [...place(table(a), 0, 8, 52, 84), ...place(table(b), 48, 8, 52, 84)];
+  }
   const strokes = LETTER_STROKES[letter];
   if (!strokes) throw new Error(`no stroke table for "${letter}"`);
   return strokes;
@@ -134,7 +225,7 @@ function table(letter: string): readonly Stroke[] {
 
 /** The strokes of one letter, or of a syllable block made of basic letters, in writing order. */
 export function strokesOf(text: string): Stroke[] {
-  if (LETTER_STROKES[text]) return [...table(text)];
+  if (LETTER_STROKES[text] || PAIRS[text]) return [...table(text)];
   const code = text.codePointAt(0)! - 0xac00;
   if ([...text].length !== 1 || code < 0 || code > 11171) throw new Error(`cannot draw "${text}": one letter or syllable only`);
   const initial = INITIALS[Math.floor(code / 588)]!;
@@ -145,6 +236,9 @@ export function strokesOf(text: string): Stroke[] {
   if (VERTICAL.has(medial)) {
     out.push(...place(table(initial), 4, 4, 54, top - 8));
     out.push(...place(table(medial), 46, 0, 50, top));
+  } else if (COMPOUND.has(medial)) {
+    out.push(...place(table(initial), 8, 3, 40, top * 0.34));
+    out.push(...place(table(medial), 2, 0, 96, top));
   } else {
     out.push(...place(table(initial), 22, 2, 56, top * 0.46));
     out.push(...place(table(medial), 4, top * 0.34, 92, top * 0.66));

@@ -3,6 +3,11 @@
  * content/voices/male/m_<name>.mp3 (the names the players look up). A recording that an author
  * has not supplied yet is synthesised once as a placeholder (espeak-ng's Korean voice, a female
  * and a male variant, mono MP3 by lame) and kept there, so later builds need neither tool.
+ *
+ * The placeholder voice reads phonemes, not text: espeak-ng spells each clause out in its own
+ * phoneme names, where plain, tense and aspirated consonants already have names of their own,
+ * and only its tense ㅆ, which it voices exactly like ㅅ, is lengthened before it is spoken. So
+ * 사/싸 and 살/쌀 sound as different as 가/까/카 do.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -18,14 +23,43 @@ export const SPEAKERS: ReadonlyArray<{ speaker: Speaker; path: (name: string) =>
   { speaker: 'male', path: maleVoicePath, espeak: ['-v', 'ko+m3', '-p', '38', '-s', '130'] },
 ];
 
-/** 22.05 kHz mono at 24 kbps: small, and clear enough for a placeholder voice. */
-const LAME_ARGS = ['--quiet', '-m', 'm', '--resample', '22.05', '-b', '24'];
+/**
+ * 16 kHz mono at 16 kbps: the synthetic voice has nothing above 8 kHz worth keeping, and at this
+ * size twelve hundred phrases in two voices stay well within the download budget.
+ */
+const LAME_ARGS = ['--quiet', '-m', 'm', '--resample', '16', '-b', '16'];
+
+/** Clause punctuation: espeak-ng's intonation follows it, so it stays outside the phonemes. */
+const CLAUSE = /[^.?!,]+[.?!,]*/g;
+
+/** espeak-ng's phoneme names for the tense ㅆ and a long s that is heard apart from ㅅ. */
+const TENSE_S = /s-/g;
+
+function espeakPhonemes(clause: string): string {
+  const out = execFileSync('espeak-ng', ['-q', '-x', '-v', 'ko', '--', clause], { encoding: 'utf8' });
+  return out.trim().replace(/\s+/g, ' ');
+}
+
+/**
+ * What espeak-ng is given to say: each clause as phonemes in [[…]], its punctuation after it. A
+ * "=" (a word and how it sounds, "삶 = 삼") is said as a pause between the two, not read out.
+ */
+export function phonemeInput(text: string, phonemes: (clause: string) => string = espeakPhonemes): string {
+  const parts: string[] = [];
+  for (const clause of text.replace(/\s*=\s*/g, ', ').match(CLAUSE) ?? []) {
+    const words = clause.replace(/[.?!,]+$/, '').trim();
+    const punctuation = clause.slice(clause.replace(/[.?!,]+$/, '').length);
+    if (words === '') continue;
+    parts.push(`[[${phonemes(words).replace(TENSE_S, 's:')}]]${punctuation}`);
+  }
+  return parts.join(' ');
+}
 
 export function synthesise(text: string, espeakArgs: readonly string[], out: string): void {
   const dir = mkdtempSync(join(tmpdir(), 'voice-'));
   try {
     const wav = join(dir, 'v.wav');
-    execFileSync('espeak-ng', [...espeakArgs, '-w', wav, '--', text]);
+    execFileSync('espeak-ng', [...espeakArgs, '-w', wav, '--', phonemeInput(text)]);
     mkdirSync(dirname(out), { recursive: true });
     execFileSync('lame', [...LAME_ARGS, wav, out]);
   } finally {
