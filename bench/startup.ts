@@ -10,6 +10,8 @@
  * - opening a lesson from its list: tap to the lesson's rows drawn.
  *
  *   npm run build && npm run -s bench:startup [runs] [installRuns]
+ *
+ * `installRuns` 0 leaves the installation out (it takes about 20 s a run).
  */
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,7 +27,7 @@ import { menuRows, staticMenuPage } from './staticMenu';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
 const runs = Math.max(7, Number(process.argv[2] ?? 9));
-const installRuns = Math.max(1, Number(process.argv[3] ?? 3));
+const installRuns = Math.max(0, Number(process.argv[3] ?? 3));
 /** The installation's fixed pauses: 3 s before and after deleting each of the two archives. */
 const FIXED_PAUSES_MS = 4 * 3000;
 
@@ -170,19 +172,22 @@ async function main() {
   }
   await context.close();
 
+  if (installRuns) await installation(browser, url, rows.length);
+  await browser.close();
+  server.close();
+}
+
+async function installation(browser: Browser, url: string, cards: number) {
   const plan = await installReference(root);
   const app: number[] = [];
   const ref: number[] = [];
   for (let i = 0; i < installRuns; i++) {
     ref.push(await referenceRun(browser, url, plan));
-    app.push(await firstRun(browser, url, rows.length));
+    app.push(await firstRun(browser, url, cards));
   }
   const a = median(app);
   const r = median(ref);
   console.log(`first-run installation without its ${FIXED_PAUSES_MS / 1000} s of pauses, median of ${installRuns}: app ${ms(a)}, fetch and write the same bytes ${ms(r)}, ratio ${(a / r).toFixed(2)} (budget 1.2)`);
-
-  await browser.close();
-  server.close();
 }
 
 void main();

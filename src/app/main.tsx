@@ -6,24 +6,29 @@
 import { createRoot } from 'react-dom/client';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { MyGlobals } from '../common/MyGlobals';
-import { setPlatform } from '../platform';
+import { platform, setPlatform } from '../platform';
 import { createWebPlatform, registerServiceWorker } from '../platform/web';
-import { loadSqlite, setSqliteWasmUrl } from '../store/sqlite';
+import { loadMenuTemplates } from '../screens/navigation/menuScreens';
+import { setSqliteWasmUrl } from '../store/sqlite';
 import { DatabaseHelper } from '../store/DatabaseHelper';
 import '../ui/styles.css';
 import { App } from './App';
 
 export async function main(): Promise<void> {
   setSqliteWasmUrl(wasmUrl);
-  // SQLite's wasm is needed by the first menu: fetch and compile it while the rest starts.
-  loadSqlite().catch(() => {});
   setPlatform(await createWebPlatform());
-  // On a returning start the menu's first query finds the database already open.
-  DatabaseHelper.instance.database.catch(() => {});
   await MyGlobals._getVoiceType();
   await MyGlobals.getFontType();
   await MyGlobals._getFontSize();
   createRoot(document.getElementById('root')!).render(<App />);
+  // Once the first screen is drawn: the screens the menu opens, then SQLite and the database
+  // (the menu's own rows may already be on screen from the last start).
+  void platform()
+    .clock.afterPaint()
+    .then(() => {
+      loadMenuTemplates().catch(() => {});
+      DatabaseHelper.instance.database.catch(() => {});
+    });
   registerServiceWorker();
 }
 

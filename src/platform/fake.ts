@@ -4,7 +4,7 @@
  */
 import { MemoryDocuments } from './documents.fake';
 import { type FakeHandwriting, createFakeHandwriting } from './handwriting.fake';
-import type { Assets, AudioPlayer, AudioService, Clock, HistoryPort, Platform, Prefs, Tts } from './types';
+import type { Assets, AudioPlayer, AudioService, Clock, HistoryPort, Platform, Prefs, Snapshots, Tts } from './types';
 
 export class MemoryPrefs implements Prefs {
   readonly values = new Map<string, number | string>();
@@ -34,6 +34,23 @@ export class MemoryPrefs implements Prefs {
     this.check();
     this.values.set(key, value);
     this.writes.push([key, value]);
+  }
+}
+
+export class MemorySnapshots implements Snapshots {
+  readonly values = new Map<string, string>();
+  /** Test hook: writes are refused while set (a full store). */
+  full = false;
+  read(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  write(key: string, text: string) {
+    if (this.full) return false;
+    this.values.set(key, text);
+    return true;
+  }
+  remove(key: string) {
+    this.values.delete(key);
   }
 }
 
@@ -146,6 +163,8 @@ export class ManualClock implements Clock {
   now() {
     return this.t;
   }
+  /** Nothing is drawn in tests: the screen counts as drawn at once. */
+  async afterPaint() {}
   sleep(ms: number) {
     return new Promise<void>((ok) => this.setTimeout(ok, ms));
   }
@@ -196,6 +215,7 @@ async function flush() {
 
 export interface FakePlatform extends Platform {
   prefs: MemoryPrefs;
+  snapshots: MemorySnapshots;
   handwriting: FakeHandwriting;
   documents: MemoryDocuments;
   assets: MemoryAssets;
@@ -216,6 +236,7 @@ export function createFakePlatform(seed = 1): FakePlatform {
   const clipboard = { writeText: async (t: string) => void clipboardText.push(t) };
   return {
     prefs: new MemoryPrefs(),
+    snapshots: new MemorySnapshots(),
     handwriting: createFakeHandwriting(),
     documents: new MemoryDocuments(),
     assets: new MemoryAssets(),

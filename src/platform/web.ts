@@ -1,7 +1,8 @@
 /** The browser implementations of the platform services. */
+import { DeferredDocuments } from './documents.deferred';
 import { openDocuments } from './documents.web';
 import { createWebHandwriting } from './handwriting.web';
-import type { Assets, AudioPlayer, AudioService, Clock, Documents, HistoryPort, Launcher, Platform, Prefs, Share, Tts } from './types';
+import type { Assets, AudioPlayer, AudioService, Clock, Documents, HistoryPort, Launcher, Platform, Prefs, Share, Snapshots, Tts } from './types';
 
 /** Values are stored as their plain text under the app's own key names ("FontType" → "4"). */
 export class LocalStoragePrefs implements Prefs {
@@ -18,6 +19,36 @@ export class LocalStoragePrefs implements Prefs {
   }
   async setString(key: string, value: string) {
     localStorage.setItem(key, value);
+  }
+}
+
+/**
+ * Snapshots in localStorage beside the preferences, under their own prefix so that they can
+ * never be taken for a setting.
+ */
+export class LocalStorageSnapshots implements Snapshots {
+  private static readonly PREFIX = 'sarolin.snapshot.';
+  read(key: string) {
+    try {
+      return localStorage.getItem(LocalStorageSnapshots.PREFIX + key);
+    } catch {
+      return null;
+    }
+  }
+  write(key: string, text: string) {
+    try {
+      localStorage.setItem(LocalStorageSnapshots.PREFIX + key, text);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  remove(key: string) {
+    try {
+      localStorage.removeItem(LocalStorageSnapshots.PREFIX + key);
+    } catch {
+      // Nothing kept, nothing to forget.
+    }
   }
 }
 
@@ -155,6 +186,13 @@ const launcher: Launcher = {
 
 const clock: Clock = {
   now: () => Date.now(),
+  // The frame callback runs before the paint; the task after it runs once the frame is out. A
+  // hidden page draws no frames: there the timer alone lets the work go on.
+  afterPaint: () =>
+    new Promise((ok) => {
+      requestAnimationFrame(() => setTimeout(ok, 0));
+      setTimeout(ok, 250);
+    }),
   sleep: (ms) => new Promise((ok) => setTimeout(ok, ms)),
   setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   clearTimeout: (id) => window.clearTimeout(id),
@@ -168,7 +206,7 @@ export async function createWebPlatform(): Promise<Platform> {
     error: (...p: unknown[]) => console.error('[sarolin]', ...p),
   };
   const assets = new FetchAssets(document.baseURI);
-  const documents = await openDocuments((m) => log.info(m));
+  const documents = new DeferredDocuments(openDocuments((m) => log.info(m)));
   const audio: AudioService = { create: () => new ElementPlayer(assets, documents) };
   const clipboard = { writeText: (t: string) => navigator.clipboard.writeText(t) };
   const share: Share = {
@@ -187,6 +225,7 @@ export async function createWebPlatform(): Promise<Platform> {
   };
   return {
     prefs: new LocalStoragePrefs(),
+    snapshots: new LocalStorageSnapshots(),
     handwriting: createWebHandwriting({ readAsset: (path) => assets.read(`assets/${path}`), documents, log: (m) => log.info(m) }),
     documents,
     assets,

@@ -1,9 +1,9 @@
 /**
- * SQLite (sql.js) compiled once. Its small JS glue is part of the first screen's bundle so that
- * start-up can begin fetching and compiling the wasm at once. In the browser the wasm file's
- * address is handed over by start-up; under Node the library finds its own file.
+ * SQLite (sql.js) compiled once, on first use. Its JS glue loads with it, apart from the first
+ * screen's code: a returning start draws the menu before it needs SQLite. In the browser the
+ * wasm file's address is handed over by start-up; under Node the library finds its own file.
  */
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 
 let wasmUrl: string | undefined;
 let loading: Promise<SqlJsStatic> | null = null;
@@ -13,7 +13,7 @@ export function setSqliteWasmUrl(url: string): void {
 }
 
 export function loadSqlite(): Promise<SqlJsStatic> {
-  loading ??= initSqlJs({ locateFile: wasmUrl ? () => wasmUrl! : undefined }).catch((e) => {
+  loading ??= import('sql.js').then((m) => m.default({ locateFile: wasmUrl ? () => wasmUrl! : undefined })).catch((e) => {
     loading = null;
     throw e;
   });

@@ -5,15 +5,16 @@ import { useGlobals } from '../../common/useGlobals';
 import { platform } from '../../platform';
 import { asText } from '../../store/contentAddress';
 import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
+import { keepMenuSnapshot, readMenuSnapshot } from '../../store/menuSnapshot';
 import { useNavigator } from '../../ui/Navigator';
 import { Spinner, TitleBar } from '../../ui/TitleBar';
-import type { TemplateTable } from '../types';
+import type { TemplateSource } from '../types';
 import { useLoad } from '../useLoad';
 import { openTemplate } from './openTemplate';
 
 export interface ScMenuProps {
   /** The screens of the three menu templates: text_only, sc_list, sc_list_tab. */
-  templates: TemplateTable;
+  templates: TemplateSource;
   /** Opens the application menu; resolves "refresh" when the settings changed. */
   showMenuDialog?: () => Promise<unknown>;
 }
@@ -22,7 +23,14 @@ export function ScMenu({ templates, showMenuDialog }: ScMenuProps) {
   const g = useGlobals();
   const nav = useNavigator();
   const [generation, setGeneration] = useState(0);
-  const myFutureData = useLoad(() => DatabaseHelper.instance.getAllMapData('tbl_Menu', '1'), generation);
+  // The rows kept from the last start are drawn until the database's own arrive.
+  const [snapshot] = useState(readMenuSnapshot);
+  const loaded = useLoad(() => {
+    const query = () => DatabaseHelper.instance.getAllMapData('tbl_Menu', '1').then(keep);
+    // Opening SQLite would hold up the drawing of the rows already at hand.
+    return snapshot ? platform().clock.afterPaint().then(query) : query();
+  }, generation);
+  const myFutureData = loaded ?? snapshot;
   const [, setRowIndex] = useState<number | null>(null);
 
   const _browseTemplate = (rows: RowMap[], i: number) => {
@@ -62,6 +70,11 @@ export function ScMenu({ templates, showMenuDialog }: ScMenuProps) {
       </main>
     </>
   );
+}
+
+function keep(rows: RowMap[] | null) {
+  if (rows) keepMenuSnapshot(rows);
+  return rows;
 }
 
 function _getItemUI(row: RowMap, onTap: () => void, titleColumn: string, itemSize: number, koreanSize: number) {
