@@ -34,11 +34,17 @@ const FIXED_PAUSES_MS = 4 * 3000;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 
-type W = { __menuAt?: number };
+type W = { __menuAt?: number; __liveAt?: number };
 
-// Records when the whole menu (every card) is in the document.
+// Records when the whole menu (every card) is in the document, and when it is the app's own,
+// answering taps (not the kept page a returning start draws first, marked data-kept).
 const observeMenu = (cards: number) => `(() => {
-  const seen = () => { if (!window.__menuAt && document.querySelectorAll('.menu-card').length >= ${cards}) window.__menuAt = performance.now(); };
+  const seen = () => {
+    const all = document.querySelectorAll('.menu-card');
+    if (all.length < ${cards}) return;
+    window.__menuAt ??= performance.now();
+    if (!window.__liveAt && !all[0].closest('[data-kept]') && !document.querySelector('[data-kept]')) window.__liveAt = performance.now();
+  };
   new MutationObserver(seen).observe(document, { childList: true, subtree: true });
   document.addEventListener('DOMContentLoaded', seen);
 })();`;
@@ -49,23 +55,23 @@ async function throttled(context: BrowserContext, rate: number): Promise<Page> {
   return page;
 }
 
-async function timeToMenu(context: BrowserContext, address: string, rate: number): Promise<number> {
+async function timeToMenu(context: BrowserContext, address: string, rate: number): Promise<{ drawn: number; live: number }> {
   const page = await throttled(context, rate);
   await page.goto(address);
-  await page.waitForFunction(() => (window as W).__menuAt, null, { timeout: 120_000, polling: 50 });
-  const t = await page.evaluate(() => (window as W).__menuAt!);
+  await page.waitForFunction(() => (window as W).__liveAt, null, { timeout: 120_000, polling: 50 });
+  const t = await page.evaluate(() => ({ drawn: (window as W).__menuAt!, live: (window as W).__liveAt! }));
   await page.close();
   return t;
 }
 
 async function returningStart(context: BrowserContext, url: string, rate: number) {
-  const app: number[] = [];
+  const app: { drawn: number; live: number }[] = [];
   const plain: number[] = [];
   for (let i = 0; i < runs; i++) {
     app.push(await timeToMenu(context, url, rate));
-    plain.push(await timeToMenu(context, url + 'assets/bench-menu.html', rate));
+    plain.push((await timeToMenu(context, url + 'assets/bench-menu.html', rate)).drawn);
   }
-  return { app: median(app), plain: median(plain) };
+  return { app: median(app.map((t) => t.drawn)), live: median(app.map((t) => t.live)), plain: median(plain) };
 }
 
 type L = { __tap?: number; __open?: number };
@@ -123,8 +129,8 @@ async function firstRun(browser: Browser, url: string, cards: number): Promise<n
   await context.addInitScript(observeMenu(cards));
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForFunction(() => (window as W).__menuAt, null, { timeout: 180_000, polling: 100 });
-  const t = await page.evaluate(() => (window as W).__menuAt!);
+  await page.waitForFunction(() => (window as W).__liveAt, null, { timeout: 180_000, polling: 100 });
+  const t = await page.evaluate(() => (window as W).__liveAt!);
   await context.close();
   return t - FIXED_PAUSES_MS;
 }
@@ -158,9 +164,9 @@ async function main() {
   console.log('done');
 
   for (const rate of [1, 4]) {
-    const { app, plain } = await returningStart(context, url, rate);
+    const { app, live, plain } = await returningStart(context, url, rate);
     const label = rate === 1 ? 'unthrottled' : `CPU throttled ${rate}×`;
-    console.log(`returning start to the menu, ${label}, median of ${runs}: app ${ms(app)}, static page ${ms(plain)}, ratio ${(app / plain).toFixed(2)} (budget 2, goal 1.5)`);
+    console.log(`returning start to the menu, ${label}, median of ${runs}: app ${ms(app)}, static page ${ms(plain)}, ratio ${(app / plain).toFixed(2)} (budget 2, goal 1.5); the menu answers taps at ${ms(live)}, ratio ${(live / plain).toFixed(2)}`);
   }
   for (const [rate, budget] of [
     [1, 100],

@@ -1,8 +1,9 @@
 /** The browser implementations of the platform services. */
 import { DeferredDocuments } from './documents.deferred';
 import { openDocuments } from './documents.web';
+import { LocalStorageSnapshots } from './snapshots.web';
 import { createWebHandwriting } from './handwriting.web';
-import type { Assets, AudioPlayer, AudioService, Clock, Documents, HistoryPort, Launcher, Platform, Prefs, Share, Snapshots, Tts } from './types';
+import type { Assets, AudioPlayer, AudioService, Clock, Documents, HistoryPort, Launcher, Platform, Prefs, Share, Tts } from './types';
 
 /** Values are stored as their plain text under the app's own key names ("FontType" → "4"). */
 export class LocalStoragePrefs implements Prefs {
@@ -19,36 +20,6 @@ export class LocalStoragePrefs implements Prefs {
   }
   async setString(key: string, value: string) {
     localStorage.setItem(key, value);
-  }
-}
-
-/**
- * Snapshots in localStorage beside the preferences, under their own prefix so that they can
- * never be taken for a setting.
- */
-export class LocalStorageSnapshots implements Snapshots {
-  private static readonly PREFIX = 'sarolin.snapshot.';
-  read(key: string) {
-    try {
-      return localStorage.getItem(LocalStorageSnapshots.PREFIX + key);
-    } catch {
-      return null;
-    }
-  }
-  write(key: string, text: string) {
-    try {
-      localStorage.setItem(LocalStorageSnapshots.PREFIX + key, text);
-      return true;
-    } catch {
-      return false;
-    }
-  }
-  remove(key: string) {
-    try {
-      localStorage.removeItem(LocalStorageSnapshots.PREFIX + key);
-    } catch {
-      // Nothing kept, nothing to forget.
-    }
   }
 }
 

@@ -1,11 +1,12 @@
 /** The main menu: the chapters of group 1 of tbl_Menu, each opening its lesson or lesson list. */
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../common/CustomTextStyle';
 import { useGlobals } from '../../common/useGlobals';
 import { platform } from '../../platform';
 import { asText } from '../../store/contentAddress';
 import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
-import { keepMenuSnapshot, readMenuSnapshot } from '../../store/menuSnapshot';
+import { keepMenuPage, keepMenuSnapshot, readMenuSnapshot } from '../../store/menuSnapshot';
+import { freezePage } from '../../ui/frozenPage';
 import { useNavigator } from '../../ui/Navigator';
 import { Spinner, TitleBar } from '../../ui/TitleBar';
 import type { TemplateSource } from '../types';
@@ -31,6 +32,12 @@ export function ScMenu({ templates, showMenuDialog }: ScMenuProps) {
     return snapshot ? platform().clock.afterPaint().then(query) : query();
   }, generation);
   const myFutureData = loaded ?? snapshot;
+  // The page drawn from the database's rows is kept for the next start to draw before it loads.
+  const body = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const frozen = loaded && body.current && freezePage(body.current);
+    if (frozen) keepMenuPage(frozen.page, frozen.rootStyle);
+  }, [loaded, g]);
   const [, setRowIndex] = useState<number | null>(null);
 
   const _browseTemplate = (rows: RowMap[], i: number) => {
@@ -57,7 +64,7 @@ export function ScMenu({ templates, showMenuDialog }: ScMenuProps) {
           </button>
         }
       />
-      <main className="page-body">
+      <main className="page-body" ref={body}>
         {!myFutureData ? (
           <Spinner />
         ) : (
