@@ -163,15 +163,18 @@ async function main() {
   await timeToMenu(context, url, 1);
   console.log('done');
 
-  for (const rate of [1, 4]) {
+  // BENCH_ONLY=install measures the installation alone.
+  for (const rate of process.env.BENCH_ONLY === 'install' ? [] : [1, 4]) {
     const { app, live, plain } = await returningStart(context, url, rate);
     const label = rate === 1 ? 'unthrottled' : `CPU throttled ${rate}×`;
     console.log(`returning start to the menu, ${label}, median of ${runs}: app ${ms(app)}, static page ${ms(plain)}, ratio ${(app / plain).toFixed(2)} (budget 2, goal 1.5); the menu answers taps at ${ms(live)}, ratio ${(live / plain).toFixed(2)}`);
   }
-  for (const [rate, budget] of [
-    [1, 100],
-    [4, 300],
-  ]) {
+  for (const [rate, budget] of process.env.BENCH_ONLY === 'install'
+    ? []
+    : [
+        [1, 100],
+        [4, 300],
+      ]) {
     const times = await lessonOpening(context, url, rate);
     const label = rate === 1 ? 'unthrottled' : `CPU throttled ${rate}×`;
     console.log(`a lesson opens from its list, ${label}: median ${ms(median(times))}, slowest ${ms(Math.max(...times))} over ${times.length} lessons (budget ${budget} ms)`);
