@@ -58,7 +58,7 @@ test('a changed database shows its own menu, and the next start draws that one f
 
 for (const zawgyi of [false, true]) {
   const tag = zawgyi ? 'Zawgyi' : 'Unicode';
-  test(`before the app's code has loaded, the kept menu is drawn in ${tag} at the learner's size, then comes alive`, async ({ page }) => {
+  test(`before the app's code has loaded, the kept menu is drawn in ${tag} at the learner's size, then comes alive and answers a tap made before`, async ({ page }) => {
     const app = await serveApp(await makeContentDir());
     await presetFontType(page, zawgyi);
     await page.addInitScript(() => localStorage.getItem('FontSize') ?? localStorage.setItem('FontSize', '10'));
@@ -82,10 +82,10 @@ for (const zawgyi of [false, true]) {
     await page.evaluate(() => document.fonts.ready);
     await shot(page, `kept-menu-${tag}`);
 
+    // A tap on the kept menu is answered once the app has loaded.
+    await page.locator('.menu-card').nth(1).click();
     release();
     await expect(page.locator('[data-kept]')).toHaveCount(0);
-    await expect(page.locator('.menu-card')).toHaveCount(3);
-    await page.locator('.menu-card').nth(1).click();
     await expect(page.locator('.title-bar-title').last()).toHaveText(zawgyi ? Rabbit.uni2zg('နှုတ်ဆက်ခြင်း') : 'နှုတ်ဆက်ခြင်း');
     await page.waitForTimeout(300);
     await shot(page, `kept-menu-${tag}-then-list`);

@@ -6,7 +6,7 @@
  */
 import { LocalStorageSnapshots } from '../platform/snapshots.web';
 import { readMenuPage } from '../store/menuSnapshot';
-import { thaw } from '../ui/frozenPage';
+import { rememberTaps, thaw } from '../ui/frozenPage';
 // Here, not with the app: the kept page is drawn with the app's styles.
 import '../ui/styles.css';
 
@@ -19,6 +19,7 @@ function drawKeptMenu() {
   if (kept.rootStyle) document.documentElement.setAttribute('style', kept.rootStyle);
   // Marks the drawing as not yet live (the app's own render takes its place).
   (page as Element).setAttribute('data-kept', '');
+  rememberTaps(page as Element, '.menu-card');
   root.append(page);
 }
 

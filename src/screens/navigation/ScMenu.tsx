@@ -6,7 +6,7 @@ import { platform } from '../../platform';
 import { asText } from '../../store/contentAddress';
 import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
 import { keepMenuPage, keepMenuSnapshot, readMenuSnapshot } from '../../store/menuSnapshot';
-import { freezePage } from '../../ui/frozenPage';
+import { freezePage, takeKeptTap } from '../../ui/frozenPage';
 import { useNavigator } from '../../ui/Navigator';
 import { Spinner, TitleBar } from '../../ui/TitleBar';
 import type { TemplateSource } from '../types';
@@ -44,6 +44,14 @@ export function ScMenu({ templates, showMenuDialog }: ScMenuProps) {
     setRowIndex(i);
     void openTemplate(nav, templates, rows, i);
   };
+  // A card tapped on the kept page before the app had loaded opens once the database confirms
+  // the rows it was drawn from.
+  useEffect(() => {
+    const i = loaded ? takeKeptTap() : null;
+    if (i !== null && loaded && JSON.stringify(loaded) === JSON.stringify(snapshot)) _browseTemplate(loaded, i);
+    // Only the first rows from the database answer a tap made before them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loaded]);
 
   const openMenu = async () => {
     if (!showMenuDialog) return platform().log.info('application menu not available');
