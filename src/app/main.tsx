@@ -6,29 +6,24 @@
 import { createRoot } from 'react-dom/client';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { MyGlobals } from '../common/MyGlobals';
-import { platform, setPlatform } from '../platform';
+import { setPlatform } from '../platform';
 import { createWebPlatform, registerServiceWorker } from '../platform/web';
-import { loadMenuTemplates } from '../screens/navigation/menuScreens';
 import { setSqliteWasmUrl } from '../store/sqlite';
 import { DatabaseHelper } from '../store/DatabaseHelper';
+import { readMenuSnapshot } from '../store/menuSnapshot';
 import '../ui/styles.css';
 import { App } from './App';
 
 export async function main(): Promise<void> {
   setSqliteWasmUrl(wasmUrl);
   setPlatform(await createWebPlatform());
+  // With no menu kept from the last start, the menu waits for its first query: open the database
+  // while the rest starts. With one, SQLite waits until the menu is drawn.
+  if (!readMenuSnapshot()) DatabaseHelper.instance.database.catch(() => {});
   await MyGlobals._getVoiceType();
   await MyGlobals.getFontType();
   await MyGlobals._getFontSize();
   createRoot(document.getElementById('root')!).render(<App />);
-  // Once the first screen is drawn: the screens the menu opens, then SQLite and the database
-  // (the menu's own rows may already be on screen from the last start).
-  void platform()
-    .clock.afterPaint()
-    .then(() => {
-      loadMenuTemplates().catch(() => {});
-      DatabaseHelper.instance.database.catch(() => {});
-    });
   registerServiceWorker();
 }
 

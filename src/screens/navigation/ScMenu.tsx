@@ -38,6 +38,10 @@ export function ScMenu({ templates, showMenuDialog }: ScMenuProps) {
     const frozen = loaded && body.current && freezePage(body.current);
     if (frozen) keepMenuPage(frozen.page, frozen.rootStyle);
   }, [loaded, g]);
+  // The screens the menu opens load while the learner looks at it.
+  useEffect(() => {
+    if (typeof templates === 'function') void platform().clock.afterPaint().then(() => templates().catch(() => {}));
+  }, [templates]);
   const [, setRowIndex] = useState<number | null>(null);
 
   const _browseTemplate = (rows: RowMap[], i: number) => {
