@@ -1,17 +1,15 @@
 /** The main menu: the chapters of group 1 of tbl_Menu, each opening its lesson or lesson list. */
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../common/CustomTextStyle';
 import { useGlobals } from '../../common/useGlobals';
 import { platform } from '../../platform';
 import { asText } from '../../store/contentAddress';
-import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
-import { keepMenuPage, keepMenuSnapshot, readMenuSnapshot } from '../../store/menuSnapshot';
-import { freezePage, takeKeptTap } from '../../ui/frozenPage';
+import type { RowMap } from '../../store/DatabaseHelper';
 import { useNavigator } from '../../ui/Navigator';
 import { Spinner, TitleBar } from '../../ui/TitleBar';
 import type { TemplateSource } from '../types';
-import { useLoad } from '../useLoad';
 import { openTemplate } from './openTemplate';
+import { useMenuRows } from './useMenuRows';
 
 export interface ScMenuProps {
   /** The screens of the three menu templates: text_only, sc_list, sc_list_tab. */
@@ -24,38 +22,13 @@ export function ScMenu({ templates, showMenuDialog }: ScMenuProps) {
   const g = useGlobals();
   const nav = useNavigator();
   const [generation, setGeneration] = useState(0);
-  // The rows kept from the last start are drawn until the database's own arrive.
-  const [snapshot] = useState(readMenuSnapshot);
-  const loaded = useLoad(() => {
-    const query = () => DatabaseHelper.instance.getAllMapData('tbl_Menu', '1').then(keep);
-    // Opening SQLite would hold up the drawing of the rows already at hand.
-    return snapshot ? platform().clock.afterPaint().then(query) : query();
-  }, generation);
-  const myFutureData = loaded ?? snapshot;
-  // The page drawn from the database's rows is kept for the next start to draw before it loads.
-  const body = useRef<HTMLElement>(null);
-  useEffect(() => {
-    const frozen = loaded && body.current && freezePage(body.current);
-    if (frozen) keepMenuPage(frozen.page, frozen.rootStyle);
-  }, [loaded, g]);
-  // The screens the menu opens load while the learner looks at it.
-  useEffect(() => {
-    if (typeof templates === 'function') void platform().clock.afterPaint().then(() => templates().catch(() => {}));
-  }, [templates]);
+  const { rows: myFutureData, body } = useMenuRows(generation, templates, (rows, i) => _browseTemplate(rows, i));
   const [, setRowIndex] = useState<number | null>(null);
 
   const _browseTemplate = (rows: RowMap[], i: number) => {
     setRowIndex(i);
     void openTemplate(nav, templates, rows, i);
   };
-  // A card tapped on the kept page before the app had loaded opens once the database confirms
-  // the rows it was drawn from.
-  useEffect(() => {
-    const i = loaded ? takeKeptTap() : null;
-    if (i !== null && loaded && JSON.stringify(loaded) === JSON.stringify(snapshot)) _browseTemplate(loaded, i);
-    // Only the first rows from the database answer a tap made before them.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loaded]);
 
   const openMenu = async () => {
     if (!showMenuDialog) return platform().log.info('application menu not available');
@@ -89,11 +62,6 @@ export function ScMenu({ templates, showMenuDialog }: ScMenuProps) {
       </main>
     </>
   );
-}
-
-function keep(rows: RowMap[] | null) {
-  if (rows) keepMenuSnapshot(rows);
-  return rows;
 }
 
 function _getItemUI(row: RowMap, onTap: () => void, titleColumn: string, itemSize: number, koreanSize: number) {
