@@ -56,22 +56,30 @@ test('a changed database shows its own menu, and the next start draws that one f
   await app.close();
 });
 
+const APP_CODE = /\/app\/main-[^/]*\.js$/;
+
+/** Holds the app's code back on the next start, so that only the page's own small script runs. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((ok) => (release = ok));
+  await page.unroute(APP_CODE);
+  await page.route(APP_CODE, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 for (const zawgyi of [false, true]) {
   const tag = zawgyi ? 'Zawgyi' : 'Unicode';
-  test(`before the app's code has loaded, the kept menu is drawn in ${tag} at the learner's size, then comes alive and answers a tap made before`, async ({ page }) => {
+  test(`before the app's code has loaded, the kept menu is drawn in ${tag} at the learner's size; the live one replaces it unchanged and answers a tap made before`, async ({ page }) => {
     const app = await serveApp(await makeContentDir());
     await presetFontType(page, zawgyi);
     await page.addInitScript(() => localStorage.getItem('FontSize') ?? localStorage.setItem('FontSize', '10'));
     await page.goto(app.url);
     await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
 
-    // The app's code held back: only the page's own small script runs.
-    let release!: () => void;
-    const held = new Promise<void>((ok) => (release = ok));
-    await page.route(/\/app\/main-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    let release = await holdAppCode(page);
     await page.reload({ waitUntil: 'domcontentloaded' });
     const first = page.locator('.menu-title').first();
     await expect(first).toHaveText(zawgyi ? Rabbit.uni2zg('ဗျည်းများ') : 'ဗျည်းများ');
@@ -81,8 +89,15 @@ for (const zawgyi of [false, true]) {
     expect(await page.locator('.menu-subtitle').first().evaluate((e) => getComputedStyle(e).fontSize)).toBe('23px');
     await page.evaluate(() => document.fonts.ready);
     await shot(page, `kept-menu-${tag}`);
+    const kept = await page.screenshot();
+    release();
+    await expect(page.locator('[data-kept]')).toHaveCount(0);
+    await expect(page.locator('.menu-card')).toHaveCount(3);
+    await page.evaluate(() => document.fonts.ready);
+    expect((await page.screenshot()).equals(kept)).toBe(true);
 
-    // A tap on the kept menu is answered once the app has loaded.
+    release = await holdAppCode(page);
+    await page.reload({ waitUntil: 'domcontentloaded' });
     await page.locator('.menu-card').nth(1).click();
     release();
     await expect(page.locator('[data-kept]')).toHaveCount(0);
