@@ -1,7 +1,8 @@
 /**
  * The reference of a first run: fetch the packaged database and both voice archives, and write
  * into the private file system the bytes the installation writes (the database, each archive,
- * then every file an archive holds, by its size), with no unpacking and no pauses.
+ * then every file an archive holds, by its size, a few at a time), with no unpacking and no
+ * pauses.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,6 +12,8 @@ export interface ReferencePlan {
   files: string[];
   /** Per archive (index into `files`): the sizes of the files it holds. */
   entries: { archive: number; sizes: number[] }[];
+  /** How many files are written at once. */
+  parallel: number;
 }
 
 export async function installReference(root: string): Promise<ReferencePlan> {
@@ -19,7 +22,7 @@ export async function installReference(root: string): Promise<ReferencePlan> {
     const unpacked = unzipSync(readFileSync(join(root, 'public', files[archive])));
     return { archive, sizes: Object.entries(unpacked).filter(([name]) => !name.endsWith('/')).map(([, b]) => b.length) };
   });
-  return { files, entries };
+  return { files, entries, parallel: 8 };
 }
 
 /** Runs in the page with the plan; resolves with the time since navigation when all is written. */
@@ -37,9 +40,12 @@ export const REFERENCE_PAGE = `async (plan) => {
     await write(folder, 'file' + i, blobs[i]);
   }
   // Every file an archive holds is smaller than the archive: its first bytes stand in for it.
+  // Written as fast as storage takes them: a few at a time.
   for (const { archive, sizes } of plan.entries) {
     const dir = await folder.getDirectoryHandle('unpacked' + archive, { create: true });
-    for (const [j, size] of sizes.entries()) await write(dir, 'entry' + j, blobs[archive].subarray(0, size));
+    for (let j = 0; j < sizes.length; j += plan.parallel) {
+      await Promise.all(sizes.slice(j, j + plan.parallel).map((size, k) => write(dir, 'entry' + (j + k), blobs[archive].subarray(0, size))));
+    }
   }
   return performance.now();
 }`;
