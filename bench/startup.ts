@@ -3,15 +3,17 @@
  * and from the same server, plain and with the CPU throttled 4× as on a low-end phone:
  *
  * - returning start: navigation to the whole main menu (content installed), against a static
- *   HTML page that shows the same rows; runs alternate between the two;
- * - the first screen's JavaScript (gzip), as index.html loads it before anything else;
- * - first-run installation, its fixed pauses taken off, against a page that fetches the same
- *   files and writes the same bytes into the private file system;
- * - opening a lesson from its list: tap to the lesson's rows drawn.
+ *   HTML page that shows the same rows; runs alternate between the two. Also when the menu is
+ *   the app's own and answers taps (the kept page a returning start draws first is not);
+ * - the first screen's JavaScript (gzip): the page's script and the app it starts;
+ * - first-run installation, its fixed pauses taken off, navigation to the live menu, against a
+ *   page that fetches the same files and writes the same bytes into the private file system;
+ * - opening a lesson from its list: tap to the lesson's rows drawn, each lesson's first opening.
  *
  *   npm run build && npm run -s bench:startup [runs] [installRuns]
  *
- * `installRuns` 0 leaves the installation out (it takes about 20 s a run).
+ * `installRuns` 0 leaves the installation out (it takes about 15 s a run); BENCH_ONLY=install
+ * measures the installation alone.
  */
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
