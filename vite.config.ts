@@ -35,8 +35,8 @@ export default defineConfig({
   plugins: [
     react(),
     {
-      // The JavaScript a first start must load before the first screen: the entry chunk and its
-      // static imports (SQLite's wasm apart).
+      // The JavaScript a first start must load before the first screen: the entry chunk, the app
+      // it starts, and their static imports (SQLite's wasm apart).
       name: 'first-screen-size',
       apply: 'build',
       generateBundle(_options: unknown, bundle: OutputBundle) {
@@ -48,7 +48,7 @@ export default defineConfig({
           seen.add(c.fileName);
           c.imports.forEach((i) => visit(byName.get(i)));
         };
-        chunks.filter((c) => c.isEntry).forEach(visit);
+        chunks.filter((c) => c.isEntry || c.facadeModuleId?.endsWith('/src/app/main.tsx')).forEach(visit);
         const gz = [...seen].reduce((n, f) => n + gzipSync(byName.get(f)!.code).length, 0);
         console.log(`first screen JavaScript: ${(gz / 1024).toFixed(1)} KB gzip in ${seen.size} file(s) (SQLite wasm apart)`);
       },
@@ -99,6 +99,8 @@ export default defineConfig({
   ],
   build: {
     assetsDir: 'app',
+    // Read by the start-up bench to tell the first screen's files.
+    manifest: true,
     target: 'es2020',
     sourcemap: false,
   },

@@ -1,71 +1,204 @@
 /**
- * Returning start: time from navigation to the first main-menu card, for the built app (content
- * already installed) and, in the same run and from the same server, for a static HTML page that
- * shows the same menu rows. Prints the median of each and their ratio.
+ * Start-up figures of the built app, each measured side by side with a reference in the same run
+ * and from the same server, plain and with the CPU throttled 4× as on a low-end phone:
  *
- *   npm run build && npm run -s bench:startup [runs]
+ * - returning start: navigation to the whole main menu (content installed), against a static
+ *   HTML page that shows the same rows; runs alternate between the two. Also when the menu is
+ *   the app's own and answers taps (the kept page a returning start draws first is not);
+ * - the first screen's JavaScript (gzip): the page's script and the app it starts;
+ * - first-run installation, its fixed pauses taken off, navigation to the live menu, against a
+ *   page that fetches the same files and writes the same bytes into the private file system;
+ * - opening a lesson from its list: tap to the lesson's rows drawn, each lesson's first opening.
+ *
+ *   npm run build && npm run -s bench:startup [runs] [installRuns]
+ *
+ * `installRuns` 0 leaves the installation out (it takes about 15 s a run); BENCH_ONLY=install
+ * measures the installation alone.
  */
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import initSqlJs from 'sql.js';
+import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 import { startServer } from '../tools/serve';
+import { firstScreenJs } from './firstScreen';
+import { REFERENCE_PAGE, type ReferencePlan, installReference } from './installReference';
+import { menuRows, staticMenuPage } from './staticMenu';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const runs = Number(process.argv[2] ?? 9);
+const dist = join(root, 'dist');
+const runs = Math.max(7, Number(process.argv[2] ?? 9));
+const installRuns = Math.max(0, Number(process.argv[3] ?? 3));
+/** The installation's fixed pauses: 3 s before and after deleting each of the two archives. */
+const FIXED_PAUSES_MS = 4 * 3000;
 
-async function staticMenuPage(): Promise<string> {
-  const SQL = await initSqlJs();
-  const db = new SQL.Database(readFileSync(join(root, 'public/assets/SarolinLanguage.dat')));
-  const rows = db.exec('select MenuTitleUni, MenuTitleKr from tbl_Menu where GroupRefNo = 1 order by SerialNo')[0]?.values ?? [];
-  const esc = (v: unknown) => String(v ?? '').replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-  const cards = rows.map(([my, kr]) => `<li class="menu-card"><span>${esc(my)}</span><br><span lang="ko">${esc(kr)}</span></li>`).join('');
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><link rel="stylesheet" href="../fonts.css"><style>body{font-family:Pyidaungsu,sans-serif}</style></head><body><ul>${cards}</ul></body></html>`;
-}
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (n: number) => `${n.toFixed(0)} ms`;
 
-// Records when the first menu card is in the document.
-const OBSERVE = `(() => {
-  const seen = () => { if (!window.__menuAt && document.querySelector('.menu-card')) window.__menuAt = performance.now(); };
+type W = { __menuAt?: number; __liveAt?: number };
+
+// Records when the whole menu (every card) is in the document, and when it is the app's own,
+// answering taps (not the kept page a returning start draws first, marked data-kept).
+const observeMenu = (cards: number) => `(() => {
+  const seen = () => {
+    const all = document.querySelectorAll('.menu-card');
+    if (all.length < ${cards}) return;
+    window.__menuAt ??= performance.now();
+    if (!window.__liveAt && !all[0].closest('[data-kept]') && !document.querySelector('[data-kept]')) window.__liveAt = performance.now();
+  };
   new MutationObserver(seen).observe(document, { childList: true, subtree: true });
   document.addEventListener('DOMContentLoaded', seen);
 })();`;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+async function throttled(context: BrowserContext, rate: number): Promise<Page> {
+  const page = await context.newPage();
+  if (rate !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
+  return page;
+}
 
-async function main() {
-  const contentDir = mkdtempSync(join(tmpdir(), 'sarolin-bench-'));
-  writeFileSync(join(contentDir, 'bench-menu.html'), await staticMenuPage());
-  const { server, url } = await startServer({ root: join(root, 'dist'), contentDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(OBSERVE);
+async function timeToMenu(context: BrowserContext, address: string, rate: number): Promise<{ drawn: number; live: number }> {
+  const page = await throttled(context, rate);
+  await page.goto(address);
+  await page.waitForFunction(() => (window as W).__liveAt, null, { timeout: 120_000, polling: 50 });
+  const t = await page.evaluate(() => ({ drawn: (window as W).__menuAt!, live: (window as W).__liveAt! }));
+  await page.close();
+  return t;
+}
 
-  const timeToMenu = async (address: string) => {
-    const page = await context.newPage();
-    await page.goto(address);
-    await page.waitForFunction(() => (window as unknown as { __menuAt?: number }).__menuAt, null, { timeout: 60_000 });
-    const t = await page.evaluate(() => (window as unknown as { __menuAt: number }).__menuAt);
-    await page.close();
-    return t;
-  };
-
-  process.stdout.write('installing the content once… ');
-  await timeToMenu(url);
-  console.log('done');
-  const app: number[] = [];
+async function returningStart(context: BrowserContext, url: string, rate: number) {
+  const app: { drawn: number; live: number }[] = [];
   const plain: number[] = [];
   for (let i = 0; i < runs; i++) {
-    app.push(await timeToMenu(url));
-    plain.push(await timeToMenu(url + 'assets/bench-menu.html'));
+    app.push(await timeToMenu(context, url, rate));
+    plain.push((await timeToMenu(context, url + 'assets/bench-menu.html', rate)).drawn);
   }
-  const a = median(app);
-  const s = median(plain);
-  console.log(`time to menu, median of ${runs}: app ${a.toFixed(0)} ms, static page ${s.toFixed(0)} ms, ratio ${(a / s).toFixed(2)}`);
+  return { app: median(app.map((t) => t.drawn)), live: median(app.map((t) => t.live)), plain: median(plain) };
+}
+
+type L = { __tap?: number; __open?: number };
+
+/** Watches for the next lesson page: tap (capture phase) to its content drawn, spinner gone. */
+const WATCH_OPENING = `(() => {
+  window.__tap = window.__open = undefined;
+  const pages = () => document.querySelectorAll('.navigator > .page');
+  const before = pages().length;
+  document.addEventListener('click', () => (window.__tap = performance.now()), { capture: true, once: true });
+  const obs = new MutationObserver(() => {
+    const all = pages();
+    const top = all[all.length - 1];
+    if (all.length > before && !top.querySelector('[role=progressbar]') && top.querySelector('main')?.childElementCount) {
+      window.__open = performance.now();
+      obs.disconnect();
+    }
+  });
+  obs.observe(document.body, { childList: true, subtree: true });
+})()`;
+
+/**
+ * Opens the menu's second chapter and taps each of its lessons in turn, each opened for the first
+ * time in this start: tap to the lesson's content drawn. Templates that open nothing are skipped.
+ */
+async function lessonOpening(context: BrowserContext, url: string, rate: number): Promise<number[]> {
+  const page = await throttled(context, rate);
+  await page.goto(url);
+  await page.locator('.menu-card').nth(1).click();
+  const lessons = page.locator('.lesson-card-button');
+  await lessons.first().waitFor();
+  // As a learner would: a moment on the list before the first tap.
+  await page.waitForTimeout(1000);
+  const times: number[] = [];
+  const count = await lessons.count();
+  for (let i = 0; i < count; i++) {
+    await page.evaluate(WATCH_OPENING);
+    await lessons.nth(i).click();
+    const opened = await page
+      .waitForFunction(() => (window as unknown as L).__open, null, { timeout: 3_000, polling: 20 })
+      .then(() => true, () => false);
+    if (!opened) continue;
+    times.push(await page.evaluate(() => (window as unknown as Required<L>).__open - (window as unknown as Required<L>).__tap));
+    await page.goBack();
+    await page.waitForFunction(() => document.querySelectorAll('.navigator > .page').length === 2);
+    await page.waitForTimeout(300);
+  }
+  await page.close();
+  return times;
+}
+
+/** One first run in a fresh profile: navigation to the menu, the fixed pauses taken off. */
+async function firstRun(browser: Browser, url: string, cards: number): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  await context.addInitScript(observeMenu(cards));
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => (window as W).__liveAt, null, { timeout: 180_000, polling: 100 });
+  const t = await page.evaluate(() => (window as W).__liveAt!);
+  await context.close();
+  return t - FIXED_PAUSES_MS;
+}
+
+async function referenceRun(browser: Browser, url: string, plan: ReferencePlan): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.goto(url + 'assets/bench-blank.html');
+  const t = await page.evaluate<number>(`(${REFERENCE_PAGE})(${JSON.stringify(plan)})`);
+  await context.close();
+  return t;
+}
+
+async function main() {
+  const rows = await menuRows(root);
+  const contentDir = mkdtempSync(join(tmpdir(), 'sarolin-bench-'));
+  writeFileSync(join(contentDir, 'bench-menu.html'), staticMenuPage(rows));
+  writeFileSync(join(contentDir, 'bench-blank.html'), '<!doctype html><meta charset="utf-8"><title>reference</title>');
+  const js = firstScreenJs(dist);
+  console.log(`first screen JavaScript: ${(js.gzip / 1024).toFixed(1)} KB gzip in ${js.files.length} file(s) (SQLite wasm apart; budget 150 KB)`);
+
+  const { server, url } = await startServer({ root: dist, contentDir });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(observeMenu(rows.length));
+
+  process.stdout.write('installing the content once… ');
+  await timeToMenu(context, url, 1);
+  // A second start lets the service worker take the shell, as on a learner's phone.
+  await timeToMenu(context, url, 1);
+  console.log('done');
+
+  // BENCH_ONLY=install measures the installation alone.
+  for (const rate of process.env.BENCH_ONLY === 'install' ? [] : [1, 4]) {
+    const { app, live, plain } = await returningStart(context, url, rate);
+    const label = rate === 1 ? 'unthrottled' : `CPU throttled ${rate}×`;
+    console.log(`returning start to the menu, ${label}, median of ${runs}: app ${ms(app)}, static page ${ms(plain)}, ratio ${(app / plain).toFixed(2)} (budget 2, goal 1.5); the menu answers taps at ${ms(live)}, ratio ${(live / plain).toFixed(2)}`);
+  }
+  for (const [rate, budget] of process.env.BENCH_ONLY === 'install'
+    ? []
+    : [
+        [1, 100],
+        [4, 300],
+      ]) {
+    const times = await lessonOpening(context, url, rate);
+    const label = rate === 1 ? 'unthrottled' : `CPU throttled ${rate}×`;
+    console.log(`a lesson opens from its list, ${label}: median ${ms(median(times))}, slowest ${ms(Math.max(...times))} over ${times.length} lessons (budget ${budget} ms)`);
+  }
+  await context.close();
+
+  if (installRuns) await installation(browser, url, rows.length);
   await browser.close();
   server.close();
+}
+
+async function installation(browser: Browser, url: string, cards: number) {
+  const plan = await installReference(root);
+  const app: number[] = [];
+  const ref: number[] = [];
+  for (let i = 0; i < installRuns; i++) {
+    ref.push(await referenceRun(browser, url, plan));
+    app.push(await firstRun(browser, url, cards));
+  }
+  const a = median(app);
+  const r = median(ref);
+  console.log(`first-run installation without its ${FIXED_PAUSES_MS / 1000} s of pauses, median of ${installRuns}: app ${ms(a)}, fetch and write the same bytes ${ms(r)}, ratio ${(a / r).toFixed(2)} (budget 1.2)`);
 }
 
 void main();

@@ -1,10 +1,10 @@
 import { ScMenu } from '../screens/navigation/ScMenu';
-import { MENU_TEMPLATES } from '../screens/navigation/menuTemplates';
+import { loadMenuTemplates } from '../screens/navigation/menuScreens';
 import { DialogHost } from '../ui/DialogHost';
 import { Navigator } from '../ui/Navigator';
 import { ScUnzipWork } from './ScUnzipWork';
 
-const menu = () => <ScMenu templates={MENU_TEMPLATES} />;
+const menu = () => <ScMenu templates={loadMenuTemplates} />;
 
 /** The application shell: the navigation stack, starting on the installation screen, and dialogs. */
 export function App({ pauseMs }: { pauseMs?: number }) {

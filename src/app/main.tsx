@@ -8,18 +8,18 @@ import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { MyGlobals } from '../common/MyGlobals';
 import { setPlatform } from '../platform';
 import { createWebPlatform, registerServiceWorker } from '../platform/web';
-import { loadSqlite, setSqliteWasmUrl } from '../store/sqlite';
+import { setSqliteWasmUrl } from '../store/sqlite';
 import { DatabaseHelper } from '../store/DatabaseHelper';
+import { readMenuSnapshot } from '../store/menuSnapshot';
 import '../ui/styles.css';
 import { App } from './App';
 
 export async function main(): Promise<void> {
   setSqliteWasmUrl(wasmUrl);
-  // SQLite's wasm is needed by the first menu: fetch and compile it while the rest starts.
-  loadSqlite().catch(() => {});
   setPlatform(await createWebPlatform());
-  // On a returning start the menu's first query finds the database already open.
-  DatabaseHelper.instance.database.catch(() => {});
+  // With no menu kept from the last start, the menu waits for its first query: open the database
+  // while the rest starts. With one, SQLite waits until the menu is drawn.
+  if (!readMenuSnapshot()) DatabaseHelper.instance.database.catch(() => {});
   await MyGlobals._getVoiceType();
   await MyGlobals._getVoiceSpeed();
   await MyGlobals.getFontType();

@@ -14,10 +14,24 @@ function isNotFound(e: unknown) {
 export class OpfsDocuments implements Documents {
   constructor(private readonly root: Dir) {}
 
+  /**
+   * Folder handles already looked up, by path: unpacking an archive writes hundreds of files into
+   * a few folders, and each lookup is a round trip to the browser. A removal drops what it removed.
+   */
+  private readonly dirs = new Map<string, Dir>();
+
   private async dir(parts: string[], create: boolean): Promise<Dir> {
     let d = this.root;
-    for (const p of parts) d = await d.getDirectoryHandle(p, { create });
+    for (let i = 0; i < parts.length; i++) {
+      const key = parts.slice(0, i + 1).join('/');
+      const known = this.dirs.get(key);
+      if (known) d = known;
+      else this.dirs.set(key, (d = await d.getDirectoryHandle(parts[i], { create })));
+    }
     return d;
+  }
+  private forget(path: string) {
+    for (const key of this.dirs.keys()) if (path === '' || key === path || key.startsWith(path + '/')) this.dirs.delete(key);
   }
   private async file(path: string): Promise<FileSystemFileHandle> {
     const parts = pathSegments(path);
@@ -77,6 +91,7 @@ export class OpfsDocuments implements Documents {
   }
   async remove(path: string) {
     const parts = pathSegments(path);
+    this.forget(parts.join('/'));
     const name = parts.pop();
     if (!name) {
       for await (const key of this.root.keys()) await this.root.removeEntry(key, { recursive: true });

@@ -6,7 +6,7 @@ import { MemoryDocuments } from './documents.fake';
 import { type FakeHandwriting, createFakeHandwriting } from './handwriting.fake';
 import { isSafeAddress } from './safeAddress';
 import { FakeSpeech } from './speech.fake';
-import { type Assets, type AudioPlayer, type AudioService, type Clock, type HistoryPort, type MyanmarFontKind, type Platform, PlatformFailure, type PlayOptions, type Prefs, type ShareOutcome, type Tts, intAsText, textAsInt } from './types';
+import { type Assets, type AudioPlayer, type AudioService, type Clock, type HistoryPort, type MyanmarFontKind, type Platform, PlatformFailure, type PlayOptions, type Prefs, type ShareOutcome, type Snapshots, type Tts, intAsText, textAsInt } from './types';
 
 /** Keeps every value as text, as localStorage does: an integer written is read back as text too. */
 export class MemoryPrefs implements Prefs {
@@ -38,6 +38,23 @@ export class MemoryPrefs implements Prefs {
     this.check(key);
     this.values.set(key, value);
     this.writes.push([key, value]);
+  }
+}
+
+export class MemorySnapshots implements Snapshots {
+  readonly values = new Map<string, string>();
+  /** Test hook: writes are refused while set (a full store). */
+  full = false;
+  read(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  write(key: string, text: string) {
+    if (this.full) return false;
+    this.values.set(key, text);
+    return true;
+  }
+  remove(key: string) {
+    this.values.delete(key);
   }
 }
 
@@ -186,6 +203,8 @@ export class ManualClock implements Clock {
   now() {
     return this.t;
   }
+  /** Nothing is drawn in tests: the screen counts as drawn at once. */
+  async afterPaint() {}
   sleep(ms: number) {
     return new Promise<void>((ok) => this.setTimeout(ok, ms));
   }
@@ -236,6 +255,7 @@ async function flush() {
 
 export interface FakePlatform extends Platform {
   prefs: MemoryPrefs;
+  snapshots: MemorySnapshots;
   handwriting: FakeHandwriting;
   documents: MemoryDocuments;
   assets: MemoryAssets;
@@ -266,6 +286,7 @@ export function createFakePlatform(seed = 1): FakePlatform {
   const clipboard = { writeText: async (t: string) => void clipboardText.push(t) };
   const fake: FakePlatform = {
     prefs: new MemoryPrefs(),
+    snapshots: new MemorySnapshots(),
     handwriting: createFakeHandwriting(),
     documents: new MemoryDocuments(),
     assets: new MemoryAssets(),

@@ -26,6 +26,18 @@ export function textAsInt(text: string | null): number | null {
 }
 
 /**
+ * Small texts kept for the next start and read back synchronously, before anything else has
+ * loaded (what the first screen draws while the slower services open). A read of a key never
+ * written, or of one the store lost, is null: callers treat a snapshot as a hint to check later.
+ */
+export interface Snapshots {
+  read(key: string): string | null;
+  /** Keeps `text` under `key`; false when the store refused it (full, or unavailable). */
+  write(key: string, text: string): boolean;
+  remove(key: string): void;
+}
+
+/**
  * The app's private documents folder. Paths are relative, "/"-separated, with no "." or ".."
  * segments (a path that tries to leave the folder is refused with `PathError`).
  */
@@ -182,6 +194,8 @@ export interface Log {
 
 export interface Clock {
   now(): number;
+  /** Resolves once the screen as it stands has been drawn: for work that must not delay it. */
+  afterPaint(): Promise<void>;
   sleep(ms: number): Promise<void>;
   setTimeout(fn: () => void, ms: number): number;
   clearTimeout(id: number): void;
@@ -191,6 +205,7 @@ export interface Clock {
 
 export interface Platform {
   prefs: Prefs;
+  snapshots: Snapshots;
   /** The on-device Korean handwriting recogniser and its model manager. */
   handwriting: Handwriting;
   documents: Documents;

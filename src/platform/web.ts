@@ -1,5 +1,7 @@
 /** The browser implementations of the platform services. */
+import { DeferredDocuments } from './documents.deferred';
 import { openDocuments } from './documents.web';
+import { LocalStorageSnapshots } from './snapshots.web';
 import { createWebHandwriting } from './handwriting.web';
 import { measureDeviceFont } from './fontProbe';
 import { isSafeAddress } from './safeAddress';
@@ -229,6 +231,13 @@ function webHost(log: Platform['log']): Host {
 
 const clock: Clock = {
   now: () => Date.now(),
+  // The frame callback runs before the paint; the task after it runs once the frame is out. A
+  // hidden page draws no frames: there the timer alone lets the work go on.
+  afterPaint: () =>
+    new Promise((ok) => {
+      requestAnimationFrame(() => setTimeout(ok, 0));
+      setTimeout(ok, 250);
+    }),
   sleep: (ms) => new Promise((ok) => setTimeout(ok, ms)),
   setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   clearTimeout: (id) => window.clearTimeout(id),
@@ -242,7 +251,7 @@ export async function createWebPlatform(): Promise<Platform> {
     error: (...p: unknown[]) => console.error('[sarolin]', ...p),
   };
   const assets = new FetchAssets(document.baseURI);
-  const documents = await openDocuments((m) => log.info(m));
+  const documents = new DeferredDocuments(openDocuments((m) => log.info(m)));
   const audio: AudioService = { create: () => new ElementPlayer(assets, documents) };
   const clipboard = { writeText: copyText };
   const share: Share = {
@@ -262,6 +271,7 @@ export async function createWebPlatform(): Promise<Platform> {
   };
   return {
     prefs: new LocalStoragePrefs(),
+    snapshots: new LocalStorageSnapshots(),
     handwriting: createWebHandwriting({ readAsset: (path) => assets.read(`assets/${path}`), documents, log: (m) => log.info(m) }),
     documents,
     assets,

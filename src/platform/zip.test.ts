@@ -29,6 +29,17 @@ describe('unzipInto', () => {
     expect([...docs.files.keys()]).toEqual(['audios/female/ok.mp3']);
   });
 
+  it('writes every file of a many-file archive, and fails with the error of any one write', async () => {
+    const files = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`male/m_${String(i).padStart(2, '0')}.mp3`, strToU8(`voice ${i}`)]));
+    const zip = zipSync({ 'male/': new Uint8Array(), ...files });
+    const docs = new MemoryDocuments();
+    expect(await unzipInto(docs, zip, 'audios')).toBe(40);
+    expect(await docs.readText('audios/male/m_37.mp3')).toBe('voice 37');
+    const full = new MemoryDocuments();
+    full.failWrites = (path) => (path.endsWith('m_21.mp3') ? new Error('storage full') : null);
+    await expect(unzipInto(full, zip, 'audios')).rejects.toThrow('storage full');
+  });
+
   it('fails on bytes that are not an archive', async () => {
     await expect(unzipInto(new MemoryDocuments(), strToU8('not a zip at all'), 'audios')).rejects.toThrow(/not a ZIP/);
   });

@@ -9,6 +9,7 @@ import { type Documents, PathError, joinPath, pathSegments } from './types';
 
 /** The archive's bytes are fed to the inflater in slices of this size, so entries stream. */
 const SLICE = 256 * 1024;
+const PARALLEL_WRITES = 8;
 
 export function safeEntryPath(name: string): string {
   if (name.includes('\\') || /^[a-zA-Z]:/.test(name) || name.startsWith('/')) throw new PathError(name);
@@ -41,16 +42,21 @@ export async function unzipInto(documents: Documents, archive: Uint8Array, folde
   unzip.register(UnzipInflate);
 
   let written = 0;
+  // Files that are ready are written a few at a time: each write is mostly waiting on storage.
+  // A folder entry is made before any file after it.
   const drain = async (all: boolean) => {
     while (pending.length && (pending[0].done || all)) {
       if (failure) throw failure;
-      const e = pending.shift()!;
-      const target = joinPath(folder, e.name);
-      if ((e as { dir?: boolean }).dir) await documents.mkdirs(target);
-      else {
-        await documents.writeBytes(target, concat(e.chunks));
-        written++;
+      const batch: Promise<void>[] = [];
+      while (batch.length < PARALLEL_WRITES && pending.length && (pending[0].done || all)) {
+        const e = pending.shift()!;
+        const target = joinPath(folder, e.name);
+        if ((e as { dir?: boolean }).dir) {
+          await Promise.all(batch.splice(0));
+          await documents.mkdirs(target);
+        } else batch.push(documents.writeBytes(target, concat(e.chunks)).then(() => void written++));
       }
+      await Promise.all(batch);
     }
   };
   for (let at = 0; at < archive.length; at += SLICE) {

@@ -11,3 +11,6 @@ export type ScreenComponent = ComponentType<ScreenProps>;
 
 /** Templates a list dispatches, to the screens that present them. */
 export type TemplateTable = Readonly<Record<string, ScreenComponent>>;
+
+/** A dispatch table, or a loader of one: a table whose screens load when first needed. */
+export type TemplateSource = TemplateTable | (() => Promise<TemplateTable>);

@@ -1,10 +1,10 @@
 /**
- * SQLite (sql.js) compiled once, and the few SQL helpers every reader and writer of a content
- * database shares. The library's small JS glue is part of the first screen's bundle so that
- * start-up can begin fetching and compiling the wasm at once. In the browser the wasm file's
- * address is handed over by start-up; under Node the library finds its own file.
+ * SQLite (sql.js) compiled once, on first use, and the few SQL helpers every reader and writer of
+ * a content database shares. Its JS glue loads with it, apart from the first screen's code: a
+ * returning start draws the menu before it needs SQLite. In the browser the wasm file's address is
+ * handed over by start-up; under Node the library finds its own file.
  */
-import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from 'sql.js';
+import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import { INTEGER_COLUMNS } from '../content/rules';
 
 let wasmUrl: string | undefined;
@@ -15,7 +15,7 @@ export function setSqliteWasmUrl(url: string): void {
 }
 
 export function loadSqlite(): Promise<SqlJsStatic> {
-  loading ??= initSqlJs({ locateFile: wasmUrl ? () => wasmUrl! : undefined }).catch((e) => {
+  loading ??= import('sql.js').then((m) => m.default({ locateFile: wasmUrl ? () => wasmUrl! : undefined })).catch((e) => {
     loading = null;
     throw e;
   });

@@ -3,16 +3,16 @@ import { useState } from 'react';
 import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../common/CustomTextStyle';
 import { useGlobals } from '../../common/useGlobals';
 import { asText } from '../../store/contentAddress';
-import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
+import type { RowMap } from '../../store/DatabaseHelper';
 import { type NavigatorApi, useNavigator } from '../../ui/Navigator';
 import { Spinner, TitleBar } from '../../ui/TitleBar';
-import type { TemplateTable } from '../types';
-import { useLoad } from '../useLoad';
+import type { TemplateSource } from '../types';
 import { openTemplate } from './openTemplate';
+import { useMenuRows } from './useMenuRows';
 
 export interface ScMenuProps {
   /** The screens of the three menu templates: text_only, sc_list, sc_list_tab. */
-  templates: TemplateTable;
+  templates: TemplateSource;
   /** Opens the application menu; resolves "refresh" when the settings changed. */
   showMenuDialog?: (nav: NavigatorApi) => Promise<unknown>;
 }
@@ -24,7 +24,7 @@ export function ScMenu({ templates, showMenuDialog = applicationMenu }: ScMenuPr
   const g = useGlobals();
   const nav = useNavigator();
   const [generation, setGeneration] = useState(0);
-  const myFutureData = useLoad(() => DatabaseHelper.instance.getAllMapData('tbl_Menu', '1'), generation);
+  const { rows: myFutureData, body } = useMenuRows(generation, templates, (rows, i) => _browseTemplate(rows, i));
   const [, setRowIndex] = useState<number | null>(null);
 
   const _browseTemplate = (rows: RowMap[], i: number) => {
@@ -50,7 +50,7 @@ export function ScMenu({ templates, showMenuDialog = applicationMenu }: ScMenuPr
           </button>
         }
       />
-      <main className="page-body">
+      <main className="page-body" ref={body}>
         {!myFutureData ? (
           <Spinner />
         ) : (

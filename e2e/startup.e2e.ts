@@ -1,0 +1,109 @@
+/**
+ * A returning start draws the main menu as it was last drawn before the app's code has run, in
+ * the learner's font type and size, and a database changed under it shows its own menu: the
+ * kept menu follows the database.
+ */
+import type { Page } from '@playwright/test';
+import Rabbit from 'rabbit-node';
+import { buildContentDb, navRow } from '../src/testing/contentDb';
+import { expect, FIRST_START_MS, serveApp, test } from './support/app';
+import { MENU, makeContentDir } from './support/content';
+import { presetFontType, shot } from './support/shots';
+
+// Requests for the app's code must reach page.route, not a service worker.
+test.use({ serviceWorkers: 'block' });
+
+const FIRST_DRAWN = `(() => {
+  new MutationObserver(() => {
+    const titles = [...document.querySelectorAll('.menu-title')].map((e) => e.textContent);
+    if (titles.length && !window.__firstDrawn) window.__firstDrawn = titles;
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+const firstDrawn = (page: Page) => page.evaluate(() => (window as unknown as { __firstDrawn?: string[] }).__firstDrawn);
+
+/** Writes `bytes` over the installed database, as another content installation would. */
+async function replaceDatabase(page: Page, bytes: Uint8Array) {
+  await page.evaluate(async (data) => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('datafiles_v1');
+    const w = await (await dir.getFileHandle('SarolinLanguage.dat')).createWritable();
+    await w.write(new Uint8Array(data));
+    await w.close();
+  }, Array.from(bytes));
+}
+
+test('a changed database shows its own menu, and the next start draws that one first', async ({ page }) => {
+  const app = await serveApp(await makeContentDir());
+  await page.addInitScript(FIRST_DRAWN);
+  await page.goto(app.url);
+  const titles = page.locator('.menu-title');
+  await expect(titles).toHaveText(['ဗျည်းများ', 'နှုတ်ဆက်ခြင်း', 'ဂဏန်းများ'], { timeout: FIRST_START_MS });
+
+  await page.reload();
+  await expect(titles).toHaveText(['ဗျည်းများ', 'နှုတ်ဆက်ခြင်း', 'ဂဏန်းများ']);
+  expect(await firstDrawn(page)).toEqual(['ဗျည်းများ', 'နှုတ်ဆက်ခြင်း', 'ဂဏန်းများ']);
+
+  const changed = [navRow(1, 1, 'text_only', 'tbl_Text', '(1)', 'သရများ', '모음'), ...MENU.filter((r) => r.Template !== 'text_only')];
+  await replaceDatabase(page, await buildContentDb({ tbl_Menu: changed }));
+  await page.reload();
+  await expect(titles).toHaveText(['သရများ', 'နှုတ်ဆက်ခြင်း', 'ဂဏန်းများ']);
+  await expect(page.locator('.menu-subtitle').first()).toHaveText('모음');
+
+  await page.reload();
+  await expect(titles).toHaveText(['သရများ', 'နှုတ်ဆက်ခြင်း', 'ဂဏန်းများ']);
+  expect(await firstDrawn(page)).toEqual(['သရများ', 'နှုတ်ဆက်ခြင်း', 'ဂဏန်းများ']);
+  await app.close();
+});
+
+const APP_CODE = /\/app\/main-[^/]*\.js$/;
+
+/** Holds the app's code back on the next start, so that only the page's own small script runs. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((ok) => (release = ok));
+  await page.unroute(APP_CODE);
+  await page.route(APP_CODE, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+for (const zawgyi of [false, true]) {
+  const tag = zawgyi ? 'Zawgyi' : 'Unicode';
+  test(`before the app's code has loaded, the kept menu is drawn in ${tag} at the learner's size; the live one replaces it unchanged and answers a tap made before`, async ({ page }) => {
+    const app = await serveApp(await makeContentDir());
+    await presetFontType(page, zawgyi);
+    await page.addInitScript(() => localStorage.getItem('FontSize') ?? localStorage.setItem('FontSize', '10'));
+    await page.goto(app.url);
+    await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
+
+    let release = await holdAppCode(page);
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    const first = page.locator('.menu-title').first();
+    await expect(first).toHaveText(zawgyi ? Rabbit.uni2zg('ဗျည်းများ') : 'ဗျည်းများ');
+    await expect(page.locator('[data-kept]')).toHaveCount(1);
+    expect(await first.evaluate((e) => getComputedStyle(e).fontSize)).toBe('20px');
+    expect(await first.evaluate((e) => getComputedStyle(e).fontFamily)).toContain(zawgyi ? 'Zawgyi' : 'Pyidaungsu');
+    expect(await page.locator('.menu-subtitle').first().evaluate((e) => getComputedStyle(e).fontSize)).toBe('23px');
+    await page.evaluate(() => document.fonts.ready);
+    await shot(page, `kept-menu-${tag}`);
+    const kept = await page.screenshot();
+    release();
+    await expect(page.locator('[data-kept]')).toHaveCount(0);
+    await expect(page.locator('.menu-card')).toHaveCount(3);
+    await page.evaluate(() => document.fonts.ready);
+    expect((await page.screenshot()).equals(kept)).toBe(true);
+
+    release = await holdAppCode(page);
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await page.locator('.menu-card').nth(1).click();
+    release();
+    await expect(page.locator('[data-kept]')).toHaveCount(0);
+    await expect(page.locator('.title-bar-title').last()).toHaveText(zawgyi ? Rabbit.uni2zg('နှုတ်ဆက်ခြင်း') : 'နှုတ်ဆက်ခြင်း');
+    await page.waitForTimeout(300);
+    await shot(page, `kept-menu-${tag}-then-list`);
+    await app.close();
+  });
+}

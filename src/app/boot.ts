@@ -1,0 +1,31 @@
+/**
+ * The page's script: small, so that it runs as soon as the page has loaded. On a returning start
+ * it first draws the main menu's page as it was last drawn (kept with the menu's rows), so the
+ * learner sees the menu at once; then it loads the app, whose first render replaces that page
+ * with the same menu, live.
+ */
+import { LocalStorageSnapshots } from '../platform/snapshots.web';
+import { readMenuPage } from '../store/menuSnapshot';
+import { rememberTaps, thaw } from '../ui/frozenPage';
+// Here, not with the app: the kept page is drawn with the app's styles.
+import '../ui/styles.css';
+
+function drawKeptMenu() {
+  const root = document.getElementById('root');
+  if (!root || root.firstChild) return;
+  const kept = readMenuPage(new LocalStorageSnapshots());
+  const page = kept && thaw(kept.page, document);
+  if (!page) return;
+  if (kept.rootStyle) document.documentElement.setAttribute('style', kept.rootStyle);
+  // Marks the drawing as not yet live (the app's own render takes its place).
+  (page as Element).setAttribute('data-kept', '');
+  rememberTaps(page as Element, '.menu-card');
+  root.append(page);
+}
+
+try {
+  drawKeptMenu();
+} catch {
+  // Nothing drawn: the app draws its first screen as on any start.
+}
+void import('./main');

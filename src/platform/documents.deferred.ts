@@ -1,0 +1,43 @@
+/**
+ * A documents folder usable before it has opened: each call waits for the folder, then runs.
+ * Opening the private file system takes tens of milliseconds on a first access, which a
+ * returning start must not wait for before drawing its first screen.
+ */
+import type { Documents } from './types';
+
+export class DeferredDocuments implements Documents {
+  constructor(private readonly opening: Promise<Documents>) {}
+  async mkdirs(path: string) {
+    return (await this.opening).mkdirs(path);
+  }
+  async exists(path: string) {
+    return (await this.opening).exists(path);
+  }
+  async isFile(path: string) {
+    return (await this.opening).isFile(path);
+  }
+  async readBytes(path: string) {
+    return (await this.opening).readBytes(path);
+  }
+  async readText(path: string) {
+    return (await this.opening).readText(path);
+  }
+  async writeBytes(path: string, bytes: Uint8Array) {
+    return (await this.opening).writeBytes(path, bytes);
+  }
+  async writeText(path: string, text: string) {
+    return (await this.opening).writeText(path, text);
+  }
+  async remove(path: string) {
+    return (await this.opening).remove(path);
+  }
+  async list(path: string) {
+    return (await this.opening).list(path);
+  }
+  async move(from: string, to: string) {
+    return (await this.opening).move(from, to);
+  }
+  async objectUrl(path: string) {
+    return (await this.opening).objectUrl(path);
+  }
+}

@@ -1,0 +1,20 @@
+/**
+ * The screens the main menu opens, with every screen they open in turn: loaded apart from the
+ * first screen's code, on the first tap or ahead of it while the learner looks at the menu. The
+ * load is kept once it succeeded; a failed one (offline before the shell was cached) is tried
+ * again on the next tap.
+ */
+import type { TemplateTable } from '../types';
+
+let loading: Promise<TemplateTable> | null = null;
+
+export function loadMenuTemplates(): Promise<TemplateTable> {
+  loading ??= import('./menuTemplates').then(
+    (m) => m.MENU_TEMPLATES,
+    (e) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}

@@ -1,0 +1,52 @@
+/**
+ * The main menu's rows: those kept from the last start at once, then the database's own, which
+ * are kept in turn for the next start, with the page drawn from them. Also loads the screens the
+ * menu opens while the learner looks at it, and answers a card tapped on the kept page before
+ * the app had loaded, once the database confirms the rows that page was drawn from.
+ */
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import { useGlobals } from '../../common/useGlobals';
+import { platform } from '../../platform';
+import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
+import { keepMenuPage, keepMenuSnapshot, readMenuSnapshot } from '../../store/menuSnapshot';
+import { freezePage, takeKeptTap } from '../../ui/frozenPage';
+import type { TemplateSource } from '../types';
+import { useLoad } from '../useLoad';
+
+export function useMenuRows(
+  generation: number,
+  templates: TemplateSource,
+  open: (rows: RowMap[], i: number) => void,
+): { rows: RowMap[] | null; body: RefObject<HTMLElement | null> } {
+  const g = useGlobals();
+  const [snapshot] = useState(readMenuSnapshot);
+  const loaded = useLoad(() => {
+    const query = () => DatabaseHelper.instance.getAllMapData('tbl_Menu', '1').then(keep);
+    // Opening SQLite would hold up the drawing of the rows already at hand.
+    return snapshot ? platform().clock.afterPaint().then(query) : query();
+  }, generation);
+
+  const body = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const frozen = loaded && body.current && freezePage(body.current);
+    if (frozen) keepMenuPage(frozen.page, frozen.rootStyle);
+  }, [loaded, g]);
+
+  useEffect(() => {
+    if (typeof templates === 'function') void platform().clock.afterPaint().then(() => templates().catch(() => {}));
+  }, [templates]);
+
+  useEffect(() => {
+    const i = loaded ? takeKeptTap() : null;
+    if (i !== null && loaded && JSON.stringify(loaded) === JSON.stringify(snapshot)) open(loaded, i);
+    // Only the first rows from the database answer a tap made before them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loaded]);
+
+  return { rows: loaded ?? snapshot, body };
+}
+
+function keep(rows: RowMap[] | null) {
+  if (rows) keepMenuSnapshot(rows);
+  return rows;
+}
