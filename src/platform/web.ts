@@ -212,3 +212,12 @@ export function registerServiceWorker(): void {
   if (document.readyState === 'complete') void register();
   else addEventListener('load', () => void register(), { once: true });
 }
+
+/**
+ * Starts loading the named font families at once, before any text asks for them, so that the
+ * first screen is not held back by its fonts (they are precached, so this is quick offline too).
+ */
+export function preloadFonts(families: string[]): void {
+  if (!('fonts' in document)) return;
+  for (const f of families) document.fonts.load(`16px "${f}"`, f === 'Korean' ? '가' : 'က').catch(() => {});
+}
