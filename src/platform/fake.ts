@@ -44,6 +44,9 @@ export class MemoryAssets implements Assets {
     if (!f) throw new Error(`asset not found: ${path}`);
     return f.slice();
   }
+  async size(path: string) {
+    return this.files.get(path)?.length ?? null;
+  }
   url(path: string) {
     return path;
   }

@@ -12,10 +12,26 @@ const SLICE = 256 * 1024;
 
 export function safeEntryPath(name: string): string {
   if (name.includes('\\') || /^[a-zA-Z]:/.test(name) || name.startsWith('/')) throw new PathError(name);
-  return pathSegments(name).join('/');
+  // "./male/x.mp3" names the same entry as "male/x.mp3"; ".." is still refused below.
+  return pathSegments(name.split('/').filter((p) => p !== '.').join('/')).join('/');
 }
 
-export async function unzipInto(documents: Documents, archive: Uint8Array, folder: string): Promise<number> {
+/** Entries in the archive, as its end record counts them; null when the record is not found. */
+export function entryCount(archive: Uint8Array): number | null {
+  // The end record is 22 bytes plus a comment of up to 65535 bytes, at the very end.
+  for (let at = archive.length - 22; at >= 0 && at >= archive.length - 22 - 0xffff; at--) {
+    if (archive[at] === 0x50 && archive[at + 1] === 0x4b && archive[at + 2] === 0x05 && archive[at + 3] === 0x06) {
+      return archive[at + 10]! | (archive[at + 11]! << 8);
+    }
+  }
+  return null;
+}
+
+/** Entries handled so far (written, made or refused) out of the archive's total, when known. */
+export type UnzipProgress = (done: number, total: number | null) => void;
+
+export async function unzipInto(documents: Documents, archive: Uint8Array, folder: string, onProgress?: UnzipProgress): Promise<number> {
+  const total = entryCount(archive);
   const pending: { name: string; chunks: Uint8Array[]; done: boolean }[] = [];
   const refused: string[] = [];
   let entries = 0;
@@ -27,6 +43,7 @@ export async function unzipInto(documents: Documents, archive: Uint8Array, folde
       rel = safeEntryPath(file.name);
     } catch {
       refused.push(file.name);
+      handled++;
       return;
     }
     const entry = { name: rel, chunks: [] as Uint8Array[], done: false, dir: file.name.endsWith('/') };
@@ -41,6 +58,7 @@ export async function unzipInto(documents: Documents, archive: Uint8Array, folde
   unzip.register(UnzipInflate);
 
   let written = 0;
+  let handled = 0;
   const drain = async (all: boolean) => {
     while (pending.length && (pending[0].done || all)) {
       if (failure) throw failure;
@@ -51,6 +69,8 @@ export async function unzipInto(documents: Documents, archive: Uint8Array, folde
         await documents.writeBytes(target, concat(e.chunks));
         written++;
       }
+      handled++;
+      onProgress?.(handled, total);
     }
   };
   for (let at = 0; at < archive.length; at += SLICE) {

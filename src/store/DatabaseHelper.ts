@@ -48,7 +48,8 @@ export class DatabaseHelper {
   }
 
   private handle: Promise<Database | null> | null = null;
-  private tables: Set<string> | null = null;
+  /** The database's table names by their lower-case form: SQLite ignores case in names. */
+  private tables: Map<string, string> | null = null;
 
   constructor(private readonly open: () => Promise<Database | null>) {}
 
@@ -112,10 +113,11 @@ export class DatabaseHelper {
   private tableName(db: Database, table: unknown): string {
     if (!this.tables) {
       const res = db.exec("select name from sqlite_master where type = 'table'");
-      this.tables = new Set((res[0]?.values ?? []).map((r) => String(r[0])));
+      this.tables = new Map((res[0]?.values ?? []).map((r) => [String(r[0]).toLowerCase(), String(r[0])]));
     }
-    if (typeof table === 'string' && this.tables.has(table)) return table;
-    throw new UnknownTableError(table);
+    const name = typeof table === 'string' ? this.tables.get(table.toLowerCase()) : undefined;
+    if (name === undefined) throw new UnknownTableError(table);
+    return name;
   }
 }
 

@@ -42,6 +42,8 @@ export function parseGroupPair(v: unknown): [number, number] {
 export function parseList(v: unknown): number[] {
   const m = /^\s*\(([^()]*)\)\s*$/.exec(asText(v));
   if (!m) throw new ContentAddressError('list', v);
+  // An empty list selects no rows; it is not malformed.
+  if (m[1].trim() === '') return [];
   return m[1].split(',').map((p) => int(p, 'list', v));
 }
 
