@@ -15,6 +15,8 @@ describe('the string table', () => {
         'speaking', 'select_to_do', 'setting', 'info', 'aboutus', 'sharefact', 'more_app', 'send_email', 'visit_web',
         'email_copied', 'select_language', 'unicode_auto', 'unicode_manual', 'zawgyi_auto', 'zawgyi_manual', 'font_size_title',
         'font_size_1', 'font_size_2', 'font_size_3', 'font_size_4', 'voice_speed', 'setting_txt_1', 'setting_txt_2',
+        // the installation's and the empty menu's own messages
+        'storage_full', 'content_damaged', 'install_network', 'install_failed', 'menu_empty',
       ].sort(),
     );
   });

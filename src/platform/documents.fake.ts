@@ -80,9 +80,15 @@ export class MemoryDocuments implements Documents {
     return [...names].sort();
   }
   async move(from: string, to: string): Promise<void> {
-    const bytes = await this.readBytes(from);
-    await this.writeBytes(to, bytes);
-    await this.remove(from);
+    const [a, b] = [this.norm(from), this.norm(to)];
+    const bytes = this.files.get(a);
+    if (!bytes) throw new Error(`no such file: ${from}`);
+    const failure = this.failWrites?.(b);
+    if (failure) throw failure;
+    // A rename: the bytes are never held twice.
+    await this.mkdirs(b.split('/').slice(0, -1).join('/'));
+    this.files.delete(a);
+    this.files.set(b, bytes);
   }
   async freeSpace(): Promise<number | null> {
     return this.quota === null ? null : Math.max(0, this.quota - this.used);

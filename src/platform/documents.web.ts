@@ -3,14 +3,12 @@
  * (Safari before 26 has no `createWritable` outside workers), the same interface is served from
  * IndexedDB.
  */
-import { type Documents, pathSegments } from './types';
+import { type Documents, TEMP_SUFFIX, pathSegments } from './types';
 
 type Dir = FileSystemDirectoryHandle;
 /** A handle's own move, which replaces the target in one step (Chromium 110+, Firefox 111+). */
 type MovableHandle = FileSystemFileHandle & { move(dir: Dir, name: string): Promise<void> };
 
-/** The suffix of a file being written; a file left under it was never finished. */
-export const TEMP_SUFFIX = '.tmp';
 
 const canMove = typeof FileSystemHandle !== 'undefined' && 'move' in FileSystemHandle.prototype;
 

@@ -4,6 +4,7 @@
  */
 import { MemoryDocuments } from './documents.fake';
 import { type FakeHandwriting, createFakeHandwriting } from './handwriting.fake';
+import { AssetUnavailable } from './types';
 import type { Assets, AudioPlayer, AudioService, Clock, HistoryPort, Platform, Prefs, Tts } from './types';
 
 export class MemoryPrefs implements Prefs {
@@ -41,7 +42,7 @@ export class MemoryAssets implements Assets {
   readonly files = new Map<string, Uint8Array>();
   async read(path: string) {
     const f = this.files.get(path);
-    if (!f) throw new Error(`asset not found: ${path}`);
+    if (!f) throw new AssetUnavailable(path, 'not found');
     return f.slice();
   }
   async size(path: string) {

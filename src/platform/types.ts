@@ -6,6 +6,9 @@ import type { Handwriting } from './handwriting';
  * in-memory twin for tests.
  */
 
+/** The suffix of a documents file being written; a file left under it was never finished. */
+export const TEMP_SUFFIX = '.tmp';
+
 /** Key-value preference store: integers and strings by key. Absent keys read as null. */
 export interface Prefs {
   getInt(key: string): Promise<number | null>;
@@ -143,6 +146,14 @@ export interface Platform {
   log: Log;
   clock: Clock;
   random: () => number;
+}
+
+/** A packaged file that could not be fetched (offline, or not on the server). */
+export class AssetUnavailable extends Error {
+  constructor(path: string, why: string) {
+    super(`asset ${path}: ${why}`);
+    this.name = 'AssetUnavailable';
+  }
 }
 
 export class PathError extends Error {

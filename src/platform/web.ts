@@ -1,6 +1,7 @@
 /** The browser implementations of the platform services. */
 import { openDocuments } from './documents.web';
 import { createWebHandwriting } from './handwriting.web';
+import { AssetUnavailable } from './types';
 import type { Assets, AudioPlayer, AudioService, Clock, Documents, HistoryPort, Launcher, Platform, Prefs, Share, Tts } from './types';
 
 /** Values are stored as their plain text under the app's own key names ("FontType" → "4"). */
@@ -36,8 +37,13 @@ export class FetchAssets implements Assets {
     }
   }
   async read(path: string) {
-    const res = await fetch(this.url(path));
-    if (!res.ok) throw new Error(`asset ${path}: HTTP ${res.status}`);
+    let res: Response;
+    try {
+      res = await fetch(this.url(path));
+    } catch (e) {
+      throw new AssetUnavailable(path, String(e));
+    }
+    if (!res.ok) throw new AssetUnavailable(path, `HTTP ${res.status}`);
     return new Uint8Array(await res.arrayBuffer());
   }
 }

@@ -22,7 +22,15 @@ export function ScMenu({ templates, showMenuDialog }: ScMenuProps) {
   const g = useGlobals();
   const nav = useNavigator();
   const [generation, setGeneration] = useState(0);
-  const myFutureData = useLoad(() => DatabaseHelper.instance.getAllMapData('tbl_Menu', '1'), generation);
+  // No database, or one that cannot be read, is an empty menu that says so, not a spinner for good.
+  const myFutureData = useLoad(
+    () =>
+      DatabaseHelper.instance.getAllMapData('tbl_Menu', '1').then(
+        (rows) => rows ?? [],
+        (e) => (platform().log.error('the main menu cannot be read', e), []),
+      ),
+    generation,
+  );
   const [, setRowIndex] = useState<number | null>(null);
 
   const _browseTemplate = (rows: RowMap[], i: number) => {
@@ -52,6 +60,8 @@ export function ScMenu({ templates, showMenuDialog }: ScMenuProps) {
       <main className="page-body">
         {!myFutureData ? (
           <Spinner />
+        ) : myFutureData.length === 0 ? (
+          <p className="menu-empty">{CustomTextStyle.getStringValue('menu_empty')}</p>
         ) : (
           <ul className="menu-list">
             {myFutureData.map((row, i) => (
