@@ -62,7 +62,10 @@ export async function playVoiceFile(folder: string, name: string): Promise<void>
   const { documents, log } = platform();
   const path = `${AUDIO_FOLDER}/${folder}/${name}.mp3`;
   log.info(`voice file ${path}`);
-  if (await documents.isFile(path)) return PlaySound.playAudio(path);
+  // A name that is no valid path, or storage that cannot be read, is a recording the learner
+  // cannot hear: told like a missing one, not a request that fails unheard.
+  const found = await documents.isFile(path).catch((e) => (log.error(`cannot look for ${path}`, e), false));
+  if (found) return PlaySound.playAudio(path);
   await showMessageDialog(CustomTextStyle.getStringValue('no_audio_file_found'), `File Name: ${name}.mp3`);
 }
 
