@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
+import { fontconfigWithoutMyanmar } from './e2e/support/fontconfig';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -14,6 +15,8 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
+      // Learners' phones may have no Myanmar font at all: the browser here sees none either.
+      env: { ...process.env, FONTCONFIG_FILE: fontconfigWithoutMyanmar() },
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
     },
   },

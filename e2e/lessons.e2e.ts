@@ -4,12 +4,11 @@
  * pressed and what it played checked — the recording's bytes for the recorded voices, the
  * spoken text for text-to-speech. Repeated under the Zawgyi font type at text-size step 10.
  */
-import type { Page } from '@playwright/test';
 import { asText } from '../src/store/contentAddress';
 import type { RowMap } from '../src/store/DatabaseHelper';
 import { stripMarks } from '../src/common/markedText';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
-import { type LessonPath, shippedCourse } from './support/course';
+import { type LessonPath, openLesson, shippedCourse, topPage } from './support/course';
 import { playedBytes, spoken, installStandIns } from './support/standins';
 import { presetFontType, shot } from './support/shots';
 
@@ -57,15 +56,6 @@ function shownTexts(template: string, rows: RowMap[], textCol: string): string[]
     .slice(0, template === 'text_only' ? 1 : undefined);
 }
 
-async function openLesson(page: Page, path: LessonPath) {
-  await page.locator('.menu-card').nth(path.menuIndex).click();
-  if (path.listIndex === undefined) return;
-  if (path.tab === 1) await page.getByRole('tab').nth(1).click();
-  const list = page.locator('.page:not([aria-hidden="true"]) [role="tabpanel"]:not([hidden]) .lesson-list, .page:not([aria-hidden="true"]) main > .lesson-list').first();
-  await list.locator(':scope > li').nth(path.listIndex).getByRole('button').click();
-}
-
-const topPage = (page: Page) => page.locator('.page:not([aria-hidden="true"])');
 
 for (const setting of SETTINGS) {
   test.describe(setting.name, () => {

@@ -2,6 +2,7 @@
  * Finds, in the shipped course, how a learner reaches a lesson of each template: which main-menu
  * card, which tab, which row of the list. Reads the database with the app's own query code.
  */
+import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import initSqlJs from 'sql.js';
@@ -57,3 +58,16 @@ export async function shippedCourse() {
     },
   };
 }
+
+/** The page on top of the navigation stack: the one the learner sees. */
+export const topPage = (page: Page) => page.locator('.page:not([aria-hidden="true"])');
+
+/** Taps from the main menu through to the lesson of `path`, as a learner would. */
+export async function openLesson(page: Page, path: LessonPath) {
+  await page.locator('.menu-card').nth(path.menuIndex).click();
+  if (path.listIndex === undefined) return;
+  if (path.tab === 1) await page.getByRole('tab').nth(1).click();
+  const list = page.locator('.page:not([aria-hidden="true"]) [role="tabpanel"]:not([hidden]) .lesson-list, .page:not([aria-hidden="true"]) main > .lesson-list').first();
+  await list.locator(':scope > li').nth(path.listIndex).getByRole('button').click();
+}
+
