@@ -88,9 +88,8 @@ async function unZipAudios(voice: Voice, bytes: Uint8Array, hooks: InstallHooks)
     if (!(e instanceof ZipEntryRefused)) throw e;
     await finishVoice(voice, pause);
     throw e;
-  } finally {
-    hooks.setProgress?.(null);
   }
+  // The full count stays up through the pauses that follow.
   await finishVoice(voice, pause);
 }
 
@@ -167,6 +166,7 @@ export async function _dbMenuExit(hooks: InstallHooks): Promise<void> {
       await installVoice(voice, hooks, failures);
       parts[voice] = await platform().documents.isFile(voiceMarker(voice));
     }
+    hooks.setProgress?.(null);
   } catch (e) {
     failures.add('installing the content failed', e);
   }
