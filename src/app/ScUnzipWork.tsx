@@ -17,13 +17,13 @@ export function ScUnzipWork({ menu, pauseMs }: { menu: () => ReactNode; pauseMs?
     void _dbMenuExit({ setMessage, setProgress, goToMenu: () => void nav.pushReplacement(menu()), pauseMs });
   }, [nav, menu, pauseMs]);
   return (
-    <div className="install" data-step={message}>
+    <main className="install" data-step={message}>
       <Spinner label="Installing" />
       <div className="install-message" aria-live="polite">
         {CustomTextStyle.getStringTextWithNormalStyle(message)}
       </div>
       {progress && <UnpackCount progress={progress} />}
-    </div>
+    </main>
   );
 }
 
