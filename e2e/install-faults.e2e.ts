@@ -4,6 +4,8 @@
  * the fault gone, finishes the installation.
  */
 import type { Page } from '@playwright/test';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { UNICODE_TEXTS } from '../src/common/strings.uni';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { makeContentDir } from './support/content';
@@ -50,6 +52,38 @@ test.describe('a first start that cannot finish', () => {
       await app.close();
     });
   }
+
+  test('SQLite unreachable: the voices installed, an empty menu that says so, a message; the next start installs the database', async ({ page, context }) => {
+    const dir = await makeContentDir();
+    const app = await serveApp(dir);
+    const wasm = '**/app/sql-wasm-browser-*.wasm';
+    await context.route(wasm, (r) => r.abort('internetdisconnected'));
+    await page.goto(app.url);
+    expect(await onlyDialog(page)).toContain(firstWords(UNICODE_TEXTS.install_network));
+    await expect(page.locator('.menu-empty')).toHaveText(UNICODE_TEXTS.menu_empty);
+    expect(Object.keys(await installedFiles(page)).filter((f) => f.startsWith('datafiles_v1/'))).toEqual([]);
+
+    await context.unroute(wasm);
+    await page.reload();
+    await expect(page.locator('.install')).toHaveAttribute('data-step', 'step_2');
+    await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
+    expect(await installedFiles(page)).toEqual(completeInstallation(dir));
+    await app.close();
+  });
+
+  test('a damaged packaged database: "content damaged" on an empty menu, and nothing taken for installed', async ({ page }) => {
+    const dir = await makeContentDir();
+    const db = join(dir, 'SarolinLanguage.dat');
+    writeFileSync(db, readFileSync(db).subarray(0, 2048));
+    const app = await serveApp(dir);
+    await page.goto(app.url);
+    const text = await onlyDialog(page);
+    expect(text).toContain(firstWords(UNICODE_TEXTS.content_damaged));
+    expect(text).toContain('DamagedContentError');
+    await expect(page.locator('.menu-empty')).toBeVisible();
+    expect(Object.keys(await installedFiles(page)).filter((f) => f.startsWith('datafiles_v1/'))).toEqual([]);
+    await app.close();
+  });
 
   test('folders cannot be created: the menu says it is empty, with a message; the next start installs', async ({ page, context }) => {
     const dir = await makeContentDir();

@@ -40,6 +40,10 @@ async function persistStorage(): Promise<boolean> {
   }
 }
 
+function isStorageFull(e: unknown) {
+  return e instanceof DOMException && e.name === 'QuotaExceededError';
+}
+
 function isNotFound(e: unknown) {
   return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
 }
@@ -100,13 +104,21 @@ export class OpfsDocuments implements Documents {
     // cut short never leaves the target empty or partial, only a temporary file that the next
     // start clears.
     const tmpName = name + TEMP_SUFFIX;
+    let tmp: FileSystemFileHandle;
     try {
-      const tmp = await dir.getFileHandle(tmpName, { create: true });
+      tmp = await dir.getFileHandle(tmpName, { create: true });
       await writeWhole(tmp, bytes);
-      await (tmp as MovableHandle).move(dir, name);
     } catch (e) {
       await dir.removeEntry(tmpName).catch(() => {});
       throw e;
+    }
+    try {
+      await (tmp as MovableHandle).move(dir, name);
+    } catch (e) {
+      // A browser whose move will not replace an existing file: write the target itself instead.
+      await dir.removeEntry(tmpName).catch(() => {});
+      if (isStorageFull(e)) throw e;
+      await this.writeInPlace(dir, name, bytes);
     }
   }
   /** Where handles cannot move: a writable stream still replaces the content only on close, but
