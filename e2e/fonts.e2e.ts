@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { LESSON_DISPATCH } from '../src/screens/navigation/lessonTemplates';
-import { expect, serveApp, test, FIRST_START_MS } from './support/app';
+import { expect, serveApp, serviceWorkerActive, test, FIRST_START_MS } from './support/app';
 import { openLesson, shippedCourse, topPage } from './support/course';
 import { burmeseTextsDrawn, fontSession, wronglyDrawn, type DrawnText } from './support/fontsInUse';
 import { shot } from './support/shots';
@@ -50,10 +50,7 @@ for (const row of FONT_TYPES) {
 
     for (const mode of ['online', 'offline'] as const) {
       if (mode === 'offline') {
-        await page.evaluate(async () => {
-          const reg = await navigator.serviceWorker.ready;
-          if (reg.active?.state !== 'activated') await new Promise((ok) => reg.active?.addEventListener('statechange', ok));
-        });
+        await serviceWorkerActive(page);
         await context.setOffline(true);
       }
       await page.goto(app.url);

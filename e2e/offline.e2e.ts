@@ -1,5 +1,5 @@
 import { LESSON_DISPATCH } from '../src/screens/navigation/lessonTemplates';
-import { expect, serveApp, test, FIRST_START_MS } from './support/app';
+import { expect, serveApp, serviceWorkerActive, test, FIRST_START_MS } from './support/app';
 import { makeContentDir } from './support/content';
 import { openLesson, shippedCourse, topPage } from './support/course';
 import { playedBytes, installStandIns } from './support/standins';
@@ -9,10 +9,7 @@ const course = await shippedCourse();
 async function offlineAfterFirstStart(page: import('@playwright/test').Page, url: string) {
   await page.goto(url);
   await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
-  await page.evaluate(async () => {
-    const reg = await navigator.serviceWorker.ready;
-    if (reg.active?.state !== 'activated') await new Promise((ok) => reg.active?.addEventListener('statechange', ok));
-  });
+  await serviceWorkerActive(page);
   await page.context().setOffline(true);
   await page.reload();
   await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: 10_000 });

@@ -61,3 +61,11 @@ export async function privateFileSizes(page: Page): Promise<Record<string, numbe
     return out;
   });
 }
+
+/** Waits until the service worker is in charge, so that the app can start offline. */
+export async function serviceWorkerActive(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.ready;
+    if (reg.active?.state !== 'activated') await new Promise((ok) => reg.active?.addEventListener('statechange', ok));
+  });
+}
