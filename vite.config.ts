@@ -58,7 +58,10 @@ export default defineConfig({
       transformIndexHtml: (html) => html.replace('%IMAGE_ORIGIN%', imageOrigin),
     },
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits until the app is next started: swapping the code under an open
+      // screen would leave it asking for files of the old version. Settings live apart, in
+      // localStorage, and are kept across versions.
+      registerType: 'prompt',
       injectRegister: false,
       manifest: {
         name: 'Sarolin',
@@ -83,6 +86,10 @@ export default defineConfig({
         globPatterns: ['index.html', 'fonts.css', 'about.html', 'privacy.html', 'app/**/*.{js,css,wasm}', 'assets/**/*.{png,gif,jpg,webp,woff2,m4a,mp3,bin}'],
         globIgnores: ['assets/audios/*.zip', 'assets/SarolinLanguage.dat', 'assets/ink/**'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // The first version takes charge of the page at once, so pictures seen on the first start
+        // are already kept; later versions still wait for the next start.
+        clientsClaim: true,
+        skipWaiting: false,
         // Pictures of the content image service are kept once seen, for offline lessons.
         runtimeCaching: [
           {

@@ -5,7 +5,8 @@
  * missing there falls back to the shipped file. Used by `npm start` and by the browser tests.
  */
 import { createServer, type Server } from 'node:http';
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -31,6 +32,18 @@ const TYPES: Record<string, string> = {
   '.bin': 'application/octet-stream',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.wasm', '.svg', '.txt']);
+const gzipCache = new Map<string, { mtime: number; body: Buffer }>();
+
+function gzipped(file: string): Buffer {
+  const mtime = statSync(file).mtimeMs;
+  const hit = gzipCache.get(file);
+  if (hit && hit.mtime === mtime) return hit.body;
+  const body = gzipSync(readFileSync(file));
+  gzipCache.set(file, { mtime, body });
+  return body;
+}
 
 export interface ServeOptions {
   root: string;
@@ -70,8 +83,17 @@ export function startServer(opts: ServeOptions): Promise<{ server: Server; url: 
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }
+    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    // The app's code and styles go compressed, as any real host sends them; content files go as
+    // they are, so that their length tells their size.
+    if (COMPRESSED.has(extname(file).toLowerCase()) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      const body = gzipped(file);
+      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', 'content-length': body.length, 'cache-control': 'no-cache', vary: 'accept-encoding' });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
     res.writeHead(200, {
-      'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'content-type': type,
       'content-length': statSync(file).size,
       'cache-control': 'no-cache',
     });

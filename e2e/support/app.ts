@@ -46,3 +46,26 @@ export async function readPrivateText(page: Page, path: string): Promise<string>
 
 export const test = base;
 export { expect } from '@playwright/test';
+
+/** Every file of the app's private file system with its size in bytes, by path. */
+export async function privateFileSizes(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const out: Record<string, number> = {};
+    async function walk(dir: FileSystemDirectoryHandle, prefix: string) {
+      for await (const [name, h] of dir.entries()) {
+        if (h.kind === 'directory') await walk(h as FileSystemDirectoryHandle, prefix + name + '/');
+        else out[prefix + name] = (await (h as FileSystemFileHandle).getFile()).size;
+      }
+    }
+    await walk(await navigator.storage.getDirectory(), '');
+    return out;
+  });
+}
+
+/** Waits until the service worker is in charge, so that the app can start offline. */
+export async function serviceWorkerActive(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.ready;
+    if (reg.active?.state !== 'activated') await new Promise((ok) => reg.active?.addEventListener('statechange', ok));
+  });
+}

@@ -18,6 +18,9 @@ const FILE = { unicode: 'device-pyidaungsu.ttf', zawgyi: 'device-zawgyi.ttf' } a
 /** Where Debian puts the fonts that draw Burmese (fonts-myanmar, Noto, Padauk). */
 const MYANMAR_FONT_GLOBS = ['/usr/share/fonts/truetype/mm/*', '/usr/share/fonts/*/noto/*Myanmar*', '/usr/share/fonts/truetype/padauk/*', '/usr/share/fonts/truetype/sil-padauk/*'];
 
+/** Any font that says it covers Burmese, wherever it is installed. */
+const ANY_MYANMAR = '<pattern><patelt name="lang"><string>my</string></patelt></pattern>';
+
 export function fontEnv(device: DeviceFont = 'none'): Record<string, string> {
   const dir = join(tmpdir(), `sarolin-fonts-${process.getuid?.() ?? 0}-${device}`);
   mkdirSync(dir, { recursive: true });
@@ -29,7 +32,7 @@ export function fontEnv(device: DeviceFont = 'none'): Record<string, string> {
 <fontconfig>
   <include ignore_missing="yes">/etc/fonts/fonts.conf</include>
   ${device === 'none' ? '' : `<dir>${FIXTURES}</dir>`}
-  <selectfont><rejectfont>${refused.map((g) => `<glob>${g}</glob>`).join('')}</rejectfont></selectfont>
+  <selectfont><rejectfont>${refused.map((g) => `<glob>${g}</glob>`).join('')}${device === 'none' ? ANY_MYANMAR : ''}</rejectfont></selectfont>
   <cachedir>${join(dir, 'cache')}</cachedir>
 </fontconfig>
 `,

@@ -1,14 +1,41 @@
 /**
- * The database part of installation. The packaged database is copied first to a side file and
- * reaches its final path only when the whole installation has run (`commitDb`), so a start that
- * was interrupted anywhere finds no database and installs again.
+ * The database part of installation. The packaged database is checked, copied to a side file,
+ * the copy checked again, and only then moved to its final path: a database at that path is
+ * always whole and readable, so its presence is what "installed" means for this part.
  */
-import { displayErrorDialog } from '../common/MessageDialog';
 import { platform } from '../platform';
-import { DATABASE_NAME, DATA_FOLDER } from '../store/DatabaseHelper';
+import { DATABASE_NAME, DATA_FOLDER, DatabaseHelper } from '../store/DatabaseHelper';
+import { loadSqlite } from '../store/sqlite';
+import { CodeUnavailableError, DamagedContentError } from './installFailures';
 
 export const DATABASE_PATH = `${DATA_FOLDER}/${DATABASE_NAME}`;
 export const PENDING_DATABASE_PATH = `${DATABASE_PATH}.installing`;
+export const DATABASE_ASSET = `assets/${DATABASE_NAME}`;
+
+/** The table every content database has: the main menu's. */
+const MENU_TABLE = 'tbl_Menu';
+
+/**
+ * Fails with `DamagedContentError` unless `bytes` are a database SQLite can read that has the
+ * main menu's table; with `CodeUnavailableError` when SQLite itself cannot be loaded.
+ */
+export async function checkContentDatabase(bytes: Uint8Array, what: string): Promise<void> {
+  if (bytes.length === 0) throw new DamagedContentError(`${what} is empty`);
+  const SQL = await loadSqlite().catch((e) => {
+    throw new CodeUnavailableError('SQLite', e);
+  });
+  let db: InstanceType<typeof SQL.Database> | null = null;
+  try {
+    db = new SQL.Database(bytes);
+    const found = db.exec("select name from sqlite_master where type = 'table' and name = ? collate nocase", [MENU_TABLE]);
+    if (!found.length) throw new DamagedContentError(`${what} has no table ${MENU_TABLE}`);
+  } catch (e) {
+    if (e instanceof DamagedContentError) throw e;
+    throw new DamagedContentError(`${what} cannot be read: ${(e as Error).message}`);
+  } finally {
+    db?.close();
+  }
+}
 
 export class DbHelper {
   /** Creates the data folder, then tells whether the database is installed. */
@@ -19,36 +46,33 @@ export class DbHelper {
   }
 
   /**
-   * True when the database is already installed; false when it has just been copied (to the side
-   * file) and also when copying failed, which is logged.
+   * True when the database was already installed; false when it has just been installed.
+   * Fails (installing nothing) when the packaged database cannot be fetched or is damaged, or
+   * when storage refuses the copy or gives back something else than was written.
    */
   async initDb(): Promise<boolean> {
-    const { documents, assets, log } = platform();
+    const { documents, assets } = platform();
     await documents.mkdirs(DATA_FOLDER);
     if (await documents.isFile(DATABASE_PATH)) return true;
+    const bytes = await assets.read(DATABASE_ASSET);
+    await checkContentDatabase(bytes, 'the packaged database');
     try {
-      const bytes = await assets.read(`assets/${DATABASE_NAME}`);
       await documents.writeBytes(PENDING_DATABASE_PATH, bytes);
+      const copy = await documents.readBytes(PENDING_DATABASE_PATH);
+      if (copy.length !== bytes.length) throw new Error(`the copied database has ${copy.length} bytes of ${bytes.length}`);
+      await checkContentDatabase(copy, 'the copied database').catch((e) => {
+        // The packaged bytes were sound, so a bad copy is the storage's fault, not the content's.
+        throw new Error((e as Error).message);
+      });
       await this.checkPreviousVersionAndDelete();
-    } catch (e) {
-      log.error('copying the content database failed', e);
-      // Storage full is something the learner can mend; tell them, as for the voice archives.
-      if (isStorageFull(e)) void displayErrorDialog(errorText(e));
-    }
-    return false;
-  }
-
-  /** Moves the copied database to its final path: the last step of an installation. */
-  async commitDb(): Promise<boolean> {
-    const { documents, log } = platform();
-    try {
-      if (!(await documents.isFile(PENDING_DATABASE_PATH))) return false;
       await documents.move(PENDING_DATABASE_PATH, DATABASE_PATH);
-      return true;
     } catch (e) {
-      log.error('installing the content database failed', e);
-      return false;
+      await documents.remove(PENDING_DATABASE_PATH).catch(() => {});
+      throw e;
     }
+    // A query made before (start-up opens early) may have found no database; the next one opens this.
+    DatabaseHelper.reset();
+    return false;
   }
 
   /** Deletes the data folders of every older content version. */
@@ -60,12 +84,4 @@ export class DbHelper {
       if (await documents.exists(old)) await documents.remove(old);
     }
   }
-}
-
-export function isStorageFull(e: unknown): boolean {
-  return e instanceof DOMException && (e.name === 'QuotaExceededError' || e.code === 22);
-}
-
-export function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }

@@ -4,11 +4,12 @@ import { FirstStartFontQuestion } from '../screens/settings/FirstStartFontQuesti
 import { useNavigator } from '../ui/Navigator';
 import { Spinner } from '../ui/TitleBar';
 import { forgetMenuSnapshot, readMenuSnapshot } from '../store/menuSnapshot';
-import { type StepKey, _dbMenuExit } from './install';
+import { type StepKey, type UnpackProgress, _dbMenuExit } from './install';
 
 /** The first screen: installs the content when it is missing, then gives way to the main menu. */
 export function ScUnzipWork({ menu, pauseMs }: { menu: () => ReactNode; pauseMs?: number }) {
   const [message, setMessage] = useState<StepKey>('step_1');
+  const [progress, setProgress] = useState<UnpackProgress | null>(null);
   const nav = useNavigator();
   const started = useRef(false);
   // With the menu's rows kept from the last start, the menu is drawn at once while the check
@@ -26,18 +27,32 @@ export function ScUnzipWork({ menu, pauseMs }: { menu: () => ReactNode; pauseMs?
         installing.current = true;
         setMessage(key);
       },
+      setProgress,
       goToMenu: () => void (installing.current || !early ? nav.pushReplacement(menu()) : undefined),
       pauseMs,
     });
   }, [nav, menu, pauseMs, early]);
   if (earlyMenu && !installing.current) return earlyMenu;
   return (
-    <div className="install" data-step={message}>
+    <main className="install" data-step={message}>
       <Spinner label="Installing" />
       <div className="install-message" aria-live="polite">
         {CustomTextStyle.getStringTextWithNormalStyle(message)}
       </div>
+      {progress && <UnpackCount progress={progress} />}
       {message !== 'step_1' && <FirstStartFontQuestion />}
+    </main>
+  );
+}
+
+/** How far the voice archive being unpacked has come: a bar and a count of its recordings. */
+function UnpackCount({ progress: { done, total } }: { progress: UnpackProgress }) {
+  return (
+    <div className="install-progress">
+      <progress max={total ?? undefined} value={total ? done : undefined} aria-label="Unpacking the voices" />
+      <div className="install-count" lang="en">
+        {total ? `${done} / ${total}` : done}
+      </div>
     </div>
   );
 }

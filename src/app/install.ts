@@ -1,89 +1,182 @@
 /**
- * First-run installation: decides whether the content is installed and, if not, copies the
- * packaged database and both voice archives into the documents folder and unpacks the archives
- * into audios/male/ and audios/female/. The database reaches its final path last, so a start
- * interrupted anywhere installs again. A voice step that fails (an archive missing, an entry that
- * would land outside audios/, storage full) is reported through the error dialog and the
- * installation goes on.
+ * Installation: the content database and the two voice archives are three parts, each known
+ * installed or not — the database by its file (which appears only whole and checked), a voice by
+ * its marker file (written only once its archive is unpacked). A start installs the parts that
+ * are missing, so one that was cut short (network lost, browser killed, storage full) is
+ * finished by a later start. Every failure is gathered and shown as one dialog on the main menu.
  */
-import { displayErrorDialog } from '../common/MessageDialog';
-import { AUDIO_FOLDER } from '../common/PlaySound';
 import { platform } from '../platform';
-import { DbHelper, errorText } from './DbHelper';
+import { AUDIO_FOLDER } from '../common/PlaySound';
+import { DATABASE_ASSET, DbHelper } from './DbHelper';
+import { CodeUnavailableError, InstallFailures } from './installFailures';
+import { clearTemporaryFiles } from './temporaryFiles';
 
 export type StepKey = 'step_1' | 'step_2' | 'step_3' | 'step_4';
 
+/** Recordings unpacked so far out of the archive's entries (null while none is unpacking). */
+export interface UnpackProgress {
+  done: number;
+  total: number | null;
+}
+
 export interface InstallHooks {
   setMessage(key: StepKey): void;
+  setProgress?(progress: UnpackProgress | null): void;
   goToMenu(): void;
   /** Pause around each archive's deletion, in ms. */
   pauseMs?: number;
 }
 
-const VOICES = ['male', 'female'] as const;
+export const VOICES = ['male', 'female'] as const;
+export type Voice = (typeof VOICES)[number];
 
-function report(what: string, e: unknown) {
-  platform().log.error(what, e);
-  // Not awaited: the dialog stays up while the installation goes on to the menu.
-  void displayErrorDialog(errorText(e));
+const archiveAsset = (voice: Voice) => `assets/audios/${voice}.zip`;
+const archiveCopy = (voice: Voice) => `${AUDIO_FOLDER}/${voice}.zip`;
+/** Written once the voice's archive is unpacked: the sign that the voice is installed. */
+export const voiceMarker = (voice: Voice) => `${AUDIO_FOLDER}/${voice}.txt`;
+
+export interface InstalledParts {
+  database: boolean;
+  male: boolean;
+  female: boolean;
 }
 
-export async function copyVoiceData(): Promise<void> {
-  const { documents, assets } = platform();
-  for (const voice of VOICES) {
-    try {
-      await documents.mkdirs(AUDIO_FOLDER);
-      const bytes = await assets.read(`assets/audios/${voice}.zip`);
-      await documents.writeBytes(`${AUDIO_FOLDER}/${voice}.zip`, bytes);
-      await createTxtFiles(`${voice}.txt`);
-    } catch (e) {
-      report(`copying the ${voice} voices failed`, e);
-    }
-  }
+export async function installedParts(db = new DbHelper()): Promise<InstalledParts> {
+  const { documents } = platform();
+  const [database, male, female] = await Promise.all([db.isDatabaseExit(), documents.isFile(voiceMarker('male')), documents.isFile(voiceMarker('female'))]);
+  return { database, male, female };
 }
 
 export async function createTxtFiles(name: string): Promise<void> {
   const { documents } = platform();
-  try {
-    await documents.mkdirs(AUDIO_FOLDER);
-    await documents.writeText(`${AUDIO_FOLDER}/${name}`, name);
-  } catch {
-    // The marker files are read by nothing; a failure to write one does not matter.
-  }
+  await documents.mkdirs(AUDIO_FOLDER);
+  await documents.writeText(`${AUDIO_FOLDER}/${name}`, name);
 }
 
-async function unZipAudios(voice: (typeof VOICES)[number], pauseMs: number): Promise<void> {
-  const { documents, clock } = platform();
-  const { unzipInto } = await import('../platform/zip');
-  const archive = `${AUDIO_FOLDER}/${voice}.zip`;
+/**
+ * The archive's bytes, copied into the documents folder. A copy left by an interrupted start is
+ * used again (writes are atomic, so a copy there is whole), so finishing needs no network.
+ */
+export async function copyVoiceData(voice: Voice): Promise<Uint8Array> {
+  const { documents, assets } = platform();
+  await documents.mkdirs(AUDIO_FOLDER);
+  if (await documents.isFile(archiveCopy(voice))) return documents.readBytes(archiveCopy(voice));
+  const bytes = await assets.read(archiveAsset(voice));
+  await documents.writeBytes(archiveCopy(voice), bytes);
+  return bytes;
+}
+
+async function loadUnzip() {
   try {
-    await documents.mkdirs(AUDIO_FOLDER);
-    await unzipInto(documents, await documents.readBytes(archive), AUDIO_FOLDER);
-    await clock.sleep(pauseMs);
-    await documents.remove(archive);
-    await clock.sleep(pauseMs);
+    return await import('../platform/zip');
   } catch (e) {
-    report(`unpacking the ${voice} voices failed`, e);
-    // A copy that could not be unpacked is of no use and only takes space.
-    await documents.remove(archive).catch(() => {});
+    throw new CodeUnavailableError('the unpacking code', e);
   }
 }
 
-export const _unZipMaleAudios = (pauseMs: number) => unZipAudios('male', pauseMs);
-export const _unZipFemaleAudios = (pauseMs: number) => unZipAudios('female', pauseMs);
+async function unZipAudios(voice: Voice, bytes: Uint8Array, hooks: InstallHooks): Promise<void> {
+  const { documents } = platform();
+  const pause = hooks.pauseMs ?? 3000;
+  const { unzipInto, ZipEntryRefused } = await loadUnzip();
+  // Recordings of an unpacking that was cut short go first: they take space, and are all unpacked again.
+  await documents.remove(`${AUDIO_FOLDER}/${voice}`);
+  hooks.setProgress?.({ done: 0, total: null });
+  try {
+    await unzipInto(documents, bytes, AUDIO_FOLDER, (done, total) => hooks.setProgress?.({ done, total }));
+  } catch (e) {
+    // Refused entries were never written; the rest of the archive is in place and usable.
+    if (!(e instanceof ZipEntryRefused)) throw e;
+    await finishVoice(voice, pause);
+    throw e;
+  }
+  // The full count stays up through the pauses that follow.
+  await finishVoice(voice, pause);
+}
+
+async function finishVoice(voice: Voice, pause: number) {
+  const { documents, clock } = platform();
+  await clock.sleep(pause);
+  await documents.remove(archiveCopy(voice));
+  await clock.sleep(pause);
+  await createTxtFiles(`${voice}.txt`);
+}
+
+export const _unZipMaleAudios = (bytes: Uint8Array, hooks: InstallHooks) => unZipAudios('male', bytes, hooks);
+export const _unZipFemaleAudios = (bytes: Uint8Array, hooks: InstallHooks) => unZipAudios('female', bytes, hooks);
+const UNZIP = { male: _unZipMaleAudios, female: _unZipFemaleAudios };
+
+async function installVoice(voice: Voice, hooks: InstallHooks, failures: InstallFailures): Promise<void> {
+  const { documents } = platform();
+  let bytes: Uint8Array;
+  try {
+    bytes = await copyVoiceData(voice);
+  } catch (e) {
+    failures.add(`copying the ${voice} voices failed`, e);
+    return;
+  }
+  try {
+    await UNZIP[voice](bytes, hooks);
+  } catch (e) {
+    const refused = e instanceof Error && e.name === 'ZipEntryRefused';
+    failures.add(`unpacking the ${voice} voices failed`, e, 'archive');
+    if (refused) return;
+    // Nothing half-unpacked stays behind to take space; a copy that could not be unpacked is of no use.
+    await documents.remove(`${AUDIO_FOLDER}/${voice}`).catch(() => {});
+    if (!(e instanceof CodeUnavailableError)) await documents.remove(archiveCopy(voice)).catch(() => {});
+  }
+}
+
+/** Bytes the missing parts take once installed (an archive twice: its copy and its recordings). */
+async function spaceFor(parts: InstalledParts): Promise<number> {
+  const { assets } = platform();
+  const size = async (path: string) => (await assets.size(path)) ?? 0;
+  const sizes = await Promise.all([
+    parts.database ? 0 : size(DATABASE_ASSET),
+    ...VOICES.map(async (v) => (parts[v] ? 0 : 2 * (await size(archiveAsset(v))))),
+  ]);
+  return sizes.reduce((a, b) => a + b, 0);
+}
 
 /** The whole decision and installation sequence; runs once per start. */
 export async function _dbMenuExit(hooks: InstallHooks): Promise<void> {
   const db = new DbHelper();
-  const pause = hooks.pauseMs ?? 3000;
-  if (await db.isDatabaseExit()) return hooks.goToMenu();
-  hooks.setMessage('step_2');
-  await db.initDb();
-  hooks.setMessage('step_3');
-  await copyVoiceData();
-  await _unZipMaleAudios(pause);
-  await _unZipFemaleAudios(pause);
+  const failures = new InstallFailures();
+  let parts: InstalledParts | null = null;
+  try {
+    parts = await installedParts(db);
+    if (parts.database && parts.male && parts.female) {
+      hooks.goToMenu();
+      // Left by an installation killed at an unlucky moment; nothing is writing now.
+      void clearTemporaryFiles().catch((e) => platform().log.error('clearing temporary files failed', e));
+      return;
+    }
+    await clearTemporaryFiles();
+    if (!parts.database) {
+      hooks.setMessage('step_2');
+      try {
+        await db.initDb();
+        parts.database = true;
+      } catch (e) {
+        failures.add('installing the content database failed', e);
+      }
+    }
+    hooks.setMessage('step_3');
+    for (const voice of VOICES) {
+      if (parts[voice] || failures.outOfSpace) continue;
+      await installVoice(voice, hooks, failures);
+      parts[voice] = await platform().documents.isFile(voiceMarker(voice));
+    }
+    hooks.setProgress?.(null);
+  } catch (e) {
+    failures.add('installing the content failed', e);
+  }
   hooks.setMessage('step_4');
-  await db.commitDb();
+  if (failures.outOfSpace && parts) failures.spaceNeeded = await spaceFor(parts).catch(() => null);
+  // Not awaited: the dialog stays up over the main menu.
+  void failures.show();
+  if (parts?.database && parts.male && parts.female) {
+    // Installed content should not be evicted to make room; if it is, the next start installs again.
+    void platform().documents.persist();
+  }
   hooks.goToMenu();
 }

@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { MyGlobals } from '../common/MyGlobals';
 import { setPlatform } from '../platform';
-import { createWebPlatform, registerServiceWorker } from '../platform/web';
+import { createWebPlatform, preloadFonts, registerServiceWorker } from '../platform/web';
 import { setSqliteWasmUrl } from '../store/sqlite';
 import { DatabaseHelper } from '../store/DatabaseHelper';
 import { readMenuSnapshot } from '../store/menuSnapshot';
@@ -23,6 +23,8 @@ export async function main(): Promise<void> {
   await MyGlobals._getVoiceType();
   await MyGlobals._getVoiceSpeed();
   await MyGlobals.getFontType();
+  const { fontFami, prefixRender } = MyGlobals.values;
+  preloadFonts([fontFami || (prefixRender === 'zma_' ? 'Zawgyi' : 'Pyidaungsu'), 'Korean']);
   await MyGlobals._getFontSize();
   createRoot(document.getElementById('root')!).render(<App />);
   registerServiceWorker();

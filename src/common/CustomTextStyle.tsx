@@ -3,7 +3,7 @@
  * learner's Burmese font family and text sizes. Sizes given as numbers are logical pixels.
  */
 import type { CSSProperties, ReactElement } from 'react';
-import { MyGlobals, burmeseFamily } from './MyGlobals';
+import { MyGlobals, burmeseFamily, learnerFamily } from './MyGlobals';
 import { Strings } from './Strings';
 
 export const ERROR_TEXT = 'error text';
@@ -42,12 +42,12 @@ function text(value: string, style: TextStyle): ReactElement {
   );
 }
 
-const family = () => burmeseFamily(MyGlobals.values.fontFami);
+const family = () => learnerFamily(MyGlobals.values);
 
 export const KOREAN_FAMILY = '"Korean", sans-serif';
 export const PYIDAUNGSU_FAMILY = burmeseFamily('Pyidaungsu');
 
-/** The platform's own font (the family of font types 1 and 3). */
+/** The platform's own font for Unicode text (the family of font type 1). */
 export const DEFAULT_FAMILY = burmeseFamily('');
 
 /**

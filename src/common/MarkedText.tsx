@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
 import { parseMarkedText } from './markedText';
 
-const COLORS = { red: '#e53935', blue: '#1e63d6' } as const;
+// Both at least 4.5:1 against the white page, so that a coloured span in plain text stays legible.
+const COLORS = { red: '#d32f2f', blue: '#1e63d6' } as const;
 
 /**
  * A lesson text with its coloured spans, built as elements (never as markup). `boldMarks` makes

@@ -74,12 +74,24 @@ function update(patch: Partial<GlobalsState>) {
   listeners.forEach((l) => l());
 }
 
+/** Myanmar fonts a device may carry under these names, for the font types that use the device's font. */
+const DEVICE_UNICODE_FONTS = '"Noto Sans Myanmar", "Myanmar Text", "Padauk", "Myanmar Sangam MN", "Myanmar MN"';
+const DEVICE_ZAWGYI_FONTS = '"Zawgyi-One"';
+
 /**
- * The CSS family list for Burmese text: the chosen font, or the device's own for "". Korean
- * letters quoted inside Burmese texts fall back to the Korean font.
+ * The CSS family list for Burmese text: the chosen font, or for "" the device's own. Every list
+ * ends in the font shipped for the text's encoding, so a device without a Myanmar font never
+ * draws empty boxes, and Zawgyi text is never drawn in a Unicode font (nor the other way).
+ * Korean letters quoted inside Burmese texts fall back to the Korean font.
  */
-export function burmeseFamily(fontFami: string): string {
-  return fontFami ? `"${fontFami}", "Korean", sans-serif` : 'sans-serif, "Korean"';
+export function burmeseFamily(fontFami: string, zawgyi = fontFami === 'Zawgyi'): string {
+  if (fontFami) return `"${fontFami}", "Korean", sans-serif`;
+  return zawgyi ? `sans-serif, ${DEVICE_ZAWGYI_FONTS}, "Zawgyi", "Korean"` : `sans-serif, ${DEVICE_UNICODE_FONTS}, "Pyidaungsu", "Korean"`;
+}
+
+/** The family list for the learner's Burmese texts: their font, in their encoding. */
+export function learnerFamily(s: Pick<FontTypeRow, 'fontFami' | 'prefixRender'>): string {
+  return burmeseFamily(s.fontFami, s.prefixRender === 'zma_');
 }
 
 function mirrorToCss(s: GlobalsState) {
@@ -92,7 +104,7 @@ function mirrorToCss(s: GlobalsState) {
   root.setProperty('--item-text-size', px(s.itemTextSize));
   root.setProperty('--korean-text-size', px(s.koreanTextSize));
   root.setProperty('--korean-tile-text-size', px(s.koreanTileTextSize));
-  root.setProperty('--burmese-family', burmeseFamily(s.fontFami));
+  root.setProperty('--burmese-family', learnerFamily(s));
 }
 
 export const MyGlobals = {

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { freshApp } from '../testing/freshApp';
 import { dialogs } from '../ui/dialogs';
 import { MyGlobals } from './MyGlobals';
 import { PlaySound } from './PlaySound';
-import { render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 
 let p: FakePlatform;
 beforeEach(async () => {
@@ -13,6 +13,8 @@ beforeEach(async () => {
   await p.documents.writeText('audios/female/w012.mp3', 'f');
   await p.documents.writeText('audios/male/m_w012.mp3', 'm');
 });
+
+afterEach(cleanup);
 
 describe('playing a phrase', () => {
   it.each([
@@ -55,6 +57,23 @@ describe('playing a phrase', () => {
     screen.getByRole('button', { name: 'OK' }).click();
     await done;
     expect(p.audio.log).toEqual([]);
+  });
+
+  it.each([
+    ['a name that is no valid path', '../../x', 'File Name: m_../../x.mp3'],
+    ['storage that cannot be read', 'w012', 'File Name: m_w012.mp3'],
+  ])('%s: logged, and the missing-voice dialog instead of a failure unheard', async (what, file, line) => {
+    await MyGlobals._setVoiceType(7);
+    if (what.startsWith('storage')) p.documents.isFile = () => Promise.reject(new DOMException('gone', 'NotReadableError'));
+    const done = PlaySound.playAudioFiles('x', file);
+    await new Promise((r) => setTimeout(r, 0));
+    const d = dialogs.current!;
+    render(<>{d.render(d.close)}</>);
+    expect(screen.getByText(line)).toBeTruthy();
+    screen.getByRole('button', { name: 'OK' }).click();
+    await expect(done).resolves.toBeUndefined();
+    expect(p.audio.log).toEqual([]);
+    expect(p.logged.some((l) => l.startsWith('ERROR cannot look for audios/male/m_'))).toBe(true);
   });
 
   it('a player failure is logged, not shown', async () => {

@@ -69,7 +69,10 @@ export async function playVoiceFile(speaker: Speaker, audioFile: string): Promis
   log.info(`voice file ${path}`);
   // The press counts from now, not from when storage answers.
   const turn = startVoice(path);
-  if (await documents.isFile(path)) return PlaySound.playAudio(path, turn);
+  // A name that is no valid path, or storage that cannot be read, is a recording the learner
+  // cannot hear: told like a missing one, not a request that fails unheard.
+  const found = await documents.isFile(path).catch((e) => (log.error(`cannot look for ${path}`, e), false));
+  if (found) return PlaySound.playAudio(path, turn);
   turn.failed();
   await showMessageDialog(CustomTextStyle.getStringValue('no_audio_file_found'), `File Name: ${voiceFileName(speaker, audioFile)}.mp3`);
 }

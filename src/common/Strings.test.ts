@@ -20,6 +20,8 @@ describe('the string table', () => {
         'slow_replay', 'voice_rate',
         // The speaking screens' microphone where the browser has no recogniser.
         'speech_unavailable',
+        // the installation's and the empty menu's own messages
+        'storage_full', 'content_damaged', 'install_network', 'install_failed', 'menu_empty',
       ].sort(),
     );
   });

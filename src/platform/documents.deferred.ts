@@ -40,4 +40,10 @@ export class DeferredDocuments implements Documents {
   async objectUrl(path: string) {
     return (await this.opening).objectUrl(path);
   }
+  async freeSpace() {
+    return (await this.opening).freeSpace();
+  }
+  async persist() {
+    return (await this.opening).persist();
+  }
 }

@@ -6,12 +6,26 @@ export class MemoryDocuments implements Documents {
   readonly dirs = new Set<string>(['']);
   /** Test hook: throw this error from the next writes whose path matches. */
   failWrites: ((path: string) => Error | null) | null = null;
+  /** Test hook: throw this error from folder creations whose path matches. */
+  failMkdirs: ((path: string) => Error | null) | null = null;
+  /** Bytes the folder may hold in all; a write beyond it fails as a full browser storage does. */
+  quota: number | null = null;
+  /** Whether `persist` was asked. */
+  persisted = false;
+
+  get used(): number {
+    let n = 0;
+    for (const b of this.files.values()) n += b.length;
+    return n;
+  }
 
   private norm(path: string): string {
     return pathSegments(path).join('/');
   }
 
   async mkdirs(path: string): Promise<void> {
+    const failure = this.failMkdirs?.(this.norm(path));
+    if (failure) throw failure;
     const parts = pathSegments(path);
     for (let i = 1; i <= parts.length; i++) {
       const p = parts.slice(0, i).join('/');
@@ -41,6 +55,10 @@ export class MemoryDocuments implements Documents {
     const parent = p.split('/').slice(0, -1).join('/');
     if (this.dirs.has(p)) throw new Error(`is a folder: ${p}`);
     await this.mkdirs(parent);
+    // Checked and taken in one step, so that writes running side by side cannot share the room.
+    if (this.quota !== null && this.used - (this.files.get(p)?.length ?? 0) + bytes.length > this.quota) {
+      throw new DOMException('storage quota exceeded', 'QuotaExceededError');
+    }
     this.files.set(p, bytes.slice());
   }
   async writeText(path: string, text: string): Promise<void> {
@@ -63,9 +81,22 @@ export class MemoryDocuments implements Documents {
     return [...names].sort();
   }
   async move(from: string, to: string): Promise<void> {
-    const bytes = await this.readBytes(from);
-    await this.writeBytes(to, bytes);
-    await this.remove(from);
+    const [a, b] = [this.norm(from), this.norm(to)];
+    const bytes = this.files.get(a);
+    if (!bytes) throw new Error(`no such file: ${from}`);
+    const failure = this.failWrites?.(b);
+    if (failure) throw failure;
+    // A rename: the bytes are never held twice.
+    await this.mkdirs(b.split('/').slice(0, -1).join('/'));
+    this.files.delete(a);
+    this.files.set(b, bytes);
+  }
+  async freeSpace(): Promise<number | null> {
+    return this.quota === null ? null : Math.max(0, this.quota - this.used);
+  }
+  async persist(): Promise<boolean> {
+    this.persisted = true;
+    return true;
   }
   async objectUrl(path: string): Promise<{ url: string; release(): void }> {
     if (!(await this.isFile(path))) throw new Error(`no such file: ${path}`);

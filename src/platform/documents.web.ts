@@ -3,9 +3,46 @@
  * (Safari before 26 has no `createWritable` outside workers), the same interface is served from
  * IndexedDB.
  */
-import { type Documents, pathSegments } from './types';
+import { type Documents, TEMP_SUFFIX, pathSegments } from './types';
 
 type Dir = FileSystemDirectoryHandle;
+/** A handle's own move, which replaces the target in one step (Chromium 110+, Firefox 111+). */
+type MovableHandle = FileSystemFileHandle & { move(dir: Dir, name: string): Promise<void> };
+
+
+const canMove = typeof FileSystemHandle !== 'undefined' && 'move' in FileSystemHandle.prototype;
+
+async function writeWhole(handle: FileSystemFileHandle, bytes: Uint8Array) {
+  const w = await handle.createWritable();
+  try {
+    await w.write(bytes as Uint8Array<ArrayBuffer>);
+    await w.close();
+  } catch (e) {
+    await w.abort().catch(() => {});
+    throw e;
+  }
+}
+
+async function estimateFreeSpace(): Promise<number | null> {
+  try {
+    const { quota, usage } = await navigator.storage.estimate();
+    return quota === undefined || usage === undefined ? null : Math.max(0, quota - usage);
+  } catch {
+    return null;
+  }
+}
+
+async function persistStorage(): Promise<boolean> {
+  try {
+    return (await navigator.storage?.persist?.()) ?? false;
+  } catch {
+    return false;
+  }
+}
+
+function isStorageFull(e: unknown) {
+  return e instanceof DOMException && e.name === 'QuotaExceededError';
+}
 
 function isNotFound(e: unknown) {
   return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
@@ -75,14 +112,38 @@ export class OpfsDocuments implements Documents {
     const parts = pathSegments(path);
     const name = parts.pop();
     if (!name) throw new Error('no file name');
-    const handle = await (await this.dir(parts, true)).getFileHandle(name, { create: true });
-    // A writable stream writes to a swap file that replaces the file only on close: atomic.
-    const w = await handle.createWritable();
+    const dir = await this.dir(parts, true);
+    if (!canMove) return this.writeInPlace(dir, name, bytes);
+    // Written whole under a temporary name, then moved over the target: a write that fails or is
+    // cut short never leaves the target empty or partial, only a temporary file that the next
+    // start clears.
+    const tmpName = name + TEMP_SUFFIX;
+    let tmp: FileSystemFileHandle;
     try {
-      await w.write(bytes as Uint8Array<ArrayBuffer>);
-      await w.close();
+      tmp = await dir.getFileHandle(tmpName, { create: true });
+      await writeWhole(tmp, bytes);
     } catch (e) {
-      await w.abort().catch(() => {});
+      await dir.removeEntry(tmpName).catch(() => {});
+      throw e;
+    }
+    try {
+      await (tmp as MovableHandle).move(dir, name);
+    } catch (e) {
+      // A browser whose move will not replace an existing file: write the target itself instead.
+      await dir.removeEntry(tmpName).catch(() => {});
+      if (isStorageFull(e)) throw e;
+      await this.writeInPlace(dir, name, bytes);
+    }
+  }
+  /** Where handles cannot move: a writable stream still replaces the content only on close, but
+   * creating the handle makes an empty file, which is removed again when the write fails. */
+  private async writeInPlace(dir: Dir, name: string, bytes: Uint8Array) {
+    let existed = true;
+    await dir.getFileHandle(name).catch(() => (existed = false));
+    try {
+      await writeWhole(await dir.getFileHandle(name, { create: true }), bytes);
+    } catch (e) {
+      if (!existed) await dir.removeEntry(name).catch(() => {});
       throw e;
     }
   }
@@ -110,8 +171,20 @@ export class OpfsDocuments implements Documents {
     return names.sort();
   }
   async move(from: string, to: string) {
-    await this.writeBytes(to, await this.readBytes(from));
-    await this.remove(from);
+    if (!canMove) {
+      await this.writeBytes(to, await this.readBytes(from));
+      return this.remove(from);
+    }
+    const parts = pathSegments(to);
+    const name = parts.pop();
+    if (!name) throw new Error('no file name');
+    await (await this.file(from) as MovableHandle).move(await this.dir(parts, true), name);
+  }
+  async freeSpace() {
+    return estimateFreeSpace();
+  }
+  async persist() {
+    return persistStorage();
   }
   async objectUrl(path: string) {
     const f = await (await this.file(path)).getFile();
@@ -207,8 +280,19 @@ export class IdbDocuments implements Documents {
     return out.sort();
   }
   async move(from: string, to: string) {
-    await this.writeBytes(to, await this.readBytes(from));
-    await this.remove(from);
+    const [a, b] = [this.key(from), this.key(to)];
+    const bytes = await this.readBytes(from);
+    // One transaction: the target is replaced and the source gone together.
+    await this.run('readwrite', (s) => {
+      s.put(bytes, b);
+      s.delete(a);
+    });
+  }
+  async freeSpace() {
+    return estimateFreeSpace();
+  }
+  async persist() {
+    return persistStorage();
   }
   async objectUrl(path: string) {
     const url = URL.createObjectURL(new Blob([(await this.readBytes(path)) as Uint8Array<ArrayBuffer>]));

@@ -6,7 +6,7 @@ import { MemoryDocuments } from './documents.fake';
 import { type FakeHandwriting, createFakeHandwriting } from './handwriting.fake';
 import { isSafeAddress } from './safeAddress';
 import { FakeSpeech } from './speech.fake';
-import { type Assets, type AudioPlayer, type AudioService, type Clock, type HistoryPort, type MyanmarFontKind, type Platform, PlatformFailure, type PlayOptions, type Prefs, type ShareOutcome, type Snapshots, type Tts, intAsText, textAsInt } from './types';
+import { type Assets, AssetUnavailable, type AudioPlayer, type AudioService, type Clock, type HistoryPort, type MyanmarFontKind, type Platform, PlatformFailure, type PlayOptions, type Prefs, type ShareOutcome, type Snapshots, type Tts, intAsText, textAsInt } from './types';
 
 /** Keeps every value as text, as localStorage does: an integer written is read back as text too. */
 export class MemoryPrefs implements Prefs {
@@ -62,11 +62,14 @@ export class MemoryAssets implements Assets {
   readonly files = new Map<string, Uint8Array>();
   async read(path: string) {
     const f = this.files.get(path);
-    if (!f) throw new Error(`asset not found: ${path}`);
+    if (!f) throw new AssetUnavailable(path, 'not found');
     return f.slice();
   }
   /** The app's own address, when a test needs absolute ones; relative paths are answered as they are otherwise. */
   base = '';
+  async size(path: string) {
+    return this.files.get(path)?.length ?? null;
+  }
   url(path: string) {
     return this.base ? new URL(path, this.base).href : path;
   }

@@ -6,6 +6,9 @@ import type { Handwriting } from './handwriting';
  * in-memory twin for tests.
  */
 
+/** The suffix of a documents file being written; a file left under it was never finished. */
+export const TEMP_SUFFIX = '.tmp';
+
 /** Key-value preference store: integers and strings by key. Absent keys read as null. */
 export interface Prefs {
   getInt(key: string): Promise<number | null>;
@@ -57,6 +60,10 @@ export interface Documents {
   list(path: string): Promise<string[]>;
   /** Moves a file; the target appears whole, or not at all. */
   move(from: string, to: string): Promise<void>;
+  /** Bytes the app may still store, as far as the browser tells; null when it does not. */
+  freeSpace(): Promise<number | null>;
+  /** Asks that the browser never evict the folder to make room; resolves whether it agreed. */
+  persist(): Promise<boolean>;
   /** An address a media element can play the file from; `release` frees it. */
   objectUrl(path: string): Promise<{ url: string; release(): void }>;
 }
@@ -64,6 +71,8 @@ export interface Documents {
 /** Files packaged with the app, addressed by their packaged path ("assets/SarolinLanguage.dat"). */
 export interface Assets {
   read(path: string): Promise<Uint8Array>;
+  /** Size in bytes of a packaged file without reading it; null when it cannot be told. */
+  size(path: string): Promise<number | null>;
   /** Address of a packaged file for media and image elements. */
   url(path: string): string;
 }
@@ -223,6 +232,14 @@ export interface Platform {
   log: Log;
   clock: Clock;
   random: () => number;
+}
+
+/** A packaged file that could not be fetched (offline, or not on the server). */
+export class AssetUnavailable extends Error {
+  constructor(path: string, why: string) {
+    super(`asset ${path}: ${why}`);
+    this.name = 'AssetUnavailable';
+  }
 }
 
 export class PathError extends Error {

@@ -6,7 +6,7 @@ import { createWebHandwriting } from './handwriting.web';
 import { measureDeviceFont } from './fontProbe';
 import { isSafeAddress } from './safeAddress';
 import { createWebSpeech } from './speech.web';
-import { type Assets, type AudioPlayer, type AudioService, type Clock, type Documents, type HistoryPort, type Host, type Launcher, type Platform, PlatformFailure, type PlayOptions, type Prefs, type Share, type Tts, intAsText, textAsInt } from './types';
+import { type Assets, AssetUnavailable, type AudioPlayer, type AudioService, type Clock, type Documents, type HistoryPort, type Host, type Launcher, type Platform, PlatformFailure, type PlayOptions, type Prefs, type Share, type Tts, intAsText, textAsInt } from './types';
 
 /** Values are stored as their plain text under the app's own key names ("FontType" → "4"). */
 export class LocalStoragePrefs implements Prefs {
@@ -29,15 +29,42 @@ export class FetchAssets implements Assets {
   url(path: string) {
     return new URL(path, this.base).href;
   }
+  async size(path: string) {
+    try {
+      const res = await fetch(this.url(path), { method: 'HEAD' });
+      const n = Number(res.headers.get('content-length'));
+      return res.ok && n > 0 ? n : null;
+    } catch {
+      return null;
+    }
+  }
   async read(path: string) {
-    const res = await fetch(this.url(path));
-    if (!res.ok) throw new Error(`asset ${path}: HTTP ${res.status}`);
+    let res: Response;
+    try {
+      res = await fetch(this.url(path));
+    } catch (e) {
+      throw new AssetUnavailable(path, String(e));
+    }
+    if (!res.ok) throw new AssetUnavailable(path, `HTTP ${res.status}`);
     return new Uint8Array(await res.arrayBuffer());
   }
 }
 
-class ElementPlayer implements AudioPlayer {
-  readonly id = crypto.randomUUID();
+/**
+ * A random identifier. `crypto.randomUUID` exists only in secure contexts, and the app may be
+ * served over plain HTTP on a local network; `getRandomValues` exists everywhere.
+ */
+export function randomId(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6]! & 0x0f) | 0x40;
+  b[8] = (b[8]! & 0x3f) | 0x80;
+  const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+export class ElementPlayer implements AudioPlayer {
+  readonly id = randomId();
   private readonly el = new Audio();
   private opening = false;
   private release: (() => void) | null = null;
@@ -99,12 +126,25 @@ class ElementPlayer implements AudioPlayer {
   }
 }
 
-class WebSpeech implements Tts {
+/**
+ * How long speech of `text` may take before it is taken as finished: some engines never report
+ * the end (or an error) of an utterance, and a caller waiting for it would wait for ever. Korean
+ * is spoken at about five syllables a second; this allows for a slow voice and a slow start.
+ */
+export function speechTimeoutMs(text: string): number {
+  return 3000 + 400 * [...text].length;
+}
+
+export class WebSpeech implements Tts {
+  constructor(
+    private readonly clock: Clock,
+    private readonly synth: () => SpeechSynthesis | undefined = () => (typeof speechSynthesis === 'undefined' ? undefined : speechSynthesis),
+  ) {}
   private voice: Promise<SpeechSynthesisVoice | null> | null = null;
-  private pickVoice() {
+  private pickVoice(synth: SpeechSynthesis) {
     this.voice ??= new Promise((ok) => {
       const choose = () => {
-        const voices = speechSynthesis.getVoices();
+        const voices = synth.getVoices();
         ok(
           voices.find((v) => v.name.toLowerCase() === 'ko-kr-x-ism-network') ??
             voices.find((v) => v.lang.replace('_', '-').toLowerCase() === 'ko-kr') ??
@@ -112,30 +152,37 @@ class WebSpeech implements Tts {
             null,
         );
       };
-      if (speechSynthesis.getVoices().length) choose();
+      if (synth.getVoices().length) choose();
       else {
         // Voices arrive asynchronously on some browsers; do not wait for them for ever.
-        const t = setTimeout(choose, 500);
-        speechSynthesis.addEventListener('voiceschanged', () => (clearTimeout(t), choose()), { once: true });
+        const t = this.clock.setTimeout(choose, 500);
+        synth.addEventListener('voiceschanged', () => (this.clock.clearTimeout(t), choose()), { once: true });
       }
     });
     return this.voice;
   }
   async speak(text: string, options: { rate?: number } = {}) {
-    if (typeof speechSynthesis === 'undefined') return;
-    const voice = await this.pickVoice();
+    const synth = this.synth();
+    if (!synth) return;
+    const voice = await this.pickVoice(synth);
     await new Promise<void>((ok) => {
       const u = new SpeechSynthesisUtterance(text);
+      const done = () => {
+        this.clock.clearTimeout(timer);
+        ok();
+      };
+      // Speech said more slowly takes longer before it may be given up on.
+      const timer = this.clock.setTimeout(done, speechTimeoutMs(text) / (options.rate ?? 1));
       u.lang = 'ko-KR';
       u.rate = options.rate ?? 1;
       if (voice) u.voice = voice;
-      u.onend = () => ok();
-      u.onerror = () => ok();
-      speechSynthesis.speak(u);
+      u.onend = done;
+      u.onerror = done;
+      synth.speak(u);
     });
   }
   stop() {
-    if (typeof speechSynthesis !== 'undefined') speechSynthesis.cancel();
+    this.synth()?.cancel();
   }
 }
 
@@ -276,7 +323,7 @@ export async function createWebPlatform(): Promise<Platform> {
     documents,
     assets,
     audio,
-    tts: new WebSpeech(),
+    tts: new WebSpeech(clock),
     speech: createWebSpeech((m) => log.info(m)),
     history: new BrowserHistory(),
     launcher,
@@ -298,4 +345,13 @@ export function registerServiceWorker(): void {
   // After the page's own loads, so that caching the shell does not slow the first screen.
   if (document.readyState === 'complete') void register();
   else addEventListener('load', () => void register(), { once: true });
+}
+
+/**
+ * Starts loading the named font families at once, before any text asks for them, so that the
+ * first screen is not held back by its fonts (they are precached, so this is quick offline too).
+ */
+export function preloadFonts(families: string[]): void {
+  if (!('fonts' in document)) return;
+  for (const f of families) document.fonts.load(`16px "${f}"`, f === 'Korean' ? '가' : 'က').catch(() => {});
 }

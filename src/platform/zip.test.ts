@@ -40,6 +40,21 @@ describe('unzipInto', () => {
     await expect(unzipInto(full, zip, 'audios')).rejects.toThrow('storage full');
   });
 
+  it('unpacks an entry beginning with "./" inside its folder like any other', async () => {
+    const docs = new MemoryDocuments();
+    const zip = zipSync({ './male/': new Uint8Array(), './male/m_a.mp3': strToU8('A'), 'male/./m_b.mp3': strToU8('B') });
+    expect(await unzipInto(docs, zip, 'audios')).toBe(2);
+    expect([...docs.files.keys()].sort()).toEqual(['audios/male/m_a.mp3', 'audios/male/m_b.mp3']);
+    await expect(unzipInto(docs, zipSync({ './../x': strToU8('evil') }), 'audios')).rejects.toBeInstanceOf(ZipEntryRefused);
+  });
+
+  it('reports each entry handled against the archive\'s count', async () => {
+    const seen: [number, number | null][] = [];
+    const zip = zipSync({ 'male/': new Uint8Array(), 'male/a.mp3': strToU8('A'), 'male/b.mp3': strToU8('B') }, { comment: 'recorded 2026' });
+    await unzipInto(new MemoryDocuments(), zip, 'audios', (done, total) => seen.push([done, total]));
+    expect(seen).toEqual([[1, 3], [2, 3], [3, 3]]);
+  });
+
   it('fails on bytes that are not an archive', async () => {
     await expect(unzipInto(new MemoryDocuments(), strToU8('not a zip at all'), 'audios')).rejects.toThrow(/not a ZIP/);
   });

@@ -13,10 +13,26 @@ const PARALLEL_WRITES = 8;
 
 export function safeEntryPath(name: string): string {
   if (name.includes('\\') || /^[a-zA-Z]:/.test(name) || name.startsWith('/')) throw new PathError(name);
-  return pathSegments(name).join('/');
+  // "./male/x.mp3" names the same entry as "male/x.mp3"; ".." is still refused below.
+  return pathSegments(name.split('/').filter((p) => p !== '.').join('/')).join('/');
 }
 
-export async function unzipInto(documents: Documents, archive: Uint8Array, folder: string): Promise<number> {
+/** Entries in the archive, as its end record counts them; null when the record is not found. */
+export function entryCount(archive: Uint8Array): number | null {
+  // The end record is 22 bytes plus a comment of up to 65535 bytes, at the very end.
+  for (let at = archive.length - 22; at >= 0 && at >= archive.length - 22 - 0xffff; at--) {
+    if (archive[at] === 0x50 && archive[at + 1] === 0x4b && archive[at + 2] === 0x05 && archive[at + 3] === 0x06) {
+      return archive[at + 10]! | (archive[at + 11]! << 8);
+    }
+  }
+  return null;
+}
+
+/** Entries handled so far (written, made or refused) out of the archive's total, when known. */
+export type UnzipProgress = (done: number, total: number | null) => void;
+
+export async function unzipInto(documents: Documents, archive: Uint8Array, folder: string, onProgress?: UnzipProgress): Promise<number> {
+  const total = entryCount(archive);
   const pending: { name: string; chunks: Uint8Array[]; done: boolean }[] = [];
   const refused: string[] = [];
   let entries = 0;
@@ -28,6 +44,7 @@ export async function unzipInto(documents: Documents, archive: Uint8Array, folde
       rel = safeEntryPath(file.name);
     } catch {
       refused.push(file.name);
+      handled++;
       return;
     }
     const entry = { name: rel, chunks: [] as Uint8Array[], done: false, dir: file.name.endsWith('/') };
@@ -42,6 +59,8 @@ export async function unzipInto(documents: Documents, archive: Uint8Array, folde
   unzip.register(UnzipInflate);
 
   let written = 0;
+  let handled = 0;
+  const done = () => onProgress?.(++handled, total);
   // Files that are ready are written a few at a time: each write is mostly waiting on storage.
   // A folder entry is made before any file after it.
   const drain = async (all: boolean) => {
@@ -54,7 +73,14 @@ export async function unzipInto(documents: Documents, archive: Uint8Array, folde
         if ((e as { dir?: boolean }).dir) {
           await Promise.all(batch.splice(0));
           await documents.mkdirs(target);
-        } else batch.push(documents.writeBytes(target, concat(e.chunks)).then(() => void written++));
+          done();
+        } else
+          batch.push(
+            documents.writeBytes(target, concat(e.chunks)).then(() => {
+              written++;
+              done();
+            }),
+          );
       }
       await Promise.all(batch);
     }

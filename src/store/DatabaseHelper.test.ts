@@ -50,6 +50,16 @@ describe('DatabaseHelper queries', () => {
     expect(serials(await helper.getAllMapDataWithTblNameRefNo2('tbl_Menu', '(1,2)'))?.length).toBe(4);
   });
 
+  it('finds a table whatever the letter case of its name, as SQLite does', async () => {
+    expect(serials(await helper.getAllMapDataWithTblNameRefNo('TBL_CONTENT', '(5)'))).toEqual([5]);
+    expect(serials(await helper.getAllMapData('Tbl_menu', '2'))).toEqual([1]);
+    await expect(helper.getAllMapData('tbl_Menus', '1')).rejects.toBeInstanceOf(UnknownTableError);
+  });
+
+  it.each(['getAllMapDataWithTblNameRefNo', 'getAllMapDataWithTblNameRefNo2', 'getAllMapDataWithTblNameRefNoNotNull'] as const)('%s of an empty list "()" is an empty result', async (op) => {
+    expect(await helper[op]('tbl_Content', '()')).toEqual([]);
+  });
+
   it('reads a table whose name needs quoting', async () => {
     expect(serials(await helper.getAllMapDataWithTblNameRefNo('tbl "odd" name', '(1)'))).toEqual([1]);
   });

@@ -48,7 +48,8 @@ export class DatabaseHelper {
   }
 
   private handle: Promise<Database | null> | null = null;
-  private tables: Set<string> | null = null;
+  /** The database's table names by their lower-case form: SQLite ignores case in names. */
+  private tables: Map<string, string> | null = null;
 
   constructor(private readonly open: () => Promise<Database | null>) {}
 
@@ -111,10 +112,12 @@ export class DatabaseHelper {
 
   private tableName(db: Database, table: unknown): string {
     if (!this.tables) {
-      this.tables = new Set(tableNames(db));
+      // SQLite itself ignores the case of table names.
+      this.tables = new Map(tableNames(db).map((n) => [n.toLowerCase(), n]));
     }
-    if (typeof table === 'string' && this.tables.has(table)) return table;
-    throw new UnknownTableError(table);
+    const name = typeof table === 'string' ? this.tables.get(table.toLowerCase()) : undefined;
+    if (name === undefined) throw new UnknownTableError(table);
+    return name;
   }
 }
 

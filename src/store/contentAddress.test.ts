@@ -10,6 +10,8 @@ describe('content address forms', () => {
     [parseList, '(4,5)', [4, 5]],
     [parseList, '( 12, 13 ,14 )', [12, 13, 14]],
     [parseList, '(5)', [5]],
+    [parseList, '()', []],
+    [parseList, '( )', []],
     [parseTriple, '1,2,3', [1, 2, 3]],
   ] as [(v: unknown) => unknown, unknown, unknown][])('%o parses %j', (parse, input, out) => {
     expect(parse(input)).toEqual(out);
@@ -24,7 +26,7 @@ describe('content address forms', () => {
     [parseGroupPair, '3|4|5'],
     [parseGroupPair, '3|x'],
     [parseList, '4,5'],
-    [parseList, '()'],
+    [parseList, '(4,)'],
     [parseList, '(4,5))'],
     [parseList, '(4;5)'],
     [parseTriple, '1,2'],

@@ -8,7 +8,7 @@
  *   list        "(12,13,14)"   serial or group numbers in parentheses
  *   triple      "1,2,3"        three serial numbers, no parentheses (the tabbed text lesson)
  */
-import { parseRef, type RefForm } from '../content/rules';
+import { asText, parseRef, type RefForm } from '../content/rules';
 
 export { asText } from '../content/rules';
 
@@ -35,6 +35,8 @@ export function parseGroupPair(v: unknown): [number, number] {
 }
 
 export function parseList(v: unknown): number[] {
+  // An empty list selects no rows; it is not malformed.
+  if (/^\s*\(\s*\)\s*$/.test(asText(v))) return [];
   return parse('serialList', 'list', v);
 }
 

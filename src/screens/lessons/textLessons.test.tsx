@@ -17,7 +17,7 @@ import { ScTextWith4 } from './ScTextWith4';
 import { ScTextWithTabs } from './ScTextWithTabs';
 import { installContent, mountScreen } from '../../testing/renderScreen';
 
-// Family lists as a style reads them back: the DOM drops the quotes.
+// Family lists as a style reads them back: the DOM keeps quotes only around names with spaces, so both sides drop them.
 
 /** A Burmese paragraph by its whole text (under a Zawgyi font type it is laid out in word pieces). */
 const paragraph = (text: string) => (_: string, el: Element | null) => el?.tagName === 'P' && el.textContent === text;
@@ -118,8 +118,8 @@ describe('the richest text lesson', () => {
     expect([para.style.fontFamily, para.style.fontSize, para.className.includes('justified')]).toEqual([PYIDAUNGSU, '16px', true]);
 
     const kr = within(plain).getByText('<blue>네</blue>=예');
-    expect([kr.style.fontSize, kr.style.fontWeight, kr.style.fontFamily]).toEqual(['18px', '700', PLATFORM]);
-    expect(within(plain).getByText('ဟုတ်ကဲ့').style.fontFamily).toBe(PLATFORM);
+    expect([kr.style.fontSize, kr.style.fontWeight, unquoted(kr.style.fontFamily)]).toEqual(['18px', '700', PLATFORM]);
+    expect(unquoted(within(plain).getByText('ဟုတ်ကဲ့').style.fontFamily)).toBe(PLATFORM);
 
     expect(phrase.textContent).toBe('좋아요');
     expect(empty.querySelector('p')!.textContent).toBe('');
@@ -161,7 +161,7 @@ describe('the other text-with lessons', () => {
     });
     await mountScreen(ScTextWith, opening('text_with', '(1,2)'));
     const text = await screen.findByText('ဗျည်း ၁၄ လုံး');
-    expect([text.style.fontFamily, text.style.fontSize]).toEqual([PLATFORM, '16px']);
+    expect([unquoted(text.style.fontFamily), text.style.fontSize]).toEqual([PLATFORM, '16px']);
     const img = items()[0].querySelector('img')!;
     expect(img.getAttribute('src')).toBe('assets/unit_images/unit1_a.png');
     Object.defineProperty(img, 'naturalWidth', { value: 330 });

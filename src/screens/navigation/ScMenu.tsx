@@ -53,6 +53,8 @@ export function ScMenu({ templates, showMenuDialog = applicationMenu }: ScMenuPr
       <main className="page-body" ref={body}>
         {!myFutureData ? (
           <Spinner />
+        ) : myFutureData.length === 0 ? (
+          <p className="menu-empty">{CustomTextStyle.getStringValue('menu_empty')}</p>
         ) : (
           <ul className="menu-list">
             {myFutureData.map((row, i) => (

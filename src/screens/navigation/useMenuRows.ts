@@ -21,7 +21,12 @@ export function useMenuRows(
   const g = useGlobals();
   const [snapshot] = useState(readMenuSnapshot);
   const loaded = useLoad(() => {
-    const query = () => DatabaseHelper.instance.getAllMapData('tbl_Menu', '1').then(keep);
+    // No database, or one that cannot be read, is an empty menu that says so, not a spinner for good.
+    const query = () =>
+      DatabaseHelper.instance.getAllMapData('tbl_Menu', '1').then(
+        (rows) => keep(rows ?? []),
+        (e) => (platform().log.error('the main menu cannot be read', e), []),
+      );
     // Opening SQLite would hold up the drawing of the rows already at hand.
     return snapshot ? platform().clock.afterPaint().then(query) : query();
   }, generation);
@@ -46,7 +51,7 @@ export function useMenuRows(
   return { rows: loaded ?? snapshot, body };
 }
 
-function keep(rows: RowMap[] | null) {
-  if (rows) keepMenuSnapshot(rows);
+function keep(rows: RowMap[]): RowMap[] {
+  if (rows.length) keepMenuSnapshot(rows);
   return rows;
 }

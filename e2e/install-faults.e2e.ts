@@ -1,0 +1,136 @@
+/**
+ * First starts that go wrong — archives or code out of reach, folders that cannot be made,
+ * storage that runs out — each end on the main menu with one message, and the next start, with
+ * the fault gone, finishes the installation.
+ */
+import type { Page } from '@playwright/test';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { UNICODE_TEXTS } from '../src/common/strings.uni';
+import { expect, serveApp, test, FIRST_START_MS } from './support/app';
+import { makeContentDir } from './support/content';
+import { completeInstallation, installedFiles } from './support/installed';
+
+// The service worker would answer some requests itself; these tests cut the network under the page.
+test.use({ serviceWorkers: 'block' });
+
+/** The one dialog of a start: its text, once it is closed and no other follows. */
+async function onlyDialog(page: Page): Promise<string> {
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible({ timeout: FIRST_START_MS });
+  const text = await dialog.innerText();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await page.waitForTimeout(1000);
+  await expect(dialog).toHaveCount(0);
+  return text;
+}
+
+const firstWords = (s: string) => s.split(' ').slice(0, 4).join(' ');
+
+test.describe('a first start that cannot finish', () => {
+  const cases = [
+    { name: 'archives unreachable', block: '**/assets/audios/*.zip', message: UNICODE_TEXTS.install_network },
+    { name: 'unpacking code unreachable', block: '**/app/zip-*.js', message: UNICODE_TEXTS.install_network },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: the menu with a message; the next start installs the voices`, async ({ page, context }) => {
+      const dir = await makeContentDir();
+      const app = await serveApp(dir);
+      await context.route(c.block, (r) => r.abort('internetdisconnected'));
+      await page.goto(app.url);
+      expect(await onlyDialog(page)).toContain(firstWords(c.message));
+      await expect(page.locator('.menu-card')).toHaveCount(3);
+      // No recordings and no marker: the voices are not taken for installed (an archive copy may wait).
+      expect(Object.keys(await installedFiles(page)).filter((f) => f.startsWith('audios/') && !f.endsWith('.zip'))).toEqual([]);
+
+      await context.unroute(c.block);
+      await page.reload();
+      await expect(page.locator('.install')).toHaveAttribute('data-step', 'step_3');
+      await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(await installedFiles(page)).toEqual(completeInstallation(dir));
+      await app.close();
+    });
+  }
+
+  test('SQLite unreachable: the voices installed, an empty menu that says so, a message; the next start installs the database', async ({ page, context }) => {
+    const dir = await makeContentDir();
+    const app = await serveApp(dir);
+    const wasm = '**/app/sql-wasm-browser-*.wasm';
+    await context.route(wasm, (r) => r.abort('internetdisconnected'));
+    await page.goto(app.url);
+    expect(await onlyDialog(page)).toContain(firstWords(UNICODE_TEXTS.install_network));
+    await expect(page.locator('.menu-empty')).toHaveText(UNICODE_TEXTS.menu_empty);
+    expect(Object.keys(await installedFiles(page)).filter((f) => f.startsWith('datafiles_v1/'))).toEqual([]);
+
+    await context.unroute(wasm);
+    await page.reload();
+    await expect(page.locator('.install')).toHaveAttribute('data-step', 'step_2');
+    await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
+    expect(await installedFiles(page)).toEqual(completeInstallation(dir));
+    await app.close();
+  });
+
+  test('a damaged packaged database: "content damaged" on an empty menu, and nothing taken for installed', async ({ page }) => {
+    const dir = await makeContentDir();
+    const db = join(dir, 'SarolinLanguage.dat');
+    writeFileSync(db, readFileSync(db).subarray(0, 2048));
+    const app = await serveApp(dir);
+    await page.goto(app.url);
+    const text = await onlyDialog(page);
+    expect(text).toContain(firstWords(UNICODE_TEXTS.content_damaged));
+    expect(text).toContain('DamagedContentError');
+    await expect(page.locator('.menu-empty')).toBeVisible();
+    expect(Object.keys(await installedFiles(page)).filter((f) => f.startsWith('datafiles_v1/'))).toEqual([]);
+    await app.close();
+  });
+
+  test('folders cannot be created: the menu says it is empty, with a message; the next start installs', async ({ page, context }) => {
+    const dir = await makeContentDir();
+    const app = await serveApp(dir);
+    await page.addInitScript(() => {
+      const make = FileSystemDirectoryHandle.prototype.getDirectoryHandle;
+      FileSystemDirectoryHandle.prototype.getDirectoryHandle = function (name, options) {
+        if (options?.create) return Promise.reject(new DOMException('cannot make folders here', 'InvalidModificationError'));
+        return make.call(this, name, options);
+      };
+    });
+    await page.goto(app.url);
+    expect(await onlyDialog(page)).toContain(firstWords(UNICODE_TEXTS.install_failed));
+    await expect(page.locator('.menu-empty')).toHaveText(UNICODE_TEXTS.menu_empty);
+
+    const next = await context.newPage();
+    await next.goto(app.url);
+    await expect(next.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
+    expect(await installedFiles(next)).toEqual(completeInstallation(dir));
+    await app.close();
+  });
+});
+
+test.describe('storage that runs out', () => {
+  for (const mb of [1, 7]) {
+    test(`quota of ${mb} MB: one message with the space needed; with the quota lifted the next start installs everything`, async ({ page }) => {
+      test.setTimeout(180_000);
+      const app = await serveApp();
+      const cdp = await page.context().newCDPSession(page);
+      const origin = new URL(app.url).origin;
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: mb * 1024 * 1024 });
+      await page.goto(app.url);
+      const text = await onlyDialog(page);
+      expect(text).toContain(firstWords(UNICODE_TEXTS.storage_full));
+      const needed = Number(/([\d.]+) MB/.exec(text)?.[1]);
+      expect(needed).toBeGreaterThan(mb === 1 ? 6 : 3);
+      expect(needed).toBeLessThan(14);
+      await expect(page.locator('.menu-card, .menu-empty').first()).toBeVisible();
+      const left = Object.entries(await installedFiles(page));
+      expect(left.filter(([f, size]) => size === 0 || /\.(tmp|crswap|installing|zip)$/.test(f))).toEqual([]);
+
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+      await page.reload();
+      await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(await installedFiles(page)).toEqual(completeInstallation());
+      await app.close();
+    });
+  }
+});

@@ -1,0 +1,176 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { strToU8, zipSync } from 'fflate';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { UNICODE_TEXTS } from '../common/strings.uni';
+import { setPlatform } from '../platform';
+import { type FakePlatform, createFakePlatform } from '../platform/fake';
+import { DatabaseHelper } from '../store/DatabaseHelper';
+import { loadSqlite } from '../store/sqlite';
+import { buildContentDb, navRow } from '../testing/contentDb';
+import { dialogs } from '../ui/dialogs';
+import { DbHelper } from './DbHelper';
+import { type StepKey, type UnpackProgress, _dbMenuExit } from './install';
+
+let p: FakePlatform;
+let DB: Uint8Array;
+let NO_MENU: Uint8Array;
+const MALE = zipSync({ 'male/': new Uint8Array(), 'male/m_w1.mp3': strToU8('m'), 'male/m_w2.mp3': strToU8('mm') });
+const FEMALE = zipSync({ 'female/w1.mp3': strToU8('f') });
+
+beforeAll(async () => {
+  // Loaded once, so that no start below waits on anything but the test's clock.
+  await loadSqlite();
+  DB = await buildContentDb({ tbl_Menu: [navRow(1, 1, 'text_only', 'tbl_T', '(1)', 'ဗျည်းများ')] });
+  NO_MENU = await buildContentDb({ tbl_T: [{ SerialNo: 1, TextKr: '가' }] });
+});
+
+beforeEach(() => {
+  p = createFakePlatform();
+  setPlatform(p);
+  DatabaseHelper.reset();
+  dialogs.clear();
+  p.assets.files.set('assets/SarolinLanguage.dat', DB);
+  p.assets.files.set('assets/audios/male.zip', MALE);
+  p.assets.files.set('assets/audios/female.zip', FEMALE);
+});
+
+/** Runs one start of the installation screen, letting the clock run through its pauses. */
+async function start() {
+  const steps: StepKey[] = [];
+  const progress: UnpackProgress[] = [];
+  let menu = false;
+  const run = _dbMenuExit({ setMessage: (k) => steps.push(k), setProgress: (x) => x && progress.push(x), goToMenu: () => (menu = true) });
+  for (let i = 0; !menu; i++) {
+    if (i > 100) throw new Error(`installation did not finish; steps ${steps}`);
+    await p.clock.advance(1000);
+  }
+  await run;
+  return { steps, progress, seconds: p.clock.now() / 1000 };
+}
+
+const INSTALLED = ['audios/female.txt', 'audios/female/w1.mp3', 'audios/male.txt', 'audios/male/m_w1.mp3', 'audios/male/m_w2.mp3', 'datafiles_v1/SarolinLanguage.dat'];
+const files = () => [...p.documents.files.keys()].sort();
+const INSTALL = ['step_2', 'step_3', 'step_4'];
+
+/** The texts of the dialogs shown, each as its plain text. */
+const dialogTexts = () => dialogs.all.map((d) => renderToStaticMarkup(<>{d.render(() => {})}</>).replace(/<[^>]+>/g, ' '));
+
+describe('installation', () => {
+  it('first run: installs every part in its steps, counting the recordings, and asks to keep the storage', async () => {
+    const { steps, progress, seconds } = await start();
+    expect(steps).toEqual(INSTALL);
+    expect(files()).toEqual(INSTALLED);
+    expect(await p.documents.readText('audios/male.txt')).toBe('male.txt');
+    expect(seconds).toBeGreaterThanOrEqual(12);
+    expect(progress).toEqual([
+      { done: 0, total: null },
+      { done: 1, total: 3 },
+      { done: 2, total: 3 },
+      { done: 3, total: 3 },
+      { done: 0, total: null },
+      { done: 1, total: 1 },
+    ]);
+    expect(dialogs.current).toBeNull();
+    expect(p.documents.persisted).toBe(true);
+  });
+
+  it('a later run goes straight to the menu and copies nothing', async () => {
+    await start();
+    p.assets.files.clear();
+    const { steps } = await start();
+    expect(steps).toEqual([]);
+    expect(files()).toEqual(INSTALLED);
+  });
+
+  it('the database deleted between starts (storage evicted): installs it again', async () => {
+    await start();
+    await p.documents.remove('datafiles_v1/SarolinLanguage.dat');
+    expect((await start()).steps).toEqual(INSTALL);
+    expect(files()).toEqual(INSTALLED);
+  });
+
+  it('a voice archive unreachable: the menu with one message; the next start installs that voice only', async () => {
+    p.assets.files.delete('assets/audios/female.zip');
+    expect((await start()).steps).toEqual(INSTALL);
+    expect(dialogTexts()).toEqual([expect.stringContaining(UNICODE_TEXTS.install_network)]);
+    expect(files()).toEqual(INSTALLED.filter((f) => !f.startsWith('audios/female')));
+    expect(p.documents.persisted).toBe(false);
+
+    dialogs.clear();
+    p.assets.files.set('assets/audios/female.zip', FEMALE);
+    p.assets.files.delete('assets/SarolinLanguage.dat');
+    expect((await start()).steps).toEqual(['step_3', 'step_4']);
+    expect(files()).toEqual(INSTALLED);
+    expect(dialogs.current).toBeNull();
+  });
+
+  it('several failures of one start show as one dialog, with each failure in its detail', async () => {
+    p.assets.files.delete('assets/audios/female.zip');
+    p.assets.files.delete('assets/audios/male.zip');
+    await start();
+    expect(dialogs.all).toHaveLength(1);
+    expect(dialogTexts()[0]).toMatch(/male voices failed.*female voices failed/s);
+  });
+
+  it.each([
+    ['empty', () => new Uint8Array()],
+    ['truncated', () => DB.slice(0, 3000)],
+    ['not a database', () => strToU8('DB')],
+    ['without the main menu', () => NO_MENU],
+  ])('a packaged database %s: "content damaged", nothing committed, the voices installed', async (_, bytes) => {
+    p.assets.files.set('assets/SarolinLanguage.dat', bytes());
+    await start();
+    expect(dialogTexts()).toEqual([expect.stringContaining(UNICODE_TEXTS.content_damaged)]);
+    expect(files()).toEqual(INSTALLED.filter((f) => !f.startsWith('datafiles_v1')));
+  });
+
+  it('storage full: one message with the space needed, nothing half-written left, and the next start finishes', async () => {
+    // Room for the database and the male archive's copy, not for its recordings as well.
+    p.documents.quota = DB.length + MALE.length + 2;
+    await start();
+    const need = 2 * (MALE.length + FEMALE.length);
+    expect(dialogTexts()).toHaveLength(1);
+    expect(dialogTexts()[0]).toContain(UNICODE_TEXTS.storage_full.replace('{0}', `${(Math.ceil(need / 100_000) / 10).toFixed(1)} MB`));
+    // The database fitted; the male voices did not, and left nothing; the female voices were not tried.
+    expect(files()).toEqual(['datafiles_v1/SarolinLanguage.dat']);
+
+    dialogs.clear();
+    p.documents.quota = null;
+    expect((await start()).steps).toEqual(['step_3', 'step_4']);
+    expect(files()).toEqual(INSTALLED);
+  });
+
+  it('the folders cannot be created: the menu opens with a message, and the next start installs', async () => {
+    p.documents.failMkdirs = (path) => (path.startsWith('datafiles_v1') ? new DOMException('denied', 'NotAllowedError') : null);
+    await start();
+    expect(dialogTexts()).toEqual([expect.stringContaining(UNICODE_TEXTS.install_failed)]);
+    p.documents.failMkdirs = null;
+    expect((await start()).steps).toEqual(INSTALL);
+    expect(files()).toEqual(INSTALLED);
+  });
+
+  it('files an interrupted start left are cleared; an archive copy it left is used without the network', async () => {
+    await p.documents.writeBytes('audios/male.zip', MALE);
+    await p.documents.writeText('audios/male/m_w1.mp3.tmp', 'half');
+    await p.documents.writeText('audios/female/w9.mp3.crswap', 'half');
+    await p.documents.writeText('datafiles_v1/SarolinLanguage.dat.installing', 'half');
+    p.assets.files.delete('assets/audios/male.zip');
+    await start();
+    expect(files()).toEqual(INSTALLED);
+    expect(dialogs.current).toBeNull();
+  });
+
+  it('a query that opened the database before it was installed does not leave the menu without it', async () => {
+    expect(await DatabaseHelper.instance.getAllMapData('tbl_Menu', '1')).toBeNull();
+    await start();
+    expect((await DatabaseHelper.instance.getAllMapData('tbl_Menu', '1'))?.map((r) => r.MenuTitleUni)).toEqual(['ဗျည်းများ']);
+  });
+
+  it('with the data-folder version raised to 3, older data folders are deleted and the voices stay', async () => {
+    await p.documents.writeText('datafiles_v1/SarolinLanguage.dat', 'old');
+    await p.documents.writeText('datafiles_v2/SarolinLanguage.dat', 'old');
+    await p.documents.writeText('audios/male/m_w1.mp3', 'm');
+    await new DbHelper().checkPreviousVersionAndDelete('datafiles_v3');
+    expect(files()).toEqual(['audios/male/m_w1.mp3']);
+  });
+});

@@ -1,0 +1,33 @@
+/**
+ * Files that a write cut short leaves behind: our own temporary copies (written whole, then
+ * moved into place) and the swap files Chromium writes beside a file being written. Neither is
+ * ever read; a start clears them so that they take no space.
+ */
+import { platform } from '../platform';
+import { TEMP_SUFFIX } from '../platform/types';
+import { PENDING_DATABASE_PATH } from './DbHelper';
+
+const LEFTOVER = [TEMP_SUFFIX, '.crswap'];
+
+export function isLeftover(path: string): boolean {
+  return path === PENDING_DATABASE_PATH || LEFTOVER.some((s) => path.endsWith(s));
+}
+
+/** Removes every leftover file in the documents folder; returns their paths. */
+export async function clearTemporaryFiles(): Promise<string[]> {
+  const { documents } = platform();
+  const removed: string[] = [];
+  const walk = async (folder: string) => {
+    for (const name of await documents.list(folder)) {
+      const path = folder ? `${folder}/${name}` : name;
+      if (name.endsWith('/')) await walk(path.slice(0, -1));
+      else if (isLeftover(path)) {
+        await documents.remove(path);
+        removed.push(path);
+      }
+    }
+  };
+  await walk('');
+  if (removed.length) platform().log.info(`cleared unfinished files: ${removed.join(', ')}`);
+  return removed;
+}
