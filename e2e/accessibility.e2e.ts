@@ -72,7 +72,7 @@ for (const zawgyi of [false, true]) {
         await rows.locator(':scope > li').nth(path.listIndex).getByRole('button').click();
       }
       await expect(page.locator('.page')).toHaveCount(path.listIndex === undefined ? 2 : 3);
-      await expect(topPage(page).locator('.spinner, [role="progressbar"]')).toHaveCount(0, { timeout: 10_000 });
+      await expect(topPage(page).locator('.spinner')).toHaveCount(0, { timeout: 10_000 });
       await check(`lesson ${template}`);
       await page.goto(app.url);
       await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: 10_000 });

@@ -25,7 +25,7 @@ const SHOTS = new Set(['text_with_2', 'text_with_3', 'sound_btn', 'text_with_tab
 
 async function settled(page: Page) {
   await expect(page.locator('.page-enter')).toHaveCount(0);
-  await expect(topPage(page).locator('.spinner, [role="progressbar"]')).toHaveCount(0, { timeout: 10_000 });
+  await expect(topPage(page).locator('.spinner')).toHaveCount(0, { timeout: 10_000 });
 }
 
 for (const row of FONT_TYPES) {

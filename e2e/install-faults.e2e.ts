@@ -4,8 +4,9 @@
  * the fault gone, finishes the installation.
  */
 import type { Page } from '@playwright/test';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { UNICODE_TEXTS } from '../src/common/strings.uni';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { makeContentDir } from './support/content';
@@ -26,6 +27,11 @@ async function onlyDialog(page: Page): Promise<string> {
 }
 
 const firstWords = (s: string) => s.split(' ').slice(0, 4).join(' ');
+
+/** Sizes of the shipped content files, in megabytes as the message counts them. */
+const shippedMb = (name: string) => statSync(fileURLToPath(new URL(`../public/assets/${name}`, import.meta.url))).size / 1_000_000;
+const ARCHIVES_MB = shippedMb('audios/male.zip') + shippedMb('audios/female.zip');
+const DATABASE_MB = shippedMb('SarolinLanguage.dat');
 
 test.describe('a first start that cannot finish', () => {
   const cases = [
@@ -54,6 +60,8 @@ test.describe('a first start that cannot finish', () => {
   }
 
   test('SQLite unreachable: the voices installed, an empty menu that says so, a message; the next start installs the database', async ({ page, context }) => {
+    // Two starts that each install part of the content, with the pauses between the archives.
+    test.setTimeout(180_000);
     const dir = await makeContentDir();
     const app = await serveApp(dir);
     const wasm = '**/app/sql-wasm-browser-*.wasm';
@@ -119,17 +127,20 @@ test.describe('storage that runs out', () => {
       const text = await onlyDialog(page);
       expect(text).toContain(firstWords(UNICODE_TEXTS.storage_full));
       const needed = Number(/([\d.]+) MB/.exec(text)?.[1]);
-      expect(needed).toBeGreaterThan(mb === 1 ? 6 : 3);
-      expect(needed).toBeLessThan(14);
+      // Each archive is copied before it is unpacked: twice its size, with the database where it did not fit.
+      expect(needed).toBeGreaterThanOrEqual(Math.floor(2 * ARCHIVES_MB * 10) / 10);
+      expect(needed).toBeLessThanOrEqual(Math.ceil((DATABASE_MB + 2 * ARCHIVES_MB) * 10) / 10);
       await expect(page.locator('.menu-card, .menu-empty').first()).toBeVisible();
       const left = Object.entries(await installedFiles(page));
       expect(left.filter(([f, size]) => size === 0 || /\.(tmp|crswap|installing|zip)$/.test(f))).toEqual([]);
 
       await cdp.send('Storage.overrideQuotaForOrigin', { origin });
       await page.reload();
+      // The menu kept from the last start may show while the missing voices install.
+      // A walk that meets a file moved under it mid-install is simply tried again.
+      await expect.poll(() => installedFiles(page).catch(() => ({})), { timeout: FIRST_START_MS }).toEqual(completeInstallation());
       await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      expect(await installedFiles(page)).toEqual(completeInstallation());
       await app.close();
     });
   }

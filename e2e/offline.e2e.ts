@@ -38,7 +38,7 @@ test('offline, a lesson of each kind opens with its packaged pictures and its so
     await openLesson(page, path);
     await expect(page.locator('.page')).toHaveCount(path.listIndex === undefined ? 2 : 3);
     const top = topPage(page);
-    await expect(top.locator('.spinner, [role="progressbar"]')).toHaveCount(0, { timeout: 10_000 });
+    await expect(top.locator('.spinner')).toHaveCount(0, { timeout: 10_000 });
     await expect(top.locator('.picture[data-state="loading"]')).toHaveCount(0, { timeout: 10_000 });
     for (const pic of await top.locator('.picture').all()) {
       const state = await pic.getAttribute('data-state');

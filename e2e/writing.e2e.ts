@@ -28,18 +28,8 @@ async function start(page: Page, zawgyi: boolean, voiceType: 5 | 7) {
   const app = await serveApp();
   await presetFontType(page, zawgyi);
   await installStandIns(page);
-  await page.addInitScript((v) => {
-    localStorage.setItem('VoiceType', String(v));
-    // Installed recordings play from object URLs that are freed when the next sound opens: keep their blobs.
-    const blobs = new Map<string, Blob>();
-    (window as unknown as { __blobs: Map<string, Blob> }).__blobs = blobs;
-    const create = URL.createObjectURL.bind(URL);
-    URL.createObjectURL = (b: Blob | MediaSource) => {
-      const url = create(b);
-      if (b instanceof Blob) blobs.set(url, b);
-      return url;
-    };
-  }, voiceType);
+  // The stand-ins keep the blobs behind the recordings' object URLs, for the bytes played.
+  await page.addInitScript((v) => localStorage.setItem('VoiceType', String(v)), voiceType);
   await page.goto(app.url);
   await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
   return app;
@@ -177,12 +167,17 @@ for (const zawgyi of [false, true]) {
     await top(page).getByRole('button', { name: 'Back', exact: true }).click();
     const two = await lessonRows('writing_btn2');
     await top(page).getByRole('button', { name: my(asText(two.lesson.MenuTitleUni)) }).click();
-    const first = top(page).getByRole('button', { name: `Write ${asText(two.rows[0].TextKr)}` });
+    // Each cell is a button named by what it shows: the word over its meaning.
+    const cells = top(page).locator('button.writing-cell');
+    await expect(cells).toHaveCount(two.rows.length);
+    const first = cells.first();
+    await expect(first).toContainText(asText(two.rows[0].TextKr));
     const text0 = my(asText(two.rows[0].TextUni));
     await expect(first.locator('.writing-line-first')).toHaveText(text0.slice(0, text0.indexOf(')') + 1));
     await expect(first.locator('.writing-line-second')).toHaveText(text0.slice(text0.indexOf(')') + 1));
     const last = two.rows.at(-1)!;
-    await expect(top(page).getByRole('button', { name: `Write ${asText(last.TextKr)}` }).locator('.writing-line-whole')).toHaveText(my(asText(last.TextUni)));
+    await expect(cells.last()).toContainText(asText(last.TextKr));
+    await expect(cells.last().locator('.writing-line-whole')).toHaveText(my(asText(last.TextUni)));
     await settled(page);
     await shot(page, `writing-btn2-${enc}`);
     await first.click();

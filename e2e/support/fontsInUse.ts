@@ -51,9 +51,12 @@ export async function burmeseTextsDrawn(page: Page, cdp: CDPSession): Promise<Dr
 export function wronglyDrawn(drawn: DrawnText[], zawgyiFontType: boolean): DrawnText[] {
   return drawn.filter(({ text, fonts }) => {
     // Digits and some words are written alike in both encodings: either font draws them right.
-    const either = Rabbit.uni2zg(text) === text;
-    const zawgyi = zawgyiFontType && detector.getZawgyiProbability(text) > 0.05;
-    const want = either ? /pyidaungsu|zawgyi/i : zawgyi ? ZAWGYI_FONT : UNICODE_FONT;
+    // Under a Zawgyi font type a screen may still show a Unicode text (the exercises' meanings
+    // are read in Unicode whatever the font type): a text counts as Zawgyi only when the detector
+    // is sure, as Unicode only when it is sure of that, and a short one it cannot tell may be either.
+    const p = zawgyiFontType ? detector.getZawgyiProbability(text) : 0;
+    const either = Rabbit.uni2zg(text) === text || (p > 0.05 && p < 0.95);
+    const want = either ? /pyidaungsu|zawgyi/i : p >= 0.95 ? ZAWGYI_FONT : UNICODE_FONT;
     return !fonts.some((f) => f.endsWith('(loaded)') && want.test(f));
   });
 }

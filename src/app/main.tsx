@@ -6,7 +6,7 @@
 import { createRoot } from 'react-dom/client';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { MyGlobals } from '../common/MyGlobals';
-import { setPlatform } from '../platform';
+import { platform, setPlatform } from '../platform';
 import { createWebPlatform, preloadFonts, registerServiceWorker } from '../platform/web';
 import { setSqliteWasmUrl } from '../store/sqlite';
 import { DatabaseHelper } from '../store/DatabaseHelper';
@@ -24,7 +24,10 @@ export async function main(): Promise<void> {
   await MyGlobals._getVoiceSpeed();
   await MyGlobals.getFontType();
   const { fontFami, prefixRender } = MyGlobals.values;
-  preloadFonts([fontFami || (prefixRender === 'zma_' ? 'Zawgyi' : 'Pyidaungsu'), 'Korean']);
+  // The first screen's texts are laid out with their fonts at hand, never with boxes; a font that
+  // cannot be had holds nothing up for long.
+  const fonts = preloadFonts([fontFami || (prefixRender === 'zma_' ? 'Zawgyi' : 'Pyidaungsu'), 'Korean']);
+  await Promise.race([fonts, platform().clock.sleep(1500)]);
   await MyGlobals._getFontSize();
   createRoot(document.getElementById('root')!).render(<App />);
   registerServiceWorker();

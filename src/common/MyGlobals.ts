@@ -79,14 +79,16 @@ const DEVICE_UNICODE_FONTS = '"Noto Sans Myanmar", "Myanmar Text", "Padauk", "My
 const DEVICE_ZAWGYI_FONTS = '"Zawgyi-One"';
 
 /**
- * The CSS family list for Burmese text: the chosen font, or for "" the device's own. Every list
- * ends in the font shipped for the text's encoding, so a device without a Myanmar font never
- * draws empty boxes, and Zawgyi text is never drawn in a Unicode font (nor the other way).
- * Korean letters quoted inside Burmese texts fall back to the Korean font.
+ * The CSS family list for Burmese text: the chosen font, or for "" the device's own Myanmar font
+ * by its names. Every list then has the font shipped for the text's encoding, so a device without
+ * a Myanmar font never draws empty boxes, and Zawgyi text is never drawn in a Unicode font (nor
+ * the other way). Korean letters quoted inside Burmese texts fall back to the Korean font. The
+ * generic family comes last: Chromium draws the Burmese letters that its generic font lacks with
+ * the system's fallback (boxes, where there is none) instead of the shipped font listed after it.
  */
 export function burmeseFamily(fontFami: string, zawgyi = fontFami === 'Zawgyi'): string {
   if (fontFami) return `"${fontFami}", "Korean", sans-serif`;
-  return zawgyi ? `sans-serif, ${DEVICE_ZAWGYI_FONTS}, "Zawgyi", "Korean"` : `sans-serif, ${DEVICE_UNICODE_FONTS}, "Pyidaungsu", "Korean"`;
+  return zawgyi ? `${DEVICE_ZAWGYI_FONTS}, "Zawgyi", "Korean", sans-serif` : `${DEVICE_UNICODE_FONTS}, "Pyidaungsu", "Korean", sans-serif`;
 }
 
 /** The family list for the learner's Burmese texts: their font, in their encoding. */

@@ -351,7 +351,12 @@ export function registerServiceWorker(): void {
  * Starts loading the named font families at once, before any text asks for them, so that the
  * first screen is not held back by its fonts (they are precached, so this is quick offline too).
  */
-export function preloadFonts(families: string[]): void {
+/**
+ * Loads these font families, resolving when they are ready (or have failed). A family listed after
+ * a generic one is only used by text laid out once it has loaded: Chromium does not start the
+ * load for such text, nor lay it out again later, so Burmese drawn earlier stays empty boxes.
+ */
+export async function preloadFonts(families: string[]): Promise<void> {
   if (!('fonts' in document)) return;
-  for (const f of families) document.fonts.load(`16px "${f}"`, f === 'Korean' ? '가' : 'က').catch(() => {});
+  await Promise.all(families.map((f) => document.fonts.load(`16px "${f}"`, f === 'Korean' ? '가' : 'က').catch(() => {})));
 }

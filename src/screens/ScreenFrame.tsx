@@ -13,7 +13,10 @@ export function ScreenFrame(props: { title: string; children?: ReactNode; below?
   return (
     <>
       <TitleBar back centered title={CustomTextStyle.getTextWithStyleSize(props.title, g.titleTextSize)} bottom={props.below} />
-      <main className={`${props.scroll === false ? 'page-fill' : 'page-body'} ${props.className ?? ''}`}>{props.children}</main>
+      {/* The scrolling body can take the focus, so that a keyboard scrolls a lesson of text alone. */}
+      <main className={`${props.scroll === false ? 'page-fill' : 'page-body'} ${props.className ?? ''}`} tabIndex={props.scroll === false ? undefined : 0}>
+        {props.children}
+      </main>
     </>
   );
 }

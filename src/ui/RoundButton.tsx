@@ -3,8 +3,9 @@
  * the circle, with a label centred on it and scaled down as a whole when it is wider than the
  * circle. A tap shows a blue ripple for 200 ms.
  */
-import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useRef, useState } from 'react';
 import { platform } from '../platform';
+import { useFontAwareMeasure } from './useFontAwareMeasure';
 
 export const RIPPLE_MS = 200;
 /** Share of the diameter the label may take, so that it stays inside the ring of the face. */
@@ -74,19 +75,9 @@ export function RoundButton({ label, size, labelStyle, onTap, name, faceOnly = f
 /** The factor that shrinks the element's natural width to `room`; 1 when it already fits. */
 function useFitScale(ref: RefObject<HTMLElement | null>, room: number, ...deps: unknown[]): number {
   const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const measure = () => {
-      const w = ref.current?.offsetWidth ?? 0;
-      setScale(w > room ? room / w : 1);
-    };
-    measure();
-    // The label's font may arrive after the first layout and change its width.
-    let live = true;
-    void document.fonts?.ready.then(() => live && measure());
-    return () => {
-      live = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  useFontAwareMeasure(() => {
+    const w = ref.current?.offsetWidth ?? 0;
+    setScale(w > room ? room / w : 1);
   }, [room, ...deps]);
   return scale;
 }

@@ -1,10 +1,11 @@
 /** The pieces the exercise screens are drawn with. */
-import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useRef, useState } from 'react';
 import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../common/CustomTextStyle';
 import { useGlobals } from '../../common/useGlobals';
 import { zawgyiWords } from '../../common/ZawgyiWords';
 import { MyLinearProgressIndicator } from '../../common/MyLinearProgressIndicator';
 import { RIPPLE_MS } from '../../ui/RoundButton';
+import { useFontAwareMeasure } from '../../ui/useFontAwareMeasure';
 import { Spinner } from '../../ui/TitleBar';
 import { ScreenFrame } from '../ScreenFrame';
 import type { ProgressKind } from './progressValue';
@@ -115,24 +116,14 @@ function AnswerTile({ text, size, fontSize, margin, onTap }: { text: string; siz
  */
 function useFitBox(ref: RefObject<HTMLElement | null>, room: number, ...deps: unknown[]): { width: number; scale: number } {
   const [fit, setFit] = useState({ width: room, scale: 1 });
-  useLayoutEffect(() => {
-    const measure = () => {
-      const el = ref.current;
-      if (!el) return;
-      el.style.width = `${room}px`;
-      const width = Math.max(room, el.scrollWidth);
-      const height = el.scrollHeight;
-      el.style.width = `${width}px`;
-      setFit({ width, scale: width > room || height > room ? room / Math.max(width, height) : 1 });
-    };
-    measure();
-    let live = true;
-    // The Korean font may arrive after the first layout and change the text's size.
-    void document.fonts?.ready.then(() => live && measure());
-    return () => {
-      live = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  useFontAwareMeasure(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.width = `${room}px`;
+    const width = Math.max(room, el.scrollWidth);
+    const height = el.scrollHeight;
+    el.style.width = `${width}px`;
+    setFit({ width, scale: width > room || height > room ? room / Math.max(width, height) : 1 });
   }, [room, ...deps]);
   return fit;
 }

@@ -36,7 +36,7 @@ export function ScWritingBtn2(props: ScreenProps) {
     // A text without ")" has nothing to put on a first line: it is shown whole.
     const split = twoButtons ? splitAtBracket(text) : null;
     return (
-      <button type="button" className="writing-cell" aria-label={`Write ${textKr}`} onClick={() => tap(row)}>
+      <button type="button" className="writing-cell" onClick={() => tap(row)}>
         {twoButtons ? (
           <span style={{ fontFamily: KOREAN_FAMILY, fontWeight: 700, fontSize: g.koreanTextSize, color: 'black', lineHeight: 1.3 }}>{textKr}</span>
         ) : (
