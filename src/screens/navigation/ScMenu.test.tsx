@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import initSqlJs from 'sql.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { UNICODE_TEXTS } from '../../common/strings.uni';
@@ -15,9 +15,8 @@ async function showMenu(open: () => Promise<import('sql.js').Database | null>) {
   freshApp();
   DatabaseHelper.reset(new DatabaseHelper(open));
   render(<Navigator initial={<ScMenu templates={{}} />} />);
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
-  });
+  // Until the menu's query has answered, whatever its answer, the menu shows its spinner.
+  await waitFor(() => expect(document.querySelector('.spinner')).toBeNull(), { timeout: 10_000 });
 }
 
 describe('the main menu with nothing to show', () => {
