@@ -20,6 +20,10 @@ describe('the string table', () => {
         'slow_replay', 'voice_rate',
         // The speaking screens' microphone where the browser has no recogniser.
         'speech_unavailable',
+        // Progress and review.
+        'review', 'review_due', 'review_none_due', 'review_done', 'review_summary', 'review_back', 'review_answer',
+        'progress_mark', 'progress_title', 'progress_export', 'progress_import', 'progress_exported', 'progress_imported',
+        'progress_not_file', 'progress_not_saved',
       ].sort(),
     );
   });

@@ -4,6 +4,7 @@
  */
 import { MemoryDocuments } from './documents.fake';
 import { type FakeHandwriting, createFakeHandwriting } from './handwriting.fake';
+import { MemoryProgressStore } from './progress';
 import { isSafeAddress } from './safeAddress';
 import { FakeSpeech } from './speech.fake';
 import { type Assets, type AudioPlayer, type AudioService, type Clock, type HistoryPort, type MyanmarFontKind, type Platform, PlatformFailure, type PlayOptions, type Prefs, type ShareOutcome, type Tts, intAsText, textAsInt } from './types';
@@ -238,6 +239,7 @@ export interface FakePlatform extends Platform {
   prefs: MemoryPrefs;
   handwriting: FakeHandwriting;
   documents: MemoryDocuments;
+  progress: MemoryProgressStore;
   assets: MemoryAssets;
   audio: RecordingAudio;
   tts: RecordingTts;
@@ -251,6 +253,8 @@ export interface FakePlatform extends Platform {
   /** Texts handed to the share sheet; `shareOutcome` is how the sheet answers ('copied': there is none). */
   sharedText: string[];
   shareOutcome: ShareOutcome;
+  /** Files handed to the share sheet or downloaded. */
+  sharedFiles: { name: string; text: string; mime: string }[];
   /** Host methods asked for, in order; only those in `hostMethods` succeed. */
   hostRequests: string[];
   hostMethods: Set<string>;
@@ -268,6 +272,7 @@ export function createFakePlatform(seed = 1): FakePlatform {
     prefs: new MemoryPrefs(),
     handwriting: createFakeHandwriting(),
     documents: new MemoryDocuments(),
+    progress: new MemoryProgressStore(),
     assets: new MemoryAssets(),
     audio: new RecordingAudio(),
     tts: new RecordingTts(),
@@ -284,6 +289,10 @@ export function createFakePlatform(seed = 1): FakePlatform {
         fake.sharedText.push(text);
         if (fake.shareOutcome === 'copied') await clipboard.writeText(text);
         return fake.shareOutcome;
+      },
+      async shareFile(name, text, mime) {
+        fake.sharedFiles.push({ name, text, mime });
+        return fake.shareOutcome === 'copied' ? 'saved' : fake.shareOutcome;
       },
     },
     packageInfo: { versionName: 'test' },
@@ -311,6 +320,7 @@ export function createFakePlatform(seed = 1): FakePlatform {
     clipboardText,
     logged,
     sharedText: [],
+    sharedFiles: [],
     shareOutcome: 'copied',
     hostRequests: [],
     hostMethods: new Set(),

@@ -14,6 +14,7 @@ import { useNavigator } from '../../ui/Navigator';
 import { Spinner } from '../../ui/TitleBar';
 import { LESSON_TEMPLATES } from './lessonTemplates';
 import { openTemplate } from './openTemplate';
+import { LessonMark } from '../progress/marks';
 
 export const LIGHT_BLUE = '#90caf9';
 
@@ -53,6 +54,7 @@ export function LessonRows({ rows, allIconsTinted = false, onTapped }: { rows: R
             </span>
             <button type="button" className="lesson-card-button" style={textStyle} aria-current={selected === i ? 'true' : undefined} onClick={() => _browseTemplate(i)}>
               {text}
+              <LessonMark row={row} />
             </button>
           </li>
         );

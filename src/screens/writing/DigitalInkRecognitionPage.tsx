@@ -8,6 +8,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { unicodeTextFamily } from '../../common/CustomTextStyle';
 import { MyLinearProgressIndicator } from '../../common/MyLinearProgressIndicator';
 import { PlaySound } from '../../common/PlaySound';
+import { answerRecorder } from '../../common/progressBook';
 import { useGlobals } from '../../common/useGlobals';
 import { platform } from '../../platform';
 import { asText } from '../../store/contentAddress';
@@ -88,9 +89,10 @@ function createQuiz(ink: DigitalInkRecognitionState, table: string, refNo: strin
     p.log.info(`Table Name = ${table}`);
     p.log.info(`Ref No = ${refNo}`);
     const found = await DatabaseHelper.instance.getAllMapDataWithTblNameRefNo(table, refNo);
-    words = (found ?? []).map((r) => ({ word: asText(r.TextKr), audio: asText(r.AudioFile), meaning: asText(r.TextUni) }));
+    words = (found ?? []).map((r) => ({ word: asText(r.TextKr), audio: asText(r.AudioFile), meaning: asText(r.TextUni), serialNo: Number(r.SerialNo) || 0 }));
     return words;
   };
+  const record = answerRecorder('writing', { table, refNo });
   return new WritingQuiz({
     clock: p.clock,
     random: p.random,
@@ -103,5 +105,6 @@ function createQuiz(ink: DigitalInkRecognitionState, table: string, refNo: strin
     loadRows,
     // The lesson's own words may lift a reading the recogniser already considers.
     lexicon: async () => (words ?? []).map((w) => w.word),
+    onJudged: (w, right) => record({ TextKr: w.word, SerialNo: w.serialNo }, right),
   });
 }
