@@ -209,6 +209,11 @@ export class ManualClock implements Clock {
   pending() {
     return this.timers.size;
   }
+  /** A device whose clock reads `t` (ms since 1970): set before anything is scheduled. */
+  startAt(t: number) {
+    if (this.timers.size > 0) throw new Error('the clock is already running timers');
+    this.t = t;
+  }
   /** Moves time on by `ms`, running due timers in time order and letting promises settle between them. */
   async advance(ms: number) {
     const end = this.t + ms;
