@@ -159,6 +159,7 @@ test('answers survive a restart, come back for review, and travel in a progress 
   await expect(page.getByRole('status')).toHaveText(Rabbit.uni2zg(UNI.progress_not_file));
   await page.locator('[data-testid="progress-file"]').setInputFiles(file);
   await expect(page.getByRole('status')).toHaveText(Rabbit.uni2zg(UNI.progress_imported));
+  await page.locator('#progress-title').scrollIntoViewIfNeeded();
   await picture(page, 'progress-settings-zawgyi');
   await page.goBack();
   await expect.poll(() => chapterMarks(page)).toEqual(marksA);

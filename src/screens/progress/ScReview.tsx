@@ -51,7 +51,7 @@ export function ScReview() {
               <BurmeseText text={countText('review_summary', { n: review.answered, r: review.right })} size={g.bodyTextSize} />
             </p>
           )}
-          <button type="button" className="settings-button" onClick={() => page.back()}>
+          <button type="button" className="review-summary-button" onClick={() => page.back()}>
             <BurmeseText text={CustomTextStyle.getTextOnly('review_back')} size={g.bodyTextSize} />
           </button>
         </div>

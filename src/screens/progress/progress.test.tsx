@@ -119,6 +119,42 @@ describe('the main menu', () => {
   });
 });
 
+describe('a review of a word taught in a writing lesson', () => {
+  const written = (key: string, right: boolean, time: number): AnswerRecord => ({ ...answer(key, right, time), kind: 'writing' });
+  const pen = (canvas: Element, type: 'pointerDown' | 'pointerMove' | 'pointerUp', x: number, y: number) =>
+    fireEvent[type](canvas, { pointerId: 1, pointerType: 'touch', button: 0, clientX: x, clientY: y });
+
+  it('may ask for it by hand: the candidates judge it, a wrong one shows the answer, both are recorded as writing', async () => {
+    await withStored([written('사과', false, NOW - HOUR), written('물', false, NOW - HOUR)], () => <ScMenu templates={{ sc_list: ScList }} />);
+    // The last of the ways an item may be asked is by hand.
+    h.platform.random = () => 0.99;
+    h.platform.handwriting.answer((ink) => ink.strokes.length === 1, [{ text: '사과', score: 0 }, { text: '물', score: -1 }]);
+    fireEvent.click(await screen.findByRole('button', { name: 'ပြန်လေ့ကျင့်ရန် ၂ ခု ရှိပါသည်' }));
+    const canvas = await waitFor(() => {
+      const c = document.querySelector('.review-writing canvas');
+      if (!c) throw new Error('no pad yet');
+      return c;
+    });
+    const first = progressBook().due()[0].key;
+    await waitFor(() => expect(document.querySelector('.meaning-text')!.textContent).toBe(WORDS.find((w) => w.TextKr === first)!.TextUni));
+    pen(canvas, 'pointerDown', 10, 10);
+    pen(canvas, 'pointerMove', 40, 40);
+    pen(canvas, 'pointerUp', 40, 40);
+    fireEvent.click(screen.getByRole('button', { name: 'Check' }));
+    await waitFor(() => expect(document.querySelector('.review-writing .right-wrong-logo')!.getAttribute('data-mark')).toBe('1'));
+    await advance(4000);
+    // Nothing written: no candidate, a wrong answer, and the word is shown.
+    await waitFor(() => expect(document.querySelector('.review-writing')).not.toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Check' }));
+    await waitFor(() => expect(document.querySelector('.review-answer')?.textContent).toBe(`အဖြေ: ${first === '사과' ? '물' : '사과'}`));
+    await act(() => progressBook().settled());
+    expect(h.platform.progress.answerList.filter((a) => a.review).map((a) => [a.kind, a.right])).toEqual([
+      ['writing', true],
+      ['writing', false],
+    ]);
+  });
+});
+
 describe('progress files in the settings', () => {
   const choose = async (text: string) => {
     const input = screen.getByTestId('progress-file') as HTMLInputElement;
