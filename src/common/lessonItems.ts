@@ -4,7 +4,7 @@
  * content store once per lesson and kept for the app's run; the content never changes while it runs.
  */
 import { MENU_TEMPLATES } from '../content/rules';
-import { ANSWER_KINDS, type AnswerKind } from '../progress/answers';
+import { ANSWER_KINDS, type AnswerKind } from '../progress/items';
 import { asText, parseGroupPair } from '../store/contentAddress';
 import { DatabaseHelper, type RowMap } from '../store/DatabaseHelper';
 

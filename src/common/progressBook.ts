@@ -6,7 +6,8 @@
  */
 import { platform } from '../platform';
 import type { FileShareOutcome } from '../platform/types';
-import { type AnswerKind, type AnswerRecord, type ItemProgress, type LessonRef, applyAnswer, dueItems, summarise } from '../progress/answers';
+import type { AnswerKind, AnswerRecord, ItemProgress, LessonRef } from '../progress/items';
+import { dueItems } from '../progress/items';
 import { PROGRESS_FILE_NAME, PROGRESS_MIME, mergeAnswers, parseProgressFile, progressFileText } from '../progress/progressFile';
 import { asText } from '../store/contentAddress';
 import type { RowMap } from '../store/DatabaseHelper';
@@ -18,6 +19,9 @@ export interface JudgedAnswer {
   lesson: LessonRef;
   review?: boolean;
 }
+
+/** The fold of answers into summaries brings the scheduler: loaded with the first answer, not at start. */
+const folding = () => import('../progress/answers');
 
 export class ProgressBook {
   private items = new Map<string, ItemProgress>();
@@ -84,8 +88,8 @@ export class ProgressBook {
       ...(judged.review ? { review: true } : {}),
     };
     this.writes = this.writes
-      .then(() => this.load())
-      .then(() => {
+      .then(() => Promise.all([folding(), this.load()]))
+      .then(([{ applyAnswer }]) => {
         const item = applyAnswer(this.items.get(key) ?? null, answer);
         this.items.set(key, item);
         this.changed();
@@ -117,7 +121,7 @@ export class ProgressBook {
     await this.load();
     const { progress } = platform();
     const merged = mergeAnswers(await progress.answers(), theirs);
-    const items = summarise(merged);
+    const items = (await folding()).summarise(merged);
     await progress.replace(merged, [...items.values()]);
     this.items = items;
     this.changed();

@@ -3,7 +3,7 @@
  * summaries are what a start reads (one record per item); the answers are read only to save a
  * progress file or to merge one in.
  */
-import type { AnswerRecord, ItemProgress } from '../progress/answers';
+import type { AnswerRecord, ItemProgress } from '../progress/items';
 
 export interface ProgressStore {
   /** Every item's summary. */

@@ -1,6 +1,6 @@
 /** The progress store in IndexedDB: answers in an append-only store, one summary per item by key. */
-import { type IDBPDatabase, openDB } from 'idb';
-import type { AnswerRecord, ItemProgress } from '../progress/answers';
+import type { IDBPDatabase } from 'idb';
+import type { AnswerRecord, ItemProgress } from '../progress/items';
 import type { ProgressStore } from './progress';
 
 const DB_NAME = 'sarolin-progress';
@@ -12,12 +12,12 @@ export class IndexedDbProgressStore implements ProgressStore {
 
   /** Opened on first use, so a start that never asks pays nothing. A failed open is tried again next time. */
   private open(): Promise<IDBPDatabase> {
-    this.db ??= openDB(DB_NAME, 1, {
+    this.db ??= import('idb').then(({ openDB }) => openDB(DB_NAME, 1, {
       upgrade(db) {
         db.createObjectStore(ANSWERS, { autoIncrement: true });
         db.createObjectStore(ITEMS, { keyPath: 'key' });
       },
-    }).catch((e) => {
+    })).catch((e) => {
       this.db = null;
       throw e;
     });

@@ -1,47 +1,9 @@
 /**
- * What the app keeps of a learner's work: one record per answer judged, and per item (a Korean
- * text) the summary folded from its answers. The item's key is its Korean text, so a record
- * survives a content update that renumbers rows; the table and `SerialNo` it came from, and the
- * lesson it was answered in, travel with it. Pure: no platform, no React.
+ * An item's summary, folded from its answers: counts, and the card the scheduler keeps. Kept
+ * apart from the record types because it brings the scheduler, which a start does not need.
  */
-import { type StoredCard, schedule } from './schedule';
-
-/** The exercise an answer was given in. */
-export type AnswerKind = 'exer_4_cho' | 'exer_4_cho_fn' | 'exer_4_cho_sound' | 'exer_4_cho_speaking' | 'writing';
-
-export const ANSWER_KINDS: readonly AnswerKind[] = ['exer_4_cho', 'exer_4_cho_fn', 'exer_4_cho_sound', 'exer_4_cho_speaking', 'writing'];
-
-/** A lesson's content address: where the item's fellow rows (and so its wrong choices) are read. */
-export interface LessonRef {
-  table: string;
-  refNo: string;
-}
-
-export interface AnswerRecord {
-  key: string;
-  table: string;
-  serialNo: number;
-  lesson: LessonRef;
-  right: boolean;
-  kind: AnswerKind;
-  /** When it was judged, ms since 1970. */
-  time: number;
-  /** Given in a review session rather than in the lesson itself. */
-  review?: boolean;
-}
-
-export interface ItemProgress {
-  key: string;
-  table: string;
-  serialNo: number;
-  /** The lesson it was last practised in (outside review). */
-  lesson: LessonRef;
-  /** Taught in a writing lesson: a review may ask for it by hand. */
-  writing: boolean;
-  right: number;
-  wrong: number;
-  card: StoredCard;
-}
+import type { AnswerRecord, ItemProgress } from './items';
+import { schedule } from './schedule';
 
 /** The item's summary after one more answer (`item` null for its first). */
 export function applyAnswer(item: ItemProgress | null, a: AnswerRecord): ItemProgress {
@@ -65,14 +27,3 @@ export function summarise(answers: readonly AnswerRecord[]): Map<string, ItemPro
   return items;
 }
 
-/** Items whose review is due at `now`, the longest waiting first. */
-export function dueItems(items: Iterable<ItemProgress>, now: number): ItemProgress[] {
-  return [...items].filter((i) => i.card.due <= now).sort((a, b) => a.card.due - b.card.due);
-}
-
-/** How many of `keys` have been answered right at least once. */
-export function practisedCount(items: ReadonlyMap<string, ItemProgress>, keys: Iterable<string>): number {
-  let n = 0;
-  for (const k of keys) if ((items.get(k)?.right ?? 0) > 0) n++;
-  return n;
-}

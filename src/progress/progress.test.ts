@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type AnswerRecord, applyAnswer, dueItems, summarise } from './answers';
+import { applyAnswer, summarise } from './answers';
+import { type AnswerRecord, dueItems } from './items';
 import { ProgressFileError, mergeAnswers, parseProgressFile, progressFileText } from './progressFile';
 import { type StoredCard, schedule } from './schedule';
 

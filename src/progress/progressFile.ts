@@ -4,7 +4,7 @@
  * merged item by item give the same summary as one device that saw every answer. A file that is
  * not of this format, or is damaged, is refused as a whole. Pure.
  */
-import { ANSWER_KINDS, type AnswerRecord } from './answers';
+import { ANSWER_KINDS, type AnswerRecord } from './items';
 
 export const PROGRESS_FORMAT = 'sarolin-progress';
 export const PROGRESS_VERSION = 1;

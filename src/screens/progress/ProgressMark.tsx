@@ -6,7 +6,7 @@
 import { useEffect, useState } from 'react';
 import { unicodeCountText } from '../../common/countText';
 import { useProgress } from '../../common/useProgress';
-import { practisedCount } from '../../progress/answers';
+import { practisedCount } from '../../progress/items';
 import './progress.css';
 
 const R = 10;

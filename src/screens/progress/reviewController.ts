@@ -7,7 +7,7 @@
  */
 import type { JudgedAnswer } from '../../common/progressBook';
 import { platform } from '../../platform';
-import type { ItemProgress, LessonRef } from '../../progress/answers';
+import type { ItemProgress, LessonRef } from '../../progress/items';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { type Question, cutAtParen, randomIndex, shuffle } from '../exercises/draw';
