@@ -22,6 +22,7 @@ import { useInkModel } from './inkScope';
 import type { QuizRow } from './quizState';
 import { showSummary } from './QuizSummary';
 import { WritingQuiz } from './writingQuiz';
+import { WritingTools } from './WritingTools';
 import './writing.css';
 
 export function DigitalInkRecognitionPage({ rows, index }: ScreenProps) {
@@ -45,7 +46,6 @@ export function DigitalInkRecognitionPage({ rows, index }: ScreenProps) {
   }, [quiz, state.summary]);
 
   const unicode = unicodeTextFamily();
-  const assets = platform().assets;
   return (
     <>
       <TitleBar
@@ -56,24 +56,16 @@ export function DigitalInkRecognitionPage({ rows, index }: ScreenProps) {
       />
       <main className="page-fill writing-page">
         <InkPad ink={ink} pen={{ down: (p) => quiz._actionDown(p), move: (ps) => quiz._actionMove(ps), up: () => quiz._actionUp() }} />
-        <div className="writing-tools">
-          <button type="button" className="writing-tool" aria-label="Check" onClick={() => void quiz._startRecognition()}>
-            <img src={assets.url('assets/right_write.png')} alt="" />
-          </button>
-          <div className="writing-prompt" aria-live="polite" style={{ fontSize: g.bodyTextSize, fontFamily: unicode }}>
-            {state.current ? `${state.current.meaning}\n\n${state.answerText}` : ''}
-          </div>
-          <div className="writing-tools-end">
-            <button type="button" className="writing-tool writing-speaker" aria-label="Play the word" onClick={() => quiz.playVoice()}>
-              <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
-                <path d="M3 9v6h4l5 5V4L7 9H3zm13.5 3A4.5 4.5 0 0 0 14 7.97v8.05c1.48-.73 2.5-2.25 2.5-4.02zM14 3.23v2.06c2.89.86 5 3.54 5 6.71s-2.11 5.85-5 6.71v2.06c4.01-.91 7-4.49 7-8.77s-2.99-7.86-7-8.77z" fill="currentColor" />
-              </svg>
-            </button>
-            <button type="button" className="writing-tool" aria-label="Back to question" onClick={() => quiz._reset()}>
-              <img src={assets.url('assets/back_to_ques.png')} alt="" />
-            </button>
-          </div>
-        </div>
+        <WritingTools
+          onCheck={() => void quiz._startRecognition()}
+          onSpeaker={() => quiz.playVoice()}
+          onBack={() => quiz._reset()}
+          prompt={
+            <div className="writing-prompt" aria-live="polite" style={{ fontSize: g.bodyTextSize, fontFamily: unicode }}>
+              {state.current ? `${state.current.meaning}\n\n${state.answerText}` : ''}
+            </div>
+          }
+        />
         <div className="writing-mark">
           <RightWrongLogo state={state.mark} />
         </div>
