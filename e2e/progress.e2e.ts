@@ -28,7 +28,7 @@ const MINUTE = 60_000;
 const digits = (n: number) => String(n).replace(/\d/g, (d) => String.fromCharCode(0x1040 + Number(d)));
 const dueName = (n: number) => (n === 0 ? UNI.review_none_due : UNI.review_due.replace('{n}', digits(n)));
 const reviewButton = (page: Page) => page.locator('.review-button');
-const chapterMark = (page: Page) => page.locator('.menu-card').nth(path.menuIndex).locator('.progress-mark');
+const chapterMark = (page: Page) => page.locator('.menu-row').nth(path.menuIndex).locator('.progress-mark');
 const tile = (page: Page, text: string) => top(page).locator('.answer-tile').filter({ hasText: new RegExp(`^${text.replace(/[.?*+()[\]\\^$|]/g, '\\$&')}$`) });
 const mark = (page: Page) => top(page).locator('.right-wrong-logo').first();
 
@@ -64,7 +64,7 @@ async function openSettings(page: Page) {
 }
 
 /** The marks of every chapter card, as [done, total]. */
-const chapterMarks = (page: Page) => page.locator('.menu-card .progress-mark').evaluateAll((els) => els.map((e) => [e.getAttribute('data-done'), e.getAttribute('data-total')]));
+const chapterMarks = (page: Page) => page.locator('.menu-row .progress-mark').evaluateAll((els) => els.map((e) => [e.getAttribute('data-done'), e.getAttribute('data-total')]));
 
 test('answers survive a restart, come back for review, and travel in a progress file to a fresh profile', async () => {
   test.setTimeout(300_000);

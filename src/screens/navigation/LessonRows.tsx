@@ -54,8 +54,8 @@ export function LessonRows({ rows, allIconsTinted = false, onTapped }: { rows: R
             </span>
             <button type="button" className="lesson-card-button" style={textStyle} aria-current={selected === i ? 'true' : undefined} onClick={() => _browseTemplate(i)}>
               {text}
-              <LessonMark row={row} />
             </button>
+            <LessonMark row={row} />
           </li>
         );
       })}

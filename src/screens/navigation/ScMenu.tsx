@@ -61,7 +61,10 @@ export function ScMenu({ templates, showMenuDialog = applicationMenu }: ScMenuPr
         ) : (
           <ul className="menu-list">
             {myFutureData.map((row, i) => (
-              <li key={i}>{_getItemUI(row, () => _browseTemplate(myFutureData, i), g.menuTitleColName, g.itemTextSize, g.koreanTextSize)}</li>
+              <li key={i} className="menu-row">
+                {_getItemUI(row, () => _browseTemplate(myFutureData, i), g.menuTitleColName, g.itemTextSize, g.koreanTextSize)}
+                <ChapterMark row={row} />
+              </li>
             ))}
           </ul>
         )}
@@ -87,7 +90,6 @@ function _getItemUI(row: RowMap, onTap: () => void, titleColumn: string, itemSiz
           {asText(row.MenuTitleKr)}
         </span>
       </span>
-      <ChapterMark row={row} />
     </button>
   );
 }

@@ -89,8 +89,10 @@ describe('the main menu', () => {
     await withStored([answer('사과', false, NOW - HOUR), answer('물', false, NOW - HOUR), answer('책', true, NOW - HOUR)], () => <ScMenu templates={{ sc_list: ScList }} />);
     const review = await screen.findByRole('button', { name: 'ပြန်လေ့ကျင့်ရန် ၂ ခု ရှိပါသည်' });
     expect(review.textContent).toBe('2');
-    await waitFor(() => expect(document.querySelector('.menu-card .progress-mark')).not.toBeNull());
-    expect(screen.getByRole('button', { name: /စကားလုံး/ }).textContent).toContain('၅ ခုအနက် ၁ ခု လေ့ကျင့်ပြီး');
+    await waitFor(() => expect(document.querySelector('.menu-row .progress-mark')).not.toBeNull());
+    // The row keeps its name; the mark is read after it.
+    const card = screen.getByRole('button', { name: 'စကားလုံး 단어' });
+    expect(card.parentElement!.textContent).toContain('၅ ခုအနက် ၁ ခု လေ့ကျင့်ပြီး');
     expect([h.platform.progress.itemReads, h.platform.progress.answerReads]).toEqual([1, 0]);
   });
 
