@@ -6,9 +6,11 @@
 import { type ReactNode, useRef } from 'react';
 import { CustomTextStyle } from '../../common/CustomTextStyle';
 import { progressBook } from '../../common/progressBook';
+import { useGlobals } from '../../common/useGlobals';
 import { platform } from '../../platform';
 import { ProgressFileError } from '../../progress/progressFile';
 import { messageBar } from '../../ui/messageBar';
+import { BurmeseText } from '../exercises/exerciseParts';
 
 export async function exportProgress(): Promise<void> {
   try {
@@ -34,6 +36,7 @@ export async function importProgress(text: string): Promise<void> {
 const MAX_FILE_BYTES = 20 * 1024 * 1024;
 
 export function ProgressSection({ Heading, Button }: { Heading: (p: { id?: string; children: ReactNode }) => ReactNode; Button: (p: { onClick(): void; children: ReactNode }) => ReactNode }) {
+  const g = useGlobals();
   const input = useRef<HTMLInputElement>(null);
   const chosen = async (file: File | undefined) => {
     if (!file) return;
@@ -43,8 +46,13 @@ export function ProgressSection({ Heading, Button }: { Heading: (p: { id?: strin
   return (
     <>
       <Heading id="progress-title">{CustomTextStyle.getStringTextWithBoldStyle('progress_title')}</Heading>
-      <Button onClick={() => void exportProgress()}>{CustomTextStyle.getStringTextWithNormalStyle('progress_export')}</Button>
-      <Button onClick={() => input.current?.click()}>{CustomTextStyle.getStringTextWithNormalStyle('progress_import')}</Button>
+      {/* In the button's own colour, as "Play" is. */}
+      <Button onClick={() => void exportProgress()}>
+        <BurmeseText text={CustomTextStyle.getTextOnly('progress_export')} size={g.bodyTextSize} />
+      </Button>
+      <Button onClick={() => input.current?.click()}>
+        <BurmeseText text={CustomTextStyle.getTextOnly('progress_import')} size={g.bodyTextSize} />
+      </Button>
       <input
         ref={input}
         type="file"
