@@ -176,3 +176,49 @@ test('answers survive a restart, come back for review, and travel in a progress 
   await context.close();
   await app.close();
 });
+
+for (const zawgyi of [false, true]) {
+  const enc = zawgyi ? 'zawgyi' : 'unicode';
+  test(`a word of a writing lesson missed comes back to be written by hand, ${enc}`, async () => {
+    test.setTimeout(180_000);
+    const writing = course.lessons.get('writing')!;
+    const app = await serveApp();
+    const profile = mkdtempSync(join(tmpdir(), `sarolin-w-${enc}-`));
+    let { context, page } = await launch(profile, zawgyi);
+    // The review picks the last of the ways it may ask: by hand, for a word of a writing lesson.
+    await page.addInitScript(() => {
+      Math.random = () => 0.99;
+    });
+    await page.goto(app.url);
+    await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
+    await openLesson(page, writing);
+    const prompt = top(page).locator('.writing-prompt');
+    await expect(prompt).not.toHaveText('');
+    const meaning = (await prompt.textContent())!.split('\n')[0];
+    const wordRows = (await course.db.getAllMapDataWithTblNameRefNo(writing.lesson.Tables, writing.lesson.RefNo))!;
+    const word = asText(wordRows.find((r) => asText(r.TextUni) === meaning)!.TextKr);
+    // Nothing written: a wrong answer.
+    await top(page).getByRole('button', { name: 'Check' }).click();
+    await expect(top(page).locator('.right-wrong-logo')).toHaveAttribute('data-mark', '2');
+    await context.close();
+
+    ({ context, page } = await launch(profile, zawgyi, Date.now() + 11 * MINUTE));
+    await page.addInitScript(() => {
+      Math.random = () => 0.99;
+    });
+    await page.goto(app.url);
+    await expect(reviewButton(page).locator('.review-badge')).toHaveText('1', { timeout: FIRST_START_MS });
+    await reviewButton(page).click();
+    await expect(top(page).locator('.review-writing canvas')).toBeVisible();
+    await expect(top(page).locator('.review-writing .meaning-text')).toHaveText(meaning);
+    await picture(page, `review-writing-${enc}`);
+    await top(page).getByRole('button', { name: 'Check' }).click();
+    await expect(top(page).locator('.review-answer')).toHaveText(`${zawgyi ? Rabbit.uni2zg(UNI.review_answer) : UNI.review_answer}: ${word}`);
+    await picture(page, `review-writing-wrong-${enc}`);
+    await expect(top(page).locator('.review-summary')).toBeVisible({ timeout: 8000 });
+    await top(page).locator('.review-summary button').click();
+    await expect(reviewButton(page)).toHaveAccessibleName(dueName(0));
+    await context.close();
+    await app.close();
+  });
+}
