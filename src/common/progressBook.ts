@@ -43,19 +43,22 @@ export class ProgressBook {
     for (const l of [...this.listeners]) l();
   }
 
-  /** Reads the summaries, once; a store that cannot be read leaves an empty book (logged). */
+  /**
+   * Reads the summaries, once. A store that cannot be read is logged and tried again at the next
+   * use; until it has been read the book shows nothing and records nothing, so a summary built
+   * on what could not be read never overwrites the stored one.
+   */
   load(): Promise<void> {
     this.loading ??= platform()
       .progress.items()
-      .then(
-        (items) => {
-          for (const i of items) this.items.set(i.key, i);
-        },
-        (e) => platform().log.error('progress could not be read', e),
-      )
-      .then(() => {
+      .then((items) => {
+        for (const i of items) this.items.set(i.key, i);
         this.loaded = true;
         this.changed();
+      })
+      .catch((e) => {
+        this.loading = null;
+        platform().log.error('progress could not be read', e);
       });
     return this.loading;
   }
@@ -90,6 +93,7 @@ export class ProgressBook {
     this.writes = this.writes
       .then(() => Promise.all([folding(), this.load()]))
       .then(([{ applyAnswer }]) => {
+        if (!this.loaded) throw new Error('the stored progress could not be read');
         const item = applyAnswer(this.items.get(key) ?? null, answer);
         this.items.set(key, item);
         this.changed();
@@ -119,6 +123,7 @@ export class ProgressBook {
     const theirs = parseProgressFile(text);
     await this.settled();
     await this.load();
+    if (!this.loaded) throw new Error('the stored progress could not be read');
     const { progress } = platform();
     const merged = mergeAnswers(await progress.answers(), theirs);
     const items = (await folding()).summarise(merged);

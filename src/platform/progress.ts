@@ -21,16 +21,20 @@ export class MemoryProgressStore implements ProgressStore {
   answerList: AnswerRecord[] = [];
   readonly itemMap = new Map<string, ItemProgress>();
   failing: Error | null = null;
+  /** Makes every read fail, as a store the browser has locked or damaged does. */
+  unreadable: Error | null = null;
   /** How many times the summaries were read (a start must read them once, not the answers). */
   itemReads = 0;
   answerReads = 0;
 
   async items() {
     this.itemReads++;
+    if (this.unreadable) throw this.unreadable;
     return [...this.itemMap.values()].map((i) => structuredClone(i));
   }
   async answers() {
     this.answerReads++;
+    if (this.unreadable) throw this.unreadable;
     return this.answerList.map((a) => structuredClone(a));
   }
   async record(answer: AnswerRecord, item: ItemProgress) {

@@ -72,6 +72,24 @@ describe('answers recorded', () => {
     expect(h.platform.progress.itemMap.get(right)!.wrong).toBe(1);
   });
 
+  it('a store that cannot be read is not written over: the answer is logged as not stored, the exercise goes on', async () => {
+    await withStored([answer('사과', true, NOW - HOUR)], () => <ScExer_4_Cho rows={TABLES.tbl_List} index={0} />);
+    const stored = structuredClone([...h.platform.progress.itemMap.values()]);
+    h.platform.progress.unreadable = new Error('locked');
+    fireEvent.click(tile(rightTile()));
+    await act(() => progressBook().settled());
+    expect(document.querySelector('.right-wrong-logo')!.getAttribute('data-mark')).toBe('1');
+    expect([...h.platform.progress.itemMap.values()]).toEqual(stored);
+    expect(h.platform.progress.answerList).toHaveLength(1);
+    expect(h.platform.logged.some((l) => l.startsWith('ERROR answer to') && l.includes('could not be read'))).toBe(true);
+    // Readable again: the next answer is stored over what was read.
+    h.platform.progress.unreadable = null;
+    await advance(4000);
+    fireEvent.click(tile(rightTile()));
+    await act(() => progressBook().settled());
+    expect(h.platform.progress.answerList).toHaveLength(2);
+  });
+
   it('a store that refuses the write is logged and the exercise goes on', async () => {
     h = await renderScreen(TABLES, () => <ScExer_4_Cho rows={TABLES.tbl_List} index={0} />);
     h.platform.progress.failing = new Error('disk full');
