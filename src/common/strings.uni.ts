@@ -57,6 +57,21 @@ export const UNICODE_TEXTS = {
   font_question: 'မှန်ကန်စွာ ဖတ်၍ရသော စာကြောင်းကို နှိပ်ပါ',
   font_neither: 'နှစ်ကြောင်းလုံး မမှန်ပါ',
   font_skip: 'ကျော်မည်',
+  review: 'ပြန်လေ့ကျင့်ရန်',
+  review_due: 'ပြန်လေ့ကျင့်ရန် {n} ခု ရှိပါသည်',
+  review_none_due: 'ယခု ပြန်လေ့ကျင့်ရန် မရှိပါ',
+  review_done: 'ယခု ပြန်လေ့ကျင့်ရန် မကျန်တော့ပါ။',
+  review_summary: 'ဖြေခဲ့သည် {n} ခု၊ မှန် {r} ခု',
+  review_back: 'ပင်မစာမျက်နှာသို့',
+  review_answer: 'အဖြေ',
+  progress_mark: '{t} ခုအနက် {d} ခု လေ့ကျင့်ပြီး',
+  progress_title: 'လေ့လာမှု မှတ်တမ်း',
+  progress_export: 'မှတ်တမ်းကို ဖိုင်အဖြစ် သိမ်းရန်',
+  progress_import: 'မှတ်တမ်း ဖိုင်ကို ဖွင့်ရန်',
+  progress_exported: 'မှတ်တမ်းဖိုင်ကို သိမ်းပြီးပါပြီ',
+  progress_imported: 'မှတ်တမ်းကို ပေါင်းထည့်ပြီးပါပြီ',
+  progress_not_file: 'ဤဖိုင်သည် Sarolin မှတ်တမ်းဖိုင် မဟုတ်ပါ။ မည်သည့်အရာမျှ မပြောင်းလဲပါ။',
+  progress_not_saved: 'မှတ်တမ်းကို သိမ်းဆည်း၍ မရပါ။',
 } as const;
 
 export type StringKey = keyof typeof UNICODE_TEXTS;

@@ -4,6 +4,7 @@
  */
 import { MemoryDocuments } from './documents.fake';
 import { type FakeHandwriting, createFakeHandwriting } from './handwriting.fake';
+import { MemoryProgressStore } from './progress';
 import { isSafeAddress } from './safeAddress';
 import { FakeSpeech } from './speech.fake';
 import { type Assets, AssetUnavailable, type AudioPlayer, type AudioService, type Clock, type HistoryPort, type MyanmarFontKind, type Platform, PlatformFailure, type PlayOptions, type Prefs, type ShareOutcome, type Snapshots, type Tts, intAsText, textAsInt } from './types';
@@ -230,6 +231,11 @@ export class ManualClock implements Clock {
   pending() {
     return this.timers.size;
   }
+  /** A device whose clock reads `t` (ms since 1970): set before anything is scheduled. */
+  startAt(t: number) {
+    if (this.timers.size > 0) throw new Error('the clock is already running timers');
+    this.t = t;
+  }
   /** Moves time on by `ms`, running due timers in time order and letting promises settle between them. */
   async advance(ms: number) {
     const end = this.t + ms;
@@ -261,6 +267,7 @@ export interface FakePlatform extends Platform {
   snapshots: MemorySnapshots;
   handwriting: FakeHandwriting;
   documents: MemoryDocuments;
+  progress: MemoryProgressStore;
   assets: MemoryAssets;
   audio: RecordingAudio;
   tts: RecordingTts;
@@ -274,6 +281,8 @@ export interface FakePlatform extends Platform {
   /** Texts handed to the share sheet; `shareOutcome` is how the sheet answers ('copied': there is none). */
   sharedText: string[];
   shareOutcome: ShareOutcome;
+  /** Files handed to the share sheet or downloaded. */
+  sharedFiles: { name: string; text: string; mime: string }[];
   /** Host methods asked for, in order; only those in `hostMethods` succeed. */
   hostRequests: string[];
   hostMethods: Set<string>;
@@ -292,6 +301,7 @@ export function createFakePlatform(seed = 1): FakePlatform {
     snapshots: new MemorySnapshots(),
     handwriting: createFakeHandwriting(),
     documents: new MemoryDocuments(),
+    progress: new MemoryProgressStore(),
     assets: new MemoryAssets(),
     audio: new RecordingAudio(),
     tts: new RecordingTts(),
@@ -308,6 +318,10 @@ export function createFakePlatform(seed = 1): FakePlatform {
         fake.sharedText.push(text);
         if (fake.shareOutcome === 'copied') await clipboard.writeText(text);
         return fake.shareOutcome;
+      },
+      async shareFile(name, text, mime) {
+        fake.sharedFiles.push({ name, text, mime });
+        return fake.shareOutcome === 'copied' ? 'saved' : fake.shareOutcome;
       },
     },
     packageInfo: { versionName: 'test' },
@@ -335,6 +349,7 @@ export function createFakePlatform(seed = 1): FakePlatform {
     clipboardText,
     logged,
     sharedText: [],
+    sharedFiles: [],
     shareOutcome: 'copied',
     hostRequests: [],
     hostMethods: new Set(),

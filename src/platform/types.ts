@@ -1,4 +1,5 @@
 import type { Handwriting } from './handwriting';
+import type { ProgressStore } from './progress';
 
 /**
  * The services the app asks of the phone or browser. Screens and shared code reach them only
@@ -166,9 +167,14 @@ export interface Clipboard {
 /** How a share ended: the share sheet took it, the learner closed the sheet, or (no sheet) the text went to the clipboard. */
 export type ShareOutcome = 'shared' | 'cancelled' | 'copied';
 
+/** How a file was handed on: the share sheet took it, the learner closed the sheet, or (no sheet for files) it was downloaded. */
+export type FileShareOutcome = 'shared' | 'cancelled' | 'saved';
+
 export interface Share {
   /** Offers `text` to the share sheet; where there is none, puts it on the clipboard. */
   shareText(text: string, subject?: string): Promise<ShareOutcome>;
+  /** Offers a file to the share sheet; where it takes no files, the browser downloads it. */
+  shareFile(name: string, text: string, mime: string): Promise<FileShareOutcome>;
 }
 
 export interface PackageInfo {
@@ -218,6 +224,8 @@ export interface Platform {
   /** The on-device Korean handwriting recogniser and its model manager. */
   handwriting: Handwriting;
   documents: Documents;
+  /** The learner's answers and item summaries, kept on the device. */
+  progress: ProgressStore;
   assets: Assets;
   audio: AudioService;
   tts: Tts;

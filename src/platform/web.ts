@@ -3,10 +3,11 @@ import { DeferredDocuments } from './documents.deferred';
 import { openDocuments } from './documents.web';
 import { LocalStorageSnapshots } from './snapshots.web';
 import { createWebHandwriting } from './handwriting.web';
+import { IndexedDbProgressStore } from './progress.web';
 import { measureDeviceFont } from './fontProbe';
 import { isSafeAddress } from './safeAddress';
 import { createWebSpeech } from './speech.web';
-import { type Assets, AssetUnavailable, type AudioPlayer, type AudioService, type Clock, type Documents, type HistoryPort, type Host, type Launcher, type Platform, PlatformFailure, type PlayOptions, type Prefs, type Share, type Tts, intAsText, textAsInt } from './types';
+import { type Assets, AssetUnavailable, type AudioPlayer, type AudioService, type Clock, type Documents, type FileShareOutcome, type HistoryPort, type Host, type Launcher, type Platform, PlatformFailure, type PlayOptions, type Prefs, type Share, type Tts, intAsText, textAsInt } from './types';
 
 /** Values are stored as their plain text under the app's own key names ("FontType" → "4"). */
 export class LocalStoragePrefs implements Prefs {
@@ -315,12 +316,14 @@ export async function createWebPlatform(): Promise<Platform> {
       await clipboard.writeText(text);
       return 'copied';
     },
+    shareFile: (name, text, mime) => shareFile(name, text, mime, log),
   };
   return {
     prefs: new LocalStoragePrefs(),
     snapshots: new LocalStorageSnapshots(),
     handwriting: createWebHandwriting({ readAsset: (path) => assets.read(`assets/${path}`), documents, log: (m) => log.info(m) }),
     documents,
+    progress: new IndexedDbProgressStore(),
     assets,
     audio,
     tts: new WebSpeech(clock),
@@ -336,6 +339,31 @@ export async function createWebPlatform(): Promise<Platform> {
     clock,
     random: Math.random,
   };
+}
+
+/** The share sheet where it takes files (phones), else a download of the file. */
+async function shareFile(name: string, text: string, mime: string, log: Platform['log']): Promise<FileShareOutcome> {
+  const file = new File([text], name, { type: mime });
+  if (navigator.canShare?.({ files: [file] })) {
+    try {
+      await navigator.share({ files: [file], title: name });
+      return 'shared';
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
+      log.error('the share sheet took no file, downloading instead', e);
+    }
+  }
+  const url = URL.createObjectURL(file);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.rel = 'noopener';
+  document.body.append(a);
+  a.click();
+  a.remove();
+  // The download has started from the address by now; a later release keeps slow browsers safe.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  return 'saved';
 }
 
 /** The service worker that keeps the app shell for offline starts (built by the PWA plugin). */

@@ -2,6 +2,8 @@
 import { MyGlobals } from '../common/MyGlobals';
 import { resetSharedPlayer } from '../common/PlaySound';
 import { resetVoiceReplay } from '../common/VoiceReplay';
+import { resetLessonItems } from '../common/lessonItems';
+import { resetProgressBook } from '../common/progressBook';
 import { setPlatform } from '../platform';
 import { type FakePlatform, createFakePlatform } from '../platform/fake';
 import { dialogs } from '../ui/dialogs';
@@ -15,5 +17,7 @@ export function freshApp(): FakePlatform {
   dialogs.clear();
   messageBar.clear();
   MyGlobals.reset();
+  resetProgressBook();
+  resetLessonItems();
   return platform;
 }

@@ -52,6 +52,7 @@ describe('the lint', () => {
     ['a shared service importing a screen', 'src/common/Probe.ts', "import type { ScreenProps } from '../screens/types';\nexport type P = ScreenProps;", 'noRestrictedImports'],
     ['the recogniser importing the platform', 'src/ink/Probe.ts', "import type { InkReader } from '../platform/handwriting.ts';\nexport type R = InkReader;", 'noRestrictedImports'],
     ['the content rules importing the store', 'src/content/Probe.ts', "import { asText } from '../store/contentAddress';\nexport const a = asText;", 'noRestrictedImports'],
+    ['progress logic reading the platform', 'src/progress/Probe.ts', "import { platform } from '../platform';\nexport const now = () => platform().clock.now();", 'noRestrictedImports'],
   ])('refuses %s', (_what, path, source, rule) => {
     expect(lint(path, source)).toContain(rule);
   });
@@ -61,6 +62,7 @@ describe('the lint', () => {
     ['the platform importing the recogniser', 'src/platform/Probe.ts', "import type { Ink } from '../ink/ink.ts';\nexport type I = Ink;"],
     ['a screen using the platform', 'src/screens/lessons/Probe.tsx', "import { platform } from '../../platform';\nexport const f = () => platform().prefs.getInt('FontType');"],
     ['a screen building elements', 'src/ui/Probe.tsx', 'export const P = ({ t }: { t: string }) => <div>{t}</div>;'],
+    ['progress logic using the scheduler', 'src/progress/Probe.ts', "import { Rating } from 'ts-fsrs';\nexport const r = Rating.Good;"],
   ])('passes %s', (_what, path, source) => {
     expect(lint(path, source)).toBe('');
   });

@@ -4,6 +4,7 @@
  * device font may lack Myanmar (its marks then fall to another font and break) or be Zawgyi.
  */
 import { PYIDAUNGSU_FAMILY } from '../../common/CustomTextStyle';
+import { answerRecorder } from '../../common/progressBook';
 import { useGlobals } from '../../common/useGlobals';
 import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
 import { useOpening } from '../opening';
@@ -12,21 +13,21 @@ import type { Question } from './draw';
 import { AnswerTiles, ExerciseFrame } from './exerciseParts';
 import { ExerciseController } from './exerciseController';
 import { BLANK_READING_MS } from './feedback';
-import type { ProgressKind } from './progressValue';
 import { RightWrongLogo } from './RightWrongLogo';
 import { useController } from './useController';
 
 export interface FourChoiceProps extends ScreenProps {
-  kind: ProgressKind;
+  kind: 'exer_4_cho' | 'exer_4_cho_fn';
   draw(rows: readonly RowMap[], random: () => number): Question | null;
 }
 
 export function FourChoiceScreen({ kind, draw, ...props }: FourChoiceProps) {
   const g = useGlobals();
   const { table, refNo, title } = useOpening(props);
-  const [c, s] = useController(
-    () => new ExerciseController({ kind, blankMs: BLANK_READING_MS, query: () => DatabaseHelper.instance.getAllMapDataWithTblNameRefNo(table, refNo), draw }),
-  );
+  const [c, s] = useController(() => {
+    const record = answerRecorder(kind, { table, refNo });
+    return new ExerciseController({ kind, blankMs: BLANK_READING_MS, query: () => DatabaseHelper.instance.getAllMapDataWithTblNameRefNo(table, refNo), draw, onJudged: (q, right) => record(q.row, right) });
+  });
   return (
     <ExerciseFrame
       title={title}

@@ -4,6 +4,7 @@
  */
 import { CustomTextStyle } from '../../common/CustomTextStyle';
 import { PlaySound } from '../../common/PlaySound';
+import { answerRecorder } from '../../common/progressBook';
 import { SpeakerButton } from '../../common/SpeakerButton';
 import { useGlobals } from '../../common/useGlobals';
 import { asText } from '../../store/contentAddress';
@@ -26,12 +27,14 @@ export function ScExer_4_Cho_Sound(props: ScreenProps) {
   const g = useGlobals();
   const { table, refNo, title } = useOpening(props);
   const [c, s] = useController(() => {
+    const record = answerRecorder('exer_4_cho_sound', { table, refNo });
     const controller: ExerciseController = new ExerciseController({
       kind: 'exer_4_cho_sound',
       blankMs: BLANK_SPOKEN_MS,
       query: () => DatabaseHelper.instance.getAllMapDataWithTblNameRefNo(table, refNo),
       draw: drawFourChoice,
       onQuestion: (q) => void controller.timers.timeout(() => playRow(q.row), VOICE_DELAY_MS),
+      onJudged: (q, right) => record(q.row, right),
     });
     return controller;
   });

@@ -4,6 +4,7 @@
  */
 import { PYIDAUNGSU_FAMILY } from '../../common/CustomTextStyle';
 import { PlaySound } from '../../common/PlaySound';
+import { answerRecorder } from '../../common/progressBook';
 import { useGlobals } from '../../common/useGlobals';
 import { asText } from '../../store/contentAddress';
 import { DatabaseHelper } from '../../store/DatabaseHelper';
@@ -24,6 +25,7 @@ export function ScExer_4_Cho_Speaking(props: ScreenProps) {
       new SpeakingController({
         query: () => DatabaseHelper.instance.getAllMapDataWithTblNameRefNo(table, refNo),
         playVoice: (row) => void PlaySound.playAudioFiles(asText(row.TextKr), asText(row.AudioFile)),
+        onJudged: answerRecorder('exer_4_cho_speaking', { table, refNo }),
       }),
   );
   const s = useSyncExternalStore(c.exercise.subscribe, c.exercise.getState);

@@ -67,6 +67,8 @@ export interface ExerciseOptions {
   onQuestion?(question: Question, first: boolean): void;
   /** The ticker has ended, just before the next load starts. */
   onNext?(): void;
+  /** The first answer to a question has been judged (a retry of the same question is not a new one). */
+  onJudged?(question: Question, right: boolean): void;
 }
 
 export class ExerciseController extends ReducerStore<ExerciseState, ExerciseEvent> {
@@ -76,6 +78,7 @@ export class ExerciseController extends ReducerStore<ExerciseState, ExerciseEven
   private readonly ticker: NextTicker;
   private loads = 0;
   private closed = false;
+  private judgedQuestion: Question | null = null;
 
   constructor(private readonly opts: ExerciseOptions) {
     super(exerciseReducer, INITIAL_EXERCISE);
@@ -125,6 +128,11 @@ export class ExerciseController extends ReducerStore<ExerciseState, ExerciseEven
     const before = this.state;
     this.dispatch({ type: 'answer', right, advance: right || this.opts.advanceOnWrong === true });
     if (this.state === before) return false;
+    const q = this.state.question!;
+    if (q !== this.judgedQuestion) {
+      this.judgedQuestion = q;
+      this.opts.onJudged?.(q, right);
+    }
     const advance = this.state.waiting;
     this.feedback.answerFeedback(right, () => advance && this.ticker.startTimer());
     return true;

@@ -10,7 +10,7 @@ export interface ProgressValue {
 }
 
 /** The kinds of screen that keep a bar value of their own. */
-export type ProgressKind = 'exer_4_cho' | 'exer_4_cho_fn' | 'exer_4_cho_sound' | 'exer_4_cho_speaking' | 'writing';
+export type ProgressKind = 'exer_4_cho' | 'exer_4_cho_fn' | 'exer_4_cho_sound' | 'exer_4_cho_speaking' | 'writing' | 'review';
 
 const values = new Map<string, ProgressValue>();
 

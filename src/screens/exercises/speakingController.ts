@@ -47,6 +47,8 @@ export interface SpeakingOptions {
   query(): Promise<RowMap[] | null | undefined>;
   /** Plays the question row's recording (the learner's voice). */
   playVoice(row: RowMap): void;
+  /** An answer has been judged. */
+  onJudged?(row: RowMap, right: boolean): void;
 }
 
 export class SpeakingController extends ReducerStore<SpeakingState, SpeakingEvent> {
@@ -67,6 +69,7 @@ export class SpeakingController extends ReducerStore<SpeakingState, SpeakingEven
         if (this.state.autoPlayVoice) opts.playVoice(q.row);
       },
       onNext: () => this.dispatch({ type: 'next' }),
+      onJudged: (q, right) => opts.onJudged?.(q.row, right),
     });
   }
 

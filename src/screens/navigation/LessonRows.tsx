@@ -14,6 +14,7 @@ import { useNavigator } from '../../ui/Navigator';
 import { Spinner } from '../../ui/TitleBar';
 import { LESSON_TEMPLATES } from './lessonTemplates';
 import { openTemplate } from './openTemplate';
+import { LessonMark } from '../progress/marks';
 
 export const LIGHT_BLUE = '#90caf9';
 
@@ -54,6 +55,7 @@ export function LessonRows({ rows, allIconsTinted = false, onTapped }: { rows: R
             <button type="button" className="lesson-card-button" style={textStyle} aria-current={selected === i ? 'true' : undefined} onClick={() => _browseTemplate(i)}>
               {text}
             </button>
+            <LessonMark row={row} />
           </li>
         );
       })}

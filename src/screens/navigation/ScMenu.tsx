@@ -9,6 +9,8 @@ import { Spinner, TitleBar } from '../../ui/TitleBar';
 import type { TemplateSource } from '../types';
 import { openTemplate } from './openTemplate';
 import { useMenuRows } from './useMenuRows';
+import { ChapterMark } from '../progress/marks';
+import { ReviewButton } from '../progress/ReviewButton';
 
 export interface ScMenuProps {
   /** The screens of the three menu templates: text_only, sc_list, sc_list_tab. */
@@ -43,11 +45,14 @@ export function ScMenu({ templates, showMenuDialog = applicationMenu }: ScMenuPr
         leading={<img className="title-bar-logo" src="assets/small_launcher.png" alt="" />}
         title={CustomTextStyle.getTextWithStyleSize2(g.titleTextSize)}
         actions={
-          <button type="button" className="icon-button" aria-label="Menu" aria-haspopup="dialog" onClick={openMenu}>
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <path d="M3 18h13v-2H3v2zm0-5h10v-2H3v2zm0-7v2h13V6H3zm18 9.59L17.42 12 21 8.41 19.59 7l-5 5 5 5L21 15.59z" fill="currentColor" />
-            </svg>
-          </button>
+          <>
+            <ReviewButton />
+            <button type="button" className="icon-button" aria-label="Menu" aria-haspopup="dialog" onClick={openMenu}>
+              <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+                <path d="M3 18h13v-2H3v2zm0-5h10v-2H3v2zm0-7v2h13V6H3zm18 9.59L17.42 12 21 8.41 19.59 7l-5 5 5 5L21 15.59z" fill="currentColor" />
+              </svg>
+            </button>
+          </>
         }
       />
       <main className="page-body" ref={body}>
@@ -58,7 +63,10 @@ export function ScMenu({ templates, showMenuDialog = applicationMenu }: ScMenuPr
         ) : (
           <ul className="menu-list">
             {myFutureData.map((row, i) => (
-              <li key={i}>{_getItemUI(row, () => _browseTemplate(myFutureData, i), g.menuTitleColName, g.itemTextSize, g.koreanTextSize)}</li>
+              <li key={i} className="menu-row">
+                {_getItemUI(row, () => _browseTemplate(myFutureData, i), g.menuTitleColName, g.itemTextSize, g.koreanTextSize)}
+                <ChapterMark row={row} />
+              </li>
             ))}
           </ul>
         )}

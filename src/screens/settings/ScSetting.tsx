@@ -14,6 +14,7 @@ import { usePage } from '../../ui/Navigator';
 import { RadioGroup } from '../../ui/RadioGroup';
 import { TitleBar } from '../../ui/TitleBar';
 import type { StringKey } from '../../common/Strings';
+import { ProgressSection } from './ProgressSection';
 import './settings.css';
 
 const FONT_SIZES: readonly { value: number; key: StringKey; size: number }[] = [
@@ -134,6 +135,7 @@ export function ScSetting() {
           className="wide"
         />
         <CentredButton onClick={() => void PlaySound.playAudioFiles(SAMPLE_TEXT, SAMPLE_VOICE)}>Play</CentredButton>
+        <ProgressSection Heading={Heading} Button={CentredButton} />
         <Heading>
           <span style={{ fontSize: `${body}px` }}>Speech Recognition by Google</span>
         </Heading>

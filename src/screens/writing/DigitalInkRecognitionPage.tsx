@@ -8,6 +8,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { unicodeTextFamily } from '../../common/CustomTextStyle';
 import { MyLinearProgressIndicator } from '../../common/MyLinearProgressIndicator';
 import { PlaySound } from '../../common/PlaySound';
+import { answerRecorder } from '../../common/progressBook';
 import { useGlobals } from '../../common/useGlobals';
 import { platform } from '../../platform';
 import { asText } from '../../store/contentAddress';
@@ -21,6 +22,7 @@ import { useInkModel } from './inkScope';
 import type { QuizRow } from './quizState';
 import { showSummary } from './QuizSummary';
 import { WritingQuiz } from './writingQuiz';
+import { WritingTools } from './WritingTools';
 import './writing.css';
 
 export function DigitalInkRecognitionPage({ rows, index }: ScreenProps) {
@@ -44,7 +46,6 @@ export function DigitalInkRecognitionPage({ rows, index }: ScreenProps) {
   }, [quiz, state.summary]);
 
   const unicode = unicodeTextFamily();
-  const assets = platform().assets;
   return (
     <>
       <TitleBar
@@ -55,24 +56,16 @@ export function DigitalInkRecognitionPage({ rows, index }: ScreenProps) {
       />
       <main className="page-fill writing-page">
         <InkPad ink={ink} pen={{ down: (p) => quiz._actionDown(p), move: (ps) => quiz._actionMove(ps), up: () => quiz._actionUp() }} />
-        <div className="writing-tools">
-          <button type="button" className="writing-tool" aria-label="Check" onClick={() => void quiz._startRecognition()}>
-            <img src={assets.url('assets/right_write.png')} alt="" />
-          </button>
-          <div className="writing-prompt" aria-live="polite" style={{ fontSize: g.bodyTextSize, fontFamily: unicode }}>
-            {state.current ? `${state.current.meaning}\n\n${state.answerText}` : ''}
-          </div>
-          <div className="writing-tools-end">
-            <button type="button" className="writing-tool writing-speaker" aria-label="Play the word" onClick={() => quiz.playVoice()}>
-              <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
-                <path d="M3 9v6h4l5 5V4L7 9H3zm13.5 3A4.5 4.5 0 0 0 14 7.97v8.05c1.48-.73 2.5-2.25 2.5-4.02zM14 3.23v2.06c2.89.86 5 3.54 5 6.71s-2.11 5.85-5 6.71v2.06c4.01-.91 7-4.49 7-8.77s-2.99-7.86-7-8.77z" fill="currentColor" />
-              </svg>
-            </button>
-            <button type="button" className="writing-tool" aria-label="Back to question" onClick={() => quiz._reset()}>
-              <img src={assets.url('assets/back_to_ques.png')} alt="" />
-            </button>
-          </div>
-        </div>
+        <WritingTools
+          onCheck={() => void quiz._startRecognition()}
+          onSpeaker={() => quiz.playVoice()}
+          onBack={() => quiz._reset()}
+          prompt={
+            <div className="writing-prompt" aria-live="polite" style={{ fontSize: g.bodyTextSize, fontFamily: unicode }}>
+              {state.current ? `${state.current.meaning}\n\n${state.answerText}` : ''}
+            </div>
+          }
+        />
         <div className="writing-mark">
           <RightWrongLogo state={state.mark} />
         </div>
@@ -88,9 +81,10 @@ function createQuiz(ink: DigitalInkRecognitionState, table: string, refNo: strin
     p.log.info(`Table Name = ${table}`);
     p.log.info(`Ref No = ${refNo}`);
     const found = await DatabaseHelper.instance.getAllMapDataWithTblNameRefNo(table, refNo);
-    words = (found ?? []).map((r) => ({ word: asText(r.TextKr), audio: asText(r.AudioFile), meaning: asText(r.TextUni) }));
+    words = (found ?? []).map((r) => ({ word: asText(r.TextKr), audio: asText(r.AudioFile), meaning: asText(r.TextUni), serialNo: Number(r.SerialNo) || 0 }));
     return words;
   };
+  const record = answerRecorder('writing', { table, refNo });
   return new WritingQuiz({
     clock: p.clock,
     random: p.random,
@@ -103,5 +97,6 @@ function createQuiz(ink: DigitalInkRecognitionState, table: string, refNo: strin
     loadRows,
     // The lesson's own words may lift a reading the recogniser already considers.
     lexicon: async () => (words ?? []).map((w) => w.word),
+    onJudged: (w, right) => record({ TextKr: w.word, SerialNo: w.serialNo }, right),
   });
 }

@@ -9,6 +9,8 @@ export interface QuizRow {
   readonly audio: string;
   /** Its Burmese meaning (Unicode), the prompt. */
   readonly meaning: string;
+  /** The row it came from, so its answers are recorded against it. */
+  readonly serialNo?: number;
 }
 
 import type { MarkState } from '../exercises/feedback';

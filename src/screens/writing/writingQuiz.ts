@@ -40,6 +40,8 @@ export interface QuizDeps {
   width(): number;
   loadRows(): Promise<readonly QuizRow[] | null>;
   lexicon?: LexiconProvider;
+  /** A check has been judged. */
+  onJudged?(word: QuizRow, right: boolean): void;
 }
 
 export class WritingQuiz {
@@ -110,8 +112,10 @@ export class WritingQuiz {
     ink.stopProcessing();
     const texts = candidates.map((c) => c.text.toLowerCase());
     for (const t of texts) log.info(t);
+    const word = this._state.current;
     const next = judged(this._state, texts);
     playFeedbackSound(this.deps.feedbackPlayer, next.mark === 1);
+    this.deps.onJudged?.(word, next.mark === 1);
     this.show(next);
     this.startTimer();
   }

@@ -1,0 +1,46 @@
+/** The progress store in IndexedDB: answers in an append-only store, one summary per item by key. */
+import type { IDBPDatabase } from 'idb';
+import type { AnswerRecord, ItemProgress } from '../progress/items';
+import type { ProgressStore } from './progress';
+
+const DB_NAME = 'sarolin-progress';
+const ANSWERS = 'answers';
+const ITEMS = 'items';
+
+export class IndexedDbProgressStore implements ProgressStore {
+  private db: Promise<IDBPDatabase> | null = null;
+
+  /** Opened on first use, so a start that never asks pays nothing. A failed open is tried again next time. */
+  private open(): Promise<IDBPDatabase> {
+    this.db ??= import('idb').then(({ openDB }) => openDB(DB_NAME, 1, {
+      upgrade(db) {
+        db.createObjectStore(ANSWERS, { autoIncrement: true });
+        db.createObjectStore(ITEMS, { keyPath: 'key' });
+      },
+    })).catch((e) => {
+      this.db = null;
+      throw e;
+    });
+    return this.db;
+  }
+
+  async items(): Promise<ItemProgress[]> {
+    return (await this.open()).getAll(ITEMS);
+  }
+
+  async answers(): Promise<AnswerRecord[]> {
+    return (await this.open()).getAll(ANSWERS);
+  }
+
+  async record(answer: AnswerRecord, item: ItemProgress): Promise<void> {
+    const tx = (await this.open()).transaction([ANSWERS, ITEMS], 'readwrite');
+    await Promise.all([tx.objectStore(ANSWERS).add(answer), tx.objectStore(ITEMS).put(item), tx.done]);
+  }
+
+  async replace(answers: readonly AnswerRecord[], items: readonly ItemProgress[]): Promise<void> {
+    const tx = (await this.open()).transaction([ANSWERS, ITEMS], 'readwrite');
+    const a = tx.objectStore(ANSWERS);
+    const i = tx.objectStore(ITEMS);
+    await Promise.all([a.clear(), i.clear(), ...answers.map((x) => a.add(x)), ...items.map((x) => i.put(x)), tx.done]);
+  }
+}

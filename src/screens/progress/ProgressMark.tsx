@@ -1,0 +1,45 @@
+/**
+ * How much of a chapter or lesson has been practised: a small ring filled by the share of its
+ * items answered right at least once, with the same said in words for screen readers. Nothing
+ * shows until the items are known; a chapter without practice lessons shows no mark.
+ */
+import { useEffect, useState } from 'react';
+import { unicodeCountText } from '../../common/countText';
+import { useProgress } from '../../common/useProgress';
+import { practisedCount } from '../../progress/items';
+import './progress.css';
+
+const R = 10;
+const CIRCUMFERENCE = 2 * Math.PI * R;
+
+/** The items of a chapter or lesson, read after the screen has drawn; null until then. */
+export function useItemKeys(load: () => Promise<ReadonlySet<string>>, key: string): ReadonlySet<string> | null {
+  const [keys, setKeys] = useState<{ key: string; set: ReadonlySet<string> } | null>(null);
+  useEffect(() => {
+    let live = true;
+    load().then((set) => live && setKeys({ key, set }));
+    return () => {
+      live = false;
+    };
+    // `load` is a fresh closure each render; `key` names what it reads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  return keys?.key === key ? keys.set : null;
+}
+
+export function ProgressMark({ keys }: { keys: ReadonlySet<string> | null }) {
+  const book = useProgress();
+  if (!keys || keys.size === 0 || !book.loaded) return null;
+  const total = keys.size;
+  const done = practisedCount(book.all, keys);
+  const filled = (done / total) * CIRCUMFERENCE;
+  return (
+    <span className="progress-mark" data-done={done} data-total={total}>
+      <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
+        <circle cx="12" cy="12" r={R} className="progress-mark-track" />
+        {done > 0 && <circle cx="12" cy="12" r={R} className="progress-mark-fill" strokeDasharray={`${filled} ${CIRCUMFERENCE}`} transform="rotate(-90 12 12)" />}
+      </svg>
+      <span className="visually-hidden">{unicodeCountText('progress_mark', { d: done, t: total })}</span>
+    </span>
+  );
+}

@@ -1,0 +1,212 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { progressBook } from '../../common/progressBook';
+import { platform } from '../../platform';
+import type { FakePlatform } from '../../platform/fake';
+import { summarise } from '../../progress/answers';
+import type { AnswerRecord } from '../../progress/items';
+import { progressFileText } from '../../progress/progressFile';
+import type { RowMap } from '../../store/DatabaseHelper';
+import { navRow } from '../../testing/contentDb';
+import { type ScreenHarness, renderScreen } from '../../testing/renderScreen';
+import { ScExer_4_Cho } from '../exercises/ScExer_4_Cho';
+import { ScMenu } from '../navigation/ScMenu';
+import { ScList } from '../navigation/ScList';
+import { ScSetting } from '../settings/ScSetting';
+
+const HOUR = 3_600_000;
+const NOW = Date.UTC(2026, 2, 1, 8, 0, 0);
+const WORDS: RowMap[] = [
+  { SerialNo: 1, TextKr: '사과', TextUni: 'ပန်းသီး', AudioFile: 'w1' },
+  { SerialNo: 2, TextKr: '물', TextUni: 'ရေ', AudioFile: 'w2' },
+  { SerialNo: 3, TextKr: '책', TextUni: 'စာအုပ်', AudioFile: 'w3' },
+  { SerialNo: 4, TextKr: '집', TextUni: 'အိမ်', AudioFile: 'w4' },
+  { SerialNo: 5, TextKr: '밥', TextUni: 'ထမင်း', AudioFile: 'w5' },
+];
+const MEANING_OF = new Map(WORDS.map((r) => [String(r.TextUni), String(r.TextKr)]));
+const LESSON_WORDS = new Set(MEANING_OF.values());
+const LESSON = { table: 'tbl_Words', refNo: '(1,2,3,4,5)' };
+const TABLES = {
+  tbl_Menu: [navRow(1, 1, 'sc_list', 'tbl_List', '7', 'စကားလုံး', '단어')],
+  tbl_List: [navRow(1, 7, 'exer_4_cho', 'tbl_Words', LESSON.refNo, 'ရွေးချယ်ပါ'), navRow(2, 7, 'text_only', 'tbl_Words', '(1)', 'ဖတ်ရန်')],
+  tbl_Words: WORDS,
+};
+
+let h: ScreenHarness;
+afterEach(cleanup);
+
+const advance = (ms: number) => act(() => h.platform.clock.advance(ms));
+const tile = (text: string) => [...document.querySelectorAll<HTMLElement>('.answer-tile')].find((t) => t.textContent === text)!;
+const rightTile = () => MEANING_OF.get(document.querySelector('.meaning-text')!.textContent!)!;
+const answer = (key: string, right: boolean, time: number): AnswerRecord => ({ key, table: 'tbl_Words', serialNo: 1, lesson: LESSON, right, kind: 'exer_4_cho', time });
+
+/** A device whose store already holds these answers, the clock at NOW. */
+async function withStored(answers: AnswerRecord[], page: Parameters<typeof renderScreen>[1]) {
+  h = await renderScreen(TABLES, (nav) => {
+    // renderScreen has started a fresh app by now: this is its platform.
+    const p = platform() as FakePlatform;
+    p.clock.startAt(NOW);
+    void p.progress.replace(answers, [...summarise(answers).values()]);
+    return page(nav);
+  });
+}
+
+describe('answers recorded', () => {
+  it('the first answer to each question is recorded with its item, kind and time; a retry is not', async () => {
+    await withStored([], () => <ScExer_4_Cho rows={TABLES.tbl_List} index={0} />);
+    const right = rightTile();
+    fireEvent.click(tile([...document.querySelectorAll('.answer-tile')].map((t) => t.textContent!).find((t) => t !== right)!));
+    await advance(1500);
+    fireEvent.click(tile(right));
+    await advance(4000);
+    fireEvent.click(tile(rightTile()));
+    await act(() => progressBook().settled());
+    const stored = h.platform.progress.answerList;
+    expect(stored.map((a) => [a.key, a.right, a.kind, a.time])).toEqual([
+      [right, false, 'exer_4_cho', NOW],
+      [expect.any(String), true, 'exer_4_cho', NOW + 5500],
+    ]);
+    expect(stored[0].lesson).toEqual(LESSON);
+    expect(stored[0].serialNo).toBe(WORDS.find((w) => w.TextKr === right)!.SerialNo);
+    expect(h.platform.progress.itemMap.get(right)!.wrong).toBe(1);
+  });
+
+  it('a store that cannot be read is not written over: the answer is logged as not stored, the exercise goes on', async () => {
+    await withStored([answer('사과', true, NOW - HOUR)], () => <ScExer_4_Cho rows={TABLES.tbl_List} index={0} />);
+    const stored = structuredClone([...h.platform.progress.itemMap.values()]);
+    h.platform.progress.unreadable = new Error('locked');
+    fireEvent.click(tile(rightTile()));
+    await act(() => progressBook().settled());
+    expect(document.querySelector('.right-wrong-logo')!.getAttribute('data-mark')).toBe('1');
+    expect([...h.platform.progress.itemMap.values()]).toEqual(stored);
+    expect(h.platform.progress.answerList).toHaveLength(1);
+    expect(h.platform.logged.some((l) => l.startsWith('ERROR answer to') && l.includes('could not be read'))).toBe(true);
+    // Readable again: the next answer is stored over what was read.
+    h.platform.progress.unreadable = null;
+    await advance(4000);
+    fireEvent.click(tile(rightTile()));
+    await act(() => progressBook().settled());
+    expect(h.platform.progress.answerList).toHaveLength(2);
+  });
+
+  it('a store that refuses the write is logged and the exercise goes on', async () => {
+    h = await renderScreen(TABLES, () => <ScExer_4_Cho rows={TABLES.tbl_List} index={0} />);
+    h.platform.progress.failing = new Error('disk full');
+    fireEvent.click(tile(rightTile()));
+    await act(() => progressBook().settled());
+    expect(document.querySelector('.right-wrong-logo')!.getAttribute('data-mark')).toBe('1');
+    expect(h.platform.logged.some((l) => l.startsWith('ERROR answer to') && l.includes('disk full'))).toBe(true);
+    await advance(4000);
+    expect(document.querySelectorAll('.answer-tile')).toHaveLength(4);
+  });
+});
+
+describe('the main menu', () => {
+  it('shows the due count, reads only the summaries, and marks the chapter with what was answered right', async () => {
+    await withStored([answer('사과', false, NOW - HOUR), answer('물', false, NOW - HOUR), answer('책', true, NOW - HOUR)], () => <ScMenu templates={{ sc_list: ScList }} />);
+    const review = await screen.findByRole('button', { name: 'ပြန်လေ့ကျင့်ရန် ၂ ခု ရှိပါသည်' });
+    expect(review.textContent).toBe('2');
+    await waitFor(() => expect(document.querySelector('.menu-row .progress-mark')).not.toBeNull());
+    // The row keeps its name; the mark is read after it.
+    const card = screen.getByRole('button', { name: 'စကားလုံး 단어' });
+    expect(card.parentElement!.textContent).toContain('၅ ခုအနက် ၁ ခု လေ့ကျင့်ပြီး');
+    expect([h.platform.progress.itemReads, h.platform.progress.answerReads]).toEqual([1, 0]);
+  });
+
+  it('a review asks every due item, the count falls with each answer, and ends with a summary', async () => {
+    await withStored([answer('사과', false, NOW - HOUR), answer('물', false, NOW - HOUR)], () => <ScMenu templates={{ sc_list: ScList }} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'ပြန်လေ့ကျင့်ရန် ၂ ခု ရှိပါသည်' }));
+    const asked: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      await waitFor(() => expect(document.querySelectorAll('.answer-tile')).toHaveLength(4));
+      // Reading or listening: the right tile is the item asked, whose lesson gives the three others.
+      const due = progressBook().due();
+      const key = due.find((d) => !asked.includes(d.key))!.key;
+      asked.push(key);
+      const tiles = [...document.querySelectorAll('.answer-tile')].map((t) => t.textContent!);
+      expect(new Set(tiles).size).toBe(4);
+      expect(tiles.every((t) => LESSON_WORDS.has(t))).toBe(true);
+      fireEvent.click(tile(key));
+      await act(() => progressBook().settled());
+      expect(progressBook().due()).toHaveLength(1 - i);
+      await advance(4000);
+    }
+    expect(asked.sort()).toEqual(['물', '사과']);
+    await waitFor(() => expect(document.querySelector('.review-summary')?.textContent).toContain('ဖြေခဲ့သည် ၂ ခု၊ မှန် ၂ ခု'));
+    expect(h.platform.progress.answerList.filter((a) => a.review).map((a) => a.right)).toEqual([true, true]);
+    await h.backArrow();
+    expect(screen.getByRole('button', { name: 'ယခု ပြန်လေ့ကျင့်ရန် မရှိပါ' }).textContent).toBe('');
+  });
+});
+
+describe('a review of a word taught in a writing lesson', () => {
+  const written = (key: string, right: boolean, time: number): AnswerRecord => ({ ...answer(key, right, time), kind: 'writing' });
+  const pen = (canvas: Element, type: 'pointerDown' | 'pointerMove' | 'pointerUp', x: number, y: number) =>
+    fireEvent[type](canvas, { pointerId: 1, pointerType: 'touch', button: 0, clientX: x, clientY: y });
+
+  it('may ask for it by hand: the candidates judge it, a wrong one shows the answer, both are recorded as writing', async () => {
+    await withStored([written('사과', false, NOW - HOUR), written('물', false, NOW - HOUR)], () => <ScMenu templates={{ sc_list: ScList }} />);
+    // The last of the ways an item may be asked is by hand.
+    h.platform.random = () => 0.99;
+    h.platform.handwriting.answer((ink) => ink.strokes.length === 1, [{ text: '사과', score: 0 }, { text: '물', score: -1 }]);
+    fireEvent.click(await screen.findByRole('button', { name: 'ပြန်လေ့ကျင့်ရန် ၂ ခု ရှိပါသည်' }));
+    const canvas = await waitFor(() => {
+      const c = document.querySelector('.review-writing canvas');
+      if (!c) throw new Error('no pad yet');
+      return c;
+    });
+    const first = progressBook().due()[0].key;
+    await waitFor(() => expect(document.querySelector('.meaning-text')!.textContent).toBe(WORDS.find((w) => w.TextKr === first)!.TextUni));
+    pen(canvas, 'pointerDown', 10, 10);
+    pen(canvas, 'pointerMove', 40, 40);
+    pen(canvas, 'pointerUp', 40, 40);
+    fireEvent.click(screen.getByRole('button', { name: 'Check' }));
+    await waitFor(() => expect(document.querySelector('.review-writing .right-wrong-logo')!.getAttribute('data-mark')).toBe('1'));
+    await advance(4000);
+    // Nothing written: no candidate, a wrong answer, and the word is shown.
+    await waitFor(() => expect(document.querySelector('.review-writing')).not.toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Check' }));
+    await waitFor(() => expect(document.querySelector('.review-answer')?.textContent).toBe(`အဖြေ: ${first === '사과' ? '물' : '사과'}`));
+    await act(() => progressBook().settled());
+    expect(h.platform.progress.answerList.filter((a) => a.review).map((a) => [a.kind, a.right])).toEqual([
+      ['writing', true],
+      ['writing', false],
+    ]);
+  });
+});
+
+describe('progress files in the settings', () => {
+  const choose = async (text: string) => {
+    const input = screen.getByTestId('progress-file') as HTMLInputElement;
+    const file = new File([text], 'progress.json', { type: 'application/json' });
+    Object.defineProperty(input, 'files', { value: [file], configurable: true });
+    fireEvent.change(input);
+    await waitFor(() => expect(document.querySelector('.message-bar')).not.toBeNull());
+  };
+
+  it('saves every answer and merges a loaded file by item', async () => {
+    await withStored([answer('사과', false, NOW - HOUR)], () => <ScSetting />);
+    fireEvent.click(screen.getByRole('button', { name: 'မှတ်တမ်းကို ဖိုင်အဖြစ် သိမ်းရန်' }));
+    await waitFor(() => expect(h.platform.sharedFiles).toHaveLength(1));
+    expect(JSON.parse(h.platform.sharedFiles[0].text).answers).toEqual([answer('사과', false, NOW - HOUR)]);
+    await choose(progressFileText([answer('사과', true, NOW - 30 * 60_000), answer('물', true, NOW - HOUR)], NOW));
+    expect(document.querySelector('.message-bar')!.textContent).toBe('မှတ်တမ်းကို ပေါင်းထည့်ပြီးပါပြီ');
+    expect([...h.platform.progress.itemMap.values()].map((i) => [i.key, i.right, i.wrong]).sort()).toEqual([
+      ['물', 1, 0],
+      ['사과', 1, 1],
+    ]);
+  });
+
+  it.each([
+    ['a foreign file', '{"contacts": []}'],
+    ['a damaged file', progressFileText([answer('사과', true, NOW)], NOW).slice(0, 40)],
+  ])('refuses %s with a message and changes nothing', async (_, text) => {
+    await withStored([answer('사과', false, NOW - HOUR)], () => <ScSetting />);
+    const before = structuredClone([...h.platform.progress.itemMap.values()]);
+    await choose(text);
+    expect(document.querySelector('.message-bar')!.textContent).toBe('ဤဖိုင်သည် Sarolin မှတ်တမ်းဖိုင် မဟုတ်ပါ။ မည်သည့်အရာမျှ မပြောင်းလဲပါ။');
+    expect([...h.platform.progress.itemMap.values()]).toEqual(before);
+    expect(h.platform.progress.answerList).toHaveLength(1);
+  });
+});
