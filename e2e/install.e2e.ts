@@ -60,7 +60,7 @@ test('an archive entry that would land outside audios/ is refused and reported; 
   await expect(dialog).toContainText('အသံဖိုင်များကို ပြင်ဆင်နေစဉ်');
   await expect(dialog).toContainText('"../x"');
   await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
-  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click({ timeout: 10_000 });
   await expect(dialog).toBeHidden();
   const files = await listPrivateFiles(page);
   expect(files.filter((f) => !/^(audios|datafiles_v1)\//.test(f))).toEqual([]);

@@ -4,6 +4,7 @@
  * shows until the items are known; a chapter without practice lessons shows no mark.
  */
 import { useEffect, useState } from 'react';
+import { PYIDAUNGSU_FAMILY } from '../../common/CustomTextStyle';
 import { unicodeCountText } from '../../common/countText';
 import { useProgress } from '../../common/useProgress';
 import { practisedCount } from '../../progress/items';
@@ -39,7 +40,10 @@ export function ProgressMark({ keys }: { keys: ReadonlySet<string> | null }) {
         <circle cx="12" cy="12" r={R} className="progress-mark-track" />
         {done > 0 && <circle cx="12" cy="12" r={R} className="progress-mark-fill" strokeDasharray={`${filled} ${CIRCUMFERENCE}`} transform="rotate(-90 12 12)" />}
       </svg>
-      <span className="visually-hidden">{unicodeCountText('progress_mark', { d: done, t: total })}</span>
+      {/* Unicode for screen readers, so drawn (were it ever shown) in a Unicode font whatever the font type. */}
+      <span className="visually-hidden" style={{ fontFamily: PYIDAUNGSU_FAMILY }}>
+        {unicodeCountText('progress_mark', { d: done, t: total })}
+      </span>
     </span>
   );
 }
