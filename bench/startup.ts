@@ -103,13 +103,22 @@ async function lessonOpening(context: BrowserContext, url: string, rate: number)
   const page = await throttled(context, rate);
   await page.goto(url);
   await page.locator('.menu-card').nth(1).click();
-  const lessons = page.locator('.lesson-card-button');
+  // Only the list's own rows: pages below the top stay in the document, hidden.
+  const lessons = page.locator('.page:not([aria-hidden="true"]) .lesson-card-button');
   await lessons.first().waitFor();
   // As a learner would: a moment on the list before the first tap.
   await page.waitForTimeout(1000);
   const times: number[] = [];
   const count = await lessons.count();
   for (let i = 0; i < count; i++) {
+    // A lesson that left the app elsewhere than its list (a dialog, a page of its own) is left by
+    // starting again at the list.
+    if ((await lessons.count()) <= i) {
+      await page.goto(url);
+      await page.locator('.menu-card').nth(1).click();
+      await lessons.nth(i).waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(300);
+    }
     await page.evaluate(WATCH_OPENING);
     await lessons.nth(i).click();
     const opened = await page
