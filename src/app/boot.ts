@@ -4,6 +4,7 @@
  * learner sees the menu at once; then it loads the app, whose first render replaces that page
  * with the same menu, live.
  */
+import { preloadFonts } from '../platform/fonts.web';
 import { LocalStorageSnapshots } from '../platform/snapshots.web';
 import { readMenuPage } from '../store/menuSnapshot';
 import { rememberTaps, thaw } from '../ui/frozenPage';
@@ -21,6 +22,9 @@ function drawKeptMenu() {
   (page as Element).setAttribute('data-kept', '');
   rememberTaps(page as Element, '.menu-card');
   root.append(page);
+  // The learner's fonts, as the kept page names them, load while the app's code does.
+  const family = document.documentElement.style.getPropertyValue('--burmese-family');
+  if (family) void preloadFonts(family);
 }
 
 try {

@@ -5,7 +5,7 @@
  */
 import { createRoot } from 'react-dom/client';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import { MyGlobals } from '../common/MyGlobals';
+import { MyGlobals, learnerFamily } from '../common/MyGlobals';
 import { platform, setPlatform } from '../platform';
 import { createWebPlatform, preloadFonts, registerServiceWorker } from '../platform/web';
 import { setSqliteWasmUrl } from '../store/sqlite';
@@ -23,10 +23,9 @@ export async function main(): Promise<void> {
   await MyGlobals._getVoiceType();
   await MyGlobals._getVoiceSpeed();
   await MyGlobals.getFontType();
-  const { fontFami, prefixRender } = MyGlobals.values;
   // The first screen's texts are laid out with their fonts at hand, never with boxes; a font that
-  // cannot be had holds nothing up for long.
-  const fonts = preloadFonts([fontFami || (prefixRender === 'zma_' ? 'Zawgyi' : 'Pyidaungsu'), 'Korean']);
+  // cannot be had holds nothing up for long. A returning start began loading them already.
+  const fonts = preloadFonts(learnerFamily(MyGlobals.values));
   await Promise.race([fonts, platform().clock.sleep(1500)]);
   await MyGlobals._getFontSize();
   createRoot(document.getElementById('root')!).render(<App />);

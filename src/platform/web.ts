@@ -375,16 +375,4 @@ export function registerServiceWorker(): void {
   else addEventListener('load', () => void register(), { once: true });
 }
 
-/**
- * Starts loading the named font families at once, before any text asks for them, so that the
- * first screen is not held back by its fonts (they are precached, so this is quick offline too).
- */
-/**
- * Loads these font families, resolving when they are ready (or have failed). A family listed after
- * a generic one is only used by text laid out once it has loaded: Chromium does not start the
- * load for such text, nor lay it out again later, so Burmese drawn earlier stays empty boxes.
- */
-export async function preloadFonts(families: string[]): Promise<void> {
-  if (!('fonts' in document)) return;
-  await Promise.all(families.map((f) => document.fonts.load(`16px "${f}"`, f === 'Korean' ? '가' : 'က').catch(() => {})));
-}
+export { preloadFonts } from './fonts.web';
