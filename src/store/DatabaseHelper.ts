@@ -8,13 +8,14 @@
 import type { Database, SqlValue } from 'sql.js';
 import { platform } from '../platform';
 import { parseList, parseNumber } from './contentAddress';
+import { DATA_FOLDER } from './dataFolder';
 import { loadSqlite, quoteIdentifier, tableNames } from './sqlite';
 
 export type RowValue = string | number;
 /** One result row, by column name; an SQL NULL is absent. */
 export type RowMap = Record<string, RowValue | undefined>;
 
-export const DATA_FOLDER = 'datafiles_v1';
+export { DATA_FOLDER } from './dataFolder';
 export const DATABASE_NAME = 'SarolinLanguage.dat';
 
 export class UnknownTableError extends Error {

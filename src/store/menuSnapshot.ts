@@ -9,7 +9,8 @@
  */
 import { platform } from '../platform';
 import type { Snapshots } from '../platform/types';
-import { DATA_FOLDER, type RowMap } from './DatabaseHelper';
+import type { RowMap } from './DatabaseHelper';
+import { DATA_FOLDER } from './dataFolder';
 
 const KEY = 'menu';
 
