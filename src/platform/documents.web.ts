@@ -150,7 +150,7 @@ export class OpfsDocuments implements Documents {
       throw e;
     }
   }
-  /** Half the round trips of a write in place: a failed write removes the file, whatever it held. */
+  /** No lookup of what was there before: a failed write removes the file, whatever it held. */
   private async writeDirect(dir: Dir, name: string, bytes: Uint8Array) {
     try {
       await writeWhole(await dir.getFileHandle(name, { create: true }), bytes);
