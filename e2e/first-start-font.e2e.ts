@@ -57,11 +57,24 @@ test('on a Zawgyi phone skipping keeps the measured Zawgyi, and the question sta
   expect(await page.evaluate(() => [localStorage.getItem('FontType'), localStorage.getItem('FontFami')])).toEqual(['3', '']);
   await shot(page, 'first-start-menu-zawgyi-phone');
 
-  // The database gone: installation runs again, but it is not the first start.
+  // The database gone: installation runs again, but it is not the first start. Installing the
+  // database alone is over in a moment, so what the screen shows is recorded as it happens.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seen: string[] }).__seen = seen;
+    new MutationObserver(() => {
+      const step = document.querySelector<HTMLElement>('.install')?.dataset.step;
+      if (step && !seen.includes(step)) seen.push(step);
+      if (document.querySelector('.font-question') && !seen.includes('question')) seen.push('question');
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  });
   await page.evaluate(async () => (await navigator.storage.getDirectory()).removeEntry('datafiles_v1', { recursive: true }));
   await page.reload();
-  await expect(page.locator('.install')).toHaveAttribute('data-step', /step_[23]/);
-  await expect(question(page)).toHaveCount(0);
+  const seen = () => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+  await expect.poll(seen, { timeout: FIRST_START_MS }).toContain('step_2');
+  await expect(page.locator('.install')).toHaveCount(0, { timeout: FIRST_START_MS });
+  await expect(page.locator('.menu-card')).toHaveCount(3);
+  expect(await seen()).not.toContain('question');
   await browser.close();
   await app.close();
 });

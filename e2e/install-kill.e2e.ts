@@ -83,3 +83,41 @@ for (let g = 0; g < GROUPS; g++) {
     await app.close();
   });
 }
+
+// The shipped archives hold over a thousand recordings each, written straight at their paths: a
+// kill in the middle leaves some of them cut short, which the next start must not keep.
+test('killed while the recordings of either voice are being written: the next start ends complete', async ({}, info) => {
+  test.setTimeout(4 * (FIRST_START_MS + 20_000));
+  const app = await serveApp();
+  const port = 9400 + info.workerIndex * 10;
+  // The count shows partway through an archive; the female archive's comes after the male's pauses.
+  for (const after of [0, 7_000]) {
+    const profile = mkdtempSync(join(tmpdir(), 'sarolin-kill-'));
+    const first = await startBrowser(profile, port);
+    const page = await first.browser.contexts()[0]!.newPage();
+    await page.goto(app.url);
+    await page.waitForTimeout(after);
+    const count = await page.waitForFunction(
+      () => {
+        const [done, total] = (document.querySelector('.install-count')?.textContent ?? '').split(' / ').map(Number);
+        return done > 50 && done < total - 50 ? `${done} / ${total}` : null;
+      },
+      null,
+      { polling: 10, timeout: FIRST_START_MS },
+    );
+    const at = await count.jsonValue();
+    kill(first.proc);
+    await new Promise((ok) => first.proc.once('exit', ok));
+
+    const next = await startBrowser(profile, port);
+    const again = await next.browser.contexts()[0]!.newPage();
+    await again.goto(app.url);
+    await expect(again.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
+    await expect(again.getByRole('dialog')).toHaveCount(0);
+    expect(await installedFiles(again), `killed at ${at} of the ${after ? 'female' : 'male'} recordings`).toEqual(completeInstallation());
+    await next.browser.close().catch(() => {});
+    kill(next.proc);
+    rmSync(profile, { recursive: true, force: true });
+  }
+  await app.close();
+});

@@ -6,6 +6,7 @@
 import { platform } from '../platform';
 import { DATABASE_NAME, DATA_FOLDER, DatabaseHelper } from '../store/DatabaseHelper';
 import { loadSqlite } from '../store/sqlite';
+import type { ReadAsset } from './assetsAhead';
 import { CodeUnavailableError, DamagedContentError } from './installFailures';
 
 export const DATABASE_PATH = `${DATA_FOLDER}/${DATABASE_NAME}`;
@@ -50,14 +51,27 @@ export class DbHelper {
    * Fails (installing nothing) when the packaged database cannot be fetched or is damaged, or
    * when storage refuses the copy or gives back something else than was written.
    */
-  async initDb(): Promise<boolean> {
-    const { documents, assets } = platform();
+  async initDb(read: ReadAsset = (path) => platform().assets.read(path)): Promise<boolean> {
+    const { documents } = platform();
     await documents.mkdirs(DATA_FOLDER);
     if (await documents.isFile(DATABASE_PATH)) return true;
-    const bytes = await assets.read(DATABASE_ASSET);
-    await checkContentDatabase(bytes, 'the packaged database');
+    const bytes = await read(DATABASE_ASSET);
+    // The side file is only ever read back and checked before it moves into place, so it is
+    // written straight, while the packaged bytes are checked.
+    const writing = documents.writeBytes(PENDING_DATABASE_PATH, bytes, { atomic: false }).then(
+      () => null,
+      (e: unknown) => e ?? new Error('writing the database failed'),
+    );
     try {
-      await documents.writeBytes(PENDING_DATABASE_PATH, bytes);
+      await checkContentDatabase(bytes, 'the packaged database');
+    } catch (e) {
+      await writing;
+      await documents.remove(PENDING_DATABASE_PATH).catch(() => {});
+      throw e;
+    }
+    try {
+      const failed = await writing;
+      if (failed) throw failed;
       const copy = await documents.readBytes(PENDING_DATABASE_PATH);
       if (copy.length !== bytes.length) throw new Error(`the copied database has ${copy.length} bytes of ${bytes.length}`);
       await checkContentDatabase(copy, 'the copied database').catch((e) => {

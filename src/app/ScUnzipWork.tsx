@@ -3,13 +3,16 @@ import { CustomTextStyle } from '../common/CustomTextStyle';
 import { FirstStartFontQuestion } from '../screens/settings/FirstStartFontQuestion';
 import { useNavigator } from '../ui/Navigator';
 import { Spinner } from '../ui/TitleBar';
+import { useFrameState } from '../ui/useFrameState';
 import { forgetMenuSnapshot, readMenuSnapshot } from '../store/menuSnapshot';
 import { type StepKey, type UnpackProgress, _dbMenuExit } from './install';
 
 /** The first screen: installs the content when it is missing, then gives way to the main menu. */
 export function ScUnzipWork({ menu, pauseMs }: { menu: () => ReactNode; pauseMs?: number }) {
   const [message, setMessage] = useState<StepKey>('step_1');
-  const [progress, setProgress] = useState<UnpackProgress | null>(null);
+  // Recordings are written faster than frames are drawn: a render for each would cost more time
+  // than the writes themselves.
+  const [progress, setProgress] = useFrameState<UnpackProgress | null>(null);
   const nav = useNavigator();
   const started = useRef(false);
   // With the menu's rows kept from the last start, the menu is drawn at once while the check

@@ -72,6 +72,9 @@ describe('installation', () => {
     ]);
     expect(dialogs.current).toBeNull();
     expect(p.documents.persisted).toBe(true);
+    // One archive copy at a time: the storage never holds more than the installed content and
+    // the larger archive.
+    expect(p.documents.peak).toBeLessThanOrEqual(p.documents.used + Math.max(MALE.length, FEMALE.length));
   });
 
   it('a later run goes straight to the menu and copies nothing', async () => {
@@ -152,11 +155,14 @@ describe('installation', () => {
   it('files an interrupted start left are cleared; an archive copy it left is used without the network', async () => {
     await p.documents.writeBytes('audios/male.zip', MALE);
     await p.documents.writeText('audios/male/m_w1.mp3.tmp', 'half');
+    // Recordings are written straight at their paths: one cut short is empty or partial there.
+    await p.documents.writeBytes('audios/male/m_w2.mp3', new Uint8Array());
     await p.documents.writeText('audios/female/w9.mp3.crswap', 'half');
     await p.documents.writeText('datafiles_v1/SarolinLanguage.dat.installing', 'half');
     p.assets.files.delete('assets/audios/male.zip');
     await start();
     expect(files()).toEqual(INSTALLED);
+    expect(await p.documents.readText('audios/male/m_w2.mp3')).toBe('mm');
     expect(dialogs.current).toBeNull();
   });
 

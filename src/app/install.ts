@@ -7,6 +7,7 @@
  */
 import { platform } from '../platform';
 import { AUDIO_FOLDER } from '../common/PlaySound';
+import { type ReadAsset, assetsAhead } from './assetsAhead';
 import { DATABASE_ASSET, DbHelper } from './DbHelper';
 import { CodeUnavailableError, InstallFailures } from './installFailures';
 import { clearTemporaryFiles } from './temporaryFiles';
@@ -57,21 +58,24 @@ export async function createTxtFiles(name: string): Promise<void> {
  * The archive's bytes, copied into the documents folder. A copy left by an interrupted start is
  * used again (writes are atomic, so a copy there is whole), so finishing needs no network.
  */
-export async function copyVoiceData(voice: Voice): Promise<Uint8Array> {
-  const { documents, assets } = platform();
+export async function copyVoiceData(voice: Voice, read: ReadAsset = (path) => platform().assets.read(path)): Promise<Uint8Array> {
+  const { documents } = platform();
   await documents.mkdirs(AUDIO_FOLDER);
   if (await documents.isFile(archiveCopy(voice))) return documents.readBytes(archiveCopy(voice));
-  const bytes = await assets.read(archiveAsset(voice));
+  const bytes = await read(archiveAsset(voice));
   await documents.writeBytes(archiveCopy(voice), bytes);
   return bytes;
 }
 
-async function loadUnzip() {
-  try {
-    return await import('../platform/zip');
-  } catch (e) {
+let unzipCode: Promise<typeof import('../platform/zip')> | null = null;
+
+/** The unpacking code, loaded once; a load that failed is tried again by the next call. */
+function loadUnzip() {
+  unzipCode ??= import('../platform/zip').catch((e) => {
+    unzipCode = null;
     throw new CodeUnavailableError('the unpacking code', e);
-  }
+  });
+  return unzipCode;
 }
 
 async function unZipAudios(voice: Voice, bytes: Uint8Array, hooks: InstallHooks): Promise<void> {
@@ -105,11 +109,11 @@ export const _unZipMaleAudios = (bytes: Uint8Array, hooks: InstallHooks) => unZi
 export const _unZipFemaleAudios = (bytes: Uint8Array, hooks: InstallHooks) => unZipAudios('female', bytes, hooks);
 const UNZIP = { male: _unZipMaleAudios, female: _unZipFemaleAudios };
 
-async function installVoice(voice: Voice, hooks: InstallHooks, failures: InstallFailures): Promise<void> {
+async function installVoice(voice: Voice, hooks: InstallHooks, failures: InstallFailures, read: ReadAsset): Promise<void> {
   const { documents } = platform();
   let bytes: Uint8Array;
   try {
-    bytes = await copyVoiceData(voice);
+    bytes = await copyVoiceData(voice, read);
   } catch (e) {
     failures.add(`copying the ${voice} voices failed`, e);
     return;
@@ -137,6 +141,19 @@ async function spaceFor(parts: InstalledParts): Promise<number> {
   return sizes.reduce((a, b) => a + b, 0);
 }
 
+/**
+ * Starts fetching what the missing parts need, in the order they are installed, and loading the
+ * unpacking code; an archive copy already in the documents folder is not fetched again.
+ */
+async function fetchAhead(parts: InstalledParts): Promise<ReadAsset> {
+  const { documents, assets } = platform();
+  const voices = VOICES.filter((v) => !parts[v]);
+  if (voices.length) loadUnzip().catch(() => {});
+  const copied = await Promise.all(voices.map((v) => documents.isFile(archiveCopy(v)).catch(() => false)));
+  const paths = [...(parts.database ? [] : [DATABASE_ASSET]), ...voices.filter((_, i) => !copied[i]).map(archiveAsset)];
+  return assetsAhead(assets, paths);
+}
+
 /** The whole decision and installation sequence; runs once per start. */
 export async function _dbMenuExit(hooks: InstallHooks): Promise<void> {
   const db = new DbHelper();
@@ -150,11 +167,12 @@ export async function _dbMenuExit(hooks: InstallHooks): Promise<void> {
       void clearTemporaryFiles().catch((e) => platform().log.error('clearing temporary files failed', e));
       return;
     }
+    const read = await fetchAhead(parts);
     await clearTemporaryFiles();
     if (!parts.database) {
       hooks.setMessage('step_2');
       try {
-        await db.initDb();
+        await db.initDb(read);
         parts.database = true;
       } catch (e) {
         failures.add('installing the content database failed', e);
@@ -163,7 +181,7 @@ export async function _dbMenuExit(hooks: InstallHooks): Promise<void> {
     hooks.setMessage('step_3');
     for (const voice of VOICES) {
       if (parts[voice] || failures.outOfSpace) continue;
-      await installVoice(voice, hooks, failures);
+      await installVoice(voice, hooks, failures, read);
       parts[voice] = await platform().documents.isFile(voiceMarker(voice));
     }
     hooks.setProgress?.(null);

@@ -3,7 +3,7 @@
  * Opening the private file system takes tens of milliseconds on a first access, which a
  * returning start must not wait for before drawing its first screen.
  */
-import type { Documents } from './types';
+import type { Documents, WriteOptions } from './types';
 
 export class DeferredDocuments implements Documents {
   constructor(private readonly opening: Promise<Documents>) {}
@@ -22,8 +22,8 @@ export class DeferredDocuments implements Documents {
   async readText(path: string) {
     return (await this.opening).readText(path);
   }
-  async writeBytes(path: string, bytes: Uint8Array) {
-    return (await this.opening).writeBytes(path, bytes);
+  async writeBytes(path: string, bytes: Uint8Array, options?: WriteOptions) {
+    return (await this.opening).writeBytes(path, bytes, options);
   }
   async writeText(path: string, text: string) {
     return (await this.opening).writeText(path, text);

@@ -1,4 +1,4 @@
-import { type Documents, joinPath, pathSegments } from './types';
+import { type Documents, type WriteOptions, joinPath, pathSegments } from './types';
 
 /** A documents folder kept in memory: files in a Map, folders in a Set. */
 export class MemoryDocuments implements Documents {
@@ -10,6 +10,8 @@ export class MemoryDocuments implements Documents {
   failMkdirs: ((path: string) => Error | null) | null = null;
   /** Bytes the folder may hold in all; a write beyond it fails as a full browser storage does. */
   quota: number | null = null;
+  /** The most bytes the folder has held at once. */
+  peak = 0;
   /** Whether `persist` was asked. */
   persisted = false;
 
@@ -48,18 +50,27 @@ export class MemoryDocuments implements Documents {
   async readText(path: string): Promise<string> {
     return new TextDecoder().decode(await this.readBytes(path));
   }
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+  async writeBytes(path: string, bytes: Uint8Array, options?: WriteOptions): Promise<void> {
     const p = this.norm(path);
-    const failure = this.failWrites?.(p);
-    if (failure) throw failure;
     const parent = p.split('/').slice(0, -1).join('/');
+    const fail = async (failure: Error) => {
+      // The worst a write that is not atomic may leave behind: an empty file at its path.
+      if (options?.atomic === false) {
+        await this.mkdirs(parent);
+        this.files.set(p, new Uint8Array());
+      }
+      throw failure;
+    };
+    const failure = this.failWrites?.(p);
+    if (failure) return fail(failure);
     if (this.dirs.has(p)) throw new Error(`is a folder: ${p}`);
     await this.mkdirs(parent);
     // Checked and taken in one step, so that writes running side by side cannot share the room.
     if (this.quota !== null && this.used - (this.files.get(p)?.length ?? 0) + bytes.length > this.quota) {
-      throw new DOMException('storage quota exceeded', 'QuotaExceededError');
+      return fail(new DOMException('storage quota exceeded', 'QuotaExceededError'));
     }
     this.files.set(p, bytes.slice());
+    this.peak = Math.max(this.peak, this.used);
   }
   async writeText(path: string, text: string): Promise<void> {
     await this.writeBytes(path, new TextEncoder().encode(text));

@@ -3,14 +3,16 @@
  * (Safari before 26 has no `createWritable` outside workers), the same interface is served from
  * IndexedDB.
  */
-import { type Documents, TEMP_SUFFIX, pathSegments } from './types';
+import { type Documents, TEMP_SUFFIX, type WriteOptions, pathSegments } from './types';
 
 type Dir = FileSystemDirectoryHandle;
 /** A handle's own move, which replaces the target in one step (Chromium 110+, Firefox 111+). */
 type MovableHandle = FileSystemFileHandle & { move(dir: Dir, name: string): Promise<void> };
 
 
-const canMove = typeof FileSystemHandle !== 'undefined' && 'move' in FileSystemHandle.prototype;
+// Looked for on file handles: Chromium defines `move` there, not on FileSystemHandle, and a check
+// of the latter alone took every write for one that cannot move.
+const canMove = typeof FileSystemFileHandle !== 'undefined' && 'move' in FileSystemFileHandle.prototype;
 
 async function writeWhole(handle: FileSystemFileHandle, bytes: Uint8Array) {
   const w = await handle.createWritable();
@@ -108,11 +110,12 @@ export class OpfsDocuments implements Documents {
   async readText(path: string) {
     return new TextDecoder().decode(await this.readBytes(path));
   }
-  async writeBytes(path: string, bytes: Uint8Array) {
+  async writeBytes(path: string, bytes: Uint8Array, options?: WriteOptions) {
     const parts = pathSegments(path);
     const name = parts.pop();
     if (!name) throw new Error('no file name');
     const dir = await this.dir(parts, true);
+    if (options?.atomic === false) return this.writeDirect(dir, name, bytes);
     if (!canMove) return this.writeInPlace(dir, name, bytes);
     // Written whole under a temporary name, then moved over the target: a write that fails or is
     // cut short never leaves the target empty or partial, only a temporary file that the next
@@ -144,6 +147,15 @@ export class OpfsDocuments implements Documents {
       await writeWhole(await dir.getFileHandle(name, { create: true }), bytes);
     } catch (e) {
       if (!existed) await dir.removeEntry(name).catch(() => {});
+      throw e;
+    }
+  }
+  /** No lookup of what was there before: a failed write removes the file, whatever it held. */
+  private async writeDirect(dir: Dir, name: string, bytes: Uint8Array) {
+    try {
+      await writeWhole(await dir.getFileHandle(name, { create: true }), bytes);
+    } catch (e) {
+      await dir.removeEntry(name).catch(() => {});
       throw e;
     }
   }
@@ -241,7 +253,8 @@ export class IdbDocuments implements Documents {
   async readText(path: string) {
     return new TextDecoder().decode(await this.readBytes(path));
   }
-  async writeBytes(path: string, bytes: Uint8Array) {
+  /** Always atomic: one record put in one transaction costs no more than a bare one. */
+  async writeBytes(path: string, bytes: Uint8Array, _options?: WriteOptions) {
     const parts = pathSegments(path);
     // One transaction: the parents and the file appear together.
     await this.run('readwrite', (s) => {

@@ -45,6 +45,16 @@ export interface Snapshots {
  * The app's private documents folder. Paths are relative, "/"-separated, with no "." or ".."
  * segments (a path that tries to leave the folder is refused with `PathError`).
  */
+export interface WriteOptions {
+  /**
+   * False: the file is written straight at its path, with no temporary copy moved into place —
+   * quicker when writing many files, but a write that fails or is cut short may leave the file
+   * empty, partial or gone. Only for a file nothing reads until a later sign (a marker written
+   * after it, a check of what was written) says it is whole.
+   */
+  atomic?: boolean;
+}
+
 export interface Documents {
   /** Creates the folder and any missing parents. */
   mkdirs(path: string): Promise<void>;
@@ -52,8 +62,11 @@ export interface Documents {
   isFile(path: string): Promise<boolean>;
   readBytes(path: string): Promise<Uint8Array>;
   readText(path: string): Promise<string>;
-  /** Atomic: readers see the old content or the whole new one, never a part. Creates parents. */
-  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Atomic unless `options.atomic` is false: readers see the old content or the whole new one,
+   * never a part. Creates parents.
+   */
+  writeBytes(path: string, bytes: Uint8Array, options?: WriteOptions): Promise<void>;
   writeText(path: string, text: string): Promise<void>;
   /** Deletes a file, or a folder with everything in it; a missing path is not an error. */
   remove(path: string): Promise<void>;

@@ -40,6 +40,32 @@ describe('unzipInto', () => {
     await expect(unzipInto(full, zip, 'audios')).rejects.toThrow('storage full');
   });
 
+  it('writes several files at once, straight at their paths, and leaves none writing when one fails', async () => {
+    const files = Object.fromEntries(Array.from({ length: 60 }, (_, i) => [`male/m_${String(i).padStart(2, '0')}.mp3`, strToU8(`voice ${i}`)]));
+    const zip = zipSync(files);
+    // Writes that each take a while; the tenth fails.
+    const docs = new MemoryDocuments();
+    let running = 0;
+    let most = 0;
+    const options: unknown[] = [];
+    const write = docs.writeBytes.bind(docs);
+    docs.writeBytes = async (path, bytes, opts) => {
+      options.push(opts);
+      most = Math.max(most, ++running);
+      await new Promise((ok) => setTimeout(ok, path.endsWith('m_09.mp3') ? 1 : 5));
+      running--;
+      if (path.endsWith('m_09.mp3')) throw new Error('storage full');
+      return write(path, bytes, opts);
+    };
+    await expect(unzipInto(docs, zip, 'audios')).rejects.toThrow('storage full');
+    expect(running).toBe(0);
+    const left = docs.files.size;
+    await new Promise((ok) => setTimeout(ok, 20));
+    expect(docs.files.size).toBe(left);
+    expect(most).toBeGreaterThan(1);
+    expect(options.every((o) => (o as { atomic?: boolean })?.atomic === false)).toBe(true);
+  });
+
   it('unpacks an entry beginning with "./" inside its folder like any other', async () => {
     const docs = new MemoryDocuments();
     const zip = zipSync({ './male/': new Uint8Array(), './male/m_a.mp3': strToU8('A'), 'male/./m_b.mp3': strToU8('B') });

@@ -2,14 +2,15 @@
  * Unpacks a ZIP archive into a documents folder, entry by entry, keeping inner paths. An entry
  * whose name would land outside the folder (absolute, drive letter, "..", backslashes) is never
  * written: the other entries are unpacked, then the call fails with `ZipEntryRefused` naming it.
+ * Files are written straight at their paths (not atomically): until the call has resolved, a
+ * file there may be partial, so the caller keeps its own sign that the unpacking finished.
  */
 import { Unzip, UnzipInflate, type UnzipFile } from 'fflate';
 import { type Documents, PathError, joinPath, pathSegments } from './types';
 
-
 /** The archive's bytes are fed to the inflater in slices of this size, so entries stream. */
 const SLICE = 256 * 1024;
-const PARALLEL_WRITES = 8;
+const PARALLEL_WRITES = 16;
 
 export function safeEntryPath(name: string): string {
   if (name.includes('\\') || /^[a-zA-Z]:/.test(name) || name.startsWith('/')) throw new PathError(name);
@@ -33,7 +34,7 @@ export type UnzipProgress = (done: number, total: number | null) => void;
 
 export async function unzipInto(documents: Documents, archive: Uint8Array, folder: string, onProgress?: UnzipProgress): Promise<number> {
   const total = entryCount(archive);
-  const pending: { name: string; chunks: Uint8Array[]; done: boolean }[] = [];
+  const pending: { name: string; chunks: Uint8Array[]; done: boolean; dir: boolean }[] = [];
   const refused: string[] = [];
   let entries = 0;
   let failure: unknown = null;
@@ -61,38 +62,50 @@ export async function unzipInto(documents: Documents, archive: Uint8Array, folde
   let written = 0;
   let handled = 0;
   const done = () => onProgress?.(++handled, total);
-  // Files that are ready are written a few at a time: each write is mostly waiting on storage.
-  // A folder entry is made before any file after it.
+  // Files that are ready are written several at a time, each started as soon as another ends:
+  // a write is mostly waiting on storage.
+  const writing = new Set<Promise<void>>();
+  const begin = (job: Promise<unknown>) => {
+    const settled: Promise<void> = job.then(
+      () => void writing.delete(settled),
+      (e) => {
+        failure ??= e;
+        writing.delete(settled);
+      },
+    );
+    writing.add(settled);
+  };
+  // Nothing is left writing when the call fails: the caller may remove what was unpacked.
+  const fail = async () => {
+    await Promise.all(writing);
+    throw failure;
+  };
   const drain = async (all: boolean) => {
     while (pending.length && (pending[0].done || all)) {
-      if (failure) throw failure;
-      const batch: Promise<void>[] = [];
-      while (batch.length < PARALLEL_WRITES && pending.length && (pending[0].done || all)) {
-        const e = pending.shift()!;
-        const target = joinPath(folder, e.name);
-        if ((e as { dir?: boolean }).dir) {
-          await Promise.all(batch.splice(0));
-          await documents.mkdirs(target);
-          done();
-        } else
-          batch.push(
-            documents.writeBytes(target, concat(e.chunks)).then(() => {
-              written++;
-              done();
-            }),
-          );
-      }
-      await Promise.all(batch);
+      while (writing.size >= PARALLEL_WRITES && !failure) await Promise.race(writing);
+      if (failure) return fail();
+      const e = pending.shift()!;
+      const target = joinPath(folder, e.name);
+      if (e.dir) begin(documents.mkdirs(target).then(done));
+      else
+        begin(
+          documents.writeBytes(target, concat(e.chunks), { atomic: false }).then(() => {
+            written++;
+            done();
+          }),
+        );
     }
   };
   for (let at = 0; at < archive.length; at += SLICE) {
     const end = Math.min(at + SLICE, archive.length);
     unzip.push(archive.subarray(at, end), end === archive.length);
-    if (failure) throw failure;
+    if (failure) return fail();
     await drain(false);
   }
-  if (failure) throw failure;
+  if (failure) return fail();
   await drain(true);
+  await Promise.all(writing);
+  if (failure) return fail();
   if (entries === 0) throw new Error('not a ZIP archive, or an empty one');
   if (refused.length) throw new ZipEntryRefused(refused);
   return written;
