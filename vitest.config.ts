@@ -16,5 +16,7 @@ export default defineConfig({
     // Component tests opt into a DOM with `// @vitest-environment happy-dom`.
     testTimeout: 20000,
     server: { deps: { inline: [/@testing-library\/react/] } },
+    // The UI library's settings, as the app takes them.
+    setupFiles: ['src/ui/effectTiming.ts'],
   },
 });
