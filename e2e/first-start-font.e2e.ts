@@ -19,6 +19,15 @@ async function phoneWith(device: DeviceFont): Promise<{ browser: Browser; page: 
   const page = await browser.newPage({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
   return { browser, page };
 }
+/** Notes each installation step drawn, and whether the font question was ever shown. */
+const INSTALL_SEEN = `(() => {
+  const seen = (window.__installSeen = { steps: [], asked: false });
+  new MutationObserver(() => {
+    const step = document.querySelector('.install')?.getAttribute('data-step');
+    if (step && seen.steps.at(-1) !== step) seen.steps.push(step);
+    if (document.querySelector('.font-question')) seen.asked = true;
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-step'] });
+})();`;
 const question = (page: Page) => page.getByRole('region', { name: new RegExp(UNI.font_question) });
 const fontType = (page: Page) => page.evaluate(() => localStorage.getItem('FontType'));
 
@@ -57,11 +66,16 @@ test('on a Zawgyi phone skipping keeps the measured Zawgyi, and the question sta
   expect(await page.evaluate(() => [localStorage.getItem('FontType'), localStorage.getItem('FontFami')])).toEqual(['3', '']);
   await shot(page, 'first-start-menu-zawgyi-phone');
 
-  // The database gone: installation runs again, but it is not the first start.
+  // The database gone: installation runs again, but it is not the first start. With the voices
+  // still there it is over within a few frames, so every step shown, and any question, is noted
+  // as it comes rather than looked for afterwards.
+  await page.addInitScript(INSTALL_SEEN);
   await page.evaluate(async () => (await navigator.storage.getDirectory()).removeEntry('datafiles_v1', { recursive: true }));
   await page.reload();
-  await expect(page.locator('.install')).toHaveAttribute('data-step', /step_[23]/);
-  await expect(question(page)).toHaveCount(0);
+  const seen = () => page.evaluate(() => (window as unknown as { __installSeen: { steps: string[]; asked: boolean } }).__installSeen);
+  await expect.poll(async () => (await seen()).steps.some((s) => /step_[23]/.test(s))).toBe(true);
+  await expect(page.locator('.install')).toHaveCount(0, { timeout: FIRST_START_MS });
+  expect((await seen()).asked).toBe(false);
   await browser.close();
   await app.close();
 });
