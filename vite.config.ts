@@ -1,5 +1,4 @@
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { gzipSync } from 'node:zlib';
@@ -25,15 +24,33 @@ const addresses = {
   contactEmail: process.env.SAROLIN_CONTACT_EMAIL ?? 'sarolin@example.org',
 };
 
+// The screens are written against React's component model and run on Preact's compatibility
+// layer: the same components, a fraction of the code to parse on a low-end phone's first start.
+// The tests (vitest.config.ts) take the same settings, so they run on the library that ships.
+export const uiLibrary = {
+  resolve: {
+    alias: [
+      { find: /^react$/, replacement: 'preact/compat' },
+      { find: /^react-dom$/, replacement: 'preact/compat' },
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react-dom\/server$/, replacement: 'preact/compat/server' },
+      { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+      { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+    ],
+  },
+  oxc: { jsx: { runtime: 'automatic' as const, importSource: 'react' } },
+};
+
 export default defineConfig({
   define: {
     __ADDRESSES__: JSON.stringify(addresses),
     __IMAGE_BASE__: JSON.stringify(imageBase),
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
+  ...uiLibrary,
   base: './',
   plugins: [
-    react(),
     {
       // The JavaScript a first start must load before the first screen: the entry chunk, the app
       // it starts, and their static imports (SQLite's wasm apart).

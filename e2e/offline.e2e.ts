@@ -56,6 +56,9 @@ test('offline, a lesson of each kind opens with its packaged pictures and its so
     }
     const speakers = top.getByRole('button', { name: /^Play / });
     if (template !== 'menu_btn' && (await speakers.count())) {
+      // The listening exercise speaks each question by itself, a moment after drawing it: that
+      // sound comes first, so that the speaker's own is the one counted.
+      if (template === 'exer_4_cho_sound') await expect.poll(async () => (await playedBytes(page)).length).toBeGreaterThan(0);
       const before = (await playedBytes(page)).length;
       await speakers.first().click();
       await expect.poll(async () => (await playedBytes(page)).length).toBe(before + 1);

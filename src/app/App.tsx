@@ -1,3 +1,4 @@
+import '../ui/effectTiming';
 import { ScMenu } from '../screens/navigation/ScMenu';
 import { loadMenuTemplates } from '../screens/navigation/menuScreens';
 import { DialogHost } from '../ui/DialogHost';
