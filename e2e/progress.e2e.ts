@@ -34,6 +34,25 @@ const mark = (page: Page) => top(page).locator('.right-wrong-logo').first();
 
 const { defaultBrowserType: _, ...phone } = devices['Pixel 7'];
 
+/** How many items the progress store holds (0 while it has not been made). */
+function itemsStored(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    // Opened only once the app has made it: opening it first would make it without its stores.
+    if (!(await indexedDB.databases()).some((d) => d.name === 'sarolin-progress')) return 0;
+    return new Promise<number>((ok, fail) => {
+      const open = indexedDB.open('sarolin-progress');
+      open.onerror = () => fail(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('items')) return db.close(), ok(0);
+        const count = db.transaction('items').objectStore('items').count();
+        count.onsuccess = () => (db.close(), ok(count.result));
+        count.onerror = () => (db.close(), fail(count.error));
+      };
+    });
+  });
+}
+
 async function launch(dir: string, zawgyi: boolean, clockAt?: number): Promise<{ context: BrowserContext; page: Page }> {
   const context = await chromium.launchPersistentContext(dir, {
     ...phone,
@@ -200,6 +219,8 @@ for (const zawgyi of [false, true]) {
     // Nothing written: a wrong answer.
     await top(page).getByRole('button', { name: 'Check' }).click();
     await expect(top(page).locator('.right-wrong-logo')).toHaveAttribute('data-mark', '2');
+    // The answer is stored a moment after its mark; a browser closed sooner would lose it.
+    await expect.poll(() => itemsStored(page), { timeout: 10_000 }).toBe(1);
     await context.close();
 
     ({ context, page } = await launch(profile, zawgyi, Date.now() + 11 * MINUTE));
