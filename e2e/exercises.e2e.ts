@@ -5,7 +5,7 @@
  * recogniser inside the page, so the app's own web recogniser runs. Screenshots in Unicode and
  * Zawgyi.
  */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import Rabbit from 'rabbit-node';
 import { asText } from '../src/store/contentAddress';
 import type { RowMap } from '../src/store/DatabaseHelper';
@@ -49,6 +49,16 @@ async function leave(page: Page) {
   await page.goBack();
   await page.goBack();
   await expect(page.locator('.menu-card').first()).toBeVisible();
+}
+
+/** A second tap on a microphone while it listens stops the recogniser. */
+async function expectSecondTapStops(page: Page, mic: Locator) {
+  const stops = (await speechLog(page)).stops;
+  await mic.click();
+  await expect(mic).toHaveAttribute('aria-pressed', 'true');
+  await mic.click();
+  await expect(mic).toHaveAttribute('aria-pressed', 'false');
+  expect((await speechLog(page)).stops).toBe(stops + 1);
 }
 
 async function rowsOf(path: LessonPath): Promise<RowMap[]> {
@@ -172,13 +182,7 @@ for (const zawgyi of [false, true]) {
       await expect(top(page).locator('.answer-tile')).toHaveCount(4);
       await expect(body(page)).toHaveAttribute('data-asked', '1');
       const spokenBefore = (await spoken(page)).length;
-      // A second tap while listening stops the recogniser.
-      const stops = (await speechLog(page)).stops;
-      await mic.click();
-      await expect(mic).toHaveAttribute('aria-pressed', 'true');
-      await mic.click();
-      await expect(mic).toHaveAttribute('aria-pressed', 'false');
-      expect((await speechLog(page)).stops).toBe(stops + 1);
+      await expectSecondTapStops(page, mic);
 
       await mic.click();
       await expect(mic).toHaveAttribute('aria-pressed', 'true');
@@ -265,14 +269,7 @@ for (const zawgyi of [false, true]) {
         await expect.poll(outcome).toBe(template === 'sound_list2' ? '2' : second.toLowerCase());
         expect(await playedSound(page, 'wrong')).toBeGreaterThan(0);
         if (i === 0) await shot(page, `${template}-answered-${enc}`);
-        // A second tap while listening stops the recogniser.
-        const other = cards.nth(1).getByRole('button', { name: `Say ${second}` });
-        const stops = (await speechLog(page)).stops;
-        await other.click();
-        await expect(other).toHaveAttribute('aria-pressed', 'true');
-        await other.click();
-        await expect(other).toHaveAttribute('aria-pressed', 'false');
-        expect((await speechLog(page)).stops).toBe(stops + 1);
+        await expectSecondTapStops(page, cards.nth(1).getByRole('button', { name: `Say ${second}` }));
         await leave(page);
       }
       await app.close();

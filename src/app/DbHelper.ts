@@ -6,7 +6,7 @@
 import { platform } from '../platform';
 import { DATABASE_NAME, DATA_FOLDER, DatabaseHelper } from '../store/DatabaseHelper';
 import { loadSqlite } from '../store/sqlite';
-import type { ReadAsset } from './assetsAhead';
+import { type ReadAsset, readPackaged } from './assetsAhead';
 import { CodeUnavailableError, DamagedContentError } from './installFailures';
 
 export const DATABASE_PATH = `${DATA_FOLDER}/${DATABASE_NAME}`;
@@ -51,7 +51,7 @@ export class DbHelper {
    * Fails (installing nothing) when the packaged database cannot be fetched or is damaged, or
    * when storage refuses the copy or gives back something else than was written.
    */
-  async initDb(read: ReadAsset = (path) => platform().assets.read(path)): Promise<boolean> {
+  async initDb(read: ReadAsset = readPackaged): Promise<boolean> {
     const { documents } = platform();
     await documents.mkdirs(DATA_FOLDER);
     if (await documents.isFile(DATABASE_PATH)) return true;

@@ -7,7 +7,7 @@
  */
 import { platform } from '../platform';
 import { AUDIO_FOLDER } from '../common/PlaySound';
-import { type ReadAsset, assetsAhead } from './assetsAhead';
+import { type ReadAsset, assetsAhead, readPackaged } from './assetsAhead';
 import { DATABASE_ASSET, DbHelper } from './DbHelper';
 import { CodeUnavailableError, InstallFailures } from './installFailures';
 import { clearTemporaryFiles } from './temporaryFiles';
@@ -58,7 +58,7 @@ export async function createTxtFiles(name: string): Promise<void> {
  * The archive's bytes, copied into the documents folder. A copy left by an interrupted start is
  * used again (writes are atomic, so a copy there is whole), so finishing needs no network.
  */
-export async function copyVoiceData(voice: Voice, read: ReadAsset = (path) => platform().assets.read(path)): Promise<Uint8Array> {
+export async function copyVoiceData(voice: Voice, read: ReadAsset = readPackaged): Promise<Uint8Array> {
   const { documents } = platform();
   await documents.mkdirs(AUDIO_FOLDER);
   if (await documents.isFile(archiveCopy(voice))) return documents.readBytes(archiveCopy(voice));

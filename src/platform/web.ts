@@ -374,5 +374,3 @@ export function registerServiceWorker(): void {
   if (document.readyState === 'complete') void register();
   else addEventListener('load', () => void register(), { once: true });
 }
-
-export { preloadFonts } from './fonts.web';
