@@ -25,6 +25,23 @@ async function writeWhole(handle: FileSystemFileHandle, bytes: Uint8Array) {
   }
 }
 
+/**
+ * Removes what a failed write left behind, quietly if it cannot. Chromium lets go of a file's
+ * write lock a moment after an aborted stream has said it is done, and until then refuses to
+ * remove the file, so a refusal is tried again a few times, a little later each time.
+ */
+async function removeLeftover(dir: Dir, name: string) {
+  for (let wait = 2; ; wait *= 2) {
+    try {
+      await dir.removeEntry(name);
+      return;
+    } catch (e) {
+      if ((e as DOMException)?.name !== 'NoModificationAllowedError' || wait > 256) return;
+      await new Promise((ok) => setTimeout(ok, wait));
+    }
+  }
+}
+
 async function estimateFreeSpace(): Promise<number | null> {
   try {
     const { quota, usage } = await navigator.storage.estimate();
@@ -126,14 +143,14 @@ export class OpfsDocuments implements Documents {
       tmp = await dir.getFileHandle(tmpName, { create: true });
       await writeWhole(tmp, bytes);
     } catch (e) {
-      await dir.removeEntry(tmpName).catch(() => {});
+      await removeLeftover(dir, tmpName);
       throw e;
     }
     try {
       await (tmp as MovableHandle).move(dir, name);
     } catch (e) {
       // A browser whose move will not replace an existing file: write the target itself instead.
-      await dir.removeEntry(tmpName).catch(() => {});
+      await removeLeftover(dir, tmpName);
       if (isStorageFull(e)) throw e;
       await this.writeInPlace(dir, name, bytes);
     }
@@ -146,7 +163,7 @@ export class OpfsDocuments implements Documents {
     try {
       await writeWhole(await dir.getFileHandle(name, { create: true }), bytes);
     } catch (e) {
-      if (!existed) await dir.removeEntry(name).catch(() => {});
+      if (!existed) await removeLeftover(dir, name);
       throw e;
     }
   }
@@ -155,7 +172,7 @@ export class OpfsDocuments implements Documents {
     try {
       await writeWhole(await dir.getFileHandle(name, { create: true }), bytes);
     } catch (e) {
-      await dir.removeEntry(name).catch(() => {});
+      await removeLeftover(dir, name);
       throw e;
     }
   }
