@@ -1,10 +1,11 @@
 import { test as base, type Page } from '@playwright/test';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../../tools/serve';
 
 const DIST = fileURLToPath(new URL('../../dist', import.meta.url));
 
-/** Serves the built app (with an optional content folder) for one test. */
 /**
  * How long a first start may take: installation waits four times 3 seconds
  * by design and unpacks both voice archives, and several browsers start at
@@ -12,9 +13,29 @@ const DIST = fileURLToPath(new URL('../../dist', import.meta.url));
  */
 export const FIRST_START_MS = 60_000;
 
+/** Serves the built app (with an optional content folder) for one test. */
 export async function serveApp(contentDir?: string) {
   const { server, url } = await startServer({ root: DIST, contentDir });
-  return { url, close: () => new Promise<void>((ok) => server.close(() => ok())) };
+  // `close` waits for every connection to end, and Node ends only those idle at that moment. So
+  // that no test waits on a socket it no longer uses: connections Chromium opened ahead of requests
+  // that never came are cut, and one that finishes a response after closing is ended then.
+  let closing = false;
+  const unused = new Set<Socket>();
+  server.on('connection', (socket: Socket) => {
+    unused.add(socket);
+    socket.on('close', () => unused.delete(socket));
+  });
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    unused.delete(req.socket);
+    res.on('finish', () => closing && setImmediate(() => server.closeIdleConnections()));
+  });
+  const close = () =>
+    new Promise<void>((ok) => {
+      closing = true;
+      server.close(() => ok());
+      for (const socket of unused) socket.destroy();
+    });
+  return { url, close };
 }
 
 /** Lists the app's private file system (OPFS) as sorted paths; folders end with "/". */
