@@ -3,8 +3,10 @@
  * and from the same server, plain and with the CPU throttled 4× as on a low-end phone:
  *
  * - returning start: navigation to the whole main menu (content installed), against a static
- *   HTML page that shows the same rows; runs alternate between the two. Also when the menu is
- *   the app's own and answers taps (the kept page a returning start draws first is not);
+ *   HTML page that shows the same rows in the learner's font type; runs alternate between the
+ *   two. Both when every row is in the document and when the menu is first painted; also when
+ *   the menu is the app's own and answers taps (the kept page a returning start draws first is
+ *   not);
  * - the first screen's JavaScript (gzip): the page's script and the app it starts;
  * - first-run installation, its fixed pauses taken off, navigation to the live menu, against a
  *   page that fetches the same files and writes the same bytes into the private file system;
@@ -24,7 +26,7 @@ import { chromiumPath } from '../e2e/support/chromium';
 import { startServer } from '../tools/serve';
 import { firstScreenJs } from './firstScreen';
 import { REFERENCE_PAGE, type ReferencePlan, installReference } from './installReference';
-import { menuRows, staticMenuPage } from './staticMenu';
+import { fontTypeRow, menuRows, staticMenuPage } from './staticMenu';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
@@ -36,10 +38,12 @@ const FIXED_PAUSES_MS = 4 * 3000;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 
-type W = { __menuAt?: number; __liveAt?: number };
+type W = { __menuAt?: number; __liveAt?: number; __paintAt?: number };
 
-// Records when the whole menu (every card) is in the document, and when it is the app's own,
-// answering taps (not the kept page a returning start draws first, marked data-kept).
+// Records when the whole menu (every card) is in the document, when it is first painted (the
+// first contentful paint, which on both pages is the menu: it must come after the cards), and
+// when it is the app's own, answering taps (not the kept page a returning start draws first,
+// marked data-kept).
 const observeMenu = (cards: number) => `(() => {
   const seen = () => {
     const all = document.querySelectorAll('.menu-card');
@@ -49,6 +53,9 @@ const observeMenu = (cards: number) => `(() => {
   };
   new MutationObserver(seen).observe(document, { childList: true, subtree: true });
   document.addEventListener('DOMContentLoaded', seen);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__paintAt = window.__menuAt !== undefined && e.startTime >= window.__menuAt ? e.startTime : -1;
+  }).observe({ type: 'paint', buffered: true });
 })();`;
 
 async function throttled(context: BrowserContext, rate: number): Promise<Page> {
@@ -57,23 +64,27 @@ async function throttled(context: BrowserContext, rate: number): Promise<Page> {
   return page;
 }
 
-async function timeToMenu(context: BrowserContext, address: string, rate: number): Promise<{ drawn: number; live: number }> {
+type Times = { drawn: number; painted: number; live: number };
+
+async function timeToMenu(context: BrowserContext, address: string, rate: number): Promise<Times> {
   const page = await throttled(context, rate);
   await page.goto(address);
-  await page.waitForFunction(() => (window as W).__liveAt, null, { timeout: 120_000, polling: 50 });
-  const t = await page.evaluate(() => ({ drawn: (window as W).__menuAt!, live: (window as W).__liveAt! }));
+  await page.waitForFunction(() => (window as W).__liveAt && (window as W).__paintAt, null, { timeout: 120_000, polling: 50 });
+  const t = await page.evaluate(() => ({ drawn: (window as W).__menuAt!, painted: (window as W).__paintAt!, live: (window as W).__liveAt! }));
   await page.close();
   return t;
 }
 
 async function returningStart(context: BrowserContext, url: string, rate: number) {
-  const app: { drawn: number; live: number }[] = [];
-  const plain: number[] = [];
+  const app: Times[] = [];
+  const plain: Times[] = [];
   for (let i = 0; i < runs; i++) {
     app.push(await timeToMenu(context, url, rate));
-    plain.push((await timeToMenu(context, url + 'assets/bench-menu.html', rate)).drawn);
+    plain.push(await timeToMenu(context, url + 'assets/bench-menu.html', rate));
   }
-  return { app: median(app.map((t) => t.drawn)), live: median(app.map((t) => t.live)), plain: median(plain) };
+  if ([...app, ...plain].some((t) => t.painted < 0)) throw new Error('something was painted before the menu: its first paint is not the menu');
+  const of = (ts: Times[], k: keyof Times) => median(ts.map((t) => t[k]));
+  return { app: of(app, 'drawn'), painted: of(app, 'painted'), live: of(app, 'live'), plain: of(plain, 'drawn'), plainPainted: of(plain, 'painted') };
 }
 
 type L = { __tap?: number; __open?: number };
@@ -158,7 +169,6 @@ async function referenceRun(browser: Browser, url: string, plan: ReferencePlan):
 async function main() {
   const rows = await menuRows(root);
   const contentDir = mkdtempSync(join(tmpdir(), 'sarolin-bench-'));
-  writeFileSync(join(contentDir, 'bench-menu.html'), staticMenuPage(rows));
   writeFileSync(join(contentDir, 'bench-blank.html'), '<!doctype html><meta charset="utf-8"><title>reference</title>');
   const js = firstScreenJs(dist);
   console.log(`first screen JavaScript: ${(js.gzip / 1024).toFixed(1)} KB gzip in ${js.files.length} file(s) (SQLite wasm apart; budget 150 KB)`);
@@ -173,12 +183,20 @@ async function main() {
   // A second start lets the service worker take the shell, as on a learner's phone.
   await timeToMenu(context, url, 1);
   console.log('done');
+  // The reference shows the rows as the app shows them to this learner: the font type the first
+  // start chose, its column and its fonts.
+  const probe = await context.newPage();
+  await probe.goto(url + 'assets/bench-blank.html');
+  const fontType = fontTypeRow(await probe.evaluate(() => localStorage.getItem('FontType')));
+  await probe.close();
+  writeFileSync(join(contentDir, 'bench-menu.html'), staticMenuPage(rows, fontType));
+  console.log(`the learner's font type: ${fontType.fontTypeName}`);
 
   // BENCH_ONLY=install measures the installation alone.
   for (const rate of process.env.BENCH_ONLY === 'install' ? [] : [1, 4]) {
-    const { app, live, plain } = await returningStart(context, url, rate);
+    const { app, painted, live, plain, plainPainted } = await returningStart(context, url, rate);
     const label = rate === 1 ? 'unthrottled' : `CPU throttled ${rate}×`;
-    console.log(`returning start to the menu, ${label}, median of ${runs}: app ${ms(app)}, static page ${ms(plain)}, ratio ${(app / plain).toFixed(2)} (budget 2, goal 1.5); the menu answers taps at ${ms(live)}, ratio ${(live / plain).toFixed(2)}`);
+    console.log(`returning start to the menu, ${label}, median of ${runs}: in the document: app ${ms(app)}, static page ${ms(plain)}, ratio ${(app / plain).toFixed(2)} (budget 2, goal 1.5); painted: app ${ms(painted)}, static page ${ms(plainPainted)}, ratio ${(painted / plainPainted).toFixed(2)}; the menu answers taps at ${ms(live)}, ratio ${(live / plain).toFixed(2)}`);
   }
   for (const [rate, budget] of process.env.BENCH_ONLY === 'install'
     ? []

@@ -15,16 +15,21 @@ function drawKeptMenu() {
   const root = document.getElementById('root');
   if (!root || root.firstChild) return;
   const kept = readMenuPage(new LocalStorageSnapshots());
-  const page = kept && thaw(kept.page, document);
-  if (!page) return;
+  if (!kept) return;
   if (kept.rootStyle) document.documentElement.setAttribute('style', kept.rootStyle);
+  // The learner's fonts, as the kept page names them, load while the page is built and the app's
+  // code loads: the menu's texts are painted only once their font is at hand.
+  const family = document.documentElement.style.getPropertyValue('--burmese-family');
+  if (family) void preloadFonts(family);
+  const page = thaw(kept.page, document);
+  if (!page) {
+    document.documentElement.removeAttribute('style');
+    return;
+  }
   // Marks the drawing as not yet live (the app's own render takes its place).
   (page as Element).setAttribute('data-kept', '');
   rememberTaps(page as Element, '.menu-card');
   root.append(page);
-  // The learner's fonts, as the kept page names them, load while the app's code does.
-  const family = document.documentElement.style.getPropertyValue('--burmese-family');
-  if (family) void preloadFonts(family);
 }
 
 try {
