@@ -37,4 +37,6 @@ try {
 } catch {
   // Nothing drawn: the app draws its first screen as on any start.
 }
-void import('./main');
+// In a task of its own: the app's import adds its preload links and starts its fetches, work that
+// would otherwise hold back the kept menu's first frame.
+setTimeout(() => void import('./main'));
