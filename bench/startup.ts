@@ -26,7 +26,9 @@ import { chromiumPath } from '../e2e/support/chromium';
 import { startServer } from '../tools/serve';
 import { firstScreenJs } from './firstScreen';
 import { REFERENCE_PAGE, type ReferencePlan, installReference } from './installReference';
-import { fontTypeRow, menuRows, staticMenuPage } from './staticMenu';
+import { fontTypeRow } from '../src/common/MyGlobals';
+import { textAsInt } from '../src/platform/types';
+import { menuRows, staticMenuPage } from './staticMenu';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
@@ -187,7 +189,7 @@ async function main() {
   // start chose, its column and its fonts.
   const probe = await context.newPage();
   await probe.goto(url + 'assets/bench-blank.html');
-  const fontType = fontTypeRow(await probe.evaluate(() => localStorage.getItem('FontType')));
+  const fontType = fontTypeRow(textAsInt(await probe.evaluate(() => localStorage.getItem('FontType'))));
   await probe.close();
   writeFileSync(join(contentDir, 'bench-menu.html'), staticMenuPage(rows, fontType));
   console.log(`the learner's font type: ${fontType.fontTypeName}`);

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import initSqlJs from 'sql.js';
-import { DEFAULT_FONT_TYPE, FONT_TYPES, type FontTypeRow, learnerFamily } from '../src/common/MyGlobals';
+import { type FontTypeRow, learnerFamily } from '../src/common/MyGlobals';
 
 export type MenuRow = Record<string, unknown>;
 
@@ -11,11 +11,6 @@ export async function menuRows(root: string): Promise<MenuRow[]> {
   const db = new SQL.Database(readFileSync(join(root, 'public/assets/SarolinLanguage.dat')));
   const [result] = db.exec('select MenuTitleUni, MenuTitleZaw, MenuTitleKr from tbl_Menu where GroupRefNo = 1 order by SerialNo');
   return (result?.values ?? []).map((v) => Object.fromEntries(result.columns.map((c, i) => [c, v[i]])));
-}
-
-/** The font type row of a stored `FontType`, as the app reads it. */
-export function fontTypeRow(stored: string | null): FontTypeRow {
-  return FONT_TYPES.find((r) => String(r.fontType) === stored) ?? DEFAULT_FONT_TYPE;
 }
 
 /** The rows as the app shows them to a learner of `fontType`: the same column, in the same fonts. */

@@ -92,6 +92,11 @@ export function burmeseFamily(fontFami: string, zawgyi = fontFami === 'Zawgyi'):
 }
 
 /** The family list for the learner's Burmese texts: their font, in their encoding. */
+/** The row of a stored font type; the default row for one that is not known. */
+export function fontTypeRow(fontType: number | null): FontTypeRow {
+  return FONT_TYPES.find((r) => r.fontType === fontType) ?? DEFAULT_FONT_TYPE;
+}
+
 export function learnerFamily(s: Pick<FontTypeRow, 'fontFami' | 'prefixRender'>): string {
   return burmeseFamily(s.fontFami, s.prefixRender === 'zma_');
 }
@@ -138,7 +143,7 @@ export const MyGlobals = {
         ['FontTypeName', 'PrefixRender', 'FontFami', 'MenuTitleColName', 'TextUni'].map((k) => prefs.getString(k)),
       );
       // The six keys are always written together; should one be missing, its row fills it in.
-      const row = FONT_TYPES.find((r) => r.fontType === n) ?? DEFAULT_FONT_TYPE;
+      const row = fontTypeRow(n);
       update({
         fontType: n,
         fontTypeName: name ?? row.fontTypeName,

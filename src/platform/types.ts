@@ -41,10 +41,7 @@ export interface Snapshots {
   remove(key: string): void;
 }
 
-/**
- * The app's private documents folder. Paths are relative, "/"-separated, with no "." or ".."
- * segments (a path that tries to leave the folder is refused with `PathError`).
- */
+/** How `Documents.writeBytes` writes. */
 export interface WriteOptions {
   /**
    * False: the file is written straight at its path, with no temporary copy moved into place —
@@ -55,6 +52,10 @@ export interface WriteOptions {
   atomic?: boolean;
 }
 
+/**
+ * The app's private documents folder. Paths are relative, "/"-separated, with no "." or ".."
+ * segments (a path that tries to leave the folder is refused with `PathError`).
+ */
 export interface Documents {
   /** Creates the folder and any missing parents. */
   mkdirs(path: string): Promise<void>;
