@@ -20,6 +20,14 @@ export interface RecordingItem {
   lesson: string;
 }
 
+/** The report a studio export carries beside the voice's folder. */
+export function exportReportName(speaker: Speaker): string {
+  return `${speaker}-report.txt`;
+}
+
+/** Where a studio export keeps takes that are not MP3s (as the recorder made them). */
+export const ORIGINALS_FOLDER = 'originals/';
+
 const HEADER = ['speaker', 'file', 'text', 'meaning', 'lesson'] as const;
 
 const clean = (s: string) => s.replace(/[\t\r\n]+/g, ' ').trim();

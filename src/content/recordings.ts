@@ -26,9 +26,13 @@ export const TOO_QUIET_LUFS = -42;
 /** How long a text takes to say, roughly: Korean is said at about four syllables a second. */
 const SECONDS_PER_SYLLABLE = 0.25;
 const SECONDS_PER_PAUSE = 0.3;
-/** Speech shorter than `SHORT_FACTOR` or longer than `LONG_FACTOR` times the expected length is flagged. */
+/**
+ * Speech shorter than `SHORT_FACTOR` times the expected length, or longer than `LONG_FACTOR` times
+ * it and `LONG_SLACK_S` more, is flagged: the slack lets a short word be said slowly.
+ */
 export const SHORT_FACTOR = 0.4;
 export const LONG_FACTOR = 2.5;
+export const LONG_SLACK_S = 1;
 
 /** The expected length of speech for a Korean text, in seconds (at least half a second). */
 export function expectedSeconds(text: string): number {
@@ -41,6 +45,6 @@ export function expectedSeconds(text: string): number {
 export function lengthVerdict(seconds: number, text: string): 'short' | 'long' | null {
   const expected = expectedSeconds(text);
   if (seconds < expected * SHORT_FACTOR) return 'short';
-  if (seconds > expected * LONG_FACTOR) return 'long';
+  if (seconds > expected * LONG_FACTOR + LONG_SLACK_S) return 'long';
   return null;
 }

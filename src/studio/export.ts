@@ -5,7 +5,7 @@
  * recorder made them (not encodable) travel beside the folder, under originals/, so nothing is lost.
  */
 import { zipSync, type Zippable } from 'fflate';
-import type { RecordingItem } from '../content/recordingList';
+import { exportReportName, ORIGINALS_FOLDER, type RecordingItem } from '../content/recordingList';
 import type { Speaker } from '../content/rules';
 import type { KeptFlag, TakeRecord } from './takeStore';
 
@@ -15,10 +15,6 @@ const MTIME = new Date(2026, 0, 1, 0, 0, 0);
 export interface ExportedTake {
   record: TakeRecord;
   bytes: Uint8Array;
-}
-
-export function reportName(speaker: Speaker): string {
-  return `${speaker}-report.txt`;
 }
 
 export function exportReport(speaker: Speaker, items: readonly RecordingItem[], takes: ReadonlyMap<string, TakeRecord>, listProblems: readonly string[]): string {
@@ -46,10 +42,10 @@ export function exportZip(speaker: Speaker, takes: ReadonlyMap<string, ExportedT
   const entries: Zippable = { [`${speaker}/`]: [new Uint8Array(0), { level: 0, mtime: MTIME }] };
   for (const [file, { record, bytes }] of [...takes].sort(([a], [b]) => (a < b ? -1 : 1))) {
     if (!file.startsWith(`${speaker}/`) || record.status !== 'kept') continue;
-    const name = isUnencoded(record.flags) ? `originals/${record.path.split('/').slice(-2).join('/')}` : file;
+    const name = isUnencoded(record.flags) ? `${ORIGINALS_FOLDER}${record.path.split('/').slice(-2).join('/')}` : file;
     entries[name] = [bytes, { level: 0, mtime: MTIME }];
   }
-  entries[reportName(speaker)] = [new TextEncoder().encode(report), { level: 0, mtime: MTIME }];
+  entries[exportReportName(speaker)] = [new TextEncoder().encode(report), { level: 0, mtime: MTIME }];
   return zipSync(entries);
 }
 

@@ -8,6 +8,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { unzipSync } from 'fflate';
 import type { Speaker } from './voices.ts';
+import { exportReportName, ORIGINALS_FOLDER } from '../../src/content/recordingList.ts';
 
 const SPEAKER_FOLDERS: readonly Speaker[] = ['female', 'male'];
 /** An archive path of a recording: the voice's folder and a plain file name, nothing that could leave it. */
@@ -33,8 +34,9 @@ export function readRecordedTakes(dir: string): RecordedTakes {
       continue;
     }
     for (const [name, bytes] of Object.entries(files).sort(([a], [b]) => (a < b ? -1 : 1))) {
-      if (name.endsWith('/')) continue;
-      if (TAKE_PATH.test(name)) takes.set(name, bytes);
+      if (name.endsWith('/') || SPEAKER_FOLDERS.some((s) => name === exportReportName(s))) continue;
+      if (name.startsWith(ORIGINALS_FOLDER)) refused.push(`${zip}: "${name}" is a take the studio could not make into an MP3: convert it to ${name.split('/').slice(1, 2).join('')}/<name>.mp3 by hand`);
+      else if (TAKE_PATH.test(name)) takes.set(name, bytes);
       else refused.push(`${zip}: entry "${name}" is not a recording of a voice's folder`);
     }
   }
