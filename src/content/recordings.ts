@@ -14,14 +14,14 @@ export const TRUE_PEAK_CEILING_DBTP = -1;
 export const LOUDNESS_TOLERANCE_LU = 3;
 
 /** Sound quieter than this (short-window RMS, dBFS) counts as silence when trimming. */
-export const SILENCE_DBFS = -45;
+export const SILENCE_DBFS = -55;
 /** Silence kept before and after the speech when a take is trimmed, in seconds. */
 export const TRIM_MARGIN_S = 0.15;
 /** A take whose sample peak reaches this (of full scale) for `CLIP_RUN` samples in a row is clipped. */
 export const CLIP_LEVEL = 0.98;
 export const CLIP_RUN = 3;
 /** A take whose speech is quieter than this (integrated, LUFS) is too quiet to bring up to the target. */
-export const TOO_QUIET_LUFS = -42;
+export const TOO_QUIET_LUFS = -36;
 
 /** How long a text takes to say, roughly: Korean is said at about four syllables a second. */
 const SECONDS_PER_SYLLABLE = 0.25;

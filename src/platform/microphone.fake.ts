@@ -20,7 +20,8 @@ export class FakeMicrophone implements Microphone {
     return {
       stop: async (): Promise<RecordedSound> => {
         this.recording = false;
-        const samples = this.queue.shift() ?? new Float32Array(rate);
+        // with nothing queued, a second of silence
+        const samples = this.queue.length ? this.queue.shift()! : new Float32Array(rate);
         const original = samples ? new Uint8Array(samples.buffer.slice(0)) : new Uint8Array([1, 2, 3]);
         return { samples, rate, original, mime: 'audio/webm' };
       },
