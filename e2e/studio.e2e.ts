@@ -131,10 +131,13 @@ test('records, flags, keeps, resumes and exports a voice; the export plays in th
   await expect(p.getByTestId('done')).toHaveText(`1 of ${total} done`);
   await expect(p.getByTestId('position')).toHaveText(`2 / ${total}`);
 
-  // a reload resumes where the speaker stopped
+  // a reload resumes where the speaker stopped, offline too
+  await expect(p.locator('html')).toHaveAttribute('data-offline', 'kept');
+  await ctx.setOffline(true);
   await p.reload();
   await expect(p.getByTestId('done')).toHaveText(`1 of ${total} done`);
   await expect(p.getByTestId('position')).toHaveText(`2 / ${total}`);
+  await ctx.setOffline(false);
 
   const download = p.waitForEvent('download');
   await p.getByRole('button', { name: 'Export ZIP' }).click();

@@ -17,8 +17,34 @@ export interface StudioPlatform {
   objectUrl(bytes: Uint8Array, mime: string): { url: string; release(): void };
   /** asks that the browser keep the stored takes when it runs short of room */
   persist(): Promise<boolean>;
+  /**
+   * Keeps the page's own files (the page, its code, `extra`) in the service worker's studio cache,
+   * so the studio opens offline from its first visit on; resolves whether it could.
+   */
+  keepForOffline(extra: readonly string[]): Promise<boolean>;
   log(message: string, error?: unknown): void;
   now(): number;
+}
+
+/** The service worker's cache for the studio's files (its NetworkFirst rule in vite.config.ts). */
+const STUDIO_CACHE = 'studio';
+
+async function keepForOffline(extra: readonly string[], log: StudioPlatform['log']): Promise<boolean> {
+  if (!('serviceWorker' in navigator) || typeof caches === 'undefined' || !import.meta.env.PROD) return false;
+  try {
+    await navigator.serviceWorker.ready;
+    const own = performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((url) => /\/app\/studio-[^/]+$/.test(new URL(url).pathname));
+    const page = new URL('studio.html', document.baseURI).href;
+    const urls = [...new Set([page, ...own, ...extra.map((p) => new URL(p, document.baseURI).href)])];
+    await (await caches.open(STUDIO_CACHE)).addAll(urls);
+    return true;
+  } catch (e) {
+    log('the studio could not be kept for offline use', e);
+    return false;
+  }
 }
 
 export async function createStudioPlatform(): Promise<StudioPlatform> {
@@ -35,6 +61,7 @@ export async function createStudioPlatform(): Promise<StudioPlatform> {
       return { url, release: () => URL.revokeObjectURL(url) };
     },
     persist: () => documents.persist(),
+    keepForOffline: (extra) => keepForOffline(extra, log),
     log,
     now: () => performance.now(),
   };

@@ -21,6 +21,8 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<Studio controller={controller} platform={platform} />);
   await controller.open();
   registerServiceWorker();
+  // a sign for whoever waits on it (the browser tests) that the page now opens offline
+  if (await platform.keepForOffline([LIST])) document.documentElement.dataset.offline = 'kept';
 }
 
 void main();
