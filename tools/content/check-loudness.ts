@@ -13,6 +13,8 @@ import type { Database } from 'sql.js';
 import { recordingText, voicePath } from '../../src/content/rules.ts';
 import { queryRows, quoteIdentifier } from '../../src/store/sqlite.ts';
 import { readRecordedTakes } from './recorded.ts';
+import { isFile } from './content-files.ts';
+import { parseRecordingList } from '../../src/content/recordingList.ts';
 import { measureSound, type SoundMeasure } from '../../src/content/loudness.ts';
 import { expectedSeconds, lengthVerdict, LOUDNESS_TARGET_LUFS, LOUDNESS_TOLERANCE_LU } from '../../src/content/recordings.ts';
 
@@ -108,7 +110,11 @@ export function loudnessInput(db: Database, assets: string, recordedDir: string)
       // a missing or broken archive is reported by the main check
     }
   }
+  // what each recording says: the studio's list beside the assets where there is one (it has the
+  // spoken text, a letter's name for its letter), else the rows' own Korean
   const texts = new Map<string, string>();
+  const list = join(assets, '..', 'studio', 'recordings.tsv');
+  if (isFile(list)) for (const item of parseRecordingList(readFileSync(list, 'utf8')).items) texts.set(item.file, item.text);
   for (const table of queryRows(db, "select name from sqlite_master where type = 'table'").map((r) => String(r.name))) {
     const columns = new Set(queryRows(db, `pragma table_info(${quoteIdentifier(table)})`).map((c) => String(c.name)));
     if (!columns.has('TextKr') || !columns.has('AudioFile')) continue;
