@@ -1,6 +1,7 @@
 /** A cleaned take encoded as the voice archives hold their recordings (mono MP3, the course's rate). */
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { RECORDING_FORMAT } from '../content/recordings';
+import { concat } from '../platform/zip';
 
 const CHUNK = 1152 * 8;
 
@@ -16,11 +17,5 @@ export function encodeMp3(samples: Float32Array, rate: number): Uint8Array {
   const parts: Uint8Array[] = [];
   for (let at = 0; at < pcm.length; at += CHUNK) parts.push(encoder.encodeBuffer(pcm.subarray(at, at + CHUNK)));
   parts.push(encoder.flush());
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
+  return concat(parts);
 }
