@@ -24,6 +24,8 @@ export interface StudioPlatform {
   keepForOffline(extra: readonly string[]): Promise<boolean>;
   log(message: string, error?: unknown): void;
   now(): number;
+  /** Calls `fn` every `ms` until the returned function is called. */
+  every(ms: number, fn: () => void): () => void;
 }
 
 /** The service worker's cache for the studio's files (its NetworkFirst rule in vite.config.ts). */
@@ -64,5 +66,9 @@ export async function createStudioPlatform(): Promise<StudioPlatform> {
     keepForOffline: (extra) => keepForOffline(extra, log),
     log,
     now: () => performance.now(),
+    every(ms, fn) {
+      const id = setInterval(fn, ms);
+      return () => clearInterval(id);
+    },
   };
 }

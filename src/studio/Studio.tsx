@@ -3,22 +3,22 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import type { Speaker } from '../content/rules';
 import type { StudioPlatform } from '../platform/studio.web';
 import { doneCount, type StudioController, type StudioState } from './controller';
-import { FLAG_TEXTS, MICROPHONE_TEXTS, progressText, storageFullText, TEXTS } from './texts';
+import { FLAG_TEXTS, listProblemsText, MICROPHONE_TEXTS, progressText, storageFullText, TEXTS } from './texts';
 import { Waveform, type WaveformHandle } from './Waveform';
 
 interface Props {
   controller: StudioController;
-  platform: Pick<StudioPlatform, 'saveFile' | 'objectUrl' | 'now'>;
+  platform: Pick<StudioPlatform, 'saveFile' | 'objectUrl' | 'now' | 'every'>;
 }
 
-function useElapsed(since: number | null, now: () => number): number {
+/** Seconds since `since`, redrawn ten times a second while it runs. */
+function useElapsed(since: number | null, platform: Props['platform']): number {
   const [, tick] = useState(0);
   useEffect(() => {
     if (since === null) return;
-    const id = setInterval(() => tick((n) => n + 1), 100);
-    return () => clearInterval(id);
-  }, [since]);
-  return since === null ? 0 : (now() - since) / 1000;
+    return platform.every(100, () => tick((n) => n + 1));
+  }, [since, platform]);
+  return since === null ? 0 : (platform.now() - since) / 1000;
 }
 
 function Notice({ state }: { state: StudioState }) {
@@ -38,7 +38,7 @@ export function Studio({ controller, platform }: Props) {
   const wave = useRef<WaveformHandle>(null);
   const [report, setReport] = useState<string | null>(null);
   const item = state.items[state.index] ?? null;
-  const elapsed = useElapsed(state.recordingSince, platform.now);
+  const elapsed = useElapsed(state.recordingSince, platform);
   const done = doneCount(state);
   const busy = state.phase === 'processing' || state.phase === 'loading';
 
@@ -89,6 +89,11 @@ export function Studio({ controller, platform }: Props) {
         <progress max={Math.max(1, state.items.length)} value={done} aria-label={progressText(done, state.items.length)} />
       </div>
       <Notice state={state} />
+      {state.listProblems.length ? (
+        <p className="studio-list-problems" data-testid="list-problems">
+          {listProblemsText(state.listProblems.length)}
+        </p>
+      ) : null}
       {state.phase === 'loading' ? <p className="studio-wait">{TEXTS.loading}</p> : null}
       {state.phase === 'done' ? <p className="studio-done">{TEXTS.allDone}</p> : null}
       {item && state.phase !== 'done' && state.phase !== 'loading' ? (

@@ -50,3 +50,7 @@ export function storageFullText(unsaved: number): string {
 export function progressText(done: number, total: number): string {
   return `${done} of ${total} done`;
 }
+
+export function listProblemsText(lines: number): string {
+  return `${lines} line${lines === 1 ? '' : 's'} of the list of recordings ${lines === 1 ? 'was' : 'were'} left out (a file named twice, or no text to say): the export's report names ${lines === 1 ? 'it' : 'them'}.`;
+}
