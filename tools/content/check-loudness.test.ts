@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { LOUDNESS_TARGET_LUFS } from '../../src/content/recordings.ts';
 import { encodeMp3 } from '../../src/studio/mp3.ts';
 import { cleanTake } from '../../src/studio/take.ts';
-import { reportLine, reportRecordings, reportSummary } from './check-loudness.ts';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { loadMeasureCache, type MeasureCache, reportLine, reportRecordings, reportSummary, saveMeasureCache } from './check-loudness.ts';
 
 const RATE = 16000;
 const tone = (seconds: number, amplitude: number) => Float32Array.from({ length: Math.round(RATE * seconds) }, (_, i) => amplitude * Math.sin((2 * Math.PI * 220 * i) / RATE));
@@ -45,5 +49,25 @@ describe('loudness check of packed recordings', () => {
     expect(cells[9]).toBe('ok');
     expect(cells[10]).toBe('안녕하세요');
     expect(reportSummary(reports)).toEqual([expect.stringMatching(/^female voice: 1 recordings \(1 real: -1\d\.\d to -1\d\.\d LUFS; all: .*\), 0 with problems$/)]);
+  });
+
+  it('keeps each measure by the bytes measured, across runs, silence included', async () => {
+    const cache: MeasureCache = new Map();
+    const input = { files: new Map([['female/good.mp3', good], ['female/silent.mp3', silent]]), texts: new Map(), real: new Set<string>() };
+    const first = await reportRecordings(input, cache);
+    expect([...cache.keys()].sort()).toEqual([good, silent].map((b) => createHash('sha1').update(b).digest('hex')).sort());
+    const dir = mkdtempSync(join(tmpdir(), 'measures-'));
+    try {
+      saveMeasureCache(cache, join(dir, 'm.json'));
+      const again = loadMeasureCache(join(dir, 'm.json'));
+      expect(await reportRecordings(input, again)).toEqual(first);
+      // a kept measure is used as it is: a different one proves no decoding happened
+      const digest = createHash('sha1').update(good).digest('hex');
+      again.set(digest, { ...again.get(digest)!, loudness: -40 });
+      const [fromCache] = await reportRecordings({ ...input, files: new Map([['female/good.mp3', good]]) }, again);
+      expect(fromCache!.loudness).toBe(-40);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -14,6 +14,8 @@ import { recordingText, voicePath } from '../../src/content/rules.ts';
 import { queryRows, quoteIdentifier } from '../../src/store/sqlite.ts';
 import { readRecordedTakes } from './recorded.ts';
 import { isFile } from './content-files.ts';
+import { ROOT } from './source.ts';
+import { createHash } from 'node:crypto';
 import { parseRecordingList } from '../../src/content/recordingList.ts';
 import { measureSound, type SoundMeasure } from '../../src/content/loudness.ts';
 import { expectedSeconds, lengthVerdict, LOUDNESS_TARGET_LUFS, LOUDNESS_TOLERANCE_LU } from '../../src/content/recordings.ts';
@@ -51,8 +53,32 @@ export function judgeRecording(file: string, m: SoundMeasure, text: string, real
   return { file, text, real, expected: expectedSeconds(text), ...m, problems };
 }
 
-/** Decodes and measures every recording; one decoder serves them all. */
-export async function reportRecordings(input: LoudnessInput): Promise<RecordingReport[]> {
+/** Measures by a digest of the MP3's bytes, kept between runs (decoding every recording takes a while). */
+export type MeasureCache = Map<string, SoundMeasure>;
+
+const CACHE_FILE = join(ROOT, 'node_modules/.cache/sarolin/sound-measures.json');
+
+export function loadMeasureCache(path = CACHE_FILE): MeasureCache {
+  try {
+    const saved = JSON.parse(readFileSync(path, 'utf8')) as Record<string, SoundMeasure & { loudness: number | null; truePeak: number | null }>;
+    // JSON has no infinities: silence's loudness and peak are kept as null
+    return new Map(Object.entries(saved).map(([k, m]) => [k, { ...m, loudness: m.loudness ?? Number.NEGATIVE_INFINITY, truePeak: m.truePeak ?? Number.NEGATIVE_INFINITY }]));
+  } catch {
+    return new Map();
+  }
+}
+
+export function saveMeasureCache(cache: MeasureCache, path = CACHE_FILE): void {
+  try {
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, JSON.stringify(Object.fromEntries(cache)));
+  } catch {
+    // only a cache: the next run measures again
+  }
+}
+
+/** Decodes and measures every recording (one decoder serves them all), or takes its measure from `cache`. */
+export async function reportRecordings(input: LoudnessInput, cache: MeasureCache = new Map()): Promise<RecordingReport[]> {
   const decoder = new MPEGDecoder();
   await decoder.ready;
   const reports: RecordingReport[] = [];
@@ -60,6 +86,12 @@ export async function reportRecordings(input: LoudnessInput): Promise<RecordingR
     for (const [file, bytes] of [...input.files].sort(([a], [b]) => (a < b ? -1 : 1))) {
       const text = input.texts.get(file) ?? '';
       const real = input.real.has(file);
+      const digest = createHash('sha1').update(bytes).digest('hex');
+      const known = cache.get(digest);
+      if (known) {
+        reports.push(judgeRecording(file, known, text, real));
+        continue;
+      }
       const decoded = decoder.decode(bytes);
       await decoder.reset();
       const samples = decoded.channelData[0];
@@ -67,7 +99,9 @@ export async function reportRecordings(input: LoudnessInput): Promise<RecordingR
         reports.push({ ...judgeRecording(file, measureSound(new Float32Array(0), 16000), text, real), problems: ['is not an MP3 that decodes'] });
         continue;
       }
-      reports.push(judgeRecording(file, measureSound(samples.subarray(0, decoded.samplesDecoded), decoded.sampleRate), text, real));
+      const measure = measureSound(samples.subarray(0, decoded.samplesDecoded), decoded.sampleRate);
+      cache.set(digest, measure);
+      reports.push(judgeRecording(file, measure, text, real));
     }
   } finally {
     decoder.free();
@@ -143,7 +177,9 @@ function sameBytes(a: Uint8Array | undefined, b: Uint8Array): boolean {
  * returns the problems.
  */
 export async function checkLoudness(db: Database, assets: string, recordedDir: string, log: (s: string) => void, reportFile?: string): Promise<string[]> {
-  const reports = await reportRecordings(loudnessInput(db, assets, recordedDir));
+  const cache = loadMeasureCache();
+  const reports = await reportRecordings(loudnessInput(db, assets, recordedDir), cache);
+  saveMeasureCache(cache);
   if (reportFile) {
     mkdirSync(dirname(reportFile), { recursive: true });
     writeFileSync(reportFile, `${REPORT_HEADER}\n${reports.map(reportLine).join('\n')}\n`);

@@ -312,5 +312,6 @@ describe('content:check command', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-  });
+    // the first run decodes and measures every recording (later ones take the measures kept)
+  }, 120_000);
 });
