@@ -152,6 +152,14 @@ test('records, flags, keeps, resumes and exports a voice; the export plays in th
   await app.close();
 });
 
+test("the learner's service worker precaches none of the studio, and keeps it once opened", () => {
+  const sw = readFileSync('dist/sw.js', 'utf8');
+  const precached = [...sw.matchAll(/\{url:"([^"]+)"/g)].map((m) => m[1]!);
+  expect(precached).toContain('index.html');
+  expect(precached.filter((u) => /studio/.test(u))).toEqual([]);
+  expect(sw).toContain('cacheName:"studio"');
+});
+
 test('a refused microphone says how to allow it, a missing one says so', async ({ page }) => {
   const app = await serveApp();
   // a microphone there but not allowed: the page's request is refused
