@@ -7,6 +7,7 @@
  */
 import { platform } from '../platform';
 import { AUDIO_FOLDER } from '../common/PlaySound';
+import { SPEAKERS, type Speaker } from '../content/rules';
 import { type ReadAsset, assetsAhead, readPackaged } from './assetsAhead';
 import { DATABASE_ASSET, DbHelper } from './DbHelper';
 import { CodeUnavailableError, InstallFailures } from './installFailures';
@@ -28,13 +29,11 @@ export interface InstallHooks {
   pauseMs?: number;
 }
 
-export const VOICES = ['male', 'female'] as const;
-export type Voice = (typeof VOICES)[number];
 
-const archiveAsset = (voice: Voice) => `assets/audios/${voice}.zip`;
-const archiveCopy = (voice: Voice) => `${AUDIO_FOLDER}/${voice}.zip`;
+const archiveAsset = (voice: Speaker) => `assets/audios/${voice}.zip`;
+const archiveCopy = (voice: Speaker) => `${AUDIO_FOLDER}/${voice}.zip`;
 /** Written once the voice's archive is unpacked: the sign that the voice is installed. */
-export const voiceMarker = (voice: Voice) => `${AUDIO_FOLDER}/${voice}.txt`;
+export const voiceMarker = (voice: Speaker) => `${AUDIO_FOLDER}/${voice}.txt`;
 
 export interface InstalledParts {
   database: boolean;
@@ -58,7 +57,7 @@ export async function createTxtFiles(name: string): Promise<void> {
  * The archive's bytes, copied into the documents folder. A copy left by an interrupted start is
  * used again (writes are atomic, so a copy there is whole), so finishing needs no network.
  */
-export async function copyVoiceData(voice: Voice, read: ReadAsset = readPackaged): Promise<Uint8Array> {
+export async function copyVoiceData(voice: Speaker, read: ReadAsset = readPackaged): Promise<Uint8Array> {
   const { documents } = platform();
   await documents.mkdirs(AUDIO_FOLDER);
   if (await documents.isFile(archiveCopy(voice))) return documents.readBytes(archiveCopy(voice));
@@ -78,7 +77,7 @@ function loadUnzip() {
   return unzipCode;
 }
 
-async function unZipAudios(voice: Voice, bytes: Uint8Array, hooks: InstallHooks): Promise<void> {
+async function unZipAudios(voice: Speaker, bytes: Uint8Array, hooks: InstallHooks): Promise<void> {
   const { documents } = platform();
   const pause = hooks.pauseMs ?? 3000;
   const { unzipInto, ZipEntryRefused } = await loadUnzip();
@@ -97,7 +96,7 @@ async function unZipAudios(voice: Voice, bytes: Uint8Array, hooks: InstallHooks)
   await finishVoice(voice, pause);
 }
 
-async function finishVoice(voice: Voice, pause: number) {
+async function finishVoice(voice: Speaker, pause: number) {
   const { documents, clock } = platform();
   await clock.sleep(pause);
   await documents.remove(archiveCopy(voice));
@@ -109,7 +108,7 @@ export const _unZipMaleAudios = (bytes: Uint8Array, hooks: InstallHooks) => unZi
 export const _unZipFemaleAudios = (bytes: Uint8Array, hooks: InstallHooks) => unZipAudios('female', bytes, hooks);
 const UNZIP = { male: _unZipMaleAudios, female: _unZipFemaleAudios };
 
-async function installVoice(voice: Voice, hooks: InstallHooks, failures: InstallFailures, read: ReadAsset): Promise<void> {
+async function installVoice(voice: Speaker, hooks: InstallHooks, failures: InstallFailures, read: ReadAsset): Promise<void> {
   const { documents } = platform();
   let bytes: Uint8Array;
   try {
@@ -136,7 +135,7 @@ async function spaceFor(parts: InstalledParts): Promise<number> {
   const size = async (path: string) => (await assets.size(path)) ?? 0;
   const sizes = await Promise.all([
     parts.database ? 0 : size(DATABASE_ASSET),
-    ...VOICES.map(async (v) => (parts[v] ? 0 : 2 * (await size(archiveAsset(v))))),
+    ...SPEAKERS.map(async (v) => (parts[v] ? 0 : 2 * (await size(archiveAsset(v))))),
   ]);
   return sizes.reduce((a, b) => a + b, 0);
 }
@@ -147,7 +146,7 @@ async function spaceFor(parts: InstalledParts): Promise<number> {
  */
 async function fetchAhead(parts: InstalledParts): Promise<ReadAsset> {
   const { documents, assets } = platform();
-  const voices = VOICES.filter((v) => !parts[v]);
+  const voices = SPEAKERS.filter((v) => !parts[v]);
   if (voices.length) loadUnzip().catch(() => {});
   const copied = await Promise.all(voices.map((v) => documents.isFile(archiveCopy(v)).catch(() => false)));
   const paths = [...(parts.database ? [] : [DATABASE_ASSET]), ...voices.filter((_, i) => !copied[i]).map(archiveAsset)];
@@ -179,7 +178,7 @@ export async function _dbMenuExit(hooks: InstallHooks): Promise<void> {
       }
     }
     hooks.setMessage('step_3');
-    for (const voice of VOICES) {
+    for (const voice of SPEAKERS) {
       if (parts[voice] || failures.outOfSpace) continue;
       await installVoice(voice, hooks, failures, read);
       parts[voice] = await platform().documents.isFile(voiceMarker(voice));

@@ -9,6 +9,7 @@ import { CustomTextStyle } from './CustomTextStyle';
 import { CustomTextToSpeech } from './CustomTextToSpeech';
 import { showMessageDialog } from './MessageDialog';
 import { MyGlobals } from './MyGlobals';
+import { VoiceType } from './preferences';
 import { fixedSoundPath, isFixedSound, type Speaker, voiceFileName, voicePath } from '../content/rules';
 import { type VoiceTurn, startVoice } from './VoiceReplay';
 
@@ -33,9 +34,9 @@ export const PlaySound = {
   async playAudioFiles(text: string, fileName: string): Promise<void> {
     if (isFixedSound(fileName)) return PlaySound.playAudio(`assets/${fixedSoundPath(fileName)}`);
     switch (MyGlobals.values.voiceType) {
-      case 5:
+      case VoiceType.textToSpeech:
         return CustomTextToSpeech.playText(text);
-      case 6:
+      case VoiceType.female:
         return playVoiceFile('female', fileName);
       default:
         return playVoiceFile('male', fileName);

@@ -103,7 +103,7 @@ describe('ScExer_4_Cho_Speaking', () => {
     await tapMic();
     expect([speech().listening, mic().getAttribute('aria-pressed')]).toEqual([false, 'false']);
     speech().available = false;
-    await act(() => MyGlobals._setFontSize(9)); // any redraw
+    await act(() => MyGlobals.setTextSize(9)); // any redraw
     const dimmed = screen.getByRole('button', { name: 'ဤနေရာတွင် အသံမှတ်သားစနစ် (Speech Recognition) ကို အသုံးပြု၍ မရပါ။' });
     expect(dimmed.className).toContain('unavailable');
     fireEvent.click(dimmed);

@@ -12,7 +12,7 @@ import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { useNavigator } from '../../ui/Navigator';
 import { Spinner } from '../../ui/TitleBar';
-import { LESSON_TEMPLATES } from './lessonTemplates';
+import { OPENABLE_LESSON_SCREENS } from './lessonDispatch';
 import { openTemplate } from './openTemplate';
 import { LessonMark } from '../progress/marks';
 
@@ -27,7 +27,7 @@ export function LessonRows({ rows, allIconsTinted = false, onTapped }: { rows: R
   const _browseTemplate = (i: number) => {
     onTapped?.(i);
     setSelected(i);
-    void openTemplate(nav, LESSON_TEMPLATES, rows, i);
+    void openTemplate(nav, OPENABLE_LESSON_SCREENS, rows, i);
   };
   const textStyle = { fontSize: `${g.itemTextSize}px`, fontFamily: fixedUnicodeFamily(g.menuTitleColName), color: 'black' };
 

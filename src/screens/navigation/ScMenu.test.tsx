@@ -14,7 +14,7 @@ afterEach(cleanup);
 async function showMenu(open: () => Promise<import('sql.js').Database | null>) {
   freshApp();
   DatabaseHelper.reset(new DatabaseHelper(open));
-  render(<Navigator initial={<ScMenu templates={{}} />} />);
+  render(<Navigator initial={<ScMenu dispatch={{}} />} />);
   // Until the menu's query has answered, whatever its answer, the menu shows its spinner.
   await waitFor(() => expect(document.querySelector('.spinner')).toBeNull(), { timeout: 10_000 });
 }

@@ -10,12 +10,12 @@ import { platform } from '../../platform';
 import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
 import { keepMenuPage, keepMenuSnapshot, readMenuSnapshot } from '../../store/menuSnapshot';
 import { freezePage, takeKeptTap } from '../../ui/frozenPage';
-import type { TemplateSource } from '../types';
+import type { DispatchSource } from '../types';
 import { useLoad } from '../useLoad';
 
 export function useMenuRows(
   generation: number,
-  templates: TemplateSource,
+  dispatch: DispatchSource,
   open: (rows: RowMap[], i: number) => void,
 ): { rows: RowMap[] | null; body: RefObject<HTMLElement | null> } {
   const g = useGlobals();
@@ -38,8 +38,8 @@ export function useMenuRows(
   }, [loaded, g]);
 
   useEffect(() => {
-    if (typeof templates === 'function') void platform().clock.afterPaint().then(() => templates().catch(() => {}));
-  }, [templates]);
+    if (typeof dispatch === 'function') void platform().clock.afterPaint().then(() => dispatch().catch(() => {}));
+  }, [dispatch]);
 
   useEffect(() => {
     const i = loaded ? takeKeptTap() : null;

@@ -17,7 +17,7 @@ async function start(device: MyanmarFontKind, stored: Record<string, number | st
   const p = freshApp();
   for (const [k, v] of Object.entries(stored)) p.prefs.values.set(k, String(v));
   p.deviceFont = device;
-  await MyGlobals.getFontType();
+  await MyGlobals.loadFontType();
   const view = render(
     <>
       <FirstStartFontQuestion />

@@ -30,7 +30,7 @@ const ZAWGYI_FAMILY = burmeseFamily('Zawgyi');
 
 async function makeCurrent(row: FontTypeRow, tell: boolean) {
   try {
-    await MyGlobals._setFontType(row);
+    await MyGlobals.setFontType(row);
   } catch (e) {
     platform().log.error('the font type was not stored', e);
     if (tell) messageBar.show(CustomTextStyle.getTextOnly('setting_not_saved'));
