@@ -6,8 +6,8 @@
  * finished by a later start. Every failure is gathered and shown as one dialog on the main menu.
  */
 import { platform } from '../platform';
-import { AUDIO_FOLDER } from '../common/PlaySound';
 import { SPEAKERS, type Speaker } from '../content/rules';
+import { AUDIO_FOLDER, archiveCopy, voiceFolder, voiceMarker } from '../store/documentsLayout';
 import { type ReadAsset, assetsAhead, readPackaged } from './assetsAhead';
 import { DATABASE_ASSET, DbHelper } from './DbHelper';
 import { CodeUnavailableError, InstallFailures } from './installFailures';
@@ -31,9 +31,6 @@ export interface InstallHooks {
 
 
 const archiveAsset = (voice: Speaker) => `assets/audios/${voice}.zip`;
-const archiveCopy = (voice: Speaker) => `${AUDIO_FOLDER}/${voice}.zip`;
-/** Written once the voice's archive is unpacked: the sign that the voice is installed. */
-export const voiceMarker = (voice: Speaker) => `${AUDIO_FOLDER}/${voice}.txt`;
 
 export interface InstalledParts {
   database: boolean;
@@ -82,7 +79,7 @@ async function unZipAudios(voice: Speaker, bytes: Uint8Array, hooks: InstallHook
   const pause = hooks.pauseMs ?? 3000;
   const { unzipInto, ZipEntryRefused } = await loadUnzip();
   // Recordings of an unpacking that was cut short go first: they take space, and are all unpacked again.
-  await documents.remove(`${AUDIO_FOLDER}/${voice}`);
+  await documents.remove(voiceFolder(voice));
   hooks.setProgress?.({ done: 0, total: null });
   try {
     await unzipInto(documents, bytes, AUDIO_FOLDER, (done, total) => hooks.setProgress?.({ done, total }));
@@ -124,7 +121,7 @@ async function installVoice(voice: Speaker, hooks: InstallHooks, failures: Insta
     failures.add(`unpacking the ${voice} voices failed`, e, 'archive');
     if (refused) return;
     // Nothing half-unpacked stays behind to take space; a copy that could not be unpacked is of no use.
-    await documents.remove(`${AUDIO_FOLDER}/${voice}`).catch(() => {});
+    await documents.remove(voiceFolder(voice)).catch(() => {});
     if (!(e instanceof CodeUnavailableError)) await documents.remove(archiveCopy(voice)).catch(() => {});
   }
 }

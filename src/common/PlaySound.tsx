@@ -10,7 +10,8 @@ import { CustomTextToSpeech } from './CustomTextToSpeech';
 import { showMessageDialog } from './MessageDialog';
 import { MyGlobals } from './MyGlobals';
 import { VoiceType } from './preferences';
-import { fixedSoundPath, isFixedSound, type Speaker, voiceFileName, voicePath } from '../content/rules';
+import { fixedSoundPath, isFixedSound, type Speaker, voiceFileName } from '../content/rules';
+import { installedVoicePath } from '../store/documentsLayout';
 import { type VoiceTurn, startVoice } from './VoiceReplay';
 
 let shared: AudioPlayer | null = null;
@@ -27,7 +28,6 @@ export function resetSharedPlayer(): void {
   shared = null;
 }
 
-export const AUDIO_FOLDER = 'audios';
 
 export const PlaySound = {
   /** Plays the voice of one phrase; callers need not wait. */
@@ -66,7 +66,7 @@ export const PlaySound = {
 /** Plays a speaker's recording from `<documents>/audios/`, or tells the learner it is missing. */
 export async function playVoiceFile(speaker: Speaker, audioFile: string): Promise<void> {
   const { documents, log } = platform();
-  const path = `${AUDIO_FOLDER}/${voicePath(speaker, audioFile)}`;
+  const path = installedVoicePath(speaker, audioFile);
   log.info(`voice file ${path}`);
   // The press counts from now, not from when storage answers.
   const turn = startVoice(path);

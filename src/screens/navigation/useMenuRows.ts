@@ -12,6 +12,7 @@ import { keepMenuPage, keepMenuSnapshot, readMenuSnapshot } from '../../store/me
 import { freezePage, takeKeptTap } from '../../ui/frozenPage';
 import type { DispatchSource } from '../types';
 import { useLoad } from '../useLoad';
+import { MAIN_MENU_GROUP, MAIN_MENU_TABLE } from '../../content/rules';
 
 export function useMenuRows(
   generation: number,
@@ -23,7 +24,7 @@ export function useMenuRows(
   const loaded = useLoad(() => {
     // No database, or one that cannot be read, is an empty menu that says so, not a spinner for good.
     const query = () =>
-      DatabaseHelper.instance.getAllMapData('tbl_Menu', '1').then(
+      DatabaseHelper.instance.getAllMapData(MAIN_MENU_TABLE, String(MAIN_MENU_GROUP)).then(
         (rows) => keep(rows ?? []),
         (e) => (platform().log.error('the main menu cannot be read', e), []),
       );
