@@ -5,7 +5,7 @@
  */
 import { createRoot } from 'react-dom/client';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import { MyGlobals, learnerFamily } from '../common/MyGlobals';
+import { MyGlobals, learnerFamily } from '../settings/MyGlobals';
 import { platform, setPlatform } from '../platform';
 import { preloadFonts } from '../platform/fonts.web';
 import { createWebPlatform, registerServiceWorker } from '../platform/web';

@@ -7,8 +7,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import Rabbit from 'rabbit-node';
 import type { ReactNode } from 'react';
-import { fontTypeRow, MyGlobals } from '../common/MyGlobals';
-import type { FontType, VoiceType } from '../common/preferences';
+import { fontTypeRow, MyGlobals } from '../settings/MyGlobals';
+import type { FontType, VoiceType } from '../settings/preferences';
 import { platform as currentPlatform } from '../platform';
 import type { FakePlatform } from '../platform/fake';
 import type { ScreenComponent } from '../screens/types';

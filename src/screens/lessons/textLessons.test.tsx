@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import Rabbit from 'rabbit-node';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { KOREAN_FAMILY, PYIDAUNGSU_FAMILY } from '../../common/CustomTextStyle';
-import { FONT_TYPES, MyGlobals, burmeseFamily } from '../../common/MyGlobals';
+import { KOREAN_FAMILY, PYIDAUNGSU_FAMILY } from '../../text/CustomTextStyle';
+import { FONT_TYPES, MyGlobals, burmeseFamily } from '../../settings/MyGlobals';
 import type { FakePlatform } from '../../platform/fake';
 import { freshApp } from '../../testing/freshApp';
 import type { RowMap } from '../../store/DatabaseHelper';

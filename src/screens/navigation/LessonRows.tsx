@@ -6,8 +6,8 @@
  */
 import { useState } from 'react';
 import { LIST_EXAM, LIST_HEADING } from '../../content/rules';
-import { fixedUnicodeFamily } from '../../common/CustomTextStyle';
-import { useGlobals } from '../../common/useGlobals';
+import { fixedUnicodeFamily } from '../../text/CustomTextStyle';
+import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { useNavigator } from '../../ui/Navigator';

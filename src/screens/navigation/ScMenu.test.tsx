@@ -2,7 +2,7 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import initSqlJs from 'sql.js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { UNICODE_TEXTS } from '../../common/strings.uni';
+import { UNICODE_TEXTS } from '../../strings/strings.uni';
 import { DatabaseHelper } from '../../store/DatabaseHelper';
 import { buildContentDb, navRow } from '../../testing/contentDb';
 import { freshApp } from '../../testing/freshApp';

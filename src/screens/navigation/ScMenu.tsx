@@ -1,7 +1,7 @@
 /** The main menu: the chapters of group 1 of tbl_Menu, each opening its lesson or lesson list. */
 import { useState } from 'react';
-import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../common/CustomTextStyle';
-import { useGlobals } from '../../common/useGlobals';
+import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../text/CustomTextStyle';
+import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { type NavigatorApi, useNavigator } from '../../ui/Navigator';

@@ -5,7 +5,7 @@
  * the app had loaded, once the database confirms the rows that page was drawn from.
  */
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { useGlobals } from '../../common/useGlobals';
+import { useGlobals } from '../../settings/useGlobals';
 import { platform } from '../../platform';
 import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
 import { keepMenuPage, keepMenuSnapshot, readMenuSnapshot } from '../../store/menuSnapshot';

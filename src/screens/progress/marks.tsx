@@ -1,4 +1,4 @@
-import { chapterItemKeys, lessonItemKeys } from '../../common/lessonItems';
+import { chapterItemKeys, lessonItemKeys } from '../../store/lessonItems';
 import { isAskingTemplate } from '../../content/rules';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { progressBook } from '../../common/progressBook';
+import { progressBook } from '../../progressBook/progressBook';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fake';
 import { summarise } from '../../progress/answers';

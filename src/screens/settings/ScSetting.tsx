@@ -4,17 +4,17 @@
  * ("no" else), so the main menu knows to redraw.
  */
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { CustomTextStyle } from '../../common/CustomTextStyle';
-import { FONT_TYPES, fontTypeRow, MyGlobals, VOICE_SPEEDS } from '../../common/MyGlobals';
-import { DEFAULT_TEXT_SIZE_STEP, DEFAULT_VOICE_TYPE, type FontType, parseTextSizeStep, parseVoiceType, typedPreferences, VoiceType } from '../../common/preferences';
-import { PlaySound } from '../../common/PlaySound';
-import { useGlobals } from '../../common/useGlobals';
+import { CustomTextStyle } from '../../text/CustomTextStyle';
+import { FONT_TYPES, fontTypeRow, MyGlobals, VOICE_SPEEDS } from '../../settings/MyGlobals';
+import { DEFAULT_TEXT_SIZE_STEP, DEFAULT_VOICE_TYPE, type FontType, parseTextSizeStep, parseVoiceType, typedPreferences, VoiceType } from '../../settings/preferences';
+import { PlaySound } from '../../voice/PlaySound';
+import { useGlobals } from '../../settings/useGlobals';
 import { platform } from '../../platform';
 import { messageBar } from '../../ui/messageBar';
 import { usePage } from '../../ui/Navigator';
 import { RadioGroup } from '../../ui/RadioGroup';
 import { TitleBar } from '../../ui/TitleBar';
-import type { StringKey } from '../../common/Strings';
+import type { StringKey } from '../../strings/Strings';
 import { ProgressSection } from './ProgressSection';
 import './settings.css';
 

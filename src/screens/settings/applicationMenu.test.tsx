@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MESSAGE_BAR_MS } from '../../ui/messageBar';
-import { Strings } from '../../common/Strings';
+import { Strings } from '../../strings/Strings';
 import { DatabaseHelper } from '../../store/DatabaseHelper';
 import { navRow } from '../../testing/contentDb';
 import { renderScreen, type ScreenHarness } from '../../testing/renderScreen';

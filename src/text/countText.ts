@@ -1,5 +1,5 @@
 import { CustomTextStyle } from './CustomTextStyle';
-import { type StringKey, Strings } from './Strings';
+import { type StringKey, Strings } from '../strings/Strings';
 
 const MYANMAR_ZERO = 0x1040;
 

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { freshApp } from '../testing/freshApp';
 import { dialogs } from '../ui/dialogs';
-import { MyGlobals } from './MyGlobals';
-import type { VoiceType } from './preferences';
+import { MyGlobals } from '../settings/MyGlobals';
+import type { VoiceType } from '../settings/preferences';
 import { PlaySound } from './PlaySound';
 import { cleanup, render, screen } from '@testing-library/react';
 

@@ -5,11 +5,11 @@
  */
 import { platform } from '../platform';
 import type { AudioPlayer } from '../platform/types';
-import { CustomTextStyle } from './CustomTextStyle';
+import { CustomTextStyle } from '../text/CustomTextStyle';
 import { CustomTextToSpeech } from './CustomTextToSpeech';
-import { showMessageDialog } from './MessageDialog';
-import { MyGlobals } from './MyGlobals';
-import { VoiceType } from './preferences';
+import { showMessageDialog } from '../ui/MessageDialog';
+import { MyGlobals } from '../settings/MyGlobals';
+import { VoiceType } from '../settings/preferences';
 import { fixedSoundPath, isFixedSound, type Speaker, voiceFileName } from '../content/rules';
 import { installedVoicePath } from '../store/documentsLayout';
 import { type VoiceTurn, startVoice } from './VoiceReplay';

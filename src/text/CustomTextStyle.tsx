@@ -3,8 +3,8 @@
  * learner's Burmese font family and text sizes. Sizes given as numbers are logical pixels.
  */
 import type { CSSProperties, ReactElement } from 'react';
-import { MyGlobals, burmeseFamily, learnerFamily } from './MyGlobals';
-import { type StringKey, Strings } from './Strings';
+import { MyGlobals, burmeseFamily, learnerFamily } from '../settings/MyGlobals';
+import { type StringKey, Strings } from '../strings/Strings';
 
 export const ERROR_TEXT = 'error text';
 

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform, RecordingPlayer } from '../platform/fake';
 import { freshApp } from '../testing/freshApp';
 import { CustomTextToSpeech } from './CustomTextToSpeech';
-import { MyGlobals } from './MyGlobals';
+import { MyGlobals } from '../settings/MyGlobals';
 import { PlaySound, assetsAudioPlayer } from './PlaySound';
 import { SpeakerButton } from './SpeakerButton';
 
