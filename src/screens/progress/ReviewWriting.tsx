@@ -6,8 +6,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { platform } from '../../platform';
 import { KOREAN } from '../../platform/handwriting';
-import { RightWrongLogo } from '../exercises/RightWrongLogo';
-import type { MarkState } from '../exercises/feedback';
+import { RightWrongLogo } from '../feedback/RightWrongLogo';
+import type { MarkState } from '../feedback/feedback';
 import { DigitalInkRecognitionState } from '../writing/DigitalInkRecognitionState';
 import { InkPad } from '../writing/InkPad';
 import { WRITING_HEIGHT } from '../writing/writingQuiz';

@@ -8,9 +8,9 @@
  * event goes to the model first and then to the recogniser, in order.
  */
 import type { AudioPlayer, Clock, Log } from '../../platform/types';
-import { playFeedbackSound } from '../exercises/feedback';
-import { progressValue } from '../exercises/progressValue';
-import { ScreenTimers } from '../exercises/timers';
+import { playFeedbackSound } from '../feedback/feedback';
+import { progressValue } from '../feedback/progressValue';
+import { ScreenTimers } from '../controllers/timers';
 import type { Handwriting, HandwritingRecogniser, LexiconProvider } from '../../platform/handwriting';
 import type { DigitalInkRecognitionState, InkPoint } from './DigitalInkRecognitionState';
 import { type QuizRow, type QuizState, backToQuestion, initialQuiz, judged, loaded, summaryClosed, tick } from './quizState';
