@@ -22,3 +22,16 @@ export const archiveCopy = (speaker: Speaker) => `${AUDIO_FOLDER}/${speaker}.zip
 export const voiceMarker = (speaker: Speaker) => `${AUDIO_FOLDER}/${speaker}.txt`;
 /** An installed recording of an `AudioFile`. */
 export const installedVoicePath = (speaker: Speaker, audioFile: string) => `${AUDIO_FOLDER}/${voicePath(speaker, audioFile)}`;
+
+/**
+ * The recording studio's kept takes (src/studio/takeStore.ts), apart from the installed content:
+ * each MP3 at its archive path, a take kept as the recorder made it under originals/, and an index
+ * per speaker of what was kept or skipped.
+ */
+export const STUDIO_FOLDER = 'studio';
+/** A kept take of an archive path (female/<name>.mp3). */
+export const studioTakePath = (file: string) => `${STUDIO_FOLDER}/${file}`;
+/** A take that could not be made into an MP3, as the recorder made it. */
+export const studioOriginalPath = (file: string, extension: string) => `${STUDIO_FOLDER}/originals/${file.replace(/\.mp3$/, '')}.${extension}`;
+export const studioSpeakerFolder = (speaker: Speaker) => `${STUDIO_FOLDER}/${speaker}`;
+export const studioIndexPath = (speaker: Speaker) => `${STUDIO_FOLDER}/${speaker}/takes.json`;

@@ -7,6 +7,7 @@
  */
 import type { Speaker } from '../content/rules';
 import type { Documents } from '../platform/types';
+import { studioIndexPath, studioOriginalPath, studioSpeakerFolder, studioTakePath } from '../store/documentsLayout';
 import type { TakeFlag } from './take';
 
 export type TakeStatus = 'kept' | 'skipped';
@@ -20,8 +21,6 @@ export interface TakeRecord {
   path: string;
 }
 
-const ROOT = 'studio';
-const indexPath = (speaker: Speaker) => `${ROOT}/${speaker}/takes.json`;
 /** The extension for a recorder's type (audio/webm;codecs=opus → webm). */
 const extension = (mime: string) => /^audio\/([a-z0-9]+)/.exec(mime)?.[1] ?? 'bin';
 
@@ -41,19 +40,19 @@ export class TakeStore {
 
   async load(speaker: Speaker): Promise<Map<string, TakeRecord>> {
     const takes = new Map<string, TakeRecord>();
-    if (await this.documents.isFile(indexPath(speaker))) {
+    if (await this.documents.isFile(studioIndexPath(speaker))) {
       try {
-        const saved = JSON.parse(await this.documents.readText(indexPath(speaker))) as Record<string, TakeRecord>;
+        const saved = JSON.parse(await this.documents.readText(studioIndexPath(speaker))) as Record<string, TakeRecord>;
         for (const [file, record] of Object.entries(saved)) takes.set(file, record);
       } catch {
         // an unreadable index: the MP3s themselves say what was kept
       }
     }
-    const folder = `${ROOT}/${speaker}`;
+    const folder = studioSpeakerFolder(speaker);
     if (await this.documents.exists(folder)) {
       for (const name of await this.documents.list(folder)) {
         const file = `${speaker}/${name}`;
-        if (name.endsWith('.mp3') && takes.get(file)?.status !== 'kept') takes.set(file, { status: 'kept', flags: [], path: `${ROOT}/${file}` });
+        if (name.endsWith('.mp3') && takes.get(file)?.status !== 'kept') takes.set(file, { status: 'kept', flags: [], path: studioTakePath(file) });
       }
     }
     return takes;
@@ -64,7 +63,7 @@ export class TakeStore {
    * `StorageFullError` when the device has no room; what was stored before stays as it was.
    */
   async keep(speaker: Speaker, file: string, bytes: Uint8Array, flags: KeptFlag[], takes: Map<string, TakeRecord>, original?: { mime: string }): Promise<TakeRecord> {
-    const path = original ? `${ROOT}/originals/${file.replace(/\.mp3$/, '')}.${extension(original.mime)}` : `${ROOT}/${file}`;
+    const path = original ? studioOriginalPath(file, extension(original.mime)) : studioTakePath(file);
     const record: TakeRecord = { status: 'kept', flags, path };
     try {
       await this.documents.writeBytes(path, bytes);
@@ -87,6 +86,6 @@ export class TakeStore {
   }
 
   private writeIndex(speaker: Speaker, takes: Map<string, TakeRecord>): Promise<void> {
-    return this.documents.writeText(indexPath(speaker), JSON.stringify(Object.fromEntries([...takes].sort(([a], [b]) => (a < b ? -1 : 1)))));
+    return this.documents.writeText(studioIndexPath(speaker), JSON.stringify(Object.fromEntries([...takes].sort(([a], [b]) => (a < b ? -1 : 1)))));
   }
 }
