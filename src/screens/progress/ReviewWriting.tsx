@@ -1,23 +1,29 @@
 /**
  * A review question answered by hand: the meaning, a pad to write the Korean word on, the check,
  * speaker and clear buttons, the mark. It owns its ink and its recogniser for one question (the
- * screen gives each question a fresh one); the check hands the candidates to the review.
+ * screen gives each question a fresh one); the check judges the ink as the handwriting quiz does
+ * and hands the verdict to the review. An ink that could not be read is not judged: the learner
+ * is told so and may check again.
  */
 import { type ReactNode, useEffect, useState } from 'react';
+import { judge } from '../../ink/judge';
 import { platform } from '../../platform';
 import { KOREAN } from '../../platform/handwriting';
 import { RightWrongLogo } from '../exercises/RightWrongLogo';
 import type { MarkState } from '../exercises/feedback';
+import { CheckNoticeText } from '../writing/CheckNoticeText';
 import { DigitalInkRecognitionState } from '../writing/DigitalInkRecognitionState';
+import type { CheckNotice } from '../writing/quizState';
 import { InkPad } from '../writing/InkPad';
 import { WRITING_HEIGHT } from '../writing/writingQuiz';
 import { WritingTools } from '../writing/WritingTools';
 import '../writing/writing.css';
 
-export function ReviewWriting({ prompt, answer, mark, onCandidates, onSpeaker }: { prompt: ReactNode; answer: ReactNode; mark: MarkState; onCandidates(texts: string[]): void; onSpeaker(): void }) {
+export function ReviewWriting({ word, prompt, answer, mark, onJudged, onSpeaker }: { word: string; prompt: ReactNode; answer: ReactNode; mark: MarkState; onJudged(right: boolean): void; onSpeaker(): void }) {
   const [ink] = useState(() => new DigitalInkRecognitionState());
   const [recogniser] = useState(() => platform().handwriting.create(KOREAN));
   const [checked, setChecked] = useState(false);
+  const [notice, setNotice] = useState<CheckNotice | null>(null);
   useEffect(() => {
     recogniser.start(document.documentElement.clientWidth, WRITING_HEIGHT);
     const hw = platform().handwriting;
@@ -31,10 +37,16 @@ export function ReviewWriting({ prompt, answer, mark, onCandidates, onSpeaker }:
   const check = async () => {
     if (ink.isProcessing || checked) return;
     ink.startProcessing();
-    const candidates = await recogniser.recognise('');
+    const outcome = await recogniser.read(word);
     ink.stopProcessing();
+    if (!outcome.ok) {
+      platform().log.error('handwriting check', outcome.failure);
+      setNotice(outcome.failure === 'model' ? 'model' : 'failed');
+      return;
+    }
+    setNotice(null);
     setChecked(true);
-    onCandidates(candidates.map((c) => c.text.toLowerCase()));
+    onJudged(judge(outcome.reading, word).right);
   };
   const clear = () => {
     ink.reset();
@@ -73,6 +85,7 @@ export function ReviewWriting({ prompt, answer, mark, onCandidates, onSpeaker }:
       <div className="writing-mark">
         <RightWrongLogo state={mark} />
       </div>
+      <CheckNoticeText notice={notice} />
     </div>
   );
 }
