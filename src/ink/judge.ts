@@ -1,10 +1,10 @@
 /**
  * Whether an ink is the word a learner was asked to write. The asked word is
- * right only when the ink reads as it at least as well as it reads as
- * anything else, by `JUDGE_MARGIN`: a word among the candidates is not
- * enough, since a near miss (사간 for 시간) brings the asked word into the
- * list. The word's score is its own, lifted by no word list, so a
- * misspelling is set against the spelling on what was written alone.
+ * right only when the ink reads as it about as well as it reads as anything
+ * else (within `JUDGE_MARGIN`): a word among the candidates is not enough,
+ * since a near miss (사간 for 시간) brings the asked word into the list. The
+ * word's score is its own, lifted by no word list, so a misspelling is set
+ * against the spelling on what was written alone.
  */
 import type { InkReading } from './ink.ts';
 
@@ -18,12 +18,16 @@ export interface Judgement {
 }
 
 /**
- * How far the asked word must come out ahead of the ink's best other
- * reading (a difference of log-likelihoods). Chosen on the tuning inks by
- * the false rejects and false accepts each value gives (`npm run ink:eval`
- * prints the curve).
+ * How far the asked word may fall behind the ink's best other reading and
+ * still be right (a difference of log-likelihoods): a little, since a
+ * learner writing the asked word is far likelier than one writing a given
+ * near miss, but no more than the curve of false rejects against false
+ * accepts on the tuning inks allows. There, with the shipped model, -0.5
+ * gave the fewest errors counting a misspelling praised two or three times
+ * a right word marked wrong (0 misses more right words, -1 praises more
+ * misspellings); `npm run ink:eval` prints the curve.
  */
-export const JUDGE_MARGIN = 0;
+export const JUDGE_MARGIN = -0.5;
 
 export function judge(reading: AskedReading, word: string, margin = JUDGE_MARGIN): Judgement {
   const right = askedLead(reading, word) >= margin;
