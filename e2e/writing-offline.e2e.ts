@@ -10,7 +10,7 @@ import { MODEL_DOCUMENT } from '../src/platform/handwriting.web';
 import { asText } from '../src/store/contentAddress';
 import { expect, FIRST_START_MS, listPrivateFiles, serveApp, serviceWorkerActive, test } from './support/app';
 import { openLesson, shippedCourse, topPage as top } from './support/course';
-import { inkOf, writeOn } from './support/ink';
+import { anyInkOf, inkOf, randomAsking, writeOn } from './support/ink';
 import { itemsStored } from './support/progressStore';
 import { presetFontType, shot } from './support/shots';
 
@@ -34,21 +34,23 @@ async function installedThenOffline(page: Page, zawgyi: boolean) {
   return app;
 }
 
-/** Opens the writing lesson and writes the asked word on the pad. */
-async function writeAskedWord(page: Page) {
+/** Opens the writing lesson and writes the asked word on the pad: an ink judged right, or any ink of it. */
+async function writeAskedWord(page: Page, judgedRight: boolean) {
   await openLesson(page, path);
   const prompt = top(page).locator('.writing-prompt');
   await expect(prompt).not.toHaveText('');
   const word = wordOf.get((await prompt.textContent())!.split('\n')[0])!;
   expect(word).toBeDefined();
-  await writeOn(page, top(page).getByLabel('Writing area'), await inkOf(word, words));
+  await writeOn(page, top(page).getByLabel('Writing area'), judgedRight ? await inkOf(word, words) : anyInkOf(word));
   return word;
 }
 
 test('installed online and started offline, the first writing lesson reads a written course word as right', async ({ page }) => {
   test.setTimeout(120_000);
+  // the first word asked is one the check reads
+  await page.addInitScript((v) => (Math.random = () => v), await randomAsking(words, [0]));
   const app = await installedThenOffline(page, false);
-  await writeAskedWord(page);
+  await writeAskedWord(page, true);
   await top(page).getByRole('button', { name: 'Check' }).click();
   await expect(top(page).locator('.right-wrong-logo')).toHaveAttribute('data-mark', '1');
   await expect(top(page).getByRole('alert')).toHaveCount(0);
@@ -72,7 +74,7 @@ for (const zawgyi of [false, true]) {
       return n;
     });
     expect(dropped).toBe(1);
-    await writeAskedWord(page);
+    await writeAskedWord(page, false);
     await top(page).getByRole('button', { name: 'Check' }).click();
     const notice = top(page).getByRole('alert');
     await expect(notice).toHaveText(zawgyi ? Rabbit.uni2zg(UNI.handwriting_unavailable) : UNI.handwriting_unavailable);
