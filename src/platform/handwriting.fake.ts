@@ -11,8 +11,8 @@ export type InkMatcher = (ink: InkSnapshot) => boolean;
 export interface FakeHandwriting extends Handwriting {
   /** Inks that `matches` reads as `candidates` (the latest matching rule wins). */
   answer(matches: InkMatcher, candidates: readonly HandwritingCandidate[]): void;
-  /** Makes every recognition fail from now on (recognise then gives an empty list). */
-  fail(): void;
+  /** Makes every recognition fail from now on (recognise then gives an empty list), or no longer. */
+  fail(failing?: boolean): void;
   /** Makes every recognition from now on never answer, until `resume`. */
   stall(): void;
   resume(): void;
@@ -36,8 +36,8 @@ export function createFakeHandwriting(): FakeHandwriting {
     answer(matches, candidates) {
       rules.unshift({ matches, candidates });
     },
-    fail() {
-      failing = true;
+    fail(on = true) {
+      failing = on;
     },
     stall() {
       stalled ??= new Promise((done) => (release = done));

@@ -8,12 +8,14 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { judge } from '../../ink/judge';
 import { platform } from '../../platform';
-import { KOREAN } from '../../platform/handwriting';
+import { KOREAN, type RecognitionOutcome } from '../../platform/handwriting';
 import { RightWrongLogo } from '../exercises/RightWrongLogo';
 import type { MarkState } from '../exercises/feedback';
 import { CheckNoticeText } from '../writing/CheckNoticeText';
+import { ScreenTimers } from '../exercises/timers';
 import { DigitalInkRecognitionState } from '../writing/DigitalInkRecognitionState';
 import type { CheckNotice } from '../writing/quizState';
+import { modelReady, readInTime } from '../writing/inkCheck';
 import { InkPad } from '../writing/InkPad';
 import { WRITING_HEIGHT } from '../writing/writingQuiz';
 import { WritingTools } from '../writing/WritingTools';
@@ -22,22 +24,24 @@ import '../writing/writing.css';
 export function ReviewWriting({ word, prompt, answer, mark, onJudged, onSpeaker }: { word: string; prompt: ReactNode; answer: ReactNode; mark: MarkState; onJudged(right: boolean): void; onSpeaker(): void }) {
   const [ink] = useState(() => new DigitalInkRecognitionState());
   const [recogniser] = useState(() => platform().handwriting.create(KOREAN));
+  const [timers] = useState(() => new ScreenTimers());
   const [checked, setChecked] = useState(false);
   const [notice, setNotice] = useState<CheckNotice | null>(null);
   useEffect(() => {
     recogniser.start(document.documentElement.clientWidth, WRITING_HEIGHT);
-    const hw = platform().handwriting;
-    void hw.isModelDownloaded(KOREAN).then((ok) => ok || hw.downloadModel(KOREAN)).catch((e) => platform().log.error('handwriting model', e));
+    void modelReady(platform().handwriting, KOREAN, platform().log);
     return () => {
+      timers.close();
       recogniser.release();
       ink.dispose();
     };
-  }, [ink, recogniser]);
+  }, [ink, recogniser, timers]);
 
   const check = async () => {
     if (ink.isProcessing || checked) return;
     ink.startProcessing();
-    const outcome = await recogniser.read(word);
+    const { handwriting, log } = platform();
+    const outcome: RecognitionOutcome = (await modelReady(handwriting, KOREAN, log)) ? await readInTime(recogniser, word, timers) : { ok: false, failure: 'model' };
     ink.stopProcessing();
     if (!outcome.ok) {
       platform().log.error('handwriting check', outcome.failure);

@@ -4,7 +4,8 @@ import { createFakePlatform, type FakePlatform, type RecordingPlayer } from '../
 import { progressValue, resetProgressValues } from '../exercises/progressValue';
 import { DigitalInkRecognitionState } from './DigitalInkRecognitionState';
 import type { QuizRow } from './quizState';
-import { countdown, RECOGNITION_TIMEOUT_MS, WritingQuiz } from './writingQuiz';
+import { RECOGNITION_TIMEOUT_MS } from './inkCheck';
+import { countdown, WritingQuiz } from './writingQuiz';
 
 const ROWS: QuizRow[] = [
   { word: '나무', audio: 'w201', meaning: 'သစ်ပင်' },

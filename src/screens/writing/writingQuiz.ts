@@ -8,7 +8,7 @@
  * event goes to the model first and then to the recogniser, in order.
  *
  * A check is judged only on a real reading (src/ink/judge.ts decides right or wrong). When the
- * recogniser cannot be had, fails, or takes longer than RECOGNITION_TIMEOUT_MS, the learner is
+ * recogniser cannot be had, fails, or takes too long (inkCheck.ts), the learner is
  * told so and may check again: no mark, no count, nothing recorded.
  */
 import type { AudioPlayer, Clock, Log } from '../../platform/types';
@@ -19,13 +19,12 @@ import { judge } from '../../ink/judge';
 import type { Handwriting, HandwritingRecogniser, LexiconProvider, RecognitionOutcome } from '../../platform/handwriting';
 import type { DigitalInkRecognitionState, InkPoint } from './DigitalInkRecognitionState';
 import { type QuizRow, type QuizState, backToQuestion, initialQuiz, judged, loaded, notJudged, summaryClosed, tick } from './quizState';
+import { modelReady, readInTime } from './inkCheck';
 
 export const LANGUAGE = 'ko-KR';
 export const WRITING_HEIGHT = 360;
 export const COUNTDOWN_PERIOD_MS = 2000;
 export const VOICE_DELAY_MS = 3000;
-/** A reading takes tens of milliseconds, the first one (the model loading) about a second on a slow phone. */
-export const RECOGNITION_TIMEOUT_MS = 15000;
 
 /**
  * The countdown's two values are the app's, not one page's: the bar's value is the writing
@@ -114,7 +113,7 @@ export class WritingQuiz {
     if (ink.isProcessing || this.nextTimer !== null || !word || this._state.summary || this.closed) return;
     ink.startProcessing();
     await this._checkModel();
-    const outcome: RecognitionOutcome = this.modelPresent ? await this.readWithin(word.word) : { ok: false, failure: 'model' };
+    const outcome: RecognitionOutcome = this.modelPresent ? await readInTime(this._recognition, word.word, this.timers) : { ok: false, failure: 'model' };
     if (this.closed) return;
     ink.stopProcessing();
     if (!outcome.ok) {
@@ -132,19 +131,6 @@ export class WritingQuiz {
     this.deps.onJudged?.(word, verdict.right);
     this.show(next);
     this.startTimer();
-  }
-
-  /** The recogniser's outcome, or a failure once RECOGNITION_TIMEOUT_MS have passed without one. */
-  private readWithin(asked: string): Promise<RecognitionOutcome> {
-    const recognition = this._recognition;
-    if (!recognition) return Promise.resolve({ ok: false, failure: 'model' });
-    return new Promise((done) => {
-      const timer = this.timers.timeout(() => done({ ok: false, failure: 'error' }), RECOGNITION_TIMEOUT_MS);
-      void recognition.read(asked).then((outcome) => {
-        this.timers.cancel(timer);
-        done(outcome);
-      });
-    });
   }
 
   /** Back to question: a clear pad and a blank mark; the word, the counts and a countdown stay. */
@@ -185,13 +171,7 @@ export class WritingQuiz {
    * as the model's, and the next check copies it again.
    */
   async _checkModel(): Promise<void> {
-    const { handwriting, log } = this.deps;
-    if (this.modelPresent) return;
-    try {
-      this.modelPresent = (await handwriting.isModelDownloaded(LANGUAGE)) === true || (await handwriting.downloadModel(LANGUAGE)) === true;
-    } catch (e) {
-      log.error('handwriting model', e);
-    }
+    if (!this.modelPresent) this.modelPresent = await modelReady(this.deps.handwriting, LANGUAGE, this.deps.log);
   }
 
   private startRecogniser() {
