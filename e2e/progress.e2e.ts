@@ -9,7 +9,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Rabbit from 'rabbit-node';
-import { UNICODE_TEXTS as UNI } from '../src/common/strings.uni';
+import { UNICODE_TEXTS as UNI } from '../src/strings/strings.uni';
 import { cutAtParen } from '../src/screens/exercises/draw';
 import { asText } from '../src/store/contentAddress';
 import { FIRST_START_MS, expect, serveApp, test } from './support/app';

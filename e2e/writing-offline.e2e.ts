@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import Rabbit from 'rabbit-node';
-import { UNICODE_TEXTS as UNI } from '../src/common/strings.uni';
+import { UNICODE_TEXTS as UNI } from '../src/strings/strings.uni';
 import { MODEL_DOCUMENT } from '../src/platform/handwriting.web';
 import { asText } from '../src/store/contentAddress';
 import { expect, FIRST_START_MS, listPrivateFiles, serveApp, serviceWorkerActive, test } from './support/app';

@@ -5,15 +5,15 @@
  * with a different source of questions; every answer is recorded and reschedules its item, so
  * the session ends by itself once nothing is due.
  */
-import type { JudgedAnswer } from '../../common/progressBook';
+import type { JudgedAnswer } from '../../progressBook/progressBook';
 import { platform } from '../../platform';
 import type { ItemProgress, LessonRef } from '../../progress/items';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { type Question, cutAtParen, randomIndex, shuffle } from '../exercises/draw';
 import { ExerciseController } from '../exercises/exerciseController';
-import { BLANK_SPOKEN_MS } from '../exercises/feedback';
-import { ReducerStore } from '../exercises/reducerStore';
+import { BLANK_SPOKEN_MS } from '../feedback/feedback';
+import { ReducerStore } from '../controllers/reducerStore';
 
 export type ReviewKind = 'exer_4_cho' | 'exer_4_cho_sound' | 'writing';
 

@@ -1,7 +1,7 @@
 /** Why a handwriting check gave no mark, in the learner's encoding; nothing when there is no notice. */
-import { CustomTextStyle } from '../../common/CustomTextStyle';
-import type { StringKey } from '../../common/Strings';
-import { useGlobals } from '../../common/useGlobals';
+import { CustomTextStyle } from '../../text/CustomTextStyle';
+import type { StringKey } from '../../strings/Strings';
+import { useGlobals } from '../../settings/useGlobals';
 import { BurmeseText } from '../exercises/exerciseParts';
 import type { CheckNotice } from './quizState';
 

@@ -6,7 +6,7 @@
  */
 import type { Handwriting, HandwritingRecogniser, RecognitionOutcome } from '../../platform/handwriting';
 import type { Log } from '../../platform/types';
-import type { ScreenTimers } from '../exercises/timers';
+import type { ScreenTimers } from '../controllers/timers';
 
 /** A reading takes tens of milliseconds, the first one (the model loading) about a second on a slow phone. */
 export const RECOGNITION_TIMEOUT_MS = 15000;

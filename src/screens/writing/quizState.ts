@@ -13,7 +13,7 @@ export interface QuizRow {
   readonly serialNo?: number;
 }
 
-import type { MarkState } from '../exercises/feedback';
+import type { MarkState } from '../feedback/feedback';
 
 export type Mark = MarkState;
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform, type RecordingPlayer } from '../../platform/fake';
-import { progressValue, resetProgressValues } from '../exercises/progressValue';
+import { progressValue, resetProgressValues } from '../feedback/progressValue';
 import { DigitalInkRecognitionState } from './DigitalInkRecognitionState';
 import type { QuizRow } from './quizState';
 import { RECOGNITION_TIMEOUT_MS } from './inkCheck';

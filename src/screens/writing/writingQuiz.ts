@@ -12,9 +12,9 @@
  * told so and may check again: no mark, no count, nothing recorded.
  */
 import type { AudioPlayer, Clock, Log } from '../../platform/types';
-import { playFeedbackSound } from '../exercises/feedback';
-import { progressValue } from '../exercises/progressValue';
-import { ScreenTimers } from '../exercises/timers';
+import { playFeedbackSound } from '../feedback/feedback';
+import { progressValue } from '../feedback/progressValue';
+import { ScreenTimers } from '../controllers/timers';
 import { judge } from '../../ink/judge';
 import type { Handwriting, HandwritingRecogniser, LexiconProvider, RecognitionOutcome } from '../../platform/handwriting';
 import type { DigitalInkRecognitionState, InkPoint } from './DigitalInkRecognitionState';

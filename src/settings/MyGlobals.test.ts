@@ -11,10 +11,10 @@ beforeEach(() => {
 });
 
 async function start() {
-  await MyGlobals._getVoiceType();
-  await MyGlobals.getFontType();
-  await MyGlobals._getFontSize();
-  await MyGlobals._getVoiceSpeed();
+  await MyGlobals.loadVoiceType();
+  await MyGlobals.loadFontType();
+  await MyGlobals.loadTextSize();
+  await MyGlobals.loadVoiceSpeed();
   // The first start's writes are not awaited by start-up; let them land.
   await new Promise((ok) => setTimeout(ok, 0));
   const v = MyGlobals.values;
@@ -62,7 +62,7 @@ describe('loading the settings', () => {
   });
 
   it('a later start reads the stored font type and writes nothing', async () => {
-    await MyGlobals._setFontType(FONT_TYPES[3]);
+    await MyGlobals.setFontType(FONT_TYPES[3]);
     MyGlobals.reset();
     p.prefs.writes.length = 0;
     const { v } = await start();
@@ -71,7 +71,7 @@ describe('loading the settings', () => {
   });
 
   it('keeps the plain default family name empty for font type 1', async () => {
-    await MyGlobals._setFontType(FONT_TYPES[0]);
+    await MyGlobals.setFontType(FONT_TYPES[0]);
     MyGlobals.reset();
     expect((await start()).v.fontFami).toBe('');
   });
@@ -87,8 +87,8 @@ describe('loading the settings', () => {
   it('writes each setting as it changes and notifies readers', async () => {
     let seen = 0;
     const off = MyGlobals.subscribe(() => seen++);
-    await MyGlobals._setFontSize(10);
-    await MyGlobals._setVoiceType(6);
+    await MyGlobals.setTextSize(10);
+    await MyGlobals.setVoiceType(6);
     off();
     expect(p.prefs.values.get('FontSize')).toBe('10');
     expect(p.prefs.values.get('VoiceType')).toBe('6');
@@ -110,10 +110,10 @@ describe('the voice speed', () => {
   });
 
   it('is stored in percent; a speed not offered is refused and changes nothing', async () => {
-    await MyGlobals._setVoiceSpeed(0.85);
+    await MyGlobals.setVoiceSpeed(0.85);
     expect(p.prefs.values.get('VoiceSpeed')).toBe('85');
     expect(MyGlobals.values.voiceSpeed).toBe(0.85);
-    await expect(MyGlobals._setVoiceSpeed(0.5)).rejects.toThrow(RangeError);
+    await expect(MyGlobals.setVoiceSpeed(0.5)).rejects.toThrow(RangeError);
     expect([p.prefs.values.get('VoiceSpeed'), MyGlobals.values.voiceSpeed]).toEqual(['85', 0.85]);
   });
 });
@@ -126,7 +126,7 @@ describe('a store that refuses a setting', () => {
     p.prefs.refusing.add('FontFami');
     let seen = 0;
     const off = MyGlobals.subscribe(() => seen++);
-    await expect(MyGlobals._setFontType(FONT_TYPES[3])).rejects.toThrow('store refused FontFami');
+    await expect(MyGlobals.setFontType(FONT_TYPES[3])).rejects.toThrow('store refused FontFami');
     off();
     expect([MyGlobals.values.fontType, MyGlobals.values.prefixRender, MyGlobals.values.fontFami]).toEqual([2, 'zuni_', 'Pyidaungsu']);
     // The keys written before the refusal are put back, so the next start reads the old row whole.
@@ -135,9 +135,9 @@ describe('a store that refuses a setting', () => {
   });
 
   it.each([
-    ['text size', 'FontSize', () => MyGlobals._setFontSize(11), () => MyGlobals.values.titleTextSize, 16],
-    ['voice', 'VoiceType', () => MyGlobals._setVoiceType(6), () => MyGlobals.values.voiceType, 7],
-    ['voice speed', 'VoiceSpeed', () => MyGlobals._setVoiceSpeed(0.7), () => MyGlobals.values.voiceSpeed, 1],
+    ['text size', 'FontSize', () => MyGlobals.setTextSize(11), () => MyGlobals.values.titleTextSize, 16],
+    ['voice', 'VoiceType', () => MyGlobals.setVoiceType(6), () => MyGlobals.values.voiceType, 7],
+    ['voice speed', 'VoiceSpeed', () => MyGlobals.setVoiceSpeed(0.7), () => MyGlobals.values.voiceSpeed, 1],
   ] as const)('keeps the %s that was current', async (_name, key, change, read, before) => {
     await start();
     p.prefs.refusing.add(key);

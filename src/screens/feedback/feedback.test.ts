@@ -4,7 +4,7 @@ import { type FakePlatform, type RecordingPlayer, createFakePlatform } from '../
 import { AnswerFeedback, type MarkState, showRightWrongLogo } from './feedback';
 import { NextTicker } from './nextTicker';
 import { progressValue, resetProgressValues } from './progressValue';
-import { ScreenTimers } from './timers';
+import { ScreenTimers } from '../controllers/timers';
 
 let p: FakePlatform;
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { CustomTextStyle } from './CustomTextStyle';
-import { Strings } from './Strings';
+import { type StringKey, Strings } from '../strings/Strings';
 
 const MYANMAR_ZERO = 0x1040;
 
@@ -9,7 +9,7 @@ export function myanmarDigits(n: number): string {
 }
 
 /** The string-table text of `key` in the learner's encoding, each {name} replaced by its count. */
-export function countText(key: string, counts: Record<string, number>): string {
+export function countText(key: StringKey, counts: Record<string, number>): string {
   return fill(CustomTextStyle.getTextOnly(key), counts);
 }
 
@@ -17,7 +17,7 @@ export function countText(key: string, counts: Record<string, number>): string {
  * The same text always in Unicode: for accessible names, which screen readers read as Unicode
  * whatever font the learner draws Burmese in.
  */
-export function unicodeCountText(key: string, counts: Record<string, number>): string {
+export function unicodeCountText(key: StringKey, counts: Record<string, number>): string {
   return fill(Strings.results.get(`zuni_${key}`) ?? '', counts);
 }
 

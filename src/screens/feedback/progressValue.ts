@@ -2,6 +2,7 @@
  * The bar value of each kind of timed screen. It belongs to the kind, not to one opening: it
  * survives closing and reopening for as long as the app runs, and starts at 0 (an empty bar).
  */
+import type { AskingTemplate } from '../../content/rules';
 
 export interface ProgressValue {
   readonly value: number;
@@ -10,7 +11,7 @@ export interface ProgressValue {
 }
 
 /** The kinds of screen that keep a bar value of their own. */
-export type ProgressKind = 'exer_4_cho' | 'exer_4_cho_fn' | 'exer_4_cho_sound' | 'exer_4_cho_speaking' | 'writing' | 'review';
+export type ProgressKind = AskingTemplate | 'review';
 
 const values = new Map<string, ProgressValue>();
 

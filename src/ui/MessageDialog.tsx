@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { dialogs } from '../ui/dialogs';
-import { CustomTextStyle } from './CustomTextStyle';
+import { CustomTextStyle } from '../text/CustomTextStyle';
 
 /** The red information icon, drawn as an element so it needs no icon font. */
 function InfoIcon() {

@@ -3,14 +3,10 @@
  * the lessons whose answers are recorded (the exercises and the writing quiz). Read from the
  * content store once per lesson and kept for the app's run; the content never changes while it runs.
  */
-import { MENU_TEMPLATES } from '../content/rules';
-import { ANSWER_KINDS, type AnswerKind } from '../progress/items';
+import { isAskingTemplate } from '../content/rules';
 import { asText, parseGroupPair } from '../store/contentAddress';
 import { DatabaseHelper, type RowMap } from '../store/DatabaseHelper';
 
-const [, SC_LIST, SC_LIST_TAB] = MENU_TEMPLATES;
-
-export const isPracticeTemplate = (template: unknown): template is AnswerKind => ANSWER_KINDS.includes(asText(template) as AnswerKind);
 
 const cache = new Map<string, Promise<ReadonlySet<string>>>();
 
@@ -25,7 +21,7 @@ function cached(key: string, load: () => Promise<ReadonlySet<string>>): Promise<
 
 /** The items of one lesson row (none for a lesson that records no answers). */
 export function lessonItemKeys(row: RowMap): Promise<ReadonlySet<string>> {
-  if (!isPracticeTemplate(row.Template)) return Promise.resolve(new Set());
+  if (!isAskingTemplate(row.Template)) return Promise.resolve(new Set());
   const table = asText(row.Tables);
   const refNo = asText(row.RefNo);
   return cached(`lesson\u0000${table}\u0000${refNo}`, async () => {
@@ -39,9 +35,9 @@ export function chapterItemKeys(row: RowMap): Promise<ReadonlySet<string>> {
   const template = asText(row.Template);
   const table = asText(row.Tables);
   const refNo = asText(row.RefNo);
-  if (template !== SC_LIST && template !== SC_LIST_TAB) return Promise.resolve(new Set());
+  if (template !== 'sc_list' && template !== 'sc_list_tab') return Promise.resolve(new Set());
   return cached(`chapter\u0000${table}\u0000${refNo}`, async () => {
-    const groups = template === SC_LIST ? [refNo] : parseGroupPair(refNo).map(String);
+    const groups = template === 'sc_list' ? [refNo] : parseGroupPair(refNo).map(String);
     const lessons = (await Promise.all(groups.map((g) => DatabaseHelper.instance.getAllMapData(table, g)))).flatMap((rows) => rows ?? []);
     const keys = new Set<string>();
     for (const set of await Promise.all(lessons.map(lessonItemKeys))) for (const k of set) keys.add(k);

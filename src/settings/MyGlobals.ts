@@ -10,10 +10,11 @@
  * text-size step); "VoiceType" (the decimal text of 5, 6 or 7); "VoiceSpeed" (integer, the normal
  * speed of every voice in percent: 100, 85 or 70; absent or anything else plays at 100).
  */
-import { type Prefs, platform } from '../platform';
+import { platform } from '../platform';
+import { DEFAULT_TEXT_SIZE_STEP, DEFAULT_VOICE_TYPE, FontType, type Preferences, parseTextSizeStep, parseVoiceType, typedPreferences, type VoiceType } from './preferences';
 
 export interface FontTypeRow {
-  fontType: number;
+  fontType: FontType;
   fontTypeName: string;
   prefixRender: string;
   fontFami: string;
@@ -22,10 +23,10 @@ export interface FontTypeRow {
 }
 
 export const FONT_TYPES: readonly FontTypeRow[] = [
-  { fontType: 1, fontTypeName: 'UniAuto', prefixRender: 'zuni_', fontFami: '', menuTitleColName: 'MenuTitleUni', textColName: 'TextUni' },
-  { fontType: 2, fontTypeName: 'UniManu', prefixRender: 'zuni_', fontFami: 'Pyidaungsu', menuTitleColName: 'MenuTitleUni', textColName: 'TextUni' },
-  { fontType: 3, fontTypeName: 'ZawAuto', prefixRender: 'zma_', fontFami: '', menuTitleColName: 'MenuTitleZaw', textColName: 'TextZaw' },
-  { fontType: 4, fontTypeName: 'ZawManu', prefixRender: 'zma_', fontFami: 'Zawgyi', menuTitleColName: 'MenuTitleZaw', textColName: 'TextZaw' },
+  { fontType: FontType.unicodeDevice, fontTypeName: 'UniAuto', prefixRender: 'zuni_', fontFami: '', menuTitleColName: 'MenuTitleUni', textColName: 'TextUni' },
+  { fontType: FontType.unicodeShipped, fontTypeName: 'UniManu', prefixRender: 'zuni_', fontFami: 'Pyidaungsu', menuTitleColName: 'MenuTitleUni', textColName: 'TextUni' },
+  { fontType: FontType.zawgyiDevice, fontTypeName: 'ZawAuto', prefixRender: 'zma_', fontFami: '', menuTitleColName: 'MenuTitleZaw', textColName: 'TextZaw' },
+  { fontType: FontType.zawgyiShipped, fontTypeName: 'ZawManu', prefixRender: 'zma_', fontFami: 'Zawgyi', menuTitleColName: 'MenuTitleZaw', textColName: 'TextZaw' },
 ];
 
 export interface Sizes {
@@ -56,14 +57,12 @@ export function sizesForStep(step: number): Sizes {
 }
 
 export const DEFAULT_FONT_TYPE = FONT_TYPES[1];
-export const DEFAULT_FONT_SIZE = 9;
-export const DEFAULT_VOICE_TYPE = 7;
 /** The speeds a learner may choose for every voice, fastest first; the first is the default. */
 export const VOICE_SPEEDS = [1, 0.85, 0.7] as const;
 
-export type GlobalsState = FontTypeRow & Sizes & { voiceType: number; voiceSpeed: number };
+export type GlobalsState = FontTypeRow & Sizes & { voiceType: VoiceType; voiceSpeed: number };
 
-const DEFAULTS: GlobalsState = { ...DEFAULT_FONT_TYPE, ...sizesForStep(DEFAULT_FONT_SIZE), voiceType: DEFAULT_VOICE_TYPE, voiceSpeed: VOICE_SPEEDS[0] };
+const DEFAULTS: GlobalsState = { ...DEFAULT_FONT_TYPE, ...sizesForStep(DEFAULT_TEXT_SIZE_STEP), voiceType: DEFAULT_VOICE_TYPE, voiceSpeed: VOICE_SPEEDS[0] };
 let state: GlobalsState = DEFAULTS;
 const listeners = new Set<() => void>();
 let firstStart = false;
@@ -129,10 +128,11 @@ export const MyGlobals = {
   },
 
   /** Loads the font-type group; on the very first start writes its defaults. */
-  async getFontType(): Promise<void> {
-    const { prefs, log } = platform();
+  async loadFontType(): Promise<void> {
+    const { log } = platform();
+    const prefs = preferences();
     try {
-      const n = await prefs.getInt('FontType');
+      const n = await prefs.get('FontType');
       firstStart = n === null;
       if (n === null) {
         update(DEFAULT_FONT_TYPE);
@@ -140,12 +140,13 @@ export const MyGlobals = {
         return;
       }
       const [name, prefix, family, menuCol, textCol] = await Promise.all(
-        ['FontTypeName', 'PrefixRender', 'FontFami', 'MenuTitleColName', 'TextUni'].map((k) => prefs.getString(k)),
+        (['FontTypeName', 'PrefixRender', 'FontFami', 'MenuTitleColName', 'TextUni'] as const).map((k) => prefs.get(k)),
       );
       // The six keys are always written together; should one be missing, its row fills it in.
       const row = fontTypeRow(n);
       update({
-        fontType: n,
+        // A stored number that names no font type stands as it is: the settings screen then marks none.
+        fontType: n as FontType,
         fontTypeName: name ?? row.fontTypeName,
         prefixRender: prefix ?? row.prefixRender,
         fontFami: family ?? row.fontFami,
@@ -158,21 +159,19 @@ export const MyGlobals = {
     }
   },
 
-  async _getFontSize(): Promise<void> {
-    const step = (await readSetting((prefs) => prefs.getInt('FontSize'), 'text size')) || DEFAULT_FONT_SIZE;
-    update(sizesForStep(step));
+  async loadTextSize(): Promise<void> {
+    update(sizesForStep(parseTextSizeStep(await readSetting('FontSize', 'text size'))));
   },
 
-  async _getVoiceType(): Promise<void> {
-    const text = await readSetting((prefs) => prefs.getString('VoiceType'), 'voice type');
-    const n = !text ? DEFAULT_VOICE_TYPE : /^\s*\d+\s*$/.test(text) ? Number.parseInt(text, 10) : NaN;
-    // Anything but 5, 6 or 7 (including text that is no number) keeps the voice type as it was.
-    if (n === 5 || n === 6 || n === 7) update({ voiceType: n });
+  async loadVoiceType(): Promise<void> {
+    // A stored value that is no voice type keeps the voice type as it was.
+    const voiceType = parseVoiceType(await readSetting('VoiceType', 'voice type'));
+    if (voiceType !== null) update({ voiceType });
   },
 
   /** Loads "VoiceSpeed"; a value that is not one of the offered speeds plays at normal speed. */
-  async _getVoiceSpeed(): Promise<void> {
-    const percent = await readSetting((prefs) => prefs.getInt('VoiceSpeed'), 'voice speed');
+  async loadVoiceSpeed(): Promise<void> {
+    const percent = await readSetting('VoiceSpeed', 'voice speed');
     update({ voiceSpeed: VOICE_SPEEDS.find((s) => Math.round(s * 100) === percent) ?? VOICE_SPEEDS[0] });
   },
 
@@ -181,7 +180,7 @@ export const MyGlobals = {
    * keys, the row that was current is written back (the keys always travel together), the
    * app-wide values stay as they were and the error reaches the caller, who tells the learner.
    */
-  async _setFontType(row: FontTypeRow): Promise<void> {
+  async setFontType(row: FontTypeRow): Promise<void> {
     const old = fontTypeOf(state);
     try {
       await writeFontType(row);
@@ -193,14 +192,14 @@ export const MyGlobals = {
   },
 
   /** Writes "FontSize" and then applies its sizes; a refused write changes nothing. */
-  async _setFontSize(step: number): Promise<void> {
-    await platform().prefs.setInt('FontSize', step);
+  async setTextSize(step: number): Promise<void> {
+    await preferences().set('FontSize', step);
     update(sizesForStep(step));
   },
 
   /** Writes "VoiceType" and then makes it current; a refused write changes nothing. */
-  async _setVoiceType(n: number): Promise<void> {
-    await platform().prefs.setString('VoiceType', String(n));
+  async setVoiceType(n: VoiceType): Promise<void> {
+    await preferences().set('VoiceType', String(n));
     update({ voiceType: n });
   },
 
@@ -213,17 +212,21 @@ export const MyGlobals = {
    * Makes `speed` (one of VOICE_SPEEDS) the normal speed of every voice. It is stored first: when
    * the store refuses, the speed stays as it was and the error reaches the caller.
    */
-  async _setVoiceSpeed(speed: number): Promise<void> {
+  async setVoiceSpeed(speed: number): Promise<void> {
     if (!VOICE_SPEEDS.some((s) => s === speed)) throw new RangeError(`no voice speed ${speed}`);
-    await platform().prefs.setInt('VoiceSpeed', Math.round(speed * 100));
+    await preferences().set('VoiceSpeed', Math.round(speed * 100));
     update({ voiceSpeed: speed });
   },
 };
 
+function preferences(): Preferences {
+  return typedPreferences(platform().prefs);
+}
+
 /** One setting from the store; a store that fails reads as absent, so the default applies. */
-async function readSetting<T>(read: (prefs: Prefs) => Promise<T | null>, what: string): Promise<T | null> {
+async function readSetting<K extends 'FontSize' | 'VoiceType' | 'VoiceSpeed'>(key: K, what: string) {
   try {
-    return await read(platform().prefs);
+    return await preferences().get(key);
   } catch (e) {
     platform().log.error(`reading the ${what} failed, using the default`, e);
     return null;
@@ -245,12 +248,11 @@ function writeFontType(row: FontTypeRow): Promise<void> {
 }
 
 async function writeSix(row: FontTypeRow) {
-  const { prefs } = platform();
-  await prefs.setInt('FontType', row.fontType);
-  await prefs.setString('FontTypeName', row.fontTypeName);
-  await prefs.setString('PrefixRender', row.prefixRender);
-  await prefs.setString('FontFami', row.fontFami);
-  await prefs.setString('MenuTitleColName', row.menuTitleColName);
-  // "TextUni" holds the name of the Burmese text column (TextUni or TextZaw), whatever the encoding.
-  await prefs.setString('TextUni', row.textColName);
+  const prefs = preferences();
+  await prefs.set('FontType', row.fontType);
+  await prefs.set('FontTypeName', row.fontTypeName);
+  await prefs.set('PrefixRender', row.prefixRender);
+  await prefs.set('FontFami', row.fontFami);
+  await prefs.set('MenuTitleColName', row.menuTitleColName);
+  await prefs.set('TextUni', row.textColName);
 }

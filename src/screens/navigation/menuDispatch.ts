@@ -5,4 +5,4 @@ import { ScList } from './ScList';
 import { ScListTab } from './ScListTab';
 
 /** The main menu's dispatch: text_only → ScTextOnly, sc_list → ScList, sc_list_tab → ScListTab. */
-export const MENU_TEMPLATES: Readonly<Record<MenuTemplate, ScreenComponent>> = { text_only: ScTextOnly, sc_list: ScList, sc_list_tab: ScListTab };
+export const MENU_SCREENS: Readonly<Record<MenuTemplate, ScreenComponent>> = { text_only: ScTextOnly, sc_list: ScList, sc_list_tab: ScListTab };

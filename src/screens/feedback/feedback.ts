@@ -4,7 +4,7 @@
  */
 import { platform } from '../../platform';
 import type { AudioPlayer } from '../../platform/types';
-import type { ScreenTimers } from './timers';
+import type { ScreenTimers } from '../controllers/timers';
 
 /** 0 blank, 1 right, 2 wrong. */
 export type MarkState = 0 | 1 | 2;

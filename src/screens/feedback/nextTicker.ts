@@ -4,7 +4,7 @@
  * ticker and asks for the next question. The bar stays full until the next start sets it to 0.
  */
 import type { ProgressValue } from './progressValue';
-import type { ScreenTimers } from './timers';
+import type { ScreenTimers } from '../controllers/timers';
 
 export const TICK_MS = 1000;
 export const TICK_STEP = 0.4;

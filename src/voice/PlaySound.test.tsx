@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { freshApp } from '../testing/freshApp';
 import { dialogs } from '../ui/dialogs';
-import { MyGlobals } from './MyGlobals';
+import { MyGlobals } from '../settings/MyGlobals';
+import type { VoiceType } from '../settings/preferences';
 import { PlaySound } from './PlaySound';
 import { cleanup, render, screen } from '@testing-library/react';
 
@@ -17,14 +18,14 @@ beforeEach(async () => {
 afterEach(cleanup);
 
 describe('playing a phrase', () => {
-  it.each([
+  it.each<[VoiceType, string, string]>([
     [6, 'w012', 'audios/female/w012.mp3'],
     [7, 'w012', 'audios/male/m_w012.mp3'],
     [5, 'fixed_bell', 'assets/audios/fixed_bell.mp3'],
     [6, 'fixed_bell', 'assets/audios/fixed_bell.mp3'],
     [7, 'fixed_bell', 'assets/audios/fixed_bell.mp3'],
   ])('voice type %i, %s plays %s', async (voice, file, played) => {
-    await MyGlobals._setVoiceType(voice);
+    await MyGlobals.setVoiceType(voice);
     await PlaySound.playAudioFiles('안녕하세요', file);
     expect(p.audio.log).toEqual([played]);
     expect(p.tts.spoken).toEqual([]);
@@ -32,7 +33,7 @@ describe('playing a phrase', () => {
   });
 
   it('voice type 5 speaks the text and looks nothing up', async () => {
-    await MyGlobals._setVoiceType(5);
+    await MyGlobals.setVoiceType(5);
     await PlaySound.playAudioFiles('안녕하세요', 'missing');
     expect(p.tts.spoken).toEqual(['안녕하세요']);
     expect(p.audio.log).toEqual([]);
@@ -40,7 +41,7 @@ describe('playing a phrase', () => {
   });
 
   it('playAssetAudio speaks ordinary values whatever the voice type', async () => {
-    await MyGlobals._setVoiceType(7);
+    await MyGlobals.setVoiceType(7);
     await PlaySound.playAssetAudio('네', 'w012');
     await PlaySound.playAssetAudio('네', 'fixed_x');
     expect(p.tts.spoken).toEqual(['네']);
@@ -48,7 +49,7 @@ describe('playing a phrase', () => {
   });
 
   it('a missing male recording shows the dialog naming m_ + file, and plays nothing', async () => {
-    await MyGlobals._setVoiceType(7);
+    await MyGlobals.setVoiceType(7);
     const done = PlaySound.playAudioFiles('x', 'w999');
     await new Promise((r) => setTimeout(r, 0));
     const d = dialogs.current!;
@@ -63,7 +64,7 @@ describe('playing a phrase', () => {
     ['a name that is no valid path', '../../x', 'File Name: m_../../x.mp3'],
     ['storage that cannot be read', 'w012', 'File Name: m_w012.mp3'],
   ])('%s: logged, and the missing-voice dialog instead of a failure unheard', async (what, file, line) => {
-    await MyGlobals._setVoiceType(7);
+    await MyGlobals.setVoiceType(7);
     if (what.startsWith('storage')) p.documents.isFile = () => Promise.reject(new DOMException('gone', 'NotReadableError'));
     const done = PlaySound.playAudioFiles('x', file);
     await new Promise((r) => setTimeout(r, 0));

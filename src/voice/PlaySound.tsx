@@ -5,11 +5,13 @@
  */
 import { platform } from '../platform';
 import type { AudioPlayer } from '../platform/types';
-import { CustomTextStyle } from './CustomTextStyle';
+import { CustomTextStyle } from '../text/CustomTextStyle';
 import { CustomTextToSpeech } from './CustomTextToSpeech';
-import { showMessageDialog } from './MessageDialog';
-import { MyGlobals } from './MyGlobals';
-import { fixedSoundPath, isFixedSound, type Speaker, voiceFileName, voicePath } from '../content/rules';
+import { showMessageDialog } from '../ui/MessageDialog';
+import { MyGlobals } from '../settings/MyGlobals';
+import { VoiceType } from '../settings/preferences';
+import { fixedSoundPath, isFixedSound, type Speaker, voiceFileName } from '../content/rules';
+import { installedVoicePath } from '../store/documentsLayout';
 import { type VoiceTurn, startVoice } from './VoiceReplay';
 
 let shared: AudioPlayer | null = null;
@@ -26,16 +28,15 @@ export function resetSharedPlayer(): void {
   shared = null;
 }
 
-export const AUDIO_FOLDER = 'audios';
 
 export const PlaySound = {
   /** Plays the voice of one phrase; callers need not wait. */
   async playAudioFiles(text: string, fileName: string): Promise<void> {
     if (isFixedSound(fileName)) return PlaySound.playAudio(`assets/${fixedSoundPath(fileName)}`);
     switch (MyGlobals.values.voiceType) {
-      case 5:
+      case VoiceType.textToSpeech:
         return CustomTextToSpeech.playText(text);
-      case 6:
+      case VoiceType.female:
         return playVoiceFile('female', fileName);
       default:
         return playVoiceFile('male', fileName);
@@ -65,7 +66,7 @@ export const PlaySound = {
 /** Plays a speaker's recording from `<documents>/audios/`, or tells the learner it is missing. */
 export async function playVoiceFile(speaker: Speaker, audioFile: string): Promise<void> {
   const { documents, log } = platform();
-  const path = `${AUDIO_FOLDER}/${voicePath(speaker, audioFile)}`;
+  const path = installedVoicePath(speaker, audioFile);
   log.info(`voice file ${path}`);
   // The press counts from now, not from when storage answers.
   const turn = startVoice(path);

@@ -18,7 +18,7 @@ import { ScSoundList2 } from '../exercises/ScSoundList2';
 import { ScSoundList3 } from '../exercises/ScSoundList3';
 import { ScMenuBtn } from './ScMenuBtn';
 import type { LessonTemplate } from '../../content/rules';
-import type { ScreenComponent, TemplateTable } from '../types';
+import type { ScreenComponent, DispatchTable } from '../types';
 
 /**
  * The lesson lists' dispatch: a row's `Template` opens the screen beside it. A template left
@@ -50,4 +50,5 @@ export const LESSON_SCREENS: Readonly<Record<LessonTemplate, ScreenComponent | n
 /** The same table as entries, in dispatch order. */
 export const LESSON_DISPATCH = Object.entries(LESSON_SCREENS) as readonly (readonly [LessonTemplate, ScreenComponent | null])[];
 
-export const LESSON_TEMPLATES: TemplateTable = Object.fromEntries(LESSON_DISPATCH.filter((e): e is readonly [LessonTemplate, ScreenComponent] => e[1] !== null));
+/** The templates that open a screen, as the lesson lists dispatch them. */
+export const OPENABLE_LESSON_SCREENS: DispatchTable = Object.fromEntries(LESSON_DISPATCH.filter((e): e is readonly [LessonTemplate, ScreenComponent] => e[1] !== null));

@@ -6,7 +6,7 @@
  * asked for it, so every screen that plays through PlaySound or CustomTextToSpeech gets this.
  */
 import { platform } from '../platform';
-import { MyGlobals } from './MyGlobals';
+import { MyGlobals } from '../settings/MyGlobals';
 
 export const SLOW_REPLAY = 0.75;
 export const REPLAY_WINDOW_MS = 2000;

@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import { CustomTextStyle } from './CustomTextStyle';
+import { CustomTextStyle } from '../text/CustomTextStyle';
 import { subscribeVoice, voiceState } from './VoiceReplay';
 
 /**

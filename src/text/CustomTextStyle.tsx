@@ -3,16 +3,16 @@
  * learner's Burmese font family and text sizes. Sizes given as numbers are logical pixels.
  */
 import type { CSSProperties, ReactElement } from 'react';
-import { MyGlobals, burmeseFamily, learnerFamily } from './MyGlobals';
-import { Strings } from './Strings';
+import { MyGlobals, burmeseFamily, learnerFamily } from '../settings/MyGlobals';
+import { type StringKey, Strings } from '../strings/Strings';
 
 export const ERROR_TEXT = 'error text';
 
-function lookUp(key: string): string | undefined {
+function lookUp(key: StringKey): string | undefined {
   return Strings.results.get(MyGlobals.values.prefixRender + key);
 }
 
-function mustLookUp(key: string): string {
+function mustLookUp(key: StringKey): string {
   const v = lookUp(key);
   if (v === undefined) throw new Error(`string table has no ${MyGlobals.values.prefixRender + key}`);
   return v;
@@ -75,25 +75,26 @@ export function unicodeTextFamily(): string {
 }
 
 export const CustomTextStyle = {
-  getStringValue(key: string): ReactElement {
+  getStringValue(key: StringKey): ReactElement {
     return text(lookUp(key) ?? ERROR_TEXT, { fontSize: MyGlobals.values.bodyTextSize, fontFamily: family() });
   },
-  getTextOnly(key: string): string {
+  getTextOnly(key: StringKey): string {
     return lookUp(key) ?? ERROR_TEXT;
   },
-  getStringTextWithBoldStyle(key: string): ReactElement {
+  getStringTextWithBoldStyle(key: StringKey): ReactElement {
     return text(mustLookUp(key), { color: 'black', fontSize: 16, fontWeight: 700, fontFamily: family() });
   },
-  getStringTextWithNormalStyle(key: string): ReactElement {
+  getStringTextWithNormalStyle(key: StringKey): ReactElement {
     return text(mustLookUp(key), { color: 'black', fontSize: 16, fontWeight: 400, fontFamily: family() });
   },
-  getStringTextWithNormalStyleFontSize(key: string, size: number): ReactElement {
+  getStringTextWithNormalStyleFontSize(key: StringKey, size: number): ReactElement {
     return text(mustLookUp(key), { color: 'black', fontSize: size, fontWeight: 400, fontFamily: family() });
   },
   getTextWithStyleSize(value: string, size: number): ReactElement {
     return text(value, { color: 'black', fontSize: size, fontFamily: family() });
   },
-  getTextWithStyleSize2(size: number): ReactElement {
+  /** The app's name from the string table, at `size`. */
+  appName(size: number): ReactElement {
     return text(mustLookUp('app_name'), { color: 'black', fontSize: size, fontFamily: family() });
   },
   getMyTextStyle(size: number): TextStyle {
@@ -102,7 +103,7 @@ export const CustomTextStyle = {
 };
 
 export const CustomTextStyleWithColor = {
-  getStringValue(key: string, color: string): ReactElement {
+  getStringValue(key: StringKey, color: string): ReactElement {
     return text(lookUp(key) ?? ERROR_TEXT, { color, fontFamily: family() });
   },
 };

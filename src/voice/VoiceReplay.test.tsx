@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform, RecordingPlayer } from '../platform/fake';
 import { freshApp } from '../testing/freshApp';
 import { CustomTextToSpeech } from './CustomTextToSpeech';
-import { MyGlobals } from './MyGlobals';
+import { MyGlobals } from '../settings/MyGlobals';
 import { PlaySound, assetsAudioPlayer } from './PlaySound';
 import { SpeakerButton } from './SpeakerButton';
 
@@ -57,7 +57,7 @@ describe('the speed of a recording', () => {
     [0.85, [0.85, 0.6375, 0.85]],
     [0.7, [0.7, 0.525, 0.7]],
   ])('at the learner speed %s every recording, fixed sounds too, and its slow replay follow it', async (speed, rates) => {
-    await MyGlobals._setVoiceSpeed(speed);
+    await MyGlobals.setVoiceSpeed(speed);
     await press();
     await press();
     await PlaySound.playAudioFiles('', 'fixed_bell');
@@ -65,7 +65,7 @@ describe('the speed of a recording', () => {
   });
 
   it('leaves other players at normal speed', async () => {
-    await MyGlobals._setVoiceSpeed(0.7);
+    await MyGlobals.setVoiceSpeed(0.7);
     const feedback = p.audio.create() as RecordingPlayer;
     await feedback.open('assets/right_sound.m4a');
     expect(feedback.rates).toEqual([1]);
@@ -73,7 +73,7 @@ describe('the speed of a recording', () => {
 });
 
 describe('the speed of text-to-speech', () => {
-  beforeEach(() => MyGlobals._setVoiceType(5));
+  beforeEach(() => MyGlobals.setVoiceType(5));
 
   it('says a phrase again slowly within two seconds after it ended, then normally', async () => {
     await press();
@@ -87,7 +87,7 @@ describe('the speed of text-to-speech', () => {
   });
 
   it('asked again while still speaking, stops and starts over slowly; other phrases queue as before', async () => {
-    await MyGlobals._setVoiceSpeed(0.85);
+    await MyGlobals.setVoiceSpeed(0.85);
     p.tts.holding = true;
     void CustomTextToSpeech.playText('네');
     void CustomTextToSpeech.playText('아니요');
