@@ -23,9 +23,10 @@ export interface Judgement {
  * learner writing the asked word is far likelier than one writing a given
  * near miss, but no more than the curve of false rejects against false
  * accepts on the tuning inks allows. There, with the shipped model, -0.5
- * gave the fewest errors counting a misspelling praised two or three times
- * a right word marked wrong (0 misses more right words, -1 praises more
- * misspellings); `npm run ink:eval` prints the curve.
+ * gave the fewest errors of the margins tried, a misspelling praised
+ * counting three times a right word marked wrong (at twice, -0.75 did as
+ * well; 0 misses more right words, -1 praises more misspellings);
+ * `npm run ink:eval` prints the curve.
  */
 export const JUDGE_MARGIN = -0.5;
 
