@@ -26,6 +26,8 @@ describe('the string table', () => {
         'review', 'review_due', 'review_none_due', 'review_done', 'review_summary', 'review_back', 'review_answer',
         'progress_mark', 'progress_title', 'progress_export', 'progress_import', 'progress_exported', 'progress_imported',
         'progress_not_file', 'progress_not_saved',
+        // The handwriting check's failures.
+        'handwriting_unavailable', 'handwriting_failed',
       ].sort(),
     );
   });

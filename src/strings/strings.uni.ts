@@ -72,6 +72,8 @@ export const UNICODE_TEXTS = {
   progress_imported: 'မှတ်တမ်းကို ပေါင်းထည့်ပြီးပါပြီ',
   progress_not_file: 'ဤဖိုင်သည် Sarolin မှတ်တမ်းဖိုင် မဟုတ်ပါ။ မည်သည့်အရာမျှ မပြောင်းလဲပါ။',
   progress_not_saved: 'မှတ်တမ်းကို သိမ်းဆည်း၍ မရပါ။',
+  handwriting_unavailable: 'လက်ရေးစစ်ဆေးသည့်စနစ်ကို ဖွင့်၍မရသဖြင့် ရေးထားသည်ကို မစစ်ဆေးနိုင်ပါ။ အင်တာနက် ချိတ်ဆက်ပြီး ပရိုဂရမ်ကို ပြန်ဖွင့်ပါ။',
+  handwriting_failed: 'ရေးထားသည်ကို ဖတ်၍ မရခဲ့ပါ။ စစ်ဆေးရန် ခလုတ်ကို ထပ်နှိပ်ပါ။',
 } as const;
 
 export type StringKey = keyof typeof UNICODE_TEXTS;

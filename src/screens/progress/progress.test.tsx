@@ -176,6 +176,42 @@ describe('a review of a word taught in a writing lesson', () => {
   });
 });
 
+describe('a review of a word taught in a writing lesson, the recogniser failing', () => {
+  const pen = (canvas: Element, type: 'pointerDown' | 'pointerMove' | 'pointerUp', x: number, y: number) =>
+    fireEvent[type](canvas, { pointerId: 1, pointerType: 'touch', button: 0, clientX: x, clientY: y });
+
+  it.each([
+    ['fails', () => h.platform.handwriting.fail(), () => h.platform.handwriting.fail(false), 'ရေးထားသည်ကို ဖတ်၍ မရခဲ့ပါ'],
+    ['has no model', () => h.platform.handwriting.loseModel(), () => void (h.platform.handwriting.downloadWorks = true), 'လက်ရေးစစ်ဆေးသည့်စနစ်ကို ဖွင့်၍မရသဖြင့်'],
+  ])('when it %s, says so, marks and records nothing; a check once it works judges', async (_name, breakIt, mendIt, notice) => {
+    await withStored([{ ...answer('사과', false, NOW - HOUR), kind: 'writing' }], () => <ScMenu dispatch={{ sc_list: ScList }} />);
+    h.platform.random = () => 0.99;
+    await h.platform.handwriting.downloadModel('ko-KR');
+    h.platform.handwriting.answer((ink) => ink.strokes.length === 1, [{ text: '사과', score: 0 }]);
+    fireEvent.click(await screen.findByRole('button', { name: 'ပြန်လေ့ကျင့်ရန် ၁ ခု ရှိပါသည်' }));
+    const canvas = await waitFor(() => {
+      const c = document.querySelector('.review-writing canvas');
+      if (!c) throw new Error('no pad yet');
+      return c;
+    });
+    pen(canvas, 'pointerDown', 10, 10);
+    pen(canvas, 'pointerMove', 40, 40);
+    pen(canvas, 'pointerUp', 40, 40);
+    breakIt();
+    fireEvent.click(screen.getByRole('button', { name: 'Check' }));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toContain(notice));
+    await act(() => progressBook().settled());
+    expect(document.querySelector('.review-writing .right-wrong-logo')!.getAttribute('data-mark')).toBe('0');
+    expect(h.platform.progress.answerList.filter((a) => a.review)).toEqual([]);
+    mendIt();
+    fireEvent.click(screen.getByRole('button', { name: 'Check' }));
+    await waitFor(() => expect(document.querySelector('.review-writing .right-wrong-logo')!.getAttribute('data-mark')).toBe('1'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(() => progressBook().settled());
+    expect(h.platform.progress.answerList.filter((a) => a.review).map((a) => [a.kind, a.right])).toEqual([['writing', true]]);
+  });
+});
+
 describe('progress files in the settings', () => {
   const choose = async (text: string) => {
     const input = screen.getByTestId('progress-file') as HTMLInputElement;

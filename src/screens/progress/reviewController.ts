@@ -14,7 +14,6 @@ import { type Question, cutAtParen, randomIndex, shuffle } from '../exercises/dr
 import { ExerciseController } from '../exercises/exerciseController';
 import { BLANK_SPOKEN_MS } from '../feedback/feedback';
 import { ReducerStore } from '../controllers/reducerStore';
-import { isRight } from '../writing/quizState';
 
 export type ReviewKind = 'exer_4_cho' | 'exer_4_cho_sound' | 'writing';
 
@@ -126,10 +125,9 @@ export class ReviewController extends ReducerStore<ReviewState, ReviewEvent> {
     return null;
   }
 
-  /** A written answer: right when any candidate is the word. */
-  judgeWriting(candidates: readonly string[]): void {
-    const q = this.exercise.state.question;
-    if (q) this.exercise.answer(isRight(q.correctText, candidates));
+  /** A written answer, judged by the handwriting check (src/ink/judge.ts). */
+  judgeWriting(right: boolean): void {
+    if (this.exercise.state.question) this.exercise.answer(right);
   }
 
   close(): void {

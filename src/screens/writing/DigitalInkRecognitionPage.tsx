@@ -16,6 +16,7 @@ import { DatabaseHelper } from '../../store/DatabaseHelper';
 import { TitleBar } from '../../ui/TitleBar';
 import { RightWrongLogo } from '../feedback/RightWrongLogo';
 import type { ScreenProps } from '../types';
+import { CheckNoticeText } from './CheckNoticeText';
 import type { DigitalInkRecognitionState } from './DigitalInkRecognitionState';
 import { InkPad } from './InkPad';
 import { useInkModel } from './inkScope';
@@ -69,6 +70,7 @@ export function DigitalInkRecognitionPage({ rows, index }: ScreenProps) {
         <div className="writing-mark">
           <RightWrongLogo state={state.mark} />
         </div>
+        <CheckNoticeText notice={state.notice} />
       </main>
     </>
   );
