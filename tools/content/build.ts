@@ -58,6 +58,9 @@ async function main(): Promise<void> {
     const real = names.filter((n) => recorded.takes.has(path(n))).length;
     log(`${speaker} voice: ${real} real recordings, ${names.length - real} synthetic`);
   }
+  const used = new Set(SPEAKERS.flatMap((s) => names.map((n) => s.path(n))));
+  const stale = [...recorded.takes.keys()].filter((p) => !used.has(p));
+  if (stale.length) log(`warning: ${stale.length} real takes are of recordings the course no longer has: ${stale.slice(0, 5).join(', ')}${stale.length > 5 ? ', …' : ''}`);
 
   for (const name of [...fixedSounds].sort()) {
     const src = join(paths.voices, 'fixed', `${name}.mp3`);
