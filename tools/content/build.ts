@@ -80,7 +80,6 @@ async function main(): Promise<void> {
   }
 
   if (prune) {
-    const used = new Set(SPEAKERS.flatMap((s) => names.map((n) => s.path(n))));
     let removed = 0;
     for (const { speaker } of SPEAKERS) {
       const dir = join(paths.voices, speaker);
