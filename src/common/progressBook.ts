@@ -8,7 +8,8 @@ import { platform } from '../platform';
 import type { FileShareOutcome } from '../platform/types';
 import type { AnswerKind, AnswerRecord, ItemProgress, LessonRef } from '../progress/items';
 import { dueItems } from '../progress/items';
-import { PROGRESS_FILE_NAME, PROGRESS_MIME, mergeAnswers, parseProgressFile, progressFileText } from '../progress/progressFile';
+import { PROGRESS_FILE_NAME, PROGRESS_MIME, mergeAnswers, parseProgressAttempts, parseProgressFile, progressFileText } from '../progress/progressFile';
+import { testRecords } from './testRecords';
 import { asText } from '../store/contentAddress';
 import type { RowMap } from '../store/DatabaseHelper';
 
@@ -111,7 +112,9 @@ export class ProgressBook {
   async exportFile(): Promise<FileShareOutcome> {
     await this.settled();
     const { progress, share, clock } = platform();
-    return share.shareFile(PROGRESS_FILE_NAME, progressFileText(await progress.answers(), clock.now()), PROGRESS_MIME);
+    const tests = testRecords();
+    await tests.load();
+    return share.shareFile(PROGRESS_FILE_NAME, progressFileText(await progress.answers(), clock.now(), tests.all), PROGRESS_MIME);
   }
 
   /**
@@ -121,6 +124,7 @@ export class ProgressBook {
    */
   async importText(text: string): Promise<number> {
     const theirs = parseProgressFile(text);
+    const theirAttempts = parseProgressAttempts(text);
     await this.settled();
     await this.load();
     if (!this.loaded) throw new Error('the stored progress could not be read');
@@ -130,6 +134,7 @@ export class ProgressBook {
     await progress.replace(merged, [...items.values()]);
     this.items = items;
     this.changed();
+    await testRecords().merge(theirAttempts);
     return items.size;
   }
 }

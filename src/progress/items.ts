@@ -7,9 +7,10 @@
 import type { StoredCard } from './schedule';
 
 /** The exercise an answer was given in. */
-export type AnswerKind = 'exer_4_cho' | 'exer_4_cho_fn' | 'exer_4_cho_sound' | 'exer_4_cho_speaking' | 'writing';
+export type AnswerKind = 'exer_4_cho' | 'exer_4_cho_fn' | 'exer_4_cho_sound' | 'exer_4_cho_speaking' | 'writing' | 'test';
 
-export const ANSWER_KINDS: readonly AnswerKind[] = ['exer_4_cho', 'exer_4_cho_fn', 'exer_4_cho_sound', 'exer_4_cho_speaking', 'writing'];
+/** `test`: an item a test asked and the learner sent to review from its results. */
+export const ANSWER_KINDS: readonly AnswerKind[] = ['exer_4_cho', 'exer_4_cho_fn', 'exer_4_cho_sound', 'exer_4_cho_speaking', 'writing', 'test'];
 
 /** A lesson's content address: where the item's fellow rows (and so its wrong choices) are read. */
 export interface LessonRef {
