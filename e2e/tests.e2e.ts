@@ -106,7 +106,7 @@ test('every exam row of the course opens its chapter test; one is answered and s
       await page.goBack();
       await page.getByRole('dialog').locator('.text-button').nth(1).click();
     }
-    await expect(top(page).locator('.lesson-list').first()).toBeVisible();
+    await expect(top(page).locator('.lesson-list:visible')).toHaveCount(1);
     await page.goBack();
     await expect(page.locator('.menu-card').first()).toBeVisible();
   }
