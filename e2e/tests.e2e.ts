@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { asText, parseRef } from '../src/content/rules';
 import { TEST_CHOICE_TABLE, TEST_ITEM_TABLE } from '../src/content/tests';
-import { FIRST_START_MS, expect, serveApp, test } from './support/app';
+import { FIRST_START_MS, expect, readPrivateText, serveApp, test } from './support/app';
 import { chromiumPath } from './support/chromium';
 import { openLesson, shippedCourse, topPage as top } from './support/course';
 import { fontEnv } from './support/fonts';
@@ -52,6 +52,7 @@ async function launch(dir: string, zawgyi: boolean, clockAt?: number): Promise<{
 /** A screenshot once the fonts and every picture on screen are in. */
 async function picture(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready);
+  await expect(page.locator('.page-enter')).toHaveCount(0);
   await page.waitForFunction(() => [...document.querySelectorAll('.page:not([aria-hidden="true"]) img')].every((i) => (i as HTMLImageElement).complete));
   await shot(page, name);
 }
@@ -182,7 +183,39 @@ for (const zawgyi of [false, true]) {
     ({ context, page } = await launch(profile, zawgyi, start + 11 * MINUTE));
     await page.goto(app.url);
     await expect(page.locator('.review-button .review-badge')).toHaveText(String(toReview.size), { timeout: FIRST_START_MS });
+    // and the review asks them like any taught item, four choices each
+    await page.locator('.review-button').click();
+    await expect(top(page).locator('.answer-tile')).toHaveCount(4);
     await context.close();
     await app.close();
   });
 }
+
+test('a mock test left by closing the app is offered at the next start and resumes with the time it had left', async () => {
+  test.setTimeout(240_000);
+  const app = await serveApp();
+  const profile = mkdtempSync(join(tmpdir(), 'sarolin-resume-'));
+  const start = Date.now();
+  let { context, page } = await launch(profile, false, start);
+  await page.goto(app.url);
+  await page.locator('.menu-card').nth(mockIndex).click({ timeout: FIRST_START_MS });
+  await top(page).locator('.test-start').click();
+  await answer(page, true);
+  // half a minute passes in the test, then the app is closed
+  await context.clock.setFixedTime(start + 30_000);
+  await expect(top(page).locator('.test-countdown')).toHaveText('24:30');
+  await expect
+    .poll(async () => JSON.parse(await readPrivateText(page, 'tests/sitting.json').catch(() => '{}')).sections?.[0]?.usedMs)
+    .toBe(30_000);
+  await context.close();
+
+  // an hour later: the test is offered, and resumes with its answer and 24:30 left
+  ({ context, page } = await launch(profile, false, start + 3_600_000));
+  await page.goto(app.url);
+  await page.getByRole('dialog').locator('.text-button').nth(1).click({ timeout: FIRST_START_MS });
+  await expect(top(page).locator('.test-countdown')).toHaveText('24:30');
+  await expect(top(page).locator('.test-choice[aria-checked="true"]')).toHaveCount(1);
+  await picture(page, 'test-mock-resumed-uni');
+  await context.close();
+  await app.close();
+});

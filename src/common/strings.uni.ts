@@ -74,6 +74,8 @@ export const UNICODE_TEXTS = {
   progress_not_saved: 'မှတ်တမ်းကို သိမ်းဆည်း၍ မရပါ။',
   test_start: 'စာမေးပွဲ စဖြေမည်',
   test_resume: 'ရပ်ထားသော စာမေးပွဲကို ဆက်ဖြေမည်',
+  test_resume_ask: 'မပြီးသေးသော စာမေးပွဲ အစမ်း ရှိပါသည်။ ကျန်ချိန်နှင့်အတူ ဆက်ဖြေမလား။',
+  test_later: 'နောက်မှ',
   test_section_shape: 'မေးခွန်း {n} ခု · {m} မိနစ် · တစ်ခုလျှင် {p} မှတ်',
   test_item_of: 'မေးခွန်း {i} / {n}',
   test_time_left: 'ကျန်ချိန်',

@@ -65,6 +65,8 @@ export const ZAWGYI_TEXTS: Record<StringKey, string> = {
   progress_not_saved: "မွတ္တမ္းကို သိမ္းဆည္း၍ မရပါ။",
   test_start: "စာေမးပြဲ စေျဖမည္",
   test_resume: "ရပ္ထားေသာ စာေမးပြဲကို ဆက္ေျဖမည္",
+  test_resume_ask: "မၿပီးေသးေသာ စာေမးပြဲ အစမ္း ရွိပါသည္။ က်န္ခ်ိန္ႏွင့္အတူ ဆက္ေျဖမလား။",
+  test_later: "ေနာက္မွ",
   test_section_shape: "ေမးခြန္း {n} ခု · {m} မိနစ္ · တစ္ခုလွ်င္ {p} မွတ္",
   test_item_of: "ေမးခြန္း {i} / {n}",
   test_time_left: "က်န္ခ်ိန္",

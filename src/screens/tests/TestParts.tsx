@@ -27,7 +27,7 @@ function GapText({ text }: { text: string }) {
   const parts = text.split(GAP_MARK);
   const out: ReactNode[] = [];
   parts.forEach((p, i) => {
-    if (i > 0) out.push(<span key={`g${i}`} className="test-gap" aria-label="(   )" />);
+    if (i > 0) out.push(<span key={`g${i}`} className="test-gap" role="img" aria-label="(   )" />);
     out.push(<Korean key={`t${i}`} text={p} />);
   });
   return <p className="test-text">{out}</p>;

@@ -1,0 +1,31 @@
+/**
+ * At the app's start, a mock test left unfinished (the app was closed during it) is offered
+ * again: a yes opens it where it stopped, with the time it had left. Asked once per start; a no
+ * keeps the sitting, which the test's own row resumes later.
+ */
+import { CustomTextStyle } from '../../common/CustomTextStyle';
+import { testRecords } from '../../common/testRecords';
+import { asText } from '../../content/rules';
+import { MOCK_TEST_TEMPLATE } from '../../content/tests';
+import type { RowMap } from '../../store/DatabaseHelper';
+import type { NavigatorApi } from '../../ui/Navigator';
+import { openTemplate } from '../navigation/openTemplate';
+import type { TemplateSource } from '../types';
+import { askDialog } from './TestSession';
+
+let offered = false;
+
+export async function offerResume(nav: NavigatorApi, templates: TemplateSource, rows: RowMap[]): Promise<void> {
+  if (offered) return;
+  offered = true;
+  const sitting = await testRecords().sitting();
+  if (!sitting || sitting.kind !== 'mock') return;
+  const i = rows.findIndex((r) => asText(r.Template) === MOCK_TEST_TEMPLATE && asText(r.Tables) === sitting.table && asText(r.RefNo) === sitting.refNo);
+  if (i < 0) return;
+  if (await askDialog(CustomTextStyle.getTextOnly('test_resume_ask'), CustomTextStyle.getTextOnly('test_resume'), CustomTextStyle.getTextOnly('test_later'))) void openTemplate(nav, templates, rows, i);
+}
+
+/** A new start of the app (tests). */
+export function resetResumeOffer(): void {
+  offered = false;
+}
