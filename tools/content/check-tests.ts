@@ -121,6 +121,7 @@ export class TestChecker {
   private checkChoices(where: string, kind: ItemKind, choices: Row[]): void {
     const pictures = PICTURE_CHOICE_KINDS.includes(kind);
     const seen = new Map<string, number>();
+    const told = new Set<string>();
     choices.forEach((c, i) => {
       if (str(c.TextKr) === '') this.report(`${where}: choice ${i + 1} has no Korean text`);
       if (pictures && !this.files.asset(unitImagePath(str(c.ImageFile), 'png'))) this.report(`${where}: the picture ${str(c.ImageFile) || '(none)'} of choice ${i + 1} is missing`);
@@ -134,7 +135,8 @@ export class TestChecker {
         const other = seen.get(key);
         const what = key.slice(0, key.indexOf(':'));
         // a wrong choice as good as the right one makes two right answers; two wrong ones alike only where they look the same
-        if (other !== undefined && key !== 'meaning:' && (other === 0 || what === 'text' || what === 'picture')) {
+        if (other !== undefined && key !== 'meaning:' && (other === 0 || what === 'text' || what === 'picture') && !told.has(`${other}|${i}`)) {
+          told.add(`${other}|${i}`);
           this.report(`${where}: choices ${other + 1} and ${i + 1} (${str(choices[other]!.TextKr)}, ${str(c.TextKr)}) have the same ${what === 'text' ? 'text' : what}, so the item has two right answers`);
         }
         seen.set(key, i);

@@ -22,7 +22,6 @@ import {
   PICTURE_CHOICE_KINDS,
   SECTIONS,
   sectionOfKind,
-  TEST_CHOICE_TABLE,
   TEST_ITEM_TABLE,
   TEST_SECTION_TABLE,
   type ItemKind,
