@@ -4,17 +4,16 @@
  * the wrong items sent to review and counted by the review badge after a restart ten minutes
  * later, and the chart of scores after a second attempt.
  */
-import { type BrowserContext, type Page, chromium, devices } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { asText, parseRef } from '../src/content/rules';
 import { TEST_CHOICE_TABLE, TEST_ITEM_TABLE } from '../src/content/tests';
 import { FIRST_START_MS, expect, readPrivateText, serveApp, test } from './support/app';
-import { chromiumPath } from './support/chromium';
 import { openLesson, shippedCourse, topPage as top } from './support/course';
-import { fontEnv } from './support/fonts';
-import { presetFontType, shot } from './support/shots';
+import { launchProfile } from './support/profile';
+import { shot } from './support/shots';
 import { installStandIns } from './support/standins';
 
 const course = await shippedCourse();
@@ -24,7 +23,6 @@ const mockIndex = menu.findIndex((r) => asText(r.Template) === 'mock_test');
 const everyItem = `(${Array.from({ length: 1000 }, (_, i) => i + 1).join(',')})`;
 const items = new Map(((await course.db.getAllMapDataWithTblNameRefNo(TEST_ITEM_TABLE, everyItem)) ?? []).map((r) => [Number(r.SerialNo), r]));
 const MINUTE = 60_000;
-const { defaultBrowserType: _, ...phone } = devices['Pixel 7'];
 
 /** The right answer's text of an item: its first stored choice. */
 async function rightText(serial: number): Promise<string> {
@@ -33,21 +31,7 @@ async function rightText(serial: number): Promise<string> {
   return asText((await course.db.getAllMapDataWithTblNameRefNo(TEST_CHOICE_TABLE, `(${first})`))![0]!.TextKr);
 }
 
-async function launch(dir: string, zawgyi: boolean, clockAt?: number): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await chromium.launchPersistentContext(dir, {
-    ...phone,
-    viewport: { width: 390, height: 844 },
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-    env: fontEnv(),
-    bypassCSP: true,
-  });
-  if (clockAt) await context.clock.setFixedTime(clockAt);
-  const page = context.pages()[0] ?? (await context.newPage());
-  await installStandIns(page);
-  await presetFontType(page, zawgyi);
-  return { context, page };
-}
+const launch = launchProfile;
 
 /** A screenshot once the fonts and every picture on screen are in. */
 async function picture(page: Page, name: string) {

@@ -10,6 +10,7 @@ import type { AnswerKind, AnswerRecord, ItemProgress, LessonRef } from '../progr
 import { dueItems } from '../progress/items';
 import { PROGRESS_FILE_NAME, PROGRESS_MIME, mergeAnswers, parseProgressAttempts, parseProgressFile, progressFileText } from '../progress/progressFile';
 import { testRecords } from './testRecords';
+import { Versioned } from './versioned';
 import { asText } from '../store/contentAddress';
 import type { RowMap } from '../store/DatabaseHelper';
 
@@ -24,25 +25,11 @@ export interface JudgedAnswer {
 /** The fold of answers into summaries brings the scheduler: loaded with the first answer, not at start. */
 const folding = () => import('../progress/answers');
 
-export class ProgressBook {
+export class ProgressBook extends Versioned {
   private items = new Map<string, ItemProgress>();
   private loading: Promise<void> | null = null;
   private writes: Promise<unknown> = Promise.resolve();
-  private readonly listeners = new Set<() => void>();
-  /** Grows with every change, so React knows when to redraw. */
-  version = 0;
   loaded = false;
-
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
-  };
-  getVersion = (): number => this.version;
-
-  private changed() {
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
 
   /**
    * Reads the summaries, once. A store that cannot be read is logged and tried again at the next

@@ -7,6 +7,7 @@
 import { platform } from '../platform';
 import { mergeAttempts, readAttempts, type AttemptRecord } from '../progress/attempts';
 import type { Section } from '../content/tests';
+import { Versioned } from './versioned';
 
 export const TESTS_FOLDER = 'tests';
 export const ATTEMPTS_FILE = `${TESTS_FOLDER}/attempts.json`;
@@ -32,24 +33,11 @@ export interface SittingRecord {
   }>;
 }
 
-export class TestRecords {
+export class TestRecords extends Versioned {
   private attempts: AttemptRecord[] = [];
   private loading: Promise<void> | null = null;
   private writes: Promise<unknown> = Promise.resolve();
-  private readonly listeners = new Set<() => void>();
-  version = 0;
   loaded = false;
-
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
-  };
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
 
   load(): Promise<void> {
     this.loading ??= (async () => {

@@ -4,6 +4,9 @@
  * the last score.
  */
 import { countText } from '../../common/countText';
+import { CustomTextStyle } from '../../common/CustomTextStyle';
+import { useGlobals } from '../../common/useGlobals';
+import { BurmeseText } from '../exercises/exerciseParts';
 import type { AttemptRecord } from '../../progress/attempts';
 
 const W = 340;
@@ -51,5 +54,19 @@ export function AttemptsChart({ attempts }: { attempts: readonly AttemptRecord[]
         {last.score}
       </text>
     </svg>
+  );
+}
+
+/** The chart under its heading; nothing before the first attempt. */
+export function AttemptsHistory({ attempts }: { attempts: readonly AttemptRecord[] }) {
+  const g = useGlobals();
+  if (attempts.length === 0) return null;
+  return (
+    <section className="test-history">
+      <h2>
+        <BurmeseText text={CustomTextStyle.getTextOnly('test_history')} size={g.bodyTextSize} />
+      </h2>
+      <AttemptsChart attempts={attempts} />
+    </section>
   );
 }

@@ -14,7 +14,7 @@ import { TEST_CHOICE_TABLE } from '../../content/tests';
 import type { AttemptRecord } from '../../progress/attempts';
 import { usePage } from '../../ui/Navigator';
 import { BurmeseText } from '../exercises/exerciseParts';
-import { AttemptsChart } from './AttemptsChart';
+import { AttemptsHistory } from './AttemptsChart';
 import { playScript } from './testAudio';
 import { scoreTest, type TestState, type WrongItem } from './testController';
 import { CHOICE_MARKS, ItemStem, Korean } from './TestParts';
@@ -114,14 +114,7 @@ export function TestResults({ state, attempts }: { state: TestState; attempts: r
           )}
         </div>
       )}
-      {attempts.length > 0 && (
-        <section className="test-history">
-          <h2>
-            <BurmeseText text={CustomTextStyle.getTextOnly('test_history')} size={g.bodyTextSize} />
-          </h2>
-          <AttemptsChart attempts={attempts} />
-        </section>
-      )}
+      <AttemptsHistory attempts={attempts} />
       <h2 className="test-wrong-title">
         <BurmeseText text={CustomTextStyle.getTextOnly(score.wrong.length ? 'test_wrong_title' : 'test_all_right')} size={g.bodyTextSize} />
       </h2>

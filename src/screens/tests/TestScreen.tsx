@@ -6,16 +6,13 @@
  */
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { useEffect } from 'react';
-import { CustomTextStyle } from '../../common/CustomTextStyle';
 import { testRecords, type SittingRecord } from '../../common/testRecords';
-import { useGlobals } from '../../common/useGlobals';
 import { platform } from '../../platform';
 import type { AttemptRecord } from '../../progress/attempts';
 import { Spinner } from '../../ui/TitleBar';
 import { ScreenFrame } from '../ScreenFrame';
-import { BurmeseText } from '../exercises/exerciseParts';
 import { useController } from '../exercises/useController';
-import { AttemptsChart } from './AttemptsChart';
+import { AttemptsHistory } from './AttemptsChart';
 import { attemptOf, sittingRecord, type SittingSource } from './sitting';
 import { playScript, stopScript } from './testAudio';
 import { TestController, type TestState } from './testController';
@@ -67,7 +64,6 @@ function Running({ source, title, initial, seed, startedAt, onFinished }: { sour
 }
 
 export function TestScreen({ source, title, load, intro }: { source: SittingSource; title: string; load: () => Promise<LoadedTest | null>; intro?: (start: () => void, test: LoadedTest) => ReactNode }) {
-  const g = useGlobals();
   const records = testRecords();
   useSyncExternalStore(records.subscribe, records.getVersion);
   const [loaded, setLoaded] = useState<{ test: LoadedTest; saved: SittingRecord | null } | null>(null);
@@ -125,14 +121,7 @@ export function TestScreen({ source, title, load, intro }: { source: SittingSour
     <ScreenFrame title={title}>
       <div className="test-intro">
         {intro?.(() => start(loaded.test), loaded.test)}
-        {attempts.length > 0 && (
-          <section className="test-history">
-            <h2>
-              <BurmeseText text={CustomTextStyle.getTextOnly('test_history')} size={g.bodyTextSize} />
-            </h2>
-            <AttemptsChart attempts={attempts} />
-          </section>
-        )}
+        <AttemptsHistory attempts={attempts} />
       </div>
     </ScreenFrame>
   );

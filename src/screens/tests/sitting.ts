@@ -12,7 +12,8 @@ import { attemptId } from '../../progress/attempts';
 import type { SittingRecord } from '../../common/testRecords';
 import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
 import { scoreTest, type SectionState, type TestState } from './testController';
-import { choiceOrder, drawSection, readItem, seededRandom, shuffled, type SectionShape, type TestItem } from './testItems';
+import { choiceOrder, drawSection, readItem, seededRandom, type SectionShape, type TestItem } from './testItems';
+import { shuffle } from '../exercises/draw';
 import { parseRef } from '../../content/rules';
 
 export interface SittingSource {
@@ -72,7 +73,7 @@ export function drawMock(shapes: readonly SectionShape[], pools: readonly RowMap
 /** A new chapter test: the exam row's items in a shuffled order, untimed. */
 export function drawChapter(rows: readonly RowMap[], choices: ReadonlyMap<number, RowMap>, seed: number): TestState {
   const random = seededRandom(seed);
-  const order = shuffled(rows, random);
+  const order = shuffle(rows, random);
   const items = readItems(order, choices, order.map(() => choiceOrder(random)));
   const first = items[0]?.section ?? 'reading';
   return { sections: [sectionState({ ...CHAPTER_SECTION, section: first }, rows.length, items, false)], current: 0, index: 0, finished: false };

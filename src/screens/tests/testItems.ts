@@ -18,6 +18,9 @@ import {
   type Section,
 } from '../../content/tests';
 import type { RowMap } from '../../store/DatabaseHelper';
+import { shuffle } from '../exercises/draw';
+
+export { seededRandom } from '../../common/seededRandom';
 
 export interface TestChoice {
   row: RowMap;
@@ -52,27 +55,6 @@ export interface SectionShape {
   points: number;
   parts: PartCount[];
   pool: number[];
-}
-
-/** A small seeded generator (mulberry32): the same seed, the same draws, on every device. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-export function shuffled<T>(items: readonly T[], random: () => number): T[] {
-  const out = [...items];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [out[i], out[j]] = [out[j]!, out[i]!];
-  }
-  return out;
 }
 
 /** The item of `row` with its choices in `order` (indexes into the stored order, right one first), or the reason it cannot be asked. */
@@ -110,7 +92,7 @@ export function readItem(row: RowMap, choiceRows: ReadonlyMap<number, RowMap>, o
 
 /** The order a test shows an item's four choices in. */
 export function choiceOrder(random: () => number): number[] {
-  return shuffled([0, 1, 2, 3], random);
+  return shuffle([0, 1, 2, 3], random);
 }
 
 /** A section of the mock test as its row gives it, or null when the row is not one. */
@@ -148,7 +130,7 @@ export function drawSection(shape: SectionShape, rows: readonly RowMap[], random
       const ch = Number(r.Chapter) || 0;
       byChapter.set(ch, [...(byChapter.get(ch) ?? []), r]);
     }
-    const chapters = shuffled([...byChapter.keys()].sort((a, b) => a - b), random).map((ch) => shuffled(byChapter.get(ch)!, random));
+    const chapters = shuffle([...byChapter.keys()].sort((a, b) => a - b), random).map((ch) => shuffle(byChapter.get(ch)!, random));
     const picked: RowMap[] = [];
     while (picked.length < count && chapters.some((c) => c.length > 0)) {
       for (const c of chapters) {
