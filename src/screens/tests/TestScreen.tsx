@@ -71,13 +71,17 @@ export function TestScreen({ source, title, load, intro }: { source: SittingSour
 
   useEffect(() => {
     let live = true;
-    void Promise.all([load(), records.sitting(), records.load()]).then(([test, saved]) => {
-      if (!live || !test) return;
-      const mine = saved && sameTest(saved, source) ? saved : null;
-      setLoaded({ test, saved: mine });
-      if (mine) setPhase({ name: 'running', initial: test.resume(mine), seed: mine.seed, startedAt: mine.startedAt });
-      else if (!intro) start(test);
-    });
+    // a test that cannot be loaded stays on its progress indicator, like any screen whose query fails
+    Promise.all([load(), records.sitting(), records.load()]).then(
+      ([test, saved]) => {
+        if (!live || !test) return;
+        const mine = saved && sameTest(saved, source) ? saved : null;
+        setLoaded({ test, saved: mine });
+        if (mine) setPhase({ name: 'running', initial: test.resume(mine), seed: mine.seed, startedAt: mine.startedAt });
+        else if (!intro) start(test);
+      },
+      (e) => platform().log.error(`the test ${source.table} ${source.refNo} could not be loaded`, e),
+    );
     return () => {
       live = false;
     };
