@@ -98,10 +98,12 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The database, the voice archives and the handwriting model are copied into private storage,
-        // so the service worker keeps only the app shell and the small packaged files.
+        // The database and the voice archives are copied into private storage at installation, so
+        // the service worker keeps only the app shell and the small packaged files. The handwriting
+        // model (1 MB) is copied only when a writing lesson first needs it, which may be offline:
+        // the service worker keeps it too.
         globPatterns: ['index.html', 'fonts.css', 'about.html', 'privacy.html', 'app/**/*.{js,css,wasm}', 'assets/**/*.{png,gif,jpg,webp,woff2,m4a,mp3,bin}'],
-        globIgnores: ['assets/audios/*.zip', 'assets/SarolinLanguage.dat', 'assets/ink/**'],
+        globIgnores: ['assets/audios/*.zip', 'assets/SarolinLanguage.dat'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // The first version takes charge of the page at once, so pictures seen on the first start
         // are already kept; later versions still wait for the next start.

@@ -98,3 +98,18 @@ export function parseParts(value: string): PartCount[] | null {
   }
   return parts.length ? parts : null;
 }
+
+/**
+ * The seeded generator a test is drawn with (mulberry32): the same seed gives the same numbers
+ * in [0, 1) on every device and in every tool, so a test can be drawn again from its record.
+ */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}

@@ -2,7 +2,7 @@
 import type { InkSnapshot } from '../../src/ink/ink.ts';
 import { compose } from '../../src/ink/syllables.ts';
 
-export { seededRandom as seeded } from '../../src/common/seededRandom.ts';
+export { seededRandom as seeded } from '../../src/content/tests.ts';
 
 // Jamo that learners confuse, by index: initial ㄱ/ㅋ, ㄷ/ㅌ, ㅂ/ㅍ, ㅈ/ㅊ, ㅇ/ㅎ;
 // medial ㅓ/ㅗ, ㅏ/ㅓ, ㅜ/ㅡ; final none/ㄴ, ㄴ/ㅇ, ㄱ/ㅂ.

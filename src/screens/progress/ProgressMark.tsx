@@ -4,9 +4,9 @@
  * shows until the items are known; a chapter without practice lessons shows no mark.
  */
 import { useEffect, useState } from 'react';
-import { PYIDAUNGSU_FAMILY } from '../../common/CustomTextStyle';
-import { unicodeCountText } from '../../common/countText';
-import { useProgress } from '../../common/useProgress';
+import { PYIDAUNGSU_FAMILY } from '../../text/CustomTextStyle';
+import { unicodeCountText } from '../../text/countText';
+import { useProgress } from '../../progressBook/useProgress';
 import { practisedCount } from '../../progress/items';
 import './progress.css';
 

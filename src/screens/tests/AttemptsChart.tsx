@@ -3,9 +3,9 @@
  * from nothing to full marks, joined by a line. Its accessible name says how many attempts and
  * the last score.
  */
-import { countText } from '../../common/countText';
-import { CustomTextStyle } from '../../common/CustomTextStyle';
-import { useGlobals } from '../../common/useGlobals';
+import { countText } from '../../text/countText';
+import { CustomTextStyle } from '../../text/CustomTextStyle';
+import { useGlobals } from '../../settings/useGlobals';
 import { BurmeseText } from '../exercises/exerciseParts';
 import type { AttemptRecord } from '../../progress/attempts';
 

@@ -2,7 +2,7 @@
  * A chapter test, opened from an `exam` row of a lesson list: the items of the chapter's topics
  * that the row names, untimed, scored at the end with each wrong item and its answer.
  */
-import { useGlobals } from '../../common/useGlobals';
+import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../content/rules';
 import { DatabaseHelper } from '../../store/DatabaseHelper';
 import type { ScreenProps } from '../types';

@@ -2,9 +2,9 @@
  * The mock test, opened from its row of the main menu: its sections as the content defines them
  * (items by kind, minutes, points), drawn afresh for each attempt from the items of every chapter.
  */
-import { countText } from '../../common/countText';
-import { CustomTextStyle } from '../../common/CustomTextStyle';
-import { useGlobals } from '../../common/useGlobals';
+import { countText } from '../../text/countText';
+import { CustomTextStyle } from '../../text/CustomTextStyle';
+import { useGlobals } from '../../settings/useGlobals';
 import { asText, formatRef } from '../../content/rules';
 import { TEST_ITEM_TABLE } from '../../content/tests';
 import { DatabaseHelper } from '../../store/DatabaseHelper';

@@ -3,9 +3,9 @@
  * gap, the question) and its four numbered choices, and the countdown of a timed section.
  */
 import type { ReactNode } from 'react';
-import { countText } from '../../common/countText';
-import { CustomTextStyle, KOREAN_FAMILY } from '../../common/CustomTextStyle';
-import { useGlobals } from '../../common/useGlobals';
+import { countText } from '../../text/countText';
+import { CustomTextStyle, KOREAN_FAMILY } from '../../text/CustomTextStyle';
+import { useGlobals } from '../../settings/useGlobals';
 import { GAP_MARK, PICTURE_CHOICE_KINDS } from '../../content/tests';
 import { BurmeseText } from '../exercises/exerciseParts';
 import { PackagedPicture } from '../lessons/Picture';

@@ -5,11 +5,11 @@
  * the chart of this test's attempts.
  */
 import { useState } from 'react';
-import { countText, myanmarDigits } from '../../common/countText';
-import { CustomTextStyle } from '../../common/CustomTextStyle';
-import { progressBook } from '../../common/progressBook';
-import { SpeakerButton } from '../../common/SpeakerButton';
-import { useGlobals } from '../../common/useGlobals';
+import { countText, myanmarDigits } from '../../text/countText';
+import { CustomTextStyle } from '../../text/CustomTextStyle';
+import { progressBook } from '../../progressBook/progressBook';
+import { SpeakerButton } from '../../voice/SpeakerButton';
+import { useGlobals } from '../../settings/useGlobals';
 import { TEST_CHOICE_TABLE } from '../../content/tests';
 import type { AttemptRecord } from '../../progress/attempts';
 import { usePage } from '../../ui/Navigator';

@@ -6,12 +6,12 @@
  */
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { useEffect } from 'react';
-import { testRecords, type SittingRecord } from '../../common/testRecords';
+import { testRecords, type SittingRecord } from '../../progressBook/testRecords';
 import { platform } from '../../platform';
 import type { AttemptRecord } from '../../progress/attempts';
 import { Spinner } from '../../ui/TitleBar';
 import { ScreenFrame } from '../ScreenFrame';
-import { useController } from '../exercises/useController';
+import { useController } from '../controllers/useController';
 import { AttemptsHistory } from './AttemptsChart';
 import { attemptOf, sittingRecord, type SittingSource } from './sitting';
 import { playScript, stopScript } from './testAudio';

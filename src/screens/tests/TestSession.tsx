@@ -5,10 +5,10 @@
  * Leaving asks first (the sitting is kept and resumes later).
  */
 import { useEffect, useSyncExternalStore } from 'react';
-import { countText } from '../../common/countText';
-import { CustomTextStyle } from '../../common/CustomTextStyle';
-import { SpeakerButton } from '../../common/SpeakerButton';
-import { useGlobals } from '../../common/useGlobals';
+import { countText } from '../../text/countText';
+import { CustomTextStyle } from '../../text/CustomTextStyle';
+import { SpeakerButton } from '../../voice/SpeakerButton';
+import { useGlobals } from '../../settings/useGlobals';
 import { dialogs } from '../../ui/dialogs';
 import { usePage } from '../../ui/Navigator';
 import { TitleBar } from '../../ui/TitleBar';

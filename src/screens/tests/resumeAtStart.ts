@@ -3,19 +3,19 @@
  * again: a yes opens it where it stopped, with the time it had left. Asked once per start; a no
  * keeps the sitting, which the test's own row resumes later.
  */
-import { CustomTextStyle } from '../../common/CustomTextStyle';
-import { testRecords } from '../../common/testRecords';
+import { CustomTextStyle } from '../../text/CustomTextStyle';
+import { testRecords } from '../../progressBook/testRecords';
 import { asText } from '../../content/rules';
 import { MOCK_TEST_TEMPLATE } from '../../content/tests';
 import type { RowMap } from '../../store/DatabaseHelper';
 import type { NavigatorApi } from '../../ui/Navigator';
 import { openTemplate } from '../navigation/openTemplate';
-import type { TemplateSource } from '../types';
+import type { DispatchSource } from '../types';
 import { askDialog } from './TestSession';
 
 let offered = false;
 
-export async function offerResume(nav: NavigatorApi, templates: TemplateSource, rows: RowMap[]): Promise<void> {
+export async function offerResume(nav: NavigatorApi, templates: DispatchSource, rows: RowMap[]): Promise<void> {
   if (offered) return;
   offered = true;
   const sitting = await testRecords().sitting();

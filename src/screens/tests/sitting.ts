@@ -9,7 +9,7 @@ import { TEST_CHOICE_TABLE, type Section } from '../../content/tests';
 import { platform } from '../../platform';
 import type { AttemptRecord } from '../../progress/attempts';
 import { attemptId } from '../../progress/attempts';
-import type { SittingRecord } from '../../common/testRecords';
+import type { SittingRecord } from '../../progressBook/testRecords';
 import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
 import { scoreTest, type SectionState, type TestState } from './testController';
 import { choiceOrder, drawSection, readItem, seededRandom, type SectionShape, type TestItem } from './testItems';

@@ -5,15 +5,15 @@
  * `stop`, ends the one before. A recording that cannot be played is a diagnostic line; the
  * item stays on screen to be answered.
  */
-import { AUDIO_FOLDER, assetsAudioPlayer } from '../../common/PlaySound';
-import { voicePath } from '../../content/rules';
+import { assetsAudioPlayer } from '../../voice/PlaySound';
+import { installedVoicePath } from '../../store/documentsLayout';
 import type { ScriptLine } from '../../content/tests';
 import { platform } from '../../platform';
 
 let generation = 0;
 
 export function recordingPath(line: ScriptLine, audioFile: string): string {
-  return `${AUDIO_FOLDER}/${voicePath(line.voice === 'F' ? 'female' : 'male', audioFile)}`;
+  return installedVoicePath(line.voice === 'F' ? 'female' : 'male', audioFile);
 }
 
 export async function playScript(script: readonly ScriptLine[], audio: readonly string[]): Promise<void> {

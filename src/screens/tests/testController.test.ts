@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../platform';
 import { type FakePlatform, createFakePlatform } from '../../platform/fake';
 import type { RowMap } from '../../store/DatabaseHelper';
-import type { SittingRecord } from '../../common/testRecords';
+import type { SittingRecord } from '../../progressBook/testRecords';
 import { drawMock, resumeSitting, sittingRecord } from './sitting';
 import { TestController, type TestState, remainingMs, scoreTest } from './testController';
 import { drawSection, readItem, seededRandom, type SectionShape } from './testItems';

@@ -8,8 +8,8 @@
  */
 import type { Clock } from '../../platform/types';
 import type { Section } from '../../content/tests';
-import { ScreenTimers } from '../exercises/timers';
-import { ReducerStore } from '../exercises/reducerStore';
+import { ScreenTimers } from '../controllers/timers';
+import { ReducerStore } from '../controllers/reducerStore';
 import type { TestItem } from './testItems';
 
 export interface SectionState {

@@ -20,7 +20,7 @@ import {
 import type { RowMap } from '../../store/DatabaseHelper';
 import { shuffle } from '../exercises/draw';
 
-export { seededRandom } from '../../common/seededRandom';
+export { seededRandom } from '../../content/tests';
 
 export interface TestChoice {
   row: RowMap;

@@ -1,0 +1,29 @@
+/**
+ * Where the installed content lives in the app's documents folder: the versioned data folder
+ * with the database, and the voice folder with one folder of recordings and one marker per
+ * speaker. A marker is written only once its speaker's recordings are all unpacked, so a voice
+ * without one is not installed. Its own small module: the page's first script reads the data
+ * folder's name (a kept menu belongs to one folder) without loading the store.
+ */
+import { type Speaker, voicePath } from '../content/rules';
+
+export const DATA_FOLDER = 'datafiles_v1';
+export const DATABASE_NAME = 'SarolinLanguage.dat';
+export const DATABASE_PATH = `${DATA_FOLDER}/${DATABASE_NAME}`;
+/** The database while it is copied and checked; moved to its own path only when whole. */
+export const PENDING_DATABASE_PATH = `${DATABASE_PATH}.installing`;
+
+export const AUDIO_FOLDER = 'audios';
+/** A speaker's unpacked recordings. */
+export const voiceFolder = (speaker: Speaker) => `${AUDIO_FOLDER}/${speaker}`;
+/** A speaker's archive, copied before it is unpacked. */
+export const archiveCopy = (speaker: Speaker) => `${AUDIO_FOLDER}/${speaker}.zip`;
+/** Present once all of a speaker's recordings are unpacked; its text is its own name. */
+export const voiceMarker = (speaker: Speaker) => `${AUDIO_FOLDER}/${speaker}.txt`;
+/** An installed recording of an `AudioFile`. */
+export const installedVoicePath = (speaker: Speaker, audioFile: string) => `${AUDIO_FOLDER}/${voicePath(speaker, audioFile)}`;
+
+/** The tests' own files: the history of attempts and the sitting left unfinished. */
+export const TESTS_FOLDER = 'tests';
+export const TEST_ATTEMPTS_PATH = `${TESTS_FOLDER}/attempts.json`;
+export const TEST_SITTING_PATH = `${TESTS_FOLDER}/sitting.json`;
