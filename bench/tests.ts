@@ -4,7 +4,7 @@
  * shape on screen (every item and choice of the course loaded), and from the tap on "start" to
  * the first item drawn; the reference is the tap on a chapter to its lesson list on screen.
  *
- *   npm run build && npx tsx bench/tests.ts [rounds per rate]
+ *   npm run build && npm run -s bench:tests [rounds per rate]
  */
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
