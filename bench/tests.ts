@@ -63,7 +63,7 @@ async function main() {
       // a sitting left by the round before would be resumed instead of drawn afresh
       await page.evaluate(async () => {
         const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('tests', { create: true });
-        await dir.removeEntry('sitting.json').catch(() => {});
+        for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) if (name.startsWith('sitting-')) await dir.removeEntry(name);
       });
       open.push(await tapToShown(page, mock, `${TOP} .test-start`));
       start.push(await tapToShown(page, `${TOP} .test-start`, `${TOP} .test-choice`));

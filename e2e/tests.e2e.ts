@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { asText, parseRef } from '../src/content/rules';
 import { TEST_CHOICE_TABLE, TEST_ITEM_TABLE } from '../src/content/tests';
+import { testSittingPath } from '../src/store/documentsLayout';
 import { FIRST_START_MS, expect, readPrivateText, serveApp, test } from './support/app';
 import { openLesson, shippedCourse, topPage as top } from './support/course';
 import { launchProfile } from './support/profile';
@@ -189,7 +190,7 @@ test('a mock test left by closing the app is offered at the next start and resum
   await context.clock.setFixedTime(start + 30_000);
   await expect(top(page).locator('.test-countdown')).toHaveText('24:30');
   await expect
-    .poll(async () => JSON.parse(await readPrivateText(page, 'tests/sitting.json').catch(() => '{}')).sections?.[0]?.usedMs)
+    .poll(async () => JSON.parse(await readPrivateText(page, testSittingPath('mock', asText(menu[mockIndex]!.Tables), asText(menu[mockIndex]!.RefNo))).catch(() => '{}')).sections?.[0]?.usedMs)
     .toBe(30_000);
   await context.close();
 

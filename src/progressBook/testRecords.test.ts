@@ -3,7 +3,8 @@ import { setPlatform } from '../platform';
 import { type FakePlatform, createFakePlatform } from '../platform/fake';
 import { attemptId, type AttemptRecord } from '../progress/attempts';
 import { progressBook, resetProgressBook } from './progressBook';
-import { ATTEMPTS_FILE, SITTING_FILE, resetTestRecords, testRecords, type SittingRecord } from './testRecords';
+import { testSittingPath } from '../store/documentsLayout';
+import { ATTEMPTS_FILE, resetTestRecords, testRecords, type SittingRecord } from './testRecords';
 
 let p: FakePlatform;
 const fresh = () => {
@@ -51,14 +52,20 @@ describe('the attempts kept on the device', () => {
     expect(testRecords().all.map((a) => a.score)).toEqual([2, 1]);
   });
 
-  it('keep one unfinished sitting until it is cleared', async () => {
-    const sitting: SittingRecord = { kind: 'mock', table: 'tbl_TestSection', refNo: '(1,2)', seed: 4, startedAt: 10, current: 1, index: 3, sections: [] };
-    testRecords().saveSitting(sitting);
+  it("keep each test's unfinished sitting apart until it is cleared", async () => {
+    const mock: SittingRecord = { kind: 'mock', table: 'tbl_TestSection', refNo: '(1,2)', seed: 4, startedAt: 10, current: 1, index: 3, sections: [] };
+    const chapter: SittingRecord = { ...mock, kind: 'chapter', table: 'tbl_TestItem', refNo: '(5,6,7)', seed: 9 };
+    testRecords().saveSitting(mock, mock);
+    testRecords().saveSitting(chapter, chapter);
     await testRecords().settled();
-    expect(await testRecords().sitting()).toEqual(sitting);
-    testRecords().saveSitting(null);
+    expect(await testRecords().sitting(mock)).toEqual(mock);
+    expect(await testRecords().sitting(chapter)).toEqual(chapter);
+    testRecords().saveSitting(mock, null);
     await testRecords().settled();
-    expect(await p.documents.isFile(SITTING_FILE)).toBe(false);
-    expect(await testRecords().sitting()).toBeNull();
+    expect(await p.documents.isFile(testSittingPath('mock', 'tbl_TestSection', '(1,2)'))).toBe(false);
+    expect(await testRecords().sitting(mock)).toBeNull();
+    expect(await testRecords().sitting(chapter)).toEqual(chapter);
+    // a path made from a content address holds no part of it
+    expect(testSittingPath('chapter', '../x', '(1)/../../y')).toMatch(/^tests\/sitting-[0-9a-f]{8}\.json$/);
   });
 });

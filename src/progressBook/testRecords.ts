@@ -7,16 +7,22 @@
 import { platform } from '../platform';
 import { mergeAttempts, readAttempts, type AttemptRecord } from '../progress/attempts';
 import type { Section } from '../content/tests';
-import { TESTS_FOLDER, TEST_ATTEMPTS_PATH as ATTEMPTS_FILE, TEST_SITTING_PATH as SITTING_FILE } from '../store/documentsLayout';
+import { TESTS_FOLDER, TEST_ATTEMPTS_PATH as ATTEMPTS_FILE, testSittingPath } from '../store/documentsLayout';
 import { Versioned } from './versioned';
 
-export { TEST_ATTEMPTS_PATH as ATTEMPTS_FILE, TEST_SITTING_PATH as SITTING_FILE } from '../store/documentsLayout';
+export { TEST_ATTEMPTS_PATH as ATTEMPTS_FILE } from '../store/documentsLayout';
 
-/** A sitting as saved: enough to draw the same test again and go on where it stopped. */
-export interface SittingRecord {
+/** Which test: the row that opens it. */
+export interface TestSource {
   kind: 'mock' | 'chapter';
   table: string;
   refNo: string;
+}
+
+const sittingPath = (t: TestSource) => testSittingPath(t.kind, t.table, t.refNo);
+
+/** A sitting as saved: enough to draw the same test again and go on where it stopped. */
+export interface SittingRecord extends TestSource {
   seed: number;
   startedAt: number;
   current: number;
@@ -90,17 +96,19 @@ export class TestRecords extends Versioned {
     await this.settled();
   }
 
-  saveSitting(sitting: SittingRecord | null): void {
-    this.write(SITTING_FILE, sitting && JSON.stringify(sitting));
+  /** Keeps the test's sitting as it stands; null once it is finished. Each test keeps its own. */
+  saveSitting(test: TestSource, sitting: SittingRecord | null): void {
+    this.write(sittingPath(test), sitting && JSON.stringify(sitting));
   }
 
-  /** The sitting left unfinished, or null. */
-  async sitting(): Promise<SittingRecord | null> {
+  /** The test's sitting left unfinished, or null. */
+  async sitting(test: TestSource): Promise<SittingRecord | null> {
     const { documents, log } = platform();
+    const path = sittingPath(test);
     try {
-      if (!(await documents.isFile(SITTING_FILE))) return null;
-      const s = JSON.parse(await documents.readText(SITTING_FILE)) as SittingRecord;
-      return s && Array.isArray(s.sections) && typeof s.seed === 'number' ? s : null;
+      if (!(await documents.isFile(path))) return null;
+      const s = JSON.parse(await documents.readText(path)) as SittingRecord;
+      return s && Array.isArray(s.sections) && typeof s.seed === 'number' && s.kind === test.kind && s.table === test.table && s.refNo === test.refNo ? s : null;
     } catch (e) {
       log.error('the unfinished test could not be read', e);
       return null;

@@ -23,7 +23,12 @@ export const voiceMarker = (speaker: Speaker) => `${AUDIO_FOLDER}/${speaker}.txt
 /** An installed recording of an `AudioFile`. */
 export const installedVoicePath = (speaker: Speaker, audioFile: string) => `${AUDIO_FOLDER}/${voicePath(speaker, audioFile)}`;
 
-/** The tests' own files: the history of attempts and the sitting left unfinished. */
+/** The tests' own files: the history of attempts, and each test's sitting left unfinished. */
 export const TESTS_FOLDER = 'tests';
 export const TEST_ATTEMPTS_PATH = `${TESTS_FOLDER}/attempts.json`;
-export const TEST_SITTING_PATH = `${TESTS_FOLDER}/sitting.json`;
+/** A test's unfinished sitting, named by a hash of its row's address, so no content value becomes a path. */
+export function testSittingPath(kind: string, table: string, refNo: string): string {
+  let h = 0x811c9dc5;
+  for (const ch of `${kind}|${table}|${refNo}`) h = Math.imul(h ^ ch.codePointAt(0)!, 0x01000193) >>> 0;
+  return `${TESTS_FOLDER}/sitting-${h.toString(16).padStart(8, '0')}.json`;
+}

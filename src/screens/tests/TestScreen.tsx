@@ -50,7 +50,7 @@ function Running({ source, title, initial, seed, startedAt, onFinished }: { sour
         if (key === savedKey && now - savedAt < SAVE_EVERY_MS && !state.finished) return;
         savedKey = key;
         savedAt = now;
-        if (!state.finished) records.saveSitting(sittingRecord(source, seed, startedAt, state));
+        if (!state.finished) records.saveSitting(source, sittingRecord(source, seed, startedAt, state));
       },
       onItemShown: (item) => {
         stopScript();
@@ -72,10 +72,10 @@ export function TestScreen({ source, title, load, intro }: { source: SittingSour
   useEffect(() => {
     let live = true;
     // a test that cannot be loaded stays on its progress indicator, like any screen whose query fails
-    Promise.all([load(), records.sitting(), records.load()]).then(
+    Promise.all([load(), records.sitting(source), records.load()]).then(
       ([test, saved]) => {
         if (!live || !test) return;
-        const mine = saved && sameTest(saved, source) ? saved : null;
+        const mine = saved;
         setLoaded({ test, saved: mine });
         if (mine) setPhase({ name: 'running', initial: test.resume(mine), seed: mine.seed, startedAt: mine.startedAt });
         else if (!intro) start(test);
@@ -109,7 +109,7 @@ export function TestScreen({ source, title, load, intro }: { source: SittingSour
         startedAt={phase.startedAt}
         onFinished={(state) => {
           const { clock, log } = platform();
-          records.saveSitting(null);
+          records.saveSitting(source, null);
           records.add(attemptOf(source, phase.seed, phase.startedAt, clock.now(), state)).catch((e) => log.error('the attempt was not kept', e));
           setPhase({ name: 'results', state });
         }}

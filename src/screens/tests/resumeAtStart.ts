@@ -18,10 +18,8 @@ let offered = false;
 export async function offerResume(nav: NavigatorApi, templates: DispatchSource, rows: RowMap[]): Promise<void> {
   if (offered) return;
   offered = true;
-  const sitting = await testRecords().sitting();
-  if (!sitting || sitting.kind !== 'mock') return;
-  const i = rows.findIndex((r) => asText(r.Template) === MOCK_TEST_TEMPLATE && asText(r.Tables) === sitting.table && asText(r.RefNo) === sitting.refNo);
-  if (i < 0) return;
+  const i = rows.findIndex((r) => asText(r.Template) === MOCK_TEST_TEMPLATE);
+  if (i < 0 || !(await testRecords().sitting({ kind: 'mock', table: asText(rows[i]!.Tables), refNo: asText(rows[i]!.RefNo) }))) return;
   if (await askDialog(CustomTextStyle.getTextOnly('test_resume_ask'), CustomTextStyle.getTextOnly('test_resume'), CustomTextStyle.getTextOnly('test_later'))) void openTemplate(nav, templates, rows, i);
 }
 

@@ -9,18 +9,14 @@ import { TEST_CHOICE_TABLE, type Section } from '../../content/tests';
 import { platform } from '../../platform';
 import type { AttemptRecord } from '../../progress/attempts';
 import { attemptId } from '../../progress/attempts';
-import type { SittingRecord } from '../../progressBook/testRecords';
+import type { SittingRecord, TestSource as SittingSource } from '../../progressBook/testRecords';
 import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
 import { scoreTest, type SectionState, type TestState } from './testController';
 import { choiceOrder, drawSection, readItem, seededRandom, type SectionShape, type TestItem } from './testItems';
 import { shuffle } from '../exercises/draw';
 import { parseRef } from '../../content/rules';
 
-export interface SittingSource {
-  kind: 'mock' | 'chapter';
-  table: string;
-  refNo: string;
-}
+export type { TestSource as SittingSource } from '../../progressBook/testRecords';
 
 /** A chapter test's one section: untimed, a point an item. */
 export const CHAPTER_SECTION: Omit<SectionShape, 'parts' | 'pool'> = { section: 'reading', titleUni: '', titleZaw: '', titleKr: '', minutes: 0, points: 1 };
