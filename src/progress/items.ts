@@ -7,10 +7,10 @@
 import { ASKING_TEMPLATES, type AskingTemplate } from '../content/rules';
 import type { StoredCard } from './schedule';
 
-/** The exercise an answer was given in: the template of the lesson that asked. */
-export type AnswerKind = AskingTemplate;
+/** The exercise an answer was given in: the template of the lesson that asked, or `test`: an item a test asked and the learner sent to review from its results. */
+export type AnswerKind = AskingTemplate | 'test';
 
-export const ANSWER_KINDS: readonly AnswerKind[] = ASKING_TEMPLATES;
+export const ANSWER_KINDS: readonly AnswerKind[] = [...ASKING_TEMPLATES, 'test'];
 
 /** A lesson's content address: where the item's fellow rows (and so its wrong choices) are read. */
 export interface LessonRef {

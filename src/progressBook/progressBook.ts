@@ -8,7 +8,9 @@ import { platform } from '../platform';
 import type { FileShareOutcome } from '../platform/types';
 import type { AnswerKind, AnswerRecord, ItemProgress, LessonRef } from '../progress/items';
 import { dueItems } from '../progress/items';
-import { PROGRESS_FILE_NAME, PROGRESS_MIME, mergeAnswers, parseProgressFile, progressFileText } from '../progress/progressFile';
+import { PROGRESS_FILE_NAME, PROGRESS_MIME, mergeAnswers, parseProgressAttempts, parseProgressFile, progressFileText } from '../progress/progressFile';
+import { testRecords } from './testRecords';
+import { Versioned } from './versioned';
 import { asText } from '../store/contentAddress';
 import type { RowMap } from '../store/DatabaseHelper';
 
@@ -23,25 +25,11 @@ export interface JudgedAnswer {
 /** The fold of answers into summaries brings the scheduler: loaded with the first answer, not at start. */
 const folding = () => import('../progress/answers');
 
-export class ProgressBook {
+export class ProgressBook extends Versioned {
   private items = new Map<string, ItemProgress>();
   private loading: Promise<void> | null = null;
   private writes: Promise<unknown> = Promise.resolve();
-  private readonly listeners = new Set<() => void>();
-  /** Grows with every change, so React knows when to redraw. */
-  version = 0;
   loaded = false;
-
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
-  };
-  getVersion = (): number => this.version;
-
-  private changed() {
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
 
   /**
    * Reads the summaries, once. A store that cannot be read is logged and tried again at the next
@@ -111,7 +99,9 @@ export class ProgressBook {
   async exportFile(): Promise<FileShareOutcome> {
     await this.settled();
     const { progress, share, clock } = platform();
-    return share.shareFile(PROGRESS_FILE_NAME, progressFileText(await progress.answers(), clock.now()), PROGRESS_MIME);
+    const tests = testRecords();
+    await tests.load();
+    return share.shareFile(PROGRESS_FILE_NAME, progressFileText(await progress.answers(), clock.now(), tests.all), PROGRESS_MIME);
   }
 
   /**
@@ -121,6 +111,7 @@ export class ProgressBook {
    */
   async importText(text: string): Promise<number> {
     const theirs = parseProgressFile(text);
+    const theirAttempts = parseProgressAttempts(text);
     await this.settled();
     await this.load();
     if (!this.loaded) throw new Error('the stored progress could not be read');
@@ -130,6 +121,7 @@ export class ProgressBook {
     await progress.replace(merged, [...items.values()]);
     this.items = items;
     this.changed();
+    await testRecords().merge(theirAttempts);
     return items.size;
   }
 }

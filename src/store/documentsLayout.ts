@@ -35,3 +35,12 @@ export const studioTakePath = (file: string) => `${STUDIO_FOLDER}/${file}`;
 export const studioOriginalPath = (file: string, extension: string) => `${STUDIO_FOLDER}/originals/${file.replace(/\.mp3$/, '')}.${extension}`;
 export const studioSpeakerFolder = (speaker: Speaker) => `${STUDIO_FOLDER}/${speaker}`;
 export const studioIndexPath = (speaker: Speaker) => `${STUDIO_FOLDER}/${speaker}/takes.json`;
+/** The tests' own files: the history of attempts, and each test's sitting left unfinished. */
+export const TESTS_FOLDER = 'tests';
+export const TEST_ATTEMPTS_PATH = `${TESTS_FOLDER}/attempts.json`;
+/** A test's unfinished sitting, named by a hash of its row's address, so no content value becomes a path. */
+export function testSittingPath(kind: string, table: string, refNo: string): string {
+  let h = 0x811c9dc5;
+  for (const ch of `${kind}|${table}|${refNo}`) h = Math.imul(h ^ ch.codePointAt(0)!, 0x01000193) >>> 0;
+  return `${TESTS_FOLDER}/sitting-${h.toString(16).padStart(8, '0')}.json`;
+}

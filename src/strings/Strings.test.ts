@@ -28,6 +28,14 @@ describe('the string table', () => {
         'progress_not_file', 'progress_not_saved',
         // The handwriting check's failures.
         'handwriting_unavailable', 'handwriting_failed',
+        // The chapter tests and the mock test.
+        'test_start', 'test_resume', 'test_resume_ask', 'test_later', 'test_section_shape', 'test_item_of', 'test_time_left',
+        'test_prev', 'test_next', 'test_submit_section', 'test_finish', 'test_submit_confirm', 'test_submit_yes',
+        'test_submit_no', 'test_leave_confirm', 'test_leave_yes', 'test_time_up', 'test_score', 'test_time_used',
+        'test_wrong_title', 'test_all_right', 'test_your_answer', 'test_no_answer', 'test_right_answer', 'test_add_review',
+        'test_added_review', 'test_history', 'test_chart_label', 'test_skipped', 'test_kind_picture_word', 'test_kind_sign',
+        'test_kind_gap', 'test_kind_text', 'test_kind_picture_heard', 'test_kind_word_heard', 'test_kind_conversation',
+        'test_kind_reply',
       ].sort(),
     );
   });

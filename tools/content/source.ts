@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { parse } from 'yaml';
 import { compileCourse, SourceError, type ChapterFile, type CompiledCourse } from './compile.ts';
 import { writeDatabase } from './database.ts';
+import { compileTests, readTestFiles } from './tests.ts';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -36,7 +37,10 @@ export function readChapters(dir = paths.course): ChapterFile[] {
 }
 
 export function loadCourse(dir = paths.course): CompiledCourse {
-  return compileCourse(readChapters(dir));
+  const chapters = readChapters(dir);
+  const course = compileCourse(chapters);
+  course.tests = compileTests(course, chapters.map((c) => c.name).sort(), readTestFiles(dir));
+  return course;
 }
 
 /** The database bytes of the course source: pure Node, no recordings or pictures needed. */

@@ -1,5 +1,5 @@
 /** The main menu: the chapters of group 1 of tbl_Menu, each opening its lesson or lesson list. */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../text/CustomTextStyle';
 import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../store/contentAddress';
@@ -28,6 +28,8 @@ export function ScMenu({ dispatch, showMenuDialog = applicationMenu }: ScMenuPro
   const [generation, setGeneration] = useState(0);
   const { rows: myFutureData, body } = useMenuRows(generation, dispatch, (rows, i) => _browseTemplate(rows, i));
   const [, setRowIndex] = useState<number | null>(null);
+  // a mock test left unfinished when the app closed is offered again (loaded apart from the menu)
+  useEffect(() => void (myFutureData?.length && import('../tests/resumeAtStart').then((m) => m.offerResume(nav, dispatch, myFutureData))), [myFutureData, nav, dispatch]);
 
   const _browseTemplate = (rows: RowMap[], i: number) => {
     setRowIndex(i);

@@ -17,13 +17,14 @@ import { ScExer_4_Cho_Speaking } from '../exercises/ScExer_4_Cho_Speaking';
 import { ScSoundList2 } from '../exercises/ScSoundList2';
 import { ScSoundList3 } from '../exercises/ScSoundList3';
 import { ScMenuBtn } from './ScMenuBtn';
-import type { LessonTemplate } from '../../content/rules';
+import { LIST_EXAM, type LessonTemplate } from '../../content/rules';
+import { ScChapterTest } from '../tests/ScChapterTest';
 import type { ScreenComponent, DispatchTable } from '../types';
 
 /**
  * The lesson lists' dispatch: a row's `Template` opens the screen beside it. A template left
- * out is a compile error; screens not built yet are null and open nothing, as do `title`,
- * `exam` and every other value.
+ * out is a compile error; screens not built yet are null and open nothing, as do `title` and
+ * every other value. An `exam` row opens its chapter test.
  */
 export const LESSON_SCREENS: Readonly<Record<LessonTemplate, ScreenComponent | null>> = {
   text_only: ScTextOnly,
@@ -50,5 +51,5 @@ export const LESSON_SCREENS: Readonly<Record<LessonTemplate, ScreenComponent | n
 /** The same table as entries, in dispatch order. */
 export const LESSON_DISPATCH = Object.entries(LESSON_SCREENS) as readonly (readonly [LessonTemplate, ScreenComponent | null])[];
 
-/** The templates that open a screen, as the lesson lists dispatch them. */
-export const OPENABLE_LESSON_SCREENS: DispatchTable = Object.fromEntries(LESSON_DISPATCH.filter((e): e is readonly [LessonTemplate, ScreenComponent] => e[1] !== null));
+/** The templates that open a screen, as the lesson lists dispatch them; an `exam` row opens its chapter test. */
+export const OPENABLE_LESSON_SCREENS: DispatchTable = { ...Object.fromEntries(LESSON_DISPATCH.filter((e): e is readonly [LessonTemplate, ScreenComponent] => e[1] !== null)), [LIST_EXAM]: ScChapterTest };
