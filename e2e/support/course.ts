@@ -27,7 +27,7 @@ export interface LessonPath {
 export async function shippedCourse() {
   setPlatform(createFakePlatform());
   const SQL = await initSqlJs();
-  const bytes = readFileSync(ASSETS + 'SarolinLanguage.dat');
+  const bytes = readFileSync(`${ASSETS}SarolinLanguage.dat`);
   const db = new DatabaseHelper(async () => new SQL.Database(bytes));
   const menu = (await db.getAllMapData('tbl_Menu', '1'))!;
   const first = new Map<string, LessonPath>();
@@ -47,8 +47,8 @@ export async function shippedCourse() {
       rows.forEach((lesson, listIndex) => keep({ menuIndex, menuRow, tab, listIndex, lesson }));
     }
   }
-  const male = unzipSync(readFileSync(ASSETS + 'audios/male.zip'));
-  const female = unzipSync(readFileSync(ASSETS + 'audios/female.zip'));
+  const male = unzipSync(readFileSync(`${ASSETS}audios/male.zip`));
+  const female = unzipSync(readFileSync(`${ASSETS}audios/female.zip`));
   return {
     db,
     lessons: first,

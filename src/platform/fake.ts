@@ -334,7 +334,7 @@ export function createFakePlatform(seed = 1): FakePlatform {
     fonts: { deviceMyanmarFont: () => fake.deviceFont },
     log: {
       info: (...p) => void logged.push(p.map(String).join(' ')),
-      error: (...p) => void logged.push('ERROR ' + p.map(String).join(' ')),
+      error: (...p) => void logged.push(`ERROR ${p.map(String).join(' ')}`),
     },
     // xorshift32: a reproducible random source for tests.
     random: () => {

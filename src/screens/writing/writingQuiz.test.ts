@@ -99,7 +99,7 @@ describe('WritingQuiz', () => {
     ['the word first', (w: string) => [w, '나비'], 1],
     ['the word last of many', (w: string) => ['나비', '모지', '나므', w], 1],
     ['no candidates', () => [], 2],
-    ['only near misses', (w: string) => [w + ' ', w.slice(0, 1)], 2],
+    ['only near misses', (w: string) => [`${w} `, w.slice(0, 1)], 2],
   ])('judges %s', async (_name, candidates, mark) => {
     const { quiz, opened } = openQuiz();
     await opened;
