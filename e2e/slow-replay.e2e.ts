@@ -21,7 +21,9 @@ const firstPhrase = async () => asText((await course.db.getAllMapDataWithTblName
 async function startApp(page: Page, prefs: Record<string, string> = {}, zawgyi = false) {
   await installStandIns(page);
   await presetFontType(page, zawgyi);
-  await page.addInitScript((p) => Object.entries(p).forEach(([k, v]) => localStorage.setItem(k, v)), prefs);
+  await page.addInitScript((p) => Object.entries(p).forEach(([k, v]) => {
+    localStorage.setItem(k, v);
+  }), prefs);
   const app = await serveApp();
   await page.goto(app.url);
   await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });

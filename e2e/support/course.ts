@@ -44,7 +44,9 @@ export async function shippedCourse() {
       template === 'sc_list' ? [[null, asText(menuRow.RefNo)]] : template === 'sc_list_tab' ? parseGroupPair(menuRow.RefNo).map((g, i) => [i as 0 | 1, String(g)]) : [];
     for (const [tab, group] of groups) {
       const rows = (await db.getAllMapData(menuRow.Tables, group))!;
-      rows.forEach((lesson, listIndex) => keep({ menuIndex, menuRow, tab, listIndex, lesson }));
+      rows.forEach((lesson, listIndex) => {
+        keep({ menuIndex, menuRow, tab, listIndex, lesson });
+      });
     }
   }
   const male = unzipSync(readFileSync(`${ASSETS}audios/male.zip`));

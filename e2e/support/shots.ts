@@ -12,6 +12,8 @@ export async function presetFontType(page: Page, zawgyi: boolean) {
   await page.addInitScript((z) => {
     if (localStorage.getItem('FontType')) return;
     const row = z ? ['4', 'ZawManu', 'zma_', 'Zawgyi', 'MenuTitleZaw', 'TextZaw'] : ['2', 'UniManu', 'zuni_', 'Pyidaungsu', 'MenuTitleUni', 'TextUni'];
-    ['FontType', 'FontTypeName', 'PrefixRender', 'FontFami', 'MenuTitleColName', 'TextUni'].forEach((k, i) => localStorage.setItem(k, row[i]));
+    ['FontType', 'FontTypeName', 'PrefixRender', 'FontFami', 'MenuTitleColName', 'TextUni'].forEach((k, i) => {
+      localStorage.setItem(k, row[i]);
+    });
   }, zawgyi);
 }

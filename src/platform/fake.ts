@@ -158,7 +158,7 @@ export class RecordingTts implements Tts {
   }
   /** Test hook: everything being spoken ends. */
   finish() {
-    this.speaking.splice(0).forEach((ok) => ok());
+    for (const ok of this.speaking.splice(0)) ok();
   }
   stop() {
     this.stops++;
@@ -188,7 +188,9 @@ export class MemoryHistory implements HistoryPort {
     }
     this.stack.pop();
     const depth = this.currentDepth();
-    queueMicrotask(() => this.listeners.forEach((l) => l(depth)));
+    queueMicrotask(() => this.listeners.forEach((l) => {
+      l(depth);
+    }));
   }
   onBack(listener: (depth: number) => void) {
     this.listeners.add(listener);

@@ -23,7 +23,7 @@ function createValue(): ProgressValue {
     },
     set(v: number) {
       value = v;
-      listeners.forEach((l) => l());
+      for (const l of listeners) l();
     },
     subscribe(listener) {
       listeners.add(listener);
@@ -40,5 +40,5 @@ export function progressValue(kind: ProgressKind): ProgressValue {
 
 /** Back to empty bars (a new start of the app; tests). */
 export function resetProgressValues(): void {
-  values.forEach((v) => v.set(0));
+  for (const v of values.values()) v.set(0);
 }
