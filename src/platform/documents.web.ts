@@ -82,7 +82,10 @@ export class OpfsDocuments implements Documents {
       const key = parts.slice(0, i + 1).join('/');
       const known = this.dirs.get(key);
       if (known) d = known;
-      else this.dirs.set(key, (d = await d.getDirectoryHandle(parts[i], { create })));
+      else {
+        d = await d.getDirectoryHandle(parts[i], { create });
+        this.dirs.set(key, d);
+      }
     }
     return d;
   }

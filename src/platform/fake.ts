@@ -312,7 +312,11 @@ export function createFakePlatform(seed = 1): FakePlatform {
     clock: new ManualClock(),
     launcher: {
       canOpen: async (url) => isSafeAddress(url),
-      open: async (url) => isSafeAddress(url) && (opened.push(url), true),
+      open: async (url) => {
+        if (!isSafeAddress(url)) return false;
+        opened.push(url);
+        return true;
+      },
     },
     clipboard,
     share: {

@@ -149,10 +149,8 @@ describe('the browser handwriting', () => {
           onmessage: null as ((e: MessageEvent<WorkerReply>) => void) | null,
           onerror: null,
           postMessage(req: WorkerRequest) {
-            const reply: WorkerReply =
-              req.type === 'load'
-                ? ((reader = new LocalReader(new Uint8Array(req.model))), { id: req.id, ok: true })
-                : { id: req.id, ok: true, candidates: reader!.readNow(req.ink, req.words) };
+            if (req.type === 'load') reader = new LocalReader(new Uint8Array(req.model));
+            const reply: WorkerReply = req.type === 'load' ? { id: req.id, ok: true } : { id: req.id, ok: true, candidates: reader!.readNow(req.ink, req.words) };
             queueMicrotask(() => w.onmessage?.({ data: reply } as MessageEvent<WorkerReply>));
           },
         };

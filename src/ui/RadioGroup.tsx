@@ -35,9 +35,12 @@ export function RadioGroup<T>(props: { labelledBy: string; options: readonly Rad
       {props.options.map((o, i) => {
         const checked = i === selectedIndex;
         return (
+          // biome-ignore lint/a11y/useSemanticElements: the ARIA radio group pattern, its arrow keys handled by the group
           <div
             key={String(o.value)}
-            ref={(el) => void (refs.current[i] = el)}
+            ref={(el) => {
+              refs.current[i] = el;
+            }}
             role="radio"
             aria-checked={checked}
             tabIndex={i === focusable ? 0 : -1}

@@ -5,6 +5,7 @@
  * pictures the app serves itself (public/SarolinLanguage/images).
  */
 import { existsSync, readFileSync } from 'node:fs';
+import type { Database } from 'sql.js';
 import { dirname, resolve } from 'node:path';
 import { checkContent } from './check.ts';
 import { folderFiles } from './content-files.ts';
@@ -22,7 +23,7 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const SQL = await loadSqlite();
-  let db;
+  let db: Database;
   try {
     db = new SQL.Database(readFileSync(database));
     db.exec('select count(*) from sqlite_master');

@@ -34,7 +34,10 @@ function createValue(): ProgressValue {
 
 export function progressValue(kind: ProgressKind): ProgressValue {
   let v = values.get(kind);
-  if (!v) values.set(kind, (v = createValue()));
+  if (!v) {
+    v = createValue();
+    values.set(kind, v);
+  }
   return v;
 }
 
