@@ -56,6 +56,17 @@ export async function shippedCourse() {
     lessons: first,
     /** Every lesson of each template, in the order a learner meets them. */
     allLessons: every,
+    /**
+     * The first lesson of the first of `templates` the course has. A course without any of them
+     * fails the test that needs one: a test that skipped would pass while proving nothing.
+     */
+    lesson(...templates: string[]): LessonPath {
+      for (const t of templates) {
+        const path = first.get(t);
+        if (path) return path;
+      }
+      throw new Error(`the shipped course has no ${templates.join(' or ')} lesson`);
+    },
     /** The bytes a recording or packaged sound of `audioFile` plays for a voice type. */
     soundBytes(audioFile: string, voice: 6 | 7): number[] | undefined {
       if (audioFile.startsWith('fixed_')) return [...readFileSync(`${ASSETS}audios/${audioFile}.mp3`)];
