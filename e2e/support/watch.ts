@@ -3,7 +3,7 @@
  * mark never shown, a text never written) without waiting for a while and hoping: the test lets
  * the app do what comes next, and then reads everything the element showed on the way.
  */
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 type Watched = Element & { __values?: (string | null)[] };
 
@@ -24,4 +24,25 @@ export async function watchValues(at: Locator, attribute?: string): Promise<Watc
     }).observe(el, { attributes: true, characterData: true, childList: true, subtree: true });
   }, attribute);
   return { values: () => at.evaluate((el: Watched) => [...(el.__values ?? [])]) };
+}
+
+/**
+ * Keeps, from the start of every page load, the values of `attribute` on the first element at
+ * `selector` (null while there is none): for states a start passes through too fast to be caught
+ * by looking. `read` gives those of the page's current load.
+ */
+export async function watchFromStart(page: Page, selector: string, attribute: string): Promise<{ read(): Promise<(string | null)[]> }> {
+  await page.addInitScript(
+    ([sel, name]) => {
+      const values: (string | null)[] = [];
+      (window as unknown as { __startValues: (string | null)[] }).__startValues = values;
+      const look = () => {
+        const v = document.querySelector(sel)?.getAttribute(name) ?? null;
+        if (v !== (values.length ? values[values.length - 1] : undefined)) values.push(v);
+      };
+      new MutationObserver(look).observe(document, { attributes: true, childList: true, subtree: true });
+    },
+    [selector, attribute] as const,
+  );
+  return { read: () => page.evaluate(() => [...(window as unknown as { __startValues: (string | null)[] }).__startValues]) };
 }
