@@ -13,7 +13,7 @@ import { cutAtParen } from '../src/screens/exercises/draw';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { type LessonPath, shippedCourse } from './support/course';
 import { installSpeechStandIn, installStandIns, say, speechLog, spoken } from './support/standins';
-import { presetFontType, shot } from './support/shots';
+import { presetFontType, settled, shot } from './support/shots';
 import { watchValues } from './support/watch';
 
 const course = await shippedCourse();
@@ -69,8 +69,7 @@ async function rowsOf(path: LessonPath): Promise<RowMap[]> {
 
 /** Settled for a screenshot: fonts loaded, the fade over. */
 async function picture(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(250);
+  await settled(page);
   await shot(page, name);
 }
 

@@ -16,7 +16,7 @@ import { FIRST_START_MS, expect, serveApp, test } from './support/app';
 import { chromiumPath } from './support/chromium';
 import { openLesson, shippedCourse, topPage as top } from './support/course';
 import { fontEnv } from './support/fonts';
-import { presetFontType, shot } from './support/shots';
+import { presetFontType, settled, shot } from './support/shots';
 import { installStandIns } from './support/standins';
 
 const course = await shippedCourse();
@@ -71,8 +71,7 @@ async function launch(dir: string, zawgyi: boolean, clockAt?: number): Promise<{
 }
 
 async function picture(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, name);
 }
 

@@ -8,16 +8,12 @@ import { asText } from '../src/store/contentAddress';
 import { expect, FIRST_START_MS, serveApp, test } from './support/app';
 import { shippedCourse } from './support/course';
 import { inkedPixels, inkOf, writeOn } from './support/ink';
-import { presetFontType, shot } from './support/shots';
+import { presetFontType, settled, shot } from './support/shots';
 import { watchValues } from './support/watch';
 import { installStandIns, spoken } from './support/standins';
 
 const top = (page: Page) => page.locator('.page:not([aria-hidden="true"])');
 
-async function settled(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
-}
 
 async function lessonRows(template: string) {
   const course = await shippedCourse();
