@@ -1,11 +1,7 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
-import { gzipSync } from 'node:zlib';
-import type { Rollup } from 'vite';
-
-type OutputBundle = Rollup.OutputBundle;
-type OutputChunk = Rollup.OutputChunk;
+import { firstScreenBudget, uiRuntimeGuard } from './tools/build/bundleGuards.ts';
 
 // Built bundles go to dist/app/ so that dist/assets/ holds only the packaged content files,
 // exactly as the app addresses them ("assets/SarolinLanguage.dat", "assets/audios/male.zip", …).
@@ -29,14 +25,19 @@ const addresses = {
 // The tests (vitest.config.ts) take the same settings, so they run on the library that ships.
 export const uiLibrary = {
   resolve: {
+    // Every sub-path of React's packages that the compatibility layer provides. Any other one
+    // (react-dom/static, react-dom/profiling…) has no twin: the type checker refuses its imports
+    // (tsconfig.base.json) and the build refuses its modules (uiRuntimeGuard).
     alias: [
       { find: /^react$/, replacement: 'preact/compat' },
-      { find: /^react-dom$/, replacement: 'preact/compat' },
-      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-      { find: /^react-dom\/server$/, replacement: 'preact/compat/server' },
-      { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
       { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
       { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+      { find: /^react\/compiler-runtime$/, replacement: 'preact/compat/compiler-runtime' },
+      { find: /^react-dom$/, replacement: 'preact/compat' },
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react-dom\/server\.browser$/, replacement: 'preact/compat/server.browser' },
+      { find: /^react-dom\/server(\.node)?$/, replacement: 'preact/compat/server' },
+      { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
     ],
   },
   oxc: { jsx: { runtime: 'automatic' as const, importSource: 'react' } },
@@ -51,26 +52,8 @@ export default defineConfig({
   ...uiLibrary,
   base: './',
   plugins: [
-    {
-      // The JavaScript a first start must load before the first screen: the entry chunk, the app
-      // it starts, and their static imports (SQLite's wasm apart).
-      name: 'first-screen-size',
-      apply: 'build',
-      generateBundle(_options: unknown, bundle: OutputBundle) {
-        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
-        const byName = new Map(chunks.map((c) => [c.fileName, c]));
-        const seen = new Set<string>();
-        const visit = (c: OutputChunk | undefined) => {
-          if (!c || seen.has(c.fileName)) return;
-          seen.add(c.fileName);
-          c.imports.forEach((i) => visit(byName.get(i)));
-        };
-        // the recording studio is a page of its own, not part of a learner's first start
-        chunks.filter((c) => (c.isEntry && c.name !== 'studio') || c.facadeModuleId?.endsWith('/src/app/main.tsx')).forEach(visit);
-        const gz = [...seen].reduce((n, f) => n + gzipSync(byName.get(f)!.code).length, 0);
-        console.log(`first screen JavaScript: ${(gz / 1024).toFixed(1)} KB gzip in ${seen.size} file(s) (SQLite wasm apart)`);
-      },
-    },
+    uiRuntimeGuard(),
+    firstScreenBudget('/src/app/main.tsx'),
     {
       name: 'csp-image-origin',
       transformIndexHtml: (html) => html.replace('%IMAGE_ORIGIN%', imageOrigin),
@@ -131,6 +114,8 @@ export default defineConfig({
       },
     }),
   ],
+  // The ink recogniser's worker is built apart: the same guard holds there.
+  worker: { plugins: () => [uiRuntimeGuard()] },
   build: {
     assetsDir: 'app',
     // The learner's app and the recording studio, each its own page.

@@ -34,7 +34,9 @@ for (const row of FONT_TYPES) {
     test.setTimeout(300_000);
     await installStandIns(page);
     await page.addInitScript((values) => {
-      ['FontType', 'FontTypeName', 'PrefixRender', 'FontFami', 'MenuTitleColName', 'TextUni'].forEach((k, i) => localStorage.setItem(k, values[i]!));
+      ['FontType', 'FontTypeName', 'PrefixRender', 'FontFami', 'MenuTitleColName', 'TextUni'].forEach((k, i) => {
+        localStorage.setItem(k, values[i]!);
+      });
     }, row);
     const app = await serveApp();
     await page.goto(app.url);

@@ -16,7 +16,7 @@ import { FIRST_START_MS, expect, serveApp, test } from './support/app';
 import { openLesson, shippedCourse, topPage as top } from './support/course';
 import { launchProfile } from './support/profile';
 import { itemsStored } from './support/progressStore';
-import { shot } from './support/shots';
+import { settled, shot } from './support/shots';
 
 const course = await shippedCourse();
 const path = course.lessons.get('exer_4_cho')!;
@@ -35,8 +35,7 @@ const mark = (page: Page) => top(page).locator('.right-wrong-logo').first();
 const launch = launchProfile;
 
 async function picture(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, name);
 }
 

@@ -29,7 +29,9 @@ export async function main(): Promise<void> {
   const fonts = preloadFonts(learnerFamily(MyGlobals.values));
   await Promise.race([fonts, platform().clock.sleep(1500)]);
   await MyGlobals.loadTextSize();
-  createRoot(document.getElementById('root')!).render(<App />);
+  const root = document.getElementById('root');
+  if (!root) throw new Error('the page has no #root element');
+  createRoot(root).render(<App />);
   registerServiceWorker();
 }
 

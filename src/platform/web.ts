@@ -59,8 +59,8 @@ export class FetchAssets implements Assets {
 export function randomId(): string {
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
   const b = crypto.getRandomValues(new Uint8Array(16));
-  b[6] = (b[6]! & 0x0f) | 0x40;
-  b[8] = (b[8]! & 0x3f) | 0x80;
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
   const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
@@ -158,7 +158,14 @@ export class WebSpeech implements Tts {
       else {
         // Voices arrive asynchronously on some browsers; do not wait for them for ever.
         const t = this.clock.setTimeout(choose, 500);
-        synth.addEventListener('voiceschanged', () => (this.clock.clearTimeout(t), choose()), { once: true });
+        synth.addEventListener(
+          'voiceschanged',
+          () => {
+            this.clock.clearTimeout(t);
+            choose();
+          },
+          { once: true },
+        );
       }
     });
     return this.voice;

@@ -70,7 +70,7 @@ let firstStart = false;
 function update(patch: Partial<GlobalsState>) {
   state = { ...state, ...patch };
   mirrorToCss(state);
-  listeners.forEach((l) => l());
+  for (const l of listeners) l();
 }
 
 /** Myanmar fonts a device may carry under these names, for the font types that use the device's font. */

@@ -41,8 +41,8 @@ describe('the string table', () => {
   });
 
   it.each(baseKeys)('%s reads as Unicode under zuni_ and as Zawgyi under zma_', (key) => {
-    const uni = Strings.results.get('zuni_' + key)!;
-    const zma = Strings.results.get('zma_' + key)!;
+    const uni = Strings.results.get(`zuni_${key}`)!;
+    const zma = Strings.results.get(`zma_${key}`)!;
     expect(uni).toBeTruthy();
     expect(zma).toBe(Rabbit.uni2zg(uni));
     expect(detector.getZawgyiProbability(uni)).toBeLessThan(0.05);

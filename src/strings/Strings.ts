@@ -7,8 +7,8 @@ let table: ReadonlyMap<string, string> | null = null;
 export const Strings = {
   get results(): ReadonlyMap<string, string> {
     table ??= new Map([
-      ...Object.entries(UNICODE_TEXTS).map(([k, v]) => ['zuni_' + k, v] as const),
-      ...Object.entries(ZAWGYI_TEXTS).map(([k, v]) => ['zma_' + k, v] as const),
+      ...Object.entries(UNICODE_TEXTS).map(([k, v]) => [`zuni_${k}`, v] as const),
+      ...Object.entries(ZAWGYI_TEXTS).map(([k, v]) => [`zma_${k}`, v] as const),
     ]);
     return table;
   },

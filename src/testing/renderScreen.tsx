@@ -81,6 +81,7 @@ async function applySettings(settings: Settings): Promise<void> {
 async function push(page: (nav: NavigatorApi) => ReactNode): Promise<ScreenHarness> {
   const platform = currentPlatform() as FakePlatform;
   let nav!: NavigatorApi;
+  // biome-ignore lint/correctness/noComponentHookFactories: made for each screen pushed, to hand its navigator to the test
   function Root() {
     nav = useNavigator();
     return <div>root page</div>;

@@ -25,8 +25,8 @@ function Counter({ name, backResult }: { name: string; backResult?: unknown }) {
   const [n, setN] = useState(0);
   return (
     <div>
-      <button onClick={() => setN(n + 1)}>{`${name} ${n}`}</button>
-      <button onClick={() => page.back()}>{`${name} back`}</button>
+      <button type="button" onClick={() => setN(n + 1)}>{`${name} ${n}`}</button>
+      <button type="button" onClick={() => page.back()}>{`${name} back`}</button>
     </div>
   );
 }

@@ -53,7 +53,7 @@ describe('playing a phrase', () => {
     const done = PlaySound.playAudioFiles('x', 'w999');
     await new Promise((r) => setTimeout(r, 0));
     const d = dialogs.current!;
-    render(<>{d.render(d.close)}</>);
+    render(d.render(d.close));
     expect(screen.getByText('File Name: m_w999.mp3')).toBeTruthy();
     screen.getByRole('button', { name: 'OK' }).click();
     await done;
@@ -69,7 +69,7 @@ describe('playing a phrase', () => {
     const done = PlaySound.playAudioFiles('x', file);
     await new Promise((r) => setTimeout(r, 0));
     const d = dialogs.current!;
-    render(<>{d.render(d.close)}</>);
+    render(d.render(d.close));
     expect(screen.getByText(line)).toBeTruthy();
     screen.getByRole('button', { name: 'OK' }).click();
     await expect(done).resolves.toBeUndefined();

@@ -72,7 +72,10 @@ export async function playVoiceFile(speaker: Speaker, audioFile: string): Promis
   const turn = startVoice(path);
   // A name that is no valid path, or storage that cannot be read, is a recording the learner
   // cannot hear: told like a missing one, not a request that fails unheard.
-  const found = await documents.isFile(path).catch((e) => (log.error(`cannot look for ${path}`, e), false));
+  const found = await documents.isFile(path).catch((e) => {
+    log.error(`cannot look for ${path}`, e);
+    return false;
+  });
   if (found) return PlaySound.playAudio(path, turn);
   turn.failed();
   await showMessageDialog(CustomTextStyle.getStringValue('no_audio_file_found'), `File Name: ${voiceFileName(speaker, audioFile)}.mp3`);

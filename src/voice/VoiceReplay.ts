@@ -38,7 +38,7 @@ const listeners = new Set<() => void>();
 
 function set(next: VoiceState) {
   state = next;
-  listeners.forEach((l) => l());
+  for (const l of listeners) l();
 }
 
 /** Starts a voice for `sound` and tells at which rate it plays. */

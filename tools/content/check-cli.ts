@@ -7,6 +7,7 @@
  * (public/SarolinLanguage/images) and the real takes of content/voices/recorded.
  */
 import { existsSync, readFileSync } from 'node:fs';
+import type { Database } from 'sql.js';
 import { dirname, resolve } from 'node:path';
 import { checkContent } from './check.ts';
 import { checkLoudness } from './check-loudness.ts';
@@ -30,7 +31,7 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const SQL = await loadSqlite();
-  let db;
+  let db: Database;
   try {
     db = new SQL.Database(readFileSync(database));
     db.exec('select count(*) from sqlite_master');

@@ -89,7 +89,7 @@ class Walk {
   }
 
   private lesson(row: Row, template: string, where: string): void {
-    let form;
+    let form: ReturnType<typeof refFormOf>;
     try {
       form = refFormOf(template as Template);
     } catch {

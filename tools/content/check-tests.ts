@@ -95,7 +95,10 @@ export class TestChecker {
     const where = `${TEST_ITEM_TABLE} item ${str(item.SerialNo)}`;
     const kind = str(item.Kind) as ItemKind;
     const section = sectionOfKind(kind);
-    if (!section) return this.report(`${where}: Kind "${kind}" is none of ${ALL_KINDS.join(', ')}`);
+    if (!section) {
+      this.report(`${where}: Kind "${kind}" is none of ${ALL_KINDS.join(', ')}`);
+      return;
+    }
     if (str(item.Section) !== section) this.report(`${where}: a ${kind} item belongs to the ${section} section, not "${str(item.Section)}"`);
     if (TEXT_KINDS.includes(kind) && str(item.TextKr) === '') this.report(`${where}: a ${kind} item has no text to read`);
     if (kind === 'gap' && !str(item.TextKr).includes(GAP_MARK)) this.report(`${where}: a gap item's text has no gap "${GAP_MARK}"`);
@@ -106,14 +109,22 @@ export class TestChecker {
       const audio = parseAudioFiles(str(item.AudioFile));
       if (!lines || lines.length === 0) this.report(`${where}: Script must hold lines "F:…" or "M:…"`);
       else if (lines.length !== audio.length) this.report(`${where}: Script has ${lines.length} lines and AudioFile ${audio.length} recordings`);
-      else lines.forEach((l, i) => !this.recordingPresent(l.voice, audio[i]!) && this.report(`${where}: the recording ${audio[i]} of "${l.text}" is missing from the ${l.voice === 'F' ? 'female' : 'male'} voice archive`));
+      else
+        for (const [i, l] of lines.entries())
+          if (!this.recordingPresent(l.voice, audio[i]!)) this.report(`${where}: the recording ${audio[i]} of "${l.text}" is missing from the ${l.voice === 'F' ? 'female' : 'male'} voice archive`);
       if (kind === 'conversation' && lines && (!lines.some((l) => l.voice === 'F') || !lines.some((l) => l.voice === 'M'))) this.report(`${where}: a conversation needs both voices`);
     }
     const serials = parseRef('serialList', item.Choices);
-    if (!serials || serials.length !== CHOICES_PER_ITEM) return this.report(`${where}: Choices ${JSON.stringify(str(item.Choices))} must list ${CHOICES_PER_ITEM} choices, the right one first`);
+    if (!serials || serials.length !== CHOICES_PER_ITEM) {
+      this.report(`${where}: Choices ${JSON.stringify(str(item.Choices))} must list ${CHOICES_PER_ITEM} choices, the right one first`);
+      return;
+    }
     const choices = serials.map((n) => this.choiceRows.get(n));
     const absent = serials.filter((_, i) => !choices[i]);
-    if (absent.length) return this.report(`${where}: choices ${absent.join(', ')} are not in ${TEST_CHOICE_TABLE}`);
+    if (absent.length) {
+      this.report(`${where}: choices ${absent.join(', ')} are not in ${TEST_CHOICE_TABLE}`);
+      return;
+    }
     this.checkChoices(where, kind, choices as Row[]);
   }
 
@@ -146,9 +157,15 @@ export class TestChecker {
 
   /** An exam row of a lesson list: its chapter test. */
   examRow(where: string, row: Row): void {
-    if (str(row.Tables) !== TEST_ITEM_TABLE) return this.report(`${where}: an exam row's Tables must be ${TEST_ITEM_TABLE}, not ${JSON.stringify(str(row.Tables))}`);
+    if (str(row.Tables) !== TEST_ITEM_TABLE) {
+      this.report(`${where}: an exam row's Tables must be ${TEST_ITEM_TABLE}, not ${JSON.stringify(str(row.Tables))}`);
+      return;
+    }
     const serials = parseRef('serialList', row.RefNo);
-    if (!serials) return this.report(`${where}: an exam row's RefNo ${JSON.stringify(str(row.RefNo))} must list its items, such as (1,2,3)`);
+    if (!serials) {
+      this.report(`${where}: an exam row's RefNo ${JSON.stringify(str(row.RefNo))} must list its items, such as (1,2,3)`);
+      return;
+    }
     const items = this.items();
     const missing = serials.filter((n) => !items.has(n));
     if (missing.length) this.report(`${where}: items ${missing.join(', ')} are not in ${TEST_ITEM_TABLE}`);

@@ -154,7 +154,10 @@ const CASES: Case[] = [
   },
   {
     name: 'archive missing',
-    breakIt: (_db, f) => ((f.archive = (s) => (s === 'female' ? null : f.archives[s])), 'audios/female.zip is missing'),
+    breakIt: (_db, f) => {
+      f.archive = (s) => (s === 'female' ? null : f.archives[s]);
+      return 'audios/female.zip is missing';
+    },
   },
   {
     name: 'fixed sound missing',

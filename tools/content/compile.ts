@@ -453,7 +453,9 @@ function blankRow(serial: number, textKr: string, textUni: string): ContentRow {
 export function compileCourse(chapters: readonly ChapterFile[]): CompiledCourse {
   const c = new Compiler();
   const ordered = [...chapters].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-  ordered.forEach((file, i) => c.compileChapter(i, file));
+  ordered.forEach((file, i) => {
+    c.compileChapter(i, file);
+  });
   return { menu: c.menu, navTables: c.navTables, contentTables: c.contentTables, assets: c.assets, phrases: c.phrases };
 }
 

@@ -131,7 +131,7 @@ times.sort((a, b) => a - b);
 const q = (p: number) => times[Math.min(times.length - 1, Math.floor(p * times.length))] ?? 0;
 
 const fonts = [...new Set(items.map((i) => i.font))];
-console.log(`dev set ${devFile.replace(ROOT + '/', '')}: ${items.length} inks; course words from ${source.replace(ROOT + '/', '')} (${course.size} words)`);
+console.log(`dev set ${devFile.replace(`${ROOT}/`, '')}: ${items.length} inks; course words from ${source.replace(`${ROOT}/`, '')} (${course.size} words)`);
 if (missingCourse > 0) console.log(`warning: ${missingCourse} course inks are of words not in the lexicon`);
 console.log('');
 console.log('                          top-1    top-10     inks');

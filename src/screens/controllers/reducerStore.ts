@@ -28,7 +28,7 @@ export class ReducerStore<S, E> {
     const next = this.reducer(this.current, event);
     if (next === this.current) return;
     this.current = next;
-    this.listeners.forEach((l) => l());
+    for (const l of this.listeners) l();
   }
 
   /** Nothing is told any more (the screen closed). */

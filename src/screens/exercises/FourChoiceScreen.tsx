@@ -41,7 +41,7 @@ export function FourChoiceScreen({ kind, draw, ...props }: FourChoiceProps) {
     >
       <RightWrongLogo state={s.mark} />
       <AnswerTiles
-        tiles={s.phase === 'ready' ? s.question!.tiles : null}
+        tiles={s.phase === 'ready' && s.question ? s.question.tiles : null}
         loading={s.phase === 'loading'}
         tileSize={g.tileSize}
         fontSize={g.koreanTextSize}

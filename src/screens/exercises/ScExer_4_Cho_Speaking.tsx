@@ -51,7 +51,7 @@ export function ScExer_4_Cho_Speaking(props: ScreenProps) {
       }
     >
       <RightWrongLogo state={s.mark} />
-      <AnswerTiles tiles={s.phase === 'ready' ? s.question!.tiles : null} loading={s.phase === 'loading'} tileSize={g.tileSize} fontSize={g.itemTextSize} margin={30} />
+      <AnswerTiles tiles={s.phase === 'ready' && s.question ? s.question.tiles : null} loading={s.phase === 'loading'} tileSize={g.tileSize} fontSize={g.itemTextSize} margin={30} />
     </ExerciseFrame>
   );
 }

@@ -128,8 +128,8 @@ export class ExerciseController extends ReducerStore<ExerciseState, ExerciseEven
     const before = this.state;
     this.dispatch({ type: 'answer', right, advance: right || this.opts.advanceOnWrong === true });
     if (this.state === before) return false;
-    const q = this.state.question!;
-    if (q !== this.judgedQuestion) {
+    const q = this.state.question;
+    if (q && q !== this.judgedQuestion) {
       this.judgedQuestion = q;
       this.opts.onJudged?.(q, right);
     }

@@ -18,7 +18,10 @@ function rig(blankMs: number) {
   const player = p.audio.create() as RecordingPlayer;
   const marks: MarkState[] = [];
   let mark: MarkState = 0;
-  const feedback = new AnswerFeedback(player, timers, blankMs, (m) => marks.push((mark = m)));
+  const feedback = new AnswerFeedback(player, timers, blankMs, (m) => {
+    mark = m;
+    marks.push(m);
+  });
   let nexts = 0;
   const bar = progressValue('exer_4_cho');
   const ticker = new NextTicker(timers, bar, () => nexts++);

@@ -24,7 +24,7 @@ function createValue(): ProgressValue {
     },
     set(v: number) {
       value = v;
-      listeners.forEach((l) => l());
+      for (const l of listeners) l();
     },
     subscribe(listener) {
       listeners.add(listener);
@@ -35,11 +35,14 @@ function createValue(): ProgressValue {
 
 export function progressValue(kind: ProgressKind): ProgressValue {
   let v = values.get(kind);
-  if (!v) values.set(kind, (v = createValue()));
+  if (!v) {
+    v = createValue();
+    values.set(kind, v);
+  }
   return v;
 }
 
 /** Back to empty bars (a new start of the app; tests). */
 export function resetProgressValues(): void {
-  values.forEach((v) => v.set(0));
+  for (const v of values.values()) v.set(0);
 }

@@ -132,7 +132,7 @@ describe('the richest text lesson', () => {
     await mountScreen(ScTextWith2, opening('text_with_2', '(1,2,3,4,5,6,7,8)'));
     await screen.findByText('인사하기');
     const speakers = screen.getAllByRole('button', { name: /^Play / });
-    speakers.forEach((b) => fireEvent.click(b));
+    for (const b of speakers) fireEvent.click(b);
     await expect.poll(() => p.tts.spoken).toEqual(['사과예요', '안녕하세요=안녕', '감사합니다', '예', '좋아요']);
   });
 

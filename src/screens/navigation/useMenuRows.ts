@@ -10,6 +10,7 @@ import { platform } from '../../platform';
 import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
 import { keepMenuPage, keepMenuSnapshot, readMenuSnapshot } from '../../store/menuSnapshot';
 import { freezePage, takeKeptTap } from '../../ui/frozenPage';
+import { useLatest } from '../../ui/useLatest';
 import type { DispatchSource } from '../types';
 import { useLoad } from '../useLoad';
 import { MAIN_MENU_GROUP, MAIN_MENU_TABLE } from '../../content/rules';
@@ -26,13 +27,17 @@ export function useMenuRows(
     const query = () =>
       DatabaseHelper.instance.getAllMapData(MAIN_MENU_TABLE, String(MAIN_MENU_GROUP)).then(
         (rows) => keep(rows ?? []),
-        (e) => (platform().log.error('the main menu cannot be read', e), []),
+        (e) => {
+          platform().log.error('the main menu cannot be read', e);
+          return [];
+        },
       );
     // Opening SQLite would hold up the drawing of the rows already at hand.
     return snapshot ? platform().clock.afterPaint().then(query) : query();
   }, generation);
 
   const body = useRef<HTMLElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page is frozen again when the look (fonts, sizes) changes
   useEffect(() => {
     const frozen = loaded && body.current && freezePage(body.current);
     if (frozen) keepMenuPage(frozen.page, frozen.rootStyle);
@@ -42,12 +47,12 @@ export function useMenuRows(
     if (typeof dispatch === 'function') void platform().clock.afterPaint().then(() => dispatch().catch(() => {}));
   }, [dispatch]);
 
+  // Only the first rows from the database answer a tap made before them.
+  const latestOpen = useLatest(open);
   useEffect(() => {
     const i = loaded ? takeKeptTap() : null;
-    if (i !== null && loaded && JSON.stringify(loaded) === JSON.stringify(snapshot)) open(loaded, i);
-    // Only the first rows from the database answer a tap made before them.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loaded]);
+    if (i !== null && loaded && JSON.stringify(loaded) === JSON.stringify(snapshot)) latestOpen.current(loaded, i);
+  }, [loaded, snapshot, latestOpen]);
 
   return { rows: loaded ?? snapshot, body };
 }

@@ -182,7 +182,9 @@ describe('a review of a word taught in a writing lesson, the recogniser failing'
 
   it.each([
     ['fails', () => h.platform.handwriting.fail(), () => h.platform.handwriting.fail(false), 'ရေးထားသည်ကို ဖတ်၍ မရခဲ့ပါ'],
-    ['has no model', () => h.platform.handwriting.loseModel(), () => void (h.platform.handwriting.downloadWorks = true), 'လက်ရေးစစ်ဆေးသည့်စနစ်ကို ဖွင့်၍မရသဖြင့်'],
+    ['has no model', () => h.platform.handwriting.loseModel(), () => {
+      h.platform.handwriting.downloadWorks = true;
+    }, 'လက်ရေးစစ်ဆေးသည့်စနစ်ကို ဖွင့်၍မရသဖြင့်'],
   ])('when it %s, says so, marks and records nothing; a check once it works judges', async (_name, breakIt, mendIt, notice) => {
     await withStored([{ ...answer('사과', false, NOW - HOUR), kind: 'writing' }], () => <ScMenu dispatch={{ sc_list: ScList }} />);
     h.platform.random = () => 0.99;

@@ -42,10 +42,10 @@ function BothEncodings({ k }: { k: StringKey }) {
   return (
     <>
       <span lang="my" style={{ fontFamily: PYIDAUNGSU_FAMILY }}>
-        {Strings.results.get('zuni_' + k)}
+        {Strings.results.get(`zuni_${k}`)}
       </span>
       <span lang="my" style={{ fontFamily: ZAWGYI_FAMILY }}>
-        {Strings.results.get('zma_' + k)}
+        {Strings.results.get(`zma_${k}`)}
       </span>
     </>
   );

@@ -8,8 +8,8 @@ import { ScSetting } from './ScSetting';
 
 afterEach(cleanup);
 
-const uni = (key: string) => Strings.results.get('zuni_' + key)!;
-const zma = (key: string) => Strings.results.get('zma_' + key)!;
+const uni = (key: string) => Strings.results.get(`zuni_${key}`)!;
+const zma = (key: string) => Strings.results.get(`zma_${key}`)!;
 
 /** Opens the settings over a page standing for the main menu; `result()` is what they closed with. */
 async function open(stored: Record<string, number | string> = {}, settings: Settings = {}) {

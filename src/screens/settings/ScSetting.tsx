@@ -78,9 +78,8 @@ export function ScSetting() {
     return () => {
       live = false;
     };
-    // Once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Once, when the screen opens (a page's handle stays the same for its life).
+  }, [page]);
 
   const refresh = () => {
     isRefreshFont.current = 'refresh';

@@ -11,8 +11,8 @@ import { ScMenu } from '../navigation/ScMenu';
 
 afterEach(cleanup);
 
-const uni = (key: string) => Strings.results.get('zuni_' + key)!;
-const zma = (key: string) => Strings.results.get('zma_' + key)!;
+const uni = (key: string) => Strings.results.get(`zuni_${key}`)!;
+const zma = (key: string) => Strings.results.get(`zma_${key}`)!;
 const APP = 'https://learn.example/sarolin/';
 const MENU = { tbl_Menu: [navRow(1, 1, 'sc_list', 'tbl_L', '2', 'ကိုရီးယားစာ', '한국어')] };
 

@@ -72,6 +72,7 @@ export function ChoiceList({ item, chosen, onChoose, disabled }: { item: TestIte
   return (
     <div className={pictures ? 'test-choices pictures' : 'test-choices'} role="radiogroup">
       {item.choices.map((c, i) => (
+        // biome-ignore lint/a11y/useSemanticElements: a tile holding a picture or a Korean text, one of a radio group of tiles
         <button
           key={i}
           type="button"

@@ -69,6 +69,7 @@ export function TestScreen({ source, title, load, intro }: { source: SittingSour
   const [loaded, setLoaded] = useState<{ test: LoadedTest; saved: SittingRecord | null } | null>(null);
   const [phase, setPhase] = useState<Phase>({ name: 'intro' });
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once, when the screen opens
   useEffect(() => {
     let live = true;
     // a test that cannot be loaded stays on its progress indicator, like any screen whose query fails
@@ -85,8 +86,6 @@ export function TestScreen({ source, title, load, intro }: { source: SittingSour
     return () => {
       live = false;
     };
-    // loaded once, when the screen opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const start = (test: LoadedTest) => {

@@ -83,7 +83,10 @@ export function resumeSitting(saved: SittingRecord, itemRows: ReadonlyMap<number
     const answers: (number | null)[] = [];
     s.items.forEach((serial, j) => {
       const row = itemRows.get(serial);
-      if (!row) return platform().log.error(`test: item ${serial} is no longer in the content; left out`);
+      if (!row) {
+        platform().log.error(`test: item ${serial} is no longer in the content; left out`);
+        return;
+      }
       rows.push(row);
       orders.push(s.orders[j] ?? [0, 1, 2, 3]);
       answers.push(s.answers[j] ?? null);

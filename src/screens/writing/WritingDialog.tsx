@@ -15,11 +15,11 @@ export function _displayWritingDialog(row: RowMap, textSize: number): Promise<vo
   const text = asText(row[column]);
   const textKr = asText(row.TextKr);
   return dialogs.show<void>(() => (
-    <div className="writing-dialog" aria-label={`How to write ${textKr}`}>
+    <section className="writing-dialog" aria-label={`How to write ${textKr}`}>
       <div className="writing-dialog-text" style={{ fontFamily: fixedUnicodeFamily(column), fontSize: textSize, color: 'black' }}>
         {text}
       </div>
       <img className="writing-dialog-picture" src={platform().assets.url(writingPicture(asText(row.ImageFile)))} alt={`How ${textKr} is written`} width={320} height={320} />
-    </div>
+    </section>
   ));
 }

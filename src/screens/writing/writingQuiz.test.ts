@@ -105,7 +105,7 @@ describe('WritingQuiz', () => {
     ['the word among the candidates, a near miss read better', (w: string) => ['나비', '모지', '나므', w], 2],
     ['the word second', (w: string) => [`${w.slice(0, 1)}므`, w], 2],
     ['no candidates', () => [], 2],
-    ['only near misses', (w: string) => [w + ' ', w.slice(0, 1)], 2],
+    ['only near misses', (w: string) => [`${w} `, w.slice(0, 1)], 2],
   ])('judges %s', async (_name, candidates, mark) => {
     const { quiz, opened, judgedWords } = openQuiz();
     await opened;
