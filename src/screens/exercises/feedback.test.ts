@@ -18,7 +18,7 @@ function rig(blankMs: number) {
   const player = p.audio.create() as RecordingPlayer;
   const marks: MarkState[] = [];
   let mark: MarkState = 0;
-  const feedback = new AnswerFeedback(player, timers, blankMs, (m) => marks.push((mark = m)));
+  const feedback = new AnswerFeedback(player, timers, blankMs, (m) => marks.push((mark = m)), p.log);
   let nexts = 0;
   const bar = progressValue('exer_4_cho');
   const ticker = new NextTicker(timers, bar, () => nexts++);

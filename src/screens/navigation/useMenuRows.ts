@@ -6,12 +6,14 @@
  */
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { useGlobals } from '../../common/useGlobals';
-import { platform } from '../../platform';
-import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
-import { keepMenuPage, keepMenuSnapshot, readMenuSnapshot } from '../../store/menuSnapshot';
-import { freezePage, takeKeptTap } from '../../ui/frozenPage';
+import { useServices } from '../../services/context';
+import { useQuery } from '../../services/useQuery';
+import type { RowMap } from '../../store/DatabaseHelper';
+import { sameRows } from '../../store/menuSnapshot';
+import { freezePage } from '../../ui/frozenPage';
 import type { TemplateSource } from '../types';
-import { useLoad } from '../useLoad';
+
+const NOT_KEPT = 'the menu snapshot was not kept; the next start reads the database first';
 
 export function useMenuRows(
   generation: number,
@@ -19,39 +21,39 @@ export function useMenuRows(
   open: (rows: RowMap[], i: number) => void,
 ): { rows: RowMap[] | null; body: RefObject<HTMLElement | null> } {
   const g = useGlobals();
-  const [snapshot] = useState(readMenuSnapshot);
-  const loaded = useLoad(() => {
-    // No database, or one that cannot be read, is an empty menu that says so, not a spinner for good.
-    const query = () =>
-      DatabaseHelper.instance.getAllMapData('tbl_Menu', '1').then(
-        (rows) => keep(rows ?? []),
-        (e) => (platform().log.error('the main menu cannot be read', e), []),
-      );
-    // Opening SQLite would hold up the drawing of the rows already at hand.
-    return snapshot ? platform().clock.afterPaint().then(query) : query();
-  }, generation);
+  const { keptMenu, keptTaps, platform } = useServices();
+  const [snapshot] = useState(() => keptMenu.rows);
+  // No database, or one that cannot be read, is an empty menu that says so, not a spinner for good.
+  // The content store waits for the first paint, so the kept rows are drawn before SQLite opens.
+  const menu = useQuery(generation, ({ content }) =>
+    content.getAllMapData('tbl_Menu', '1').then(
+      (rows) => {
+        if (rows?.length && !keptMenu.keepRows(rows)) platform.log.info(NOT_KEPT);
+        return rows ?? [];
+      },
+      (e) => (platform.log.error('the main menu cannot be read', e), [] as RowMap[]),
+    ),
+  );
+  const loaded = menu.data;
 
   const body = useRef<HTMLElement>(null);
   useEffect(() => {
     const frozen = loaded && body.current && freezePage(body.current);
-    if (frozen) keepMenuPage(frozen.page, frozen.rootStyle);
-  }, [loaded, g]);
+    if (frozen && !keptMenu.keepPage(frozen.page, frozen.rootStyle)) platform.log.info(NOT_KEPT);
+  }, [loaded, g, keptMenu, platform]);
 
   useEffect(() => {
-    if (typeof templates === 'function') void platform().clock.afterPaint().then(() => templates().catch(() => {}));
-  }, [templates]);
+    if (typeof templates === 'function') void platform.clock.afterPaint().then(() => templates().catch(() => {}));
+  }, [templates, platform]);
 
+  // Only the first rows from the database answer a tap made before them.
+  const answered = useRef(false);
   useEffect(() => {
-    const i = loaded ? takeKeptTap() : null;
-    if (i !== null && loaded && JSON.stringify(loaded) === JSON.stringify(snapshot)) open(loaded, i);
-    // Only the first rows from the database answer a tap made before them.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loaded]);
+    if (!loaded || answered.current) return;
+    answered.current = true;
+    const i = keptTaps.take();
+    if (i !== null && snapshot && sameRows(loaded, snapshot)) open(loaded, i);
+  }, [loaded, keptTaps, snapshot, open]);
 
   return { rows: loaded ?? snapshot, body };
-}
-
-function keep(rows: RowMap[]): RowMap[] {
-  if (rows.length) keepMenuSnapshot(rows);
-  return rows;
 }

@@ -3,7 +3,6 @@
  * items answered right at least once, with the same said in words for screen readers. Nothing
  * shows until the items are known; a chapter without practice lessons shows no mark.
  */
-import { useEffect, useState } from 'react';
 import { PYIDAUNGSU_FAMILY } from '../../common/CustomTextStyle';
 import { unicodeCountText } from '../../common/countText';
 import { useProgress } from '../../common/useProgress';
@@ -12,21 +11,6 @@ import './progress.css';
 
 const R = 10;
 const CIRCUMFERENCE = 2 * Math.PI * R;
-
-/** The items of a chapter or lesson, read after the screen has drawn; null until then. */
-export function useItemKeys(load: () => Promise<ReadonlySet<string>>, key: string): ReadonlySet<string> | null {
-  const [keys, setKeys] = useState<{ key: string; set: ReadonlySet<string> } | null>(null);
-  useEffect(() => {
-    let live = true;
-    load().then((set) => live && setKeys({ key, set }));
-    return () => {
-      live = false;
-    };
-    // `load` is a fresh closure each render; `key` names what it reads.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-  return keys?.key === key ? keys.set : null;
-}
 
 export function ProgressMark({ keys }: { keys: ReadonlySet<string> | null }) {
   const book = useProgress();

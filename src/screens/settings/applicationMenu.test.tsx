@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MESSAGE_BAR_MS } from '../../ui/messageBar';
 import { Strings } from '../../common/Strings';
-import { DatabaseHelper } from '../../store/DatabaseHelper';
 import { navRow } from '../../testing/contentDb';
 import { renderScreen, type ScreenHarness } from '../../testing/renderScreen';
 import { MENU_TEMPLATES } from '../navigation/menuTemplates';
@@ -19,7 +18,7 @@ const MENU = { tbl_Menu: [navRow(1, 1, 'sc_list', 'tbl_L', '2', 'ကိုရီ
 async function openMenu() {
   const h = await renderScreen(MENU, () => <ScMenu templates={MENU_TEMPLATES} />);
   h.platform.assets.base = APP;
-  const loads = vi.spyOn(DatabaseHelper.instance, 'getAllMapData');
+  const loads = vi.spyOn(h.services.content, 'getAllMapData');
   fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
   const dialog = await screen.findByRole('dialog');
   return { h, p: h.platform, dialog, loads };

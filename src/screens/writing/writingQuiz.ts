@@ -114,7 +114,7 @@ export class WritingQuiz {
     for (const t of texts) log.info(t);
     const word = this._state.current;
     const next = judged(this._state, texts);
-    playFeedbackSound(this.deps.feedbackPlayer, next.mark === 1);
+    playFeedbackSound(this.deps.feedbackPlayer, next.mark === 1, this.deps.log);
     this.deps.onJudged?.(word, next.mark === 1);
     this.show(next);
     this.startTimer();
