@@ -16,6 +16,7 @@ import { type Services, createServices } from '../services/services';
 import type { RowMap } from '../store/DatabaseHelper';
 import { loadSqlite } from '../store/sqlite';
 import { DialogHost } from '../ui/DialogHost';
+import { dialogs } from '../ui/dialogs';
 import { Navigator, type NavigatorApi, useNavigator } from '../ui/Navigator';
 import { buildContentDb } from './contentDb';
 import { freshApp } from './freshApp';
@@ -35,6 +36,8 @@ export interface ScreenHarness {
   services: Services;
   /** Waits until every query under way has answered and the screen has drawn what it gave. */
   loaded(): Promise<void>;
+  /** Waits until a dialog is up (however long its code takes to load), and gives it. */
+  dialog(): Promise<HTMLElement>;
 }
 
 export interface Settings {
@@ -110,6 +113,11 @@ async function push(page: (nav: NavigatorApi) => ReactNode): Promise<ScreenHarne
     services,
     nav,
     loaded,
+    dialog: async () => {
+      await act(() => dialogShown());
+      await settle();
+      return screen.getByRole('dialog');
+    },
     settle,
     result: () => result,
     phoneBack: async () => {
@@ -121,6 +129,18 @@ async function push(page: (nav: NavigatorApi) => ReactNode): Promise<ScreenHarne
       await settle();
     },
   };
+}
+
+/** Settles once a dialog is up: at once when one is. */
+function dialogShown(): Promise<void> {
+  return new Promise((ok) => {
+    if (dialogs.current) return ok();
+    const stop = dialogs.subscribe(() => {
+      if (!dialogs.current) return;
+      stop();
+      ok();
+    });
+  });
 }
 
 /** Draws `page` as a pushed page of a fresh app with these tables and settings. */

@@ -1,4 +1,6 @@
 /** The main menu: the chapters of group 1 of tbl_Menu, each opening its lesson or lesson list. */
+import { useServices } from '../../services/context';
+import type { Platform } from '../../platform/types';
 import { useState } from 'react';
 import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../common/CustomTextStyle';
 import { useGlobals } from '../../common/useGlobals';
@@ -16,26 +18,27 @@ export interface ScMenuProps {
   /** The screens of the three menu templates: text_only, sc_list, sc_list_tab. */
   templates: TemplateSource;
   /** Opens the application menu; resolves "refresh" when the settings changed. */
-  showMenuDialog?: (nav: NavigatorApi) => Promise<unknown>;
+  showMenuDialog?: (nav: NavigatorApi, platform: Platform) => Promise<unknown>;
 }
 
 /** The application menu and the screens behind it load when the menu button is first pressed. */
-const applicationMenu = (nav: NavigatorApi) => import('../settings/showMenuDialog').then((m) => m.showMenuDialog(nav));
+const applicationMenu = (nav: NavigatorApi, platform: Platform) => import('../settings/showMenuDialog').then((m) => m.showMenuDialog(nav, platform));
 
 export function ScMenu({ templates, showMenuDialog = applicationMenu }: ScMenuProps) {
   const g = useGlobals();
   const nav = useNavigator();
+  const { platform } = useServices();
   const [generation, setGeneration] = useState(0);
   const { rows: myFutureData, body } = useMenuRows(generation, templates, (rows, i) => _browseTemplate(rows, i));
   const [, setRowIndex] = useState<number | null>(null);
 
   const _browseTemplate = (rows: RowMap[], i: number) => {
     setRowIndex(i);
-    void openTemplate(nav, templates, rows, i);
+    void openTemplate(nav, platform.log, templates, rows, i);
   };
 
   const openMenu = async () => {
-    if ((await showMenuDialog(nav)) === 'refresh') setGeneration((n) => n + 1);
+    if ((await showMenuDialog(nav, platform)) === 'refresh') setGeneration((n) => n + 1);
   };
 
   return (

@@ -4,7 +4,7 @@
  * screen gives each question a fresh one); the check hands the candidates to the review.
  */
 import { type ReactNode, useEffect, useState } from 'react';
-import { platform } from '../../platform';
+import { useServices } from '../../services/context';
 import { KOREAN } from '../../platform/handwriting';
 import { RightWrongLogo } from '../exercises/RightWrongLogo';
 import type { MarkState } from '../exercises/feedback';
@@ -15,18 +15,18 @@ import { WritingTools } from '../writing/WritingTools';
 import '../writing/writing.css';
 
 export function ReviewWriting({ prompt, answer, mark, onCandidates, onSpeaker }: { prompt: ReactNode; answer: ReactNode; mark: MarkState; onCandidates(texts: string[]): void; onSpeaker(): void }) {
-  const [ink] = useState(() => new DigitalInkRecognitionState());
-  const [recogniser] = useState(() => platform().handwriting.create(KOREAN));
+  const { handwriting: hw, log } = useServices().platform;
+  const [ink] = useState(() => new DigitalInkRecognitionState(log));
+  const [recogniser] = useState(() => hw.create(KOREAN));
   const [checked, setChecked] = useState(false);
   useEffect(() => {
     recogniser.start(document.documentElement.clientWidth, WRITING_HEIGHT);
-    const hw = platform().handwriting;
-    void hw.isModelDownloaded(KOREAN).then((ok) => ok || hw.downloadModel(KOREAN)).catch((e) => platform().log.error('handwriting model', e));
+    void hw.isModelDownloaded(KOREAN).then((ok) => ok || hw.downloadModel(KOREAN)).catch((e) => log.error('handwriting model', e));
     return () => {
       recogniser.release();
       ink.dispose();
     };
-  }, [ink, recogniser]);
+  }, [ink, recogniser, hw, log]);
 
   const check = async () => {
     if (ink.isProcessing || checked) return;

@@ -21,7 +21,7 @@ beforeEach(() => {
 });
 
 function openQuiz(rows: readonly QuizRow[] | null = ROWS) {
-  const ink = new DigitalInkRecognitionState();
+  const ink = new DigitalInkRecognitionState(p.log);
   const voices: [number, string][] = [];
   const player = p.audio.create() as RecordingPlayer;
   const quiz = new WritingQuiz({
