@@ -7,7 +7,8 @@
 import { preloadFonts } from '../platform/fonts.web';
 import { LocalStorageSnapshots } from '../platform/snapshots.web';
 import { type KeptMenu, readKeptMenu } from '../store/menuSnapshot';
-import { type KeptTaps, rememberTaps, thaw } from '../ui/frozenPage';
+import type { KeptTaps } from '../services/services';
+import { rememberTaps, thaw } from '../ui/frozenPage';
 // Here, not with the app: the kept page is drawn with the app's styles.
 import '../ui/styles.css';
 

@@ -11,10 +11,9 @@ import { MyGlobals, learnerFamily } from '../common/MyGlobals';
 import { setPlatform } from '../platform';
 import { preloadFonts } from '../platform/fonts.web';
 import { createWebPlatform, registerServiceWorker } from '../platform/web';
-import { createServices } from '../services/services';
+import { type KeptTaps, createServices } from '../services/services';
 import { setSqliteWasmUrl } from '../store/sqlite';
 import type { KeptMenu } from '../store/menuSnapshot';
-import type { KeptTaps } from '../ui/frozenPage';
 import '../ui/styles.css';
 import { App } from './App';
 

@@ -10,8 +10,15 @@ import type { Database } from 'sql.js';
 import type { Platform } from '../platform/types';
 import { DatabaseHelper, openInstalledDatabase } from '../store/DatabaseHelper';
 import { type KeptMenu, readKeptMenu } from '../store/menuSnapshot';
-import { type KeptTaps, NO_KEPT_TAPS } from '../ui/frozenPage';
 import { QueryActivity } from './queryActivity';
+
+/** The card tapped on the kept menu's page before the app had loaded, taken once by the live menu. */
+export interface KeptTaps {
+  /** The index of the card tapped last, once; null when none was. */
+  take(): number | null;
+}
+
+const NO_KEPT_TAPS: KeptTaps = { take: () => null };
 
 export interface Services {
   readonly platform: Platform;

@@ -82,25 +82,18 @@ export function freezePage(inside: Element): { page: FrozenElement; rootStyle: s
   return { page: { t: 'div', a: { class: 'navigator' }, c: [{ ...frozen, a }] }, rootStyle };
 }
 
-/** The card tapped on a kept page, taken once by the live page. */
-export interface KeptTaps {
-  /** The index of the card tapped last, once; null when none was. */
-  take(): number | null;
-}
-
-export const NO_KEPT_TAPS: KeptTaps = { take: () => null };
-
 /**
  * Remembers the last card tapped on a kept page (`selector` names the cards), for the live page
  * to act on once it can: a tap made before the app has loaded is not lost.
  */
-export function rememberTaps(kept: Element, selector: string): KeptTaps {
+export function rememberTaps(kept: Element, selector: string): { take(): number | null } {
   let tapped: number | null = null;
   kept.addEventListener('click', (e) => {
     const card = (e.target as Element | null)?.closest(selector);
     if (card) tapped = Array.from(kept.querySelectorAll(selector)).indexOf(card);
   });
   return {
+    /** The index of the card tapped last, once; null when none was. */
     take() {
       const i = tapped;
       tapped = null;

@@ -52,6 +52,8 @@ describe('the lint', () => {
     ['a shared service importing a screen', 'src/common/Probe.ts', "import type { ScreenProps } from '../screens/types';\nexport type P = ScreenProps;", 'noRestrictedImports'],
     ['the recogniser importing the platform', 'src/ink/Probe.ts', "import type { InkReader } from '../platform/handwriting.ts';\nexport type R = InkReader;", 'noRestrictedImports'],
     ['the content rules importing the store', 'src/content/Probe.ts', "import { asText } from '../store/contentAddress';\nexport const a = asText;", 'noRestrictedImports'],
+    ['a screen reading the platform global', 'src/screens/lessons/Probe.tsx', "import { platform } from '../../platform';\nexport const f = () => platform().prefs.getInt('FontType');", 'noRestrictedImports'],
+    ['a toolkit piece reading the platform global', 'src/ui/Probe.ts', "import { platform } from '../platform';\nexport const f = () => platform().clock.now();", 'noRestrictedImports'],
     ['progress logic reading the platform', 'src/progress/Probe.ts', "import { platform } from '../platform';\nexport const now = () => platform().clock.now();", 'noRestrictedImports'],
   ])('refuses %s', (_what, path, source, rule) => {
     expect(lint(path, source)).toContain(rule);
@@ -60,7 +62,7 @@ describe('the lint', () => {
   it.each([
     ['the platform using localStorage', 'src/platform/Probe.ts', "export const f = () => localStorage.getItem('FontType');"],
     ['the platform importing the recogniser', 'src/platform/Probe.ts', "import type { Ink } from '../ink/ink.ts';\nexport type I = Ink;"],
-    ['a screen using the platform', 'src/screens/lessons/Probe.tsx', "import { platform } from '../../platform';\nexport const f = () => platform().prefs.getInt('FontType');"],
+    ['a screen using the platform of its services', 'src/screens/lessons/Probe.tsx', "import { useServices } from '../../services/context';\nexport const useFontType = () => useServices().platform.prefs.getInt('FontType');"],
     ['a screen building elements', 'src/ui/Probe.tsx', 'export const P = ({ t }: { t: string }) => <div>{t}</div>;'],
     ['progress logic using the scheduler', 'src/progress/Probe.ts', "import { Rating } from 'ts-fsrs';\nexport const r = Rating.Good;"],
   ])('passes %s', (_what, path, source) => {

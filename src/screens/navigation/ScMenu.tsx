@@ -29,7 +29,7 @@ export function ScMenu({ templates, showMenuDialog = applicationMenu }: ScMenuPr
   const nav = useNavigator();
   const { platform } = useServices();
   const [generation, setGeneration] = useState(0);
-  const { rows: myFutureData, body } = useMenuRows(generation, templates, (rows, i) => _browseTemplate(rows, i));
+  const { rows: menuRows, body } = useMenuRows(generation, templates, (rows, i) => _browseTemplate(rows, i));
   const [, setRowIndex] = useState<number | null>(null);
 
   const _browseTemplate = (rows: RowMap[], i: number) => {
@@ -59,15 +59,15 @@ export function ScMenu({ templates, showMenuDialog = applicationMenu }: ScMenuPr
         }
       />
       <main className="page-body" ref={body}>
-        {!myFutureData ? (
+        {!menuRows ? (
           <Spinner />
-        ) : myFutureData.length === 0 ? (
+        ) : menuRows.length === 0 ? (
           <p className="menu-empty">{CustomTextStyle.getStringValue('menu_empty')}</p>
         ) : (
           <ul className="menu-list">
-            {myFutureData.map((row, i) => (
+            {menuRows.map((row, i) => (
               <li key={i} className="menu-row">
-                {_getItemUI(row, () => _browseTemplate(myFutureData, i), g.menuTitleColName, g.itemTextSize, g.koreanTextSize)}
+                {_getItemUI(row, () => _browseTemplate(menuRows, i), g.menuTitleColName, g.itemTextSize, g.koreanTextSize)}
                 <ChapterMark row={row} />
               </li>
             ))}
