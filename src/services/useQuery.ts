@@ -29,8 +29,10 @@ export function useQuery<T>(key: QueryKey, load: (services: Services) => Promise
     let live = true;
     const { queries, platform } = services;
     setState((s) => (s.key === key && s.state.status === 'loading' ? s : { key, state: LOADING }));
-    queries
-      .track(latest.current(services))
+    // Counted until the screen has been handed the answer, not only until the load settled.
+    queries.started();
+    latest
+      .current(services)
       .then(
         (data) => live && setState({ key, state: { status: 'ready', data, error: null } }),
         (e: unknown) => {
@@ -38,7 +40,8 @@ export function useQuery<T>(key: QueryKey, load: (services: Services) => Promise
           platform.log.error('loading failed', error);
           if (live) setState({ key, state: { status: 'failed', data: null, error } });
         },
-      );
+      )
+      .finally(() => queries.finished());
     return () => {
       live = false;
     };

@@ -312,5 +312,7 @@ describe('content:check command', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-  });
+    // Two runs of the command, each a Node process compiling the checker: on a busy machine
+    // that alone can take longer than a test's usual limit.
+  }, 120_000);
 });
