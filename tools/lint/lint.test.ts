@@ -54,6 +54,8 @@ describe('the lint', () => {
     ['the content rules importing the store', 'src/content/Probe.ts', "import { asText } from '../store/contentAddress';\nexport const a = asText;", 'noRestrictedImports'],
     ['a screen reading the platform global', 'src/screens/lessons/Probe.tsx', "import { platform } from '../../platform';\nexport const f = () => platform().prefs.getInt('FontType');", 'noRestrictedImports'],
     ['a toolkit piece reading the platform global', 'src/ui/Probe.ts', "import { platform } from '../platform';\nexport const f = () => platform().clock.now();", 'noRestrictedImports'],
+    ['the store reading the platform global', 'src/store/Probe.ts', "import { platform } from '../platform';\nexport const f = () => platform().log.info('x');", 'noRestrictedImports'],
+    ['installation reading the platform global', 'src/app/Probe.ts', "import { platform } from '../platform';\nexport const f = () => platform().documents.list('');", 'noRestrictedImports'],
     ['progress logic reading the platform', 'src/progress/Probe.ts', "import { platform } from '../platform';\nexport const now = () => platform().clock.now();", 'noRestrictedImports'],
   ])('refuses %s', (_what, path, source, rule) => {
     expect(lint(path, source)).toContain(rule);
