@@ -65,7 +65,8 @@ export default defineConfig({
           seen.add(c.fileName);
           c.imports.forEach((i) => visit(byName.get(i)));
         };
-        chunks.filter((c) => c.isEntry || c.facadeModuleId?.endsWith('/src/app/main.tsx')).forEach(visit);
+        // the recording studio is a page of its own, not part of a learner's first start
+        chunks.filter((c) => (c.isEntry && c.name !== 'studio') || c.facadeModuleId?.endsWith('/src/app/main.tsx')).forEach(visit);
         const gz = [...seen].reduce((n, f) => n + gzipSync(byName.get(f)!.code).length, 0);
         console.log(`first screen JavaScript: ${(gz / 1024).toFixed(1)} KB gzip in ${seen.size} file(s) (SQLite wasm apart)`);
       },
@@ -98,10 +99,14 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The database, the voice archives and the handwriting model are copied into private storage,
-        // so the service worker keeps only the app shell and the small packaged files.
+        // The database and the voice archives are copied into private storage at installation, so
+        // the service worker keeps only the app shell and the small packaged files. The handwriting
+        // model (1 MB) is copied only when a writing lesson first needs it, which may be offline:
+        // the service worker keeps it too.
         globPatterns: ['index.html', 'fonts.css', 'about.html', 'privacy.html', 'app/**/*.{js,css,wasm}', 'assets/**/*.{png,gif,jpg,webp,woff2,m4a,mp3,bin}'],
-        globIgnores: ['assets/audios/*.zip', 'assets/SarolinLanguage.dat', 'assets/ink/**'],
+        // The recording studio (studio.html, its app/studio-* files and list) is for the course's
+        // speakers: learners never download it; it is kept once opened, by the rule below.
+        globIgnores: ['assets/audios/*.zip', 'assets/SarolinLanguage.dat', 'app/studio-*'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // The first version takes charge of the page at once, so pictures seen on the first start
         // are already kept; later versions still wait for the next start.
@@ -110,6 +115,11 @@ export default defineConfig({
         // Pictures of the content image service are kept once seen, for offline lessons.
         runtimeCaching: [
           {
+            urlPattern: ({ url }) => /\/(studio\.html|app\/studio-[^/]+|studio\/recordings\.tsv)$/.test(url.pathname),
+            handler: 'NetworkFirst',
+            options: { cacheName: 'studio', networkTimeoutSeconds: 4 },
+          },
+          {
             urlPattern: ({ url }) => url.pathname.includes('/SarolinLanguage/images/'),
             handler: 'CacheFirst',
             options: { cacheName: 'content-pictures', expiration: { maxEntries: 300 } },
@@ -117,12 +127,14 @@ export default defineConfig({
         ],
         navigateFallback: 'index.html',
         // Content files and service pictures are never answered with the app's page.
-        navigateFallbackDenylist: [/\/assets\//, /\/SarolinLanguage\//],
+        navigateFallbackDenylist: [/\/assets\//, /\/SarolinLanguage\//, /\/studio\.html$/],
       },
     }),
   ],
   build: {
     assetsDir: 'app',
+    // The learner's app and the recording studio, each its own page.
+    rollupOptions: { input: { index: 'index.html', studio: 'studio.html' } },
     // Read by the start-up bench to tell the first screen's files.
     manifest: true,
     target: 'es2020',

@@ -26,7 +26,7 @@ import { chromiumPath } from '../e2e/support/chromium';
 import { startServer } from '../tools/serve';
 import { firstScreenJs } from './firstScreen';
 import { REFERENCE_PAGE, type ReferencePlan, installReference } from './installReference';
-import { fontTypeRow } from '../src/common/MyGlobals';
+import { fontTypeRow } from '../src/settings/MyGlobals';
 import { textAsInt } from '../src/platform/types';
 import { menuRows, staticMenuPage } from './staticMenu';
 

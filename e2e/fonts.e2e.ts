@@ -4,7 +4,7 @@
  * encoding, under each of the four font types, online and then offline.
  */
 import type { Page } from '@playwright/test';
-import { LESSON_DISPATCH } from '../src/screens/navigation/lessonTemplates';
+import { LESSON_DISPATCH } from '../src/screens/navigation/lessonDispatch';
 import { expect, serveApp, serviceWorkerActive, test, FIRST_START_MS } from './support/app';
 import { openLesson, shippedCourse, topPage } from './support/course';
 import { burmeseTextsDrawn, fontSession, wronglyDrawn, type DrawnText } from './support/fontsInUse';

@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { UNICODE_TEXTS } from '../src/common/strings.uni';
+import { UNICODE_TEXTS } from '../src/strings/strings.uni';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { makeContentDir } from './support/content';
 import { completeInstallation, installedFiles } from './support/installed';

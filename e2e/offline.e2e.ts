@@ -1,4 +1,4 @@
-import { LESSON_DISPATCH } from '../src/screens/navigation/lessonTemplates';
+import { LESSON_DISPATCH } from '../src/screens/navigation/lessonDispatch';
 import { expect, serveApp, serviceWorkerActive, test, FIRST_START_MS } from './support/app';
 import { makeContentDir } from './support/content';
 import { openLesson, shippedCourse, topPage } from './support/course';

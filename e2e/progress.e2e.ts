@@ -9,13 +9,14 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Rabbit from 'rabbit-node';
-import { UNICODE_TEXTS as UNI } from '../src/common/strings.uni';
+import { UNICODE_TEXTS as UNI } from '../src/strings/strings.uni';
 import { cutAtParen } from '../src/screens/exercises/draw';
 import { asText } from '../src/store/contentAddress';
 import { FIRST_START_MS, expect, serveApp, test } from './support/app';
 import { chromiumPath } from './support/chromium';
 import { openLesson, shippedCourse, topPage as top } from './support/course';
 import { fontEnv } from './support/fonts';
+import { itemsStored } from './support/progressStore';
 import { presetFontType, shot } from './support/shots';
 import { installStandIns } from './support/standins';
 
@@ -33,25 +34,6 @@ const tile = (page: Page, text: string) => top(page).locator('.answer-tile').fil
 const mark = (page: Page) => top(page).locator('.right-wrong-logo').first();
 
 const { defaultBrowserType: _, ...phone } = devices['Pixel 7'];
-
-/** How many items the progress store holds (0 while it has not been made). */
-function itemsStored(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    // Opened only once the app has made it: opening it first would make it without its stores.
-    if (!(await indexedDB.databases()).some((d) => d.name === 'sarolin-progress')) return 0;
-    return new Promise<number>((ok, fail) => {
-      const open = indexedDB.open('sarolin-progress');
-      open.onerror = () => fail(open.error);
-      open.onsuccess = () => {
-        const db = open.result;
-        if (!db.objectStoreNames.contains('items')) return db.close(), ok(0);
-        const count = db.transaction('items').objectStore('items').count();
-        count.onsuccess = () => (db.close(), ok(count.result));
-        count.onerror = () => (db.close(), fail(count.error));
-      };
-    });
-  });
-}
 
 async function launch(dir: string, zawgyi: boolean, clockAt?: number): Promise<{ context: BrowserContext; page: Page }> {
   const context = await chromium.launchPersistentContext(dir, {

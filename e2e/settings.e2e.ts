@@ -1,7 +1,7 @@
 /** The settings, reached from the main menu: each choice takes effect at once, beneath and after a restart. */
 import Rabbit from 'rabbit-node';
-import { UNICODE_TEXTS as UNI } from '../src/common/strings.uni';
-import { ZAWGYI_TEXTS as ZMA } from '../src/common/strings.zma';
+import { UNICODE_TEXTS as UNI } from '../src/strings/strings.uni';
+import { ZAWGYI_TEXTS as ZMA } from '../src/strings/strings.zma';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { makeContentDir, MENU } from './support/content';
 import { playedBytes, installStandIns } from './support/standins';

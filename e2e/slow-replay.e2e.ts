@@ -5,8 +5,8 @@
  * sets the normal speed.
  */
 import { asText } from '../src/store/contentAddress';
-import { UNICODE_TEXTS } from '../src/common/strings.uni';
-import { ZAWGYI_TEXTS } from '../src/common/strings.zma';
+import { UNICODE_TEXTS } from '../src/strings/strings.uni';
+import { ZAWGYI_TEXTS } from '../src/strings/strings.zma';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { openLesson, shippedCourse, topPage } from './support/course';
 import { installStandIns, lastPlayback, spoken, spokenRates } from './support/standins';

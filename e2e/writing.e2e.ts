@@ -7,7 +7,7 @@ import Rabbit from 'rabbit-node';
 import { asText } from '../src/store/contentAddress';
 import { expect, FIRST_START_MS, serveApp, test } from './support/app';
 import { shippedCourse } from './support/course';
-import { inkedPixels, inkOf, writeOn } from './support/ink';
+import { anyInkOf, inkedPixels, inkOf, randomAsking, writeOn } from './support/ink';
 import { presetFontType, shot } from './support/shots';
 import { installStandIns, spoken } from './support/standins';
 
@@ -59,6 +59,9 @@ for (const zawgyi of [false, true]) {
     const { lesson, rows } = await lessonRows('writing');
     const words = rows.map((r) => asText(r.TextKr));
     const wordOf = new Map(rows.map((r) => [asText(r.TextUni), asText(r.TextKr)]));
+    // the first and third words asked are written to be marked right
+    const r = await randomAsking(words, [0, 2]);
+    await page.addInitScript((v) => (Math.random = () => v), r);
     const app = await start(page, zawgyi, 5);
     // The quiz shows the Unicode title and meanings whatever the learner's encoding.
     await openLesson(page, my(asText(lesson.MenuTitleUni)), asText(lesson.MenuTitleUni));
@@ -95,7 +98,7 @@ for (const zawgyi of [false, true]) {
     expect(await inkedPixels(pad)).toBe(0);
     word = await asked();
     const other = words.find((w) => w !== word)!;
-    await writeOn(page, pad, await inkOf(other, words));
+    await writeOn(page, pad, anyInkOf(other));
     await top(page).getByRole('button', { name: 'Check' }).click();
     await expect(mark).toHaveAttribute('data-mark', '2');
     await expect(prompt).toContainText(`Answer: ${word}`);
@@ -106,7 +109,7 @@ for (const zawgyi of [false, true]) {
     await top(page).getByRole('button', { name: 'Back to question' }).click();
     await expect(mark).toHaveAttribute('data-mark', '0');
     expect(await inkedPixels(pad)).toBe(0);
-    await writeOn(page, pad, await inkOf(word, words));
+    await writeOn(page, pad, anyInkOf(word));
     await top(page).getByRole('button', { name: 'Check' }).click();
     await page.waitForTimeout(500);
     await expect(mark).toHaveAttribute('data-mark', '0');

@@ -10,6 +10,7 @@ import { unzipSync } from 'fflate';
 import { createFakePlatform } from '../../src/platform/fake';
 import { asText, parseGroupPair } from '../../src/store/contentAddress';
 import { DatabaseHelper, type RowMap } from '../../src/store/DatabaseHelper';
+import { MAIN_MENU_GROUP, MAIN_MENU_TABLE } from '../../src/content/rules';
 
 const ASSETS = fileURLToPath(new URL('../../public/assets/', import.meta.url));
 
@@ -27,7 +28,7 @@ export async function shippedCourse() {
   const SQL = await initSqlJs();
   const bytes = readFileSync(ASSETS + 'SarolinLanguage.dat');
   const db = new DatabaseHelper(async () => new SQL.Database(bytes), createFakePlatform().log);
-  const menu = (await db.getAllMapData('tbl_Menu', '1'))!;
+  const menu = (await db.getAllMapData(MAIN_MENU_TABLE, String(MAIN_MENU_GROUP)))!;
   const first = new Map<string, LessonPath>();
   const every = new Map<string, LessonPath[]>();
   const keep = (p: LessonPath) => {

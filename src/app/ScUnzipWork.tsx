@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { CustomTextStyle } from '../common/CustomTextStyle';
+import { CustomTextStyle } from '../text/CustomTextStyle';
 import { FirstStartFontQuestion } from '../screens/settings/FirstStartFontQuestion';
 import { useNavigator } from '../ui/Navigator';
 import { Spinner } from '../ui/TitleBar';

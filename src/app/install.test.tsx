@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { strToU8, zipSync } from 'fflate';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { UNICODE_TEXTS } from '../common/strings.uni';
+import { UNICODE_TEXTS } from '../strings/strings.uni';
 import { setPlatform } from '../platform';
 import { type FakePlatform, createFakePlatform } from '../platform/fake';
 import { type Services, createServices } from '../services/services';

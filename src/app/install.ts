@@ -5,9 +5,10 @@
  * are missing, so one that was cut short (network lost, browser killed, storage full) is
  * finished by a later start. Every failure is gathered and shown as one dialog on the main menu.
  */
-import { AUDIO_FOLDER } from '../common/PlaySound';
+import { SPEAKERS, type Speaker } from '../content/rules';
 import type { Documents, Platform } from '../platform/types';
 import type { Services } from '../services/services';
+import { AUDIO_FOLDER, archiveCopy, voiceFolder, voiceMarker } from '../store/documentsLayout';
 import { type ReadAsset, assetsAhead } from './assetsAhead';
 import { DATABASE_ASSET, installDatabase, isDatabaseInstalled } from './installDatabase';
 import { CodeUnavailableError, InstallFailures } from './installFailures';
@@ -29,13 +30,8 @@ export interface InstallHooks {
   pauseMs?: number;
 }
 
-export const VOICES = ['male', 'female'] as const;
-export type Voice = (typeof VOICES)[number];
 
-const archiveAsset = (voice: Voice) => `assets/audios/${voice}.zip`;
-const archiveCopy = (voice: Voice) => `${AUDIO_FOLDER}/${voice}.zip`;
-/** Written once the voice's archive is unpacked: the sign that the voice is installed. */
-export const voiceMarker = (voice: Voice) => `${AUDIO_FOLDER}/${voice}.txt`;
+const archiveAsset = (voice: Speaker) => `assets/audios/${voice}.zip`;
 
 export interface InstalledParts {
   database: boolean;
@@ -57,7 +53,7 @@ export async function createTxtFiles(documents: Documents, name: string): Promis
  * The archive's bytes, copied into the documents folder. A copy left by an interrupted start is
  * used again (writes are atomic, so a copy there is whole), so finishing needs no network.
  */
-export async function copyVoiceData(documents: Documents, voice: Voice, read: ReadAsset): Promise<Uint8Array> {
+export async function copyVoiceData(documents: Documents, voice: Speaker, read: ReadAsset): Promise<Uint8Array> {
   await documents.mkdirs(AUDIO_FOLDER);
   if (await documents.isFile(archiveCopy(voice))) return documents.readBytes(archiveCopy(voice));
   const bytes = await read(archiveAsset(voice));
@@ -76,12 +72,12 @@ function loadUnzip() {
   return unzipCode;
 }
 
-async function unZipAudios(platform: Platform, voice: Voice, bytes: Uint8Array, hooks: InstallHooks): Promise<void> {
+async function unZipAudios(platform: Platform, voice: Speaker, bytes: Uint8Array, hooks: InstallHooks): Promise<void> {
   const { documents } = platform;
   const pause = hooks.pauseMs ?? 3000;
   const { unzipInto, ZipEntryRefused } = await loadUnzip();
   // Recordings of an unpacking that was cut short go first: they take space, and are all unpacked again.
-  await documents.remove(`${AUDIO_FOLDER}/${voice}`);
+  await documents.remove(voiceFolder(voice));
   hooks.setProgress?.({ done: 0, total: null });
   try {
     await unzipInto(documents, bytes, AUDIO_FOLDER, (done, total) => hooks.setProgress?.({ done, total }));
@@ -95,7 +91,7 @@ async function unZipAudios(platform: Platform, voice: Voice, bytes: Uint8Array, 
   await finishVoice(platform, voice, pause);
 }
 
-async function finishVoice({ documents, clock }: Platform, voice: Voice, pause: number) {
+async function finishVoice({ documents, clock }: Platform, voice: Speaker, pause: number) {
   await clock.sleep(pause);
   await documents.remove(archiveCopy(voice));
   await clock.sleep(pause);
@@ -106,7 +102,7 @@ export const _unZipMaleAudios = (platform: Platform, bytes: Uint8Array, hooks: I
 export const _unZipFemaleAudios = (platform: Platform, bytes: Uint8Array, hooks: InstallHooks) => unZipAudios(platform, 'female', bytes, hooks);
 const UNZIP = { male: _unZipMaleAudios, female: _unZipFemaleAudios };
 
-async function installVoice(platform: Platform, voice: Voice, hooks: InstallHooks, failures: InstallFailures, read: ReadAsset): Promise<void> {
+async function installVoice(platform: Platform, voice: Speaker, hooks: InstallHooks, failures: InstallFailures, read: ReadAsset): Promise<void> {
   const { documents } = platform;
   let bytes: Uint8Array;
   try {
@@ -122,7 +118,7 @@ async function installVoice(platform: Platform, voice: Voice, hooks: InstallHook
     failures.add(`unpacking the ${voice} voices failed`, e, 'archive');
     if (refused) return;
     // Nothing half-unpacked stays behind to take space; a copy that could not be unpacked is of no use.
-    await documents.remove(`${AUDIO_FOLDER}/${voice}`).catch(() => {});
+    await documents.remove(voiceFolder(voice)).catch(() => {});
     if (!(e instanceof CodeUnavailableError)) await documents.remove(archiveCopy(voice)).catch(() => {});
   }
 }
@@ -132,7 +128,7 @@ async function spaceFor({ assets }: Platform, parts: InstalledParts): Promise<nu
   const size = async (path: string) => (await assets.size(path)) ?? 0;
   const sizes = await Promise.all([
     parts.database ? 0 : size(DATABASE_ASSET),
-    ...VOICES.map(async (v) => (parts[v] ? 0 : 2 * (await size(archiveAsset(v))))),
+    ...SPEAKERS.map(async (v) => (parts[v] ? 0 : 2 * (await size(archiveAsset(v))))),
   ]);
   return sizes.reduce((a, b) => a + b, 0);
 }
@@ -142,7 +138,7 @@ async function spaceFor({ assets }: Platform, parts: InstalledParts): Promise<nu
  * unpacking code; an archive copy already in the documents folder is not fetched again.
  */
 async function fetchAhead({ documents, assets }: Platform, parts: InstalledParts): Promise<ReadAsset> {
-  const voices = VOICES.filter((v) => !parts[v]);
+  const voices = SPEAKERS.filter((v) => !parts[v]);
   if (voices.length) loadUnzip().catch(() => {});
   const copied = await Promise.all(voices.map((v) => documents.isFile(archiveCopy(v)).catch(() => false)));
   const paths = [...(parts.database ? [] : [DATABASE_ASSET]), ...voices.filter((_, i) => !copied[i]).map(archiveAsset)];
@@ -175,7 +171,7 @@ export async function _dbMenuExit({ platform, content }: Pick<Services, 'platfor
       }
     }
     hooks.setMessage('step_3');
-    for (const voice of VOICES) {
+    for (const voice of SPEAKERS) {
       if (parts[voice] || failures.outOfSpace) continue;
       await installVoice(platform, voice, hooks, failures, read);
       parts[voice] = await platform.documents.isFile(voiceMarker(voice));

@@ -4,10 +4,10 @@
  * of every failure for a screenshot.
  */
 import { createElement } from 'react';
-import { CustomTextStyle } from '../common/CustomTextStyle';
-import { showMessageDialog } from '../common/MessageDialog';
-import { MyGlobals } from '../common/MyGlobals';
-import type { StringKey } from '../common/Strings';
+import { CustomTextStyle } from '../text/CustomTextStyle';
+import { showMessageDialog } from '../ui/MessageDialog';
+import { MyGlobals } from '../settings/MyGlobals';
+import type { StringKey } from '../strings/Strings';
 import { AssetUnavailable, type Log } from '../platform/types';
 
 /** The packaged content cannot be used as it is: installing it again would not help. */

@@ -7,7 +7,7 @@
  */
 import { createRoot } from 'react-dom/client';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import { MyGlobals, learnerFamily } from '../common/MyGlobals';
+import { MyGlobals, learnerFamily } from '../settings/MyGlobals';
 import { setPlatform } from '../platform';
 import { preloadFonts } from '../platform/fonts.web';
 import { createWebPlatform, registerServiceWorker } from '../platform/web';
@@ -35,7 +35,7 @@ export async function main({ keptMenu, keptTaps }: StartState): Promise<void> {
   // With no menu kept from the last start, the menu waits for its first query: open the database
   // while the rest starts. With one, SQLite waits until the menu is drawn.
   if (!returning) services.content.database.catch(() => {});
-  await Promise.all([MyGlobals._getVoiceType(), MyGlobals._getVoiceSpeed(), MyGlobals.getFontType(), MyGlobals._getFontSize()]);
+  await Promise.all([MyGlobals.loadVoiceType(), MyGlobals.loadVoiceSpeed(), MyGlobals.loadFontType(), MyGlobals.loadTextSize()]);
   // The first screen's texts are laid out with their fonts at hand, never with boxes; a font that
   // cannot be had holds nothing up for long. A returning start began loading them already.
   const fonts = preloadFonts(learnerFamily(MyGlobals.values));

@@ -9,7 +9,8 @@ import { readKeptMenu } from '../store/menuSnapshot';
 import { buildContentDb, navRow } from '../testing/contentDb';
 import { freshApp } from '../testing/freshApp';
 import { App } from './App';
-import { VOICES, voiceMarker } from './install';
+import { SPEAKERS } from '../content/rules';
+import { voiceMarker } from '../store/documentsLayout';
 
 const KEPT: RowMap[] = [navRow(1, 1, 'text_only', 'tbl_Text', '(1)', 'ဗျည်းများ', '자음'), navRow(2, 1, 'sc_list', 'tbl_List', '2', 'နှုတ်ဆက်ခြင်း', '인사')];
 const NOW: RowMap[] = [navRow(1, 1, 'text_only', 'tbl_Text', '(1)', 'ဂဏန်းများ', '숫자')];
@@ -66,7 +67,7 @@ describe('a start with the menu kept from the last one', () => {
 
   it('opens no database, for the menu or its progress marks, until the first screen has been painted', async () => {
     await p.documents.writeBytes('datafiles_v1/SarolinLanguage.dat', await buildContentDb({ tbl_Menu: NOW, tbl_List: [] }));
-    for (const voice of VOICES) await p.documents.writeText(voiceMarker(voice), voice);
+    for (const voice of SPEAKERS) await p.documents.writeText(voiceMarker(voice), voice);
     keep(KEPT);
     let painted!: () => void;
     start(0, { firstPaint: new Promise<void>((ok) => (painted = ok)) });

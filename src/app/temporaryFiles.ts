@@ -4,7 +4,7 @@
  * ever read; a start clears them so that they take no space.
  */
 import { type Documents, type Log, TEMP_SUFFIX } from '../platform/types';
-import { PENDING_DATABASE_PATH } from './installDatabase';
+import { PENDING_DATABASE_PATH } from '../store/documentsLayout';
 
 const LEFTOVER = [TEMP_SUFFIX, '.crswap'];
 

@@ -118,7 +118,8 @@ export class ZipEntryRefused extends Error {
   }
 }
 
-function concat(chunks: Uint8Array[]): Uint8Array {
+/** One array of the chunks in order. */
+export function concat(chunks: Uint8Array[]): Uint8Array {
   if (chunks.length === 1) return chunks[0];
   const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
   let at = 0;

@@ -4,8 +4,8 @@
  * from the last start (read once), the learner's progress and what is read for progress marks.
  * Nothing here is a module-level singleton, so a new run is a new object and needs no reset.
  */
-import { LessonItems } from '../common/lessonItems';
-import { ProgressBook } from '../common/progressBook';
+import { ProgressBook } from '../progressBook/progressBook';
+import { LessonItems } from '../store/lessonItems';
 import type { Database } from 'sql.js';
 import type { Platform } from '../platform/types';
 import { DatabaseHelper, openInstalledDatabase } from '../store/DatabaseHelper';

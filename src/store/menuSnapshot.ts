@@ -10,7 +10,7 @@
  */
 import type { Snapshots } from '../platform/types';
 import type { RowMap, RowValue } from './DatabaseHelper';
-import { DATA_FOLDER } from './dataFolder';
+import { DATA_FOLDER } from './documentsLayout';
 
 const KEY = 'menu';
 

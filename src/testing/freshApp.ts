@@ -3,9 +3,9 @@
  * still live in modules reset (the settings, the shared player, dialogs and the message bar).
  * Everything else lives in the run's services, made anew for each test.
  */
-import { MyGlobals } from '../common/MyGlobals';
-import { resetSharedPlayer } from '../common/PlaySound';
-import { resetVoiceReplay } from '../common/VoiceReplay';
+import { MyGlobals } from '../settings/MyGlobals';
+import { resetSharedPlayer } from '../voice/PlaySound';
+import { resetVoiceReplay } from '../voice/VoiceReplay';
 import { setPlatform } from '../platform';
 import { type FakePlatform, createFakePlatform } from '../platform/fake';
 import { dialogs } from '../ui/dialogs';

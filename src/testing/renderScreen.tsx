@@ -8,7 +8,8 @@
 import { act, render, screen } from '@testing-library/react';
 import Rabbit from 'rabbit-node';
 import type { ReactNode } from 'react';
-import { FONT_TYPES, MyGlobals } from '../common/MyGlobals';
+import { fontTypeRow, MyGlobals } from '../settings/MyGlobals';
+import type { FontType, VoiceType } from '../settings/preferences';
 import type { FakePlatform } from '../platform/fake';
 import type { ScreenComponent } from '../screens/types';
 import { ServicesProvider } from '../services/context';
@@ -41,9 +42,9 @@ export interface ScreenHarness {
 }
 
 export interface Settings {
-  fontType?: 1 | 2 | 3 | 4;
+  fontType?: FontType;
   fontSizeStep?: number;
-  voiceType?: 5 | 6 | 7;
+  voiceType?: VoiceType;
   voiceSpeed?: number;
 }
 
@@ -81,11 +82,11 @@ export function phrase(serial: number, textKr: string, textUni: string, audioFil
 
 async function applySettings(settings: Settings): Promise<void> {
   if (settings.fontType) {
-    await MyGlobals._setFontType(FONT_TYPES[settings.fontType - 1]);
+    await MyGlobals.setFontType(fontTypeRow(settings.fontType));
   }
-  if (settings.fontSizeStep) await MyGlobals._setFontSize(settings.fontSizeStep);
-  if (settings.voiceType) await MyGlobals._setVoiceType(settings.voiceType);
-  if (settings.voiceSpeed) await MyGlobals._setVoiceSpeed(settings.voiceSpeed);
+  if (settings.fontSizeStep) await MyGlobals.setTextSize(settings.fontSizeStep);
+  if (settings.voiceType) await MyGlobals.setVoiceType(settings.voiceType);
+  if (settings.voiceSpeed) await MyGlobals.setVoiceSpeed(settings.voiceSpeed);
 }
 
 /** Pushes `page` over a root page on the platform and content installed now. */

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
 import { renderOn } from '../testing/renderScreen';
 import { type FakePlatform, createFakePlatform } from '../platform/fake';
-import { showMessageDialog } from '../common/MessageDialog';
+import { showMessageDialog } from './MessageDialog';
 import { DialogHost } from './DialogHost';
 import { dialogs } from './dialogs';
 import { Navigator, type NavigatorApi, useNavigator, usePage } from './Navigator';

@@ -10,10 +10,7 @@
  */
 import type { Database, SqlValue } from 'sql.js';
 import { queryRows, quoteIdentifier as quoteTable, type SqlRow as Row } from '../../src/store/sqlite.ts';
-import { LIST_ROW_KINDS, MAIN_MENU_GROUP, MAIN_MENU_TABLE, parseRef, refFormOf, stripMarks, type Template } from '../../src/content/rules.ts';
-
-/** Templates that ask the learner for a Korean item rather than show it. */
-export const ASKING_TEMPLATES: readonly string[] = ['exer_4_cho', 'exer_4_cho_fn', 'exer_4_cho_sound', 'exer_4_cho_speaking', 'writing'];
+import { isAskingTemplate, LIST_ROW_KINDS, MAIN_MENU_GROUP, MAIN_MENU_TABLE, parseRef, refFormOf, stripMarks, type Template } from '../../src/content/rules.ts';
 
 /** A Korean item as a learner reads it: no marks, no pronunciation after "=", no end punctuation. */
 export function itemText(textKr: string): string {
@@ -100,7 +97,7 @@ class Walk {
     const korean = items
       .flatMap((r) => [String(r.TextKr ?? ''), String(r.TextKrTitle ?? '')])
       .filter((kr) => kr !== '' && kr !== 'undefined' && !kr.startsWith('title'));
-    if (ASKING_TEMPLATES.includes(template)) {
+    if (isAskingTemplate(template)) {
       const title = String(row.MenuTitleUni ?? '');
       for (const kr of new Set(korean)) {
         if (!this.isTaught(itemText(kr))) this.problems.push(`${where} (${template} "${title}", ${table}): asks for "${itemText(kr)}", which no earlier lesson teaches`);

@@ -312,7 +312,8 @@ describe('content:check command', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-    // Two runs of the command, each a Node process compiling the checker: on a busy machine
-    // that alone can take longer than a test's usual limit.
+    // Two runs of the command, each a Node process compiling the checker, and the first decodes
+    // and measures every recording (later ones take the measures kept): on a busy machine that
+    // takes longer than a test's usual limit.
   }, 120_000);
 });

@@ -358,7 +358,7 @@ class LessonCheck {
 
   run(): void {
     const t = this.template;
-    if (FOUR_ROW_TEMPLATES.includes(t) && this.rows.length < 4) {
+    if ((FOUR_ROW_TEMPLATES as readonly Template[]).includes(t) && this.rows.length < 4) {
       this.fail(null, `selects ${this.rows.length} rows; a four-choice exercise needs at least 4`);
     }
     for (const row of this.rows) this.checkRow(row);

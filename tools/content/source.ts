@@ -11,6 +11,10 @@ export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const paths = {
   course: join(ROOT, 'content/course'),
   voices: join(ROOT, 'content/voices'),
+  /** real takes that replace the synthetic voice (tools/content/recorded.ts) */
+  recorded: join(ROOT, 'content/voices/recorded'),
+  /** what the recording studio asks the speakers to say, in course order */
+  recordingList: join(ROOT, 'public/studio/recordings.tsv'),
   pictures: join(ROOT, 'content/pictures'),
   assets: join(ROOT, 'public/assets'),
   servicePictures: join(ROOT, 'public/SarolinLanguage/images'),

@@ -3,9 +3,9 @@
  * meaning is Unicode whatever the font type, so it is drawn in the shipped Unicode font: a
  * device font may lack Myanmar (its marks then fall to another font and break) or be Zawgyi.
  */
-import { PYIDAUNGSU_FAMILY } from '../../common/CustomTextStyle';
-import { answerRecorder } from '../../common/progressBook';
-import { useGlobals } from '../../common/useGlobals';
+import { PYIDAUNGSU_FAMILY } from '../../text/CustomTextStyle';
+import { answerRecorder } from '../../progressBook/progressBook';
+import { useGlobals } from '../../settings/useGlobals';
 import { useServices } from '../../services/context';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { useOpening } from '../opening';
@@ -13,10 +13,10 @@ import type { ScreenProps } from '../types';
 import type { Question } from './draw';
 import { AnswerTiles, ExerciseFrame } from './exerciseParts';
 import { ExerciseController } from './exerciseController';
-import { BLANK_READING_MS } from './feedback';
-import { RightWrongLogo } from './RightWrongLogo';
-import { runtimeOf } from './timers';
-import { useController } from './useController';
+import { BLANK_READING_MS } from '../feedback/feedback';
+import { RightWrongLogo } from '../feedback/RightWrongLogo';
+import { runtimeOf } from '../controllers/timers';
+import { useController } from '../controllers/useController';
 
 export interface FourChoiceProps extends ScreenProps {
   kind: 'exer_4_cho' | 'exer_4_cho_fn';

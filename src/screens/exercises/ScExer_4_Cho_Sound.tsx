@@ -2,11 +2,11 @@
  * The listening exercise (template exer_4_cho_sound): the question row's voice plays, and the
  * learner taps the tile whose Korean text was spoken. The speaker plays it again.
  */
-import { CustomTextStyle } from '../../common/CustomTextStyle';
-import { PlaySound } from '../../common/PlaySound';
-import { answerRecorder } from '../../common/progressBook';
-import { SpeakerButton } from '../../common/SpeakerButton';
-import { useGlobals } from '../../common/useGlobals';
+import { CustomTextStyle } from '../../text/CustomTextStyle';
+import { PlaySound } from '../../voice/PlaySound';
+import { answerRecorder } from '../../progressBook/progressBook';
+import { SpeakerButton } from '../../voice/SpeakerButton';
+import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../store/contentAddress';
 import { useServices } from '../../services/context';
 import type { RowMap } from '../../store/DatabaseHelper';
@@ -15,10 +15,10 @@ import type { ScreenProps } from '../types';
 import { drawFourChoice } from './draw';
 import { AnswerTiles, BurmeseText, ExerciseFrame } from './exerciseParts';
 import { ExerciseController } from './exerciseController';
-import { BLANK_SPOKEN_MS } from './feedback';
-import { RightWrongLogo } from './RightWrongLogo';
-import { runtimeOf } from './timers';
-import { useController } from './useController';
+import { BLANK_SPOKEN_MS } from '../feedback/feedback';
+import { RightWrongLogo } from '../feedback/RightWrongLogo';
+import { runtimeOf } from '../controllers/timers';
+import { useController } from '../controllers/useController';
 
 /** A new question's voice plays this long after it is drawn. */
 export const VOICE_DELAY_MS = 100;

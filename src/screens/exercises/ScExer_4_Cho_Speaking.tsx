@@ -2,20 +2,20 @@
  * The speaking exercise (template exer_4_cho_speaking): the Burmese meaning and four Korean
  * phrases; the learner says the right one aloud to the microphone.
  */
-import { PYIDAUNGSU_FAMILY } from '../../common/CustomTextStyle';
-import { PlaySound } from '../../common/PlaySound';
-import { answerRecorder } from '../../common/progressBook';
-import { useGlobals } from '../../common/useGlobals';
+import { PYIDAUNGSU_FAMILY } from '../../text/CustomTextStyle';
+import { PlaySound } from '../../voice/PlaySound';
+import { answerRecorder } from '../../progressBook/progressBook';
+import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../store/contentAddress';
 import { useServices } from '../../services/context';
 import { useOpening } from '../opening';
 import type { ScreenProps } from '../types';
 import { AnswerTiles, ExerciseFrame } from './exerciseParts';
 import { MicButton } from './MicButton';
-import { RightWrongLogo } from './RightWrongLogo';
+import { RightWrongLogo } from '../feedback/RightWrongLogo';
 import { SpeakingController } from './speakingController';
-import { runtimeOf } from './timers';
-import { useController } from './useController';
+import { runtimeOf } from '../controllers/timers';
+import { useController } from '../controllers/useController';
 import { useSyncExternalStore } from 'react';
 
 export function ScExer_4_Cho_Speaking(props: ScreenProps) {

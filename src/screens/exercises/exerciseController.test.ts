@@ -4,9 +4,9 @@ import { type FakePlatform, createFakePlatform } from '../../platform/fake';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { drawFourChoice } from './draw';
 import { ExerciseController, type ExerciseOptions } from './exerciseController';
-import { BLANK_READING_MS } from './feedback';
-import { resetProgressValues } from './progressValue';
-import { runtimeOf } from './timers';
+import { BLANK_READING_MS } from '../feedback/feedback';
+import { resetProgressValues } from '../feedback/progressValue';
+import { runtimeOf } from '../controllers/timers';
 
 let p: FakePlatform;
 beforeEach(() => {

@@ -3,14 +3,14 @@
  * feedback and brings the next question. Its state changes only through `exerciseReducer`; the
  * timers and the feedback player belong to the opening and end with `close`.
  */
-import { ReducerStore } from './reducerStore';
+import { ReducerStore } from '../controllers/reducerStore';
 import type { AudioPlayer, AudioService } from '../../platform/types';
 import type { RowMap } from '../../store/DatabaseHelper';
 import type { Question } from './draw';
-import { AnswerFeedback, type MarkState } from './feedback';
-import { NextTicker } from './nextTicker';
-import { type ProgressKind, progressValue } from './progressValue';
-import { type ControllerRuntime, ScreenTimers } from './timers';
+import { AnswerFeedback, type MarkState } from '../feedback/feedback';
+import { NextTicker } from '../feedback/nextTicker';
+import { type ProgressKind, progressValue } from '../feedback/progressValue';
+import { type ControllerRuntime, ScreenTimers } from '../controllers/timers';
 
 export interface ExerciseState {
   /** The current load: the tiles show only when it is 'ready'. */

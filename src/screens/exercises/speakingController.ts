@@ -3,14 +3,14 @@
  * starts the app's recogniser; a final result is judged, the feedback shows, and any answer brings
  * the next question four seconds later, whose recording then plays by itself.
  */
-import { ReducerStore } from './reducerStore';
+import { ReducerStore } from '../controllers/reducerStore';
 import type { AudioService, Log, Speech, SpeechResult } from '../../platform/types';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { drawFourChoice } from './draw';
-import { BLANK_SPOKEN_MS } from './feedback';
+import { BLANK_SPOKEN_MS } from '../feedback/feedback';
 import { ExerciseController } from './exerciseController';
 import { LISTEN_LOCALE, heardForm, isRightAnswer } from './speaking';
-import type { ControllerRuntime } from './timers';
+import type { ControllerRuntime } from '../controllers/timers';
 
 export interface SpeakingState {
   isListening: boolean;

@@ -2,13 +2,13 @@
  * One opening of a speaking practice list: every row has a microphone; the phrase heard for a row
  * is judged against that row's Korean text, and the row keeps the outcome until its next answer.
  */
-import { ReducerStore } from './reducerStore';
+import { ReducerStore } from '../controllers/reducerStore';
 import type { AudioPlayer, Log, Speech, SpeechResult } from '../../platform/types';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
-import { type MarkState, playFeedbackSound } from './feedback';
+import { type MarkState, playFeedbackSound } from '../feedback/feedback';
 import { LISTEN_LOCALE, heardForm, isRightAnswer } from './speaking';
-import type { ControllerRuntime } from './timers';
+import type { ControllerRuntime } from '../controllers/timers';
 
 /** The outcome text of a row not yet answered. */
 export const NOT_ANSWERED = '* * * * *';

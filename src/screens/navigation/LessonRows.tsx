@@ -7,13 +7,13 @@
 import { useServices } from '../../services/context';
 import { useState } from 'react';
 import { LIST_EXAM, LIST_HEADING } from '../../content/rules';
-import { fixedUnicodeFamily } from '../../common/CustomTextStyle';
-import { useGlobals } from '../../common/useGlobals';
+import { fixedUnicodeFamily } from '../../text/CustomTextStyle';
+import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { useNavigator } from '../../ui/Navigator';
 import { Spinner } from '../../ui/TitleBar';
-import { LESSON_TEMPLATES } from './lessonTemplates';
+import { OPENABLE_LESSON_SCREENS } from './lessonDispatch';
 import { openTemplate } from './openTemplate';
 import { LessonMark } from '../progress/marks';
 
@@ -29,7 +29,7 @@ export function LessonRows({ rows, allIconsTinted = false, onTapped }: { rows: R
   const _browseTemplate = (i: number) => {
     onTapped?.(i);
     setSelected(i);
-    void openTemplate(nav, log, LESSON_TEMPLATES, rows, i);
+    void openTemplate(nav, log, OPENABLE_LESSON_SCREENS, rows, i);
   };
   const textStyle = { fontSize: `${g.itemTextSize}px`, fontFamily: fixedUnicodeFamily(g.menuTitleColName), color: 'black' };
 

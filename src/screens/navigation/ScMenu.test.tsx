@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import initSqlJs from 'sql.js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { UNICODE_TEXTS } from '../../common/strings.uni';
+import { UNICODE_TEXTS } from '../../strings/strings.uni';
 import { ServicesProvider } from '../../services/context';
 import { createServices } from '../../services/services';
 import { buildContentDb, navRow } from '../../testing/contentDb';
@@ -16,7 +16,7 @@ async function showMenu(open: () => Promise<import('sql.js').Database | null>) {
   const services = createServices(freshApp(), { openContent: open });
   render(
     <ServicesProvider services={services}>
-      <Navigator initial={<ScMenu templates={{}} />} />
+      <Navigator initial={<ScMenu dispatch={{}} />} />
     </ServicesProvider>,
   );
   // Until the menu's query has answered, whatever its answer, the menu shows its spinner.

@@ -2,21 +2,21 @@
 import { useServices } from '../../services/context';
 import type { Platform } from '../../platform/types';
 import { useState } from 'react';
-import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../common/CustomTextStyle';
-import { useGlobals } from '../../common/useGlobals';
+import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../text/CustomTextStyle';
+import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { type NavigatorApi, useNavigator } from '../../ui/Navigator';
 import { Spinner, TitleBar } from '../../ui/TitleBar';
-import type { TemplateSource } from '../types';
+import type { DispatchSource } from '../types';
 import { openTemplate } from './openTemplate';
 import { useMenuRows } from './useMenuRows';
 import { ChapterMark } from '../progress/marks';
 import { ReviewButton } from '../progress/ReviewButton';
 
 export interface ScMenuProps {
-  /** The screens of the three menu templates: text_only, sc_list, sc_list_tab. */
-  templates: TemplateSource;
+  /** The screens of the three menu templates (text_only, sc_list, sc_list_tab), or their loader. */
+  dispatch: DispatchSource;
   /** Opens the application menu; resolves "refresh" when the settings changed. */
   showMenuDialog?: (nav: NavigatorApi, platform: Platform) => Promise<unknown>;
 }
@@ -24,17 +24,17 @@ export interface ScMenuProps {
 /** The application menu and the screens behind it load when the menu button is first pressed. */
 const applicationMenu = (nav: NavigatorApi, platform: Platform) => import('../settings/showMenuDialog').then((m) => m.showMenuDialog(nav, platform));
 
-export function ScMenu({ templates, showMenuDialog = applicationMenu }: ScMenuProps) {
+export function ScMenu({ dispatch, showMenuDialog = applicationMenu }: ScMenuProps) {
   const g = useGlobals();
   const nav = useNavigator();
   const { platform } = useServices();
   const [generation, setGeneration] = useState(0);
-  const { rows: menuRows, body } = useMenuRows(generation, templates, (rows, i) => _browseTemplate(rows, i));
+  const { rows: menuRows, body } = useMenuRows(generation, dispatch, (rows, i) => _browseTemplate(rows, i));
   const [, setRowIndex] = useState<number | null>(null);
 
   const _browseTemplate = (rows: RowMap[], i: number) => {
     setRowIndex(i);
-    void openTemplate(nav, platform.log, templates, rows, i);
+    void openTemplate(nav, platform.log, dispatch, rows, i);
   };
 
   const openMenu = async () => {
@@ -46,7 +46,7 @@ export function ScMenu({ templates, showMenuDialog = applicationMenu }: ScMenuPr
       <TitleBar
         background="#90caf9"
         leading={<img className="title-bar-logo" src="assets/small_launcher.png" alt="" />}
-        title={CustomTextStyle.getTextWithStyleSize2(g.titleTextSize)}
+        title={CustomTextStyle.appName(g.titleTextSize)}
         actions={
           <>
             <ReviewButton />

@@ -5,19 +5,20 @@
  * the app had loaded, once the database confirms the rows that page was drawn from.
  */
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { useGlobals } from '../../common/useGlobals';
+import { useGlobals } from '../../settings/useGlobals';
 import { useServices } from '../../services/context';
 import { useQuery } from '../../services/useQuery';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { sameRows } from '../../store/menuSnapshot';
 import { freezePage } from '../../ui/frozenPage';
-import type { TemplateSource } from '../types';
+import type { DispatchSource } from '../types';
+import { MAIN_MENU_GROUP, MAIN_MENU_TABLE } from '../../content/rules';
 
 const NOT_KEPT = 'the menu snapshot was not kept; the next start reads the database first';
 
 export function useMenuRows(
   generation: number,
-  templates: TemplateSource,
+  dispatch: DispatchSource,
   open: (rows: RowMap[], i: number) => void,
 ): { rows: RowMap[] | null; body: RefObject<HTMLElement | null> } {
   const g = useGlobals();
@@ -26,7 +27,7 @@ export function useMenuRows(
   // No database, or one that cannot be read, is an empty menu that says so, not a spinner for good.
   // The content store waits for the first paint, so the kept rows are drawn before SQLite opens.
   const menu = useQuery(generation, ({ content }) =>
-    content.getAllMapData('tbl_Menu', '1').then(
+    content.getAllMapData(MAIN_MENU_TABLE, String(MAIN_MENU_GROUP)).then(
       (rows) => {
         if (rows?.length && !keptMenu.keepRows(rows)) platform.log.info(NOT_KEPT);
         return rows ?? [];
@@ -43,8 +44,8 @@ export function useMenuRows(
   }, [loaded, g, keptMenu, platform]);
 
   useEffect(() => {
-    if (typeof templates === 'function') void platform.clock.afterPaint().then(() => templates().catch(() => {}));
-  }, [templates, platform]);
+    if (typeof dispatch === 'function') void platform.clock.afterPaint().then(() => dispatch().catch(() => {}));
+  }, [dispatch, platform]);
 
   // Only the first rows from the database answer a tap made before them.
   const answered = useRef(false);

@@ -3,9 +3,9 @@
  * items answered right at least once, with the same said in words for screen readers. Nothing
  * shows until the items are known; a chapter without practice lessons shows no mark.
  */
-import { PYIDAUNGSU_FAMILY } from '../../common/CustomTextStyle';
-import { unicodeCountText } from '../../common/countText';
-import { useProgress } from '../../common/useProgress';
+import { PYIDAUNGSU_FAMILY } from '../../text/CustomTextStyle';
+import { unicodeCountText } from '../../text/countText';
+import { useProgress } from '../../progressBook/useProgress';
 import { practisedCount } from '../../progress/items';
 import './progress.css';
 

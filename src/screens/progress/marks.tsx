@@ -1,4 +1,4 @@
-import { isPracticeTemplate } from '../../common/lessonItems';
+import { isAskingTemplate } from '../../content/rules';
 import { useQuery } from '../../services/useQuery';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
@@ -14,5 +14,5 @@ export function ChapterMark({ row }: { row: RowMap }) {
 /** The mark of a lesson row whose answers are recorded. */
 export function LessonMark({ row }: { row: RowMap }) {
   const keys = useQuery(address(row), ({ lessonItems }) => lessonItems.lesson(row)).data;
-  return isPracticeTemplate(row.Template) ? <ProgressMark keys={keys} /> : null;
+  return isAskingTemplate(row.Template) ? <ProgressMark keys={keys} /> : null;
 }

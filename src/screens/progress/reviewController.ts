@@ -5,17 +5,16 @@
  * with a different source of questions; every answer is recorded and reschedules its item, so
  * the session ends by itself once nothing is due.
  */
-import type { JudgedAnswer } from '../../common/progressBook';
+import type { JudgedAnswer } from '../../progressBook/progressBook';
 import type { AudioService } from '../../platform/types';
 import type { ItemProgress, LessonRef } from '../../progress/items';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { type Question, cutAtParen, randomIndex, shuffle } from '../exercises/draw';
 import { ExerciseController } from '../exercises/exerciseController';
-import { BLANK_SPOKEN_MS } from '../exercises/feedback';
-import { ReducerStore } from '../exercises/reducerStore';
-import type { ControllerRuntime } from '../exercises/timers';
-import { isRight } from '../writing/quizState';
+import { BLANK_SPOKEN_MS } from '../feedback/feedback';
+import { ReducerStore } from '../controllers/reducerStore';
+import type { ControllerRuntime } from '../controllers/timers';
 
 export type ReviewKind = 'exer_4_cho' | 'exer_4_cho_sound' | 'writing';
 
@@ -132,10 +131,9 @@ export class ReviewController extends ReducerStore<ReviewState, ReviewEvent> {
     return null;
   }
 
-  /** A written answer: right when any candidate is the word. */
-  judgeWriting(candidates: readonly string[]): void {
-    const q = this.exercise.state.question;
-    if (q) this.exercise.answer(isRight(q.correctText, candidates));
+  /** A written answer, judged by the handwriting check (src/ink/judge.ts). */
+  judgeWriting(right: boolean): void {
+    if (this.exercise.state.question) this.exercise.answer(right);
   }
 
   close(): void {

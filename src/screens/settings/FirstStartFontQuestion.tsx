@@ -9,9 +9,9 @@
  * font, and is not asked: both lines would be empty boxes.
  */
 import { useEffect, useState } from 'react';
-import { CustomTextStyle, PYIDAUNGSU_FAMILY } from '../../common/CustomTextStyle';
-import { FONT_TYPES, type FontTypeRow, MyGlobals, burmeseFamily } from '../../common/MyGlobals';
-import { Strings, type StringKey } from '../../common/Strings';
+import { CustomTextStyle, PYIDAUNGSU_FAMILY } from '../../text/CustomTextStyle';
+import { FONT_TYPES, type FontTypeRow, MyGlobals, burmeseFamily } from '../../settings/MyGlobals';
+import { Strings, type StringKey } from '../../strings/Strings';
 import { useServices } from '../../services/context';
 import type { Log } from '../../platform/types';
 import type { MyanmarFontKind } from '../../platform/types';
@@ -31,7 +31,7 @@ const ZAWGYI_FAMILY = burmeseFamily('Zawgyi');
 
 async function makeCurrent(log: Log, row: FontTypeRow, tell: boolean) {
   try {
-    await MyGlobals._setFontType(row);
+    await MyGlobals.setFontType(row);
   } catch (e) {
     log.error('the font type was not stored', e);
     if (tell) messageBar.show(CustomTextStyle.getTextOnly('setting_not_saved'));

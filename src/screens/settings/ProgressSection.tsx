@@ -4,9 +4,9 @@
  * A file that is not a progress file is refused with a message and changes nothing.
  */
 import { type ReactNode, useRef } from 'react';
-import { CustomTextStyle } from '../../common/CustomTextStyle';
-import type { ProgressBook } from '../../common/progressBook';
-import { useGlobals } from '../../common/useGlobals';
+import { CustomTextStyle } from '../../text/CustomTextStyle';
+import type { ProgressBook } from '../../progressBook/progressBook';
+import { useGlobals } from '../../settings/useGlobals';
 import type { Log } from '../../platform/types';
 import { ProgressFileError } from '../../progress/progressFile';
 import { useServices } from '../../services/context';

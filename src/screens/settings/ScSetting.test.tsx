@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MyGlobals } from '../../common/MyGlobals';
-import { Strings } from '../../common/Strings';
+import { MyGlobals } from '../../settings/MyGlobals';
+import { Strings } from '../../strings/Strings';
 import { renderScreen, type ScreenHarness, type Settings } from '../../testing/renderScreen';
 import { ScSetting } from './ScSetting';
 

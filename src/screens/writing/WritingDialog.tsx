@@ -2,8 +2,8 @@
  * The writing dialog: a row's Burmese text over the animated picture of how its Korean is
  * written. It has no buttons; a tap outside or the back action closes it.
  */
-import { fixedUnicodeFamily } from '../../common/CustomTextStyle';
-import { MyGlobals } from '../../common/MyGlobals';
+import { fixedUnicodeFamily } from '../../text/CustomTextStyle';
+import { MyGlobals } from '../../settings/MyGlobals';
 import { useServices } from '../../services/context';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
