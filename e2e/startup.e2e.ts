@@ -107,3 +107,35 @@ for (const zawgyi of [false, true]) {
     await app.close();
   });
 }
+
+/** Notes when the live menu (not the kept page) is first in a frame about to be painted. */
+const LIVE_PAINTED = `(() => {
+  const seen = new MutationObserver(() => {
+    const live = [...document.querySelectorAll('.menu-card')].some((card) => !card.closest('[data-kept]'));
+    if (!live) return;
+    seen.disconnect();
+    requestAnimationFrame(() => (window.__livePaintedAt = performance.now()));
+  });
+  seen.observe(document, { childList: true, subtree: true });
+})();`;
+
+test('a returning start loads SQLite, for the menu and for its progress marks alike, only once the live menu has been painted', async ({ page }) => {
+  const app = await serveApp(await makeContentDir());
+  await page.goto(app.url);
+  await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
+
+  await page.addInitScript(LIVE_PAINTED);
+  await page.reload();
+  await expect(page.locator('.menu-card:not([data-kept] .menu-card)')).toHaveCount(3);
+  // The database confirms the kept rows, so SQLite loads on every start: when did it begin?
+  const times = () =>
+    page.evaluate(() => ({
+      painted: (window as unknown as { __livePaintedAt?: number }).__livePaintedAt ?? null,
+      sqlite: performance.getEntriesByType('resource').find((e) => /sql-wasm-browser[^/]*\.js$/.test(e.name))?.startTime ?? null,
+    }));
+  await expect.poll(async () => (await times()).sqlite).not.toBeNull();
+  const { painted, sqlite } = await times();
+  expect(painted).not.toBeNull();
+  expect(sqlite!).toBeGreaterThan(painted!);
+  await app.close();
+});

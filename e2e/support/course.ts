@@ -7,7 +7,6 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import initSqlJs from 'sql.js';
 import { unzipSync } from 'fflate';
-import { setPlatform } from '../../src/platform';
 import { createFakePlatform } from '../../src/platform/fake';
 import { asText, parseGroupPair } from '../../src/store/contentAddress';
 import { DatabaseHelper, type RowMap } from '../../src/store/DatabaseHelper';
@@ -26,10 +25,9 @@ export interface LessonPath {
 }
 
 export async function shippedCourse() {
-  setPlatform(createFakePlatform());
   const SQL = await initSqlJs();
   const bytes = readFileSync(`${ASSETS}SarolinLanguage.dat`);
-  const db = new DatabaseHelper(async () => new SQL.Database(bytes));
+  const db = new DatabaseHelper(async () => new SQL.Database(bytes), createFakePlatform().log);
   const menu = (await db.getAllMapData(MAIN_MENU_TABLE, String(MAIN_MENU_GROUP)))!;
   const first = new Map<string, LessonPath>();
   const every = new Map<string, LessonPath[]>();

@@ -4,7 +4,7 @@ import { FirstStartFontQuestion } from '../screens/settings/FirstStartFontQuesti
 import { useNavigator } from '../ui/Navigator';
 import { Spinner } from '../ui/TitleBar';
 import { useFrameState } from '../ui/useFrameState';
-import { forgetMenuSnapshot, readMenuSnapshot } from '../store/menuSnapshot';
+import { useServices } from '../services/context';
 import { type StepKey, type UnpackProgress, _dbMenuExit } from './install';
 
 /** The first screen: installs the content when it is missing, then gives way to the main menu. */
@@ -14,19 +14,20 @@ export function ScUnzipWork({ menu, pauseMs }: { menu: () => ReactNode; pauseMs?
   // than the writes themselves.
   const [progress, setProgress] = useFrameState<UnpackProgress | null>(null);
   const nav = useNavigator();
+  const services = useServices();
   const started = useRef(false);
   // With the menu's rows kept from the last start, the menu is drawn at once while the check
   // runs, and stays when the check finds the content installed.
-  const [early] = useState(() => readMenuSnapshot() !== null);
+  const [early] = useState(() => services.keptMenu.rows !== null);
   const earlyMenu = useMemo(() => (early ? menu() : null), [early, menu]);
   const installing = useRef(false);
   // Before the first paint: a returning start goes to the menu without drawing this screen.
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    void _dbMenuExit({
+    void _dbMenuExit(services, {
       setMessage: (key) => {
-        if (!installing.current) forgetMenuSnapshot();
+        if (!installing.current) services.keptMenu.forget();
         installing.current = true;
         setMessage(key);
       },
@@ -34,7 +35,7 @@ export function ScUnzipWork({ menu, pauseMs }: { menu: () => ReactNode; pauseMs?
       goToMenu: () => void (installing.current || !early ? nav.pushReplacement(menu()) : undefined),
       pauseMs,
     });
-  }, [nav, menu, pauseMs, early, setProgress]);
+  }, [nav, menu, pauseMs, early, setProgress, services]);
   if (earlyMenu && !installing.current) return earlyMenu;
   return (
     <main className="install" data-step={message}>

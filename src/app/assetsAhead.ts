@@ -3,13 +3,11 @@
  * that the network works while storage does. Each is handed over once and then forgotten; a
  * fetch no step takes fails unheard, and one that is taken fails as a read made then would.
  */
-import { platform } from '../platform';
 import type { Assets } from '../platform/types';
 
 export type ReadAsset = (path: string) => Promise<Uint8Array>;
 
 /** A packaged file read when it is asked for, nothing fetched ahead. */
-export const readPackaged: ReadAsset = (path) => platform().assets.read(path);
 
 export function assetsAhead(assets: Pick<Assets, 'read'>, paths: readonly string[]): ReadAsset {
   const held = new Map<string, Promise<Uint8Array>>();

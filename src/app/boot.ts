@@ -6,15 +6,17 @@
  */
 import { preloadFonts } from '../platform/fonts.web';
 import { LocalStorageSnapshots } from '../platform/snapshots.web';
-import { readMenuPage } from '../store/menuSnapshot';
+import { type KeptMenu, readKeptMenu } from '../store/menuSnapshot';
+import type { KeptTaps } from '../services/services';
 import { rememberTaps, thaw } from '../ui/frozenPage';
 // Here, not with the app: the kept page is drawn with the app's styles.
 import '../ui/styles.css';
 
-function drawKeptMenu() {
+/** Draws the kept menu's page; the taps on it, when it was drawn. */
+function drawKeptMenu(keptMenu: KeptMenu): KeptTaps | undefined {
   const root = document.getElementById('root');
   if (!root || root.firstChild) return;
-  const kept = readMenuPage(new LocalStorageSnapshots());
+  const kept = keptMenu.page;
   if (!kept) return;
   if (kept.rootStyle) document.documentElement.setAttribute('style', kept.rootStyle);
   // The learner's fonts, as the kept page names them, load while the page is built and the app's
@@ -28,15 +30,19 @@ function drawKeptMenu() {
   }
   // Marks the drawing as not yet live (the app's own render takes its place).
   (page as Element).setAttribute('data-kept', '');
-  rememberTaps(page as Element, '.menu-card');
+  const taps = rememberTaps(page as Element, '.menu-card');
   root.append(page);
+  return taps;
 }
 
+// Read once, here: the app is handed what was read.
+const keptMenu = readKeptMenu(new LocalStorageSnapshots());
+let keptTaps: KeptTaps | undefined;
 try {
-  drawKeptMenu();
+  keptTaps = drawKeptMenu(keptMenu);
 } catch {
   // Nothing drawn: the app draws its first screen as on any start.
 }
 // In a task of its own: the app's import adds its preload links and starts its fetches, work that
 // would otherwise hold back the kept menu's first frame.
-setTimeout(() => void import('./main'));
+setTimeout(() => void import('./main').then(({ main }) => main({ keptMenu, keptTaps })));

@@ -4,14 +4,15 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { UNICODE_TEXTS } from '../strings/strings.uni';
 import { setPlatform } from '../platform';
 import { type FakePlatform, createFakePlatform } from '../platform/fake';
-import { DatabaseHelper } from '../store/DatabaseHelper';
+import { type Services, createServices } from '../services/services';
 import { loadSqlite } from '../store/sqlite';
 import { buildContentDb, navRow } from '../testing/contentDb';
 import { dialogs } from '../ui/dialogs';
-import { DbHelper } from './DbHelper';
+import { removeOlderDataFolders } from './installDatabase';
 import { type StepKey, type UnpackProgress, _dbMenuExit } from './install';
 
 let p: FakePlatform;
+let services: Services;
 let DB: Uint8Array;
 let NO_MENU: Uint8Array;
 const MALE = zipSync({ 'male/': new Uint8Array(), 'male/m_w1.mp3': strToU8('m'), 'male/m_w2.mp3': strToU8('mm') });
@@ -27,7 +28,7 @@ beforeAll(async () => {
 beforeEach(() => {
   p = createFakePlatform();
   setPlatform(p);
-  DatabaseHelper.reset();
+  services = createServices(p);
   dialogs.clear();
   p.assets.files.set('assets/SarolinLanguage.dat', DB);
   p.assets.files.set('assets/audios/male.zip', MALE);
@@ -39,12 +40,16 @@ async function start() {
   const steps: StepKey[] = [];
   const progress: UnpackProgress[] = [];
   let menu = false;
-  const run = _dbMenuExit({ setMessage: (k) => steps.push(k), setProgress: (x) => x && progress.push(x), goToMenu: () => (menu = true) });
-  for (let i = 0; !menu; i++) {
-    if (i > 100) throw new Error(`installation did not finish; steps ${steps}`);
-    await p.clock.advance(1000);
+  let done = false;
+  const run = _dbMenuExit(services, { setMessage: (k) => steps.push(k), setProgress: (x) => x && progress.push(x), goToMenu: () => (menu = true) }).finally(() => (done = true));
+  // The clock moves only while the installation waits on it (its pauses), never while its
+  // real work runs, however long a busy machine takes over that work.
+  while (!done) {
+    await Promise.race([run, p.clock.whenScheduled()]);
+    if (p.clock.pending() > 0) await p.clock.advance(1000);
   }
   await run;
+  expect(menu).toBe(true);
   return { steps, progress, seconds: p.clock.now() / 1000 };
 }
 
@@ -167,16 +172,16 @@ describe('installation', () => {
   });
 
   it('a query that opened the database before it was installed does not leave the menu without it', async () => {
-    expect(await DatabaseHelper.instance.getAllMapData('tbl_Menu', '1')).toBeNull();
+    expect(await services.content.getAllMapData('tbl_Menu', '1')).toBeNull();
     await start();
-    expect((await DatabaseHelper.instance.getAllMapData('tbl_Menu', '1'))?.map((r) => r.MenuTitleUni)).toEqual(['ဗျည်းများ']);
+    expect((await services.content.getAllMapData('tbl_Menu', '1'))?.map((r) => r.MenuTitleUni)).toEqual(['ဗျည်းများ']);
   });
 
   it('with the data-folder version raised to 3, older data folders are deleted and the voices stay', async () => {
     await p.documents.writeText('datafiles_v1/SarolinLanguage.dat', 'old');
     await p.documents.writeText('datafiles_v2/SarolinLanguage.dat', 'old');
     await p.documents.writeText('audios/male/m_w1.mp3', 'm');
-    await new DbHelper().checkPreviousVersionAndDelete('datafiles_v3');
+    await removeOlderDataFolders(p.documents, 'datafiles_v3');
     expect(files()).toEqual(['audios/male/m_w1.mp3']);
   });
 });

@@ -5,11 +5,12 @@
  * are missing, so one that was cut short (network lost, browser killed, storage full) is
  * finished by a later start. Every failure is gathered and shown as one dialog on the main menu.
  */
-import { platform } from '../platform';
 import { SPEAKERS, type Speaker } from '../content/rules';
+import type { Documents, Platform } from '../platform/types';
+import type { Services } from '../services/services';
 import { AUDIO_FOLDER, archiveCopy, voiceFolder, voiceMarker } from '../store/documentsLayout';
-import { type ReadAsset, assetsAhead, readPackaged } from './assetsAhead';
-import { DATABASE_ASSET, DbHelper } from './DbHelper';
+import { type ReadAsset, assetsAhead } from './assetsAhead';
+import { DATABASE_ASSET, installDatabase, isDatabaseInstalled } from './installDatabase';
 import { CodeUnavailableError, InstallFailures } from './installFailures';
 import { clearTemporaryFiles } from './temporaryFiles';
 
@@ -38,14 +39,12 @@ export interface InstalledParts {
   female: boolean;
 }
 
-export async function installedParts(db = new DbHelper()): Promise<InstalledParts> {
-  const { documents } = platform();
-  const [database, male, female] = await Promise.all([db.isDatabaseExit(), documents.isFile(voiceMarker('male')), documents.isFile(voiceMarker('female'))]);
+export async function installedParts(documents: Documents): Promise<InstalledParts> {
+  const [database, male, female] = await Promise.all([isDatabaseInstalled(documents), documents.isFile(voiceMarker('male')), documents.isFile(voiceMarker('female'))]);
   return { database, male, female };
 }
 
-export async function createTxtFiles(name: string): Promise<void> {
-  const { documents } = platform();
+export async function createTxtFiles(documents: Documents, name: string): Promise<void> {
   await documents.mkdirs(AUDIO_FOLDER);
   await documents.writeText(`${AUDIO_FOLDER}/${name}`, name);
 }
@@ -54,8 +53,7 @@ export async function createTxtFiles(name: string): Promise<void> {
  * The archive's bytes, copied into the documents folder. A copy left by an interrupted start is
  * used again (writes are atomic, so a copy there is whole), so finishing needs no network.
  */
-export async function copyVoiceData(voice: Speaker, read: ReadAsset = readPackaged): Promise<Uint8Array> {
-  const { documents } = platform();
+export async function copyVoiceData(documents: Documents, voice: Speaker, read: ReadAsset): Promise<Uint8Array> {
   await documents.mkdirs(AUDIO_FOLDER);
   if (await documents.isFile(archiveCopy(voice))) return documents.readBytes(archiveCopy(voice));
   const bytes = await read(archiveAsset(voice));
@@ -74,8 +72,8 @@ function loadUnzip() {
   return unzipCode;
 }
 
-async function unZipAudios(voice: Speaker, bytes: Uint8Array, hooks: InstallHooks): Promise<void> {
-  const { documents } = platform();
+async function unZipAudios(platform: Platform, voice: Speaker, bytes: Uint8Array, hooks: InstallHooks): Promise<void> {
+  const { documents } = platform;
   const pause = hooks.pauseMs ?? 3000;
   const { unzipInto, ZipEntryRefused } = await loadUnzip();
   // Recordings of an unpacking that was cut short go first: they take space, and are all unpacked again.
@@ -86,36 +84,35 @@ async function unZipAudios(voice: Speaker, bytes: Uint8Array, hooks: InstallHook
   } catch (e) {
     // Refused entries were never written; the rest of the archive is in place and usable.
     if (!(e instanceof ZipEntryRefused)) throw e;
-    await finishVoice(voice, pause);
+    await finishVoice(platform, voice, pause);
     throw e;
   }
   // The full count stays up through the pauses that follow.
-  await finishVoice(voice, pause);
+  await finishVoice(platform, voice, pause);
 }
 
-async function finishVoice(voice: Speaker, pause: number) {
-  const { documents, clock } = platform();
+async function finishVoice({ documents, clock }: Platform, voice: Speaker, pause: number) {
   await clock.sleep(pause);
   await documents.remove(archiveCopy(voice));
   await clock.sleep(pause);
-  await createTxtFiles(`${voice}.txt`);
+  await createTxtFiles(documents, `${voice}.txt`);
 }
 
-export const _unZipMaleAudios = (bytes: Uint8Array, hooks: InstallHooks) => unZipAudios('male', bytes, hooks);
-export const _unZipFemaleAudios = (bytes: Uint8Array, hooks: InstallHooks) => unZipAudios('female', bytes, hooks);
+export const _unZipMaleAudios = (platform: Platform, bytes: Uint8Array, hooks: InstallHooks) => unZipAudios(platform, 'male', bytes, hooks);
+export const _unZipFemaleAudios = (platform: Platform, bytes: Uint8Array, hooks: InstallHooks) => unZipAudios(platform, 'female', bytes, hooks);
 const UNZIP = { male: _unZipMaleAudios, female: _unZipFemaleAudios };
 
-async function installVoice(voice: Speaker, hooks: InstallHooks, failures: InstallFailures, read: ReadAsset): Promise<void> {
-  const { documents } = platform();
+async function installVoice(platform: Platform, voice: Speaker, hooks: InstallHooks, failures: InstallFailures, read: ReadAsset): Promise<void> {
+  const { documents } = platform;
   let bytes: Uint8Array;
   try {
-    bytes = await copyVoiceData(voice, read);
+    bytes = await copyVoiceData(documents, voice, read);
   } catch (e) {
     failures.add(`copying the ${voice} voices failed`, e);
     return;
   }
   try {
-    await UNZIP[voice](bytes, hooks);
+    await UNZIP[voice](platform, bytes, hooks);
   } catch (e) {
     const refused = e instanceof Error && e.name === 'ZipEntryRefused';
     failures.add(`unpacking the ${voice} voices failed`, e, 'archive');
@@ -127,8 +124,7 @@ async function installVoice(voice: Speaker, hooks: InstallHooks, failures: Insta
 }
 
 /** Bytes the missing parts take once installed (an archive twice: its copy and its recordings). */
-async function spaceFor(parts: InstalledParts): Promise<number> {
-  const { assets } = platform();
+async function spaceFor({ assets }: Platform, parts: InstalledParts): Promise<number> {
   const size = async (path: string) => (await assets.size(path)) ?? 0;
   const sizes = await Promise.all([
     parts.database ? 0 : size(DATABASE_ASSET),
@@ -141,8 +137,7 @@ async function spaceFor(parts: InstalledParts): Promise<number> {
  * Starts fetching what the missing parts need, in the order they are installed, and loading the
  * unpacking code; an archive copy already in the documents folder is not fetched again.
  */
-async function fetchAhead(parts: InstalledParts): Promise<ReadAsset> {
-  const { documents, assets } = platform();
+async function fetchAhead({ documents, assets }: Platform, parts: InstalledParts): Promise<ReadAsset> {
   const voices = SPEAKERS.filter((v) => !parts[v]);
   if (voices.length) loadUnzip().catch(() => {});
   const copied = await Promise.all(voices.map((v) => documents.isFile(archiveCopy(v)).catch(() => false)));
@@ -151,24 +146,25 @@ async function fetchAhead(parts: InstalledParts): Promise<ReadAsset> {
 }
 
 /** The whole decision and installation sequence; runs once per start. */
-export async function _dbMenuExit(hooks: InstallHooks): Promise<void> {
-  const db = new DbHelper();
-  const failures = new InstallFailures();
+export async function _dbMenuExit({ platform, content }: Pick<Services, 'platform' | 'content'>, hooks: InstallHooks): Promise<void> {
+  const failures = new InstallFailures(platform.log);
   let parts: InstalledParts | null = null;
   try {
-    parts = await installedParts(db);
+    parts = await installedParts(platform.documents);
     if (parts.database && parts.male && parts.female) {
       hooks.goToMenu();
       // Left by an installation killed at an unlucky moment; nothing is writing now.
-      void clearTemporaryFiles().catch((e) => platform().log.error('clearing temporary files failed', e));
+      void clearTemporaryFiles(platform).catch((e) => platform.log.error('clearing temporary files failed', e));
       return;
     }
-    const read = await fetchAhead(parts);
-    await clearTemporaryFiles();
+    const read = await fetchAhead(platform, parts);
+    await clearTemporaryFiles(platform);
     if (!parts.database) {
       hooks.setMessage('step_2');
       try {
-        await db.initDb(read);
+        await installDatabase(platform.documents, read);
+        // A query made before (start-up opens early) may have found no database; the next one opens this.
+        content.forget();
         parts.database = true;
       } catch (e) {
         failures.add('installing the content database failed', e);
@@ -177,20 +173,20 @@ export async function _dbMenuExit(hooks: InstallHooks): Promise<void> {
     hooks.setMessage('step_3');
     for (const voice of SPEAKERS) {
       if (parts[voice] || failures.outOfSpace) continue;
-      await installVoice(voice, hooks, failures, read);
-      parts[voice] = await platform().documents.isFile(voiceMarker(voice));
+      await installVoice(platform, voice, hooks, failures, read);
+      parts[voice] = await platform.documents.isFile(voiceMarker(voice));
     }
     hooks.setProgress?.(null);
   } catch (e) {
     failures.add('installing the content failed', e);
   }
   hooks.setMessage('step_4');
-  if (failures.outOfSpace && parts) failures.spaceNeeded = await spaceFor(parts).catch(() => null);
+  if (failures.outOfSpace && parts) failures.spaceNeeded = await spaceFor(platform, parts).catch(() => null);
   // Not awaited: the dialog stays up over the main menu.
   void failures.show();
   if (parts?.database && parts.male && parts.female) {
     // Installed content should not be evicted to make room; if it is, the next start installs again.
-    void platform().documents.persist();
+    void platform.documents.persist();
   }
   hooks.goToMenu();
 }

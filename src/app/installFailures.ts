@@ -8,8 +8,7 @@ import { CustomTextStyle } from '../text/CustomTextStyle';
 import { showMessageDialog } from '../ui/MessageDialog';
 import { MyGlobals } from '../settings/MyGlobals';
 import type { StringKey } from '../strings/Strings';
-import { platform } from '../platform';
-import { AssetUnavailable } from '../platform/types';
+import { AssetUnavailable, type Log } from '../platform/types';
 
 /** The packaged content cannot be used as it is: installing it again would not help. */
 export class DamagedContentError extends Error {
@@ -75,9 +74,11 @@ export class InstallFailures {
   /** Bytes the parts not yet installed need, once space ran out. */
   spaceNeeded: number | null = null;
 
+  constructor(private readonly log: Log) {}
+
   add(what: string, error: unknown, otherwise: FailureKind = 'storage'): FailureKind {
     const kind = classify(error, otherwise);
-    platform().log.error(what, error);
+    this.log.error(what, error);
     this.list.push({ what, kind, error });
     return kind;
   }

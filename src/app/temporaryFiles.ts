@@ -3,8 +3,7 @@
  * moved into place) and the swap files Chromium writes beside a file being written. Neither is
  * ever read; a start clears them so that they take no space.
  */
-import { platform } from '../platform';
-import { TEMP_SUFFIX } from '../platform/types';
+import { type Documents, type Log, TEMP_SUFFIX } from '../platform/types';
 import { PENDING_DATABASE_PATH } from '../store/documentsLayout';
 
 const LEFTOVER = [TEMP_SUFFIX, '.crswap'];
@@ -14,8 +13,7 @@ export function isLeftover(path: string): boolean {
 }
 
 /** Removes every leftover file in the documents folder; returns their paths. */
-export async function clearTemporaryFiles(): Promise<string[]> {
-  const { documents } = platform();
+export async function clearTemporaryFiles({ documents, log }: { documents: Documents; log: Log }): Promise<string[]> {
   const removed: string[] = [];
   const walk = async (folder: string) => {
     for (const name of await documents.list(folder)) {
@@ -28,6 +26,6 @@ export async function clearTemporaryFiles(): Promise<string[]> {
     }
   };
   await walk('');
-  if (removed.length) platform().log.info(`cleared unfinished files: ${removed.join(', ')}`);
+  if (removed.length) log.info(`cleared unfinished files: ${removed.join(', ')}`);
   return removed;
 }

@@ -53,7 +53,7 @@ describe('the checker and the screens', () => {
   });
 
   it('leave the address the checker refuses on its progress indicator', async () => {
-    await (await renderScreen(TABLES, () => <ScTextWith2 rows={[BAD]} index={0} />)).queried();
+    await (await renderScreen(TABLES, () => <ScTextWith2 rows={[BAD]} index={0} />)).loaded();
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 });

@@ -206,8 +206,20 @@ export class ManualClock implements Clock {
   private t = 0;
   private nextId = 1;
   private timers = new Map<number, { at: number; fn: () => void; every?: number }>();
+  private scheduled: (() => void)[] = [];
   now() {
     return this.t;
+  }
+  /** Settles once a timer is pending: at once when one is, else when the next is set. */
+  whenScheduled(): Promise<void> {
+    if (this.timers.size > 0) return Promise.resolve();
+    return new Promise((ok) => this.scheduled.push(ok));
+  }
+  private set(id: number, timer: { at: number; fn: () => void; every?: number }) {
+    this.timers.set(id, timer);
+    const waiting = this.scheduled;
+    this.scheduled = [];
+    for (const w of waiting) w();
   }
   /** Nothing is drawn in tests: the screen counts as drawn at once. */
   async afterPaint() {}
@@ -216,7 +228,7 @@ export class ManualClock implements Clock {
   }
   setTimeout(fn: () => void, ms: number) {
     const id = this.nextId++;
-    this.timers.set(id, { at: this.t + ms, fn });
+    this.set(id, { at: this.t + ms, fn });
     return id;
   }
   clearTimeout(id: number) {
@@ -224,7 +236,7 @@ export class ManualClock implements Clock {
   }
   setInterval(fn: () => void, ms: number) {
     const id = this.nextId++;
-    this.timers.set(id, { at: this.t + ms, fn, every: ms });
+    this.set(id, { at: this.t + ms, fn, every: ms });
     return id;
   }
   clearInterval(id: number) {

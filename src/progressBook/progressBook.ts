@@ -4,8 +4,7 @@
  * judged. Writes go on in the background, one after another; a failed write is logged and never
  * reaches the exercise. React reads it through `useProgress`.
  */
-import { platform } from '../platform';
-import type { FileShareOutcome } from '../platform/types';
+import type { FileShareOutcome, Platform } from '../platform/types';
 import type { AnswerKind, AnswerRecord, ItemProgress, LessonRef } from '../progress/items';
 import { dueItems } from '../progress/items';
 import { PROGRESS_FILE_NAME, PROGRESS_MIME, mergeAnswers, parseProgressAttempts, parseProgressFile, progressFileText } from '../progress/progressFile';
@@ -31,14 +30,18 @@ export class ProgressBook extends Versioned {
   private writes: Promise<unknown> = Promise.resolve();
   loaded = false;
 
+  constructor(private readonly platform: Pick<Platform, 'progress' | 'log' | 'clock' | 'share'>) {
+    super();
+  }
+
   /**
    * Reads the summaries, once. A store that cannot be read is logged and tried again at the next
    * use; until it has been read the book shows nothing and records nothing, so a summary built
    * on what could not be read never overwrites the stored one.
    */
   load(): Promise<void> {
-    this.loading ??= platform()
-      .progress.items()
+    this.loading ??= this.platform.progress
+      .items()
       .then((items) => {
         for (const i of items) this.items.set(i.key, i);
         this.loaded = true;
@@ -46,7 +49,7 @@ export class ProgressBook extends Versioned {
       })
       .catch((e) => {
         this.loading = null;
-        platform().log.error('progress could not be read', e);
+        this.platform.log.error('progress could not be read', e);
       });
     return this.loading;
   }
@@ -59,13 +62,13 @@ export class ProgressBook extends Versioned {
     return this.items;
   }
 
-  due(now = platform().clock.now()): ItemProgress[] {
+  due(now = this.platform.clock.now()): ItemProgress[] {
     return dueItems(this.items.values(), now);
   }
 
   /** Records one judged answer. Never throws and is never waited for by the exercise. */
   record(judged: JudgedAnswer): void {
-    const { log, clock, progress } = platform();
+    const { log, clock, progress } = this.platform;
     const key = asText(judged.row.TextKr);
     if (key === '') return;
     const answer: AnswerRecord = {
@@ -98,7 +101,7 @@ export class ProgressBook extends Versioned {
   /** Hands every answer on as a progress file. */
   async exportFile(): Promise<FileShareOutcome> {
     await this.settled();
-    const { progress, share, clock } = platform();
+    const { progress, share, clock } = this.platform;
     const tests = testRecords();
     await tests.load();
     return share.shareFile(PROGRESS_FILE_NAME, progressFileText(await progress.answers(), clock.now(), tests.all), PROGRESS_MIME);
@@ -115,7 +118,7 @@ export class ProgressBook extends Versioned {
     await this.settled();
     await this.load();
     if (!this.loaded) throw new Error('the stored progress could not be read');
-    const { progress } = platform();
+    const { progress } = this.platform;
     const merged = mergeAnswers(await progress.answers(), theirs);
     const items = (await folding()).summarise(merged);
     await progress.replace(merged, [...items.values()]);
@@ -126,20 +129,7 @@ export class ProgressBook extends Versioned {
   }
 }
 
-let book: ProgressBook | null = null;
-
-/** The one book of the running app. */
-export function progressBook(): ProgressBook {
-  book ??= new ProgressBook();
-  return book;
-}
-
-/** A new start of the app (tests): the next use reads the store again. */
-export function resetProgressBook(): void {
-  book = null;
-}
-
 /** What an exercise calls where it judges an answer: records it for the row of that lesson. */
-export function answerRecorder(kind: AnswerKind, lesson: LessonRef, review = false): (row: RowMap, right: boolean) => void {
-  return (row, right) => progressBook().record({ row, right, kind, lesson, review });
+export function answerRecorder(book: ProgressBook, kind: AnswerKind, lesson: LessonRef, review = false): (row: RowMap, right: boolean) => void {
+  return (row, right) => book.record({ row, right, kind, lesson, review });
 }

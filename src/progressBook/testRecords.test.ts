@@ -2,15 +2,16 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
 import { type FakePlatform, createFakePlatform } from '../platform/fake';
 import { attemptId, type AttemptRecord } from '../progress/attempts';
-import { progressBook, resetProgressBook } from './progressBook';
+import { ProgressBook } from './progressBook';
 import { testSittingPath } from '../store/documentsLayout';
 import { ATTEMPTS_FILE, resetTestRecords, testRecords, type SittingRecord } from './testRecords';
 
 let p: FakePlatform;
+let book: ProgressBook;
 const fresh = () => {
   p = createFakePlatform(3);
   setPlatform(p);
-  resetProgressBook();
+  book = new ProgressBook(p);
   resetTestRecords();
 };
 beforeEach(fresh);
@@ -42,13 +43,13 @@ describe('the attempts kept on the device', () => {
 
   it('go out in the progress file and merge into another device', async () => {
     await testRecords().add(attempt(1000, 2));
-    await progressBook().exportFile();
+    await book.exportFile();
     const text = p.sharedFiles[0]!.text;
     expect(JSON.parse(text).attempts).toEqual([attempt(1000, 2)]);
 
     fresh();
     await testRecords().add(attempt(5000, 1));
-    await progressBook().importText(text);
+    await book.importText(text);
     expect(testRecords().all.map((a) => a.score)).toEqual([2, 1]);
   });
 

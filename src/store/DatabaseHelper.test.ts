@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import initSqlJs from 'sql.js';
-import { setPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fake';
+import { type FakePlatform, createFakePlatform } from '../platform/fake';
 import { buildContentDb, navRow } from '../testing/contentDb';
 import { DatabaseHelper, UnknownTableError } from './DatabaseHelper';
 import { ContentAddressError } from './contentAddress';
@@ -16,15 +15,15 @@ const content = [
   { SerialNo: 68, TextKr: '라', TextUni: 'n3' },
 ];
 
+let p: FakePlatform;
 let helper: DatabaseHelper;
 let opens = 0;
 beforeEach(async () => {
-  const p = createFakePlatform();
-  setPlatform(p);
+  p = createFakePlatform();
   const bytes = await buildContentDb({ tbl_Menu: menu, tbl_Content: content, 'tbl "odd" name': [{ SerialNo: 1, TextKr: 'q' }] });
   const SQL = await initSqlJs();
   opens = 0;
-  helper = new DatabaseHelper(async () => (opens++, new SQL.Database(bytes)));
+  helper = new DatabaseHelper(async () => (opens++, new SQL.Database(bytes)), p.log);
 });
 
 const serials = (rows: { SerialNo?: unknown }[] | null) => rows?.map((r) => r.SerialNo);
@@ -99,7 +98,7 @@ describe('DatabaseHelper queries', () => {
 
   it('answers nothing when no database is installed, and opens it once it is', async () => {
     let db: unknown = null;
-    const h = new DatabaseHelper(async () => db as never);
+    const h = new DatabaseHelper(async () => db as never, p.log);
     expect(await h.getAllMapData('tbl_Menu', '1')).toBeNull();
     const SQL = await initSqlJs();
     db = new SQL.Database(await buildContentDb({ tbl_Menu: menu }));

@@ -6,7 +6,7 @@
  * operation with an error naming it, before any statement runs.
  */
 import type { Database, SqlValue } from 'sql.js';
-import { platform } from '../platform';
+import type { Documents, Log } from '../platform/types';
 import { parseList, parseNumber } from './contentAddress';
 import { DATABASE_PATH } from './documentsLayout';
 import { loadSqlite, quoteIdentifier, tableNames } from './sqlite';
@@ -23,34 +23,30 @@ export class UnknownTableError extends Error {
   }
 }
 
+/** Opens `<documents>/datafiles_v1/SarolinLanguage.dat`; null when it is not installed. */
+export async function openInstalledDatabase(documents: Documents): Promise<Database | null> {
+  const path = DATABASE_PATH;
+  // One read, no existence test first: file-system calls are the slow part of a returning start.
+  const [SQL, bytes] = await Promise.all([loadSqlite(), documents.readBytes(path).catch(() => null)]);
+  return bytes ? new SQL.Database(bytes) : null;
+}
+
+/** The content store of one run of the app (made with its services). */
 export class DatabaseHelper {
-  private static single: DatabaseHelper | null = null;
-
-  /** The one helper of the running app, reading the installed database. */
-  static get instance(): DatabaseHelper {
-    DatabaseHelper.single ??= new DatabaseHelper(() => DatabaseHelper.initDatabase());
-    return DatabaseHelper.single;
-  }
-
-  /** For tests and for a new content installation: the next query opens the file again. */
-  static reset(helper: DatabaseHelper | null = null): void {
-    DatabaseHelper.single = helper;
-  }
-
-  /** Opens `<documents>/datafiles_v1/SarolinLanguage.dat`; null when it is not installed. */
-  static async initDatabase(): Promise<Database | null> {
-    const { documents } = platform();
-    const path = DATABASE_PATH;
-    // One read, no existence test first: file-system calls are the slow part of a returning start.
-    const [SQL, bytes] = await Promise.all([loadSqlite(), documents.readBytes(path).catch(() => null)]);
-    return bytes ? new SQL.Database(bytes) : null;
-  }
-
   private handle: Promise<Database | null> | null = null;
   /** The database's table names by their lower-case form: SQLite ignores case in names. */
   private tables: Map<string, string> | null = null;
 
-  constructor(private readonly open: () => Promise<Database | null>) {}
+  constructor(
+    private readonly open: () => Promise<Database | null>,
+    private readonly log: Log,
+  ) {}
+
+  /** For a new content installation: the next query opens the file again. */
+  forget(): void {
+    this.handle = null;
+    this.tables = null;
+  }
 
   /** The open handle. A failed or empty open is not kept, so a later query tries again. */
   get database(): Promise<Database | null> {
@@ -67,6 +63,7 @@ export class DatabaseHelper {
     return this.handle;
   }
 
+  /** The rows of one group (`GroupRefNo`), in `SerialNo` order. */
   getAllMapData(table: unknown, groupRefNo: unknown): Promise<RowMap[] | null> {
     return this.query(table, 'getAllMapData', () => {
       const g = parseNumber(groupRefNo);
@@ -74,18 +71,22 @@ export class DatabaseHelper {
     });
   }
 
+  /** The rows whose `SerialNo` is in the list. */
   getAllMapDataWithTblNameRefNo(table: unknown, list: unknown): Promise<RowMap[] | null> {
     return this.query(table, 'getAllMapDataWithTblNameRefNo', () => inList('SerialNo', parseList(list)));
   }
 
+  /** The row of one `SerialNo`. */
   getAllMapDataWithTblNameRefNo1(table: unknown, serialNo: unknown): Promise<RowMap[] | null> {
     return this.query(table, 'getAllMapDataWithTblNameRefNo1', () => ['Where SerialNo = ?', [parseNumber(serialNo)]]);
   }
 
+  /** The rows of every group (`GroupRefNo`) in the list. */
   getAllMapDataWithTblNameRefNo2(table: unknown, list: unknown): Promise<RowMap[] | null> {
     return this.query(table, 'getAllMapDataWithTblNameRefNo2', () => inList('GroupRefNo', parseList(list)));
   }
 
+  /** The rows whose `SerialNo` is in the list and that have a Korean text. */
   getAllMapDataWithTblNameRefNoNotNull(table: unknown, list: unknown): Promise<RowMap[] | null> {
     return this.query(table, 'getAllMapDataWithTblNameRefNoNotNull', () => {
       const [where, params] = inList('SerialNo', parseList(list));
@@ -101,10 +102,10 @@ export class DatabaseHelper {
       if (!db) return null;
       const name = this.tableName(db, table);
       const sql = `select * from ${quoteIdentifier(name)} ${clause}`;
-      platform().log.info(`${op}: table ${name}, numbers ${params.join(',')}`);
+      this.log.info(`${op}: table ${name}, numbers ${params.join(',')}`);
       return rows(db, sql, params);
     } catch (e) {
-      platform().log.error(`${op}(${JSON.stringify(table)}) failed: ${(e as Error).message}`);
+      this.log.error(`${op}(${JSON.stringify(table)}) failed: ${(e as Error).message}`);
       throw e;
     }
   }

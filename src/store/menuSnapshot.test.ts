@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform';
 import { type FakePlatform, createFakePlatform } from '../platform/fake';
-import { keepMenuPage, keepMenuSnapshot, readMenuPage, readMenuSnapshot } from './menuSnapshot';
+import { readKeptMenu, sameRows } from './menuSnapshot';
 
 const ROWS = [
   { SerialNo: 1, GroupRefNo: 1, MenuTitleUni: 'ဗျည်းများ', MenuTitleKr: '자음', Template: 'text_only', Tables: 'tbl_A', RefNo: '(1)' },
@@ -12,27 +11,45 @@ const PAGE = { t: 'div', a: { class: 'navigator' } };
 let p: FakePlatform;
 beforeEach(() => {
   p = createFakePlatform();
-  setPlatform(p);
 });
 
+/** What the next start reads. */
+const next = () => readKeptMenu(p.snapshots);
+
 describe('the menu snapshot', () => {
-  it('gives back the rows kept, and the page drawn from them', () => {
-    expect(readMenuSnapshot()).toBeNull();
-    keepMenuSnapshot(ROWS);
-    keepMenuPage(PAGE, '--item-text-size: 20px;');
-    expect(readMenuSnapshot()).toEqual(ROWS);
-    expect(readMenuPage(p.snapshots)).toEqual({ page: PAGE, rootStyle: '--item-text-size: 20px;' });
+  it('gives back the rows kept, and the page drawn from them, to the next start', () => {
+    const kept = readKeptMenu(p.snapshots);
+    expect(kept.rows).toBeNull();
+    expect(kept.keepRows(ROWS)).toBe(true);
+    expect(kept.keepPage(PAGE, '--item-text-size: 20px;')).toBe(true);
+    expect(kept.rows).toEqual(ROWS);
+    expect(next().rows).toEqual(ROWS);
+    expect(next().page).toEqual({ page: PAGE, rootStyle: '--item-text-size: 20px;' });
   });
 
   it('new rows from the database replace the kept ones and drop the page drawn from the old', () => {
-    keepMenuSnapshot(ROWS);
-    keepMenuPage(PAGE, '');
-    keepMenuSnapshot(ROWS.map((r) => ({ ...r })));
-    expect(readMenuPage(p.snapshots)).not.toBeNull();
+    const kept = readKeptMenu(p.snapshots);
+    kept.keepRows(ROWS);
+    kept.keepPage(PAGE, '');
+    // The same values, keys in another order: what is kept stays.
+    kept.keepRows(ROWS.map((r) => Object.fromEntries(Object.entries(r).reverse())));
+    expect(next().page).not.toBeNull();
     const changed = [{ ...ROWS[0], MenuTitleKr: '모음' }, ROWS[1]];
-    keepMenuSnapshot(changed);
-    expect(readMenuSnapshot()).toEqual(changed);
-    expect(readMenuPage(p.snapshots)).toBeNull();
+    kept.keepRows(changed);
+    expect(next().rows).toEqual(changed);
+    expect(next().page).toBeNull();
+  });
+
+  it('reads the store once, however often the rows and page are kept', () => {
+    let reads = 0;
+    const read = p.snapshots.read.bind(p.snapshots);
+    p.snapshots.read = (key) => (reads++, read(key));
+    const kept = readKeptMenu(p.snapshots);
+    for (let i = 0; i < 3; i++) {
+      kept.keepRows(ROWS);
+      kept.keepPage(PAGE, '');
+    }
+    expect(reads).toBe(1);
   });
 
   it.each([
@@ -42,14 +59,25 @@ describe('the menu snapshot', () => {
     ['a row holding an object', JSON.stringify({ folder: 'datafiles_v1', rows: [{ SerialNo: { x: 1 } }] })],
   ])('reads %s as no snapshot', (_, text) => {
     p.snapshots.values.set('menu', text);
-    expect(readMenuSnapshot()).toBeNull();
-    expect(readMenuPage(p.snapshots)).toBeNull();
+    expect(next().rows).toBeNull();
+    expect(next().page).toBeNull();
   });
 
-  it('a store that refuses the write leaves no snapshot and says so in the log', () => {
+  it('a store that refuses the write keeps nothing, and the keeper learns of it', () => {
     p.snapshots.full = true;
-    expect(() => keepMenuSnapshot(ROWS)).not.toThrow();
-    expect(readMenuSnapshot()).toBeNull();
-    expect(p.logged.join('\n')).toContain('menu snapshot was not kept');
+    const kept = readKeptMenu(p.snapshots);
+    expect(kept.keepRows(ROWS)).toBe(false);
+    expect(next().rows).toBeNull();
+  });
+
+  it.each([
+    ['the same rows', ROWS, ROWS.map((r) => ({ ...r })), true],
+    ['a value changed', ROWS, [ROWS[0], { ...ROWS[1], RefNo: '3' }], false],
+    ['a column more', ROWS, [ROWS[0], { ...ROWS[1], Extra: 1 }], false],
+    ['a number for its text', [{ SerialNo: 1 }], [{ SerialNo: '1' }], false],
+    ['another order', ROWS, [ROWS[1], ROWS[0]], false],
+    ['a row fewer', ROWS, [ROWS[0]], false],
+  ])('sameRows: %s', (_, a, b, same) => {
+    expect(sameRows(a, b)).toBe(same);
   });
 });

@@ -1,15 +1,15 @@
 /**
  * The main menu as the database last gave it, kept for the next start: its rows, and the page as
- * it was last drawn from them. A returning start draws that page before anything has loaded and
- * the menu from the rows as soon as the screens run, while SQLite and the documents folder open.
- * Every load of the rows from the database writes them again when they differ (and drops the
- * page drawn from the old ones), so a database that changed under the snapshot corrects it on
- * the start that first opens it. A snapshot kept for another data folder, or one that does not
- * read back as rows, is none.
+ * it was last drawn from them. A returning start reads it once (`readKeptMenu`), draws that page
+ * before anything has loaded and the menu from the rows as soon as the screens run, while SQLite
+ * and the documents folder open; the one `KeptMenu` read is handed on to whoever needs it. Every
+ * load of the rows from the database keeps them again when they differ (and drops the page drawn
+ * from the old ones), so a database that changed under the snapshot corrects it on the start that
+ * first opens it. A snapshot kept for another data folder, or one that does not read back as
+ * rows, is none.
  */
-import { platform } from '../platform';
 import type { Snapshots } from '../platform/types';
-import type { RowMap } from './DatabaseHelper';
+import type { RowMap, RowValue } from './DatabaseHelper';
 import { DATA_FOLDER } from './documentsLayout';
 
 const KEY = 'menu';
@@ -26,8 +26,7 @@ function isRow(v: unknown): v is RowMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && Object.values(v).every((x) => typeof x === 'string' || typeof x === 'number');
 }
 
-function read(store: Snapshots): Kept | null {
-  const text = store.read(KEY);
+function parse(text: string | null): Kept | null {
   if (!text) return null;
   try {
     const kept = JSON.parse(text) as Partial<Kept>;
@@ -38,42 +37,73 @@ function read(store: Snapshots): Kept | null {
   }
 }
 
-function write(store: Snapshots, kept: Kept) {
-  const text = JSON.stringify(kept);
-  if (store.read(KEY) === text) return;
-  if (!store.write(KEY, text)) platform().log.info('the menu snapshot was not kept; the next start reads the database first');
+/** Whether two lists of rows hold the same values in the same order (key order aside). */
+export function sameRows(a: readonly RowMap[], b: readonly RowMap[]): boolean {
+  return a.length === b.length && a.every((row, i) => sameRow(row, b[i]));
 }
 
-export function readMenuSnapshot(store: Snapshots = platform().snapshots): RowMap[] | null {
-  return read(store)?.rows ?? null;
+function sameRow(a: RowMap, b: RowMap): boolean {
+  const keys = Object.keys(a).filter((k) => a[k] !== undefined);
+  return keys.length === Object.keys(b).filter((k) => b[k] !== undefined).length && keys.every((k) => (a[k] as RowValue) === b[k]);
 }
 
-/** The page last drawn from the kept rows; null when there is none. */
-export function readMenuPage(store: Snapshots): { page: unknown; rootStyle: string } | null {
-  const kept = read(store);
-  return kept?.page ? { page: kept.page, rootStyle: kept.rootStyle ?? '' } : null;
-}
+/** The kept menu of one start, read from `store` once; `rows` is null when none was kept. */
+export class KeptMenu {
+  private kept: Kept | null;
+  /** The text the store holds, as last read or written. */
+  private text: string | null;
 
-/** Keeps `rows` for the next start, unless they are what is kept already. */
-export function keepMenuSnapshot(rows: RowMap[]): void {
-  const { snapshots } = platform();
-  if (!rows.length) {
-    snapshots.remove(KEY);
-    return;
+  constructor(
+    private readonly store: Snapshots,
+    text: string | null = store.read(KEY),
+  ) {
+    this.kept = parse(text);
+    this.text = this.kept ? text : null;
   }
-  const kept = read(snapshots);
-  if (kept && JSON.stringify(kept.rows) === JSON.stringify(rows)) return;
-  write(snapshots, { folder: DATA_FOLDER, rows });
+
+  /** The rows kept from the last start (or kept since); null when there are none. */
+  get rows(): RowMap[] | null {
+    return this.kept?.rows ?? null;
+  }
+
+  /** The page last drawn from the kept rows; null when there is none. */
+  get page(): { page: unknown; rootStyle: string } | null {
+    return this.kept?.page ? { page: this.kept.page, rootStyle: this.kept.rootStyle ?? '' } : null;
+  }
+
+  /**
+   * Keeps `rows` for the next start, unless they are what is kept already. False when the store
+   * refused them (what it held stays).
+   */
+  keepRows(rows: RowMap[]): boolean {
+    if (!rows.length) return this.forget(), true;
+    if (this.kept && sameRows(this.kept.rows, rows)) return true;
+    return this.write({ folder: DATA_FOLDER, rows });
+  }
+
+  /** Keeps the page drawn from the kept rows; false when the store refused it. */
+  keepPage(page: unknown, rootStyle: string): boolean {
+    return this.kept ? this.write({ folder: this.kept.folder, rows: this.kept.rows, page, rootStyle }) : true;
+  }
+
+  /** For a start that installs the content: whatever was kept describes no installed database. */
+  forget(): void {
+    this.kept = null;
+    this.text = null;
+    this.store.remove(KEY);
+  }
+
+  private write(kept: Kept): boolean {
+    const text = JSON.stringify(kept);
+    if (text === this.text) return true;
+    if (!this.store.write(KEY, text)) return false;
+    this.kept = kept;
+    this.text = text;
+    return true;
+  }
 }
 
-/** Keeps the page drawn from the kept rows. */
-export function keepMenuPage(page: unknown, rootStyle: string): void {
-  const { snapshots } = platform();
-  const kept = read(snapshots);
-  if (kept) write(snapshots, { folder: kept.folder, rows: kept.rows, page, rootStyle });
-}
-
-/** For a start that installs the content: whatever was kept describes no installed database. */
-export function forgetMenuSnapshot(): void {
-  platform().snapshots.remove(KEY);
+/** Reads (and parses) the kept menu, once per start. */
+export function readKeptMenu(store: Snapshots): KeptMenu {
+  return new KeptMenu(store);
 }

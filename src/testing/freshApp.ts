@@ -1,9 +1,11 @@
-/** A new start of the app for a test: a fresh in-memory platform and every app-wide value reset. */
+/**
+ * A new start of the app for a test: a fresh in-memory platform and the app-wide values that
+ * still live in modules reset (the settings, the shared player, dialogs and the message bar).
+ * Everything else lives in the run's services, made anew for each test.
+ */
 import { MyGlobals } from '../settings/MyGlobals';
 import { resetSharedPlayer } from '../voice/PlaySound';
 import { resetVoiceReplay } from '../voice/VoiceReplay';
-import { resetLessonItems } from '../store/lessonItems';
-import { resetProgressBook } from '../progressBook/progressBook';
 import { setPlatform } from '../platform';
 import { type FakePlatform, createFakePlatform } from '../platform/fake';
 import { dialogs } from '../ui/dialogs';
@@ -17,7 +19,5 @@ export function freshApp(): FakePlatform {
   dialogs.clear();
   messageBar.clear();
   MyGlobals.reset();
-  resetProgressBook();
-  resetLessonItems();
   return platform;
 }

@@ -1,20 +1,23 @@
 /**
  * The one way tests open a screen: on the in-memory platform, over a root page, with a content
- * database built from small tables. `openScreen` starts a fresh app with the given settings and
- * waits until the screen has drawn its rows; `renderScreen` draws any element as a pushed page;
- * `mountScreen` opens a screen on the app as it stands (content and settings already set up).
+ * database built from small tables, under fresh services. Each returns once the screen's queries
+ * have answered and it has drawn what they gave. `openScreen` starts a fresh app with the given
+ * settings; `renderScreen` draws any element as a pushed page; `mountScreen` opens a screen on
+ * the app as it stands (content and settings already set up).
  */
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import Rabbit from 'rabbit-node';
 import type { ReactNode } from 'react';
 import { fontTypeRow, MyGlobals } from '../settings/MyGlobals';
 import type { FontType, VoiceType } from '../settings/preferences';
-import { platform as currentPlatform } from '../platform';
 import type { FakePlatform } from '../platform/fake';
 import type { ScreenComponent } from '../screens/types';
-import { DatabaseHelper, type RowMap } from '../store/DatabaseHelper';
+import { ServicesProvider } from '../services/context';
+import { type Services, createServices } from '../services/services';
+import type { RowMap } from '../store/DatabaseHelper';
 import { loadSqlite } from '../store/sqlite';
 import { DialogHost } from '../ui/DialogHost';
+import { dialogs } from '../ui/dialogs';
 import { Navigator, type NavigatorApi, useNavigator } from '../ui/Navigator';
 import { buildContentDb } from './contentDb';
 import { freshApp } from './freshApp';
@@ -30,8 +33,12 @@ export interface ScreenHarness {
   phoneBack(): Promise<void>;
   /** Closes the top page by its back arrow. */
   backArrow(): Promise<void>;
-  /** Waits until `times` queries of the content store have finished and the screen has taken their result. */
-  queried(times?: number): Promise<void>;
+  /** The services the screen runs on. */
+  services: Services;
+  /** Waits until every query under way has answered and the screen has drawn what it gave. */
+  loaded(): Promise<void>;
+  /** Waits until a dialog is up (however long its code takes to load), and gives it. */
+  dialog(): Promise<HTMLElement>;
 }
 
 export interface Settings {
@@ -41,26 +48,31 @@ export interface Settings {
   voiceSpeed?: number;
 }
 
-const QUERIES = [
-  'getAllMapData',
-  'getAllMapDataWithTblNameRefNo',
-  'getAllMapDataWithTblNameRefNo1',
-  'getAllMapDataWithTblNameRefNo2',
-  'getAllMapDataWithTblNameRefNoNotNull',
-] as const;
+let current: { platform: FakePlatform; services: Services } | null = null;
 
-let finishedQueries = 0;
+/** A fresh app (platform and services) with no content installed. */
+export function freshServices(options: Parameters<typeof createServices>[1] = {}): { platform: FakePlatform; services: Services } {
+  const platform = freshApp();
+  current = { platform, services: createServices(platform, options) };
+  return current;
+}
 
-/** Installs a content database of these tables as the app's; its queries are counted for `queried`. */
-export async function installContent(tables: Record<string, RowMap[]>): Promise<void> {
+/** Installs a content database of these tables as the app's: its services are made anew over it. */
+export async function installContent(tables: Record<string, RowMap[]>): Promise<Services> {
   const [SQL, bytes] = await Promise.all([loadSqlite(), buildContentDb(tables)]);
-  const helper = new DatabaseHelper(async () => new SQL.Database(bytes));
-  finishedQueries = 0;
-  for (const name of QUERIES) {
-    const query = helper[name].bind(helper);
-    helper[name] = (table: unknown, address: unknown) => query(table, address).finally(() => void finishedQueries++);
+  if (!current) throw new Error('no app started: call freshServices first');
+  const { platform } = current;
+  current = { platform, services: createServices(platform, { openContent: async () => new SQL.Database(bytes) }) };
+  return current.services;
+}
+
+/** Waits until no query of `services` is under way, letting the screen draw each answer. */
+export async function whenLoaded(services: Services, settle: () => Promise<void>): Promise<void> {
+  await settle();
+  while (services.queries.pending > 0) {
+    await act(() => services.queries.idle());
+    await settle();
   }
-  DatabaseHelper.reset(helper);
 }
 
 /** A content row with its Burmese text in both encodings. */
@@ -79,7 +91,8 @@ async function applySettings(settings: Settings): Promise<void> {
 
 /** Pushes `page` over a root page on the platform and content installed now. */
 async function push(page: (nav: NavigatorApi) => ReactNode): Promise<ScreenHarness> {
-  const platform = currentPlatform() as FakePlatform;
+  if (!current) throw new Error('no app started');
+  const { platform, services } = current;
   let nav!: NavigatorApi;
   // biome-ignore lint/correctness/noComponentHookFactories: made for each screen pushed, to hand its navigator to the test
   function Root() {
@@ -87,18 +100,26 @@ async function push(page: (nav: NavigatorApi) => ReactNode): Promise<ScreenHarne
     return <div>root page</div>;
   }
   render(
-    <>
+    <ServicesProvider services={services}>
       <Navigator initial={<Root />} />
       <DialogHost />
-    </>,
+    </ServicesProvider>,
   );
   const settle = () => act(async () => platform.clock.advance(0));
+  const loaded = () => whenLoaded(services, settle);
   let result: unknown = 'open';
   await act(async () => void nav.push(page(nav)).then((r) => (result = r)));
-  await settle();
+  await loaded();
   return {
     platform,
+    services,
     nav,
+    loaded,
+    dialog: async () => {
+      await act(() => dialogShown());
+      await settle();
+      return screen.getByRole('dialog');
+    },
     settle,
     result: () => result,
     phoneBack: async () => {
@@ -109,18 +130,24 @@ async function push(page: (nav: NavigatorApi) => ReactNode): Promise<ScreenHarne
       await act(async () => screen.getAllByRole('button', { name: 'Back' }).at(-1)!.click());
       await settle();
     },
-    queried: async (times = 1) => {
-      await waitFor(() => {
-        if (finishedQueries < times) throw new Error(`${finishedQueries} of ${times} queries finished`);
-      });
-      await settle();
-    },
   };
+}
+
+/** Settles once a dialog is up: at once when one is. */
+function dialogShown(): Promise<void> {
+  return new Promise((ok) => {
+    if (dialogs.current) return ok();
+    const stop = dialogs.subscribe(() => {
+      if (!dialogs.current) return;
+      stop();
+      ok();
+    });
+  });
 }
 
 /** Draws `page` as a pushed page of a fresh app with these tables and settings. */
 export async function renderScreen(tables: Record<string, RowMap[]>, page: (nav: NavigatorApi) => ReactNode, settings: Settings = {}): Promise<ScreenHarness> {
-  freshApp();
+  freshServices();
   await applySettings(settings);
   await installContent(tables);
   return push(page);
@@ -133,12 +160,14 @@ export function mountScreen(Screen: ScreenComponent, opening: RowMap): Promise<S
 
 /** Opens `Screen` for `opening` on a fresh app and waits until its rows are drawn. */
 export async function openScreen(Screen: ScreenComponent, opening: RowMap, tables: Record<string, RowMap[]>, settings?: Settings): Promise<ScreenHarness> {
-  freshApp();
+  freshServices();
   await applySettings(settings ?? {});
   await installContent(tables);
-  const h = await mountScreen(Screen, opening);
-  await waitFor(() => {
-    if (screen.queryByRole('progressbar')) throw new Error('still loading');
-  });
-  return h;
+  return mountScreen(Screen, opening);
+}
+
+/** Renders `ui` under fresh services on `platform`: for pieces that are not screens. */
+export function renderOn(platform: FakePlatform, ui: ReactNode): ReturnType<typeof render> & { services: Services } {
+  const services = createServices(platform);
+  return { ...render(<ServicesProvider services={services}>{ui}</ServicesProvider>), services };
 }

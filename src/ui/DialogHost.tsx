@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { useServices } from '../services/context';
 import { dialogs } from './dialogs';
 import { messageBar } from './messageBar';
 
@@ -14,6 +15,12 @@ export function DialogHost() {
 
 function MessageBarLayer() {
   const m = useSyncExternalStore(messageBar.subscribe, () => messageBar.current);
+  const { clock } = useServices().platform;
+  useEffect(() => {
+    if (!m) return;
+    const timer = clock.setTimeout(() => messageBar.expire(m.id), m.ms);
+    return () => clock.clearTimeout(timer);
+  }, [m, clock]);
   return (
     <div className="message-bar-area" role="status" aria-live="polite">
       {m && (

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
+import { renderOn } from '../testing/renderScreen';
 import { type FakePlatform, createFakePlatform } from '../platform/fake';
 import { showMessageDialog } from './MessageDialog';
 import { DialogHost } from './DialogHost';
@@ -35,7 +36,7 @@ const settle = () => act(() => p.clock.advance(0));
 
 describe('Navigator', () => {
   it('keeps the page beneath mounted with its state, and pops with the back result', async () => {
-    render(<Navigator initial={<Counter name="root" />} />);
+    renderOn(p, <Navigator initial={<Counter name="root" />} />);
     fireEvent.click(screen.getByText('root 0'));
     let result: unknown = 'pending';
     await act(async () => void nav.push(<Counter name="second" />).then((r) => (result = r)));
@@ -49,7 +50,7 @@ describe('Navigator', () => {
   });
 
   it("the phone's back action pops with the page's own back result", async () => {
-    render(<Navigator initial={<Counter name="root" />} />);
+    renderOn(p, <Navigator initial={<Counter name="root" />} />);
     let result: unknown;
     await act(async () => void nav.push(<Counter name="lesson" backResult="refresh" />).then((r) => (result = r)));
     await act(async () => p.history.back());
@@ -58,7 +59,7 @@ describe('Navigator', () => {
   });
 
   it('pop(result) closes the top page with that result', async () => {
-    render(<Navigator initial={<Counter name="root" />} />);
+    renderOn(p, <Navigator initial={<Counter name="root" />} />);
     let result: unknown;
     await act(async () => void nav.push(<Counter name="x" />).then((r) => (result = r)));
     await act(async () => nav.pop('done'));
@@ -67,7 +68,7 @@ describe('Navigator', () => {
   });
 
   it('pushReplacement leaves no way back to the replaced page; back on the first page leaves the app', async () => {
-    render(<Navigator initial={<Counter name="install" />} />);
+    renderOn(p, <Navigator initial={<Counter name="install" />} />);
     await act(async () => void nav.pushReplacement(<Counter name="menu" />));
     expect(screen.queryByText('install 0')).toBeNull();
     await act(async () => p.history.back());
@@ -76,7 +77,7 @@ describe('Navigator', () => {
   });
 
   it('the back action closes an open dialog first and keeps the page', async () => {
-    render(
+    renderOn(p, 
       <>
         <Navigator initial={<Counter name="root" />} />
         <DialogHost />

@@ -6,7 +6,7 @@
  * (`false` unless the page sets another); back on the first page leaves the app.
  */
 import { type ReactNode, createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { platform } from '../platform';
+import { useServices } from '../services/context';
 import { dialogs } from './dialogs';
 
 interface PageEntry {
@@ -64,9 +64,9 @@ export function Navigator({ initial }: { initial: ReactNode }) {
   const currentDialog = useSyncExternalStore(dialogs.subscribe, () => dialogs.current);
   const dialogRef = useRef(currentDialog);
   dialogRef.current = currentDialog;
+  const { history } = useServices().platform;
 
   useEffect(() => {
-    const { history } = platform();
     history.replace(0);
     return history.onBack((depth) => {
       const dialog = dialogRef.current;
@@ -96,7 +96,7 @@ export function Navigator({ initial }: { initial: ReactNode }) {
       setStack(s.slice(0, depth + 1));
       for (const p of popped.reverse()) p.resolve(p.pending ? p.pending.result : p.backResult);
     });
-  }, []);
+  }, [history]);
 
   const api = useMemo<NavigatorApi>(
     () => ({
@@ -107,7 +107,7 @@ export function Navigator({ initial }: { initial: ReactNode }) {
           stackRef.current = s;
           setStack(s);
           setEntering(entry.key);
-          platform().history.push(s.length - 1);
+          history.push(s.length - 1);
         });
       },
       pushReplacement<T>(element: ReactNode) {
@@ -126,10 +126,10 @@ export function Navigator({ initial }: { initial: ReactNode }) {
         const s = stackRef.current;
         if (s.length <= 1) return;
         s[s.length - 1].pending = { result };
-        platform().history.back();
+        history.back();
       },
     }),
-    [],
+    [history],
   );
 
   return (

@@ -4,7 +4,7 @@
  * circle. A tap shows a blue ripple for 200 ms.
  */
 import { type CSSProperties, type ReactNode, type RefObject, useRef, useState } from 'react';
-import { platform } from '../platform';
+import { useServices } from '../services/context';
 import { useFontAwareMeasure } from './useFontAwareMeasure';
 
 export const RIPPLE_MS = 200;
@@ -28,6 +28,7 @@ export interface RoundButtonProps {
 export function RoundButton({ label, size, labelStyle, onTap, name, faceOnly = false, mark }: RoundButtonProps) {
   const labelRef = useRef<HTMLSpanElement>(null);
   const rippleRef = useRef<HTMLSpanElement>(null);
+  const { assets } = useServices().platform;
   const scale = useFitScale(labelRef, size * LABEL_ROOM, label, labelStyle.fontSize, labelStyle.fontFamily);
 
   const tap = () => {
@@ -47,7 +48,7 @@ export function RoundButton({ label, size, labelStyle, onTap, name, faceOnly = f
     overflow: 'hidden',
     cursor: 'pointer',
     // The colour shows while the picture loads, or if it is missing.
-    background: `#d6e9fb url("${platform().assets.url('assets/cycle_bg.png')}") center / 100% 100% no-repeat`,
+    background: `#d6e9fb url("${assets.url('assets/cycle_bg.png')}") center / 100% 100% no-repeat`,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',

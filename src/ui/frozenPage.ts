@@ -82,22 +82,22 @@ export function freezePage(inside: Element): { page: FrozenElement; rootStyle: s
   return { page: { t: 'div', a: { class: 'navigator' }, c: [{ ...frozen, a }] }, rootStyle };
 }
 
-let keptTap: number | null = null;
-
 /**
  * Remembers the last card tapped on a kept page (`selector` names the cards), for the live page
  * to act on once it can: a tap made before the app has loaded is not lost.
  */
-export function rememberTaps(kept: Element, selector: string): void {
+export function rememberTaps(kept: Element, selector: string): { take(): number | null } {
+  let tapped: number | null = null;
   kept.addEventListener('click', (e) => {
     const card = (e.target as Element | null)?.closest(selector);
-    if (card) keptTap = Array.from(kept.querySelectorAll(selector)).indexOf(card);
+    if (card) tapped = Array.from(kept.querySelectorAll(selector)).indexOf(card);
   });
-}
-
-/** The index of the card tapped on the kept page, once; null when none was. */
-export function takeKeptTap(): number | null {
-  const i = keptTap;
-  keptTap = null;
-  return i;
+  return {
+    /** The index of the card tapped last, once; null when none was. */
+    take() {
+      const i = tapped;
+      tapped = null;
+      return i;
+    },
+  };
 }

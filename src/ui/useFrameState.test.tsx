@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
+import { renderOn } from '../testing/renderScreen';
 import { type FakePlatform, createFakePlatform } from '../platform/fake';
 import { useFrameState } from './useFrameState';
 
@@ -32,7 +33,7 @@ it('draws only the last of the values set between two frames, and a change after
     renders++;
     return <p>{n === null ? 'none' : n}</p>;
   }
-  render(<Count />);
+  renderOn(p, <Count />);
   const before = renders;
   // Each change comes on its own, as each write's end does.
   for (let i = 1; i <= 50; i++) await act(async () => set(i));

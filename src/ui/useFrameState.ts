@@ -4,12 +4,13 @@
  * frames, not with each change.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { platform } from '../platform';
+import { useServices } from '../services/context';
 
 export function useFrameState<T>(initial: T): [T, (value: T) => void] {
   const [value, setValue] = useState(initial);
   const latest = useRef(initial);
   const waiting = useRef(false);
+  const { clock } = useServices().platform;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -21,12 +22,10 @@ export function useFrameState<T>(initial: T): [T, (value: T) => void] {
     latest.current = next;
     if (waiting.current) return;
     waiting.current = true;
-    void platform()
-      .clock.afterPaint()
-      .then(() => {
+    void clock.afterPaint().then(() => {
         waiting.current = false;
         if (mounted.current) setValue(latest.current);
       });
-  }, []);
+  }, [clock]);
   return [value, set];
 }

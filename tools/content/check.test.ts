@@ -315,6 +315,8 @@ describe('content:check command', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-    // the first run decodes and measures every recording (later ones take the measures kept)
+    // Two runs of the command, each a Node process compiling the checker, and the first decodes
+    // and measures every recording (later ones take the measures kept): on a busy machine that
+    // takes longer than a test's usual limit.
   }, 120_000);
 });

@@ -43,7 +43,7 @@ async function quizMark(ink: InkSnapshot & { word: string }): Promise<number> {
     random: p.random,
     log: p.log,
     handwriting,
-    ink: new DigitalInkRecognitionState(),
+    ink: new DigitalInkRecognitionState(p.log),
     feedbackPlayer: p.audio.create(),
     playVoice: async () => {},
     width: () => ink.width,

@@ -2,15 +2,26 @@
  * The timers one screen owns, on the platform clock. Everything a screen schedules goes through
  * here, so closing the screen ends every pending blanking, ticker and delayed sound at once.
  */
-import { platform } from '../../platform';
-import type { Clock } from '../../platform/types';
+import type { Clock, Log, Platform } from '../../platform/types';
+
+/** What every timed controller is made with; none reads a global clock, random source or log. */
+export interface ControllerRuntime {
+  clock: Clock;
+  random: () => number;
+  log: Log;
+}
+
+/** The platform's clock, random source and log, for a controller made on it. */
+export function runtimeOf({ clock, random, log }: Pick<Platform, 'clock' | 'random' | 'log'>): ControllerRuntime {
+  return { clock, random, log };
+}
 
 export class ScreenTimers {
   private readonly timeouts = new Set<number>();
   private readonly intervals = new Set<number>();
   private closed = false;
 
-  constructor(private readonly clock: Clock = platform().clock) {}
+  constructor(private readonly clock: Clock) {}
 
   /** Runs `fn` once after `ms`; nothing is scheduled once the timers are cleared for good. */
   timeout(fn: () => void, ms: number): number {

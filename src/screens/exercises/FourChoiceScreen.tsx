@@ -6,7 +6,8 @@
 import { PYIDAUNGSU_FAMILY } from '../../text/CustomTextStyle';
 import { answerRecorder } from '../../progressBook/progressBook';
 import { useGlobals } from '../../settings/useGlobals';
-import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
+import { useServices } from '../../services/context';
+import type { RowMap } from '../../store/DatabaseHelper';
 import { useOpening } from '../opening';
 import type { ScreenProps } from '../types';
 import type { Question } from './draw';
@@ -14,6 +15,7 @@ import { AnswerTiles, ExerciseFrame } from './exerciseParts';
 import { ExerciseController } from './exerciseController';
 import { BLANK_READING_MS } from '../feedback/feedback';
 import { RightWrongLogo } from '../feedback/RightWrongLogo';
+import { runtimeOf } from '../controllers/timers';
 import { useController } from '../controllers/useController';
 
 export interface FourChoiceProps extends ScreenProps {
@@ -24,9 +26,19 @@ export interface FourChoiceProps extends ScreenProps {
 export function FourChoiceScreen({ kind, draw, ...props }: FourChoiceProps) {
   const g = useGlobals();
   const { table, refNo, title } = useOpening(props);
+  const services = useServices();
   const [c, s] = useController(() => {
-    const record = answerRecorder(kind, { table, refNo });
-    return new ExerciseController({ kind, blankMs: BLANK_READING_MS, query: () => DatabaseHelper.instance.getAllMapDataWithTblNameRefNo(table, refNo), draw, onJudged: (q, right) => record(q.row, right) });
+    const { platform, content, progress, queries } = services;
+    const record = answerRecorder(progress, kind, { table, refNo });
+    return new ExerciseController({
+      ...runtimeOf(platform),
+      audio: platform.audio,
+      kind,
+      blankMs: BLANK_READING_MS,
+      query: () => queries.track(content.getAllMapDataWithTblNameRefNo(table, refNo)),
+      draw,
+      onJudged: (q, right) => record(q.row, right),
+    });
   });
   return (
     <ExerciseFrame

@@ -7,7 +7,7 @@ import type { CSSProperties } from 'react';
 import { CustomTextStyle } from '../../text/CustomTextStyle';
 import { showMessageDialog } from '../../ui/MessageDialog';
 import { MyGlobals } from '../../settings/MyGlobals';
-import { platform } from '../../platform';
+import { useServices } from '../../services/context';
 import { BurmeseText } from './exerciseParts';
 
 const MIC = 'M12 14a3 3 0 0 0 3-3V5a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3zm5.3-3a5.3 5.3 0 0 1-10.6 0H5a7 7 0 0 0 6 6.92V21h2v-3.08A7 7 0 0 0 19 11h-1.7z';
@@ -30,7 +30,7 @@ export interface MicButtonProps {
 }
 
 export function MicButton({ listening, onTap, size, glowRadius, label, disabled = false }: MicButtonProps) {
-  const available = platform().speech.available;
+  const available = useServices().platform.speech.available;
   // A glow no wider than a list row's button would hide behind it: the rings always reach past its edge.
   const reach = Math.max(2 * glowRadius, size + 2 * MIN_GLOW_PAST_EDGE);
   const box: CSSProperties = { width: size, height: size, ['--glow-scale' as string]: String(reach / size) };

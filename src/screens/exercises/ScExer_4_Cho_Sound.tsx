@@ -8,7 +8,8 @@ import { answerRecorder } from '../../progressBook/progressBook';
 import { SpeakerButton } from '../../voice/SpeakerButton';
 import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../store/contentAddress';
-import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
+import { useServices } from '../../services/context';
+import type { RowMap } from '../../store/DatabaseHelper';
 import { useOpening } from '../opening';
 import type { ScreenProps } from '../types';
 import { drawFourChoice } from './draw';
@@ -16,6 +17,7 @@ import { AnswerTiles, BurmeseText, ExerciseFrame } from './exerciseParts';
 import { ExerciseController } from './exerciseController';
 import { BLANK_SPOKEN_MS } from '../feedback/feedback';
 import { RightWrongLogo } from '../feedback/RightWrongLogo';
+import { runtimeOf } from '../controllers/timers';
 import { useController } from '../controllers/useController';
 
 /** A new question's voice plays this long after it is drawn. */
@@ -26,12 +28,16 @@ const playRow = (row: RowMap) => void PlaySound.playAudioFiles(asText(row.TextKr
 export function ScExer_4_Cho_Sound(props: ScreenProps) {
   const g = useGlobals();
   const { table, refNo, title } = useOpening(props);
+  const services = useServices();
   const [c, s] = useController(() => {
-    const record = answerRecorder('exer_4_cho_sound', { table, refNo });
+    const { platform, content, progress, queries } = services;
+    const record = answerRecorder(progress, 'exer_4_cho_sound', { table, refNo });
     const controller: ExerciseController = new ExerciseController({
+      ...runtimeOf(platform),
+      audio: platform.audio,
       kind: 'exer_4_cho_sound',
       blankMs: BLANK_SPOKEN_MS,
-      query: () => DatabaseHelper.instance.getAllMapDataWithTblNameRefNo(table, refNo),
+      query: () => queries.track(content.getAllMapDataWithTblNameRefNo(table, refNo)),
       draw: drawFourChoice,
       onQuestion: (q) => void controller.timers.timeout(() => playRow(q.row), VOICE_DELAY_MS),
       onJudged: (q, right) => record(q.row, right),

@@ -7,27 +7,32 @@ import { PlaySound } from '../../voice/PlaySound';
 import { answerRecorder } from '../../progressBook/progressBook';
 import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../store/contentAddress';
-import { DatabaseHelper } from '../../store/DatabaseHelper';
+import { useServices } from '../../services/context';
 import { useOpening } from '../opening';
 import type { ScreenProps } from '../types';
 import { AnswerTiles, ExerciseFrame } from './exerciseParts';
 import { MicButton } from './MicButton';
 import { RightWrongLogo } from '../feedback/RightWrongLogo';
 import { SpeakingController } from './speakingController';
+import { runtimeOf } from '../controllers/timers';
 import { useController } from '../controllers/useController';
 import { useSyncExternalStore } from 'react';
 
 export function ScExer_4_Cho_Speaking(props: ScreenProps) {
   const g = useGlobals();
   const { table, refNo, title } = useOpening(props);
-  const [c, speaking] = useController(
-    () =>
-      new SpeakingController({
-        query: () => DatabaseHelper.instance.getAllMapDataWithTblNameRefNo(table, refNo),
-        playVoice: (row) => void PlaySound.playAudioFiles(asText(row.TextKr), asText(row.AudioFile)),
-        onJudged: answerRecorder('exer_4_cho_speaking', { table, refNo }),
-      }),
-  );
+  const services = useServices();
+  const [c, speaking] = useController(() => {
+    const { platform, content, progress, queries } = services;
+    return new SpeakingController({
+      ...runtimeOf(platform),
+      audio: platform.audio,
+      speech: platform.speech,
+      query: () => queries.track(content.getAllMapDataWithTblNameRefNo(table, refNo)),
+      playVoice: (row) => void PlaySound.playAudioFiles(asText(row.TextKr), asText(row.AudioFile)),
+      onJudged: answerRecorder(progress, 'exer_4_cho_speaking', { table, refNo }),
+    });
+  });
   const s = useSyncExternalStore(c.exercise.subscribe, c.exercise.getState);
   const textStyle = { fontSize: g.titleTextSize, fontFamily: PYIDAUNGSU_FAMILY };
   const mic = (

@@ -1,10 +1,10 @@
 /** Speaking practice (template sound_list2): say each row's phrase; a mark at the row's end tells the outcome. */
-import { DatabaseHelper } from '../../store/DatabaseHelper';
+import type { DatabaseHelper } from '../../store/DatabaseHelper';
 import type { ScreenProps } from '../types';
 import { cutAtParenBlank } from './draw';
 import { SpeakingList } from './SpeakingList';
 
-const query = (table: string, refNo: string) => DatabaseHelper.instance.getAllMapDataWithTblNameRefNo(table, refNo);
+const query = (content: DatabaseHelper, table: string, refNo: string) => content.getAllMapDataWithTblNameRefNo(table, refNo);
 
 export function ScSoundList2(props: ScreenProps) {
   return <SpeakingList {...props} query={query} shown={cutAtParenBlank} marks />;

@@ -2,7 +2,9 @@
 import { KOREAN_FAMILY } from '../../text/CustomTextStyle';
 import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../store/contentAddress';
-import type { RowMap } from '../../store/DatabaseHelper';
+import { assetsAudioPlayer } from '../../voice/PlaySound';
+import { useServices } from '../../services/context';
+import type { DatabaseHelper, RowMap } from '../../store/DatabaseHelper';
 import { Spinner } from '../../ui/TitleBar';
 import { useOpening } from '../opening';
 import { ScreenFrame } from '../ScreenFrame';
@@ -11,11 +13,12 @@ import { BurmeseText } from './exerciseParts';
 import { MicButton } from './MicButton';
 import { RightWrongLogo } from '../feedback/RightWrongLogo';
 import { SpeakingListController } from './speakingListController';
+import { runtimeOf } from '../controllers/timers';
 import { useController } from '../controllers/useController';
 import './exercises.css';
 
 export interface SpeakingListProps extends ScreenProps {
-  query(table: string, refNo: string): Promise<RowMap[] | null | undefined>;
+  query(content: DatabaseHelper, table: string, refNo: string): Promise<RowMap[] | null | undefined>;
   /** The Burmese text under the Korean title, from the row's text. */
   shown(text: string): string;
   /** Outcome as a mark at the card's end (else as a red text line under the Burmese). */
@@ -25,7 +28,16 @@ export interface SpeakingListProps extends ScreenProps {
 export function SpeakingList({ query, shown, marks, ...props }: SpeakingListProps) {
   const g = useGlobals();
   const { table, refNo, title } = useOpening(props);
-  const [c, s] = useController(() => new SpeakingListController(() => query(table, refNo)));
+  const services = useServices();
+  const [c, s] = useController(() => {
+    const { platform, content, queries } = services;
+    return new SpeakingListController({
+      ...runtimeOf(platform),
+      speech: platform.speech,
+      feedbackPlayer: assetsAudioPlayer(),
+      query: () => queries.track(query(content, table, refNo)),
+    });
+  });
   return (
     <ScreenFrame title={title}>
       {s.rows ? (

@@ -7,7 +7,11 @@ const seeded = (seed: number) => createFakePlatform(seed).random;
 const row = (serial: number, kr: string, uni: string): RowMap => ({ SerialNo: serial, TextKr: kr, TextUni: uni });
 const SIX = ['가', '나', '다', '라', '마', '바'].map((kr, i) => row(i + 1, kr, `${i + 1}) ${kr}-my`));
 
-/** Every count within 10 % of n / k, and exactly k keys. */
+/**
+ * Every count within 10 % of n / k, and exactly k keys. The draws below are sized so that 10 %
+ * is at least five standard deviations of a fair count (n / k ≥ 2000): a fair draw never fails
+ * it, one that favours an outcome by a fifth always does.
+ */
 function expectUniform(counts: Map<string, number>, n: number, k: number) {
   expect(counts.size).toBe(k);
   for (const [key, c] of counts) expect([key, Math.abs(c - n / k) < (0.1 * n) / k]).toEqual([key, true]);
@@ -30,17 +34,18 @@ describe('question draws', () => {
     const shown = new Map<string, number>();
     const asked = new Map<string, number>();
     const position = new Map<string, number>();
+    // Every draw is checked, but the faults are gathered and asserted once, after the loop.
+    const faults: string[] = [];
     for (let i = 0; i < n; i++) {
       const q = drawFourChoice(SIX, random)!;
-      expect(new Set(q.tiles).size).toBe(4);
-      expect(q.tiles).toContain(q.correctText);
-      expect(q.meaningText).toBe(` ${q.correctText}-my`);
-      expect(q.row.TextKr).toBe(q.correctText);
+      if (new Set(q.tiles).size !== 4 || !q.tiles.includes(q.correctText)) faults.push(`draw ${i}: tiles ${q.tiles} for ${q.correctText}`);
+      if (q.meaningText !== ` ${q.correctText}-my` || q.row.TextKr !== q.correctText) faults.push(`draw ${i}: ${q.meaningText} / ${q.row.TextKr} for ${q.correctText}`);
       for (const t of q.tiles) shown.set(t, (shown.get(t) ?? 0) + 1);
       asked.set(q.correctText, (asked.get(q.correctText) ?? 0) + 1);
       const at = String(q.tiles.indexOf(q.correctText));
       position.set(at, (position.get(at) ?? 0) + 1);
     }
+    expect(faults).toEqual([]);
     expectUniform(shown, n * 4, 6);
     expectUniform(asked, n, 6);
     expectUniform(position, n, 4);
@@ -73,9 +78,11 @@ describe('the FN draw', () => {
     // Interleaved, with a group longer than its share and rows of other serial numbers.
     const rows = [...group(70, 6), ...group(67, 6), row(5, 'x', 'x'), ...group(69, 8), ...group(68, 4)];
     const random = seeded(5);
-    const n = 8000;
+    // 2000 a tile for the group of seven.
+    const n = 14_000;
     const tiles = [new Map<string, number>(), new Map<string, number>(), new Map<string, number>(), new Map<string, number>()];
     const position = new Map<string, number>();
+    const faults: string[] = [];
     for (let i = 0; i < n; i++) {
       const q = drawGroups(rows, random)!;
       q.tiles.forEach((t, k) => {
@@ -83,9 +90,9 @@ describe('the FN draw', () => {
       });
       const at = q.tiles.indexOf(q.correctText);
       position.set(String(at), (position.get(String(at)) ?? 0) + 1);
-      expect(q.meaningText).toBe(`'${q.row.TextUni}' `);
-      expect(q.row.TextKr).toBe(q.correctText);
+      if (q.meaningText !== `'${q.row.TextUni}' ` || q.row.TextKr !== q.correctText) faults.push(`draw ${i}: ${q.meaningText} / ${q.row.TextKr} for ${q.correctText}`);
     }
+    expect(faults).toEqual([]);
     expect(tiles.map((m) => [...m.keys()].sort())).toEqual([
       ['67-0', '67-1', '67-2', '67-3', '67-4'],
       ['68-0', '68-1', '68-2'],

@@ -3,9 +3,10 @@ import { setPlatform } from '../../platform';
 import { type FakePlatform, createFakePlatform } from '../../platform/fake';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { drawFourChoice } from './draw';
-import { ExerciseController } from './exerciseController';
+import { ExerciseController, type ExerciseOptions } from './exerciseController';
 import { BLANK_READING_MS } from '../feedback/feedback';
 import { resetProgressValues } from '../feedback/progressValue';
+import { runtimeOf } from '../controllers/timers';
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -16,9 +17,14 @@ beforeEach(() => {
 
 const row = (kr: string, uni: string): RowMap => ({ TextKr: kr, TextUni: uni });
 
+/** A reading exercise made on the test's platform. */
+function options(o: Pick<ExerciseOptions, 'blankMs' | 'query'>): ExerciseOptions {
+  return { ...runtimeOf(p), audio: p.audio, kind: 'exer_4_cho', draw: drawFourChoice, ...o };
+}
+
 function controller(loads: RowMap[][]) {
   let n = 0;
-  const c = new ExerciseController({ kind: 'exer_4_cho', blankMs: BLANK_READING_MS, query: async () => loads[Math.min(n++, loads.length - 1)], draw: drawFourChoice });
+  const c = new ExerciseController(options({ blankMs: BLANK_READING_MS, query: async () => loads[Math.min(n++, loads.length - 1)] }));
   c.open();
   return c;
 }
@@ -53,7 +59,7 @@ describe('ExerciseController', () => {
 
   it('a load that ends after the screen closed changes nothing', async () => {
     let release!: (rows: RowMap[]) => void;
-    const c = new ExerciseController({ kind: 'exer_4_cho', blankMs: 1500, query: () => new Promise((ok) => (release = ok)), draw: drawFourChoice });
+    const c = new ExerciseController(options({ blankMs: 1500, query: () => new Promise((ok) => (release = ok)) }));
     c.open();
     c.close();
     release([row('가', 'a'), row('나', 'b'), row('다', 'c'), row('라', 'd')]);

@@ -3,15 +3,14 @@
  * feedback and brings the next question. Its state changes only through `exerciseReducer`; the
  * timers and the feedback player belong to the opening and end with `close`.
  */
-import { platform } from '../../platform';
 import { ReducerStore } from '../controllers/reducerStore';
-import type { AudioPlayer } from '../../platform/types';
+import type { AudioPlayer, AudioService } from '../../platform/types';
 import type { RowMap } from '../../store/DatabaseHelper';
 import type { Question } from './draw';
 import { AnswerFeedback, type MarkState } from '../feedback/feedback';
 import { NextTicker } from '../feedback/nextTicker';
 import { type ProgressKind, progressValue } from '../feedback/progressValue';
-import { ScreenTimers } from '../controllers/timers';
+import { type ControllerRuntime, ScreenTimers } from '../controllers/timers';
 
 export interface ExerciseState {
   /** The current load: the tiles show only when it is 'ready'. */
@@ -54,7 +53,9 @@ export function exerciseReducer(s: ExerciseState, e: ExerciseEvent): ExerciseSta
   }
 }
 
-export interface ExerciseOptions {
+export interface ExerciseOptions extends ControllerRuntime {
+  /** Makes the player of the right and wrong sounds. */
+  audio: Pick<AudioService, 'create'>;
   kind: ProgressKind;
   /** How long the mark stays after an answer. */
   blankMs: number;
@@ -82,10 +83,9 @@ export class ExerciseController extends ReducerStore<ExerciseState, ExerciseEven
 
   constructor(private readonly opts: ExerciseOptions) {
     super(exerciseReducer, INITIAL_EXERCISE);
-    const p = platform();
-    this.timers = new ScreenTimers(p.clock);
-    this.feedbackPlayer = p.audio.create();
-    this.feedback = new AnswerFeedback(this.feedbackPlayer, this.timers, opts.blankMs, (mark) => this.dispatch({ type: 'mark', mark }));
+    this.timers = new ScreenTimers(opts.clock);
+    this.feedbackPlayer = opts.audio.create();
+    this.feedback = new AnswerFeedback(this.feedbackPlayer, this.timers, opts.blankMs, (mark) => this.dispatch({ type: 'mark', mark }), opts.log);
     this.ticker = new NextTicker(this.timers, progressValue(opts.kind), () => this.next());
   }
 
@@ -102,12 +102,12 @@ export class ExerciseController extends ReducerStore<ExerciseState, ExerciseEven
     try {
       rows = await this.opts.query();
     } catch (e) {
-      platform().log.error('exercise rows could not be read', e);
+      this.opts.log.error('exercise rows could not be read', e);
     }
     if (this.closed || load !== this.loads) return;
-    const question = rows ? this.opts.draw(rows, platform().random) : null;
+    const question = rows ? this.opts.draw(rows, this.opts.random) : null;
     if (!question) {
-      if (rows) platform().log.info(`too few rows for a question (${rows.length})`);
+      if (rows) this.opts.log.info(`too few rows for a question (${rows.length})`);
       this.dispatch({ type: 'failed' });
       return;
     }

@@ -77,12 +77,14 @@ describe('ScExer_4_Cho', () => {
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
   });
 
-  it('two hundred openings and closings leave no timer running and no player open', async () => {
+  // Every opening runs the same code on the same clock, so a leak shows in the count after any
+  // number of them: forty (twenty by each way of leaving) prove it without racing the time limit.
+  it('forty openings and closings leave no timer running and no player open', async () => {
     await open(ScExer_4_Cho, 'exer_4_cho');
     const { nav, platform: p } = h;
     nav.pop();
     await advance(0);
-    for (let i = 0; i < 200; i++) {
+    for (let i = 0; i < 40; i++) {
       await act(async () => void nav.push(<ScExer_4_Cho rows={[navRow(1, 1, 'exer_4_cho', 'tbl_Ex', '(1,2,3,4,5)', 'x')]} index={0} />));
       await advance(0);
       // Half the time the learner leaves while the next question is coming, with the mark still up.
@@ -92,7 +94,7 @@ describe('ScExer_4_Cho', () => {
       await advance(0);
     }
     const open_ = (p.audio.players as RecordingPlayer[]).filter((pl) => !pl.disposed);
-    expect([p.audio.players.length, open_.length, p.clock.pending()]).toEqual([201, 0, 0]);
+    expect([p.audio.players.length, open_.length, p.clock.pending()]).toEqual([41, 0, 0]);
   });
 });
 

@@ -3,14 +3,14 @@
  * starts the app's recogniser; a final result is judged, the feedback shows, and any answer brings
  * the next question four seconds later, whose recording then plays by itself.
  */
-import { platform } from '../../platform';
 import { ReducerStore } from '../controllers/reducerStore';
-import type { Speech, SpeechResult } from '../../platform/types';
+import type { AudioService, Log, Speech, SpeechResult } from '../../platform/types';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { drawFourChoice } from './draw';
 import { BLANK_SPOKEN_MS } from '../feedback/feedback';
 import { ExerciseController } from './exerciseController';
 import { LISTEN_LOCALE, heardForm, isRightAnswer } from './speaking';
+import type { ControllerRuntime } from '../controllers/timers';
 
 export interface SpeakingState {
   isListening: boolean;
@@ -43,7 +43,9 @@ export function speakingReducer(s: SpeakingState, e: SpeakingEvent): SpeakingSta
   }
 }
 
-export interface SpeakingOptions {
+export interface SpeakingOptions extends ControllerRuntime {
+  audio: Pick<AudioService, 'create'>;
+  speech: Speech;
   query(): Promise<RowMap[] | null | undefined>;
   /** Plays the question row's recording (the learner's voice). */
   playVoice(row: RowMap): void;
@@ -54,12 +56,18 @@ export interface SpeakingOptions {
 export class SpeakingController extends ReducerStore<SpeakingState, SpeakingEvent> {
   readonly exercise: ExerciseController;
   private readonly speech: Speech;
+  private readonly log: Log;
   private closed = false;
 
   constructor(opts: SpeakingOptions) {
     super(speakingReducer, INITIAL_SPEAKING);
-    this.speech = platform().speech;
+    this.speech = opts.speech;
+    this.log = opts.log;
     this.exercise = new ExerciseController({
+      clock: opts.clock,
+      random: opts.random,
+      log: opts.log,
+      audio: opts.audio,
       kind: 'exer_4_cho_speaking',
       blankMs: BLANK_SPOKEN_MS,
       advanceOnWrong: true,
@@ -99,12 +107,12 @@ export class SpeakingController extends ReducerStore<SpeakingState, SpeakingEven
 
   statusListener = (status: string): void => {
     if (this.closed || status !== 'done') return;
-    platform().log.info(`done! ${this.state.heardList.length}`);
+    this.log.info(`done! ${this.state.heardList.length}`);
     this.dispatch({ type: 'listening', on: false });
   };
 
   errorListener = (error: { message: string }): void => {
-    platform().log.info(`speech recognition: ${error.message}`);
+    this.log.info(`speech recognition: ${error.message}`);
   };
 
   resultListener = (result: SpeechResult): void => {
@@ -113,7 +121,7 @@ export class SpeakingController extends ReducerStore<SpeakingState, SpeakingEven
     this.dispatch({ type: 'heard', words });
     this.speech.stop();
     this.dispatch({ type: 'listening', on: false });
-    platform().log.info(`Result : ${words}`);
+    this.log.info(`Result : ${words}`);
     const question = this.exercise.state.question;
     if (!question || !this.canAnswer) return;
     const right = isRightAnswer(words, question.correctText);

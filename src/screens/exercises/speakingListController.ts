@@ -2,14 +2,13 @@
  * One opening of a speaking practice list: every row has a microphone; the phrase heard for a row
  * is judged against that row's Korean text, and the row keeps the outcome until its next answer.
  */
-import { assetsAudioPlayer } from '../../voice/PlaySound';
-import { platform } from '../../platform';
 import { ReducerStore } from '../controllers/reducerStore';
-import type { Speech, SpeechResult } from '../../platform/types';
+import type { AudioPlayer, Log, Speech, SpeechResult } from '../../platform/types';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { type MarkState, playFeedbackSound } from '../feedback/feedback';
 import { LISTEN_LOCALE, heardForm, isRightAnswer } from './speaking';
+import type { ControllerRuntime } from '../controllers/timers';
 
 /** The outcome text of a row not yet answered. */
 export const NOT_ANSWERED = '* * * * *';
@@ -61,13 +60,22 @@ export function speakingListReducer(s: SpeakingListState, e: SpeakingListEvent):
   }
 }
 
+export interface SpeakingListOptions extends ControllerRuntime {
+  speech: Speech;
+  /** Plays the right and wrong sounds. */
+  feedbackPlayer: AudioPlayer;
+  query(): Promise<RowMap[] | null | undefined>;
+}
+
 export class SpeakingListController extends ReducerStore<SpeakingListState, SpeakingListEvent> {
   private readonly speech: Speech;
+  private readonly log: Log;
   private closed = false;
 
-  constructor(private readonly query: () => Promise<RowMap[] | null | undefined>) {
+  constructor(private readonly opts: SpeakingListOptions) {
     super(speakingListReducer, INITIAL_LIST);
-    this.speech = platform().speech;
+    this.speech = opts.speech;
+    this.log = opts.log;
   }
 
   open(): void {
@@ -77,10 +85,10 @@ export class SpeakingListController extends ReducerStore<SpeakingListState, Spea
   /** Loads the rows once; a failed query leaves the list empty. */
   async _getAllData(): Promise<void> {
     try {
-      const rows = await this.query();
+      const rows = await this.opts.query();
       if (!this.closed && rows) this.dispatch({ type: 'loaded', rows });
     } catch (e) {
-      platform().log.error('practice rows could not be read', e);
+      this.log.error('practice rows could not be read', e);
     }
   }
 
@@ -107,7 +115,7 @@ export class SpeakingListController extends ReducerStore<SpeakingListState, Spea
 
   /** "done" alone changes no flag: the row keeps its listening look until a result or a second tap. */
   statusListener = (status: string): void => {
-    if (!this.closed && status === 'done') platform().log.info(`done! ${this.state.heardList.length}`);
+    if (!this.closed && status === 'done') this.log.info(`done! ${this.state.heardList.length}`);
   };
 
   errorListener = (): void => {};
@@ -117,8 +125,8 @@ export class SpeakingListController extends ReducerStore<SpeakingListState, Spea
     this.speech.stop();
     this.dispatch({ type: 'heard', words: result.words });
     const s = this.state;
-    platform().log.info(`Result : ${s.heardList[s.heardList.length - 1]}`);
-    playFeedbackSound(assetsAudioPlayer(), s.rowMarks[s.currentRow] === 1);
+    this.log.info(`Result : ${s.heardList[s.heardList.length - 1]}`);
+    playFeedbackSound(this.opts.feedbackPlayer, s.rowMarks[s.currentRow] === 1, this.log);
   };
 
   close(): void {

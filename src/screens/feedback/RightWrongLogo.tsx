@@ -1,4 +1,4 @@
-import { platform } from '../../platform';
+import { useServices } from '../../services/context';
 import { showRightWrongLogo } from './feedback';
 
 const NAMES = ['', 'Right', 'Wrong'];
@@ -6,10 +6,11 @@ const NAMES = ['', 'Right', 'Wrong'];
 /** The result mark: blank, right or wrong, `width` wide and scaled to fit it. */
 export function RightWrongLogo({ state, width = 30 }: { state: number; width?: number }) {
   const mark = state === 0 || state === 1 ? state : 2;
+  const { assets } = useServices().platform;
   return (
     <img
       className="right-wrong-logo"
-      src={platform().assets.url(showRightWrongLogo(mark))}
+      src={assets.url(showRightWrongLogo(mark))}
       data-mark={mark}
       alt={NAMES[mark]}
       width={width}

@@ -21,7 +21,7 @@ function rig(blankMs: number) {
   const feedback = new AnswerFeedback(player, timers, blankMs, (m) => {
     mark = m;
     marks.push(m);
-  });
+  }, p.log);
   let nexts = 0;
   const bar = progressValue('exer_4_cho');
   const ticker = new NextTicker(timers, bar, () => nexts++);

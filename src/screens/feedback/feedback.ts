@@ -2,8 +2,7 @@
  * The right/wrong feedback every exercise gives: the result mark, the right or wrong sound on the
  * screen's own player, and the mark going blank again after a delay.
  */
-import { platform } from '../../platform';
-import type { AudioPlayer } from '../../platform/types';
+import type { AudioPlayer, Log } from '../../platform/types';
 import type { ScreenTimers } from '../controllers/timers';
 
 /** 0 blank, 1 right, 2 wrong. */
@@ -25,9 +24,9 @@ export function showRightWrongLogo(state: number): string {
 }
 
 /** Starts the right or wrong sound at once, in place of what `player` plays; a failure is only logged. */
-export function playFeedbackSound(player: AudioPlayer, right: boolean): void {
+export function playFeedbackSound(player: AudioPlayer, right: boolean, log: Log): void {
   const source = right ? RIGHT_SOUND : WRONG_SOUND;
-  player.open(source).catch((e) => platform().log.error(`cannot play ${source}`, e));
+  player.open(source).catch((e) => log.error(`cannot play ${source}`, e));
 }
 
 export class AnswerFeedback {
@@ -38,6 +37,7 @@ export class AnswerFeedback {
     private readonly timers: ScreenTimers,
     private readonly blankMs: number,
     private readonly setMark: (mark: MarkState) => void,
+    private readonly log: Log,
   ) {}
 
   /**
@@ -45,7 +45,7 @@ export class AnswerFeedback {
    * answer restarts that delay, so a second quick answer keeps its mark for the whole time.
    */
   answerFeedback(right: boolean, ownSteps?: () => void): void {
-    playFeedbackSound(this.player, right);
+    playFeedbackSound(this.player, right, this.log);
     this.setMark(right ? 1 : 2);
     ownSteps?.();
     this.timers.cancel(this.blanking);

@@ -10,13 +10,13 @@ import { PlaySound } from '../../voice/PlaySound';
 import { SpeakerButton } from '../../voice/SpeakerButton';
 import { zawgyiWords } from '../../text/ZawgyiWords';
 import { asText } from '../../store/contentAddress';
-import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
+import { useQuery } from '../../services/useQuery';
+import type { RowMap } from '../../store/DatabaseHelper';
 import { usePage } from '../../ui/Navigator';
 import { Spinner } from '../../ui/TitleBar';
 import { ScreenFrame } from '../ScreenFrame';
 import { useOpening } from '../opening';
 import type { ScreenProps } from '../types';
-import { useLoad } from '../useLoad';
 import './textLessons.css';
 
 export const px = (n: number) => `${n}px`;
@@ -35,11 +35,10 @@ export function useRefreshOnLeaving(): void {
 /** A text lesson: the content rows its opening row addresses, one list item each. */
 export function TextWithFrame({ screen, renderRow }: { screen: ScreenProps; renderRow: (row: RowMap) => ReactNode }) {
   const { table, refNo, title } = useOpening(screen);
-  const _getAllData = () => DatabaseHelper.instance.getAllMapDataWithTblNameRefNo(table, refNo);
-  const myFutureData = useLoad(_getAllData);
+  const phrases = useQuery(`${table}\u0000${refNo}`, ({ content }) => content.getAllMapDataWithTblNameRefNo(table, refNo));
   return (
     <ScreenFrame title={title}>
-      <RowList rows={myFutureData} renderRow={renderRow} />
+      <RowList rows={phrases.data} renderRow={renderRow} />
     </ScreenFrame>
   );
 }

@@ -1,11 +1,16 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../platform';
-import { createFakePlatform } from '../../platform/fake';
+import { type FakePlatform, createFakePlatform } from '../../platform/fake';
+import { renderOn } from '../../testing/renderScreen';
 import { PackagedPicture, ServicePicture, imageAddress } from './Picture';
 
-beforeEach(() => setPlatform(createFakePlatform()));
+let p: FakePlatform;
+beforeEach(() => {
+  p = createFakePlatform();
+  setPlatform(p);
+});
 afterEach(cleanup);
 
 function loadAs(img: HTMLImageElement, naturalWidth: number) {
@@ -19,7 +24,7 @@ describe('lesson pictures', () => {
     ['packaged at 1.5', <PackagedPicture key="u12" name="u12" scale={1.5} />, 'assets/unit_images/u12.png', 300, '200px'],
     ['from the image service at 2.0', <ServicePicture key="dog" name="pic_dog" scale={2.0} />, 'SarolinLanguage/images/pic_dog.png', 200, '100px'],
   ])('%s: laid out at its pixel width over the scale', (_what, element, src, natural, width) => {
-    const { container } = render(element);
+    const { container } = renderOn(p, element);
     const img = container.querySelector('img')!;
     expect(img.getAttribute('src')).toBe(src);
     expect(container.querySelector('.picture-placeholder')).not.toBeNull();
@@ -29,7 +34,7 @@ describe('lesson pictures', () => {
   });
 
   it('keeps the quiet box, and no image element, when the picture cannot be fetched', () => {
-    const { container } = render(<ServicePicture name="pic_gone" scale={2.0} />);
+    const { container } = renderOn(p, <ServicePicture name="pic_gone" scale={2.0} />);
     fireEvent.error(container.querySelector('img')!);
     expect(container.querySelector('img')).toBeNull();
     expect(container.querySelector('.picture-placeholder')).not.toBeNull();

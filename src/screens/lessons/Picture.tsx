@@ -5,7 +5,7 @@
  */
 import { type ReactNode, useState } from 'react';
 import { servicePicturePath, unitImagePath } from '../../content/rules';
-import { platform } from '../../platform';
+import { useServices } from '../../services/context';
 
 /** Address of a picture of the content image service; an empty base is the app's own origin. */
 export function imageAddress(name: string, base: string = __IMAGE_BASE__): string {
@@ -15,8 +15,9 @@ export function imageAddress(name: string, base: string = __IMAGE_BASE__): strin
 
 /** A picture packaged with the app, under assets/unit_images/. */
 export function PackagedPicture({ name, scale, children }: { name: string; scale: number; children?: ReactNode }) {
+  const { assets } = useServices().platform;
   return (
-    <ScaledPicture src={platform().assets.url(`assets/${unitImagePath(encodeURIComponent(name), 'png')}`)} scale={scale}>
+    <ScaledPicture src={assets.url(`assets/${unitImagePath(encodeURIComponent(name), 'png')}`)} scale={scale}>
       {children}
     </ScaledPicture>
   );
@@ -32,6 +33,7 @@ type Shown = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; wid
 /** `children` draw over the picture (the speaker at its left edge). */
 function ScaledPicture({ src, scale, children }: { src: string; scale: number; children?: ReactNode }) {
   const [shown, setShown] = useState<Shown>({ state: 'loading' });
+  const { log } = useServices().platform;
   const loaded = shown.state === 'loaded';
   return (
     <div className="picture" data-state={shown.state}>
@@ -45,7 +47,7 @@ function ScaledPicture({ src, scale, children }: { src: string; scale: number; c
             style={loaded ? { width: `${shown.width}px` } : undefined}
             onLoad={(e) => setShown({ state: 'loaded', width: e.currentTarget.naturalWidth / scale })}
             onError={() => {
-              platform().log.info(`picture not available: ${src}`);
+              log.info(`picture not available: ${src}`);
               setShown({ state: 'failed' });
             }}
           />

@@ -69,7 +69,7 @@ describe('ScSoundBtn', () => {
   });
 
   it.each([['1 OR 1=1'], ['(1) OR 1=1']])('stays on its progress indicator for the address %s', async (refNo) => {
-    await (await renderScreen({ tbl_Sound: [HELLO] }, () => <ScSoundBtn rows={[lesson('sound_btn', refNo)]} index={0} />)).queried();
+    await (await renderScreen({ tbl_Sound: [HELLO] }, () => <ScSoundBtn rows={[lesson('sound_btn', refNo)]} index={0} />)).loaded();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(document.querySelector('.button-line')).toBeNull();
   });

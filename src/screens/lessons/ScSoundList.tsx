@@ -5,23 +5,23 @@ import { PlaySound } from '../../voice/PlaySound';
 import { SpeakerButton } from '../../voice/SpeakerButton';
 import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../store/contentAddress';
-import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
+import { useQuery } from '../../services/useQuery';
+import type { RowMap } from '../../store/DatabaseHelper';
 import { Spinner } from '../../ui/TitleBar';
 import { useOpening } from '../opening';
 import { ScreenFrame } from '../ScreenFrame';
 import type { ScreenProps } from '../types';
-import { useLoad } from '../useLoad';
 import './soundLessons.css';
 
 export function ScSoundList(props: ScreenProps) {
   const g = useGlobals();
   const { table, refNo, title } = useOpening(props);
-  const myFutureData = useLoad(() => DatabaseHelper.instance.getAllMapDataWithTblNameRefNo(table, refNo));
+  const phrases = useQuery(`${table}\u0000${refNo}`, ({ content }) => content.getAllMapDataWithTblNameRefNo(table, refNo));
   return (
     <ScreenFrame title={title}>
-      {myFutureData ? (
+      {phrases.data ? (
         <ul className="sound-list">
-          {myFutureData.map((row, i) => (
+          {phrases.data.map((row, i) => (
             <li key={i}>{_getItemUI(row, g)}</li>
           ))}
         </ul>

@@ -2,20 +2,18 @@
 import { fixedUnicodeFamily } from '../../text/CustomTextStyle';
 import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../store/contentAddress';
-import { DatabaseHelper } from '../../store/DatabaseHelper';
+import { useQuery } from '../../services/useQuery';
 import { Spinner } from '../../ui/TitleBar';
 import { ScreenFrame } from '../ScreenFrame';
 import { useOpening } from '../opening';
 import type { ScreenProps } from '../types';
-import { useLoad } from '../useLoad';
 import { Passage, px } from './LessonParts';
 
 export function ScTextOnly(props: ScreenProps) {
   const g = useGlobals();
   const { table, refNo, title } = useOpening(props);
-  const _getAllData = () => DatabaseHelper.instance.getAllMapDataWithTblNameRefNo(table, refNo);
-  const myFutureData = useLoad(_getAllData);
-  const first = myFutureData?.[0];
+  const passage = useQuery(`${table}\u0000${refNo}`, ({ content }) => content.getAllMapDataWithTblNameRefNo(table, refNo));
+  const first = passage.data?.[0];
   return (
     <ScreenFrame title={title}>
       {!first ? (

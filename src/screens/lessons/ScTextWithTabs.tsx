@@ -4,12 +4,12 @@
  * the richest text lesson. A tab whose number is missing or matches nothing keeps its spinner.
  */
 import { useState } from 'react';
-import { DatabaseHelper } from '../../store/DatabaseHelper';
+import type { Services } from '../../services/services';
+import { useQuery } from '../../services/useQuery';
 import { Tabs } from '../../ui/Tabs';
 import { ScreenFrame } from '../ScreenFrame';
 import { useOpening } from '../opening';
 import type { ScreenProps } from '../types';
-import { useLoad } from '../useLoad';
 import { RowList, useRefreshOnLeaving } from './LessonParts';
 import { TextWith2Row } from './TextWith2Row';
 
@@ -20,14 +20,12 @@ export function ScTextWithTabs(props: ScreenProps) {
   useRefreshOnLeaving();
   const { table, refNo, title } = useOpening(props);
   const fields = refNo.split(',');
-  const load = (k: number) => () => DatabaseHelper.instance.getAllMapDataWithTblNameRefNo1(table, fields[k] ?? '');
-  const myFutureData_1 = useLoad(load(0));
-  const myFutureData_2 = useLoad(load(1));
-  const myFutureData_3 = useLoad(load(2));
+  const load = (k: number) => [`${table}\u0000${fields[k] ?? ''}`, ({ content }: Services) => content.getAllMapDataWithTblNameRefNo1(table, fields[k] ?? '')] as const;
+  const tabRows = [useQuery(...load(0)), useQuery(...load(1)), useQuery(...load(2))];
   const [selected, setSelected] = useState(0);
-  const tabs = [myFutureData_1, myFutureData_2, myFutureData_3].map((rows, k) => ({
+  const tabs = tabRows.map((query, k) => ({
     label: String(k + 1),
-    panel: <RowList rows={rows} renderRow={(row) => <TextWith2Row row={row} />} />,
+    panel: <RowList rows={query.data} renderRow={(row) => <TextWith2Row row={row} />} />,
   }));
   return (
     <ScreenFrame title={title} scroll={false}>

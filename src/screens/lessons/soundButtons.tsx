@@ -11,16 +11,16 @@ import { PlaySound } from '../../voice/PlaySound';
 import { SlowMark } from '../../voice/SpeakerButton';
 import { useSpeakerPress } from '../../voice/useSpeakerPress';
 import { useGlobals } from '../../settings/useGlobals';
-import { platform } from '../../platform';
 import { asText } from '../../store/contentAddress';
-import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
+import type { Services } from '../../services/services';
+import { type QueryState, useQuery } from '../../services/useQuery';
+import type { RowMap } from '../../store/DatabaseHelper';
 import { ButtonLines, type CellRenderer } from '../../ui/ButtonLines';
 import { RoundButton } from '../../ui/RoundButton';
 import { Spinner } from '../../ui/TitleBar';
 import { useOpening } from '../opening';
 import { ScreenFrame } from '../ScreenFrame';
 import type { ScreenProps } from '../types';
-import { useLoad } from '../useLoad';
 import './soundLessons.css';
 
 export const SOUND_BUTTON_SIZE = 70;
@@ -32,7 +32,8 @@ export interface CaptionDesign {
 }
 
 /** The frame of a screen of button lines: the title, then a progress indicator until the rows arrive. */
-export function ButtonLinesScreen({ title, rows, cell }: { title: string; rows: RowMap[] | null; cell: (row: RowMap, r: number, twoButtons: boolean) => ReactNode }) {
+export function ButtonLinesScreen({ title, query, cell }: { title: string; query: QueryState<RowMap[] | null>; cell: (row: RowMap, r: number, twoButtons: boolean) => ReactNode }) {
+  const rows = query.data;
   const draw: CellRenderer = (r, two) => rows && cell(rows[r], r, two);
   return <ScreenFrame title={title}>{rows ? <ButtonLines count={rows.length} cell={draw} /> : <Spinner />}</ScreenFrame>;
 }
@@ -44,7 +45,7 @@ export function koreanLabel(g: GlobalsState) {
 export function SoundButtonLesson({ design, ...props }: ScreenProps & { design: CaptionDesign }) {
   const g = useGlobals();
   const { table, refNo, title } = useOpening(props);
-  const myFutureData = useLoad(() => _getAllData(table, refNo));
+  const sounds = useQuery(`${table}\u0000${refNo}`, (services) => _getAllData(services, table, refNo));
 
   const cell = (row: RowMap, _r: number, twoButtons: boolean) => {
     const textKr = asText(row.TextKr);
@@ -73,7 +74,7 @@ export function SoundButtonLesson({ design, ...props }: ScreenProps & { design: 
       </>
     );
   };
-  return <ButtonLinesScreen title={title} rows={myFutureData} cell={cell} />;
+  return <ButtonLinesScreen title={title} query={sounds} cell={cell} />;
 }
 
 /** A row's round button; while its voice replays slowly it wears the slow mark, and its name says so. */
@@ -82,11 +83,10 @@ function SoundButton({ label, labelStyle, onPlay }: { label: string; labelStyle:
   return <RoundButton label={label} name={name} size={SOUND_BUTTON_SIZE} labelStyle={labelStyle} onTap={press} mark={slow && <SlowMark />} />;
 }
 
-export async function _getAllData(table: string, refNo: string): Promise<RowMap[] | null> {
-  const { log } = platform();
+export async function _getAllData({ content, platform: { log } }: Services, table: string, refNo: string): Promise<RowMap[] | null> {
   log.info(`Table Name = ${table}`);
   log.info(`Ref No = ${refNo}`);
-  const rows = await DatabaseHelper.instance.getAllMapDataWithTblNameRefNo(table, refNo);
+  const rows = await content.getAllMapDataWithTblNameRefNo(table, refNo);
   if (rows) log.info(`pairCount = ${Math.floor(rows.length / 2)}`);
   return rows;
 }

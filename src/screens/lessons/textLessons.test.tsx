@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KOREAN_FAMILY, PYIDAUNGSU_FAMILY } from '../../text/CustomTextStyle';
 import { FONT_TYPES, MyGlobals, burmeseFamily } from '../../settings/MyGlobals';
 import type { FakePlatform } from '../../platform/fake';
-import { freshApp } from '../../testing/freshApp';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { navRow } from '../../testing/contentDb';
 import type { ScreenComponent } from '../types';
@@ -15,7 +14,7 @@ import { ScTextWith2 } from './ScTextWith2';
 import { ScTextWith3 } from './ScTextWith3';
 import { ScTextWith4 } from './ScTextWith4';
 import { ScTextWithTabs } from './ScTextWithTabs';
-import { installContent, mountScreen } from '../../testing/renderScreen';
+import { freshServices, installContent, mountScreen } from '../../testing/renderScreen';
 
 // Family lists as a style reads them back: the DOM keeps quotes only around names with spaces, so both sides drop them.
 
@@ -49,7 +48,7 @@ const opening = (template: string, refNo: string, table = 'tbl_Lesson') => navRo
 
 let p: FakePlatform;
 beforeEach(async () => {
-  p = freshApp();
+  p = freshServices().platform;
   await installContent({ tbl_Lesson: LESSON });
 });
 afterEach(cleanup);
@@ -86,7 +85,7 @@ describe('every text lesson stays on its progress indicator', () => {
     ['no row matches (third)', ScTextWith3, opening('text_with_3', '(42)')],
     ['a NULL address', ScTextWith4, { Template: 'text_with_4', Tables: 'tbl_Lesson' }],
   ])('when %s', async (_what, Screen, row) => {
-    await (await mountScreen(Screen, row)).queried();
+    await (await mountScreen(Screen, row)).loaded();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryAllByRole('listitem')).toEqual([]);
   });
@@ -228,7 +227,7 @@ describe('the tabbed text lesson', () => {
       ['2', '19px', 'false'],
       ['3', '19px', 'false'],
     ]);
-    await opened.queried(3);
+    await opened.loaded();
     const panels = screen.getAllByRole('tabpanel', { hidden: true });
     expect(within(panels[0]).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['하나', 'တစ်']);
     expect(within(panels[1]).getByRole('heading', { level: 2, hidden: true }).textContent).toBe('둘');
@@ -242,7 +241,7 @@ describe('the tabbed text lesson', () => {
     await installContent({ tbl_Lesson: TABS });
     const opened = await mountScreen(ScTextWithTabs, opening('text_with_tabs', '6'));
     await screen.findByText('셋');
-    await opened.queried(3);
+    await opened.loaded();
     expect(screen.getAllByRole('progressbar', { hidden: true })).toHaveLength(2);
   });
 });

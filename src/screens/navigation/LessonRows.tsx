@@ -4,6 +4,7 @@
  * heading never takes the highlight and opens nothing. The highlight lives here, with the list,
  * so it survives while a lesson lies on top.
  */
+import { useServices } from '../../services/context';
 import { useState } from 'react';
 import { LIST_EXAM, LIST_HEADING } from '../../content/rules';
 import { fixedUnicodeFamily } from '../../text/CustomTextStyle';
@@ -21,13 +22,14 @@ export const LIGHT_BLUE = '#90caf9';
 export function LessonRows({ rows, allIconsTinted = false, onTapped }: { rows: RowMap[] | null; allIconsTinted?: boolean; onTapped?(i: number): void }) {
   const g = useGlobals();
   const nav = useNavigator();
+  const { log } = useServices().platform;
   const [selected, setSelected] = useState<number | null>(null);
   if (!rows) return <Spinner />;
 
   const _browseTemplate = (i: number) => {
     onTapped?.(i);
     setSelected(i);
-    void openTemplate(nav, OPENABLE_LESSON_SCREENS, rows, i);
+    void openTemplate(nav, log, OPENABLE_LESSON_SCREENS, rows, i);
   };
   const textStyle = { fontSize: `${g.itemTextSize}px`, fontFamily: fixedUnicodeFamily(g.menuTitleColName), color: 'black' };
 

@@ -64,7 +64,7 @@ describe('ScList', () => {
   });
 
   it('keeps its progress indicator when the address is refused', async () => {
-    await (await renderScreen({ tbl_L: lessons }, () => <ScList rows={[navRow(1, 1, 'sc_list', 'tbl_L', '2 OR 1=1', 'Bad')]} index={0} />)).queried();
+    await (await renderScreen({ tbl_L: lessons }, () => <ScList rows={[navRow(1, 1, 'sc_list', 'tbl_L', '2 OR 1=1', 'Bad')]} index={0} />)).loaded();
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 });

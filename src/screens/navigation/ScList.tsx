@@ -1,17 +1,16 @@
 /** A chapter's lessons, in SerialNo order, each opening its lesson through the dispatch. */
-import { DatabaseHelper } from '../../store/DatabaseHelper';
+import { useQuery } from '../../services/useQuery';
 import { useOpening } from '../opening';
 import { ScreenFrame } from '../ScreenFrame';
 import type { ScreenProps } from '../types';
-import { useLoad } from '../useLoad';
 import { LessonRows } from './LessonRows';
 
 export function ScList(props: ScreenProps) {
   const { table, refNo, title } = useOpening(props);
-  const myFutureData = useLoad(() => DatabaseHelper.instance.getAllMapData(table, refNo));
+  const lessons = useQuery(`${table}\u0000${refNo}`, ({ content }) => content.getAllMapData(table, refNo));
   return (
     <ScreenFrame title={title}>
-      <LessonRows rows={myFutureData} />
+      <LessonRows rows={lessons.data} />
     </ScreenFrame>
   );
 }

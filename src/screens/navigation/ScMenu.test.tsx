@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import initSqlJs from 'sql.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { UNICODE_TEXTS } from '../../strings/strings.uni';
-import { DatabaseHelper } from '../../store/DatabaseHelper';
+import { ServicesProvider } from '../../services/context';
+import { createServices } from '../../services/services';
 import { buildContentDb, navRow } from '../../testing/contentDb';
 import { freshApp } from '../../testing/freshApp';
 import { Navigator } from '../../ui/Navigator';
@@ -12,11 +13,16 @@ import { ScMenu } from './ScMenu';
 afterEach(cleanup);
 
 async function showMenu(open: () => Promise<import('sql.js').Database | null>) {
-  freshApp();
-  DatabaseHelper.reset(new DatabaseHelper(open));
-  render(<Navigator initial={<ScMenu dispatch={{}} />} />);
+  const services = createServices(freshApp(), { openContent: open });
+  render(
+    <ServicesProvider services={services}>
+      <Navigator initial={<ScMenu dispatch={{}} />} />
+    </ServicesProvider>,
+  );
   // Until the menu's query has answered, whatever its answer, the menu shows its spinner.
-  await waitFor(() => expect(document.querySelector('.spinner')).toBeNull(), { timeout: 10_000 });
+  expect(document.querySelector('.spinner')).not.toBeNull();
+  await act(() => services.queries.idle());
+  await waitFor(() => expect(document.querySelector('.spinner')).toBeNull());
 }
 
 describe('the main menu with nothing to show', () => {

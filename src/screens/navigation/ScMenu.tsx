@@ -1,4 +1,6 @@
 /** The main menu: the chapters of group 1 of tbl_Menu, each opening its lesson or lesson list. */
+import { useServices } from '../../services/context';
+import type { Platform } from '../../platform/types';
 import { useEffect, useState } from 'react';
 import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../text/CustomTextStyle';
 import { useGlobals } from '../../settings/useGlobals';
@@ -16,28 +18,29 @@ export interface ScMenuProps {
   /** The screens of the three menu templates (text_only, sc_list, sc_list_tab), or their loader. */
   dispatch: DispatchSource;
   /** Opens the application menu; resolves "refresh" when the settings changed. */
-  showMenuDialog?: (nav: NavigatorApi) => Promise<unknown>;
+  showMenuDialog?: (nav: NavigatorApi, platform: Platform) => Promise<unknown>;
 }
 
 /** The application menu and the screens behind it load when the menu button is first pressed. */
-const applicationMenu = (nav: NavigatorApi) => import('../settings/showMenuDialog').then((m) => m.showMenuDialog(nav));
+const applicationMenu = (nav: NavigatorApi, platform: Platform) => import('../settings/showMenuDialog').then((m) => m.showMenuDialog(nav, platform));
 
 export function ScMenu({ dispatch, showMenuDialog = applicationMenu }: ScMenuProps) {
   const g = useGlobals();
   const nav = useNavigator();
+  const { platform } = useServices();
   const [generation, setGeneration] = useState(0);
-  const { rows: myFutureData, body } = useMenuRows(generation, dispatch, (rows, i) => _browseTemplate(rows, i));
+  const { rows: menuRows, body } = useMenuRows(generation, dispatch, (rows, i) => _browseTemplate(rows, i));
   const [, setRowIndex] = useState<number | null>(null);
   // a mock test left unfinished when the app closed is offered again (loaded apart from the menu)
-  useEffect(() => void (myFutureData?.length && import('../tests/resumeAtStart').then((m) => m.offerResume(nav, dispatch, myFutureData))), [myFutureData, nav, dispatch]);
+  useEffect(() => void (menuRows?.length && import('../tests/resumeAtStart').then((m) => m.offerResume(nav, platform.log, dispatch, menuRows))), [menuRows, nav, dispatch, platform]);
 
   const _browseTemplate = (rows: RowMap[], i: number) => {
     setRowIndex(i);
-    void openTemplate(nav, dispatch, rows, i);
+    void openTemplate(nav, platform.log, dispatch, rows, i);
   };
 
   const openMenu = async () => {
-    if ((await showMenuDialog(nav)) === 'refresh') setGeneration((n) => n + 1);
+    if ((await showMenuDialog(nav, platform)) === 'refresh') setGeneration((n) => n + 1);
   };
 
   return (
@@ -58,15 +61,15 @@ export function ScMenu({ dispatch, showMenuDialog = applicationMenu }: ScMenuPro
         }
       />
       <main className="page-body" ref={body}>
-        {!myFutureData ? (
+        {!menuRows ? (
           <Spinner />
-        ) : myFutureData.length === 0 ? (
+        ) : menuRows.length === 0 ? (
           <p className="menu-empty">{CustomTextStyle.getStringValue('menu_empty')}</p>
         ) : (
           <ul className="menu-list">
-            {myFutureData.map((row, i) => (
+            {menuRows.map((row, i) => (
               <li key={i} className="menu-row">
-                {_getItemUI(row, () => _browseTemplate(myFutureData, i), g.menuTitleColName, g.itemTextSize, g.koreanTextSize)}
+                {_getItemUI(row, () => _browseTemplate(menuRows, i), g.menuTitleColName, g.itemTextSize, g.koreanTextSize)}
                 <ChapterMark row={row} />
               </li>
             ))}

@@ -63,7 +63,7 @@ describe('ScMenuBtn', () => {
   });
 
   it('stays on its progress indicator when the table does not exist', async () => {
-    await (await renderScreen(TABLES, () => <ScMenuBtn rows={[{ ...MENU, Tables: 'tbl_Nothing' }]} index={0} />)).queried();
+    await (await renderScreen(TABLES, () => <ScMenuBtn rows={[{ ...MENU, Tables: 'tbl_Nothing' }]} index={0} />)).loaded();
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 });

@@ -5,27 +5,29 @@
  */
 import { CustomTextStyle, toCss } from '../../text/CustomTextStyle';
 import { useGlobals } from '../../settings/useGlobals';
-import { platform } from '../../platform';
+import { useServices } from '../../services/context';
+import type { Services } from '../../services/services';
+import { useQuery } from '../../services/useQuery';
 import { asText } from '../../store/contentAddress';
-import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
+import type { RowMap } from '../../store/DatabaseHelper';
 import { useNavigator } from '../../ui/Navigator';
 import { RoundButton } from '../../ui/RoundButton';
 import { ScSoundBtn } from '../lessons/ScSoundBtn';
 import { ButtonLinesScreen, SOUND_BUTTON_SIZE, koreanLabel } from '../lessons/soundButtons';
 import { useOpening } from '../opening';
 import type { ScreenProps } from '../types';
-import { useLoad } from '../useLoad';
 
 export function ScMenuBtn(props: ScreenProps) {
   const g = useGlobals();
   const nav = useNavigator();
   const { table, refNo, title } = useOpening(props);
-  const myFutureData = useLoad(() => _getAllData(table, refNo));
+  const { log } = useServices().platform;
+  const buttons = useQuery(`${table}\u0000${refNo}`, (services) => _getAllData(services, table, refNo));
 
   const cell = (row: RowMap, r: number, twoButtons: boolean) => {
     const open = () => {
-      if (twoButtons) platform().log.info(asText(row.MenuTitleKr));
-      if (myFutureData) void nav.push(<ScSoundBtn rows={myFutureData} index={r} />);
+      if (twoButtons) log.info(asText(row.MenuTitleKr));
+      if (buttons.data) void nav.push(<ScSoundBtn rows={buttons.data} index={r} />);
     };
     return (
       <>
@@ -36,11 +38,11 @@ export function ScMenuBtn(props: ScreenProps) {
       </>
     );
   };
-  return <ButtonLinesScreen title={title} rows={myFutureData} cell={cell} />;
+  return <ButtonLinesScreen title={title} query={buttons} cell={cell} />;
 }
 
-async function _getAllData(table: string, refNo: string): Promise<RowMap[] | null> {
-  const rows = await DatabaseHelper.instance.getAllMapDataWithTblNameRefNo2(table, refNo);
-  if (rows) platform().log.info(`pairCount = ${Math.floor(rows.length / 2)}`);
+async function _getAllData({ content, platform }: Services, table: string, refNo: string): Promise<RowMap[] | null> {
+  const rows = await content.getAllMapDataWithTblNameRefNo2(table, refNo);
+  if (rows) platform.log.info(`pairCount = ${Math.floor(rows.length / 2)}`);
   return rows;
 }

@@ -6,14 +6,15 @@
  */
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { useGlobals } from '../../settings/useGlobals';
-import { platform } from '../../platform';
-import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
-import { keepMenuPage, keepMenuSnapshot, readMenuSnapshot } from '../../store/menuSnapshot';
-import { freezePage, takeKeptTap } from '../../ui/frozenPage';
-import { useLatest } from '../../ui/useLatest';
+import { useServices } from '../../services/context';
+import { useQuery } from '../../services/useQuery';
+import type { RowMap } from '../../store/DatabaseHelper';
+import { sameRows } from '../../store/menuSnapshot';
+import { freezePage } from '../../ui/frozenPage';
 import type { DispatchSource } from '../types';
-import { useLoad } from '../useLoad';
 import { MAIN_MENU_GROUP, MAIN_MENU_TABLE } from '../../content/rules';
+
+const NOT_KEPT = 'the menu snapshot was not kept; the next start reads the database first';
 
 export function useMenuRows(
   generation: number,
@@ -21,43 +22,40 @@ export function useMenuRows(
   open: (rows: RowMap[], i: number) => void,
 ): { rows: RowMap[] | null; body: RefObject<HTMLElement | null> } {
   const g = useGlobals();
-  const [snapshot] = useState(readMenuSnapshot);
-  const loaded = useLoad(() => {
-    // No database, or one that cannot be read, is an empty menu that says so, not a spinner for good.
-    const query = () =>
-      DatabaseHelper.instance.getAllMapData(MAIN_MENU_TABLE, String(MAIN_MENU_GROUP)).then(
-        (rows) => keep(rows ?? []),
-        (e) => {
-          platform().log.error('the main menu cannot be read', e);
-          return [];
-        },
-      );
-    // Opening SQLite would hold up the drawing of the rows already at hand.
-    return snapshot ? platform().clock.afterPaint().then(query) : query();
-  }, generation);
+  const { keptMenu, keptTaps, platform } = useServices();
+  const [snapshot] = useState(() => keptMenu.rows);
+  // No database, or one that cannot be read, is an empty menu that says so, not a spinner for good.
+  // The content store waits for the first paint, so the kept rows are drawn before SQLite opens.
+  const menu = useQuery(generation, ({ content }) =>
+    content.getAllMapData(MAIN_MENU_TABLE, String(MAIN_MENU_GROUP)).then(
+      (rows) => {
+        if (rows?.length && !keptMenu.keepRows(rows)) platform.log.info(NOT_KEPT);
+        return rows ?? [];
+      },
+      (e) => (platform.log.error('the main menu cannot be read', e), [] as RowMap[]),
+    ),
+  );
+  const loaded = menu.data;
 
   const body = useRef<HTMLElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page is frozen again when the look (fonts, sizes) changes
   useEffect(() => {
     const frozen = loaded && body.current && freezePage(body.current);
-    if (frozen) keepMenuPage(frozen.page, frozen.rootStyle);
-  }, [loaded, g]);
+    if (frozen && !keptMenu.keepPage(frozen.page, frozen.rootStyle)) platform.log.info(NOT_KEPT);
+  }, [loaded, g, keptMenu, platform]);
 
   useEffect(() => {
-    if (typeof dispatch === 'function') void platform().clock.afterPaint().then(() => dispatch().catch(() => {}));
-  }, [dispatch]);
+    if (typeof dispatch === 'function') void platform.clock.afterPaint().then(() => dispatch().catch(() => {}));
+  }, [dispatch, platform]);
 
   // Only the first rows from the database answer a tap made before them.
-  const latestOpen = useLatest(open);
+  const answered = useRef(false);
   useEffect(() => {
-    const i = loaded ? takeKeptTap() : null;
-    if (i !== null && loaded && JSON.stringify(loaded) === JSON.stringify(snapshot)) latestOpen.current(loaded, i);
-  }, [loaded, snapshot, latestOpen]);
+    if (!loaded || answered.current) return;
+    answered.current = true;
+    const i = keptTaps.take();
+    if (i !== null && snapshot && sameRows(loaded, snapshot)) open(loaded, i);
+  }, [loaded, keptTaps, snapshot, open]);
 
   return { rows: loaded ?? snapshot, body };
-}
-
-function keep(rows: RowMap[]): RowMap[] {
-  if (rows.length) keepMenuSnapshot(rows);
-  return rows;
 }

@@ -3,31 +3,14 @@
  * items answered right at least once, with the same said in words for screen readers. Nothing
  * shows until the items are known; a chapter without practice lessons shows no mark.
  */
-import { useEffect, useState } from 'react';
 import { PYIDAUNGSU_FAMILY } from '../../text/CustomTextStyle';
 import { unicodeCountText } from '../../text/countText';
 import { useProgress } from '../../progressBook/useProgress';
 import { practisedCount } from '../../progress/items';
-import { useLatest } from '../../ui/useLatest';
 import './progress.css';
 
 const R = 10;
 const CIRCUMFERENCE = 2 * Math.PI * R;
-
-/** The items of a chapter or lesson, read after the screen has drawn; null until then. */
-export function useItemKeys(load: () => Promise<ReadonlySet<string>>, key: string): ReadonlySet<string> | null {
-  const [keys, setKeys] = useState<{ key: string; set: ReadonlySet<string> } | null>(null);
-  // `load` is a fresh closure each render; `key` names what it reads.
-  const latestLoad = useLatest(load);
-  useEffect(() => {
-    let live = true;
-    latestLoad.current().then((set) => live && setKeys({ key, set }));
-    return () => {
-      live = false;
-    };
-  }, [key, latestLoad]);
-  return keys?.key === key ? keys.set : null;
-}
 
 export function ProgressMark({ keys }: { keys: ReadonlySet<string> | null }) {
   const book = useProgress();

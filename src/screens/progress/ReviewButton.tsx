@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { unicodeCountText } from '../../text/countText';
 import { Strings } from '../../strings/Strings';
 import { useProgress } from '../../progressBook/useProgress';
-import { platform } from '../../platform';
+import { useServices } from '../../services/context';
 import { useNavigator } from '../../ui/Navigator';
 
 /** How often the due count looks at the clock again. */
@@ -20,11 +20,11 @@ export function ReviewButton() {
   const book = useProgress();
   const nav = useNavigator();
   const [, setTick] = useState(0);
+  const { clock } = useServices().platform;
   useEffect(() => {
-    const { clock } = platform();
     const id = clock.setInterval(() => setTick((n) => n + 1), DUE_CHECK_MS);
     return () => clock.clearInterval(id);
-  }, []);
+  }, [clock]);
   const due = book.loaded ? book.due().length : 0;
   const label = due > 0 ? unicodeCountText('review_due', { n: due }) : (Strings.results.get('zuni_review_none_due') ?? '');
   return (

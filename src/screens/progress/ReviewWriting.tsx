@@ -7,7 +7,7 @@
  */
 import { type ReactNode, useEffect, useState } from 'react';
 import { judge } from '../../ink/judge';
-import { platform } from '../../platform';
+import { useServices } from '../../services/context';
 import { KOREAN, type RecognitionOutcome } from '../../platform/handwriting';
 import { RightWrongLogo } from '../feedback/RightWrongLogo';
 import type { MarkState } from '../feedback/feedback';
@@ -22,29 +22,29 @@ import { WritingTools } from '../writing/WritingTools';
 import '../writing/writing.css';
 
 export function ReviewWriting({ word, prompt, answer, mark, onJudged, onSpeaker }: { word: string; prompt: ReactNode; answer: ReactNode; mark: MarkState; onJudged(right: boolean): void; onSpeaker(): void }) {
-  const [ink] = useState(() => new DigitalInkRecognitionState());
-  const [recogniser] = useState(() => platform().handwriting.create(KOREAN));
-  const [timers] = useState(() => new ScreenTimers());
+  const { handwriting: hw, log, clock } = useServices().platform;
+  const [ink] = useState(() => new DigitalInkRecognitionState(log));
+  const [recogniser] = useState(() => hw.create(KOREAN));
+  const [timers] = useState(() => new ScreenTimers(clock));
   const [checked, setChecked] = useState(false);
   const [notice, setNotice] = useState<CheckNotice | null>(null);
   useEffect(() => {
     recogniser.start(document.documentElement.clientWidth, WRITING_HEIGHT);
-    void modelReady(platform().handwriting, KOREAN, platform().log);
+    void modelReady(hw, KOREAN, log);
     return () => {
       timers.close();
       recogniser.release();
       ink.dispose();
     };
-  }, [ink, recogniser, timers]);
+  }, [ink, recogniser, timers, hw, log]);
 
   const check = async () => {
     if (ink.isProcessing || checked) return;
     ink.startProcessing();
-    const { handwriting, log } = platform();
-    const outcome: RecognitionOutcome = (await modelReady(handwriting, KOREAN, log)) ? await readInTime(recogniser, word, timers) : { ok: false, failure: 'model' };
+    const outcome: RecognitionOutcome = (await modelReady(hw, KOREAN, log)) ? await readInTime(recogniser, word, timers) : { ok: false, failure: 'model' };
     ink.stopProcessing();
     if (!outcome.ok) {
-      platform().log.error('handwriting check', outcome.failure);
+      log.error('handwriting check', outcome.failure);
       setNotice(outcome.failure === 'model' ? 'model' : 'failed');
       return;
     }

@@ -7,14 +7,15 @@ import { useSyncExternalStore } from 'react';
 import { CustomTextStyle, KOREAN_FAMILY, PYIDAUNGSU_FAMILY } from '../../text/CustomTextStyle';
 import { countText } from '../../text/countText';
 import { PlaySound } from '../../voice/PlaySound';
-import { progressBook } from '../../progressBook/progressBook';
 import { SpeakerButton } from '../../voice/SpeakerButton';
 import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../store/contentAddress';
-import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
+import { useServices } from '../../services/context';
+import type { RowMap } from '../../store/DatabaseHelper';
 import { usePage } from '../../ui/Navigator';
 import { AnswerTiles, BurmeseText, ExerciseFrame } from '../exercises/exerciseParts';
 import { RightWrongLogo } from '../feedback/RightWrongLogo';
+import { runtimeOf } from '../controllers/timers';
 import { useController } from '../controllers/useController';
 import { ReviewController } from './reviewController';
 import { ReviewWriting } from './ReviewWriting';
@@ -25,12 +26,15 @@ const playRow = (row: RowMap) => void PlaySound.playAudioFiles(asText(row.TextKr
 export function ScReview() {
   const g = useGlobals();
   const page = usePage();
+  const services = useServices();
   const [c, review] = useController(() => {
-    const book = progressBook();
+    const { platform, content, progress: book, queries } = services;
     return new ReviewController({
+      ...runtimeOf(platform),
+      audio: platform.audio,
       due: () => book.due(),
       record: (a) => book.record(a),
-      lessonRows: (l) => DatabaseHelper.instance.getAllMapDataWithTblNameRefNo(l.table, l.refNo),
+      lessonRows: (l) => queries.track(content.getAllMapDataWithTblNameRefNo(l.table, l.refNo)),
       playVoice: playRow,
     });
   });

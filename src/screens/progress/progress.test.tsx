@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { progressBook } from '../../progressBook/progressBook';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fake';
 import { summarise } from '../../progress/answers';
@@ -61,7 +60,7 @@ describe('answers recorded', () => {
     fireEvent.click(tile(right));
     await advance(4000);
     fireEvent.click(tile(rightTile()));
-    await act(() => progressBook().settled());
+    await act(() => h.services.progress.settled());
     const stored = h.platform.progress.answerList;
     expect(stored.map((a) => [a.key, a.right, a.kind, a.time])).toEqual([
       [right, false, 'exer_4_cho', NOW],
@@ -77,7 +76,7 @@ describe('answers recorded', () => {
     const stored = structuredClone([...h.platform.progress.itemMap.values()]);
     h.platform.progress.unreadable = new Error('locked');
     fireEvent.click(tile(rightTile()));
-    await act(() => progressBook().settled());
+    await act(() => h.services.progress.settled());
     expect(document.querySelector('.right-wrong-logo')!.getAttribute('data-mark')).toBe('1');
     expect([...h.platform.progress.itemMap.values()]).toEqual(stored);
     expect(h.platform.progress.answerList).toHaveLength(1);
@@ -86,7 +85,7 @@ describe('answers recorded', () => {
     h.platform.progress.unreadable = null;
     await advance(4000);
     fireEvent.click(tile(rightTile()));
-    await act(() => progressBook().settled());
+    await act(() => h.services.progress.settled());
     expect(h.platform.progress.answerList).toHaveLength(2);
   });
 
@@ -94,7 +93,7 @@ describe('answers recorded', () => {
     h = await renderScreen(TABLES, () => <ScExer_4_Cho rows={TABLES.tbl_List} index={0} />);
     h.platform.progress.failing = new Error('disk full');
     fireEvent.click(tile(rightTile()));
-    await act(() => progressBook().settled());
+    await act(() => h.services.progress.settled());
     expect(document.querySelector('.right-wrong-logo')!.getAttribute('data-mark')).toBe('1');
     expect(h.platform.logged.some((l) => l.startsWith('ERROR answer to') && l.includes('disk full'))).toBe(true);
     await advance(4000);
@@ -121,15 +120,15 @@ describe('the main menu', () => {
     for (let i = 0; i < 2; i++) {
       await waitFor(() => expect(document.querySelectorAll('.answer-tile')).toHaveLength(4));
       // Reading or listening: the right tile is the item asked, whose lesson gives the three others.
-      const due = progressBook().due();
+      const due = h.services.progress.due();
       const key = due.find((d) => !asked.includes(d.key))!.key;
       asked.push(key);
       const tiles = [...document.querySelectorAll('.answer-tile')].map((t) => t.textContent!);
       expect(new Set(tiles).size).toBe(4);
       expect(tiles.every((t) => LESSON_WORDS.has(t))).toBe(true);
       fireEvent.click(tile(key));
-      await act(() => progressBook().settled());
-      expect(progressBook().due()).toHaveLength(1 - i);
+      await act(() => h.services.progress.settled());
+      expect(h.services.progress.due()).toHaveLength(1 - i);
       await advance(4000);
     }
     expect(asked.sort()).toEqual(['물', '사과']);
@@ -156,7 +155,7 @@ describe('a review of a word taught in a writing lesson', () => {
       if (!c) throw new Error('no pad yet');
       return c;
     });
-    const first = progressBook().due()[0].key;
+    const first = h.services.progress.due()[0].key;
     await waitFor(() => expect(document.querySelector('.meaning-text')!.textContent).toBe(WORDS.find((w) => w.TextKr === first)!.TextUni));
     pen(canvas, 'pointerDown', 10, 10);
     pen(canvas, 'pointerMove', 40, 40);
@@ -168,7 +167,7 @@ describe('a review of a word taught in a writing lesson', () => {
     await waitFor(() => expect(document.querySelector('.review-writing')).not.toBeNull());
     fireEvent.click(screen.getByRole('button', { name: 'Check' }));
     await waitFor(() => expect(document.querySelector('.review-answer')?.textContent).toBe(`အဖြေ: ${first === '사과' ? '물' : '사과'}`));
-    await act(() => progressBook().settled());
+    await act(() => h.services.progress.settled());
     expect(h.platform.progress.answerList.filter((a) => a.review).map((a) => [a.kind, a.right])).toEqual([
       ['writing', true],
       ['writing', false],
@@ -202,14 +201,14 @@ describe('a review of a word taught in a writing lesson, the recogniser failing'
     breakIt();
     fireEvent.click(screen.getByRole('button', { name: 'Check' }));
     await waitFor(() => expect(screen.getByRole('alert').textContent).toContain(notice));
-    await act(() => progressBook().settled());
+    await act(() => h.services.progress.settled());
     expect(document.querySelector('.review-writing .right-wrong-logo')!.getAttribute('data-mark')).toBe('0');
     expect(h.platform.progress.answerList.filter((a) => a.review)).toEqual([]);
     mendIt();
     fireEvent.click(screen.getByRole('button', { name: 'Check' }));
     await waitFor(() => expect(document.querySelector('.review-writing .right-wrong-logo')!.getAttribute('data-mark')).toBe('1'));
     expect(screen.queryByRole('alert')).toBeNull();
-    await act(() => progressBook().settled());
+    await act(() => h.services.progress.settled());
     expect(h.platform.progress.answerList.filter((a) => a.review).map((a) => [a.kind, a.right])).toEqual([['writing', true]]);
   });
 });

@@ -6,7 +6,7 @@
  * the session ends by itself once nothing is due.
  */
 import type { JudgedAnswer } from '../../progressBook/progressBook';
-import { platform } from '../../platform';
+import type { AudioService } from '../../platform/types';
 import type { ItemProgress, LessonRef } from '../../progress/items';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
@@ -14,6 +14,7 @@ import { type Question, cutAtParen, randomIndex, shuffle } from '../exercises/dr
 import { ExerciseController } from '../exercises/exerciseController';
 import { BLANK_SPOKEN_MS } from '../feedback/feedback';
 import { ReducerStore } from '../controllers/reducerStore';
+import type { ControllerRuntime } from '../controllers/timers';
 
 export type ReviewKind = 'exer_4_cho' | 'exer_4_cho_sound' | 'writing';
 
@@ -63,7 +64,8 @@ export function reviewKinds(item: ItemProgress, row: RowMap): ReviewKind[] {
   return ['exer_4_cho', ...(asText(row.AudioFile) ? (['exer_4_cho_sound'] as const) : []), ...(item.writing ? (['writing'] as const) : [])];
 }
 
-export interface ReviewDeps {
+export interface ReviewDeps extends ControllerRuntime {
+  audio: Pick<AudioService, 'create'>;
   due(): ItemProgress[];
   record(answer: JudgedAnswer): void;
   lessonRows(lesson: LessonRef): Promise<RowMap[] | null>;
@@ -83,6 +85,10 @@ export class ReviewController extends ReducerStore<ReviewState, ReviewEvent> {
   constructor(private readonly deps: ReviewDeps) {
     super(reviewReducer, INITIAL_REVIEW);
     this.exercise = new ExerciseController({
+      clock: deps.clock,
+      random: deps.random,
+      log: deps.log,
+      audio: deps.audio,
       kind: 'review',
       blankMs: BLANK_SPOKEN_MS,
       advanceOnWrong: true,
@@ -107,7 +113,7 @@ export class ReviewController extends ReducerStore<ReviewState, ReviewEvent> {
 
   /** The lesson rows of the next due item, or null (the session ends) when none is left. */
   private async nextItem(): Promise<RowMap[] | null> {
-    const random = platform().random;
+    const { random, log } = this.deps;
     for (const item of this.deps.due()) {
       // The answer just given may still be on its way to the book.
       if (this.missing.has(item.key) || item.key === this.last) continue;
@@ -118,7 +124,7 @@ export class ReviewController extends ReducerStore<ReviewState, ReviewEvent> {
         this.dispatch({ type: 'item', item, kind: kinds[randomIndex(kinds.length, random)] });
         return rows;
       }
-      platform().log.info(`review: ${item.key} is no longer in its lesson`);
+      log.info(`review: ${item.key} is no longer in its lesson`);
       this.missing.add(item.key);
     }
     this.dispatch({ type: 'finished' });

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MyGlobals } from '../../settings/MyGlobals';
 import { Strings } from '../../strings/Strings';
 import type { MyanmarFontKind } from '../../platform/types';
 import { freshApp } from '../../testing/freshApp';
+import { renderOn } from '../../testing/renderScreen';
 import { DialogHost } from '../../ui/DialogHost';
 import { FirstStartFontQuestion } from './FirstStartFontQuestion';
 
@@ -18,7 +19,8 @@ async function start(device: MyanmarFontKind, stored: Record<string, number | st
   for (const [k, v] of Object.entries(stored)) p.prefs.values.set(k, String(v));
   p.deviceFont = device;
   await MyGlobals.loadFontType();
-  const view = render(
+  const view = renderOn(
+    p,
     <>
       <FirstStartFontQuestion />
       <DialogHost />

@@ -12,7 +12,8 @@ import { useEffect, useState } from 'react';
 import { CustomTextStyle, PYIDAUNGSU_FAMILY } from '../../text/CustomTextStyle';
 import { FONT_TYPES, type FontTypeRow, MyGlobals, burmeseFamily } from '../../settings/MyGlobals';
 import { Strings, type StringKey } from '../../strings/Strings';
-import { platform } from '../../platform';
+import { useServices } from '../../services/context';
+import type { Log } from '../../platform/types';
 import type { MyanmarFontKind } from '../../platform/types';
 import { messageBar } from '../../ui/messageBar';
 import './fontQuestion.css';
@@ -28,11 +29,11 @@ export function fontTypeFor(kind: MyanmarFontKind): FontTypeRow {
 const DEVICE_FAMILY = 'sans-serif';
 const ZAWGYI_FAMILY = burmeseFamily('Zawgyi');
 
-async function makeCurrent(row: FontTypeRow, tell: boolean) {
+async function makeCurrent(log: Log, row: FontTypeRow, tell: boolean) {
   try {
     await MyGlobals.setFontType(row);
   } catch (e) {
-    platform().log.error('the font type was not stored', e);
+    log.error('the font type was not stored', e);
     if (tell) messageBar.show(CustomTextStyle.getTextOnly('setting_not_saved'));
   }
 }
@@ -53,21 +54,22 @@ function BothEncodings({ k }: { k: StringKey }) {
 
 export function FirstStartFontQuestion() {
   const [shown, setShown] = useState(false);
+  const { fonts, log } = useServices().platform;
 
   useEffect(() => {
     // The installation screen exists once per start, so this runs once on the first start.
     if (!MyGlobals.isFirstStart) return;
-    const kind = platform().fonts.deviceMyanmarFont();
-    platform().log.info(`device font draws Burmese as: ${kind}`);
+    const kind = fonts.deviceMyanmarFont();
+    log.info(`device font draws Burmese as: ${kind}`);
     const measured = fontTypeFor(kind);
-    if (measured.fontType !== MyGlobals.values.fontType) void makeCurrent(measured, false);
+    if (measured.fontType !== MyGlobals.values.fontType) void makeCurrent(log, measured, false);
     if (kind !== 'none') setShown(true);
-  }, []);
+  }, [fonts, log]);
 
   if (!shown) return null;
   const answer = (row: FontTypeRow | null) => {
     setShown(false);
-    if (row && row.fontType !== MyGlobals.values.fontType) void makeCurrent(row, true);
+    if (row && row.fontType !== MyGlobals.values.fontType) void makeCurrent(log, row, true);
   };
   return (
     <section className="font-question" aria-labelledby="font-question-title">

@@ -5,29 +5,30 @@
  */
 import { type ReactNode, useRef } from 'react';
 import { CustomTextStyle } from '../../text/CustomTextStyle';
-import { progressBook } from '../../progressBook/progressBook';
+import type { ProgressBook } from '../../progressBook/progressBook';
 import { useGlobals } from '../../settings/useGlobals';
-import { platform } from '../../platform';
+import type { Log } from '../../platform/types';
 import { ProgressFileError } from '../../progress/progressFile';
+import { useServices } from '../../services/context';
 import { messageBar } from '../../ui/messageBar';
 import { BurmeseText } from '../exercises/exerciseParts';
 
-export async function exportProgress(): Promise<void> {
+export async function exportProgress(book: ProgressBook, log: Log): Promise<void> {
   try {
-    const outcome = await progressBook().exportFile();
+    const outcome = await book.exportFile();
     if (outcome !== 'cancelled') messageBar.show(CustomTextStyle.getTextOnly('progress_exported'));
   } catch (e) {
-    platform().log.error('progress not exported', e);
+    log.error('progress not exported', e);
     messageBar.show(CustomTextStyle.getTextOnly('progress_not_saved'));
   }
 }
 
-export async function importProgress(text: string): Promise<void> {
+export async function importProgress(book: ProgressBook, log: Log, text: string): Promise<void> {
   try {
-    await progressBook().importText(text);
+    await book.importText(text);
     messageBar.show(CustomTextStyle.getTextOnly('progress_imported'));
   } catch (e) {
-    platform().log.error('progress not imported', e);
+    log.error('progress not imported', e);
     messageBar.show(CustomTextStyle.getTextOnly(e instanceof ProgressFileError ? 'progress_not_file' : 'progress_not_saved'));
   }
 }
@@ -38,16 +39,17 @@ const MAX_FILE_BYTES = 20 * 1024 * 1024;
 export function ProgressSection({ Heading, Button }: { Heading: (p: { id?: string; children: ReactNode }) => ReactNode; Button: (p: { onClick(): void; children: ReactNode }) => ReactNode }) {
   const g = useGlobals();
   const input = useRef<HTMLInputElement>(null);
+  const { progress, platform } = useServices();
   const chosen = async (file: File | undefined) => {
     if (!file) return;
     if (file.size > MAX_FILE_BYTES) return messageBar.show(CustomTextStyle.getTextOnly('progress_not_file'));
-    await importProgress(await file.text());
+    await importProgress(progress, platform.log, await file.text());
   };
   return (
     <>
       <Heading id="progress-title">{CustomTextStyle.getStringTextWithBoldStyle('progress_title')}</Heading>
       {/* In the button's own colour, as "Play" is. */}
-      <Button onClick={() => void exportProgress()}>
+      <Button onClick={() => void exportProgress(progress, platform.log)}>
         <BurmeseText text={CustomTextStyle.getTextOnly('progress_export')} size={g.bodyTextSize} />
       </Button>
       <Button onClick={() => input.current?.click()}>

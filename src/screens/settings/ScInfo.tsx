@@ -2,7 +2,7 @@
 import { CustomTextStyle, unicodeTextFamily } from '../../text/CustomTextStyle';
 import { Strings } from '../../strings/Strings';
 import { useGlobals } from '../../settings/useGlobals';
-import { platform } from '../../platform';
+import { useServices } from '../../services/context';
 import { useNavigator } from '../../ui/Navigator';
 import { TitleBar } from '../../ui/TitleBar';
 import { ScAboutUs } from './ScAboutUs';
@@ -11,6 +11,7 @@ import './settings.css';
 export function ScInfo() {
   const g = useGlobals();
   const nav = useNavigator();
+  const { assets } = useServices().platform;
   return (
     <>
       <TitleBar back centered title={CustomTextStyle.getStringTextWithBoldStyle('info')} />
@@ -20,7 +21,7 @@ export function ScInfo() {
           {Strings.results.get('zuni_app_name')}
         </div>
         <button type="button" className="about-button" aria-label={CustomTextStyle.getTextOnly('aboutus')} onClick={() => void nav.push(<ScAboutUs />)}>
-          <img src={platform().assets.url('assets/about_us.png')} alt="" />
+          <img src={assets.url('assets/about_us.png')} alt="" />
         </button>
       </main>
     </>

@@ -9,7 +9,8 @@ import { FONT_TYPES, fontTypeRow, MyGlobals, VOICE_SPEEDS } from '../../settings
 import { DEFAULT_TEXT_SIZE_STEP, DEFAULT_VOICE_TYPE, type FontType, parseTextSizeStep, parseVoiceType, typedPreferences, VoiceType } from '../../settings/preferences';
 import { PlaySound } from '../../voice/PlaySound';
 import { useGlobals } from '../../settings/useGlobals';
-import { platform } from '../../platform';
+import { useServices } from '../../services/context';
+import type { Platform } from '../../platform/types';
 import { messageBar } from '../../ui/messageBar';
 import { usePage } from '../../ui/Navigator';
 import { RadioGroup } from '../../ui/RadioGroup';
@@ -39,16 +40,16 @@ export const SAMPLE_VOICE = 'gram_24';
 export type SettingResult = 'refresh' | 'no';
 
 /** Sends a request to the host; a platform failure (no such method, nothing to open) is only logged. */
-async function hostRequest(name: string) {
+async function hostRequest({ host, log }: Platform, name: string) {
   try {
-    await platform().host.request(name);
+    await host.request(name);
   } catch (e) {
-    platform().log.info(`host request ${name} not served`, e);
+    log.info(`host request ${name} not served`, e);
   }
 }
 
-export const _browsePlayLink = () => hostRequest('broswePlayLink');
-export const _brosweTTSetting = () => hostRequest('brosweTTSetting');
+export const _browsePlayLink = (platform: Platform) => hostRequest(platform, 'broswePlayLink');
+export const _brosweTTSetting = (platform: Platform) => hostRequest(platform, 'brosweTTSetting');
 
 export function ScSetting() {
   const g = useGlobals();
@@ -58,11 +59,12 @@ export function ScSetting() {
   const [selectedRadioVoiceType, setSelectedRadioVoiceType] = useState<VoiceType>(DEFAULT_VOICE_TYPE);
   const [selectedVoiceSpeed, setSelectedVoiceSpeed] = useState<number>(MyGlobals.values.voiceSpeed);
   const isRefreshFont = useRef<SettingResult>('no');
+  const { platform } = useServices();
 
   useEffect(() => {
     page.setBackResult(isRefreshFont.current);
     let live = true;
-    const { prefs, log } = platform();
+    const { prefs, log } = platform;
     const stored = typedPreferences(prefs);
     void (async () => {
       try {
@@ -78,8 +80,7 @@ export function ScSetting() {
     return () => {
       live = false;
     };
-    // Once, when the screen opens (a page's handle stays the same for its life).
-  }, [page]);
+  }, [page, platform]);
 
   const refresh = () => {
     isRefreshFont.current = 'refresh';
@@ -94,7 +95,7 @@ export function ScSetting() {
       await store();
       onStored?.();
     } catch (e) {
-      platform().log.error('a setting was not stored', e);
+      platform.log.error('a setting was not stored', e);
       mark(previous);
       messageBar.show(CustomTextStyle.getTextOnly('setting_not_saved'));
     }
@@ -141,12 +142,12 @@ export function ScSetting() {
           <span style={{ fontSize: `${body}px` }}>Speech Recognition by Google</span>
         </Heading>
         <p className="settings-text">{CustomTextStyle.getStringTextWithNormalStyle('setting_txt_1')}</p>
-        <CentredButton onClick={() => void _browsePlayLink()}>Go To Google Play Store</CentredButton>
+        <CentredButton onClick={() => void _browsePlayLink(platform)}>Go To Google Play Store</CentredButton>
         <Heading>
           <span style={{ fontSize: `${body}px` }}>Text To Speech Setting</span>
         </Heading>
         <p className="settings-text">{CustomTextStyle.getStringTextWithNormalStyle('setting_txt_2')}</p>
-        <CentredButton onClick={() => void _brosweTTSetting()}>Text To Speech Setting</CentredButton>
+        <CentredButton onClick={() => void _brosweTTSetting(platform)}>Text To Speech Setting</CentredButton>
       </main>
     </>
   );

@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MESSAGE_BAR_MS } from '../../ui/messageBar';
 import { Strings } from '../../strings/Strings';
-import { DatabaseHelper } from '../../store/DatabaseHelper';
 import { navRow } from '../../testing/contentDb';
 import { renderScreen, type ScreenHarness } from '../../testing/renderScreen';
 import { MENU_SCREENS } from '../navigation/menuDispatch';
@@ -19,9 +18,9 @@ const MENU = { tbl_Menu: [navRow(1, 1, 'sc_list', 'tbl_L', '2', 'ကိုရီ
 async function openMenu() {
   const h = await renderScreen(MENU, () => <ScMenu dispatch={MENU_SCREENS} />);
   h.platform.assets.base = APP;
-  const loads = vi.spyOn(DatabaseHelper.instance, 'getAllMapData');
+  const loads = vi.spyOn(h.services.content, 'getAllMapData');
   fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
-  const dialog = await screen.findByRole('dialog');
+  const dialog = await h.dialog();
   return { h, p: h.platform, dialog, loads };
 }
 
@@ -90,7 +89,7 @@ describe('the application menu', () => {
     expect(loads).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
-    await press(h, entry(await screen.findByRole('dialog'), uni('setting')));
+    await press(h, entry(await h.dialog(), uni('setting')));
     fireEvent.click(await screen.findByRole('radio', { name: uni('zawgyi_manual') }));
     await h.settle();
     await press(h, screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
@@ -109,12 +108,12 @@ describe('the information and about screens', () => {
     expect(screen.getByText('v test').className).toBe('about-version');
 
     fireEvent.click(document.querySelector('.about-picture')!);
-    await press(h, entry(await screen.findByRole('dialog'), uni('send_email')));
+    await press(h, entry(await h.dialog(), uni('send_email')));
     expect(p.clipboardText).toEqual(['sarolin@example.org']);
     expect(screen.getByRole('status').textContent).toBe(uni('email_copied'));
 
     fireEvent.click(document.querySelector('.about-picture')!);
-    await press(h, entry(await screen.findByRole('dialog'), uni('visit_web')));
+    await press(h, entry(await h.dialog(), uni('visit_web')));
     expect(p.opened).toEqual([`${APP}about.html`]);
     expect(screen.queryByRole('dialog')).toBeNull();
   });

@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { CustomTextStyle } from '../../text/CustomTextStyle';
-import { platform } from '../../platform';
+import type { Platform } from '../../platform/types';
 import { dialogs } from '../../ui/dialogs';
 import { messageBar } from '../../ui/messageBar';
 import type { NavigatorApi } from '../../ui/Navigator';
@@ -18,17 +18,17 @@ import './settings.css';
 
 type Choice = 'info' | 'setting';
 
-async function share() {
-  const { share, log } = platform();
+async function share({ share, log, assets }: Platform) {
   try {
     // Without a share sheet the link goes to the clipboard; the learner is told where it went.
-    if ((await share.shareText(address('shareLink'))) === 'copied') messageBar.show(CustomTextStyle.getTextOnly('link_copied'));
+    if ((await share.shareText(address(assets, 'shareLink'))) === 'copied') messageBar.show(CustomTextStyle.getTextOnly('link_copied'));
   } catch (e) {
     log.error('sharing failed', e);
   }
 }
 
-export async function showMenuDialog(nav: NavigatorApi): Promise<unknown> {
+export async function showMenuDialog(nav: NavigatorApi, platform: Platform): Promise<unknown> {
+  const open = (name: 'moreApps' | 'privacyPolicy') => _launchURL(platform.launcher, address(platform.assets, name)).catch(logLaunchFailure(platform.log));
   const choice = await dialogs.show<Choice | undefined>((close) => {
     const entry = (icon: Parameters<typeof Icon>[0]['name'], text: ReactNode, act: () => void) => (
       <li>
@@ -45,15 +45,15 @@ export async function showMenuDialog(nav: NavigatorApi): Promise<unknown> {
           {entry('info', CustomTextStyle.getStringValue('info'), () => close('info'))}
           {entry('settings', CustomTextStyle.getStringValue('setting'), () => close('setting'))}
           {entry('share', CustomTextStyle.getStringValue('sharefact'), () => {
-            void share();
+            void share(platform);
             close();
           })}
           {entry('apps', CustomTextStyle.getStringValue('more_app'), () => {
-            _launchURL(address('moreApps')).catch(logLaunchFailure);
+            void open('moreApps');
             close();
           })}
           {entry('account', <span style={{ fontSize: '18px', fontFamily: 'system-ui, sans-serif' }}>Privacy Policy</span>, () => {
-            _launchURL(address('privacyPolicy')).catch(logLaunchFailure);
+            void open('privacyPolicy');
             close();
           })}
         </ul>

@@ -7,7 +7,9 @@ import { CustomTextStyle } from '../../text/CustomTextStyle';
 import { useGlobals } from '../../settings/useGlobals';
 import { asText, formatRef } from '../../content/rules';
 import { TEST_ITEM_TABLE } from '../../content/tests';
-import { DatabaseHelper } from '../../store/DatabaseHelper';
+import type { Log } from '../../platform/types';
+import { useServices } from '../../services/context';
+import type { DatabaseHelper } from '../../store/DatabaseHelper';
 import type { ScreenProps } from '../types';
 import { BurmeseText } from '../exercises/exerciseParts';
 import { drawMock, loadChoices, resumeSitting } from './sitting';
@@ -15,24 +17,24 @@ import { readSection, type SectionShape } from './testItems';
 import { type LoadedTest, TestScreen } from './TestScreen';
 import { Korean } from './TestParts';
 
-async function loadMock(table: string, refNo: string): Promise<LoadedTest | null> {
-  const db = DatabaseHelper.instance;
+async function loadMock(db: DatabaseHelper, log: Log, table: string, refNo: string): Promise<LoadedTest | null> {
   const sectionRows = await db.getAllMapDataWithTblNameRefNo(table, refNo);
   const shapes = (sectionRows ?? []).map(readSection).filter((s): s is SectionShape => s !== null);
   if (shapes.length === 0) return null;
   const pool = [...new Set(shapes.flatMap((s) => s.pool))];
   const items = pool.length ? ((await db.getAllMapDataWithTblNameRefNo(TEST_ITEM_TABLE, formatRef('serialList', pool))) ?? []) : [];
-  const choices = await loadChoices(items);
+  const choices = await loadChoices(db, items);
   const bySerial = new Map(items.map((r) => [Number(r.SerialNo), r]));
   return {
     shapes,
-    draw: (seed) => drawMock(shapes, shapes.map(() => items), choices, seed),
-    resume: (saved) => resumeSitting(saved, bySerial, choices, shapes),
+    draw: (seed) => drawMock(shapes, shapes.map(() => items), choices, seed, log),
+    resume: (saved) => resumeSitting(saved, bySerial, choices, shapes, log),
   };
 }
 
 export function ScMockTest({ rows, index }: ScreenProps) {
   const g = useGlobals();
+  const { content, platform } = useServices();
   const row = rows[index]!;
   const table = asText(row.Tables);
   const refNo = asText(row.RefNo);
@@ -41,7 +43,7 @@ export function ScMockTest({ rows, index }: ScreenProps) {
     <TestScreen
       source={{ kind: 'mock', table, refNo }}
       title={title}
-      load={() => loadMock(table, refNo)}
+      load={() => loadMock(content, platform.log, table, refNo)}
       intro={(start, { shapes = [] }) => (
         <div className="test-shape">
           <p className="test-shape-title">

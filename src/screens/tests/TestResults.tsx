@@ -7,7 +7,8 @@
 import { useState } from 'react';
 import { countText, myanmarDigits } from '../../text/countText';
 import { CustomTextStyle } from '../../text/CustomTextStyle';
-import { progressBook } from '../../progressBook/progressBook';
+import type { ProgressBook } from '../../progressBook/progressBook';
+import { useServices } from '../../services/context';
 import { SpeakerButton } from '../../voice/SpeakerButton';
 import { useGlobals } from '../../settings/useGlobals';
 import { TEST_CHOICE_TABLE } from '../../content/tests';
@@ -20,8 +21,7 @@ import { scoreTest, type TestState, type WrongItem } from './testController';
 import { CHOICE_MARKS, ItemStem, Korean } from './TestParts';
 
 /** Sends each wrong item's right answer to the review, as a wrong answer of a test. */
-export function sendToReview(wrong: readonly WrongItem[]): number {
-  const book = progressBook();
+export function sendToReview(book: ProgressBook, wrong: readonly WrongItem[]): number {
   for (const { item } of wrong) {
     book.record({ row: item.choices[item.right]!.row, right: false, kind: 'test', lesson: { table: TEST_CHOICE_TABLE, refNo: item.choicesRef } });
   }
@@ -35,13 +35,14 @@ function usedText(ms: number): string {
 
 function WrongItemCard({ wrong, n }: { wrong: WrongItem; n: number }) {
   const g = useGlobals();
+  const { platform } = useServices();
   const { item, chosen } = wrong;
   const right = item.choices[item.right]!;
   return (
     <li className="test-wrong-item" data-item={item.serial}>
       <div className="test-wrong-head">
         <span className="test-wrong-number">{myanmarDigits(n)}</span>
-        {item.section === 'listening' && <SpeakerButton label="again" size={40} onPlay={() => void playScript(item.script, item.audio)} />}
+        {item.section === 'listening' && <SpeakerButton label="again" size={40} onPlay={() => void playScript(platform, item.script, item.audio)} />}
       </div>
       <ItemStem item={item} />
       {item.section === 'listening' && (
@@ -72,6 +73,7 @@ function WrongItemCard({ wrong, n }: { wrong: WrongItem; n: number }) {
 
 export function TestResults({ state, attempts }: { state: TestState; attempts: readonly AttemptRecord[] }) {
   const g = useGlobals();
+  const { progress } = useServices();
   const page = usePage();
   const [added, setAdded] = useState<number | null>(null);
   const score = scoreTest(state.sections);
@@ -104,7 +106,7 @@ export function TestResults({ state, attempts }: { state: TestState; attempts: r
       )}
       {score.wrong.length > 0 && (
         <div className="test-review-row">
-          <button type="button" className="test-button primary test-add-review" disabled={added !== null} onClick={() => setAdded(sendToReview(score.wrong))}>
+          <button type="button" className="test-button primary test-add-review" disabled={added !== null} onClick={() => setAdded(sendToReview(progress, score.wrong))}>
             <BurmeseText text={CustomTextStyle.getTextOnly('test_add_review')} size={g.bodyTextSize} />
           </button>
           {added !== null && (

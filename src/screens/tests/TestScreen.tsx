@@ -7,7 +7,7 @@
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { useEffect } from 'react';
 import { testRecords, type SittingRecord } from '../../progressBook/testRecords';
-import { platform } from '../../platform';
+import { useServices } from '../../services/context';
 import type { AttemptRecord } from '../../progress/attempts';
 import { Spinner } from '../../ui/TitleBar';
 import { ScreenFrame } from '../ScreenFrame';
@@ -36,9 +36,10 @@ const sameTest = (a: SittingSource, b: SittingSource) => a.kind === b.kind && a.
 type Phase = { name: 'intro' } | { name: 'running'; initial: TestState; seed: number; startedAt: number } | { name: 'results'; state: TestState };
 
 function Running({ source, title, initial, seed, startedAt, onFinished }: { source: SittingSource; title: string; initial: TestState; seed: number; startedAt: number; onFinished(s: TestState): void }) {
+  const { platform } = useServices();
   const [c] = useController(() => {
     const records = testRecords();
-    const { clock } = platform();
+    const { clock } = platform;
     let savedAt = 0;
     let savedKey = '';
     return new TestController(initial, {
@@ -54,7 +55,7 @@ function Running({ source, title, initial, seed, startedAt, onFinished }: { sour
       },
       onItemShown: (item) => {
         stopScript();
-        if (item.section === 'listening') void playScript(item.script, item.audio);
+        if (item.section === 'listening') void playScript(platform, item.script, item.audio);
       },
       onFinished,
     });
@@ -64,6 +65,7 @@ function Running({ source, title, initial, seed, startedAt, onFinished }: { sour
 }
 
 export function TestScreen({ source, title, load, intro }: { source: SittingSource; title: string; load: () => Promise<LoadedTest | null>; intro?: (start: () => void, test: LoadedTest) => ReactNode }) {
+  const { platform } = useServices();
   const records = testRecords();
   useSyncExternalStore(records.subscribe, records.getVersion);
   const [loaded, setLoaded] = useState<{ test: LoadedTest; saved: SittingRecord | null } | null>(null);
@@ -81,7 +83,7 @@ export function TestScreen({ source, title, load, intro }: { source: SittingSour
         if (mine) setPhase({ name: 'running', initial: test.resume(mine), seed: mine.seed, startedAt: mine.startedAt });
         else if (!intro) start(test);
       },
-      (e) => platform().log.error(`the test ${source.table} ${source.refNo} could not be loaded`, e),
+      (e) => platform.log.error(`the test ${source.table} ${source.refNo} could not be loaded`, e),
     );
     return () => {
       live = false;
@@ -89,7 +91,7 @@ export function TestScreen({ source, title, load, intro }: { source: SittingSour
   }, []);
 
   const start = (test: LoadedTest) => {
-    const { random, clock } = platform();
+    const { random, clock } = platform;
     const seed = Math.floor(random() * 0x100000000) >>> 0;
     setPhase({ name: 'running', initial: test.draw(seed), seed, startedAt: clock.now() });
   };
@@ -107,7 +109,7 @@ export function TestScreen({ source, title, load, intro }: { source: SittingSour
         seed={phase.seed}
         startedAt={phase.startedAt}
         onFinished={(state) => {
-          const { clock, log } = platform();
+          const { clock, log } = platform;
           records.saveSitting(source, null);
           records.add(attemptOf(source, phase.seed, phase.startedAt, clock.now(), state)).catch((e) => log.error('the attempt was not kept', e));
           setPhase({ name: 'results', state });

@@ -15,6 +15,7 @@ import { TitleBar } from '../../ui/TitleBar';
 import { BurmeseText } from '../exercises/exerciseParts';
 import { type TestController, remainingMs } from './testController';
 import { ChoiceList, Countdown, ItemStem, itemOfText } from './TestParts';
+import { useServices } from '../../services/context';
 import { playScript } from './testAudio';
 
 /** A yes/no question in a dialog; resolves true for yes. */
@@ -41,6 +42,7 @@ export function askDialog(text: string, yes: string, no: string): Promise<boolea
 
 export function TestSession({ controller: c, title }: { controller: TestController; title: string }) {
   const g = useGlobals();
+  const { platform } = useServices();
   const page = usePage();
   const s = useSyncExternalStore(c.subscribe, c.getState);
   const section = s.sections[s.current]!;
@@ -78,7 +80,7 @@ export function TestSession({ controller: c, title }: { controller: TestControll
         )}
         <div className="test-progress">
           <BurmeseText text={itemOfText(s.index + 1, section.items.length)} size={g.bodyTextSize} />
-          {item?.section === 'listening' && <SpeakerButton label="again" size={48} onPlay={() => void playScript(item.script, item.audio)} />}
+          {item?.section === 'listening' && <SpeakerButton label="again" size={48} onPlay={() => void playScript(platform, item.script, item.audio)} />}
         </div>
         {item && (
           <>

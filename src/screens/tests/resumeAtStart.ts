@@ -8,6 +8,7 @@ import { testRecords } from '../../progressBook/testRecords';
 import { asText } from '../../content/rules';
 import { MOCK_TEST_TEMPLATE } from '../../content/tests';
 import type { RowMap } from '../../store/DatabaseHelper';
+import type { Log } from '../../platform/types';
 import type { NavigatorApi } from '../../ui/Navigator';
 import { openTemplate } from '../navigation/openTemplate';
 import type { DispatchSource } from '../types';
@@ -15,12 +16,12 @@ import { askDialog } from './TestSession';
 
 let offered = false;
 
-export async function offerResume(nav: NavigatorApi, templates: DispatchSource, rows: RowMap[]): Promise<void> {
+export async function offerResume(nav: NavigatorApi, log: Log, dispatch: DispatchSource, rows: RowMap[]): Promise<void> {
   if (offered) return;
   offered = true;
   const i = rows.findIndex((r) => asText(r.Template) === MOCK_TEST_TEMPLATE);
   if (i < 0 || !(await testRecords().sitting({ kind: 'mock', table: asText(rows[i]!.Tables), refNo: asText(rows[i]!.RefNo) }))) return;
-  if (await askDialog(CustomTextStyle.getTextOnly('test_resume_ask'), CustomTextStyle.getTextOnly('test_resume'), CustomTextStyle.getTextOnly('test_later'))) void openTemplate(nav, templates, rows, i);
+  if (await askDialog(CustomTextStyle.getTextOnly('test_resume_ask'), CustomTextStyle.getTextOnly('test_resume'), CustomTextStyle.getTextOnly('test_later'))) void openTemplate(nav, log, dispatch, rows, i);
 }
 
 /** A new start of the app (tests). */

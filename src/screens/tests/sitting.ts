@@ -6,11 +6,11 @@
  */
 import { formatRef } from '../../content/rules';
 import { TEST_CHOICE_TABLE, type Section } from '../../content/tests';
-import { platform } from '../../platform';
+import type { Log } from '../../platform/types';
 import type { AttemptRecord } from '../../progress/attempts';
 import { attemptId } from '../../progress/attempts';
 import type { SittingRecord, TestSource as SittingSource } from '../../progressBook/testRecords';
-import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
+import type { DatabaseHelper, RowMap } from '../../store/DatabaseHelper';
 import { scoreTest, type SectionState, type TestState } from './testController';
 import { choiceOrder, drawSection, readItem, seededRandom, type SectionShape, type TestItem } from './testItems';
 import { shuffle } from '../exercises/draw';
@@ -22,17 +22,17 @@ export type { TestSource as SittingSource } from '../../progressBook/testRecords
 export const CHAPTER_SECTION: Omit<SectionShape, 'parts' | 'pool'> = { section: 'reading', titleUni: '', titleZaw: '', titleKr: '', minutes: 0, points: 1 };
 
 /** The choice rows of the given items, by serial number. */
-export async function loadChoices(items: readonly RowMap[]): Promise<Map<number, RowMap>> {
+export async function loadChoices(content: DatabaseHelper, items: readonly RowMap[]): Promise<Map<number, RowMap>> {
   const serials = [...new Set(items.flatMap((r) => parseRef('serialList', r.Choices) ?? []))];
-  const rows = serials.length ? await DatabaseHelper.instance.getAllMapDataWithTblNameRefNo(TEST_CHOICE_TABLE, formatRef('serialList', serials)) : [];
+  const rows = serials.length ? await content.getAllMapDataWithTblNameRefNo(TEST_CHOICE_TABLE, formatRef('serialList', serials)) : [];
   return new Map((rows ?? []).map((r) => [Number(r.SerialNo), r]));
 }
 
-function readItems(rows: readonly RowMap[], choices: ReadonlyMap<number, RowMap>, orders: readonly (readonly number[])[]): TestItem[] {
+function readItems(rows: readonly RowMap[], choices: ReadonlyMap<number, RowMap>, orders: readonly (readonly number[])[], log: Log): TestItem[] {
   const items: TestItem[] = [];
   rows.forEach((row, i) => {
     const item = readItem(row, choices, orders[i]);
-    if (typeof item === 'string') platform().log.error(`test: ${item}; left out`);
+    if (typeof item === 'string') log.error(`test: ${item}; left out`);
     else items.push(item);
   });
   return items;
@@ -56,27 +56,27 @@ function sectionState(shape: Omit<SectionShape, 'parts' | 'pool'>, asked: number
 }
 
 /** A new mock test: each section drawn from its pool with the seed. */
-export function drawMock(shapes: readonly SectionShape[], pools: readonly RowMap[][], choices: ReadonlyMap<number, RowMap>, seed: number): TestState {
+export function drawMock(shapes: readonly SectionShape[], pools: readonly RowMap[][], choices: ReadonlyMap<number, RowMap>, seed: number, log: Log): TestState {
   const random = seededRandom(seed);
   const sections = shapes.map((shape, i) => {
     const rows = drawSection(shape, pools[i]!, random);
     const asked = shape.parts.reduce((n, p) => n + p.count, 0);
-    return sectionState(shape, asked, readItems(rows, choices, rows.map(() => choiceOrder(random))), true);
+    return sectionState(shape, asked, readItems(rows, choices, rows.map(() => choiceOrder(random)), log), true);
   });
   return { sections, current: 0, index: 0, finished: false };
 }
 
 /** A new chapter test: the exam row's items in a shuffled order, untimed. */
-export function drawChapter(rows: readonly RowMap[], choices: ReadonlyMap<number, RowMap>, seed: number): TestState {
+export function drawChapter(rows: readonly RowMap[], choices: ReadonlyMap<number, RowMap>, seed: number, log: Log): TestState {
   const random = seededRandom(seed);
   const order = shuffle(rows, random);
-  const items = readItems(order, choices, order.map(() => choiceOrder(random)));
+  const items = readItems(order, choices, order.map(() => choiceOrder(random)), log);
   const first = items[0]?.section ?? 'reading';
   return { sections: [sectionState({ ...CHAPTER_SECTION, section: first }, rows.length, items, false)], current: 0, index: 0, finished: false };
 }
 
 /** A saved sitting as it was: its items in their order, answers and time. */
-export function resumeSitting(saved: SittingRecord, itemRows: ReadonlyMap<number, RowMap>, choices: ReadonlyMap<number, RowMap>, shapes: readonly Omit<SectionShape, 'parts' | 'pool'>[]): TestState {
+export function resumeSitting(saved: SittingRecord, itemRows: ReadonlyMap<number, RowMap>, choices: ReadonlyMap<number, RowMap>, shapes: readonly Omit<SectionShape, 'parts' | 'pool'>[], log: Log): TestState {
   const sections = saved.sections.map((s, i) => {
     const rows: RowMap[] = [];
     const orders: number[][] = [];
@@ -84,7 +84,7 @@ export function resumeSitting(saved: SittingRecord, itemRows: ReadonlyMap<number
     s.items.forEach((serial, j) => {
       const row = itemRows.get(serial);
       if (!row) {
-        platform().log.error(`test: item ${serial} is no longer in the content; left out`);
+        log.error(`test: item ${serial} is no longer in the content; left out`);
         return;
       }
       rows.push(row);
@@ -93,7 +93,7 @@ export function resumeSitting(saved: SittingRecord, itemRows: ReadonlyMap<number
     });
     const shape = shapes[i] ?? { ...CHAPTER_SECTION, section: s.section };
     const timed = saved.kind === 'mock';
-    const items = readItems(rows, choices, orders);
+    const items = readItems(rows, choices, orders, log);
     const state = sectionState(shape, s.items.length, items, timed);
     // answers follow their items: those of items left out now are dropped with them
     const kept = new Set(items.map((it) => it.serial));

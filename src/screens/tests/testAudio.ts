@@ -8,7 +8,7 @@
 import { assetsAudioPlayer } from '../../voice/PlaySound';
 import { installedVoicePath } from '../../store/documentsLayout';
 import type { ScriptLine } from '../../content/tests';
-import { platform } from '../../platform';
+import type { Platform } from '../../platform/types';
 
 let generation = 0;
 
@@ -16,9 +16,8 @@ export function recordingPath(line: ScriptLine, audioFile: string): string {
   return installedVoicePath(line.voice === 'F' ? 'female' : 'male', audioFile);
 }
 
-export async function playScript(script: readonly ScriptLine[], audio: readonly string[]): Promise<void> {
+export async function playScript({ documents, log }: Pick<Platform, 'documents' | 'log'>, script: readonly ScriptLine[], audio: readonly string[]): Promise<void> {
   const mine = ++generation;
-  const { documents, log } = platform();
   const player = assetsAudioPlayer();
   for (let i = 0; i < script.length && mine === generation; i++) {
     const path = recordingPath(script[i]!, audio[i] ?? '');

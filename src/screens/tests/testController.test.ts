@@ -60,7 +60,7 @@ function mockState() {
     { kind: 'word_heard', chapter: 3, n: 6 },
   ]);
   const shapes = [shape('reading', [{ kind: 'gap', count: 2 }, { kind: 'sign', count: 2 }], range(1, 12), 1), shape('listening', [{ kind: 'word_heard', count: 4 }], range(13, 24), 2)];
-  return { items, choices, shapes, state: drawMock(shapes, [items, items], choices, 99) };
+  return { items, choices, shapes, state: drawMock(shapes, [items, items], choices, 99, p.log) };
 }
 
 function controller(state: TestState, saved: TestState[] = []) {
@@ -76,9 +76,9 @@ describe('drawing a test with a seed', () => {
     expect(kinds).toEqual([['gap', 'gap', 'sign', 'sign'], ['word_heard', 'word_heard', 'word_heard', 'word_heard']]);
     // four word_heard items from two chapters: two of each
     expect(state.sections[1]!.items.map((i) => i.chapter).sort()).toEqual([2, 2, 3, 3]);
-    const again = drawMock(shapes, [items, items], choices, 99);
+    const again = drawMock(shapes, [items, items], choices, 99, p.log);
     expect(again.sections.map((s) => s.items.map((i) => [i.serial, i.choices.map((c) => c.text)]))).toEqual(state.sections.map((s) => s.items.map((i) => [i.serial, i.choices.map((c) => c.text)])));
-    const other = drawMock(shapes, [items, items], choices, 100);
+    const other = drawMock(shapes, [items, items], choices, 100, p.log);
     expect(other.sections.flatMap((s) => s.items.map((i) => i.serial))).not.toEqual(state.sections.flatMap((s) => s.items.map((i) => i.serial)));
   });
 
@@ -91,7 +91,7 @@ describe('drawing a test with a seed', () => {
   it('leaves a broken item out and still counts it as asked', () => {
     const { items, choices } = fixture([{ kind: 'gap', chapter: 1, n: 4 }]);
     choices.delete(2); // item 1 loses a choice
-    const state = drawMock([shape('reading', [{ kind: 'gap', count: 4 }], [1, 2, 3, 4])], [items], choices, 5);
+    const state = drawMock([shape('reading', [{ kind: 'gap', count: 4 }], [1, 2, 3, 4])], [items], choices, 5, p.log);
     expect(state.sections[0]!.items).toHaveLength(3);
     expect(state.sections[0]!.asked).toBe(4);
     expect(p.logged.filter((l) => l.includes('item 1:'))).toEqual(['ERROR test: item 1: a choice of (1,2,3,4) is missing; left out']);
@@ -123,7 +123,7 @@ describe('scoring', () => {
       { kind: 'reply', chapter: 1, n: 20 },
     ]);
     const shapes = [shape('reading', [{ kind: 'gap', count: 20 }], range(1, 20)), shape('listening', [{ kind: 'reply', count: 20 }], range(21, 40))];
-    const state = drawMock(shapes, [items, items], choices, 3);
+    const state = drawMock(shapes, [items, items], choices, 3, p.log);
     const all = state.sections.map((s) => ({ ...s, answers: s.items.map((i) => i.right) }));
     expect(scoreTest(all).score).toBe(200);
     const reading = [all[0]!, { ...all[1]!, answers: all[1]!.items.map(() => null) }];
@@ -183,7 +183,7 @@ describe('TestController with the clock', () => {
 
     // the app was closed for an hour: that time does not count
     await p.clock.advance(60 * MINUTE);
-    const resumed = resumeSitting(record, new Map(items.map((r) => [Number(r.SerialNo), r])), choices, shapes);
+    const resumed = resumeSitting(record, new Map(items.map((r) => [Number(r.SerialNo), r])), choices, shapes, p.log);
     expect(resumed.index).toBe(2);
     expect(resumed.sections[0]!.answers).toEqual([1, null, 3, null]);
     expect(resumed.sections[0]!.items.map((i) => i.choices.map((x) => x.text))).toEqual(state.sections[0]!.items.map((i) => i.choices.map((x) => x.text)));

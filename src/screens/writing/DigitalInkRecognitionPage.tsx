@@ -10,9 +10,9 @@ import { MyLinearProgressIndicator } from '../../ui/MyLinearProgressIndicator';
 import { PlaySound } from '../../voice/PlaySound';
 import { answerRecorder } from '../../progressBook/progressBook';
 import { useGlobals } from '../../settings/useGlobals';
-import { platform } from '../../platform';
+import { useServices } from '../../services/context';
+import type { Services } from '../../services/services';
 import { asText } from '../../store/contentAddress';
-import { DatabaseHelper } from '../../store/DatabaseHelper';
 import { TitleBar } from '../../ui/TitleBar';
 import { RightWrongLogo } from '../feedback/RightWrongLogo';
 import type { ScreenProps } from '../types';
@@ -30,7 +30,8 @@ export function DigitalInkRecognitionPage({ rows, index }: ScreenProps) {
   const g = useGlobals();
   const ink = useInkModel();
   const row = rows[index] ?? {};
-  const [quiz] = useState(() => createQuiz(ink, asText(row.Tables), asText(row.RefNo)));
+  const services = useServices();
+  const [quiz] = useState(() => createQuiz(services, ink, asText(row.Tables), asText(row.RefNo)));
   const state = useSyncExternalStore(quiz.subscribe, quiz.getState);
 
   useEffect(() => {
@@ -76,17 +77,16 @@ export function DigitalInkRecognitionPage({ rows, index }: ScreenProps) {
   );
 }
 
-function createQuiz(ink: DigitalInkRecognitionState, table: string, refNo: string): WritingQuiz {
-  const p = platform();
+function createQuiz({ platform: p, content, progress, queries }: Services, ink: DigitalInkRecognitionState, table: string, refNo: string): WritingQuiz {
   let words: readonly QuizRow[] | null = null;
   const loadRows = async () => {
     p.log.info(`Table Name = ${table}`);
     p.log.info(`Ref No = ${refNo}`);
-    const found = await DatabaseHelper.instance.getAllMapDataWithTblNameRefNo(table, refNo);
+    const found = await queries.track(content.getAllMapDataWithTblNameRefNo(table, refNo));
     words = (found ?? []).map((r) => ({ word: asText(r.TextKr), audio: asText(r.AudioFile), meaning: asText(r.TextUni), serialNo: Number(r.SerialNo) || 0 }));
     return words;
   };
-  const record = answerRecorder('writing', { table, refNo });
+  const record = answerRecorder(progress, 'writing', { table, refNo });
   return new WritingQuiz({
     clock: p.clock,
     random: p.random,

@@ -11,7 +11,7 @@ beforeEach(() => {
 });
 
 function watched() {
-  const model = new DigitalInkRecognitionState();
+  const model = new DigitalInkRecognitionState(platform.log);
   const calls = { n: 0 };
   model.addListener(() => calls.n++);
   return { model, calls };

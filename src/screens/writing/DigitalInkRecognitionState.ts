@@ -3,7 +3,7 @@
  * candidates and whether a recognition is running. Every change tells the listeners, after it
  * is made; a pen move with no stroke open changes nothing and tells nobody.
  */
-import { platform } from '../../platform';
+import type { Log } from '../../platform/types';
 
 export interface InkPoint {
   readonly x: number;
@@ -24,6 +24,8 @@ export class DigitalInkRecognitionState {
   private readonly listeners = new Set<() => void>();
   /** Counts changes, so a view can tell whether it has drawn the latest ink. */
   version = 0;
+
+  constructor(private readonly log: Pick<Log, 'info'>) {}
 
   get strokes(): readonly InkStroke[] {
     return this._strokes;
@@ -82,7 +84,7 @@ export class DigitalInkRecognitionState {
   }
   set data(candidates: readonly InkCandidate[]) {
     this._data = candidates;
-    platform().log.info(candidates.map((c) => c.text).join(', '));
+    this.log.info(candidates.map((c) => c.text).join(', '));
     this.notify();
   }
 

@@ -3,6 +3,7 @@
  * shows the handwriting quiz over it. The quiz reaches the model through this scope without
  * subscribing to it; only the drawing area redraws on ink changes.
  */
+import { useServices } from '../../services/context';
 import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../types';
 import { DigitalInkRecognitionPage } from './DigitalInkRecognitionPage';
@@ -10,7 +11,8 @@ import { DigitalInkRecognitionState } from './DigitalInkRecognitionState';
 import { InkScope } from './inkScope';
 
 export function ScWriting(props: ScreenProps) {
-  const [ink] = useState(() => new DigitalInkRecognitionState());
+  const { log } = useServices().platform;
+  const [ink] = useState(() => new DigitalInkRecognitionState(log));
   useEffect(() => () => ink.dispose(), [ink]);
   return (
     <InkScope.Provider value={ink}>

@@ -16,7 +16,7 @@ import './writing.css';
 
 export function ScWritingBtn(props: ScreenProps) {
   const g = useGlobals();
-  const { title, rows } = useWritingRows(props);
+  const { title, words } = useWritingRows(props);
 
   /** The recording the learner's voice type names, as every other voice in the app. */
   const _playAudio = (row: RowMap) => void PlaySound.playAudioFiles(asText(row.TextKr), asText(row.AudioFile));
@@ -35,5 +35,5 @@ export function ScWritingBtn(props: ScreenProps) {
       </>
     );
   };
-  return <ButtonLinesScreen title={title} rows={rows} cell={cell} />;
+  return <ButtonLinesScreen title={title} query={words} cell={cell} />;
 }

@@ -21,7 +21,7 @@ const BROWN = '#795548';
 
 export function ScWritingBtn2(props: ScreenProps) {
   const g = useGlobals();
-  const { title, rows } = useWritingRows(props);
+  const { title, words } = useWritingRows(props);
 
   const _playAudio = (row: RowMap) => void PlaySound.playAudioFiles(asText(row.TextKr), asText(row.AudioFile));
   const tap = (row: RowMap) => {
@@ -61,5 +61,5 @@ export function ScWritingBtn2(props: ScreenProps) {
       </button>
     );
   };
-  return <ButtonLinesScreen title={title} rows={rows} cell={cell} />;
+  return <ButtonLinesScreen title={title} query={words} cell={cell} />;
 }

@@ -4,7 +4,7 @@
  */
 import { fixedUnicodeFamily } from '../../text/CustomTextStyle';
 import { MyGlobals } from '../../settings/MyGlobals';
-import { platform } from '../../platform';
+import { useServices } from '../../services/context';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { dialogs } from '../../ui/dialogs';
@@ -19,7 +19,12 @@ export function _displayWritingDialog(row: RowMap, textSize: number): Promise<vo
       <div className="writing-dialog-text" style={{ fontFamily: fixedUnicodeFamily(column), fontSize: textSize, color: 'black' }}>
         {text}
       </div>
-      <img className="writing-dialog-picture" src={platform().assets.url(writingPicture(asText(row.ImageFile)))} alt={`How ${textKr} is written`} width={320} height={320} />
+      <WritingPicture row={row} />
     </section>
   ));
+}
+
+function WritingPicture({ row }: { row: RowMap }) {
+  const { assets } = useServices().platform;
+  return <img className="writing-dialog-picture" src={assets.url(writingPicture(asText(row.ImageFile)))} alt={`How ${asText(row.TextKr)} is written`} width={320} height={320} />;
 }

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { platform } from '../../platform';
+import { useServices } from '../../services/context';
 
 /**
  * The row over the writing pad: the check button at the left, the prompt in the middle, the
  * speaker and back-to-question buttons at the right. The prompt's own element is the caller's.
  */
 export function WritingTools({ prompt, onCheck, onSpeaker, onBack }: { prompt: ReactNode; onCheck(): void; onSpeaker(): void; onBack(): void }) {
-  const assets = platform().assets;
+  const { assets } = useServices().platform;
   return (
     <div className="writing-tools">
       <button type="button" className="writing-tool" aria-label="Check" onClick={onCheck}>

@@ -22,7 +22,7 @@ beforeEach(() => {
 });
 
 function openQuiz(rows: readonly QuizRow[] | null = ROWS) {
-  const ink = new DigitalInkRecognitionState();
+  const ink = new DigitalInkRecognitionState(p.log);
   const voices: [number, string][] = [];
   const judgedWords: [string, boolean][] = [];
   const player = p.audio.create() as RecordingPlayer;

@@ -127,7 +127,7 @@ export class WritingQuiz {
     const verdict = judge(outcome.reading, word.word);
     log.info(`Read: ${verdict.read}`);
     const next = judged(this._state, verdict.right);
-    playFeedbackSound(this.deps.feedbackPlayer, verdict.right);
+    playFeedbackSound(this.deps.feedbackPlayer, verdict.right, this.deps.log);
     this.deps.onJudged?.(word, verdict.right);
     this.show(next);
     this.startTimer();

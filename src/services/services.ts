@@ -1,0 +1,65 @@
+/**
+ * The services of one run of the app, made once at start-up (or once per test) and handed down
+ * to the screens through `ServicesProvider`: the platform, the content database, the menu kept
+ * from the last start (read once), the learner's progress and what is read for progress marks.
+ * Nothing here is a module-level singleton, so a new run is a new object and needs no reset.
+ */
+import { ProgressBook } from '../progressBook/progressBook';
+import { LessonItems } from '../store/lessonItems';
+import type { Database } from 'sql.js';
+import type { Platform } from '../platform/types';
+import { DatabaseHelper, openInstalledDatabase } from '../store/DatabaseHelper';
+import { type KeptMenu, readKeptMenu } from '../store/menuSnapshot';
+import { QueryActivity } from './queryActivity';
+
+/** The card tapped on the kept menu's page before the app had loaded, taken once by the live menu. */
+export interface KeptTaps {
+  /** The index of the card tapped last, once; null when none was. */
+  take(): number | null;
+}
+
+const NO_KEPT_TAPS: KeptTaps = { take: () => null };
+
+export interface Services {
+  readonly platform: Platform;
+  /** The content database; every query waits for `firstPaint`. */
+  readonly content: DatabaseHelper;
+  /** The main menu kept from the last start, parsed once. */
+  readonly keptMenu: KeptMenu;
+  /** Settles once the first screen has been painted. */
+  readonly firstPaint: Promise<void>;
+  readonly progress: ProgressBook;
+  readonly lessonItems: LessonItems;
+  /** The card tapped on the kept menu before the app had loaded. */
+  readonly keptTaps: KeptTaps;
+  /** The screens' queries under way, for whoever waits until they have answered (tests). */
+  readonly queries: QueryActivity;
+}
+
+export interface ServicesOptions {
+  /** Opens the content database; by default the installed one. */
+  openContent?: () => Promise<Database | null>;
+  /** By default painted already: nothing waits. */
+  firstPaint?: Promise<void>;
+  /** The kept menu as read already (start-up reads it before the app loads). */
+  keptMenu?: KeptMenu;
+  keptTaps?: KeptTaps;
+}
+
+export function createServices(platform: Platform, options: ServicesOptions = {}): Services {
+  const firstPaint = options.firstPaint ?? Promise.resolve();
+  const open = options.openContent ?? (() => openInstalledDatabase(platform.documents));
+  // SQLite opens only after the first screen is painted: the kept menu needs none of it.
+  const content = new DatabaseHelper(() => firstPaint.then(open), platform.log);
+  const keptMenu = options.keptMenu ?? readKeptMenu(platform.snapshots);
+  return {
+    platform,
+    content,
+    keptMenu,
+    keptTaps: options.keptTaps ?? NO_KEPT_TAPS,
+    firstPaint,
+    progress: new ProgressBook(platform),
+    lessonItems: new LessonItems(content),
+    queries: new QueryActivity(),
+  };
+}
