@@ -111,6 +111,7 @@ export const UNICODE_TEXTS = {
   test_kind_word_heard: 'ကြားရသော စကားလုံးကို ရွေးပါ',
   test_kind_conversation: 'စကားပြောကို နားထောင်ပြီး မေးခွန်းကို ဖြေပါ',
   test_kind_reply: 'ကြားရသော စကားအတွက် သင့်တော်သော အဖြေကို ရွေးပါ',
+  slow_replay_hint: 'အသံဆုံးပြီး ၅ စက္ကန့်အတွင်း ထပ်နှိပ်လျှင် နှေးနှေး ပြန်ဖွင့်ပေးပါသည်။',
 } as const;
 
 export type StringKey = keyof typeof UNICODE_TEXTS;

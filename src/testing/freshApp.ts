@@ -4,6 +4,7 @@ import { resetSharedPlayer } from '../voice/PlaySound';
 import { resetVoiceReplay } from '../voice/VoiceReplay';
 import { resetLessonItems } from '../store/lessonItems';
 import { resetProgressBook } from '../progressBook/progressBook';
+import { resetSlowReplayHint } from '../voice/slowReplayHint';
 import { setPlatform } from '../platform';
 import { type FakePlatform, createFakePlatform } from '../platform/fake';
 import { dialogs } from '../ui/dialogs';
@@ -14,6 +15,7 @@ export function freshApp(): FakePlatform {
   setPlatform(platform);
   resetSharedPlayer();
   resetVoiceReplay();
+  resetSlowReplayHint();
   dialogs.clear();
   messageBar.clear();
   MyGlobals.reset();

@@ -1,12 +1,13 @@
 import { useState, useSyncExternalStore } from 'react';
 import { CustomTextStyle } from '../text/CustomTextStyle';
+import { hintSlowReplay } from './slowReplayHint';
 import { subscribeVoice, voiceState } from './VoiceReplay';
 
 /**
  * A speaker's press, whether the voice it started is now playing slowly, and the speaker's
  * accessible name, which says so. The voice is recognised as the one the press started (voices
  * begin synchronously inside `onPlay`), so only the pressed speaker shows it, and a later voice
- * from anywhere else ends the claim.
+ * from anywhere else ends the claim. The first slow replay of an install explains itself once.
  */
 export function useSpeakerPress(label: string, onPlay: () => void): { press: () => void; slow: boolean; name: string } {
   const [mine, setMine] = useState(0);
@@ -16,6 +17,7 @@ export function useSpeakerPress(label: string, onPlay: () => void): { press: () 
     onPlay();
     const after = voiceState().turn;
     setMine(after !== before ? after : 0);
+    if (after !== before && voiceState().slow) void hintSlowReplay();
   };
   const slow = mine !== 0 && voice.turn === mine && voice.slow && voice.endedAt === null;
   return { press, slow, name: slow ? `Play ${label}, ${CustomTextStyle.getTextOnly('slow_replay')}` : `Play ${label}` };
