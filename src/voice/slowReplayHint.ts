@@ -20,7 +20,7 @@ export async function hintSlowReplay(): Promise<void> {
     messageBar.show(CustomTextStyle.getStringValue('slow_replay_hint'));
     await prefs.setInt(SLOW_REPLAY_HINT_KEY, 1);
   } catch (e) {
-    log.warn(`slow replay hint: ${String(e)}`);
+    log.error(`slow replay hint: ${String(e)}`);
   }
 }
 
