@@ -11,7 +11,7 @@ export function TitleBar(props: { title: ReactNode; back?: boolean; leading?: Re
       <div className="title-bar-row">
         {props.back && <BackArrow />}
         {props.leading}
-        <h1 className={`title-bar-title${props.centered ? ' centered' : ''}`}>{props.title}</h1>
+        <h1 className={`title-bar-title${props.centered ? ' centered' : ''}`} tabIndex={-1}>{props.title}</h1>
         {props.actions}
         {props.back && props.centered && !props.actions && <span className="icon-button-spacer" />}
       </div>

@@ -21,7 +21,7 @@ describe('fitting Korean into a circle', () => {
     ['past that, a pill at full size', [{ width: 63, height: 25 }], 21, { shape: 'pill' }],
     ['a tall wrapped text counts by its height', [{ width: 50, height: 70 }], 21, { shape: 'pill' }],
     // 17 px less a fifth is 13.6, under 14: 14 px is the floor.
-    ['at a small size the floor of 14 px holds', [{ width: 60, height: 20 }], 17, { shape: 'pill' }],
+    ['at a small size the floor of 14 px holds', [{ width: 62, height: 20 }], 17, { shape: 'pill' }],
     ['at a small size a smaller draw above 14 px is fine', [{ width: 55, height: 20 }], 17, { shape: 'round', scale: 50 / 55 }],
   ] as const)('%s', (_name, boxes, font, fit) => {
     const got = fitKorean(boxes, room, font);

@@ -35,7 +35,7 @@ export async function showSelectDialog(): Promise<void> {
         </li>
       ))}
     </ul>
-  ));
+  ), { key: 'about choices' });
   if (choice === 'send_email') await sendEmail();
   if (choice === 'visit_web') await visitWeb().catch(logLaunchFailure);
 }

@@ -21,5 +21,5 @@ export function _displayWritingDialog(row: RowMap, textSize: number): Promise<vo
       </div>
       <img className="writing-dialog-picture" src={platform().assets.url(writingPicture(asText(row.ImageFile)))} alt={`How ${textKr} is written`} width={320} height={320} />
     </div>
-  ));
+  ), { key: 'how to write' });
 }
