@@ -1,7 +1,7 @@
 /**
  * An accessibility check (axe) of every screen a learner's walk opens: the installation screen,
- * the main menu, each chapter's lesson list and a lesson of each template. The findings are also
- * written to test-results/axe-report.json, which `npm run audit` prints.
+ * the main menu, each chapter's lesson list and a lesson of each template, in the light and the
+ * dark look. The findings are also written to test-results/axe-report-*.json, which `npm run audit` prints.
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
@@ -33,9 +33,11 @@ async function axe(page: Page, screen: string, out: Finding[]) {
   return violations.length;
 }
 
+for (const look of ['light', 'dark'] as const)
 for (const zawgyi of [false, true]) {
   const enc = zawgyi ? 'Zawgyi' : 'Unicode';
-  test(`${enc}: no screen of the walk has an accessibility violation`, async ({ page }) => {
+  test(`${enc}, ${look} look: no screen of the walk has an accessibility violation`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: look });
     test.setTimeout(240_000);
     await presetFontType(page, zawgyi);
     const findings: Finding[] = [];
@@ -78,7 +80,7 @@ for (const zawgyi of [false, true]) {
       await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: 10_000 });
     }
     mkdirSync('test-results', { recursive: true });
-    writeFileSync(`test-results/axe-report-${enc}.json`, JSON.stringify({ screens, findings }, null, 2));
+    writeFileSync(`test-results/axe-report-${enc}-${look}.json`, JSON.stringify({ screens, findings }, null, 2));
     expect(findings).toEqual([]);
     await app.close();
   });

@@ -191,6 +191,12 @@ function Page(props: { entry: PageEntry; isTop: boolean; entering: boolean; bene
     if (back?.isConnected) back.focus({ preventScroll: true });
     else if (!el.contains(document.activeElement)) focusScreen(el);
   }, [isTop]);
+  // Where the fade is turned off (less motion asked for), the page has entered at once.
+  const { entering, onEntered } = props;
+  useEffect(() => {
+    const el = box.current;
+    if (entering && el && getComputedStyle(el).animationName === 'none') onEntered();
+  }, [entering, onEntered]);
   return (
     <PageContext.Provider value={page}>
       <div
