@@ -3,7 +3,7 @@
  * focus back and opens once; each screen that opens has the focus on its heading.
  */
 import type { Page } from '@playwright/test';
-import { UNICODE_TEXTS as UNI } from '../src/common/strings.uni';
+import { UNICODE_TEXTS as UNI } from '../src/strings/strings.uni';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { topPage } from './support/course';
 

@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { asText } from '../src/store/contentAddress';
-import { sizesForStep } from '../src/common/MyGlobals';
+import { sizesForStep } from '../src/settings/MyGlobals';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { type LessonPath, shippedCourse, topPage } from './support/course';
 import { installStandIns } from './support/standins';
