@@ -18,7 +18,10 @@ export interface SpeakingListProps extends ScreenProps {
   query(table: string, refNo: string): Promise<RowMap[] | null | undefined>;
   /** The Burmese text under the Korean title, from the row's text. */
   shown(text: string): string;
-  /** Outcome as a mark at the card's end (else as a red text line under the Burmese). */
+  /**
+   * Outcome as a mark at the card's end only; else also as a text line under the Burmese (the
+   * expected phrase in green when right, what was heard in red when wrong).
+   */
   marks: boolean;
 }
 
@@ -41,12 +44,12 @@ export function SpeakingList({ query, shown, marks, ...props }: SpeakingListProp
                   </span>
                   <BurmeseText text={shown(asText(row[g.textColName]))} size={g.bodyTextSize} />
                   {!marks && (
-                    <span className="practice-status" style={{ fontSize: g.itemTextSize }}>
+                    <span className={`practice-status${s.rowMarks[i] === 1 ? ' right' : ''}`} lang="ko" style={{ fontSize: g.itemTextSize }}>
                       {s.rowStatus[i]}
                     </span>
                   )}
                 </div>
-                {marks && <RightWrongLogo state={s.rowMarks[i]} width={20} />}
+                <RightWrongLogo state={s.rowMarks[i]} width={20} />
               </li>
             );
           })}

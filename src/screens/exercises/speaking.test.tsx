@@ -11,6 +11,7 @@ import { resetProgressValues } from '../feedback/progressValue';
 import { ScExer_4_Cho_Speaking } from './ScExer_4_Cho_Speaking';
 import { ScSoundList2 } from './ScSoundList2';
 import { ScSoundList3 } from './ScSoundList3';
+import { UNICODE_TEXTS } from '../../strings/strings.uni';
 
 const row = (serial: number, kr: string, uni: string, audio = `w${serial}`): RowMap => ({ SerialNo: serial, TextKr: kr, TextUni: uni, TextZaw: Rabbit.uni2zg(uni), AudioFile: audio });
 // Every meaning maps to one Korean text; "OK" shows the Latin lower-casing.
@@ -85,7 +86,7 @@ describe('ScExer_4_Cho_Speaking', () => {
     expect([mark(), heard()]).toEqual(['2', '모르겠어요']);
   });
 
-  it('a second tap while listening stops; "done" returns the microphone to idle; recogniser errors are only logged', async () => {
+  it('a second tap while listening stops; "done" returns the microphone to idle; "no speech" ends listening and is said in Burmese', async () => {
     await open(ScExer_4_Cho_Speaking, 'exer_4_cho_speaking', ROWS, '(1,2,3,4)');
     await tapMic();
     await tapMic();
@@ -95,6 +96,7 @@ describe('ScExer_4_Cho_Speaking', () => {
     await act(async () => speech().fail('no-speech'));
     expect([mic().getAttribute('aria-pressed'), mark()]).toEqual(['false', '0']);
     expect(h.platform.logged).toContain('speech recognition: no-speech');
+    expect(screen.getByRole('status').textContent).toBe(UNICODE_TEXTS.nothing_heard);
   });
 
   it('where the microphone may not be used nothing starts; without a recogniser the button is dimmed and says why', async () => {
@@ -145,7 +147,7 @@ describe('ScSoundList2 and ScSoundList3', () => {
     expect(sounds().at(-1)).toBe('assets/wrong_sound.m4a');
   });
 
-  it('ScSoundList3: only rows with Korean, Burmese whole, the outcome as red text; "done" alone keeps the listening look until a second tap', async () => {
+  it('ScSoundList3: only rows with Korean, Burmese whole, the outcome as text; the listening look ends with the recogniser\'s period', async () => {
     await open(ScSoundList3, 'sound_list3', LIST, '(1,2,3,4)', { voiceType: 5, fontType: 4 });
     expect(cards().map((c) => c.querySelector('[lang="ko"]')!.textContent)).toEqual(['안녕하세요', '네', 'OK']);
     expect(cards()[0].textContent).toContain(Rabbit.uni2zg('၁) မင်္ဂလာပါ'));
@@ -154,13 +156,29 @@ describe('ScSoundList2 and ScSoundList3', () => {
     await answer('OK', 'OK');
     await answer('안녕하세요', '안녕');
     expect(status()).toEqual(['안녕', '* * * * *', 'ok']);
+    // Right and wrong look different: the mark, and the colour of the line.
+    expect(marks()).toEqual(['2', '0', '1']);
+    expect(cards().map((c) => c.querySelector('.practice-status')!.classList.contains('right'))).toEqual([false, false, true]);
     fireEvent.click(micOf('네'));
     await advance(0);
-    await act(async () => speech().finish());
     expect(micOf('네').getAttribute('aria-pressed')).toBe('true');
+    await act(async () => speech().finish());
+    expect(micOf('네').getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it.each([
+    ['ScSoundList2', ScSoundList2, 'sound_list2'],
+    ['ScSoundList3', ScSoundList3, 'sound_list3'],
+  ] as const)('%s: after "no speech" the row stops listening, says in Burmese that nothing was heard, and listens again on a tap', async (_name, Screen, template) => {
+    await open(Screen, template, LIST, '(1,2,3,4)');
     fireEvent.click(micOf('네'));
     await advance(0);
+    await act(async () => speech().fail('no-speech'));
     expect(micOf('네').getAttribute('aria-pressed')).toBe('false');
+    expect(screen.getByRole('status').textContent).toBe(UNICODE_TEXTS.nothing_heard);
+    fireEvent.click(micOf('네'));
+    await advance(0);
+    expect([micOf('네').getAttribute('aria-pressed'), speech().periods.length]).toEqual(['true', 2]);
   });
 
   it('tapping another row while one listens moves the listening look to it; results go to the row tapped last', async () => {

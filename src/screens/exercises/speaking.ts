@@ -3,6 +3,9 @@
  * An answer is judged by the final result just heard; the phrases heard before are history only,
  * so a phrase said for an earlier question can never make a later answer right.
  */
+import { platform } from '../../platform';
+import { CustomTextStyle } from '../../text/CustomTextStyle';
+import { messageBar } from '../../ui/messageBar';
 
 export const LISTEN_LOCALE = 'ko_KR';
 
@@ -14,4 +17,13 @@ export function heardForm(words: string): string {
 /** Right when the whole phrase just heard equals the expected text, both lower-cased; nothing else is normalised. */
 export function isRightAnswer(heard: string, expected: string): boolean {
   return heardForm(heard) === heardForm(expected);
+}
+
+/** Errors after which the learner is told nothing was heard (silence, no microphone sound). */
+const NOTHING_HEARD = new Set(['no-speech', 'audio-capture']);
+
+/** A recogniser error: logged, and where the learner can act on it, said in the message bar. */
+export function reportRecogniserError(error: { message: string }): void {
+  platform().log.info(`speech recognition: ${error.message}`);
+  if (NOTHING_HEARD.has(error.message)) messageBar.show(CustomTextStyle.getStringValue('nothing_heard'));
 }

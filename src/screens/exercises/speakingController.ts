@@ -10,7 +10,7 @@ import type { RowMap } from '../../store/DatabaseHelper';
 import { drawFourChoice } from './draw';
 import { BLANK_SPOKEN_MS } from '../feedback/feedback';
 import { ExerciseController } from './exerciseController';
-import { LISTEN_LOCALE, heardForm, isRightAnswer } from './speaking';
+import { LISTEN_LOCALE, heardForm, isRightAnswer, reportRecogniserError } from './speaking';
 
 export interface SpeakingState {
   isListening: boolean;
@@ -104,7 +104,9 @@ export class SpeakingController extends ReducerStore<SpeakingState, SpeakingEven
   };
 
   errorListener = (error: { message: string }): void => {
-    platform().log.info(`speech recognition: ${error.message}`);
+    if (this.closed) return;
+    reportRecogniserError(error);
+    this.dispatch({ type: 'listening', on: false });
   };
 
   resultListener = (result: SpeechResult): void => {
