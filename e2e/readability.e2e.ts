@@ -8,7 +8,9 @@ import { asText } from '../src/store/contentAddress';
 import { sizesForStep } from '../src/settings/MyGlobals';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { type LessonPath, shippedCourse, topPage } from './support/course';
-import { installStandIns } from './support/standins';
+import { installSpeechStandIn, installStandIns, speechError } from './support/standins';
+import { UNICODE_TEXTS } from '../src/strings/strings.uni';
+import { ZAWGYI_TEXTS } from '../src/strings/strings.zma';
 import { presetFontType, shot } from './support/shots';
 
 const course = await shippedCourse();
@@ -19,8 +21,9 @@ const BUTTON_TEMPLATES = ['sound_btn', 'sound_btn2', 'menu_btn', 'writing_btn', 
 const TILE_TEMPLATES = ['exer_4_cho', 'exer_4_cho_fn', 'exer_4_cho_sound', 'exer_4_cho_speaking'];
 const PASSAGE_TEMPLATES = ['text_only', 'text_with', 'text_with_2', 'text_with_3', 'text_with_4', 'text_with_tabs'];
 
-async function start(page: Page, zawgyi: boolean, step: number) {
+async function start(page: Page, zawgyi: boolean, step: number, speech = false) {
   await installStandIns(page);
+  if (speech) await installSpeechStandIn(page);
   await presetFontType(page, zawgyi);
   await page.addInitScript((s) => localStorage.setItem('FontSize', String(s)), step);
   const app = await serveApp();
@@ -183,4 +186,36 @@ for (const zawgyi of [false, true]) {
       await app.close();
     });
   }
+}
+
+for (const zawgyi of [false, true]) {
+  const enc = zawgyi ? 'zawgyi' : 'unicode';
+  test(`every listening look ends after a recogniser error, and says nothing was heard, ${enc}`, async ({ page }) => {
+    test.setTimeout(240_000);
+    const app = await start(page, zawgyi, 9, true);
+    const nothingHeard = (zawgyi ? ZAWGYI_TEXTS : UNICODE_TEXTS).nothing_heard;
+    let looks = 0;
+    for (const template of ['sound_list2', 'sound_list3', 'exer_4_cho_speaking']) {
+      for (const path of course.allLessons.get(template) ?? []) {
+        await open(page, path, zawgyi);
+        const mic = topPage(page).locator('.mic-button').first();
+        await expect(mic).toBeEnabled();
+        await mic.click();
+        await expect(mic).toHaveAttribute('aria-pressed', 'true');
+        await expect(topPage(page).locator('.mic-ring').first()).toBeVisible();
+        await speechError(page, 'no-speech');
+        await expect(mic).toHaveAttribute('aria-pressed', 'false');
+        await expect(topPage(page).locator('.mic-ring')).toHaveCount(0);
+        await expect(page.locator('.message-bar')).toHaveText(nothingHeard);
+        looks++;
+        if (path === course.allLessons.get(template)?.[0]) {
+          await page.waitForTimeout(250); // the page's fade, for the picture only
+          await shot(page, `readability-nothing-heard-${template}-${enc}`);
+        }
+        await backToMenu(page);
+      }
+    }
+    expect(looks).toBe(17);
+    await app.close();
+  });
 }
