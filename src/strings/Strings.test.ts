@@ -37,7 +37,7 @@ describe('the string table', () => {
         'test_kind_gap', 'test_kind_text', 'test_kind_picture_heard', 'test_kind_word_heard', 'test_kind_conversation',
         'test_kind_reply',
         // Hints and accessible names in the learner's language.
-        'slow_replay_hint', 'nothing_heard',
+        'slow_replay_hint', 'nothing_heard', 'quiz_questions', 'quiz_right', 'quiz_wrong',
       ].sort(),
     );
   });

@@ -102,6 +102,9 @@ export const ZAWGYI_TEXTS: Record<StringKey, string> = {
   test_kind_word_heard: "ၾကားရေသာ စကားလုံးကို ေ႐ြးပါ",
   test_kind_conversation: "စကားေျပာကို နားေထာင္ၿပီး ေမးခြန္းကို ေျဖပါ",
   test_kind_reply: "ၾကားရေသာ စကားအတြက္ သင့္ေတာ္ေသာ အေျဖကို ေ႐ြးပါ",
+  quiz_questions: "ေမးခြန္း {n} ခု",
+  quiz_right: "မွန္ေသာ အေျဖ {n} ခု",
+  quiz_wrong: "မွားေသာ အေျဖ {n} ခု",
   nothing_heard: "ဘာမွ မၾကားရပါ။ မိုက္ခ႐ိုဖုန္းကို ႏွိပ္ၿပီး ထပ္ေျပာၾကည့္ပါ။",
   slow_replay_hint: "အသံဆုံးၿပီး ၅ စကၠန႔္အတြင္း ထပ္ႏွိပ္လွ်င္ ေႏွးေႏွး ျပန္ဖြင့္ေပးပါသည္။",
 };

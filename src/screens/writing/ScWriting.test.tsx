@@ -33,7 +33,12 @@ describe('ScWriting', () => {
       await wait(8000);
     }
     const dialog = screen.getByRole('dialog');
-    expect([...dialog.querySelectorAll('p')].map((p) => p.textContent)).toEqual(['Numbers of Question: 10', 'Correct Answer: 0', 'Wrong Answer: 10']);
+    // In Burmese in the learner's encoding (Zawgyi here), each with its English line.
+    expect([...dialog.querySelectorAll('p')].map((p) => p.textContent)).toEqual([
+      `${Rabbit.uni2zg('မေးခွန်း ၁၀ ခု')}Numbers of Question: 10`,
+      `${Rabbit.uni2zg('မှန်သော အဖြေ ၀ ခု')}Correct Answer: 0`,
+      `${Rabbit.uni2zg('မှားသော အဖြေ ၁၀ ခု')}Wrong Answer: 10`,
+    ]);
     const spoken = h.platform.tts.spoken.length;
     await wait(10_000);
     expect(h.platform.tts.spoken.length).toBe(spoken);
