@@ -38,6 +38,7 @@ describe('the string table', () => {
         'test_kind_reply',
         // Hints and accessible names in the learner's language.
         'slow_replay_hint', 'nothing_heard', 'quiz_questions', 'quiz_right', 'quiz_wrong',
+        'speech_unavailable_todo', 'next_question',
       ].sort(),
     );
   });

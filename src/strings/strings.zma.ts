@@ -105,6 +105,8 @@ export const ZAWGYI_TEXTS: Record<StringKey, string> = {
   quiz_questions: "ေမးခြန္း {n} ခု",
   quiz_right: "မွန္ေသာ အေျဖ {n} ခု",
   quiz_wrong: "မွားေသာ အေျဖ {n} ခု",
+  speech_unavailable_todo: "အသံကို နားေထာင္ၿပီး က်ယ္က်ယ္ လိုက္ေျပာပါ။ ၿပီးလွ်င္ ေနာက္တစ္ခုသို႔ ဆက္သြားပါ။",
+  next_question: "ေနာက္တစ္ခု",
   nothing_heard: "ဘာမွ မၾကားရပါ။ မိုက္ခ႐ိုဖုန္းကို ႏွိပ္ၿပီး ထပ္ေျပာၾကည့္ပါ။",
   slow_replay_hint: "အသံဆုံးၿပီး ၅ စကၠန႔္အတြင္း ထပ္ႏွိပ္လွ်င္ ေႏွးေႏွး ျပန္ဖြင့္ေပးပါသည္။",
 };

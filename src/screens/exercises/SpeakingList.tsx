@@ -12,6 +12,8 @@ import { MicButton } from './MicButton';
 import { RightWrongLogo } from '../feedback/RightWrongLogo';
 import { SpeakingListController } from './speakingListController';
 import { useController } from '../controllers/useController';
+import { PlaySound } from '../../voice/PlaySound';
+import { SpeakerButton } from '../../voice/SpeakerButton';
 import './exercises.css';
 
 export interface SpeakingListProps extends ScreenProps {
@@ -50,6 +52,7 @@ export function SpeakingList({ query, shown, marks, ...props }: SpeakingListProp
                   )}
                 </div>
                 <RightWrongLogo state={s.rowMarks[i]} width={20} />
+                <SpeakerButton label={kr} onPlay={() => void PlaySound.playAudioFiles(kr, asText(row.AudioFile))} />
               </li>
             );
           })}

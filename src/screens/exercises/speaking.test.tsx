@@ -66,11 +66,37 @@ describe('ScExer_4_Cho_Speaking', () => {
     await tapMic();
     await say(`${kr}.`); // a trailing full stop is a different phrase
     expect([heard(), mark(), sounds()]).toEqual([`${kr.toLowerCase()}.`, '2', ['assets/wrong_sound.m4a']]);
+    // The right phrase beside what was heard.
+    expect(document.querySelector('.right-text')?.textContent).toBe(kr);
     await tapMic(); // no answers while the next question comes
     expect(speech().periods).toHaveLength(1);
     await advance(4000);
-    expect([heard(), mark()]).toEqual(['', '0']);
+    expect([heard(), mark(), document.querySelector('.right-text')]).toEqual(['', '0', null]);
     expect(h.platform.tts.spoken).toEqual([expected()]);
+  });
+
+  it('the speaker beside the microphone plays the phrase asked, before any answer', async () => {
+    await open(ScExer_4_Cho_Speaking, 'exer_4_cho_speaking', ROWS, '(1,2,3,4)');
+    fireEvent.click(screen.getByRole('button', { name: 'Play again' }));
+    await advance(0);
+    expect(h.platform.tts.spoken).toEqual([expected()]);
+  });
+
+  it('without a recogniser the learner reads what to do and goes on to the next question, nothing recorded', async () => {
+    await open(ScExer_4_Cho_Speaking, 'exer_4_cho_speaking', ROWS, '(1,2,3,4)');
+    speech().available = false;
+    await act(() => MyGlobals.setTextSize(9)); // any redraw
+    fireEvent.click(screen.getByRole('button', { name: UNICODE_TEXTS.speech_unavailable }));
+    await advance(0);
+    expect(screen.getByRole('dialog').textContent).toContain(UNICODE_TEXTS.speech_unavailable_todo);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await advance(0);
+    const asked = document.querySelector('.exercise-body')!.getAttribute('data-asked');
+    fireEvent.click(screen.getByRole('button', { name: UNICODE_TEXTS.next_question }));
+    await advance(0);
+    expect(document.querySelector('.exercise-body')!.getAttribute('data-asked')).toBe(String(Number(asked) + 1));
+    expect(document.querySelectorAll('.answer-tile')).toHaveLength(4);
+    expect([mark(), sounds(), h.platform.progress.answerList]).toEqual(['0', [], []]);
   });
 
   it('a phrase said for an earlier question does not make a later wrong answer right', async () => {

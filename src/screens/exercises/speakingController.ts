@@ -18,6 +18,8 @@ export interface SpeakingState {
   heardList: readonly string[];
   /** Under the question after an answer: the expected text when right, what was heard when wrong. */
   heardText: string;
+  /** Beside what was heard after a wrong answer: the phrase that was expected. */
+  rightText: string;
   /** Play the question's recording after a load: not for the first question, for every later one. */
   autoPlayVoice: boolean;
 }
@@ -25,10 +27,10 @@ export interface SpeakingState {
 export type SpeakingEvent =
   | { type: 'listening'; on: boolean }
   | { type: 'heard'; words: string }
-  | { type: 'answered'; heardText: string }
+  | { type: 'answered'; heardText: string; rightText: string }
   | { type: 'next' };
 
-export const INITIAL_SPEAKING: SpeakingState = { isListening: false, heardList: [], heardText: '', autoPlayVoice: false };
+export const INITIAL_SPEAKING: SpeakingState = { isListening: false, heardList: [], heardText: '', rightText: '', autoPlayVoice: false };
 
 export function speakingReducer(s: SpeakingState, e: SpeakingEvent): SpeakingState {
   switch (e.type) {
@@ -37,9 +39,9 @@ export function speakingReducer(s: SpeakingState, e: SpeakingEvent): SpeakingSta
     case 'heard':
       return { ...s, heardList: [...s.heardList, heardForm(e.words)] };
     case 'answered':
-      return { ...s, heardText: e.heardText };
+      return { ...s, heardText: e.heardText, rightText: e.rightText };
     case 'next':
-      return { ...s, autoPlayVoice: true, heardText: '' };
+      return { ...s, autoPlayVoice: true, heardText: '', rightText: '' };
   }
 }
 
@@ -119,7 +121,7 @@ export class SpeakingController extends ReducerStore<SpeakingState, SpeakingEven
     const question = this.exercise.state.question;
     if (!question || !this.canAnswer) return;
     const right = isRightAnswer(words, question.correctText);
-    this.dispatch({ type: 'answered', heardText: right ? heardForm(question.correctText) : words });
+    this.dispatch({ type: 'answered', heardText: right ? heardForm(question.correctText) : words, rightText: right ? '' : question.correctText });
     this.exercise.answer(right);
   };
 
