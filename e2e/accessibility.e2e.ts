@@ -10,7 +10,7 @@ import { LESSON_DISPATCH } from '../src/screens/navigation/lessonDispatch';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { shippedCourse, topPage } from './support/course';
 import { makeContentDir } from './support/content';
-import { presetFontType } from './support/shots';
+import { presetFontType, shot } from './support/shots';
 
 const course = await shippedCourse();
 const TEMPLATES = LESSON_DISPATCH.filter(([t, screen]) => screen && course.lessons.has(t)).map(([t]) => t);
@@ -45,6 +45,7 @@ for (const zawgyi of [false, true]) {
     const check = async (screen: string) => {
       screens.push(screen);
       await axe(page, screen, findings);
+      if (look === 'dark') await shot(page, `dark-${enc}-${screen.replace(/[^a-z0-9_]+/gi, '-')}`);
     };
 
     const small = await serveApp(await makeContentDir({ padBytes: 1_500_000 }));

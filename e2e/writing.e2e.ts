@@ -136,7 +136,7 @@ for (const zawgyi of [false, true]) {
     await expect(mark).toHaveAttribute('data-mark', '1');
 
     // Leaving the quiz during its countdown: no voice comes afterwards.
-    await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await top(page).getByRole('button', { name: /\(Back\)$/ }).click();
     await expect(top(page).getByRole('button', { name: my(asText(lesson.MenuTitleUni)) })).toBeVisible();
     const after = (await spoken(page)).length;
     await page.waitForTimeout(9000);
@@ -174,7 +174,7 @@ for (const zawgyi of [false, true]) {
     await expect.poll(() => lastPlayed(page)).toEqual(course.soundBytes(asText(rows[1].AudioFile), 7));
 
     // writing_btn2: the word over its text cut at ")"; one tap plays and opens the dialog.
-    await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await top(page).getByRole('button', { name: /\(Back\)$/ }).click();
     const two = await lessonRows('writing_btn2');
     await top(page).getByRole('button', { name: my(asText(two.lesson.MenuTitleUni)) }).click();
     // Each cell is a button named by what it shows: the word over its meaning.

@@ -39,6 +39,7 @@ describe('the string table', () => {
         // Hints and accessible names in the learner's language.
         'slow_replay_hint', 'nothing_heard', 'quiz_questions', 'quiz_right', 'quiz_wrong',
         'speech_unavailable_todo', 'next_question',
+        'name_menu', 'name_back', 'name_check', 'name_play_word', 'name_back_to_question', 'name_writing_area', 'name_play_again', 'name_say_answer',
       ].sort(),
     );
   });

@@ -9,7 +9,7 @@ import { subscribeVoice, voiceState } from './VoiceReplay';
  * begin synchronously inside `onPlay`), so only the pressed speaker shows it, and a later voice
  * from anywhere else ends the claim. The first slow replay of an install explains itself once.
  */
-export function useSpeakerPress(label: string, onPlay: () => void): { press: () => void; slow: boolean; name: string } {
+export function useSpeakerPress(label: string, onPlay: () => void, baseName = `Play ${label}`): { press: () => void; slow: boolean; name: string } {
   const [mine, setMine] = useState(0);
   const voice = useSyncExternalStore(subscribeVoice, voiceState);
   const press = () => {
@@ -20,5 +20,5 @@ export function useSpeakerPress(label: string, onPlay: () => void): { press: () 
     if (after !== before && voiceState().slow) void hintSlowReplay();
   };
   const slow = mine !== 0 && voice.turn === mine && voice.slow && voice.endedAt === null;
-  return { press, slow, name: slow ? `Play ${label}, ${CustomTextStyle.getTextOnly('slow_replay')}` : `Play ${label}` };
+  return { press, slow, name: slow ? `${baseName}, ${CustomTextStyle.getTextOnly('slow_replay')}` : baseName };
 }

@@ -21,6 +21,7 @@ import { useSyncExternalStore } from 'react';
 import { CustomTextStyle } from '../../text/CustomTextStyle';
 import { platform } from '../../platform';
 import { SpeakerButton } from '../../voice/SpeakerButton';
+import { accessibleName } from '../../text/accessibleName';
 
 export function ScExer_4_Cho_Speaking(props: ScreenProps) {
   const g = useGlobals();
@@ -42,8 +43,8 @@ export function ScExer_4_Cho_Speaking(props: ScreenProps) {
   const noRecogniser = !platform().speech.available;
   const mic = (
     <div className="speaking-controls">
-      <MicButton listening={speaking.isListening} disabled={!c.canAnswer} onTap={() => void c._listen()} size={64} glowRadius={65} label="Say the answer" />
-      <SpeakerButton label="again" size={48} onPlay={playQuestion} />
+      <MicButton listening={speaking.isListening} disabled={!c.canAnswer} onTap={() => void c._listen()} size={64} glowRadius={65} label={accessibleName('name_say_answer')} />
+      <SpeakerButton label="again" name={accessibleName('name_play_again')} size={48} onPlay={playQuestion} />
       {noRecogniser && (
         <button type="button" className="text-button speaking-next" disabled={!c.canAnswer} onClick={() => c.exercise.skip()}>
           {CustomTextStyle.getStringValue('next_question')}

@@ -12,6 +12,7 @@ import { ScExer_4_Cho_Speaking } from './ScExer_4_Cho_Speaking';
 import { ScSoundList2 } from './ScSoundList2';
 import { ScSoundList3 } from './ScSoundList3';
 import { UNICODE_TEXTS } from '../../strings/strings.uni';
+import { accessibleName } from '../../text/accessibleName';
 
 const row = (serial: number, kr: string, uni: string, audio = `w${serial}`): RowMap => ({ SerialNo: serial, TextKr: kr, TextUni: uni, TextZaw: Rabbit.uni2zg(uni), AudioFile: audio });
 // Every meaning maps to one Korean text; "OK" shows the Latin lower-casing.
@@ -31,7 +32,7 @@ const speech = () => h.platform.speech;
 const mark = () => document.querySelector('.right-wrong-logo')!.getAttribute('data-mark');
 const expected = () => KR_OF.get(document.querySelector('.meaning-text')!.textContent!)!;
 const heard = () => document.querySelector('.heard-text')!.textContent;
-const mic = () => screen.getByRole('button', { name: 'Say the answer' });
+const mic = () => screen.getByRole('button', { name: accessibleName('name_say_answer') });
 const sounds = () => h.platform.audio.log.filter((s) => s.endsWith('_sound.m4a'));
 async function say(words: string, final = true) {
   await act(async () => speech().say(words, final));
@@ -77,7 +78,7 @@ describe('ScExer_4_Cho_Speaking', () => {
 
   it('the speaker beside the microphone plays the phrase asked, before any answer', async () => {
     await open(ScExer_4_Cho_Speaking, 'exer_4_cho_speaking', ROWS, '(1,2,3,4)');
-    fireEvent.click(screen.getByRole('button', { name: 'Play again' }));
+    fireEvent.click(screen.getByRole('button', { name: accessibleName('name_play_again') }));
     await advance(0);
     expect(h.platform.tts.spoken).toEqual([expected()]);
   });

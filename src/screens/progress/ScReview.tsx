@@ -19,6 +19,7 @@ import { useController } from '../controllers/useController';
 import { ReviewController } from './reviewController';
 import { ReviewWriting } from './ReviewWriting';
 import './progress.css';
+import { accessibleName } from '../../text/accessibleName';
 
 const playRow = (row: RowMap) => void PlaySound.playAudioFiles(asText(row.TextKr), asText(row.AudioFile));
 
@@ -88,6 +89,7 @@ export function ScReview() {
   const speaker = listening ? (
     <SpeakerButton
       label="again"
+      name={accessibleName('name_play_again')}
       size={56}
       onPlay={() => {
         if (asked.current) playRow(asked.current);

@@ -14,6 +14,7 @@ import { ScExer_4_Cho } from '../exercises/ScExer_4_Cho';
 import { ScMenu } from '../navigation/ScMenu';
 import { ScList } from '../navigation/ScList';
 import { ScSetting } from '../settings/ScSetting';
+import { accessibleName } from '../../text/accessibleName';
 
 const HOUR = 3_600_000;
 const NOW = Date.UTC(2026, 2, 1, 8, 0, 0);
@@ -191,12 +192,12 @@ describe('a review of a word taught in a writing lesson', () => {
     pen(canvas, 'pointerDown', 10, 10);
     pen(canvas, 'pointerMove', 40, 40);
     pen(canvas, 'pointerUp', 40, 40);
-    fireEvent.click(screen.getByRole('button', { name: 'Check' }));
+    fireEvent.click(screen.getByRole('button', { name: accessibleName('name_check') }));
     await waitFor(() => expect(document.querySelector('.review-writing .right-wrong-logo')!.getAttribute('data-mark')).toBe('1'));
     await advance(4000);
     // Nothing written: no candidate, a wrong answer, and the word is shown.
     await waitFor(() => expect(document.querySelector('.review-writing')).not.toBeNull());
-    fireEvent.click(screen.getByRole('button', { name: 'Check' }));
+    fireEvent.click(screen.getByRole('button', { name: accessibleName('name_check') }));
     await waitFor(() => expect(document.querySelector('.review-answer')?.textContent).toBe(`အဖြေ: ${first === '사과' ? '물' : '사과'}`));
     await act(() => progressBook().settled());
     expect(h.platform.progress.answerList.filter((a) => a.review).map((a) => [a.kind, a.right])).toEqual([
