@@ -27,3 +27,22 @@ export function reportRecogniserError(error: { message: string }): void {
   platform().log.info(`speech recognition: ${error.message}`);
   if (NOTHING_HEARD.has(error.message)) messageBar.show(CustomTextStyle.getStringValue('nothing_heard'));
 }
+
+/**
+ * The status and error listeners of a screen's listening periods: when the recogniser's period is
+ * over, with a result, without one or after an error, the listening look ends with it.
+ */
+export function periodListeners(live: () => boolean, heardCount: () => number, endListening: () => void) {
+  return {
+    onStatus(status: string): void {
+      if (!live() || status !== 'done') return;
+      platform().log.info(`done! ${heardCount()}`);
+      endListening();
+    },
+    onError(error: { message: string }): void {
+      if (!live()) return;
+      reportRecogniserError(error);
+      endListening();
+    },
+  };
+}

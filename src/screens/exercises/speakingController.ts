@@ -10,7 +10,7 @@ import type { RowMap } from '../../store/DatabaseHelper';
 import { drawFourChoice } from './draw';
 import { BLANK_SPOKEN_MS } from '../feedback/feedback';
 import { ExerciseController } from './exerciseController';
-import { LISTEN_LOCALE, heardForm, isRightAnswer, reportRecogniserError } from './speaking';
+import { LISTEN_LOCALE, heardForm, isRightAnswer, periodListeners } from './speaking';
 
 export interface SpeakingState {
   isListening: boolean;
@@ -99,17 +99,13 @@ export class SpeakingController extends ReducerStore<SpeakingState, SpeakingEven
     this.speech.listen(this.resultListener, LISTEN_LOCALE);
   }
 
-  statusListener = (status: string): void => {
-    if (this.closed || status !== 'done') return;
-    platform().log.info(`done! ${this.state.heardList.length}`);
-    this.dispatch({ type: 'listening', on: false });
-  };
-
-  errorListener = (error: { message: string }): void => {
-    if (this.closed) return;
-    reportRecogniserError(error);
-    this.dispatch({ type: 'listening', on: false });
-  };
+  private readonly period = periodListeners(
+    () => !this.closed,
+    () => this.state.heardList.length,
+    () => this.dispatch({ type: 'listening', on: false }),
+  );
+  statusListener = this.period.onStatus;
+  errorListener = this.period.onError;
 
   resultListener = (result: SpeechResult): void => {
     if (this.closed || !result.final) return;

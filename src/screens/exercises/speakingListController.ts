@@ -9,7 +9,7 @@ import type { Speech, SpeechResult } from '../../platform/types';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { type MarkState, playFeedbackSound } from '../feedback/feedback';
-import { LISTEN_LOCALE, heardForm, isRightAnswer, reportRecogniserError } from './speaking';
+import { LISTEN_LOCALE, heardForm, isRightAnswer, periodListeners } from './speaking';
 
 /** The outcome text of a row not yet answered. */
 export const NOT_ANSWERED = '* * * * *';
@@ -105,18 +105,13 @@ export class SpeakingListController extends ReducerStore<SpeakingListState, Spea
     if (ok) this.speech.listen(this.resultListener, LISTEN_LOCALE);
   }
 
-  /** The recogniser's period is over (with a result or without): the row's listening look ends with it. */
-  statusListener = (status: string): void => {
-    if (this.closed || status !== 'done') return;
-    platform().log.info(`done! ${this.state.heardList.length}`);
-    this.dispatch({ type: 'listening', on: false });
-  };
-
-  errorListener = (error: { message: string }): void => {
-    if (this.closed) return;
-    reportRecogniserError(error);
-    this.dispatch({ type: 'listening', on: false });
-  };
+  private readonly period = periodListeners(
+    () => !this.closed,
+    () => this.state.heardList.length,
+    () => this.dispatch({ type: 'listening', on: false }),
+  );
+  statusListener = this.period.onStatus;
+  errorListener = this.period.onError;
 
   resultListener = (result: SpeechResult): void => {
     if (this.closed || !result.final) return;
