@@ -116,7 +116,7 @@ export const UNICODE_TEXTS = {
   quiz_wrong: 'မှားသော အဖြေ {n} ခု',
   speech_unavailable_todo: 'အသံကို နားထောင်ပြီး ကျယ်ကျယ် လိုက်ပြောပါ။ ပြီးလျှင် နောက်တစ်ခုသို့ ဆက်သွားပါ။',
   next_question: 'နောက်တစ်ခု',
-  name_menu: 'မီနူး',
+  name_menu: 'မီနူးကို ဖွင့်ရန်',
   name_back: 'နောက်သို့',
   name_check: 'စစ်ဆေးရန်',
   name_play_word: 'စကားလုံးကို နားထောင်ရန်',

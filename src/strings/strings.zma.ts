@@ -107,7 +107,7 @@ export const ZAWGYI_TEXTS: Record<StringKey, string> = {
   quiz_wrong: "မွားေသာ အေျဖ {n} ခု",
   speech_unavailable_todo: "အသံကို နားေထာင္ၿပီး က်ယ္က်ယ္ လိုက္ေျပာပါ။ ၿပီးလွ်င္ ေနာက္တစ္ခုသို႔ ဆက္သြားပါ။",
   next_question: "ေနာက္တစ္ခု",
-  name_menu: "မီႏူး",
+  name_menu: "မီႏူးကို ဖြင့္ရန္",
   name_back: "ေနာက္သို႔",
   name_check: "စစ္ေဆးရန္",
   name_play_word: "စကားလုံးကို နားေထာင္ရန္",
