@@ -12,6 +12,8 @@ import { MicButton } from './MicButton';
 import { RightWrongLogo } from '../feedback/RightWrongLogo';
 import { SpeakingListController } from './speakingListController';
 import { useController } from '../controllers/useController';
+import { isRecordingTemplate } from '../../content/rules';
+import { answerRecorder } from '../../progressBook/progressBook';
 import { PlaySound } from '../../voice/PlaySound';
 import { SpeakerButton } from '../../voice/SpeakerButton';
 import './exercises.css';
@@ -30,7 +32,8 @@ export interface SpeakingListProps extends ScreenProps {
 export function SpeakingList({ query, shown, marks, ...props }: SpeakingListProps) {
   const g = useGlobals();
   const { table, refNo, title } = useOpening(props);
-  const [c, s] = useController(() => new SpeakingListController(() => query(table, refNo)));
+  const template = asText(props.rows[props.index]?.Template);
+  const [c, s] = useController(() => new SpeakingListController(() => query(table, refNo), isRecordingTemplate(template) ? answerRecorder(template, { table, refNo }) : undefined));
   return (
     <ScreenFrame title={title}>
       {s.rows ? (

@@ -13,6 +13,7 @@ import { ScSoundList2 } from './ScSoundList2';
 import { ScSoundList3 } from './ScSoundList3';
 import { UNICODE_TEXTS } from '../../strings/strings.uni';
 import { accessibleName } from '../../text/accessibleName';
+import { progressBook } from '../../progressBook/progressBook';
 
 const row = (serial: number, kr: string, uni: string, audio = `w${serial}`): RowMap => ({ SerialNo: serial, TextKr: kr, TextUni: uni, TextZaw: Rabbit.uni2zg(uni), AudioFile: audio });
 // Every meaning maps to one Korean text; "OK" shows the Latin lower-casing.
@@ -206,6 +207,21 @@ describe('ScSoundList2 and ScSoundList3', () => {
     fireEvent.click(micOf('네'));
     await advance(0);
     expect([micOf('네').getAttribute('aria-pressed'), speech().periods.length]).toEqual(['true', 2]);
+  });
+
+  it.each([
+    ['ScSoundList2', ScSoundList2, 'sound_list2'],
+    ['ScSoundList3', ScSoundList3, 'sound_list3'],
+  ] as const)('%s keeps each row\'s first answer of the opening as progress, as the exercises do', async (_name, Screen, template) => {
+    await open(Screen, template, LIST, '(1,2,3,4)');
+    await answer('네', '아니요');
+    await answer('네', '네'); // practice after the first answer
+    await answer('OK', 'ok');
+    await act(() => progressBook().settled());
+    expect(h.platform.progress.answerList.map((a) => [a.key, a.right, a.kind, a.lesson])).toEqual([
+      ['네', false, template, { table: 'tbl_Sp', refNo: '(1,2,3,4)' }],
+      ['OK', true, template, { table: 'tbl_Sp', refNo: '(1,2,3,4)' }],
+    ]);
   });
 
   it('tapping another row while one listens moves the listening look to it; results go to the row tapped last', async () => {

@@ -64,8 +64,13 @@ export function speakingListReducer(s: SpeakingListState, e: SpeakingListEvent):
 export class SpeakingListController extends ReducerStore<SpeakingListState, SpeakingListEvent> {
   private readonly speech: Speech;
   private closed = false;
+  private readonly judgedRows = new Set<number>();
 
-  constructor(private readonly query: () => Promise<RowMap[] | null | undefined>) {
+  /** `onJudged` hears each row's answer as it is judged (to keep it as progress). */
+  constructor(
+    private readonly query: () => Promise<RowMap[] | null | undefined>,
+    private readonly onJudged?: (row: RowMap, right: boolean) => void,
+  ) {
     super(speakingListReducer, INITIAL_LIST);
     this.speech = platform().speech;
   }
@@ -118,6 +123,11 @@ export class SpeakingListController extends ReducerStore<SpeakingListState, Spea
     this.speech.stop();
     this.dispatch({ type: 'heard', words: result.words });
     const s = this.state;
+    // As in the exercises, a row's first answer of the opening is the one kept; tries after it are practice.
+    if (s.rows && !this.judgedRows.has(s.currentRow)) {
+      this.judgedRows.add(s.currentRow);
+      this.onJudged?.(s.rows[s.currentRow], s.rowMarks[s.currentRow] === 1);
+    }
     platform().log.info(`Result : ${s.heardList[s.heardList.length - 1]}`);
     playFeedbackSound(assetsAudioPlayer(), s.rowMarks[s.currentRow] === 1);
   };
