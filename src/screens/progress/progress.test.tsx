@@ -229,13 +229,13 @@ describe('a review of a word taught in a writing lesson, the recogniser failing'
     pen(canvas, 'pointerMove', 40, 40);
     pen(canvas, 'pointerUp', 40, 40);
     breakIt();
-    fireEvent.click(screen.getByRole('button', { name: 'Check' }));
+    fireEvent.click(screen.getByRole('button', { name: accessibleName('name_check') }));
     await waitFor(() => expect(screen.getByRole('alert').textContent).toContain(notice));
     await act(() => progressBook().settled());
     expect(document.querySelector('.review-writing .right-wrong-logo')!.getAttribute('data-mark')).toBe('0');
     expect(h.platform.progress.answerList.filter((a) => a.review)).toEqual([]);
     mendIt();
-    fireEvent.click(screen.getByRole('button', { name: 'Check' }));
+    fireEvent.click(screen.getByRole('button', { name: accessibleName('name_check') }));
     await waitFor(() => expect(document.querySelector('.review-writing .right-wrong-logo')!.getAttribute('data-mark')).toBe('1'));
     expect(screen.queryByRole('alert')).toBeNull();
     await act(() => progressBook().settled());
