@@ -65,6 +65,7 @@ export function ReviewWriting({ word, prompt, answer, mark, onJudged, onSpeaker 
           <div className="writing-mark">
             <RightWrongLogo state={mark} />
           </div>
+          <CheckNoticeText notice={notice} />
         </div>
       </div>
       <div className="ink-area">
@@ -86,7 +87,6 @@ export function ReviewWriting({ word, prompt, answer, mark, onJudged, onSpeaker 
           }}
         />
       </div>
-      <CheckNoticeText notice={notice} />
     </div>
   );
 }

@@ -81,12 +81,12 @@ export function DigitalInkRecognitionPage({ rows, index }: ScreenProps) {
             <div className="writing-mark">
               <RightWrongLogo state={state.mark} />
             </div>
+            <CheckNoticeText notice={state.notice} />
           </div>
         </div>
         <div className="ink-area">
           <InkPad ink={ink} pen={{ down: (p) => quiz._actionDown(p), move: (ps) => quiz._actionMove(ps), up: () => quiz._actionUp() }} />
         </div>
-        <CheckNoticeText notice={state.notice} />
       </main>
     </>
   );
