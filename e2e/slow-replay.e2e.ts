@@ -150,8 +150,8 @@ test('a recording that really plays to its end replays slowly just after, and no
     });
   await speaker.click();
   await expect.poll(last, { timeout: 10_000 }).toEqual({ plays: 1, rate: 1, ended: true });
-  // Three seconds after the end is still inside the window.
-  await page.waitForTimeout(3000);
+  // Past the former two seconds after the end, and still inside the window.
+  await page.waitForTimeout(2500);
   await speaker.click();
   await expect.poll(last, { timeout: 10_000 }).toEqual({ plays: 2, rate: 0.75, ended: true });
   await expect(page.locator('.message-bar')).toHaveText(UNICODE_TEXTS.slow_replay_hint);
