@@ -89,11 +89,11 @@ async function checkToMark(page: Page, wordOf: Map<string, string>, n: number): 
                 });
               }
             }).observe(mark, { attributes: true });
-            (document.querySelector('.page:not([aria-hidden="true"]) [aria-label="Check"]') as HTMLElement).click();
+            (document.querySelector('.page:not([aria-hidden="true"]) [aria-label$="(Check)"]') as HTMLElement).click();
           }),
       )),
     });
-    await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await top(page).getByRole('button', { name: /\(Back\)$/ }).click();
   }
   return times;
 }
@@ -205,7 +205,7 @@ async function main() {
     await openQuiz(page);
     const paints = await paintTimes(page, 120);
     console.log(`CPU ${rate}×  repaint with 300 strokes: ${fmt(paints)}`);
-    await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await top(page).getByRole('button', { name: /\(Back\)$/ }).click();
     p95['check → mark'].push(pct(marks, 95));
     p95.repaint.push(pct(paints, 95));
   }

@@ -1,7 +1,7 @@
 /**
  * An accessibility check (axe) of every screen a learner's walk opens: the installation screen,
- * the main menu, each chapter's lesson list and a lesson of each template. The findings are also
- * written to test-results/axe-report.json, which `npm run audit` prints.
+ * the main menu, each chapter's lesson list and a lesson of each template, in the light and the
+ * dark look. The findings are also written to test-results/axe-report-*.json, which `npm run audit` prints.
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
@@ -10,7 +10,7 @@ import { LESSON_DISPATCH } from '../src/screens/navigation/lessonDispatch';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { shippedCourse, topPage } from './support/course';
 import { makeContentDir } from './support/content';
-import { presetFontType } from './support/shots';
+import { presetFontType, shot } from './support/shots';
 
 const course = await shippedCourse();
 const TEMPLATES = LESSON_DISPATCH.filter(([t, screen]) => screen && course.lessons.has(t)).map(([t]) => t);
@@ -33,9 +33,11 @@ async function axe(page: Page, screen: string, out: Finding[]) {
   return violations.length;
 }
 
+for (const look of ['light', 'dark'] as const)
 for (const zawgyi of [false, true]) {
   const enc = zawgyi ? 'Zawgyi' : 'Unicode';
-  test(`${enc}: no screen of the walk has an accessibility violation`, async ({ page }) => {
+  test(`${enc}, ${look} look: no screen of the walk has an accessibility violation`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: look });
     test.setTimeout(240_000);
     await presetFontType(page, zawgyi);
     const findings: Finding[] = [];
@@ -43,6 +45,7 @@ for (const zawgyi of [false, true]) {
     const check = async (screen: string) => {
       screens.push(screen);
       await axe(page, screen, findings);
+      if (look === 'dark') await shot(page, `dark-${enc}-${screen.replace(/[^a-z0-9_]+/gi, '-')}`);
     };
 
     const small = await serveApp(await makeContentDir({ padBytes: 1_500_000 }));
@@ -78,7 +81,7 @@ for (const zawgyi of [false, true]) {
       await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: 10_000 });
     }
     mkdirSync('test-results', { recursive: true });
-    writeFileSync(`test-results/axe-report-${enc}.json`, JSON.stringify({ screens, findings }, null, 2));
+    writeFileSync(`test-results/axe-report-${enc}-${look}.json`, JSON.stringify({ screens, findings }, null, 2));
     expect(findings).toEqual([]);
     await app.close();
   });

@@ -27,6 +27,10 @@ test('on a Unicode phone the question comes up during installation, and the Zawg
   const app = await serveApp(await makeContentDir());
   await page.goto(app.url);
   await expect(question(page)).toBeVisible();
+  // The question's own words once, in the shipped Unicode font; only the two samples twice.
+  await expect(question(page).getByRole('heading')).toHaveText(UNI.font_question);
+  await expect(question(page).locator('.font-question-other')).toHaveText([UNI.font_neither, UNI.font_skip]);
+  expect(await question(page).evaluate((q) => [...q.querySelectorAll('h2 span, .font-question-other span')].map((s) => getComputedStyle(s).fontFamily.split(',')[0]))).toEqual(Array(3).fill('Pyidaungsu'));
   await expect(page.locator('.install')).toHaveAttribute('data-step', /step_[23]/);
   // Measured before any answer: Unicode in the device's font.
   expect(await fontType(page)).toBe('1');

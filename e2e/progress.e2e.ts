@@ -17,6 +17,7 @@ import { openLesson, shippedCourse, topPage as top } from './support/course';
 import { launchProfile } from './support/profile';
 import { itemsStored } from './support/progressStore';
 import { settled, shot } from './support/shots';
+import { inkOf, writeOn } from './support/ink';
 
 const course = await shippedCourse();
 const path = course.lessons.get('exer_4_cho')!;
@@ -179,7 +180,9 @@ for (const zawgyi of [false, true]) {
     const meaning = (await prompt.textContent())!.split('\n')[0];
     const wordRows = (await course.db.getAllMapDataWithTblNameRefNo(writing.lesson.Tables, writing.lesson.RefNo))!;
     const word = asText(wordRows.find((r) => asText(r.TextUni) === meaning)!.TextKr);
-    // Nothing written: a wrong answer.
+    // Another word of the lesson written: a wrong answer (a check of an empty pad is not kept).
+    const words = wordRows.map((r) => asText(r.TextKr));
+    await writeOn(page, top(page).locator('.ink-pad'), await inkOf(words.find((w) => w !== word)!, words));
     await top(page).getByRole('button', { name: 'Check' }).click();
     await expect(top(page).locator('.right-wrong-logo')).toHaveAttribute('data-mark', '2');
     // The answer is stored a moment after its mark; a browser closed sooner would lose it.

@@ -126,7 +126,7 @@ for (const zawgyi of [false, true]) {
   });
 }
 
-test('a recording that really plays to its end replays slowly just after, and normally once two seconds have passed', async ({ page }) => {
+test('a recording that really plays to its end replays slowly just after, and normally once five seconds have passed; the first slow play explains itself once', async ({ page }) => {
   // Real playback here: the element keeps playing to its end, and the page keeps each element played.
   await page.addInitScript(() => {
     const w = window as unknown as { __media: HTMLMediaElement[] };
@@ -151,12 +151,15 @@ test('a recording that really plays to its end replays slowly just after, and no
     });
   await speaker.click();
   await expect.poll(last, { timeout: 10_000 }).toEqual({ plays: 1, rate: 1, ended: true });
+  // Past the former two seconds after the end, and still inside the window.
+  await page.waitForTimeout(2500);
   await speaker.click();
   await expect.poll(last, { timeout: 10_000 }).toEqual({ plays: 2, rate: 0.75, ended: true });
+  await expect(page.locator('.message-bar')).toHaveText(UNICODE_TEXTS.slow_replay_hint);
   await speaker.click();
   await expect.poll(last, { timeout: 10_000 }).toEqual({ plays: 3, rate: 1, ended: true });
   // Past the window after a normal play, the next press is a first one again.
-  await page.waitForTimeout(2300);
+  await page.waitForTimeout(5300);
   await speaker.click();
   await expect.poll(last).toMatchObject({ plays: 4, rate: 1 });
   await app.close();

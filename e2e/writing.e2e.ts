@@ -67,6 +67,7 @@ for (const zawgyi of [false, true]) {
 
     const pad = top(page).getByLabel('Writing area');
     const prompt = top(page).locator('.writing-prompt');
+    const answer = top(page).locator('.writing-answer');
     const mark = top(page).locator('.right-wrong-logo');
     const asked = async () => {
       await expect(prompt).not.toHaveText('');
@@ -88,7 +89,7 @@ for (const zawgyi of [false, true]) {
     expect(await inkedPixels(pad)).toBeGreaterThan(100);
     await top(page).getByRole('button', { name: 'Check' }).click();
     await expect(mark).toHaveAttribute('data-mark', '1');
-    await expect(prompt).not.toContainText('Answer:');
+    await expect(answer).toHaveCount(0);
     await settled(page);
     await shot(page, `writing-quiz-right-${enc}`);
 
@@ -100,7 +101,13 @@ for (const zawgyi of [false, true]) {
     await writeOn(page, pad, anyInkOf(other));
     await top(page).getByRole('button', { name: 'Check' }).click();
     await expect(mark).toHaveAttribute('data-mark', '2');
-    await expect(prompt).toContainText(`Answer: ${word}`);
+    // The answer large beside the prompt, the Burmese word for "answer" first, and never over the pad.
+    await expect(answer).toHaveText(`${my('အဖြေ')} Answer: ${word}`);
+    const [box, padBox] = [await answer.boundingBox(), await pad.boundingBox()];
+    expect(box!.y + box!.height).toBeLessThanOrEqual(padBox!.y);
+    expect(Number.parseFloat(await answer.locator('[lang="ko"]').evaluate((e) => getComputedStyle(e).fontSize))).toBeGreaterThanOrEqual(24);
+    const markBox = await mark.boundingBox();
+    expect(markBox!.y + markBox!.height).toBeLessThanOrEqual(padBox!.y);
     await settled(page);
     await shot(page, `writing-quiz-wrong-${enc}`);
 
@@ -111,7 +118,7 @@ for (const zawgyi of [false, true]) {
     await writeOn(page, pad, anyInkOf(word));
     const marks = await watchValues(mark, 'data-mark');
     await top(page).getByRole('button', { name: 'Check' }).click();
-    await expect(prompt).toContainText(`Answer: ${word}`);
+    await expect(answer).toContainText(`Answer: ${word}`);
 
     // 4. The next word, written in two parts with the page redrawing between them (its voice
     // arrives, the bar is idle): judged on all of it.
@@ -129,7 +136,7 @@ for (const zawgyi of [false, true]) {
     await expect(mark).toHaveAttribute('data-mark', '1');
 
     // Leaving the quiz during its countdown: no voice comes afterwards.
-    await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await top(page).getByRole('button', { name: /\(Back\)$/ }).click();
     await expect(top(page).getByRole('button', { name: my(asText(lesson.MenuTitleUni)) })).toBeVisible();
     const after = (await spoken(page)).length;
     // Past the countdown (four ticks of 2 s) and the next word's voice 3 s after it, at once.
@@ -168,7 +175,7 @@ for (const zawgyi of [false, true]) {
     await expect.poll(() => lastPlayed(page)).toEqual(course.soundBytes(asText(rows[1].AudioFile), 7));
 
     // writing_btn2: the word over its text cut at ")"; one tap plays and opens the dialog.
-    await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await top(page).getByRole('button', { name: /\(Back\)$/ }).click();
     const two = await lessonRows('writing_btn2');
     await top(page).getByRole('button', { name: my(asText(two.lesson.MenuTitleUni)) }).click();
     // Each cell is a button named by what it shows: the word over its meaning.
@@ -209,14 +216,17 @@ for (const zawgyi of [false, true]) {
       if (i < 9) await expect(mark).toHaveAttribute('data-mark', '0');
     }
     const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText('Numbers of Question: 10');
-    await expect(dialog).toContainText('Correct Answer: 0');
-    await expect(dialog).toContainText('Wrong Answer: 10');
+    // In Burmese in the learner's encoding, each with its English line.
+    await expect(dialog.locator('.quiz-summary-line')).toHaveText([
+      `${my('မေးခွန်း ၁၀ ခု')}Numbers of Question: 10`,
+      `${my('မှန်သော အဖြေ ၀ ခု')}Correct Answer: 0`,
+      `${my('မှားသော အဖြေ ၁၀ ခု')}Wrong Answer: 10`,
+    ]);
     await settled(page);
     await shot(page, `writing-quiz-summary-${enc}`);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toBeHidden();
-    await expect(prompt).not.toContainText('Answer:');
+    await expect(top(page).locator('.writing-answer')).toHaveCount(0);
     await app.close();
   });
 }

@@ -79,8 +79,8 @@ function printLighthouse(report: Report) {
 
 async function printAxe() {
   const output = await run('npx', ['playwright', 'test', 'e2e/accessibility.e2e.ts', '--workers=2', '--reporter=dot']);
-  console.log('\naxe-core 4.14, every screen of the walk:');
-  for (const enc of ['Unicode', 'Zawgyi']) {
+  console.log('\naxe-core 4.14, every screen of the walk, in the light and the dark look:');
+  for (const enc of ['Unicode-light', 'Zawgyi-light', 'Unicode-dark', 'Zawgyi-dark']) {
     const file = join(ROOT, `test-results/axe-report-${enc}.json`);
     if (!existsSync(file)) {
       console.log(`  ${enc}: no report (the walk failed before its end)\n${output}`);

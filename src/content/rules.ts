@@ -40,6 +40,18 @@ export const LESSON_TEMPLATES = [
 export const ASKING_TEMPLATES = ['exer_4_cho', 'exer_4_cho_fn', 'exer_4_cho_sound', 'exer_4_cho_speaking', 'writing'] as const satisfies readonly LessonTemplate[];
 export type AskingTemplate = (typeof ASKING_TEMPLATES)[number];
 
+/** The speaking practice lists: each row answered aloud, its outcome kept as progress too. */
+export const SPEAKING_LIST_TEMPLATES = ['sound_list2', 'sound_list3'] as const satisfies readonly LessonTemplate[];
+
+/** Lesson templates whose answers are kept as the learner's progress. */
+export const RECORDING_TEMPLATES = [...ASKING_TEMPLATES, ...SPEAKING_LIST_TEMPLATES] as const;
+export type RecordingTemplate = (typeof RECORDING_TEMPLATES)[number];
+
+/** Whether a row's `Template` is one whose answers are kept (and so has a progress mark). */
+export function isRecordingTemplate(template: unknown): template is RecordingTemplate {
+  return (RECORDING_TEMPLATES as readonly string[]).includes(asText(template));
+}
+
 /** Whether a row's `Template` is one that asks the learner. */
 export function isAskingTemplate(template: unknown): template is AskingTemplate {
   return (ASKING_TEMPLATES as readonly string[]).includes(asText(template));

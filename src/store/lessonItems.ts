@@ -1,10 +1,10 @@
 /**
  * Which items a lesson or a chapter holds, for its progress mark: the distinct Korean texts of
- * the lessons whose answers are recorded (the exercises and the writing quiz). Read from the
+ * the lessons whose answers are recorded (the exercises, the speaking lists and the writing quiz). Read from the
  * content store once per lesson and kept for the app's run (one `LessonItems` of its services);
  * the content never changes while it runs.
  */
-import { isAskingTemplate } from '../content/rules';
+import { isRecordingTemplate } from '../content/rules';
 import { asText, parseGroupPair } from './contentAddress';
 import type { DatabaseHelper, RowMap } from './DatabaseHelper';
 
@@ -25,7 +25,7 @@ export class LessonItems {
 
   /** The items of one lesson row (none for a lesson that records no answers). */
   lesson(row: RowMap): Promise<ReadonlySet<string>> {
-    if (!isAskingTemplate(row.Template)) return Promise.resolve(new Set());
+    if (!isRecordingTemplate(row.Template)) return Promise.resolve(new Set());
     const table = asText(row.Tables);
     const refNo = asText(row.RefNo);
     return this.cached(`lesson\u0000${table}\u0000${refNo}`, async () => {

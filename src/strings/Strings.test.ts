@@ -36,6 +36,10 @@ describe('the string table', () => {
         'test_added_review', 'test_history', 'test_chart_label', 'test_skipped', 'test_kind_picture_word', 'test_kind_sign',
         'test_kind_gap', 'test_kind_text', 'test_kind_picture_heard', 'test_kind_word_heard', 'test_kind_conversation',
         'test_kind_reply',
+        // Hints and accessible names in the learner's language.
+        'slow_replay_hint', 'nothing_heard', 'quiz_questions', 'quiz_right', 'quiz_wrong',
+        'speech_unavailable_todo', 'next_question',
+        'name_menu', 'name_back', 'name_check', 'name_play_word', 'name_back_to_question', 'name_writing_area', 'name_play_again', 'name_say_answer',
       ].sort(),
     );
   });

@@ -111,6 +111,21 @@ export const UNICODE_TEXTS = {
   test_kind_word_heard: 'ကြားရသော စကားလုံးကို ရွေးပါ',
   test_kind_conversation: 'စကားပြောကို နားထောင်ပြီး မေးခွန်းကို ဖြေပါ',
   test_kind_reply: 'ကြားရသော စကားအတွက် သင့်တော်သော အဖြေကို ရွေးပါ',
+  quiz_questions: 'မေးခွန်း {n} ခု',
+  quiz_right: 'မှန်သော အဖြေ {n} ခု',
+  quiz_wrong: 'မှားသော အဖြေ {n} ခု',
+  speech_unavailable_todo: 'အသံကို နားထောင်ပြီး ကျယ်ကျယ် လိုက်ပြောပါ။ ပြီးလျှင် နောက်တစ်ခုသို့ ဆက်သွားပါ။',
+  next_question: 'နောက်တစ်ခု',
+  name_menu: 'မီနူးကို ဖွင့်ရန်',
+  name_back: 'နောက်သို့',
+  name_check: 'စစ်ဆေးရန်',
+  name_play_word: 'စကားလုံးကို နားထောင်ရန်',
+  name_back_to_question: 'မေးခွန်းသို့ ပြန်သွားရန်',
+  name_writing_area: 'ရေးရန် နေရာ',
+  name_play_again: 'ထပ်နားထောင်ရန်',
+  name_say_answer: 'အဖြေကို ပြောရန်',
+  nothing_heard: 'ဘာမှ မကြားရပါ။ မိုက်ခရိုဖုန်းကို နှိပ်ပြီး ထပ်ပြောကြည့်ပါ။',
+  slow_replay_hint: 'အသံဆုံးပြီး ၅ စက္ကန့်အတွင်း ထပ်နှိပ်လျှင် နှေးနှေး ပြန်ဖွင့်ပေးပါသည်။',
 } as const;
 
 export type StringKey = keyof typeof UNICODE_TEXTS;

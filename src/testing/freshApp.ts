@@ -6,6 +6,7 @@
 import { MyGlobals } from '../settings/MyGlobals';
 import { resetSharedPlayer } from '../voice/PlaySound';
 import { resetVoiceReplay } from '../voice/VoiceReplay';
+import { resetSlowReplayHint } from '../voice/slowReplayHint';
 import { setPlatform } from '../platform';
 import { type FakePlatform, createFakePlatform } from '../platform/fake';
 import { dialogs } from '../ui/dialogs';
@@ -16,6 +17,7 @@ export function freshApp(): FakePlatform {
   setPlatform(platform);
   resetSharedPlayer();
   resetVoiceReplay();
+  resetSlowReplayHint();
   dialogs.clear();
   messageBar.clear();
   MyGlobals.reset();

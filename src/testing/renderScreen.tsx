@@ -21,6 +21,7 @@ import { dialogs } from '../ui/dialogs';
 import { Navigator, type NavigatorApi, useNavigator } from '../ui/Navigator';
 import { buildContentDb } from './contentDb';
 import { freshApp } from './freshApp';
+import { accessibleName } from '../text/accessibleName';
 
 export interface ScreenHarness {
   platform: FakePlatform;
@@ -127,7 +128,7 @@ async function push(page: (nav: NavigatorApi) => ReactNode): Promise<ScreenHarne
       await settle();
     },
     backArrow: async () => {
-      await act(async () => screen.getAllByRole('button', { name: 'Back' }).at(-1)!.click());
+      await act(async () => screen.getAllByRole('button', { name: accessibleName('name_back') }).at(-1)!.click());
       await settle();
     },
   };

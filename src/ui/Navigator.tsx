@@ -5,9 +5,10 @@
  * history entry: the browser's or phone's back action pops the top page with its back result
  * (`false` unless the page sets another); back on the first page leaves the app.
  */
-import { type ReactNode, createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, useLayoutEffect } from 'react';
 import { useServices } from '../services/context';
 import { dialogs } from './dialogs';
+import { focusScreen } from './focus';
 
 interface PageEntry {
   key: number;
@@ -134,7 +135,7 @@ export function Navigator({ initial }: { initial: ReactNode }) {
 
   return (
     <NavContext.Provider value={api}>
-      <div className="navigator">
+      <div className="navigator" inert={currentDialog !== null}>
         {stack.map((entry, i) => (
           <Page
             key={entry.key}
@@ -174,9 +175,32 @@ function Page(props: { entry: PageEntry; isTop: boolean; entering: boolean; bene
     [pop, isTop, entry],
   );
   const visible = isTop || props.beneathEntering;
+  const box = useRef<HTMLDivElement>(null);
+  // Where the focus was when another page went over this one, to be given back when it is on top again.
+  const focusedBefore = useRef<HTMLElement | null>(null);
+  // Before the browser moves the focus out of a page made inert.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    if (!isTop) {
+      if (document.activeElement instanceof HTMLElement && el.contains(document.activeElement)) focusedBefore.current = document.activeElement;
+      return;
+    }
+    const back = focusedBefore.current;
+    focusedBefore.current = null;
+    if (back?.isConnected) back.focus({ preventScroll: true });
+    else if (!el.contains(document.activeElement)) focusScreen(el);
+  }, [isTop]);
+  // Where the fade is turned off (less motion asked for), the page has entered at once.
+  const { entering, onEntered } = props;
+  useEffect(() => {
+    const el = box.current;
+    if (entering && el && getComputedStyle(el).animationName === 'none') onEntered();
+  }, [entering, onEntered]);
   return (
     <PageContext.Provider value={page}>
       <div
+        ref={box}
         className={`page${props.entering ? ' page-enter' : ''}`}
         style={{ visibility: visible ? 'visible' : 'hidden' }}
         inert={!isTop}

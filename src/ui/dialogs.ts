@@ -11,10 +11,14 @@ export interface DialogRequest {
   /** Whether the back action or a tap outside closes it, and with what result. */
   dismissible: boolean;
   dismissResult?: unknown;
+  /** Names a dialog that is never shown twice at once (see `show`). */
+  key?: string;
   close(result?: unknown): void;
 }
 
 let queue: DialogRequest[] = [];
+/** The pending result of each keyed dialog waiting or shown. */
+const keyed = new Map<string, Promise<unknown>>();
 let nextId = 1;
 const listeners = new Set<() => void>();
 
@@ -29,22 +33,35 @@ export const dialogs = {
     listeners.add(l);
     return () => void listeners.delete(l);
   },
-  show<T = unknown>(render: DialogRequest['render'], opts: { dismissible?: boolean; dismissResult?: unknown } = {}): Promise<T> {
-    return new Promise<T>((resolve) => {
+  /**
+   * Queues a dialog and resolves with its result. A dialog with a `key` that is already waiting
+   * or shown is not queued again: the caller gets the result of the one there (a second tap on the
+   * button that opens it, or Enter held on it, opens one dialog).
+   */
+  show<T = unknown>(render: DialogRequest['render'], opts: { dismissible?: boolean; dismissResult?: unknown; key?: string } = {}): Promise<T> {
+    const { key } = opts;
+    const open = key === undefined ? undefined : keyed.get(key);
+    if (open) return open.then(() => undefined as T);
+    const result = new Promise<T>((resolve) => {
       const req: DialogRequest = {
         id: nextId++,
         render,
         dismissible: opts.dismissible ?? true,
         dismissResult: opts.dismissResult,
-        close(result) {
+        key,
+        close(value) {
+          if (!queue.includes(req)) return;
           queue = queue.filter((d) => d !== req);
+          if (key !== undefined) keyed.delete(key);
           for (const l of listeners) l();
-          resolve(result as T);
+          resolve(value as T);
         },
       };
       queue = [...queue, req];
       for (const l of listeners) l();
     });
+    if (key !== undefined) keyed.set(key, result);
+    return result;
   },
   /** Closes every dialog (the app starting again; tests). */
   clear() {

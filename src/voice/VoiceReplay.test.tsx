@@ -7,6 +7,9 @@ import { CustomTextToSpeech } from './CustomTextToSpeech';
 import { MyGlobals } from '../settings/MyGlobals';
 import { PlaySound, assetsAudioPlayer } from './PlaySound';
 import { SpeakerButton } from './SpeakerButton';
+import { SLOW_REPLAY_HINT_KEY, resetSlowReplayHint } from './slowReplayHint';
+import { UNICODE_TEXTS } from '../strings/strings.uni';
+import { messageBar } from '../ui/messageBar';
 
 let p: FakePlatform;
 let player: RecordingPlayer;
@@ -30,9 +33,11 @@ describe('the speed of a recording', () => {
 
   it.each([
     [0, 0.75],
-    [1999, 0.75],
-    [2000, 0.75],
-    [2001, 1],
+    [2001, 0.75],
+    [3000, 0.75],
+    [4999, 0.75],
+    [5000, 0.75],
+    [5001, 1],
   ])('pressed again %i ms after it ended plays at %s', async (after, rate) => {
     await press();
     await p.clock.advance(3000);
@@ -75,12 +80,12 @@ describe('the speed of a recording', () => {
 describe('the speed of text-to-speech', () => {
   beforeEach(() => MyGlobals.setVoiceType(5));
 
-  it('says a phrase again slowly within two seconds after it ended, then normally', async () => {
+  it('says a phrase again slowly within five seconds after it ended, then normally', async () => {
     await press();
-    await p.clock.advance(2000);
+    await p.clock.advance(5000);
     await press();
     await press();
-    await p.clock.advance(2001);
+    await p.clock.advance(5001);
     await press();
     expect(p.tts.spoken).toEqual(Array(4).fill('안녕하세요'));
     expect(p.tts.rates).toEqual([1, 0.75, 1, 1]);
@@ -124,5 +129,26 @@ describe('a speaker', () => {
     expect(first().getAttribute('aria-label')).toBe(slowName);
     await act(async () => fireEvent.click(screen.getAllByRole('button')[1]));
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Play 안녕하세요', 'Play 감사합니다']);
+  });
+
+  it('explains its first slow replay once per install, not on later ones nor after a new start', async () => {
+    const view = render(<SpeakerButton label="안녕하세요" onPlay={() => void press('w012')} />);
+    const speaker = () => view.container.querySelector('button')!;
+    await act(async () => fireEvent.click(speaker()));
+    expect(messageBar.current).toBeNull();
+    await act(async () => fireEvent.click(speaker()));
+    expect(messageBar.current).not.toBeNull();
+    expect(render(<>{messageBar.current!.content}</>).container.textContent).toBe(UNICODE_TEXTS.slow_replay_hint);
+    expect(await p.prefs.getInt(SLOW_REPLAY_HINT_KEY)).toBe(1);
+
+    messageBar.clear();
+    await act(async () => fireEvent.click(speaker()));
+    await act(async () => fireEvent.click(speaker()));
+    expect(messageBar.current).toBeNull();
+    // The app started again on the same device: the stored mark keeps it quiet.
+    resetSlowReplayHint();
+    await act(async () => fireEvent.click(speaker()));
+    await act(async () => fireEvent.click(speaker()));
+    expect(messageBar.current).toBeNull();
   });
 });

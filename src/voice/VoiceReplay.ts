@@ -9,7 +9,8 @@ import { platform } from '../platform';
 import { MyGlobals } from '../settings/MyGlobals';
 
 export const SLOW_REPLAY = 0.75;
-export const REPLAY_WINDOW_MS = 2000;
+/** Counted from the end of the sound: long enough for a learner to think of pressing again. */
+export const REPLAY_WINDOW_MS = 5000;
 
 export interface VoiceState {
   /** Counts the voices started; the latest one's number (0 before the first). */

@@ -1,14 +1,15 @@
 import { useState, useSyncExternalStore } from 'react';
 import { CustomTextStyle } from '../text/CustomTextStyle';
+import { hintSlowReplay } from './slowReplayHint';
 import { subscribeVoice, voiceState } from './VoiceReplay';
 
 /**
  * A speaker's press, whether the voice it started is now playing slowly, and the speaker's
  * accessible name, which says so. The voice is recognised as the one the press started (voices
  * begin synchronously inside `onPlay`), so only the pressed speaker shows it, and a later voice
- * from anywhere else ends the claim.
+ * from anywhere else ends the claim. The first slow replay of an install explains itself once.
  */
-export function useSpeakerPress(label: string, onPlay: () => void): { press: () => void; slow: boolean; name: string } {
+export function useSpeakerPress(label: string, onPlay: () => void, baseName = `Play ${label}`): { press: () => void; slow: boolean; name: string } {
   const [mine, setMine] = useState(0);
   const voice = useSyncExternalStore(subscribeVoice, voiceState);
   const press = () => {
@@ -16,7 +17,8 @@ export function useSpeakerPress(label: string, onPlay: () => void): { press: () 
     onPlay();
     const after = voiceState().turn;
     setMine(after !== before ? after : 0);
+    if (after !== before && voiceState().slow) void hintSlowReplay();
   };
   const slow = mine !== 0 && voice.turn === mine && voice.slow && voice.endedAt === null;
-  return { press, slow, name: slow ? `Play ${label}, ${CustomTextStyle.getTextOnly('slow_replay')}` : `Play ${label}` };
+  return { press, slow, name: slow ? `${baseName}, ${CustomTextStyle.getTextOnly('slow_replay')}` : baseName };
 }

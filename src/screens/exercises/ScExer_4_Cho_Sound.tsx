@@ -19,6 +19,7 @@ import { BLANK_SPOKEN_MS } from '../feedback/feedback';
 import { RightWrongLogo } from '../feedback/RightWrongLogo';
 import { runtimeOf } from '../controllers/timers';
 import { useController } from '../controllers/useController';
+import { accessibleName } from '../../text/accessibleName';
 
 /** A new question's voice plays this long after it is drawn. */
 export const VOICE_DELAY_MS = 100;
@@ -45,7 +46,7 @@ export function ScExer_4_Cho_Sound(props: ScreenProps) {
     return controller;
   });
   const ready = s.phase === 'ready';
-  const speaker = <SpeakerButton label="again" size={56} onPlay={() => ready && s.question && playRow(s.question.row)} />;
+  const speaker = <SpeakerButton label="again" name={accessibleName('name_play_again')} size={56} onPlay={() => ready && s.question && playRow(s.question.row)} />;
   return (
     <ExerciseFrame title={title} kind="exer_4_cho_sound" asked={s.asked} control={speaker} head={<p className="exercise-text prompt-text">{s.question ? <BurmeseText text={CustomTextStyle.getTextOnly('listen_sound')} size={g.bodyTextSize} /> : ''}</p>}>
       <RightWrongLogo state={s.mark} />

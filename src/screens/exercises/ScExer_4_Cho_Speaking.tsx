@@ -1,8 +1,10 @@
 /**
  * The speaking exercise (template exer_4_cho_speaking): the Burmese meaning and four Korean
- * phrases; the learner says the right one aloud to the microphone.
+ * phrases; the learner says the right one aloud to the microphone. A speaker beside it plays the
+ * phrase asked, to hear before speaking; after a wrong answer the right phrase shows beside what
+ * was heard. Where the browser has no recogniser the learner listens, repeats aloud and goes on.
  */
-import { PYIDAUNGSU_FAMILY } from '../../text/CustomTextStyle';
+import { PYIDAUNGSU_FAMILY, CustomTextStyle } from '../../text/CustomTextStyle';
 import { PlaySound } from '../../voice/PlaySound';
 import { answerRecorder } from '../../progressBook/progressBook';
 import { useGlobals } from '../../settings/useGlobals';
@@ -17,6 +19,8 @@ import { SpeakingController } from './speakingController';
 import { runtimeOf } from '../controllers/timers';
 import { useController } from '../controllers/useController';
 import { useSyncExternalStore } from 'react';
+import { SpeakerButton } from '../../voice/SpeakerButton';
+import { accessibleName } from '../../text/accessibleName';
 
 export function ScExer_4_Cho_Speaking(props: ScreenProps) {
   const g = useGlobals();
@@ -35,8 +39,21 @@ export function ScExer_4_Cho_Speaking(props: ScreenProps) {
   });
   const s = useSyncExternalStore(c.exercise.subscribe, c.exercise.getState);
   const textStyle = { fontSize: g.titleTextSize, fontFamily: PYIDAUNGSU_FAMILY };
+  const playQuestion = () => {
+    const q = c.exercise.state.question;
+    if (q) void PlaySound.playAudioFiles(asText(q.row.TextKr), asText(q.row.AudioFile));
+  };
+  const noRecogniser = !services.platform.speech.available;
   const mic = (
-    <MicButton listening={speaking.isListening} disabled={!c.canAnswer} onTap={() => void c._listen()} size={64} glowRadius={65} label="Say the answer" />
+    <div className="speaking-controls">
+      <MicButton listening={speaking.isListening} disabled={!c.canAnswer} onTap={() => void c._listen()} size={64} glowRadius={65} label={accessibleName('name_say_answer')} />
+      <SpeakerButton label="again" name={accessibleName('name_play_again')} size={48} onPlay={playQuestion} />
+      {noRecogniser && (
+        <button type="button" className="text-button speaking-next" disabled={!c.canAnswer} onClick={() => c.exercise.skip()}>
+          {CustomTextStyle.getStringValue('next_question')}
+        </button>
+      )}
+    </div>
   );
   return (
     <ExerciseFrame
@@ -52,6 +69,11 @@ export function ScExer_4_Cho_Speaking(props: ScreenProps) {
           <p className="exercise-text heard-text" lang="ko" style={textStyle}>
             {speaking.heardText}
           </p>
+          {speaking.rightText !== '' && (
+            <p className="exercise-text right-text" lang="ko" style={textStyle}>
+              {speaking.rightText}
+            </p>
+          )}
         </>
       }
     >

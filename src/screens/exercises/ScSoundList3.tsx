@@ -1,6 +1,7 @@
 /**
  * Speaking practice (template sound_list3): only rows with Korean text, their Burmese shown whole;
- * under each, in red, what was heard (or the expected text when it was right).
+ * under each what was heard, in red, or the expected text in green when it was right, with the
+ * right or wrong mark at the card's end.
  */
 import type { DatabaseHelper } from '../../store/DatabaseHelper';
 import type { ScreenProps } from '../types';

@@ -2,7 +2,7 @@
 import { KOREAN_FAMILY } from '../../text/CustomTextStyle';
 import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../store/contentAddress';
-import { assetsAudioPlayer } from '../../voice/PlaySound';
+import { assetsAudioPlayer, PlaySound } from '../../voice/PlaySound';
 import { useServices } from '../../services/context';
 import type { DatabaseHelper, RowMap } from '../../store/DatabaseHelper';
 import { Spinner } from '../../ui/TitleBar';
@@ -15,19 +15,26 @@ import { RightWrongLogo } from '../feedback/RightWrongLogo';
 import { SpeakingListController } from './speakingListController';
 import { runtimeOf } from '../controllers/timers';
 import { useController } from '../controllers/useController';
+import { isRecordingTemplate } from '../../content/rules';
+import { answerRecorder } from '../../progressBook/progressBook';
+import { SpeakerButton } from '../../voice/SpeakerButton';
 import './exercises.css';
 
 export interface SpeakingListProps extends ScreenProps {
   query(content: DatabaseHelper, table: string, refNo: string): Promise<RowMap[] | null | undefined>;
   /** The Burmese text under the Korean title, from the row's text. */
   shown(text: string): string;
-  /** Outcome as a mark at the card's end (else as a red text line under the Burmese). */
+  /**
+   * Outcome as a mark at the card's end only; else also as a text line under the Burmese (the
+   * expected phrase in green when right, what was heard in red when wrong).
+   */
   marks: boolean;
 }
 
 export function SpeakingList({ query, shown, marks, ...props }: SpeakingListProps) {
   const g = useGlobals();
   const { table, refNo, title } = useOpening(props);
+  const template = asText(props.rows[props.index]?.Template);
   const services = useServices();
   const [c, s] = useController(() => {
     const { platform, content, queries } = services;
@@ -36,6 +43,7 @@ export function SpeakingList({ query, shown, marks, ...props }: SpeakingListProp
       speech: platform.speech,
       feedbackPlayer: assetsAudioPlayer(),
       query: () => queries.track(query(content, table, refNo)),
+      onJudged: isRecordingTemplate(template) ? answerRecorder(services.progress, template, { table, refNo }) : undefined,
     });
   });
   return (
@@ -53,12 +61,13 @@ export function SpeakingList({ query, shown, marks, ...props }: SpeakingListProp
                   </span>
                   <BurmeseText text={shown(asText(row[g.textColName]))} size={g.bodyTextSize} />
                   {!marks && (
-                    <span className="practice-status" style={{ fontSize: g.itemTextSize }}>
+                    <span className={`practice-status${s.rowMarks[i] === 1 ? ' right' : ''}`} lang="ko" style={{ fontSize: g.itemTextSize }}>
                       {s.rowStatus[i]}
                     </span>
                   )}
                 </div>
-                {marks && <RightWrongLogo state={s.rowMarks[i]} width={20} />}
+                <RightWrongLogo state={s.rowMarks[i]} width={20} />
+                <SpeakerButton label={kr} onPlay={() => void PlaySound.playAudioFiles(kr, asText(row.AudioFile))} />
               </li>
             );
           })}

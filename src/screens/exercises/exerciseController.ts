@@ -138,6 +138,12 @@ export class ExerciseController extends ReducerStore<ExerciseState, ExerciseEven
     return true;
   }
 
+  /** Goes on to the next question without an answer (nothing judged, nothing recorded). */
+  skip(): void {
+    if (this.closed || this.state.phase !== 'ready' || this.state.waiting) return;
+    this.next();
+  }
+
   private next() {
     this.dispatch({ type: 'next' });
     this.opts.onNext?.();

@@ -5,6 +5,7 @@ import { useGlobals } from '../../settings/useGlobals';
 import { zawgyiWords } from '../../text/ZawgyiWords';
 import { MyLinearProgressIndicator } from '../../ui/MyLinearProgressIndicator';
 import { RIPPLE_MS } from '../../ui/RoundButton';
+import { type KoreanFit, fitKorean, measureCopy } from '../../ui/koreanFit';
 import { useFontAwareMeasure } from '../../ui/useFontAwareMeasure';
 import { Spinner } from '../../ui/TitleBar';
 import { ScreenFrame } from '../ScreenFrame';
@@ -65,13 +66,35 @@ export interface TilesProps {
   loading?: boolean;
 }
 
-/** Two columns of four round light-blue tiles with the Korean texts. */
+/**
+ * Two columns of four round light-blue tiles with the Korean texts, all of one size: texts that
+ * would be drawn too small in the circle keep their size, and every tile of the question turns
+ * into a rounded pill as wide and tall as the largest needs.
+ */
 export function AnswerTiles({ tiles, tileSize, fontSize, margin, onTap, loading }: TilesProps) {
+  const labels = useRef<(HTMLSpanElement | null)[]>([]);
+  const room = tileSize * TEXT_ROOM;
+  const fit = useSharedFit(labels, room, tiles?.join('\n'), fontSize);
   if (!tiles) return <div className="answer-tiles-empty">{loading && <Spinner />}</div>;
+  const pill = fit.fit.shape === 'pill';
+  const columns = pill ? 'repeat(2, minmax(0, 1fr))' : `repeat(2, ${tileSize + 2 * margin}px)`;
   return (
-    <div className="answer-tiles" style={{ gridTemplateColumns: `repeat(2, ${tileSize + 2 * margin}px)` }}>
+    <div className={`answer-tiles${pill ? ' pill' : ''}`} style={{ gridTemplateColumns: columns }}>
       {tiles.map((t, i) => (
-        <AnswerTile key={i} text={t} size={tileSize} fontSize={fontSize} margin={margin} onTap={onTap} />
+        <AnswerTile
+          key={i}
+          text={t}
+          size={tileSize}
+          fontSize={fontSize}
+          margin={margin}
+          onTap={onTap}
+          pill={pill}
+          width={fit.widths[i] ?? room}
+          scale={fit.fit.shape === 'round' ? fit.fit.scale : 1}
+          labelRef={(el) => {
+            labels.current[i] = el;
+          }}
+        />
       ))}
     </div>
   );
@@ -80,20 +103,33 @@ export function AnswerTiles({ tiles, tileSize, fontSize, margin, onTap, loading 
 /** Share of the disc's side the text may take, so that it stays inside the circle. */
 const TEXT_ROOM = 0.78;
 
-function AnswerTile({ text, size, fontSize, margin, onTap }: { text: string; size: number; fontSize: number; margin: number; onTap?: (text: string) => void }) {
+interface TileProps {
+  text: string;
+  size: number;
+  fontSize: number;
+  margin: number;
+  onTap?: (text: string) => void;
+  pill: boolean;
+  /** The width the text is laid out in on a disc. */
+  width: number;
+  scale: number;
+  labelRef: (el: HTMLSpanElement | null) => void;
+}
+
+function AnswerTile({ text, size, fontSize, margin, onTap, pill, width, scale, labelRef }: TileProps) {
   const ripple = useRef<HTMLSpanElement>(null);
-  const labelRef = useRef<HTMLSpanElement>(null);
-  const room = size * TEXT_ROOM;
-  const { width, scale } = useFitBox(labelRef, room, text, fontSize);
-  const style: CSSProperties = { width: size, height: size, margin, fontSize, fontFamily: KOREAN_FAMILY };
+  const style: CSSProperties = pill
+    ? { minWidth: size, minHeight: size, margin, fontSize, fontFamily: KOREAN_FAMILY }
+    : { width: size, height: size, margin, fontSize, fontFamily: KOREAN_FAMILY };
   const label = (
-    <span ref={labelRef} lang="ko" className="answer-tile-text" style={{ width, transform: scale < 1 ? `scale(${scale})` : undefined }}>
+    <span ref={labelRef} lang="ko" className="answer-tile-text" style={{ width: pill ? undefined : width, transform: scale < 1 ? `scale(${scale})` : undefined }}>
       {text}
     </span>
   );
+  const className = `answer-tile${pill ? ' pill' : ''}`;
   if (!onTap)
     return (
-      <div className="answer-tile" style={style}>
+      <div className={className} style={style}>
         {label}
       </div>
     );
@@ -102,7 +138,7 @@ function AnswerTile({ text, size, fontSize, margin, onTap }: { text: string; siz
     onTap(text);
   };
   return (
-    <button type="button" className="answer-tile" style={style} onClick={tap}>
+    <button type="button" className={className} style={style} onClick={tap}>
       <span ref={ripple} className="answer-tile-ripple" aria-hidden="true" />
       {label}
     </button>
@@ -110,20 +146,18 @@ function AnswerTile({ text, size, fontSize, margin, onTap }: { text: string; siz
 }
 
 /**
- * How a text laid out `room` wide (breaking only between words) fits a square of side `room`:
- * the box is widened to its longest word, and the whole scaled down until it fits (1 when it
- * already does).
+ * How the texts, each laid out `room` wide (breaking only between words, the box widened to its
+ * longest word), fit a square of side `room` with one factor for all; and each text's box width.
  */
-function useFitBox(ref: RefObject<HTMLElement | null>, room: number, ...deps: unknown[]): { width: number; scale: number } {
-  const [fit, setFit] = useState({ width: room, scale: 1 });
+function useSharedFit(labels: RefObject<(HTMLElement | null)[]>, room: number, ...deps: unknown[]): { fit: KoreanFit; widths: number[] } {
+  const [fit, setFit] = useState<{ fit: KoreanFit; widths: number[] }>({ fit: { shape: 'round', scale: 1 }, widths: [] });
   useFontAwareMeasure(() => {
-    const el = ref.current;
-    if (!el) return;
-    el.style.width = `${room}px`;
-    const width = Math.max(room, el.scrollWidth);
-    const height = el.scrollHeight;
-    el.style.width = `${width}px`;
-    setFit({ width, scale: width > room || height > room ? room / Math.max(width, height) : 1 });
+    const els = labels.current.filter((el): el is HTMLElement => el !== null && el.isConnected);
+    if (!els.length) return;
+    const boxes = els.map((el) => measureCopy(el, room));
+    const fontPx = Number.parseFloat(getComputedStyle(els[0]).fontSize) || 16;
+    const next = { fit: fitKorean(boxes, room, fontPx), widths: boxes.map((b) => b.width) };
+    setFit((was) => (JSON.stringify(was) === JSON.stringify(next) ? was : next));
   }, [room, ...deps]);
   return fit;
 }

@@ -10,6 +10,7 @@ import { resetProgressValues } from '../feedback/progressValue';
 import { ScExer_4_Cho } from './ScExer_4_Cho';
 import { ScExer_4_Cho_FN } from './ScExer_4_Cho_FN';
 import { ScExer_4_Cho_Sound } from './ScExer_4_Cho_Sound';
+import { accessibleName } from '../../text/accessibleName';
 
 const ROWS: RowMap[] = [
   { SerialNo: 1, TextKr: '하나', TextUni: '၁) တစ်', AudioFile: 'w1' },
@@ -131,7 +132,7 @@ describe('ScExer_4_Cho_Sound', () => {
     expect(tts).toHaveLength(1);
     const right = tts[0];
     expect(tiles()).toContain(right);
-    fireEvent.click(screen.getByRole('button', { name: 'Play again' }));
+    fireEvent.click(screen.getByRole('button', { name: accessibleName('name_play_again') }));
     await advance(0);
     expect(tts).toEqual([right, right]);
     fireEvent.click(tile(tiles().find((t) => t !== right)!));

@@ -11,6 +11,8 @@ import { resetProgressValues } from '../feedback/progressValue';
 import { ScExer_4_Cho_Speaking } from './ScExer_4_Cho_Speaking';
 import { ScSoundList2 } from './ScSoundList2';
 import { ScSoundList3 } from './ScSoundList3';
+import { UNICODE_TEXTS } from '../../strings/strings.uni';
+import { accessibleName } from '../../text/accessibleName';
 
 const row = (serial: number, kr: string, uni: string, audio = `w${serial}`): RowMap => ({ SerialNo: serial, TextKr: kr, TextUni: uni, TextZaw: Rabbit.uni2zg(uni), AudioFile: audio });
 // Every meaning maps to one Korean text; "OK" shows the Latin lower-casing.
@@ -30,7 +32,7 @@ const speech = () => h.platform.speech;
 const mark = () => document.querySelector('.right-wrong-logo')!.getAttribute('data-mark');
 const expected = () => KR_OF.get(document.querySelector('.meaning-text')!.textContent!)!;
 const heard = () => document.querySelector('.heard-text')!.textContent;
-const mic = () => screen.getByRole('button', { name: 'Say the answer' });
+const mic = () => screen.getByRole('button', { name: accessibleName('name_say_answer') });
 const sounds = () => h.platform.audio.log.filter((s) => s.endsWith('_sound.m4a'));
 async function say(words: string, final = true) {
   await act(async () => speech().say(words, final));
@@ -65,11 +67,37 @@ describe('ScExer_4_Cho_Speaking', () => {
     await tapMic();
     await say(`${kr}.`); // a trailing full stop is a different phrase
     expect([heard(), mark(), sounds()]).toEqual([`${kr.toLowerCase()}.`, '2', ['assets/wrong_sound.m4a']]);
+    // The right phrase beside what was heard.
+    expect(document.querySelector('.right-text')?.textContent).toBe(kr);
     await tapMic(); // no answers while the next question comes
     expect(speech().periods).toHaveLength(1);
     await advance(4000);
-    expect([heard(), mark()]).toEqual(['', '0']);
+    expect([heard(), mark(), document.querySelector('.right-text')]).toEqual(['', '0', null]);
     expect(h.platform.tts.spoken).toEqual([expected()]);
+  });
+
+  it('the speaker beside the microphone plays the phrase asked, before any answer', async () => {
+    await open(ScExer_4_Cho_Speaking, 'exer_4_cho_speaking', ROWS, '(1,2,3,4)');
+    fireEvent.click(screen.getByRole('button', { name: accessibleName('name_play_again') }));
+    await advance(0);
+    expect(h.platform.tts.spoken).toEqual([expected()]);
+  });
+
+  it('without a recogniser the learner reads what to do and goes on to the next question, nothing recorded', async () => {
+    await open(ScExer_4_Cho_Speaking, 'exer_4_cho_speaking', ROWS, '(1,2,3,4)');
+    speech().available = false;
+    await act(() => MyGlobals.setTextSize(9)); // any redraw
+    fireEvent.click(screen.getByRole('button', { name: UNICODE_TEXTS.speech_unavailable }));
+    await advance(0);
+    expect(screen.getByRole('dialog').textContent).toContain(UNICODE_TEXTS.speech_unavailable_todo);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await advance(0);
+    const asked = document.querySelector('.exercise-body')!.getAttribute('data-asked');
+    fireEvent.click(screen.getByRole('button', { name: UNICODE_TEXTS.next_question }));
+    await advance(0);
+    expect(document.querySelector('.exercise-body')!.getAttribute('data-asked')).toBe(String(Number(asked) + 1));
+    expect(document.querySelectorAll('.answer-tile')).toHaveLength(4);
+    expect([mark(), sounds(), h.platform.progress.answerList]).toEqual(['0', [], []]);
   });
 
   it('a phrase said for an earlier question does not make a later wrong answer right', async () => {
@@ -85,7 +113,7 @@ describe('ScExer_4_Cho_Speaking', () => {
     expect([mark(), heard()]).toEqual(['2', '모르겠어요']);
   });
 
-  it('a second tap while listening stops; "done" returns the microphone to idle; recogniser errors are only logged', async () => {
+  it('a second tap while listening stops; "done" returns the microphone to idle; "no speech" ends listening and is said in Burmese', async () => {
     await open(ScExer_4_Cho_Speaking, 'exer_4_cho_speaking', ROWS, '(1,2,3,4)');
     await tapMic();
     await tapMic();
@@ -95,6 +123,7 @@ describe('ScExer_4_Cho_Speaking', () => {
     await act(async () => speech().fail('no-speech'));
     expect([mic().getAttribute('aria-pressed'), mark()]).toEqual(['false', '0']);
     expect(h.platform.logged).toContain('speech recognition: no-speech');
+    expect(screen.getByRole('status').textContent).toBe(UNICODE_TEXTS.nothing_heard);
   });
 
   it('where the microphone may not be used nothing starts; without a recogniser the button is dimmed and says why', async () => {
@@ -145,7 +174,7 @@ describe('ScSoundList2 and ScSoundList3', () => {
     expect(sounds().at(-1)).toBe('assets/wrong_sound.m4a');
   });
 
-  it('ScSoundList3: only rows with Korean, Burmese whole, the outcome as red text; "done" alone keeps the listening look until a second tap', async () => {
+  it('ScSoundList3: only rows with Korean, Burmese whole, the outcome as text; the listening look ends with the recogniser\'s period', async () => {
     await open(ScSoundList3, 'sound_list3', LIST, '(1,2,3,4)', { voiceType: 5, fontType: 4 });
     expect(cards().map((c) => c.querySelector('[lang="ko"]')!.textContent)).toEqual(['안녕하세요', '네', 'OK']);
     expect(cards()[0].textContent).toContain(Rabbit.uni2zg('၁) မင်္ဂလာပါ'));
@@ -154,13 +183,44 @@ describe('ScSoundList2 and ScSoundList3', () => {
     await answer('OK', 'OK');
     await answer('안녕하세요', '안녕');
     expect(status()).toEqual(['안녕', '* * * * *', 'ok']);
+    // Right and wrong look different: the mark, and the colour of the line.
+    expect(marks()).toEqual(['2', '0', '1']);
+    expect(cards().map((c) => c.querySelector('.practice-status')!.classList.contains('right'))).toEqual([false, false, true]);
     fireEvent.click(micOf('네'));
     await advance(0);
-    await act(async () => speech().finish());
     expect(micOf('네').getAttribute('aria-pressed')).toBe('true');
+    await act(async () => speech().finish());
+    expect(micOf('네').getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it.each([
+    ['ScSoundList2', ScSoundList2, 'sound_list2'],
+    ['ScSoundList3', ScSoundList3, 'sound_list3'],
+  ] as const)('%s: after "no speech" the row stops listening, says in Burmese that nothing was heard, and listens again on a tap', async (_name, Screen, template) => {
+    await open(Screen, template, LIST, '(1,2,3,4)');
     fireEvent.click(micOf('네'));
     await advance(0);
+    await act(async () => speech().fail('no-speech'));
     expect(micOf('네').getAttribute('aria-pressed')).toBe('false');
+    expect(screen.getByRole('status').textContent).toBe(UNICODE_TEXTS.nothing_heard);
+    fireEvent.click(micOf('네'));
+    await advance(0);
+    expect([micOf('네').getAttribute('aria-pressed'), speech().periods.length]).toEqual(['true', 2]);
+  });
+
+  it.each([
+    ['ScSoundList2', ScSoundList2, 'sound_list2'],
+    ['ScSoundList3', ScSoundList3, 'sound_list3'],
+  ] as const)('%s keeps each row\'s first answer of the opening as progress, as the exercises do', async (_name, Screen, template) => {
+    await open(Screen, template, LIST, '(1,2,3,4)');
+    await answer('네', '아니요');
+    await answer('네', '네'); // practice after the first answer
+    await answer('OK', 'ok');
+    await act(() => h.services.progress.settled());
+    expect(h.platform.progress.answerList.map((a) => [a.key, a.right, a.kind, a.lesson])).toEqual([
+      ['네', false, template, { table: 'tbl_Sp', refNo: '(1,2,3,4)' }],
+      ['OK', true, template, { table: 'tbl_Sp', refNo: '(1,2,3,4)' }],
+    ]);
   });
 
   it('tapping another row while one listens moves the listening look to it; results go to the row tapped last', async () => {

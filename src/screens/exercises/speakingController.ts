@@ -9,8 +9,8 @@ import type { RowMap } from '../../store/DatabaseHelper';
 import { drawFourChoice } from './draw';
 import { BLANK_SPOKEN_MS } from '../feedback/feedback';
 import { ExerciseController } from './exerciseController';
-import { LISTEN_LOCALE, heardForm, isRightAnswer } from './speaking';
 import type { ControllerRuntime } from '../controllers/timers';
+import { LISTEN_LOCALE, heardForm, isRightAnswer, periodListeners } from './speaking';
 
 export interface SpeakingState {
   isListening: boolean;
@@ -18,6 +18,8 @@ export interface SpeakingState {
   heardList: readonly string[];
   /** Under the question after an answer: the expected text when right, what was heard when wrong. */
   heardText: string;
+  /** Beside what was heard after a wrong answer: the phrase that was expected. */
+  rightText: string;
   /** Play the question's recording after a load: not for the first question, for every later one. */
   autoPlayVoice: boolean;
 }
@@ -25,10 +27,10 @@ export interface SpeakingState {
 export type SpeakingEvent =
   | { type: 'listening'; on: boolean }
   | { type: 'heard'; words: string }
-  | { type: 'answered'; heardText: string }
+  | { type: 'answered'; heardText: string; rightText: string }
   | { type: 'next' };
 
-export const INITIAL_SPEAKING: SpeakingState = { isListening: false, heardList: [], heardText: '', autoPlayVoice: false };
+export const INITIAL_SPEAKING: SpeakingState = { isListening: false, heardList: [], heardText: '', rightText: '', autoPlayVoice: false };
 
 export function speakingReducer(s: SpeakingState, e: SpeakingEvent): SpeakingState {
   switch (e.type) {
@@ -37,9 +39,9 @@ export function speakingReducer(s: SpeakingState, e: SpeakingEvent): SpeakingSta
     case 'heard':
       return { ...s, heardList: [...s.heardList, heardForm(e.words)] };
     case 'answered':
-      return { ...s, heardText: e.heardText };
+      return { ...s, heardText: e.heardText, rightText: e.rightText };
     case 'next':
-      return { ...s, autoPlayVoice: true, heardText: '' };
+      return { ...s, autoPlayVoice: true, heardText: '', rightText: '' };
   }
 }
 
@@ -105,15 +107,14 @@ export class SpeakingController extends ReducerStore<SpeakingState, SpeakingEven
     this.speech.listen(this.resultListener, LISTEN_LOCALE);
   }
 
-  statusListener = (status: string): void => {
-    if (this.closed || status !== 'done') return;
-    this.log.info(`done! ${this.state.heardList.length}`);
-    this.dispatch({ type: 'listening', on: false });
-  };
-
-  errorListener = (error: { message: string }): void => {
-    this.log.info(`speech recognition: ${error.message}`);
-  };
+  private readonly period = periodListeners(
+    () => this.log,
+    () => !this.closed,
+    () => this.state.heardList.length,
+    () => this.dispatch({ type: 'listening', on: false }),
+  );
+  statusListener = this.period.onStatus;
+  errorListener = this.period.onError;
 
   resultListener = (result: SpeechResult): void => {
     if (this.closed || !result.final) return;
@@ -125,7 +126,7 @@ export class SpeakingController extends ReducerStore<SpeakingState, SpeakingEven
     const question = this.exercise.state.question;
     if (!question || !this.canAnswer) return;
     const right = isRightAnswer(words, question.correctText);
-    this.dispatch({ type: 'answered', heardText: right ? heardForm(question.correctText) : words });
+    this.dispatch({ type: 'answered', heardText: right ? heardForm(question.correctText) : words, rightText: right ? '' : question.correctText });
     this.exercise.answer(right);
   };
 

@@ -7,8 +7,8 @@ import type { AudioPlayer, Log, Speech, SpeechResult } from '../../platform/type
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { type MarkState, playFeedbackSound } from '../feedback/feedback';
-import { LISTEN_LOCALE, heardForm, isRightAnswer } from './speaking';
 import type { ControllerRuntime } from '../controllers/timers';
+import { LISTEN_LOCALE, heardForm, isRightAnswer, periodListeners } from './speaking';
 
 /** The outcome text of a row not yet answered. */
 export const NOT_ANSWERED = '* * * * *';
@@ -65,12 +65,15 @@ export interface SpeakingListOptions extends ControllerRuntime {
   /** Plays the right and wrong sounds. */
   feedbackPlayer: AudioPlayer;
   query(): Promise<RowMap[] | null | undefined>;
+  /** Hears each row's first answer of the opening as it is judged (to keep it as progress). */
+  onJudged?(row: RowMap, right: boolean): void;
 }
 
 export class SpeakingListController extends ReducerStore<SpeakingListState, SpeakingListEvent> {
   private readonly speech: Speech;
   private readonly log: Log;
   private closed = false;
+  private readonly judgedRows = new Set<number>();
 
   constructor(private readonly opts: SpeakingListOptions) {
     super(speakingListReducer, INITIAL_LIST);
@@ -113,18 +116,25 @@ export class SpeakingListController extends ReducerStore<SpeakingListState, Spea
     if (ok) this.speech.listen(this.resultListener, LISTEN_LOCALE);
   }
 
-  /** "done" alone changes no flag: the row keeps its listening look until a result or a second tap. */
-  statusListener = (status: string): void => {
-    if (!this.closed && status === 'done') this.log.info(`done! ${this.state.heardList.length}`);
-  };
-
-  errorListener = (): void => {};
+  private readonly period = periodListeners(
+    () => this.log,
+    () => !this.closed,
+    () => this.state.heardList.length,
+    () => this.dispatch({ type: 'listening', on: false }),
+  );
+  statusListener = this.period.onStatus;
+  errorListener = this.period.onError;
 
   resultListener = (result: SpeechResult): void => {
     if (this.closed || !result.final) return;
     this.speech.stop();
     this.dispatch({ type: 'heard', words: result.words });
     const s = this.state;
+    // As in the exercises, a row's first answer of the opening is the one kept; tries after it are practice.
+    if (s.rows && !this.judgedRows.has(s.currentRow)) {
+      this.judgedRows.add(s.currentRow);
+      this.opts.onJudged?.(s.rows[s.currentRow], s.rowMarks[s.currentRow] === 1);
+    }
     this.log.info(`Result : ${s.heardList[s.heardList.length - 1]}`);
     playFeedbackSound(this.opts.feedbackPlayer, s.rowMarks[s.currentRow] === 1, this.log);
   };

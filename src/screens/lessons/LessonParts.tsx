@@ -57,10 +57,13 @@ export function RowList({ rows, renderRow }: { rows: RowMap[] | null; renderRow:
   );
 }
 
-/** A paragraph of text; line breaks in it stay line breaks. */
-export function Passage({ text, style, justify = false, className = '' }: { text: string; style: CSSProperties; justify?: boolean; className?: string }) {
+/**
+ * A paragraph of text; line breaks in it stay line breaks. Set flush to the start of the line:
+ * Burmese offers few places to break a line, so justified lines would open gaps several words wide.
+ */
+export function Passage({ text, style, className = '' }: { text: string; style: CSSProperties; className?: string }) {
   return (
-    <p className={`passage${justify ? ' justified' : ''} ${className}`} style={style}>
+    <p className={`passage ${className}`} style={style}>
       {MyGlobals.values.prefixRender === 'zma_' ? zawgyiWords(text) : text}
     </p>
   );

@@ -21,7 +21,6 @@ export function ScTextOnly(props: ScreenProps) {
       ) : (
         <div className="lesson-sheet">
           <Passage
-            justify
             className="text-only"
             text={asText(first[g.textColName])}
             style={{ fontFamily: fixedUnicodeFamily(g.textColName), fontSize: px(g.bodyTextSize), color: 'black' }}

@@ -16,5 +16,5 @@ function Row({ row }: { row: RowMap }) {
   const g = useGlobals();
   const col = g.textColName;
   if (textWithKind(row, col) === 'picture') return <PackagedPicture name={asText(row.AudioFile)} scale={1.5} />;
-  return <Passage justify text={asText(row[col])} style={{ fontFamily: defaultFamily(col), fontSize: px(g.bodyTextSize), color: 'black' }} />;
+  return <Passage text={asText(row[col])} style={{ fontFamily: defaultFamily(col), fontSize: px(g.bodyTextSize), color: 'black' }} />;
 }

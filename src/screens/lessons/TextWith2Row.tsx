@@ -52,7 +52,7 @@ export function TextWith2Row({ row }: { row: RowMap }) {
         </PhraseRow>
       );
     case 'passage':
-      return <Passage justify text={meaning} style={{ fontFamily: fixedUnicodeFamily(col), fontSize: body, color: 'black' }} />;
+      return <Passage text={meaning} style={{ fontFamily: fixedUnicodeFamily(col), fontSize: body, color: 'black' }} />;
     case 'phraseWithMeaning':
     case 'phrase':
       return (

@@ -57,13 +57,13 @@ const items = () => screen.getAllByRole('listitem');
 const zawgyi = () => MyGlobals.setFontType(FONT_TYPES[3]);
 
 describe('the text-only lesson', () => {
-  it('shows only the first row of the address, justified at the body size in Pyidaungsu', async () => {
+  it('shows only the first row of the address, flush to the start (never justified) at the body size in Pyidaungsu', async () => {
     await mountScreen(ScTextOnly, opening('text_only', '(5,6)'));
     const text = await screen.findByText('ကိုရီးယားစကား ပြောကြရအောင်။');
     expect(screen.queryByText('ဟုတ်ကဲ့')).toBeNull();
     expect(text.style.fontSize).toBe('16px');
     expect(text.style.fontFamily).toBe(PYIDAUNGSU);
-    expect(text.className).toContain('justified');
+    expect(text.className).not.toContain('justified');
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('သင်ခန်းစာ');
   });
 
@@ -114,7 +114,7 @@ describe('the richest text lesson', () => {
     expect([line.textContent, line.style.fontFamily, line.style.fontWeight, line.style.fontSize]).toEqual(['ကျေးဇူးတင်ပါတယ်', PYIDAUNGSU, '700', '16px']);
 
     const para = within(passage).getByText('ကိုရီးယားစကား ပြောကြရအောင်။');
-    expect([para.style.fontFamily, para.style.fontSize, para.className.includes('justified')]).toEqual([PYIDAUNGSU, '16px', true]);
+    expect([para.style.fontFamily, para.style.fontSize, para.className.includes('justified')]).toEqual([PYIDAUNGSU, '16px', false]);
 
     const kr = within(plain).getByText('<blue>네</blue>=예');
     expect([kr.style.fontSize, kr.style.fontWeight, unquoted(kr.style.fontFamily)]).toEqual(['18px', '700', PLATFORM]);

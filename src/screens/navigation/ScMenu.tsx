@@ -13,6 +13,7 @@ import { openTemplate } from './openTemplate';
 import { useMenuRows } from './useMenuRows';
 import { ChapterMark } from '../progress/marks';
 import { ReviewButton } from '../progress/ReviewButton';
+import { accessibleName } from '../../text/accessibleName';
 
 export interface ScMenuProps {
   /** The screens of the three menu templates (text_only, sc_list, sc_list_tab), or their loader. */
@@ -52,7 +53,7 @@ export function ScMenu({ dispatch, showMenuDialog = applicationMenu }: ScMenuPro
         actions={
           <>
             <ReviewButton />
-            <button type="button" className="icon-button" aria-label="Menu" aria-haspopup="dialog" onClick={openMenu}>
+            <button type="button" className="icon-button" aria-label={accessibleName('name_menu')} aria-haspopup="dialog" onClick={openMenu}>
               <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
                 <path d="M3 18h13v-2H3v2zm0-5h10v-2H3v2zm0-7v2h13V6H3zm18 9.59L17.42 12 21 8.41 19.59 7l-5 5 5 5L21 15.59z" fill="currentColor" />
               </svg>

@@ -58,38 +58,35 @@ export function ReviewWriting({ word, prompt, answer, mark, onJudged, onSpeaker 
   };
   return (
     <div className="writing-page review-writing">
-      <InkPad
-        ink={ink}
-        pen={{
-          down: (p) => {
-            ink.startWriting(p);
-            recogniser.penDown(p.x, p.y);
-          },
-          move: (ps) => {
-            ink.writePoints(ps);
-            for (const p of ps) recogniser.penMove(p.x, p.y);
-          },
-          up: () => {
-            ink.stopWriting();
-            recogniser.penUp();
-          },
-        }}
-      />
-      <WritingTools
-        onCheck={() => void check()}
-        onSpeaker={onSpeaker}
-        onBack={clear}
-        prompt={
-          <div className="writing-prompt">
-            {prompt}
-            {answer}
+      <div className="writing-head">
+        <WritingTools onCheck={() => void check()} onSpeaker={onSpeaker} onBack={clear} prompt={<div className="writing-prompt">{prompt}</div>} />
+        <div className="writing-feedback">
+          {answer}
+          <div className="writing-mark">
+            <RightWrongLogo state={mark} />
           </div>
-        }
-      />
-      <div className="writing-mark">
-        <RightWrongLogo state={mark} />
+          <CheckNoticeText notice={notice} />
+        </div>
       </div>
-      <CheckNoticeText notice={notice} />
+      <div className="ink-area">
+        <InkPad
+          ink={ink}
+          pen={{
+            down: (p) => {
+              ink.startWriting(p);
+              recogniser.penDown(p.x, p.y);
+            },
+            move: (ps) => {
+              ink.writePoints(ps);
+              for (const p of ps) recogniser.penMove(p.x, p.y);
+            },
+            up: () => {
+              ink.stopWriting();
+              recogniser.penUp();
+            },
+          }}
+        />
+      </div>
     </div>
   );
 }

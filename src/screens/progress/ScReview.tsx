@@ -3,7 +3,7 @@
  * writing), the right/wrong mark and sound, the right answer after a wrong one, the bar to the
  * next question; a short summary once nothing is due.
  */
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { CustomTextStyle, KOREAN_FAMILY, PYIDAUNGSU_FAMILY } from '../../text/CustomTextStyle';
 import { countText } from '../../text/countText';
 import { PlaySound } from '../../voice/PlaySound';
@@ -20,6 +20,7 @@ import { useController } from '../controllers/useController';
 import { ReviewController } from './reviewController';
 import { ReviewWriting } from './ReviewWriting';
 import './progress.css';
+import { accessibleName } from '../../text/accessibleName';
 
 const playRow = (row: RowMap) => void PlaySound.playAudioFiles(asText(row.TextKr), asText(row.AudioFile));
 
@@ -42,6 +43,10 @@ export function ScReview() {
   const title = CustomTextStyle.getTextOnly('review');
   const ready = s.phase === 'ready' && !review.finished;
   const q = ready ? s.question : null;
+  // The sound of the question last asked, which the speaker replays until the next one is asked:
+  // after a wrong answer too, so that the learner can hear it again beside the answer.
+  const asked = useRef<RowMap | null>(null);
+  if (s.question) asked.current = s.question.row;
 
   if (review.finished)
     return (
@@ -85,12 +90,21 @@ export function ScReview() {
     );
 
   const listening = review.kind === 'exer_4_cho_sound';
-  const speaker = listening ? <SpeakerButton label="again" size={56} onPlay={() => q && playRow(q.row)} /> : undefined;
+  const speaker = listening ? (
+    <SpeakerButton
+      label="again"
+      name={accessibleName('name_play_again')}
+      size={56}
+      onPlay={() => {
+        if (asked.current) playRow(asked.current);
+      }}
+    />
+  ) : undefined;
+  // The prompt and its speaker stay while the answer shows, the answer under the speaker.
   const head = listening ? (
-    <>
-      <p className="exercise-text prompt-text">{q ? <BurmeseText text={CustomTextStyle.getTextOnly('listen_sound')} size={g.bodyTextSize} /> : ''}</p>
-      {answer}
-    </>
+    <p className="exercise-text prompt-text">
+      <BurmeseText text={CustomTextStyle.getTextOnly('listen_sound')} size={g.bodyTextSize} />
+    </p>
   ) : (
     <>
       {meaning}
@@ -99,6 +113,7 @@ export function ScReview() {
   );
   return (
     <ExerciseFrame title={title} kind="review" asked={s.asked} control={speaker} head={head}>
+      {listening && answer}
       <RightWrongLogo state={s.mark} />
       <AnswerTiles
         tiles={q ? q.tiles : null}

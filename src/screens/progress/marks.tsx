@@ -1,5 +1,5 @@
-import { isAskingTemplate } from '../../content/rules';
 import { useQuery } from '../../services/useQuery';
+import { isRecordingTemplate } from '../../content/rules';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { ProgressMark } from './ProgressMark';
@@ -14,5 +14,5 @@ export function ChapterMark({ row }: { row: RowMap }) {
 /** The mark of a lesson row whose answers are recorded. */
 export function LessonMark({ row }: { row: RowMap }) {
   const keys = useQuery(address(row), ({ lessonItems }) => lessonItems.lesson(row)).data;
-  return isAskingTemplate(row.Template) ? <ProgressMark keys={keys} /> : null;
+  return isRecordingTemplate(row.Template) ? <ProgressMark keys={keys} /> : null;
 }

@@ -13,6 +13,7 @@ import { ScExer_4_Cho } from '../exercises/ScExer_4_Cho';
 import { ScMenu } from '../navigation/ScMenu';
 import { ScList } from '../navigation/ScList';
 import { ScSetting } from '../settings/ScSetting';
+import { accessibleName } from '../../text/accessibleName';
 
 const HOUR = 3_600_000;
 const NOW = Date.UTC(2026, 2, 1, 8, 0, 0);
@@ -41,14 +42,14 @@ const rightTile = () => MEANING_OF.get(document.querySelector('.meaning-text')!.
 const answer = (key: string, right: boolean, time: number): AnswerRecord => ({ key, table: 'tbl_Words', serialNo: 1, lesson: LESSON, right, kind: 'exer_4_cho', time });
 
 /** A device whose store already holds these answers, the clock at NOW. */
-async function withStored(answers: AnswerRecord[], page: Parameters<typeof renderScreen>[1]) {
+async function withStored(answers: AnswerRecord[], page: Parameters<typeof renderScreen>[1], settings?: Parameters<typeof renderScreen>[2]) {
   h = await renderScreen(TABLES, (nav) => {
     // renderScreen has started a fresh app by now: this is its platform.
     const p = platform() as FakePlatform;
     p.clock.startAt(NOW);
     void p.progress.replace(answers, [...summarise(answers).values()]);
     return page(nav);
-  });
+  }, settings);
 }
 
 describe('answers recorded', () => {
@@ -139,6 +140,36 @@ describe('the main menu', () => {
   });
 });
 
+describe('a review listening question answered wrongly', () => {
+  it('keeps the prompt and its speaker beside the answer, and the speaker plays the word asked', async () => {
+    const keys = ['사과', '물', '책', '집', '밥'];
+    await withStored(keys.map((k) => answer(k, false, NOW - HOUR)), () => <ScMenu dispatch={{ sc_list: ScList }} />, { voiceType: 5 });
+    fireEvent.click(await screen.findByRole('button', { name: 'ပြန်လေ့ကျင့်ရန် ၅ ခု ရှိပါသည်' }));
+    let listened = false;
+    for (let i = 0; i < keys.length && !listened; i++) {
+      await waitFor(() => expect(document.querySelectorAll('.answer-tile')).toHaveLength(4));
+      const speaker = document.querySelector('.speaker-button');
+      const tiles = [...document.querySelectorAll('.answer-tile')].map((t) => t.textContent!);
+      if (!speaker) {
+        fireEvent.click(tile(rightTile()));
+        await advance(4000);
+        continue;
+      }
+      listened = true;
+      await advance(100); // the word plays by itself
+      const word = h.platform.tts.spoken.at(-1)!;
+      fireEvent.click(tile(tiles.find((t) => t !== word)!));
+      await waitFor(() => expect(document.querySelector('.review-answer')?.textContent).toBe(`အဖြေ: ${word}`));
+      expect(document.querySelector('.prompt-text')?.textContent).not.toBe('');
+      const before = h.platform.tts.spoken.length;
+      fireEvent.click(document.querySelector('.speaker-button')!);
+      await advance(0);
+      expect(h.platform.tts.spoken.slice(before)).toEqual([word]);
+    }
+    expect(listened).toBe(true);
+  });
+});
+
 describe('a review of a word taught in a writing lesson', () => {
   const written = (key: string, right: boolean, time: number): AnswerRecord => ({ ...answer(key, right, time), kind: 'writing' });
   const pen = (canvas: Element, type: 'pointerDown' | 'pointerMove' | 'pointerUp', x: number, y: number) =>
@@ -160,12 +191,12 @@ describe('a review of a word taught in a writing lesson', () => {
     pen(canvas, 'pointerDown', 10, 10);
     pen(canvas, 'pointerMove', 40, 40);
     pen(canvas, 'pointerUp', 40, 40);
-    fireEvent.click(screen.getByRole('button', { name: 'Check' }));
+    fireEvent.click(screen.getByRole('button', { name: accessibleName('name_check') }));
     await waitFor(() => expect(document.querySelector('.review-writing .right-wrong-logo')!.getAttribute('data-mark')).toBe('1'));
     await advance(4000);
     // Nothing written: no candidate, a wrong answer, and the word is shown.
     await waitFor(() => expect(document.querySelector('.review-writing')).not.toBeNull());
-    fireEvent.click(screen.getByRole('button', { name: 'Check' }));
+    fireEvent.click(screen.getByRole('button', { name: accessibleName('name_check') }));
     await waitFor(() => expect(document.querySelector('.review-answer')?.textContent).toBe(`အဖြေ: ${first === '사과' ? '물' : '사과'}`));
     await act(() => h.services.progress.settled());
     expect(h.platform.progress.answerList.filter((a) => a.review).map((a) => [a.kind, a.right])).toEqual([
@@ -199,13 +230,13 @@ describe('a review of a word taught in a writing lesson, the recogniser failing'
     pen(canvas, 'pointerMove', 40, 40);
     pen(canvas, 'pointerUp', 40, 40);
     breakIt();
-    fireEvent.click(screen.getByRole('button', { name: 'Check' }));
+    fireEvent.click(screen.getByRole('button', { name: accessibleName('name_check') }));
     await waitFor(() => expect(screen.getByRole('alert').textContent).toContain(notice));
     await act(() => h.services.progress.settled());
     expect(document.querySelector('.review-writing .right-wrong-logo')!.getAttribute('data-mark')).toBe('0');
     expect(h.platform.progress.answerList.filter((a) => a.review)).toEqual([]);
     mendIt();
-    fireEvent.click(screen.getByRole('button', { name: 'Check' }));
+    fireEvent.click(screen.getByRole('button', { name: accessibleName('name_check') }));
     await waitFor(() => expect(document.querySelector('.review-writing .right-wrong-logo')!.getAttribute('data-mark')).toBe('1'));
     expect(screen.queryByRole('alert')).toBeNull();
     await act(() => h.services.progress.settled());

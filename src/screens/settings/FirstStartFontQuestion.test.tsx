@@ -31,9 +31,9 @@ async function start(device: MyanmarFontKind, stored: Record<string, number | st
 }
 
 const stored = (p: ReturnType<typeof freshApp>) => [p.prefs.values.get('FontType'), p.prefs.values.get('FontFami')];
-const question = () => screen.queryByRole('region', { name: (name) => name.includes(text('font_question')) && name.includes(text('font_question', 'zma_')) });
-/** A button whose name holds a text in both encodings. */
-const both = (key: string) => screen.getByRole('button', { name: (name) => name.includes(text(key)) && name.includes(text(key, 'zma_')) });
+const question = () => screen.queryByRole('region', { name: text('font_question') });
+/** A button of the question's own, named by its Unicode text alone. */
+const ownButton = (key: string) => screen.getByRole('button', { name: text(key) });
 
 describe('the first start\'s font question', () => {
   it.each([
@@ -64,8 +64,8 @@ describe('the first start\'s font question', () => {
   it.each([
     ['the Unicode line', () => screen.getByRole('button', { name: text('font_sample') }), 1],
     ['the Zawgyi line', () => screen.getByRole('button', { name: text('font_sample', 'zma_') }), 3],
-    ['"neither"', () => both('font_neither'), 2],
-    ['"skip"', () => both('font_skip'), 1],
+    ['"neither"', () => ownButton('font_neither'), 2],
+    ['"skip"', () => ownButton('font_skip'), 1],
   ])('a tap on %s sets the font type (%s) at once and closes the question', async (_name, button, fontType) => {
     const { p } = await start('unicode');
     fireEvent.click(button());

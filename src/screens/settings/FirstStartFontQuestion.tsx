@@ -1,7 +1,8 @@
 /**
  * The question of the very first start: which Burmese does this phone's own font draw? One
  * sentence is shown twice in the device's font, once encoded in Unicode and once in Zawgyi, and
- * the learner taps the one that reads right. Shown while the first installation runs; it never
+ * the learner taps the one that reads right. The question's own words are drawn once, in the
+ * shipped Unicode font, which reads right on any phone. Shown while the first installation runs; it never
  * holds the installation up and goes away with the installation screen.
  *
  * Before any answer the device font is measured and its encoding made current, so a learner who
@@ -10,11 +11,10 @@
  */
 import { useEffect, useState } from 'react';
 import { CustomTextStyle, PYIDAUNGSU_FAMILY } from '../../text/CustomTextStyle';
-import { FONT_TYPES, type FontTypeRow, MyGlobals, burmeseFamily } from '../../settings/MyGlobals';
+import { FONT_TYPES, type FontTypeRow, MyGlobals } from '../../settings/MyGlobals';
 import { Strings, type StringKey } from '../../strings/Strings';
 import { useServices } from '../../services/context';
-import type { Log } from '../../platform/types';
-import type { MyanmarFontKind } from '../../platform/types';
+import type { Log, MyanmarFontKind } from '../../platform/types';
 import { messageBar } from '../../ui/messageBar';
 import './fontQuestion.css';
 
@@ -27,7 +27,6 @@ export function fontTypeFor(kind: MyanmarFontKind): FontTypeRow {
 
 /** The device's font alone: no shipped font behind it, or the question would not show the device at all. */
 const DEVICE_FAMILY = 'sans-serif';
-const ZAWGYI_FAMILY = burmeseFamily('Zawgyi');
 
 async function makeCurrent(log: Log, row: FontTypeRow, tell: boolean) {
   try {
@@ -38,17 +37,12 @@ async function makeCurrent(log: Log, row: FontTypeRow, tell: boolean) {
   }
 }
 
-/** A text in both encodings, each in the shipped font of its encoding, so either reader can read it. */
-function BothEncodings({ k }: { k: StringKey }) {
+/** A text of the question itself, in the shipped Unicode font whatever the device has. */
+function ShippedUnicode({ k }: { k: StringKey }) {
   return (
-    <>
-      <span lang="my" style={{ fontFamily: PYIDAUNGSU_FAMILY }}>
-        {Strings.results.get(`zuni_${k}`)}
-      </span>
-      <span lang="my" style={{ fontFamily: ZAWGYI_FAMILY }}>
-        {Strings.results.get(`zma_${k}`)}
-      </span>
-    </>
+    <span lang="my" style={{ fontFamily: PYIDAUNGSU_FAMILY }}>
+      {Strings.results.get('zuni_' + k)}
+    </span>
   );
 }
 
@@ -74,7 +68,7 @@ export function FirstStartFontQuestion() {
   return (
     <section className="font-question" aria-labelledby="font-question-title">
       <h2 id="font-question-title" className="font-question-title">
-        <BothEncodings k="font_question" />
+        <ShippedUnicode k="font_question" />
       </h2>
       <button type="button" className="font-question-line" data-encoding="unicode" lang="my" style={{ fontFamily: DEVICE_FAMILY }} onClick={() => answer(UNI_AUTO)}>
         {Strings.results.get('zuni_font_sample')}
@@ -84,10 +78,10 @@ export function FirstStartFontQuestion() {
       </button>
       <div className="font-question-actions">
         <button type="button" className="font-question-other" onClick={() => answer(UNI_MANUAL)}>
-          <BothEncodings k="font_neither" />
+          <ShippedUnicode k="font_neither" />
         </button>
         <button type="button" className="font-question-other skip" onClick={() => answer(null)}>
-          <BothEncodings k="font_skip" />
+          <ShippedUnicode k="font_skip" />
         </button>
       </div>
     </section>

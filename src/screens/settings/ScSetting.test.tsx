@@ -5,6 +5,7 @@ import { MyGlobals } from '../../settings/MyGlobals';
 import { Strings } from '../../strings/Strings';
 import { renderScreen, type ScreenHarness, type Settings } from '../../testing/renderScreen';
 import { ScSetting } from './ScSetting';
+import { accessibleName } from '../../text/accessibleName';
 
 afterEach(cleanup);
 
@@ -33,7 +34,7 @@ const tap = async (h: ScreenHarness, groupName: string, label: string) => {
   await h.settle();
 };
 const back = async (h: ScreenHarness) => {
-  fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+  fireEvent.click(screen.getByRole('button', { name: accessibleName('name_back') }));
   await h.settle();
 };
 

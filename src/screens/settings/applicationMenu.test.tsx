@@ -7,6 +7,7 @@ import { navRow } from '../../testing/contentDb';
 import { renderScreen, type ScreenHarness } from '../../testing/renderScreen';
 import { MENU_SCREENS } from '../navigation/menuDispatch';
 import { ScMenu } from '../navigation/ScMenu';
+import { accessibleName } from '../../text/accessibleName';
 
 afterEach(cleanup);
 
@@ -19,7 +20,7 @@ async function openMenu() {
   const h = await renderScreen(MENU, () => <ScMenu dispatch={MENU_SCREENS} />);
   h.platform.assets.base = APP;
   const loads = vi.spyOn(h.services.content, 'getAllMapData');
-  fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+  fireEvent.click(screen.getByRole('button', { name: accessibleName('name_menu') }));
   const dialog = await h.dialog();
   return { h, p: h.platform, dialog, loads };
 }
@@ -85,14 +86,14 @@ describe('the application menu', () => {
     await press(h, entry(dialog, uni('setting')));
     await screen.findByRole('radiogroup', { name: uni('voice_speed') });
     fireEvent.click(screen.getByRole('radio', { name: 'Female MP3 Voice' }));
-    await press(h, screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    await press(h, screen.getAllByRole('button', { name: accessibleName('name_back') }).at(-1)!);
     expect(loads).not.toHaveBeenCalled();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(screen.getByRole('button', { name: accessibleName('name_menu') }));
     await press(h, entry(await h.dialog(), uni('setting')));
     fireEvent.click(await screen.findByRole('radio', { name: uni('zawgyi_manual') }));
     await h.settle();
-    await press(h, screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    await press(h, screen.getAllByRole('button', { name: accessibleName('name_back') }).at(-1)!);
     expect(loads).toHaveBeenCalledWith('tbl_Menu', '1');
     expect(await screen.findByText(zma('app_name'))).toBeTruthy();
     expect(screen.getByText(MENU.tbl_Menu[0].MenuTitleZaw as string)).toBeTruthy();

@@ -59,7 +59,7 @@ export async function showMenuDialog(nav: NavigatorApi, platform: Platform): Pro
         </ul>
       </div>
     );
-  });
+  }, { key: 'application menu' });
   if (choice === 'info') void nav.push(<ScInfo />);
   if (choice === 'setting') return nav.push(<ScSetting />);
   return undefined;

@@ -34,7 +34,7 @@ export async function showSelectDialog(platform: Platform): Promise<void> {
         </li>
       ))}
     </ul>
-  ));
+  ), { key: 'about choices' });
   if (choice === 'send_email') await sendEmail(platform);
   if (choice === 'visit_web') await visitWeb(platform).catch(logLaunchFailure(platform.log));
 }

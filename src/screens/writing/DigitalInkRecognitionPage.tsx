@@ -2,10 +2,11 @@
  * The handwriting quiz's page: the Burmese meaning of a word, a pad to write the Korean word on,
  * the check, speaker and back-to-question buttons, and the result mark. The quiz itself is the
  * WritingQuiz controller; this view renders its state. Burmese here is always the Unicode
- * column, drawn in a Unicode font whatever the learner's encoding.
+ * column, drawn in a Unicode font whatever the learner's encoding. The prompt, the answer after a
+ * wrong check and the mark sit in a band above the pad, never under the learner's ink.
  */
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { unicodeTextFamily } from '../../text/CustomTextStyle';
+import { CustomTextStyle, KOREAN_FAMILY, unicodeTextFamily } from '../../text/CustomTextStyle';
 import { MyLinearProgressIndicator } from '../../ui/MyLinearProgressIndicator';
 import { PlaySound } from '../../voice/PlaySound';
 import { answerRecorder } from '../../progressBook/progressBook';
@@ -57,21 +58,36 @@ export function DigitalInkRecognitionPage({ rows, index }: ScreenProps) {
         bottom={<MyLinearProgressIndicator value={state.countdownValue} inverted idle={!state.countdownRunning} />}
       />
       <main className="page-fill writing-page">
-        <InkPad ink={ink} pen={{ down: (p) => quiz._actionDown(p), move: (ps) => quiz._actionMove(ps), up: () => quiz._actionUp() }} />
-        <WritingTools
-          onCheck={() => void quiz._startRecognition()}
-          onSpeaker={() => quiz.playVoice()}
-          onBack={() => quiz._reset()}
-          prompt={
-            <div className="writing-prompt" aria-live="polite" style={{ fontSize: g.bodyTextSize, fontFamily: unicode }}>
-              {state.current ? `${state.current.meaning}\n\n${state.answerText}` : ''}
+        <div className="writing-head">
+          <WritingTools
+            onCheck={() => void quiz._startRecognition()}
+            onSpeaker={() => quiz.playVoice()}
+            onBack={() => quiz._reset()}
+            prompt={
+              <div className="writing-prompt" aria-live="polite" style={{ fontSize: g.bodyTextSize, fontFamily: unicode }}>
+                {state.current?.meaning ?? ''}
+              </div>
+            }
+          />
+          <div className="writing-feedback" aria-live="polite">
+            {state.current && state.answerText !== '' && (
+              <p className="writing-answer">
+                {CustomTextStyle.getStringValue('review_answer')}
+                <span className="writing-answer-label"> Answer: </span>
+                <span lang="ko" style={{ fontFamily: KOREAN_FAMILY, fontSize: g.koreanTextSize + 6 }}>
+                  {state.current.word}
+                </span>
+              </p>
+            )}
+            <div className="writing-mark">
+              <RightWrongLogo state={state.mark} />
             </div>
-          }
-        />
-        <div className="writing-mark">
-          <RightWrongLogo state={state.mark} />
+            <CheckNoticeText notice={state.notice} />
+          </div>
         </div>
-        <CheckNoticeText notice={state.notice} />
+        <div className="ink-area">
+          <InkPad ink={ink} pen={{ down: (p) => quiz._actionDown(p), move: (ps) => quiz._actionMove(ps), up: () => quiz._actionUp() }} />
+        </div>
       </main>
     </>
   );

@@ -9,6 +9,7 @@
 import { useEffect, useRef } from 'react';
 import { DigitalInkPainter } from './DigitalInkPainter';
 import type { DigitalInkRecognitionState, InkPoint } from './DigitalInkRecognitionState';
+import { accessibleName } from '../../text/accessibleName';
 
 export interface PenHandlers {
   down(p: InkPoint): void;
@@ -94,5 +95,5 @@ export function InkPad({ ink, pen }: { ink: DigitalInkRecognitionState; pen: Pen
     };
   }, [ink]);
 
-  return <canvas ref={ref} className="ink-pad" aria-label="Writing area" />;
+  return <canvas ref={ref} className="ink-pad" aria-label={accessibleName('name_writing_area')} />;
 }

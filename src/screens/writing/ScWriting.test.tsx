@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { navRow } from '../../testing/contentDb';
 import { renderScreen } from '../../testing/renderScreen';
 import { ScWriting } from './ScWriting';
+import { accessibleName } from '../../text/accessibleName';
 
 afterEach(cleanup);
 
@@ -27,13 +28,18 @@ describe('ScWriting', () => {
 
     // An empty pad reads as nothing: ten wrong answers.
     for (let i = 0; i < 10; i++) {
-      await act(async () => screen.getByRole('button', { name: 'Check' }).click());
+      await act(async () => screen.getByRole('button', { name: accessibleName('name_check') }).click());
       await wait(0);
       expect(document.querySelector('.right-wrong-logo')!.getAttribute('data-mark')).toBe('2');
       await wait(8000);
     }
     const dialog = screen.getByRole('dialog');
-    expect([...dialog.querySelectorAll('p')].map((p) => p.textContent)).toEqual(['Numbers of Question: 10', 'Correct Answer: 0', 'Wrong Answer: 10']);
+    // In Burmese in the learner's encoding (Zawgyi here), each with its English line.
+    expect([...dialog.querySelectorAll('p')].map((p) => p.textContent)).toEqual([
+      `${Rabbit.uni2zg('မေးခွန်း ၁၀ ခု')}Numbers of Question: 10`,
+      `${Rabbit.uni2zg('မှန်သော အဖြေ ၀ ခု')}Correct Answer: 0`,
+      `${Rabbit.uni2zg('မှားသော အဖြေ ၁၀ ခု')}Wrong Answer: 10`,
+    ]);
     const spoken = h.platform.tts.spoken.length;
     await wait(10_000);
     expect(h.platform.tts.spoken.length).toBe(spoken);
@@ -42,9 +48,9 @@ describe('ScWriting', () => {
     await wait(3000);
     expect(h.platform.tts.spoken.length).toBe(spoken + 1);
 
-    await act(async () => screen.getByRole('button', { name: 'Check' }).click());
+    await act(async () => screen.getByRole('button', { name: accessibleName('name_check') }).click());
     await wait(2000);
-    await act(async () => screen.getByRole('button', { name: 'Back' }).click());
+    await act(async () => screen.getByRole('button', { name: accessibleName('name_back') }).click());
     await wait(0);
     expect(document.querySelector('.writing-prompt')).toBeNull();
     expect(h.platform.clock.pending()).toBe(0);

@@ -21,7 +21,7 @@ export function _displayWritingDialog(row: RowMap, textSize: number): Promise<vo
       </div>
       <WritingPicture row={row} />
     </section>
-  ));
+  ), { key: 'how to write' });
 }
 
 function WritingPicture({ row }: { row: RowMap }) {

@@ -120,6 +120,18 @@ describe('WritingQuiz', () => {
     expect(p.handwriting.seen.at(-1)!.asked).toBe(w);
   });
 
+  it('keeps a checked word for the progress, but not a check of a pad without a stroke', async () => {
+    const { quiz, opened, judgedWords } = openQuiz();
+    await opened;
+    await quiz._startRecognition();
+    expect([quiz.state.mark, judgedWords]).toEqual([2, []]);
+    await p.clock.advance(8000);
+    answerStrokes(1, [word(quiz)]);
+    write(quiz, [[1, 1], [5, 5]]);
+    await quiz._startRecognition();
+    expect(judgedWords).toEqual([[word(quiz), true]]);
+  });
+
   it('does not judge an ink the recogniser failed on: a notice, no mark, no count, no sound, nothing recorded', async () => {
     const { quiz, ink, player, opened, judgedWords } = openQuiz();
     await opened;

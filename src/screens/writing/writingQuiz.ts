@@ -111,6 +111,8 @@ export class WritingQuiz {
     const { ink, log } = this.deps;
     const word = this._state.current;
     if (ink.isProcessing || this.nextTimer !== null || !word || this._state.summary || this.closed) return;
+    // A pad without a stroke is judged as the quiz judges it, but is no answer to keep in the progress.
+    const blank = ink.strokes.length === 0;
     ink.startProcessing();
     await this._checkModel();
     const outcome: RecognitionOutcome = this.modelPresent ? await readInTime(this._recognition, word.word, this.timers) : { ok: false, failure: 'model' };
@@ -128,7 +130,7 @@ export class WritingQuiz {
     log.info(`Read: ${verdict.read}`);
     const next = judged(this._state, verdict.right);
     playFeedbackSound(this.deps.feedbackPlayer, verdict.right, this.deps.log);
-    this.deps.onJudged?.(word, verdict.right);
+    if (!blank) this.deps.onJudged?.(word, verdict.right);
     this.show(next);
     this.startTimer();
   }
