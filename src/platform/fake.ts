@@ -331,7 +331,7 @@ export function createFakePlatform(seed = 1): FakePlatform {
         if (!fake.hostMethods.has(name)) throw new PlatformFailure(`no host method ${name}`);
       },
     },
-    fonts: { deviceMyanmarFont: () => fake.deviceFont },
+    fonts: { deviceMyanmarFont: async () => fake.deviceFont },
     log: {
       info: (...p) => void logged.push(p.map(String).join(' ')),
       error: (...p) => void logged.push('ERROR ' + p.map(String).join(' ')),

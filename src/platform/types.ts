@@ -213,7 +213,7 @@ export type MyanmarFontKind = 'unicode' | 'zawgyi' | 'none';
 
 export interface Fonts {
   /** Measured, not remembered: the device font can change with an update. */
-  deviceMyanmarFont(): MyanmarFontKind;
+  deviceMyanmarFont(): Promise<MyanmarFontKind>;
 }
 
 export interface Log {

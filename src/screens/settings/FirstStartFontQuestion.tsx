@@ -57,11 +57,19 @@ export function FirstStartFontQuestion() {
   useEffect(() => {
     // The installation screen exists once per start, so this runs once on the first start.
     if (!MyGlobals.isFirstStart) return;
-    const kind = platform().fonts.deviceMyanmarFont();
-    platform().log.info(`device font draws Burmese as: ${kind}`);
-    const measured = fontTypeFor(kind);
-    if (measured.fontType !== MyGlobals.values.fontType) void makeCurrent(measured, false);
-    if (kind !== 'none') setShown(true);
+    let closed = false;
+    void platform()
+      .fonts.deviceMyanmarFont()
+      .then((kind) => {
+        if (closed) return;
+        platform().log.info(`device font draws Burmese as: ${kind}`);
+        const measured = fontTypeFor(kind);
+        if (measured.fontType !== MyGlobals.values.fontType) void makeCurrent(measured, false);
+        if (kind !== 'none') setShown(true);
+      });
+    return () => {
+      closed = true;
+    };
   }, []);
 
   if (!shown) return null;
