@@ -104,7 +104,7 @@ export async function launchFirefox(device: DeviceFont = 'none'): Promise<Engine
     goto: async (url) => {
       await page.goto(url, { waitUntil: 'load' });
     },
-    run: (body, ...args) => page.evaluate(`(${body})(...${JSON.stringify(args)})`),
+    run: <T,>(body: string, ...args: unknown[]) => page.evaluate(`(${body})(...${JSON.stringify(args)})`) as Promise<T>,
     clickMarked: (mark) => page.click(`[data-drive="${mark}"]`),
     png: async () => page.screenshot({ encoding: 'base64' }),
     close: () => browser.close(),
