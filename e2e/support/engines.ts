@@ -21,8 +21,8 @@ export interface Engine {
   goto(url: string): Promise<void>;
   /** Runs `body` (the text of a function, async or not) in the page with `args`; returns its result. */
   run<T>(body: string, ...args: unknown[]): Promise<T>;
-  /** A real click (a user gesture) on the first element matching `selector` whose text contains `text`. */
-  click(selector: string, text?: string): Promise<void>;
+  /** A real click (a user gesture) on an element: see `MARK` for which. */
+  click(selector: string, text?: string, nth?: number): Promise<void>;
   /** Waits until `body` (as for `run`) returns something truthy, and returns it. */
   waitFor<T>(what: string, body: string, timeoutMs?: number, ...args: unknown[]): Promise<T>;
   /** Saves a screenshot as `test-results/screens/<name>.png`. */
@@ -35,9 +35,17 @@ const WEBKIT_DRIVER = process.env.WEBKIT_DRIVER_PATH ?? '/usr/bin/WebKitWebDrive
 const FIXTURE_FONTS = fileURLToPath(new URL('../fixtures/device-fonts/', import.meta.url));
 const VIEWPORT = { width: 390, height: 844 };
 
-/** Marks the element to click with a fresh attribute, so the driver can find it by a plain selector. */
-const MARK = `(selector, text, mark) => {
-  const el = [...document.querySelectorAll(selector)].find((e) => !text || (e.textContent || '').includes(text) || (e.getAttribute('aria-label') || '').includes(text));
+/**
+ * Marks the element to click with a fresh attribute, so the driver can find it by a plain
+ * selector: the `nth` element matching `selector` (among those whose text or accessible label is
+ * `text`, or holds it when none is exactly it).
+ */
+const MARK = `(selector, text, nth, mark) => {
+  const all = [...document.querySelectorAll(selector)];
+  const said = (e) => [(e.textContent || '').trim(), (e.getAttribute('aria-label') || '').trim()];
+  let found = text ? all.filter((e) => said(e).includes(text)) : all;
+  if (text && !found.length) found = all.filter((e) => said(e).some((t) => t.includes(text)));
+  const el = found[nth];
   if (!el) return false;
   el.setAttribute('data-drive', mark);
   el.scrollIntoView({ block: 'center' });
@@ -67,9 +75,9 @@ function withEngine(name: EngineName, ops: { goto: Engine['goto']; run: Engine['
     name,
     goto: ops.goto,
     run: ops.run,
-    async click(selector, text) {
+    async click(selector, text, nth = 0) {
       const mark = `m${++marks}`;
-      await waitLoop(`${selector} ${text ?? ''}`.trim(), 20_000, () => ops.run<boolean>(MARK, selector, text ?? '', mark));
+      await waitLoop(`${selector} ${text ?? ''} #${nth}`, 20_000, () => ops.run<boolean>(MARK, selector, text ?? '', nth, mark));
       await ops.clickMarked(mark);
     },
     waitFor: (what, body, timeoutMs = 20_000, ...args) => waitLoop(what, timeoutMs, () => ops.run(body, ...args)),
