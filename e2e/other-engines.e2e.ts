@@ -70,6 +70,11 @@ async function started(b: Engine, timeoutMs = 30_000) {
   await b.waitFor('the main menu', `() => document.querySelectorAll('.menu-card').length > 0 && !document.querySelector('.install')`, timeoutMs);
   await b.run(COLLECT);
 }
+/** A screenshot once the fonts are in and no page is still fading in. */
+async function picture(b: Engine, name: string) {
+  await b.waitFor('a settled page', `async () => { await document.fonts.ready; return !document.querySelector('.page-enter'); }`);
+  await b.shot(`${b.name}-${name}`);
+}
 async function restart(b: Engine) {
   await b.run(`() => location.reload()`);
   await b.waitFor('the page reloaded', `() => !window.__walk`);
@@ -122,7 +127,7 @@ async function lessonOfEachTemplate(b: Engine) {
     } else {
       await speakerPlays(b, rows);
     }
-    if (template === 'sound_list') await b.shot(`${b.name}-lesson-sound_list-unicode`);
+    if (template === 'sound_list') await picture(b, 'lesson-sound_list-unicode');
   }
 }
 
@@ -140,7 +145,7 @@ async function exerciseWrongThenRight(b: Engine) {
   const sounds = `() => window.__walk.played.filter((u) => /assets\\/(right|wrong)_sound/.test(u)).map((u) => u.match(/(right|wrong)_sound/)[1])`;
   await b.click(`${TOP} .answer-tile`, tiles.find((t) => t !== right));
   await waitAttr(b, `${TOP} .exercise-body .right-wrong-logo`, 'data-mark', '2');
-  await b.shot(`${b.name}-exercise-wrong-unicode`);
+  await picture(b, 'exercise-wrong-unicode');
   await b.click(`${TOP} .answer-tile`, right);
   await waitAttr(b, `${TOP} .exercise-body .right-wrong-logo`, 'data-mark', '1');
   expect(await b.waitFor<string[]>('both sounds', `() => { const s = (${sounds})(); return s.length === 2 && s; }`)).toEqual(['wrong', 'right']);
@@ -177,7 +182,7 @@ async function handwritingAnswer(b: Engine) {
   );
   await b.click(`${TOP} button`, 'Check');
   await waitAttr(b, `${TOP} .right-wrong-logo`, 'data-mark', '1', 30_000);
-  await b.shot(`${b.name}-writing-right-unicode`);
+  await picture(b, 'writing-right-unicode');
 }
 
 /** The settings: the Zawgyi font type, which the main menu then shows. */
@@ -189,7 +194,7 @@ async function settingsToZawgyi(b: Engine) {
   await b.run(`() => document.querySelectorAll('[role="radiogroup"]')[1].querySelectorAll('[role="radio"]')[3].setAttribute('data-zawgyi', '')`);
   await b.click('[data-zawgyi]');
   await b.waitFor('the Zawgyi title', `() => document.querySelector('${TOP} .title-bar-title')?.textContent === ${JSON.stringify(ZMA.setting)}`);
-  await b.shot(`${b.name}-settings-zawgyi`);
+  await picture(b, 'settings-zawgyi');
   await b.click(`${TOP} button[aria-label="Back"]`);
   const first = asText((await course.db.getAllMapData('tbl_Menu', '1'))![0].MenuTitleUni);
   await b.waitFor('the menu in Zawgyi', `() => document.querySelector('.menu-title')?.textContent === ${JSON.stringify(Rabbit.uni2zg(first))}`);
@@ -212,7 +217,7 @@ async function review(b: Engine) {
   await b.waitFor('items due', `() => document.querySelector('.review-badge')?.textContent === ${JSON.stringify(String(due))}`);
   await b.click('.review-button');
   await b.waitFor('a review question', `() => document.querySelectorAll('${TOP} .answer-tile').length === 4 || !!document.querySelector('${TOP} .review-writing canvas')`);
-  await b.shot(`${b.name}-review-zawgyi`);
+  await picture(b, 'review-zawgyi');
   if (await b.run<number>(count(`${TOP} .answer-tile`))) {
     await b.click(`${TOP} .answer-tile`);
     await b.waitFor('the answer judged', `() => ['1', '2'].includes(document.querySelector('${TOP} .right-wrong-logo')?.getAttribute('data-mark'))`);
@@ -230,7 +235,7 @@ for (const engine of ['firefox', 'webkit'] as EngineName[]) {
       await b.goto(app.url);
       await started(b, INSTALL_MS);
       console.log(`${engine}: first installation ${((Date.now() - t0) / 1000).toFixed(1)} s`);
-      await b.shot(`${engine}-menu-unicode`);
+      await picture(b, 'menu-unicode');
       await lessonOfEachTemplate(b);
       await exerciseWrongThenRight(b);
       await handwritingAnswer(b);
@@ -244,7 +249,7 @@ for (const engine of ['firefox', 'webkit'] as EngineName[]) {
       await restart(b);
       await openLesson(b, course.lessons.get('sound_list')!, 'MenuTitleZaw');
       await speakerPlays(b, await lessonRows(course.lessons.get('sound_list')!));
-      await b.shot(`${engine}-offline-lesson-zawgyi`);
+      await picture(b, 'offline-lesson-zawgyi');
       const errors = await b.run<string[]>(`() => window.__walk.errors`);
       expect(errors).toEqual([]);
     } finally {
