@@ -8,7 +8,7 @@ import { platform } from '../platform';
 import type { FileShareOutcome } from '../platform/types';
 import type { AnswerKind, AnswerRecord, ItemProgress, LessonRef } from '../progress/items';
 import { dueItems } from '../progress/items';
-import { PROGRESS_FILE_NAME, PROGRESS_MIME, mergeAnswers, parseProgressFile, progressFileText } from '../progress/progressFile';
+import { PROGRESS_FILE_NAME, PROGRESS_MIME, parseProgressFile, progressFileText } from '../progress/progressFile';
 import { asText } from '../store/contentAddress';
 import type { RowMap } from '../store/DatabaseHelper';
 
@@ -22,6 +22,8 @@ export interface JudgedAnswer {
 
 /** The fold of answers into summaries brings the scheduler: loaded with the first answer, not at start. */
 const folding = () => import('../progress/answers');
+/** So does the merge of a progress file. */
+const merging = () => import('../progress/merge');
 
 export class ProgressBook {
   private items = new Map<string, ItemProgress>();
@@ -107,17 +109,19 @@ export class ProgressBook {
     return this.writes.then(() => undefined);
   }
 
-  /** Hands every answer on as a progress file. */
+  /** Hands the summaries and the latest answers on as a progress file. */
   async exportFile(): Promise<FileShareOutcome> {
     await this.settled();
+    await this.load();
+    if (!this.loaded) throw new Error('the stored progress could not be read');
     const { progress, share, clock } = platform();
-    return share.shareFile(PROGRESS_FILE_NAME, progressFileText(await progress.answers(), clock.now()), PROGRESS_MIME);
+    return share.shareFile(PROGRESS_FILE_NAME, progressFileText([...this.items.values()], await progress.answers(), clock.now()), PROGRESS_MIME);
   }
 
   /**
    * Merges a progress file into this device's, item by item. A file that is not one throws a
-   * `ProgressFileError` and changes nothing; so does a store that refuses the merged whole.
-   * Resolves with the number of items the learner now has.
+   * `ProgressFileError` and changes nothing; so does a store that refuses the merge. Only what is
+   * new is written. Resolves with the number of items the learner now has.
    */
   async importText(text: string): Promise<number> {
     const theirs = parseProgressFile(text);
@@ -125,12 +129,12 @@ export class ProgressBook {
     await this.load();
     if (!this.loaded) throw new Error('the stored progress could not be read');
     const { progress } = platform();
-    const merged = mergeAnswers(await progress.answers(), theirs);
-    const items = (await folding()).summarise(merged);
-    await progress.replace(merged, [...items.values()]);
-    this.items = items;
+    const { mergeProgress } = await merging();
+    const merged = mergeProgress({ items: this.items, answers: await progress.answers() }, theirs);
+    await progress.add(merged.newAnswers, merged.changed);
+    this.items = merged.items;
     this.changed();
-    return items.size;
+    return this.items.size;
   }
 }
 

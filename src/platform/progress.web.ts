@@ -37,10 +37,10 @@ export class IndexedDbProgressStore implements ProgressStore {
     await Promise.all([tx.objectStore(ANSWERS).add(answer), tx.objectStore(ITEMS).put(item), tx.done]);
   }
 
-  async replace(answers: readonly AnswerRecord[], items: readonly ItemProgress[]): Promise<void> {
+  async add(answers: readonly AnswerRecord[], items: readonly ItemProgress[]): Promise<void> {
     const tx = (await this.open()).transaction([ANSWERS, ITEMS], 'readwrite');
     const a = tx.objectStore(ANSWERS);
     const i = tx.objectStore(ITEMS);
-    await Promise.all([a.clear(), i.clear(), ...answers.map((x) => a.add(x)), ...items.map((x) => i.put(x)), tx.done]);
+    await Promise.all([...answers.map((x) => a.add(x)), ...items.map((x) => i.put(x)), tx.done]);
   }
 }

@@ -6,7 +6,7 @@ import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fake';
 import { summarise } from '../../progress/answers';
 import type { AnswerRecord } from '../../progress/items';
-import { progressFileText } from '../../progress/progressFile';
+import { parseProgressFile, progressFileText } from '../../progress/progressFile';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { navRow } from '../../testing/contentDb';
 import { type ScreenHarness, renderScreen } from '../../testing/renderScreen';
@@ -40,6 +40,8 @@ const advance = (ms: number) => act(() => h.platform.clock.advance(ms));
 const tile = (text: string) => [...document.querySelectorAll<HTMLElement>('.answer-tile')].find((t) => t.textContent === text)!;
 const rightTile = () => MEANING_OF.get(document.querySelector('.meaning-text')!.textContent!)!;
 const answer = (key: string, right: boolean, time: number): AnswerRecord => ({ key, table: 'tbl_Words', serialNo: 1, lesson: LESSON, right, kind: 'exer_4_cho', time });
+/** A file written from `answers` alone, as a device that gave them all would write it. */
+const fileOf = (answers: AnswerRecord[]) => progressFileText([...summarise(answers).values()], answers, NOW);
 
 /** A device whose store already holds these answers, the clock at NOW. */
 async function withStored(answers: AnswerRecord[], page: Parameters<typeof renderScreen>[1]) {
@@ -47,7 +49,7 @@ async function withStored(answers: AnswerRecord[], page: Parameters<typeof rende
     // renderScreen has started a fresh app by now: this is its platform.
     const p = platform() as FakePlatform;
     p.clock.startAt(NOW);
-    void p.progress.replace(answers, [...summarise(answers).values()]);
+    void p.progress.add(answers, [...summarise(answers).values()]);
     return page(nav);
   });
 }
@@ -181,16 +183,17 @@ describe('progress files in the settings', () => {
     const input = screen.getByTestId('progress-file') as HTMLInputElement;
     const file = new File([text], 'progress.json', { type: 'application/json' });
     Object.defineProperty(input, 'files', { value: [file], configurable: true });
+    const before = document.querySelector('.message-bar')?.textContent;
     fireEvent.change(input);
-    await waitFor(() => expect(document.querySelector('.message-bar')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('.message-bar')?.textContent ?? before).not.toBe(before));
   };
 
   it('saves every answer and merges a loaded file by item', async () => {
     await withStored([answer('사과', false, NOW - HOUR)], () => <ScSetting />);
     fireEvent.click(screen.getByRole('button', { name: 'မှတ်တမ်းကို ဖိုင်အဖြစ် သိမ်းရန်' }));
     await waitFor(() => expect(h.platform.sharedFiles).toHaveLength(1));
-    expect(JSON.parse(h.platform.sharedFiles[0].text).answers).toEqual([answer('사과', false, NOW - HOUR)]);
-    await choose(progressFileText([answer('사과', true, NOW - 30 * 60_000), answer('물', true, NOW - HOUR)], NOW));
+    expect(parseProgressFile(h.platform.sharedFiles[0].text).answers).toEqual([answer('사과', false, NOW - HOUR)]);
+    await choose(fileOf([answer('사과', true, NOW - 30 * 60_000), answer('물', true, NOW - HOUR)]));
     expect(document.querySelector('.message-bar')!.textContent).toBe('မှတ်တမ်းကို ပေါင်းထည့်ပြီးပါပြီ');
     expect([...h.platform.progress.itemMap.values()].map((i) => [i.key, i.right, i.wrong]).sort()).toEqual([
       ['물', 1, 0],
@@ -200,7 +203,7 @@ describe('progress files in the settings', () => {
 
   it.each([
     ['a foreign file', '{"contacts": []}'],
-    ['a damaged file', progressFileText([answer('사과', true, NOW)], NOW).slice(0, 40)],
+    ['a damaged file', fileOf([answer('사과', true, NOW)]).slice(0, 40)],
   ])('refuses %s with a message and changes nothing', async (_, text) => {
     await withStored([answer('사과', false, NOW - HOUR)], () => <ScSetting />);
     const before = structuredClone([...h.platform.progress.itemMap.values()]);

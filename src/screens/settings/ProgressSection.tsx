@@ -8,7 +8,7 @@ import { CustomTextStyle } from '../../common/CustomTextStyle';
 import { progressBook } from '../../common/progressBook';
 import { useGlobals } from '../../common/useGlobals';
 import { platform } from '../../platform';
-import { ProgressFileError } from '../../progress/progressFile';
+import { MAX_PROGRESS_FILE_BYTES, ProgressFileError } from '../../progress/progressFile';
 import { messageBar } from '../../ui/messageBar';
 import { BurmeseText } from '../exercises/exerciseParts';
 
@@ -32,15 +32,13 @@ export async function importProgress(text: string): Promise<void> {
   }
 }
 
-/** Larger files are no progress file of any learner: refused before they are read. */
-const MAX_FILE_BYTES = 20 * 1024 * 1024;
 
 export function ProgressSection({ Heading, Button }: { Heading: (p: { id?: string; children: ReactNode }) => ReactNode; Button: (p: { onClick(): void; children: ReactNode }) => ReactNode }) {
   const g = useGlobals();
   const input = useRef<HTMLInputElement>(null);
   const chosen = async (file: File | undefined) => {
     if (!file) return;
-    if (file.size > MAX_FILE_BYTES) return messageBar.show(CustomTextStyle.getTextOnly('progress_not_file'));
+    if (file.size > MAX_PROGRESS_FILE_BYTES) return messageBar.show(CustomTextStyle.getTextOnly('progress_not_file'));
     await importProgress(await file.text());
   };
   return (
