@@ -41,6 +41,9 @@ export class IndexedDbProgressStore implements ProgressStore {
     const tx = (await this.open()).transaction([ANSWERS, ITEMS], 'readwrite');
     const a = tx.objectStore(ANSWERS);
     const i = tx.objectStore(ITEMS);
-    await Promise.all([...answers.map((x) => a.add(x)), ...items.map((x) => i.put(x)), tx.done]);
+    // Many thousands of writes: each request's own outcome is the transaction's, so none is awaited alone.
+    for (const x of answers) void a.add(x).catch(() => {});
+    for (const x of items) void i.put(x).catch(() => {});
+    await tx.done;
   }
 }
