@@ -72,6 +72,8 @@ export const UNICODE_TEXTS = {
   progress_imported: 'မှတ်တမ်းကို ပေါင်းထည့်ပြီးပါပြီ',
   progress_not_file: 'ဤဖိုင်သည် Sarolin မှတ်တမ်းဖိုင် မဟုတ်ပါ။ မည်သည့်အရာမျှ မပြောင်းလဲပါ။',
   progress_not_saved: 'မှတ်တမ်းကို သိမ်းဆည်း၍ မရပါ။',
+  progress_not_kept: 'ဖြေထားသော အဖြေများကို ဖုန်းထဲတွင် သိမ်းဆည်း၍ မရသေးပါ။ အက်ပ်ကို ပိတ်လိုက်ပါက ယခုအဖြေများ ပျောက်သွားပါမည်။',
+  lesson_not_opened: 'ဤသင်ခန်းစာကို ဖွင့်၍ မရပါ။ အခြားသင်ခန်းစာများကို ဆက်လေ့လာနိုင်ပါသည်။',
 } as const;
 
 export type StringKey = keyof typeof UNICODE_TEXTS;

@@ -1,19 +1,41 @@
 import { useEffect, useState } from 'react';
+import { CustomTextStyle } from '../common/CustomTextStyle';
+import { showMessageDialog } from '../common/MessageDialog';
 import { platform } from '../platform';
+import { type PageApi, usePageIfAny } from '../ui/Navigator';
+
+/** Pages already told: a screen of several loads says it once. */
+const told = new WeakSet<PageApi>();
+
+/** A screen whose content cannot be read says so, and goes back to where the learner came from. */
+async function cannotOpen(page: PageApi | null): Promise<void> {
+  if (page) {
+    if (told.has(page)) return;
+    told.add(page);
+  }
+  await showMessageDialog(CustomTextStyle.getStringValue('lesson_not_opened'), '');
+  if (page?.isTop) page.back();
+}
 
 /**
  * Starts `load` once, when the screen is created, and keeps its result for the screen's life.
- * `null` until it arrives, and for good when it fails or yields nothing: the screen then stays on
- * its progress indicator. A result that arrives after the screen closed is dropped.
+ * `null` until it arrives, and for good when it yields nothing: the screen then stays on its
+ * progress indicator. A load that fails (content the store refuses: a table that does not exist,
+ * an address that does not parse) tells the learner the lesson cannot be opened and closes the
+ * screen. A result that arrives after the screen closed is dropped.
  */
 export function useLoad<T>(load: () => Promise<T | null | undefined>, key: unknown = 0): T | null {
+  const page = usePageIfAny();
   const [value, setValue] = useState<{ key: unknown; v: T | null }>({ key, v: null });
   useEffect(() => {
     let live = true;
     setValue({ key, v: null });
     load().then(
       (v) => live && setValue({ key, v: v ?? null }),
-      (e) => platform().log.error('loading failed', e),
+      (e) => {
+        platform().log.error('loading failed', e);
+        if (live) void cannotOpen(page);
+      },
     );
     return () => {
       live = false;
