@@ -1,8 +1,9 @@
 /**
  * The learner's progress as the app holds it: every item's summary, read once from the device's
  * progress store (the summaries only, never the answers) and kept up to date as answers are
- * judged. Writes go on in the background, one after another; a failed write is logged and never
- * reaches the exercise. React reads it through `useProgress`.
+ * judged. Writes go on in the background, one after another; a failed write never reaches the
+ * exercise, and what it would have written is kept until the store takes it. React reads it
+ * through `useProgress`.
  */
 import { platform } from '../platform';
 import type { FileShareOutcome } from '../platform/types';
@@ -10,6 +11,8 @@ import type { AnswerKind, AnswerRecord, ItemProgress, LessonRef } from '../progr
 import { dueItems } from '../progress/items';
 import { PROGRESS_FILE_NAME, PROGRESS_MIME, parseProgressFile, progressFileText } from '../progress/progressFile';
 import { asText } from '../store/contentAddress';
+import { messageBar } from '../ui/messageBar';
+import { CustomTextStyle } from './CustomTextStyle';
 import type { RowMap } from '../store/DatabaseHelper';
 
 export interface JudgedAnswer {
@@ -19,6 +22,9 @@ export interface JudgedAnswer {
   lesson: LessonRef;
   review?: boolean;
 }
+
+/** How long answers the store did not take wait before they are offered to it again. */
+export const SAVE_RETRY_MS = 20_000;
 
 /** The fold of answers into summaries brings the scheduler: loaded with the first answer, not at start. */
 const folding = () => import('../progress/answers');
@@ -77,9 +83,13 @@ export class ProgressBook {
     return dueItems(this.items.values(), now);
   }
 
-  /** Records one judged answer. Never throws and is never waited for by the exercise. */
+  /**
+   * Records one judged answer. Never throws and is never waited for by the exercise. An answer
+   * the store does not take (cleared, full, closed) is kept here and written, in order, when the
+   * store answers again; the learner is told once that answers are not yet kept.
+   */
   record(judged: JudgedAnswer): void {
-    const { log, clock, progress } = platform();
+    const { clock } = platform();
     const key = asText(judged.row.TextKr);
     if (key === '') return;
     const answer: AnswerRecord = {
@@ -92,16 +102,59 @@ export class ProgressBook {
       time: clock.now(),
       ...(judged.review ? { review: true } : {}),
     };
-    this.writes = this.writes
-      .then(() => Promise.all([folding(), this.load()]))
-      .then(([{ applyAnswer }]) => {
-        if (!this.loaded) throw new Error('the stored progress could not be read');
-        const item = applyAnswer(this.items.get(key) ?? null, answer);
-        this.items.set(key, item);
-        this.changed();
-        return progress.record(answer, item);
-      })
-      .catch((e) => log.error(`answer to ${key} not stored`, e));
+    this.unsaved.push({ answer, item: null });
+    this.saveSoon();
+  }
+
+  /** Answers not yet in the store, each with its item's summary once it has been folded in. */
+  private unsaved: { answer: AnswerRecord; item: ItemProgress | null }[] = [];
+  private retry: number | null = null;
+  private toldUnsaved = false;
+
+  private saveSoon(): void {
+    this.writes = this.writes.then(() => this.save()).catch((e) => this.notSaved(e));
+  }
+
+  private async save(): Promise<void> {
+    const [{ applyAnswer }] = await Promise.all([folding(), this.load()]);
+    if (!this.loaded) throw new Error('the stored progress could not be read');
+    let folded = false;
+    for (const u of this.unsaved) {
+      if (u.item) continue;
+      u.item = applyAnswer(this.items.get(u.answer.key) ?? null, u.answer);
+      this.items.set(u.answer.key, u.item);
+      folded = true;
+    }
+    if (folded) this.changed();
+    while (this.unsaved.length > 0) {
+      const { answer, item } = this.unsaved[0];
+      await platform().progress.record(answer, item!);
+      this.unsaved.shift();
+    }
+  }
+
+  private notSaved(e: unknown): void {
+    const { log, clock } = platform();
+    log.error(`${this.unsaved.length} answers not stored yet`, e);
+    if (!this.toldUnsaved) {
+      this.toldUnsaved = true;
+      messageBar.show(CustomTextStyle.getTextOnly('progress_not_kept'));
+    }
+    if (this.retry !== null) return;
+    this.retry = clock.setTimeout(() => {
+      this.retry = null;
+      if (this.unsaved.length > 0) this.saveSoon();
+    }, SAVE_RETRY_MS);
+  }
+
+  /** The stored answers, and after them those still waiting for the store. */
+  private async allAnswers(): Promise<AnswerRecord[]> {
+    return [...(await platform().progress.answers()), ...this.unsaved.filter((u) => u.item).map((u) => u.answer)];
+  }
+
+  /** How many answers wait for the store (tests). */
+  get unsavedCount(): number {
+    return this.unsaved.length;
   }
 
   /** Waits for the writes started so far (tests; an export after answers). */
@@ -115,7 +168,7 @@ export class ProgressBook {
     await this.load();
     if (!this.loaded) throw new Error('the stored progress could not be read');
     const { progress, share, clock } = platform();
-    return share.shareFile(PROGRESS_FILE_NAME, progressFileText([...this.items.values()], await progress.answers(), clock.now()), PROGRESS_MIME);
+    return share.shareFile(PROGRESS_FILE_NAME, progressFileText([...this.items.values()], await this.allAnswers(), clock.now()), PROGRESS_MIME);
   }
 
   /**
@@ -130,7 +183,7 @@ export class ProgressBook {
     if (!this.loaded) throw new Error('the stored progress could not be read');
     const { progress } = platform();
     const { mergeProgress } = await merging();
-    const merged = mergeProgress({ items: this.items, answers: await progress.answers() }, theirs);
+    const merged = mergeProgress({ items: this.items, answers: await this.allAnswers() }, theirs);
     await progress.add(merged.newAnswers, merged.changed);
     this.items = merged.items;
     this.changed();

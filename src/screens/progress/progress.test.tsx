@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { progressBook } from '../../common/progressBook';
+import { SAVE_RETRY_MS, progressBook } from '../../common/progressBook';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fake';
 import { summarise } from '../../progress/answers';
@@ -74,33 +74,52 @@ describe('answers recorded', () => {
     expect(h.platform.progress.itemMap.get(right)!.wrong).toBe(1);
   });
 
-  it('a store that cannot be read is not written over: the answer is logged as not stored, the exercise goes on', async () => {
+  const NOT_KEPT = 'ဖြေထားသော အဖြေများကို ဖုန်းထဲတွင် သိမ်းဆည်း၍ မရသေးပါ။ အက်ပ်ကို ပိတ်လိုက်ပါက ယခုအဖြေများ ပျောက်သွားပါမည်။';
+  const told = () => [...document.querySelectorAll('.message-bar')].filter((m) => m.textContent === NOT_KEPT).length;
+
+  it('a store that cannot be read is not written over: the answers wait, and are folded in and written once it reads', async () => {
     await withStored([answer('사과', true, NOW - HOUR)], () => <ScExer_4_Cho rows={TABLES.tbl_List} index={0} />);
     const stored = structuredClone([...h.platform.progress.itemMap.values()]);
     h.platform.progress.unreadable = new Error('locked');
-    fireEvent.click(tile(rightTile()));
+    const first = rightTile();
+    fireEvent.click(tile(first));
     await act(() => progressBook().settled());
     expect(document.querySelector('.right-wrong-logo')!.getAttribute('data-mark')).toBe('1');
     expect([...h.platform.progress.itemMap.values()]).toEqual(stored);
-    expect(h.platform.progress.answerList).toHaveLength(1);
-    expect(h.platform.logged.some((l) => l.startsWith('ERROR answer to') && l.includes('could not be read'))).toBe(true);
-    // Readable again: the next answer is stored over what was read.
+    expect([h.platform.progress.answerList.length, progressBook().unsavedCount]).toEqual([1, 1]);
+    expect(told()).toBe(1);
+    // Readable again: the store is offered the answer again and takes it, over what it holds.
     h.platform.progress.unreadable = null;
-    await advance(4000);
-    fireEvent.click(tile(rightTile()));
+    await advance(SAVE_RETRY_MS);
     await act(() => progressBook().settled());
-    expect(h.platform.progress.answerList).toHaveLength(2);
+    expect([h.platform.progress.answerList.length, progressBook().unsavedCount]).toEqual([2, 0]);
+    expect(h.platform.progress.answerList[1].key).toBe(first);
   });
 
-  it('a store that refuses the write is logged and the exercise goes on', async () => {
+  it('answers given while the store refuses writes are kept in order, written when it takes them again, and the learner is told once', async () => {
     h = await renderScreen(TABLES, () => <ScExer_4_Cho rows={TABLES.tbl_List} index={0} />);
     h.platform.progress.failing = new Error('disk full');
-    fireEvent.click(tile(rightTile()));
+    const given: string[] = [];
+    for (let q = 0; q < 2; q++) {
+      given.push(rightTile());
+      fireEvent.click(tile(given[q]));
+      await act(() => progressBook().settled());
+      expect(document.querySelector('.right-wrong-logo')!.getAttribute('data-mark')).toBe('1');
+      // Told with the first answer the store refused, not again (the bar is gone by the second).
+      expect(told()).toBe(q === 0 ? 1 : 0);
+      await advance(4000);
+      expect(document.querySelectorAll('.answer-tile')).toHaveLength(4);
+    }
+    expect(h.platform.logged.some((l) => l.startsWith('ERROR') && l.includes('not stored yet') && l.includes('disk full'))).toBe(true);
+    expect([h.platform.progress.answerList.length, progressBook().unsavedCount]).toEqual([0, 2]);
+    // Counted meanwhile, as the learner saw them.
+    expect(given.every((k) => (progressBook().item(k)?.right ?? 0) > 0)).toBe(true);
+    h.platform.progress.failing = null;
+    await advance(SAVE_RETRY_MS);
     await act(() => progressBook().settled());
-    expect(document.querySelector('.right-wrong-logo')!.getAttribute('data-mark')).toBe('1');
-    expect(h.platform.logged.some((l) => l.startsWith('ERROR answer to') && l.includes('disk full'))).toBe(true);
-    await advance(4000);
-    expect(document.querySelectorAll('.answer-tile')).toHaveLength(4);
+    expect(h.platform.progress.answerList.map((a) => a.key)).toEqual(given);
+    expect(progressBook().unsavedCount).toBe(0);
+    expect(given.every((k) => h.platform.progress.itemMap.get(k)!.right > 0)).toBe(true);
   });
 });
 
