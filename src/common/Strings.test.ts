@@ -25,7 +25,9 @@ describe('the string table', () => {
         // Progress and review.
         'review', 'review_due', 'review_none_due', 'review_done', 'review_summary', 'review_back', 'review_answer',
         'progress_mark', 'progress_title', 'progress_export', 'progress_import', 'progress_exported', 'progress_imported',
-        'progress_not_file', 'progress_not_saved',
+        'progress_not_file', 'progress_not_saved', 'progress_not_kept',
+        // A lesson whose content the store refuses.
+        'lesson_not_opened',
       ].sort(),
     );
   });

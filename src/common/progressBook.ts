@@ -167,7 +167,7 @@ export class ProgressBook {
     await this.settled();
     await this.load();
     if (!this.loaded) throw new Error('the stored progress could not be read');
-    const { progress, share, clock } = platform();
+    const { share, clock } = platform();
     return share.shareFile(PROGRESS_FILE_NAME, progressFileText([...this.items.values()], await this.allAnswers(), clock.now()), PROGRESS_MIME);
   }
 
