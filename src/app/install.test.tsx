@@ -143,6 +143,19 @@ describe('installation', () => {
     expect(files()).toEqual(INSTALLED);
   });
 
+  it.each([
+    ['storage full when the quota has no room for what is missing', 10, 'storage_full'],
+    ['the generic message when there is room, since then the abort was something else', 10_000_000, 'install_failed'],
+  ] as const)('writes the browser aborts ("failed to write data to data pipe"): %s', async (_, freeBytes, message) => {
+    p.documents.failWrites = (path) => (path.startsWith('audios/') ? new DOMException('Failed to write data to data pipe', 'AbortError') : null);
+    // The database fits; what the voices would take is left free or not.
+    p.documents.quota = DB.length + freeBytes;
+    await start();
+    const need = 2 * (MALE.length + FEMALE.length);
+    expect(dialogTexts()).toEqual([expect.stringContaining(UNICODE_TEXTS[message].replace('{0}', `${(Math.ceil(need / 100_000) / 10).toFixed(1)} MB`).split(' ').slice(0, 6).join(' '))]);
+    if (message === 'storage_full') expect(dialogTexts()[0]).toContain(`${(Math.ceil(need / 100_000) / 10).toFixed(1)} MB`);
+  });
+
   it('the folders cannot be created: the menu opens with a message, and the next start installs', async () => {
     p.documents.failMkdirs = (path) => (path.startsWith('datafiles_v1') ? new DOMException('denied', 'NotAllowedError') : null);
     await start();

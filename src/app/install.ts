@@ -189,6 +189,10 @@ export async function _dbMenuExit(hooks: InstallHooks): Promise<void> {
     failures.add('installing the content failed', e);
   }
   hooks.setMessage('step_4');
+  if (failures.aborted && parts) {
+    const [free, needed] = await Promise.all([platform().documents.freeSpace().catch(() => null), spaceFor(parts).catch(() => 0)]);
+    failures.abortsWereFullStorage(free, needed);
+  }
   if (failures.outOfSpace && parts) failures.spaceNeeded = await spaceFor(parts).catch(() => null);
   // Not awaited: the dialog stays up over the main menu.
   void failures.show();
