@@ -55,23 +55,10 @@ export class DbHelper {
     const { documents } = platform();
     await documents.mkdirs(DATA_FOLDER);
     if (await documents.isFile(DATABASE_PATH)) return true;
-    const bytes = await read(DATABASE_ASSET);
-    // The side file is only ever read back and checked before it moves into place, so it is
-    // written straight, while the packaged bytes are checked.
-    const writing = documents.writeBytes(PENDING_DATABASE_PATH, bytes, { atomic: false }).then(
-      () => null,
-      (e: unknown) => e ?? new Error('writing the database failed'),
-    );
+    const bytes = await this.soundPackagedDatabase(read);
     try {
-      await checkContentDatabase(bytes, 'the packaged database');
-    } catch (e) {
-      await writing;
-      await documents.remove(PENDING_DATABASE_PATH).catch(() => {});
-      throw e;
-    }
-    try {
-      const failed = await writing;
-      if (failed) throw failed;
+      // The side file is only ever read back and checked before it moves into place, so it is written straight.
+      await documents.writeBytes(PENDING_DATABASE_PATH, bytes, { atomic: false });
       const copy = await documents.readBytes(PENDING_DATABASE_PATH);
       if (copy.length !== bytes.length) throw new Error(`the copied database has ${copy.length} bytes of ${bytes.length}`);
       await checkContentDatabase(copy, 'the copied database').catch((e) => {
@@ -89,6 +76,30 @@ export class DbHelper {
     return false;
   }
 
+  /**
+   * The packaged database, checked. One that does not read is fetched once more: a download cut
+   * short comes back whole (or different), and only the same damaged bytes twice are the
+   * package's own fault. A second download that differs yet does not read was cut short too,
+   * and a restart with the network mends it.
+   */
+  private async soundPackagedDatabase(read: ReadAsset): Promise<Uint8Array> {
+    const first = await read(DATABASE_ASSET);
+    try {
+      await checkContentDatabase(first, 'the packaged database');
+      return first;
+    } catch (e) {
+      if (!(e instanceof DamagedContentError)) throw e;
+      const again = await platform().assets.read(DATABASE_ASSET, { fresh: true });
+      if (!sameBytes(first, again)) {
+        await checkContentDatabase(again, 'the packaged database').catch(() => {
+          throw new TypeError(`the packaged database came in cut short (${first.length}, then ${again.length} bytes)`);
+        });
+        return again;
+      }
+      throw e;
+    }
+  }
+
   /** Deletes the data folders of every older content version. */
   async checkPreviousVersionAndDelete(folder = DATA_FOLDER): Promise<void> {
     const version = Number.parseInt(folder.replace('datafiles_v', ''), 10);
@@ -98,4 +109,10 @@ export class DbHelper {
       if (await documents.exists(old)) await documents.remove(old);
     }
   }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }

@@ -8,6 +8,7 @@ import { DatabaseHelper } from '../store/DatabaseHelper';
 import { loadSqlite } from '../store/sqlite';
 import { buildContentDb, navRow } from '../testing/contentDb';
 import { dialogs } from '../ui/dialogs';
+import { emptyMenuAdvice } from '../common/emptyMenuAdvice';
 import { DbHelper } from './DbHelper';
 import { type StepKey, type UnpackProgress, _dbMenuExit } from './install';
 
@@ -125,6 +126,25 @@ describe('installation', () => {
     await start();
     expect(dialogTexts()).toEqual([expect.stringContaining(UNICODE_TEXTS.content_damaged)]);
     expect(files()).toEqual(INSTALLED.filter((f) => !f.startsWith('datafiles_v1')));
+    // Getting online would not help: the empty menu says to reinstall.
+    expect(emptyMenuAdvice.get()).toBe('menu_damaged');
+  });
+
+  it('a database download cut short is fetched again, and installs whole', async () => {
+    p.assets.firstReads.set('assets/SarolinLanguage.dat', [DB.slice(0, 3000)]);
+    await start();
+    expect(dialogTexts()).toEqual([]);
+    expect(files()).toEqual(INSTALLED);
+  });
+
+  it('a database download cut short twice: the network message (a restart online mends it), not "damaged"', async () => {
+    p.assets.firstReads.set('assets/SarolinLanguage.dat', [DB.slice(0, 3000), DB.slice(0, 2000)]);
+    await start();
+    expect(dialogTexts()).toEqual([expect.stringContaining(UNICODE_TEXTS.install_network)]);
+    expect(emptyMenuAdvice.get()).toBe('menu_empty');
+    dialogs.clear();
+    expect((await start()).steps).toEqual(['step_2', 'step_3', 'step_4']);
+    expect(files()).toEqual(INSTALLED);
   });
 
   it('storage full: one message with the space needed, nothing half-written left, and the next start finishes', async () => {

@@ -7,6 +7,7 @@
  */
 import { platform } from '../platform';
 import { AUDIO_FOLDER } from '../common/PlaySound';
+import { emptyMenuAdvice } from '../common/emptyMenuAdvice';
 import { type ReadAsset, assetsAhead, readPackaged } from './assetsAhead';
 import { DATABASE_ASSET, DbHelper } from './DbHelper';
 import { CodeUnavailableError, InstallFailures } from './installFailures';
@@ -194,6 +195,7 @@ export async function _dbMenuExit(hooks: InstallHooks): Promise<void> {
     failures.abortsWereFullStorage(free, needed);
   }
   if (failures.outOfSpace && parts) failures.spaceNeeded = await spaceFor(parts).catch(() => null);
+  emptyMenuAdvice.set(failures.damaged && !parts?.database ? 'menu_damaged' : 'menu_empty');
   // Not awaited: the dialog stays up over the main menu.
   void failures.show();
   if (parts?.database && parts.male && parts.female) {

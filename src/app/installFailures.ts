@@ -88,6 +88,11 @@ export class InstallFailures {
     return this.list.some((f) => f.kind === 'space');
   }
 
+  /** The packaged content itself is damaged: no download or restart mends it. */
+  get damaged(): boolean {
+    return this.list.some((f) => f.kind === 'damaged');
+  }
+
   /** Writes the browser aborted without saying why: Chromium reports a full disk so. */
   get aborted(): boolean {
     return this.list.some(isAbortedWrite);

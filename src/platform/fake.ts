@@ -61,7 +61,11 @@ export class MemorySnapshots implements Snapshots {
 
 export class MemoryAssets implements Assets {
   readonly files = new Map<string, Uint8Array>();
+  /** What the next reads of a file give before the file itself, one each (a download cut short). */
+  readonly firstReads = new Map<string, Uint8Array[]>();
   async read(path: string) {
+    const first = this.firstReads.get(path)?.shift();
+    if (first) return first.slice();
     const f = this.files.get(path);
     if (!f) throw new AssetUnavailable(path, 'not found');
     return f.slice();

@@ -85,7 +85,8 @@ export interface Documents {
 
 /** Files packaged with the app, addressed by their packaged path ("assets/SarolinLanguage.dat"). */
 export interface Assets {
-  read(path: string): Promise<Uint8Array>;
+  /** A packaged file whole; `fresh` asks past any cache on the way, for a download to be tried again. */
+  read(path: string, options?: { fresh?: boolean }): Promise<Uint8Array>;
   /** Size in bytes of a packaged file without reading it; null when it cannot be told. */
   size(path: string): Promise<number | null>;
   /** Address of a packaged file for media and image elements. */

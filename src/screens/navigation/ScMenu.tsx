@@ -1,6 +1,7 @@
 /** The main menu: the chapters of group 1 of tbl_Menu, each opening its lesson or lesson list. */
 import { useState } from 'react';
 import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../common/CustomTextStyle';
+import { emptyMenuAdvice } from '../../common/emptyMenuAdvice';
 import { useGlobals } from '../../common/useGlobals';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
@@ -59,7 +60,7 @@ export function ScMenu({ templates, showMenuDialog = applicationMenu }: ScMenuPr
         {!myFutureData ? (
           <Spinner />
         ) : myFutureData.length === 0 ? (
-          <p className="menu-empty">{CustomTextStyle.getStringValue('menu_empty')}</p>
+          <p className="menu-empty">{CustomTextStyle.getStringValue(emptyMenuAdvice.get())}</p>
         ) : (
           <ul className="menu-list">
             {myFutureData.map((row, i) => (
