@@ -176,6 +176,20 @@ describe('installation', () => {
     if (message === 'storage_full') expect(dialogTexts()[0]).toContain(`${(Math.ceil(need / 100_000) / 10).toFixed(1)} MB`);
   });
 
+  it.each([
+    ['refused twice while the browser holds a file', 2, ['audios/female.txt', 'audios/female/w1.mp3', 'datafiles_v1/SarolinLanguage.dat']],
+    ['refused for good: logged, and left to the next start', 99, ['audios/female.txt', 'audios/female/w1.mp3', 'audios/male/m_w1.mp3', 'audios/male/m_w2.mp3', 'datafiles_v1/SarolinLanguage.dat']],
+  ])('a failed unpacking\'s recordings are removed at once, the removal %s', async (_, refusals, left) => {
+    let failed = false;
+    p.documents.failWrites = (path) => (path === 'audios/male/m_w2.mp3' ? ((failed = true), new DOMException('the disk went away', 'NotReadableError')) : null);
+    let refused = 0;
+    p.documents.failRemoves = (path) => (failed && path === 'audios/male' && refused++ < refusals ? new DOMException('held', 'NoModificationAllowedError') : null);
+    await start();
+    expect(dialogTexts()).toHaveLength(1);
+    expect(files()).toEqual(left);
+    expect(p.logged.some((l) => l.includes('failed unpacking could not be removed'))).toBe(refusals > 2);
+  });
+
   it('the folders cannot be created: the menu opens with a message, and the next start installs', async () => {
     p.documents.failMkdirs = (path) => (path.startsWith('datafiles_v1') ? new DOMException('denied', 'NotAllowedError') : null);
     await start();

@@ -126,8 +126,30 @@ async function installVoice(voice: Voice, hooks: InstallHooks, failures: Install
     failures.add(`unpacking the ${voice} voices failed`, e, 'archive');
     if (refused) return;
     // Nothing half-unpacked stays behind to take space; a copy that could not be unpacked is of no use.
-    await documents.remove(`${AUDIO_FOLDER}/${voice}`).catch(() => {});
+    await removeUnpacked(voice);
     if (!(e instanceof CodeUnavailableError)) await documents.remove(archiveCopy(voice)).catch(() => {});
+  }
+}
+
+/** How often, and after what first pause, removing a failed unpacking's recordings is tried. */
+const REMOVE_TRIES = 6;
+const REMOVE_FIRST_PAUSE_MS = 50;
+
+/**
+ * Removes the recordings of an unpacking that failed, at once. The browser may still hold a
+ * file whose write it aborted, and refuse the folder until it lets go: tried again a little
+ * later each time, and logged if it never goes (the next start removes it before unpacking).
+ */
+async function removeUnpacked(voice: Voice): Promise<void> {
+  const { documents, clock, log } = platform();
+  for (let attempt = 1, pause = REMOVE_FIRST_PAUSE_MS; ; attempt++, pause *= 2) {
+    try {
+      await documents.remove(`${AUDIO_FOLDER}/${voice}`);
+      return;
+    } catch (e) {
+      if (attempt >= REMOVE_TRIES) return log.error(`the ${voice} recordings of a failed unpacking could not be removed`, e);
+      await clock.sleep(pause);
+    }
   }
 }
 
