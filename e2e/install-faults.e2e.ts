@@ -115,6 +115,39 @@ test.describe('a first start that cannot finish', () => {
   });
 });
 
+test.describe('writes the browser aborts ("Failed to write data to data pipe"), as Chromium does on a full disk', () => {
+  // The disk's free space as the browser tells it: 1 MB, or whatever this machine has.
+  for (const { freeMb, message } of [
+    { freeMb: 1, message: UNICODE_TEXTS.storage_full },
+    { freeMb: null, message: UNICODE_TEXTS.audio_error },
+  ]) {
+    test(`${freeMb ? 'with too little room left: storage full, with the space needed' : 'with room to spare: not taken for a full disk'}`, async ({ page }) => {
+      test.setTimeout(120_000);
+      const app = await serveApp();
+      await page.addInitScript((free) => {
+        const create = FileSystemFileHandle.prototype.createWritable;
+        FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, options?: FileSystemCreateWritableOptions) {
+          const stream = await create.call(this, options);
+          if (this.name.endsWith('.mp3')) stream.write = () => Promise.reject(new DOMException('Failed to write data to data pipe', 'AbortError'));
+          return stream;
+        };
+        if (free === null) return;
+        const estimate = navigator.storage.estimate.bind(navigator.storage);
+        navigator.storage.estimate = async () => {
+          const { usage = 0 } = await estimate();
+          return { usage, quota: usage + free * 1024 * 1024 };
+        };
+      }, freeMb);
+      await page.goto(app.url);
+      const text = await onlyDialog(page);
+      expect(text).toContain(firstWords(message));
+      expect(text).toContain('AbortError');
+      if (freeMb) expect(Number(/([\d.]+) MB/.exec(text)?.[1])).toBeGreaterThanOrEqual(Math.floor(2 * ARCHIVES_MB * 10) / 10);
+      await app.close();
+    });
+  }
+});
+
 test.describe('storage that runs out', () => {
   for (const mb of [1, 7]) {
     test(`quota of ${mb} MB: one message with the space needed; with the quota lifted the next start installs everything`, async ({ page }) => {
