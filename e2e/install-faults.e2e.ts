@@ -49,9 +49,19 @@ test.describe('a first start that cannot finish', () => {
       // No recordings and no marker: the voices are not taken for installed (an archive copy may wait).
       expect(Object.keys(await installedFiles(page)).filter((f) => f.startsWith('audios/') && !f.endsWith('.zip'))).toEqual([]);
 
+      // The next start installs: it draws no menu kept from this one before its installation screen.
+      await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('menu')).length)).toBeGreaterThan(0);
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { __seen: string[] }).__seen = seen;
+        new MutationObserver(() => {
+          for (const what of ['.install', '.menu-card']) if (document.querySelector(what) && !seen.includes(what)) seen.push(what);
+        }).observe(document, { childList: true, subtree: true });
+      });
       await context.unroute(c.block);
       await page.reload();
       await expect(page.locator('.install')).toHaveAttribute('data-step', 'step_3');
+      expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual(['.install']);
       await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
       await expect(page.getByRole('dialog')).toHaveCount(0);
       expect(await installedFiles(page)).toEqual(completeInstallation(dir));

@@ -12,6 +12,7 @@ import { type ReadAsset, assetsAhead, readPackaged } from './assetsAhead';
 import { DATABASE_ASSET, DbHelper } from './DbHelper';
 import { CodeUnavailableError, InstallFailures } from './installFailures';
 import { clearTemporaryFiles } from './temporaryFiles';
+import { markInstallationComplete } from '../store/menuSnapshot';
 
 export type StepKey = 'step_1' | 'step_2' | 'step_3' | 'step_4';
 
@@ -185,6 +186,7 @@ export async function _dbMenuExit(hooks: InstallHooks): Promise<void> {
   try {
     parts = await installedParts(db);
     if (parts.database && parts.male && parts.female) {
+      markInstallationComplete(true);
       hooks.goToMenu();
       // Left by an installation killed at an unlucky moment; nothing is writing now.
       void clearTemporaryFiles().catch((e) => platform().log.error('clearing temporary files failed', e));
@@ -218,6 +220,7 @@ export async function _dbMenuExit(hooks: InstallHooks): Promise<void> {
   }
   if (failures.outOfSpace && parts) failures.spaceNeeded = await spaceFor(parts).catch(() => null);
   emptyMenuAdvice.set(failures.damaged && !parts?.database ? 'menu_damaged' : 'menu_empty');
+  markInstallationComplete(!!(parts?.database && parts.male && parts.female));
   // Not awaited: the dialog stays up over the main menu.
   void failures.show();
   if (parts?.database && parts.male && parts.female) {

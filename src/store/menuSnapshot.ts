@@ -13,6 +13,8 @@ import type { RowMap } from './DatabaseHelper';
 import { DATA_FOLDER } from './dataFolder';
 
 const KEY = 'menu';
+/** Set while the last installation ended with parts missing. */
+const INCOMPLETE_KEY = 'installIncomplete';
 
 interface Kept {
   folder: string;
@@ -27,6 +29,8 @@ function isRow(v: unknown): v is RowMap {
 }
 
 function read(store: Snapshots): Kept | null {
+  // The next start installs: no menu is drawn before its installation screen.
+  if (store.read(INCOMPLETE_KEY)) return null;
   const text = store.read(KEY);
   if (!text) return null;
   try {
@@ -73,4 +77,11 @@ export function keepMenuPage(page: unknown, rootStyle: string): void {
 /** For a start that installs the content: whatever was kept describes no installed database. */
 export function forgetMenuSnapshot(): void {
   platform().snapshots.remove(KEY);
+}
+
+/** Whether the last installation left parts missing: then no kept menu is drawn before the next one. */
+export function markInstallationComplete(complete: boolean): void {
+  const { snapshots } = platform();
+  if (complete) snapshots.remove(INCOMPLETE_KEY);
+  else snapshots.write(INCOMPLETE_KEY, '1');
 }
