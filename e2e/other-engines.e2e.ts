@@ -67,7 +67,8 @@ async function waitCount(b: Engine, selector: string, n: number, timeoutMs = 20_
 
 /** A start (first, returning or offline): the menu drawn, the collector in place. */
 async function started(b: Engine, timeoutMs = 30_000) {
-  await b.waitFor('the main menu', `() => document.querySelectorAll('.menu-card').length > 0 && !document.querySelector('.install')`, timeoutMs);
+  // The app's own menu, not the page kept from the last start that a returning start draws first.
+  await b.waitFor('the main menu', `() => document.querySelectorAll('.menu-card').length > 0 && !document.querySelector('.install, [data-kept]')`, timeoutMs);
   await b.run(COLLECT);
 }
 /** A screenshot once the fonts are in and no page is still fading in. */

@@ -76,9 +76,16 @@ function withEngine(name: EngineName, ops: { goto: Engine['goto']; run: Engine['
     goto: ops.goto,
     run: ops.run,
     async click(selector, text, nth = 0) {
-      const mark = `m${++marks}`;
-      await waitLoop(`${selector} ${text ?? ''} #${nth}`, 20_000, () => ops.run<boolean>(MARK, selector, text ?? '', nth, mark));
-      await ops.clickMarked(mark);
+      // An element replaced between its marking and the click (a page redrawn) is found again.
+      for (let attempt = 1; ; attempt++) {
+        const mark = `m${++marks}`;
+        await waitLoop(`${selector} ${text ?? ''} #${nth}`, 20_000, () => ops.run<boolean>(MARK, selector, text ?? '', nth, mark));
+        try {
+          return await ops.clickMarked(mark);
+        } catch (e) {
+          if (attempt >= 3) throw e;
+        }
+      }
     },
     waitFor: (what, body, timeoutMs = 20_000, ...args) => waitLoop(what, timeoutMs, () => ops.run(body, ...args)),
     async shot(shotName) {

@@ -224,6 +224,8 @@ export class OpfsDocuments implements Documents {
 
 /** Files as records of one IndexedDB store, keyed by path; folders are records holding null. */
 export class IdbDocuments implements Documents {
+  /** Writes started together share a transaction: the more at once, the fewer transactions. */
+  readonly writesAtOnce = 64;
   private dbp: Promise<IDBDatabase> | null = null;
   private db() {
     this.dbp ??= new Promise((ok, fail) => {
@@ -270,14 +272,36 @@ export class IdbDocuments implements Documents {
   async readText(path: string) {
     return new TextDecoder().decode(await this.readBytes(path));
   }
-  /** Always atomic: one record put in one transaction costs no more than a bare one. */
-  async writeBytes(path: string, bytes: Uint8Array, _options?: WriteOptions) {
+  /**
+   * Always atomic: a file and its parents are put in one transaction. Writes started in the same
+   * task share one transaction (unpacking starts many at once, and a transaction costs far more
+   * than a record), so they succeed or fail together.
+   */
+  writeBytes(path: string, bytes: Uint8Array, _options?: WriteOptions): Promise<void> {
     const parts = pathSegments(path);
-    // One transaction: the parents and the file appear together.
-    await this.run('readwrite', (s) => {
-      for (let i = 1; i < parts.length; i++) s.put(null, parts.slice(0, i).join('/'));
-      s.put(bytes, parts.join('/'));
+    return new Promise((ok, fail) => {
+      if (!this.pending) {
+        this.pending = [];
+        setTimeout(() => void this.writePending(), 0);
+      }
+      this.pending.push({ parts, bytes, ok, fail });
     });
+  }
+  private pending: { parts: string[]; bytes: Uint8Array; ok(): void; fail(e: unknown): void }[] | null = null;
+  private async writePending() {
+    const batch = this.pending ?? [];
+    this.pending = null;
+    try {
+      await this.run('readwrite', (s) => {
+        const folders = new Set<string>();
+        for (const { parts } of batch) for (let i = 1; i < parts.length; i++) folders.add(parts.slice(0, i).join('/'));
+        for (const f of folders) s.put(null, f);
+        for (const { parts, bytes } of batch) s.put(bytes, parts.join('/'));
+      });
+      for (const w of batch) w.ok();
+    } catch (e) {
+      for (const w of batch) w.fail(e);
+    }
   }
   async writeText(path: string, text: string) {
     await this.writeBytes(path, new TextEncoder().encode(text));

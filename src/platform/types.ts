@@ -68,6 +68,8 @@ export interface Documents {
    * never a part. Creates parents.
    */
   writeBytes(path: string, bytes: Uint8Array, options?: WriteOptions): Promise<void>;
+  /** How many writes unpacking keeps going at once, where it pays to have more than usual. */
+  readonly writesAtOnce?: number;
   writeText(path: string, text: string): Promise<void>;
   /** Deletes a file, or a folder with everything in it; a missing path is not an error. */
   remove(path: string): Promise<void>;

@@ -65,6 +65,7 @@ export async function unzipInto(documents: Documents, archive: Uint8Array, folde
   // Files that are ready are written several at a time, each started as soon as another ends:
   // a write is mostly waiting on storage.
   const writing = new Set<Promise<void>>();
+  const atOnce = documents.writesAtOnce ?? PARALLEL_WRITES;
   const begin = (job: Promise<unknown>) => {
     const settled: Promise<void> = job.then(
       () => void writing.delete(settled),
@@ -82,7 +83,7 @@ export async function unzipInto(documents: Documents, archive: Uint8Array, folde
   };
   const drain = async (all: boolean) => {
     while (pending.length && (pending[0].done || all)) {
-      while (writing.size >= PARALLEL_WRITES && !failure) await Promise.race(writing);
+      while (writing.size >= atOnce && !failure) await Promise.race(writing);
       if (failure) return fail();
       const e = pending.shift()!;
       const target = joinPath(folder, e.name);
