@@ -9,7 +9,8 @@
  *   not);
  * - the first screen's JavaScript (gzip): the page's script and the app it starts;
  * - first-run installation, its fixed pauses taken off, navigation to the live menu, against a
- *   page that fetches the same files and writes the same bytes into the private file system;
+ *   page that fetches the same files and writes the same bytes into the private file system, and
+ *   against a worker that writes them through synchronous access handles;
  * - the first tap: a chapter tapped at the menu's first paint (the kept page, on a returning
  *   start), tap to its list of lessons drawn, against the static page's own chapter list;
  * - opening a lesson from its list: tap to the lesson's rows drawn, each lesson's first opening.
@@ -27,7 +28,7 @@ import { type Browser, type BrowserContext, type Page, chromium } from 'playwrig
 import { chromiumPath } from '../e2e/support/chromium';
 import { startServer } from '../tools/serve';
 import { firstScreenJs } from './firstScreen';
-import { REFERENCE_PAGE, type ReferencePlan, installReference } from './installReference';
+import { REFERENCE_PAGE, REFERENCE_WORKER_PAGE, type ReferencePlan, installReference } from './installReference';
 import { fontTypeRow } from '../src/common/MyGlobals';
 import { textAsInt } from '../src/platform/types';
 import { STATIC_MENU_SCRIPT, menuContent, staticMenuPage } from './staticMenu';
@@ -211,11 +212,11 @@ async function firstRun(browser: Browser, url: string, cards: number): Promise<n
   return t - FIXED_PAUSES_MS;
 }
 
-async function referenceRun(browser: Browser, url: string, plan: ReferencePlan): Promise<number> {
+async function referenceRun(browser: Browser, url: string, plan: ReferencePlan, reference = REFERENCE_PAGE): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto(url + 'assets/bench-blank.html');
-  const t = await page.evaluate<number>(`(${REFERENCE_PAGE})(${JSON.stringify(plan)})`);
+  const t = await page.evaluate<number>(`(${reference})(${JSON.stringify(plan)})`);
   await context.close();
   return t;
 }
@@ -284,13 +285,18 @@ async function installation(browser: Browser, url: string, cards: number) {
   const plan = await installReference(root);
   const app: number[] = [];
   const ref: number[] = [];
+  const worker: number[] = [];
   for (let i = 0; i < installRuns; i++) {
     ref.push(await referenceRun(browser, url, plan));
+    worker.push(await referenceRun(browser, url, plan, REFERENCE_WORKER_PAGE));
     app.push(await firstRun(browser, url, cards));
   }
   const a = median(app);
   const r = median(ref);
-  console.log(`first-run installation without its ${FIXED_PAUSES_MS / 1000} s of pauses, median of ${installRuns}: app ${ms(a)}, fetch and write the same bytes ${ms(r)}, ratio ${(a / r).toFixed(2)} (budget 1.2)`);
+  const w = median(worker);
+  console.log(
+    `first-run installation without its ${FIXED_PAUSES_MS / 1000} s of pauses, median of ${installRuns}: app ${ms(a)}; fetch and write the same bytes from the page, ${plan.parallel} at a time ${ms(r)}, ratio ${(a / r).toFixed(2)}; the same through synchronous access handles in a worker ${ms(w)}, ratio ${(a / w).toFixed(2)}; against the faster ${(a / Math.min(r, w)).toFixed(2)} (budget 1.2)`,
+  );
 }
 
 void main();

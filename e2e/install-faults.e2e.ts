@@ -135,6 +135,8 @@ test.describe('writes the browser aborts ("Failed to write data to data pipe"), 
       test.setTimeout(120_000);
       const app = await serveApp();
       await page.addInitScript((free) => {
+        // The recordings written from the page (where this stand-in reaches), not from a worker.
+        Object.defineProperty(window, 'Worker', { value: undefined, configurable: true });
         const create = FileSystemFileHandle.prototype.createWritable;
         FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, options?: FileSystemCreateWritableOptions) {
           const stream = await create.call(this, options);

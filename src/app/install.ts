@@ -83,15 +83,15 @@ function loadUnzip() {
 async function unZipAudios(voice: Voice, bytes: Uint8Array, hooks: InstallHooks): Promise<void> {
   const { documents } = platform();
   const pause = hooks.pauseMs ?? 3000;
-  const { unzipInto, ZipEntryRefused } = await loadUnzip();
+  const { unpack, ZipEntryRefused } = await loadUnzip();
   // Recordings of an unpacking that was cut short go first: they take space, and are all unpacked again.
   await documents.remove(`${AUDIO_FOLDER}/${voice}`);
   hooks.setProgress?.({ done: 0, total: null });
   try {
-    await unzipInto(documents, bytes, AUDIO_FOLDER, (done, total) => hooks.setProgress?.({ done, total }));
+    await unpack(documents, bytes, AUDIO_FOLDER, (done, total) => hooks.setProgress?.({ done, total }));
   } catch (e) {
     // Refused entries were never written; the rest of the archive is in place and usable.
-    if (!(e instanceof ZipEntryRefused)) throw e;
+    if (!(e instanceof ZipEntryRefused) && (e as Error)?.name !== 'ZipEntryRefused') throw e;
     await finishVoice(voice, pause);
     throw e;
   }

@@ -4,6 +4,7 @@
  * IndexedDB.
  */
 import { type Documents, TEMP_SUFFIX, type WriteOptions, pathSegments } from './types';
+import type { UnpackReport, UnpackRequest } from './unzip.worker';
 
 type Dir = FileSystemDirectoryHandle;
 /** A handle's own move, which replaces the target in one step (Chromium 110+, Firefox 111+). */
@@ -69,6 +70,9 @@ function isNotFound(e: unknown) {
 
 export class OpfsDocuments implements Documents {
   constructor(private readonly root: Dir) {}
+
+  /** Off the main thread, where workers can write the private file system too. */
+  unpackElsewhere?: Documents['unpackElsewhere'];
 
   /**
    * Folder handles already looked up, by path: unpacking an archive writes hundreds of files into
@@ -226,6 +230,8 @@ export class OpfsDocuments implements Documents {
 export class IdbDocuments implements Documents {
   /** Writes started together share a transaction: the more at once, the fewer transactions. */
   readonly writesAtOnce = 64;
+  /** Off the main thread: workers open IndexedDB as pages do. */
+  unpackElsewhere?: Documents['unpackElsewhere'];
   private dbp: Promise<IDBDatabase> | null = null;
   private db() {
     this.dbp ??= new Promise((ok, fail) => {
@@ -354,16 +360,46 @@ export class IdbDocuments implements Documents {
   }
 }
 
+/**
+ * Unpacks in a worker of its own, which writes to the same store the page does; what the worker
+ * fails with comes back as the same kind of error (a storage error keeps its name).
+ */
+export async function unpackInWorker(store: UnpackRequest['store'], archive: Uint8Array, folder: string, onProgress?: (done: number, total: number | null) => void): Promise<number> {
+  const worker = new Worker(new URL('./unzip.worker.ts', import.meta.url), { type: 'module' });
+  try {
+    return await new Promise<number>((ok, fail) => {
+      worker.onmessage = ({ data }: MessageEvent<UnpackReport>) => {
+        if ('progress' in data) onProgress?.(...data.progress);
+        else if ('written' in data) ok(data.written);
+        else {
+          const f = data.failed;
+          if (f.refused) return fail(Object.assign(new Error(f.message), { name: f.name, names: f.refused }));
+          fail(f.dom ? new DOMException(f.message, f.name) : Object.assign(new Error(f.message), { name: f.name }));
+        }
+      };
+      worker.onerror = (e) => fail(new Error(`the unpacking worker failed: ${e.message}`));
+      const copy = archive.slice();
+      worker.postMessage({ archive: copy.buffer, folder, store } satisfies UnpackRequest, [copy.buffer]);
+    });
+  } finally {
+    worker.terminate();
+  }
+}
+
 /** OPFS when it can write here, IndexedDB otherwise. */
 export async function openDocuments(log: (msg: string) => void): Promise<Documents> {
   try {
     // Writable streams outside workers are what OPFS writes need here (Safari before 26 lacks them).
     if (typeof FileSystemFileHandle !== 'undefined' && 'createWritable' in FileSystemFileHandle.prototype) {
-      return new OpfsDocuments(await navigator.storage.getDirectory());
+      const documents = new OpfsDocuments(await navigator.storage.getDirectory());
+      if (typeof Worker !== 'undefined') documents.unpackElsewhere = (archive, folder, onProgress) => unpackInWorker('opfs', archive, folder, onProgress);
+      return documents;
     }
   } catch (e) {
     log(`private file system unavailable: ${String(e)}`);
   }
   log('using IndexedDB for the documents folder');
-  return new IdbDocuments();
+  const documents = new IdbDocuments();
+  if (typeof Worker !== 'undefined') documents.unpackElsewhere = (archive, folder, onProgress) => unpackInWorker('idb', archive, folder, onProgress);
+  return documents;
 }

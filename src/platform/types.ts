@@ -70,6 +70,13 @@ export interface Documents {
   writeBytes(path: string, bytes: Uint8Array, options?: WriteOptions): Promise<void>;
   /** How many writes unpacking keeps going at once, where it pays to have more than usual. */
   readonly writesAtOnce?: number;
+  /**
+   * Unpacks an archive into `folder` off the main thread, where this folder can be written from
+   * a worker; as `unzipInto` otherwise (the same result, the same failures).
+   */
+  unpackElsewhere?(archive: Uint8Array, folder: string, onProgress?: (done: number, total: number | null) => void): Promise<number>;
+  /** The folder itself, for a stand-in that opens it later; absent on the folder itself. */
+  opened?(): Promise<Documents>;
   writeText(path: string, text: string): Promise<void>;
   /** Deletes a file, or a folder with everything in it; a missing path is not an error. */
   remove(path: string): Promise<void>;

@@ -129,3 +129,9 @@ function concat(chunks: Uint8Array[]): Uint8Array {
   }
   return out;
 }
+
+/** `unzipInto`, off the main thread where the documents folder can do it there. */
+export async function unpack(documents: Documents, archive: Uint8Array, folder: string, onProgress?: UnzipProgress): Promise<number> {
+  const folderItself = documents.opened ? await documents.opened() : documents;
+  return folderItself.unpackElsewhere ? folderItself.unpackElsewhere(archive, folder, onProgress) : unzipInto(folderItself, archive, folder, onProgress);
+}
