@@ -360,6 +360,14 @@ export class IdbDocuments implements Documents {
   }
 }
 
+/** The unpacking worker could not be started: unpacking happens on the page instead. */
+export class NoWorkerHere extends Error {
+  constructor(why: string) {
+    super(`no unpacking worker: ${why}`);
+    this.name = 'NoWorkerHere';
+  }
+}
+
 /**
  * Unpacks in a worker of its own, which writes to the same store the page does; what the worker
  * fails with comes back as the same kind of error (a storage error keeps its name).
@@ -368,7 +376,10 @@ export async function unpackInWorker(store: UnpackRequest['store'], archive: Uin
   const worker = new Worker(new URL('./unzip.worker.ts', import.meta.url), { type: 'module' });
   try {
     return await new Promise<number>((ok, fail) => {
+      // A worker never heard from did not run (no module workers here, its code out of reach).
+      let heard = false;
       worker.onmessage = ({ data }: MessageEvent<UnpackReport>) => {
+        heard = true;
         if ('progress' in data) onProgress?.(...data.progress);
         else if ('written' in data) ok(data.written);
         else {
@@ -377,7 +388,7 @@ export async function unpackInWorker(store: UnpackRequest['store'], archive: Uin
           fail(f.dom ? new DOMException(f.message, f.name) : Object.assign(new Error(f.message), { name: f.name }));
         }
       };
-      worker.onerror = (e) => fail(new Error(`the unpacking worker failed: ${e.message}`));
+      worker.onerror = (e) => fail(heard ? new Error(`the unpacking worker failed: ${e.message}`) : new NoWorkerHere(e.message));
       const copy = archive.slice();
       worker.postMessage({ archive: copy.buffer, folder, store } satisfies UnpackRequest, [copy.buffer]);
     });

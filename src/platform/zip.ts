@@ -133,5 +133,12 @@ function concat(chunks: Uint8Array[]): Uint8Array {
 /** `unzipInto`, off the main thread where the documents folder can do it there. */
 export async function unpack(documents: Documents, archive: Uint8Array, folder: string, onProgress?: UnzipProgress): Promise<number> {
   const folderItself = documents.opened ? await documents.opened() : documents;
-  return folderItself.unpackElsewhere ? folderItself.unpackElsewhere(archive, folder, onProgress) : unzipInto(folderItself, archive, folder, onProgress);
+  if (!folderItself.unpackElsewhere) return unzipInto(folderItself, archive, folder, onProgress);
+  try {
+    return await folderItself.unpackElsewhere(archive, folder, onProgress);
+  } catch (e) {
+    // No worker could be started: nothing was written, and the page does the work itself.
+    if ((e as Error)?.name !== 'NoWorkerHere') throw e;
+    return unzipInto(folderItself, archive, folder, onProgress);
+  }
 }
