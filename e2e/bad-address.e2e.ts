@@ -1,5 +1,5 @@
 import Rabbit from 'rabbit-node';
-import { UNICODE_TEXTS as UNI } from '../src/common/strings.uni';
+import { UNICODE_TEXTS as UNI } from '../src/strings/strings.uni';
 import { navRow } from '../src/testing/contentDb';
 import { FIRST_START_MS, expect, serveApp, test } from './support/app';
 import { makeContentDir } from './support/content';

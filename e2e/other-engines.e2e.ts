@@ -7,7 +7,7 @@
  * recogniser, so the speaking screens' own fallback is what they show.
  */
 import Rabbit from 'rabbit-node';
-import { ZAWGYI_TEXTS as ZMA } from '../src/common/strings.zma';
+import { ZAWGYI_TEXTS as ZMA } from '../src/strings/strings.zma';
 import { cutAtParen } from '../src/screens/exercises/draw';
 import { asText } from '../src/store/contentAddress';
 import type { RowMap } from '../src/store/DatabaseHelper';

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { UNICODE_TEXTS as UNI } from '../src/common/strings.uni';
+import { UNICODE_TEXTS as UNI } from '../src/strings/strings.uni';
 import { MAX_PROGRESS_FILE_BYTES, parseProgressFile } from '../src/progress/progressFile';
 import { FIRST_START_MS, expect, serveApp, test } from './support/app';
 

@@ -1,14 +1,14 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { strToU8, zipSync } from 'fflate';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { UNICODE_TEXTS } from '../common/strings.uni';
+import { UNICODE_TEXTS } from '../strings/strings.uni';
 import { setPlatform } from '../platform';
 import { type FakePlatform, createFakePlatform } from '../platform/fake';
 import { DatabaseHelper } from '../store/DatabaseHelper';
 import { loadSqlite } from '../store/sqlite';
 import { buildContentDb, navRow } from '../testing/contentDb';
 import { dialogs } from '../ui/dialogs';
-import { emptyMenuAdvice } from '../common/emptyMenuAdvice';
+import { emptyMenuAdvice } from '../strings/emptyMenuAdvice';
 import { DbHelper } from './DbHelper';
 import { type StepKey, type UnpackProgress, _dbMenuExit } from './install';
 
@@ -54,7 +54,7 @@ const files = () => [...p.documents.files.keys()].sort();
 const INSTALL = ['step_2', 'step_3', 'step_4'];
 
 /** The texts of the dialogs shown, each as its plain text. */
-const dialogTexts = () => dialogs.all.map((d) => renderToStaticMarkup(<>{d.render(() => {})}</>).replace(/<[^>]+>/g, ' '));
+const dialogTexts = () => dialogs.all.map((d) => renderToStaticMarkup(<div>{d.render(() => {})}</div>).replace(/<[^>]+>/g, ' '));
 
 describe('installation', () => {
   it('first run: installs every part in its steps, counting the recordings, and asks to keep the storage', async () => {
@@ -181,7 +181,11 @@ describe('installation', () => {
     ['refused for good: logged, and left to the next start', 99, ['audios/female.txt', 'audios/female/w1.mp3', 'audios/male/m_w1.mp3', 'audios/male/m_w2.mp3', 'datafiles_v1/SarolinLanguage.dat']],
   ])('a failed unpacking\'s recordings are removed at once, the removal %s', async (_, refusals, left) => {
     let failed = false;
-    p.documents.failWrites = (path) => (path === 'audios/male/m_w2.mp3' ? ((failed = true), new DOMException('the disk went away', 'NotReadableError')) : null);
+    p.documents.failWrites = (path) => {
+      if (path !== 'audios/male/m_w2.mp3') return null;
+      failed = true;
+      return new DOMException('the disk went away', 'NotReadableError');
+    };
     let refused = 0;
     p.documents.failRemoves = (path) => (failed && path === 'audios/male' && refused++ < refusals ? new DOMException('held', 'NoModificationAllowedError') : null);
     await start();

@@ -6,8 +6,9 @@
  * finished by a later start. Every failure is gathered and shown as one dialog on the main menu.
  */
 import { platform } from '../platform';
-import { AUDIO_FOLDER } from '../common/PlaySound';
-import { emptyMenuAdvice } from '../common/emptyMenuAdvice';
+import { SPEAKERS, type Speaker } from '../content/rules';
+import { AUDIO_FOLDER, archiveCopy, voiceFolder, voiceMarker } from '../store/documentsLayout';
+import { emptyMenuAdvice } from '../strings/emptyMenuAdvice';
 import { type ReadAsset, assetsAhead, readPackaged } from './assetsAhead';
 import { DATABASE_ASSET, DbHelper } from './DbHelper';
 import { CodeUnavailableError, InstallFailures } from './installFailures';
@@ -30,13 +31,8 @@ export interface InstallHooks {
   pauseMs?: number;
 }
 
-export const VOICES = ['male', 'female'] as const;
-export type Voice = (typeof VOICES)[number];
 
-const archiveAsset = (voice: Voice) => `assets/audios/${voice}.zip`;
-const archiveCopy = (voice: Voice) => `${AUDIO_FOLDER}/${voice}.zip`;
-/** Written once the voice's archive is unpacked: the sign that the voice is installed. */
-export const voiceMarker = (voice: Voice) => `${AUDIO_FOLDER}/${voice}.txt`;
+const archiveAsset = (voice: Speaker) => `assets/audios/${voice}.zip`;
 
 export interface InstalledParts {
   database: boolean;
@@ -60,7 +56,7 @@ export async function createTxtFiles(name: string): Promise<void> {
  * The archive's bytes, copied into the documents folder. A copy left by an interrupted start is
  * used again (writes are atomic, so a copy there is whole), so finishing needs no network.
  */
-export async function copyVoiceData(voice: Voice, read: ReadAsset = readPackaged): Promise<Uint8Array> {
+export async function copyVoiceData(voice: Speaker, read: ReadAsset = readPackaged): Promise<Uint8Array> {
   const { documents } = platform();
   await documents.mkdirs(AUDIO_FOLDER);
   if (await documents.isFile(archiveCopy(voice))) return documents.readBytes(archiveCopy(voice));
@@ -80,12 +76,12 @@ function loadUnzip() {
   return unzipCode;
 }
 
-async function unZipAudios(voice: Voice, bytes: Uint8Array, hooks: InstallHooks): Promise<void> {
+async function unZipAudios(voice: Speaker, bytes: Uint8Array, hooks: InstallHooks): Promise<void> {
   const { documents } = platform();
   const pause = hooks.pauseMs ?? 3000;
   const { unpack, ZipEntryRefused } = await loadUnzip();
   // Recordings of an unpacking that was cut short go first: they take space, and are all unpacked again.
-  await documents.remove(`${AUDIO_FOLDER}/${voice}`);
+  await documents.remove(voiceFolder(voice));
   hooks.setProgress?.({ done: 0, total: null });
   try {
     await unpack(documents, bytes, AUDIO_FOLDER, (done, total) => hooks.setProgress?.({ done, total }));
@@ -99,7 +95,7 @@ async function unZipAudios(voice: Voice, bytes: Uint8Array, hooks: InstallHooks)
   await finishVoice(voice, pause);
 }
 
-async function finishVoice(voice: Voice, pause: number) {
+async function finishVoice(voice: Speaker, pause: number) {
   const { documents, clock } = platform();
   await clock.sleep(pause);
   await documents.remove(archiveCopy(voice));
@@ -111,7 +107,7 @@ export const _unZipMaleAudios = (bytes: Uint8Array, hooks: InstallHooks) => unZi
 export const _unZipFemaleAudios = (bytes: Uint8Array, hooks: InstallHooks) => unZipAudios('female', bytes, hooks);
 const UNZIP = { male: _unZipMaleAudios, female: _unZipFemaleAudios };
 
-async function installVoice(voice: Voice, hooks: InstallHooks, failures: InstallFailures, read: ReadAsset): Promise<void> {
+async function installVoice(voice: Speaker, hooks: InstallHooks, failures: InstallFailures, read: ReadAsset): Promise<void> {
   const { documents } = platform();
   let bytes: Uint8Array;
   try {
@@ -141,11 +137,11 @@ const REMOVE_FIRST_PAUSE_MS = 50;
  * file whose write it aborted, and refuse the folder until it lets go: tried again a little
  * later each time, and logged if it never goes (the next start removes it before unpacking).
  */
-async function removeUnpacked(voice: Voice): Promise<void> {
+async function removeUnpacked(voice: Speaker): Promise<void> {
   const { documents, clock, log } = platform();
   for (let attempt = 1, pause = REMOVE_FIRST_PAUSE_MS; ; attempt++, pause *= 2) {
     try {
-      await documents.remove(`${AUDIO_FOLDER}/${voice}`);
+      await documents.remove(voiceFolder(voice));
       return;
     } catch (e) {
       if (attempt >= REMOVE_TRIES) return log.error(`the ${voice} recordings of a failed unpacking could not be removed`, e);
@@ -160,7 +156,7 @@ async function spaceFor(parts: InstalledParts): Promise<number> {
   const size = async (path: string) => (await assets.size(path)) ?? 0;
   const sizes = await Promise.all([
     parts.database ? 0 : size(DATABASE_ASSET),
-    ...VOICES.map(async (v) => (parts[v] ? 0 : 2 * (await size(archiveAsset(v))))),
+    ...SPEAKERS.map(async (v) => (parts[v] ? 0 : 2 * (await size(archiveAsset(v))))),
   ]);
   return sizes.reduce((a, b) => a + b, 0);
 }
@@ -171,7 +167,7 @@ async function spaceFor(parts: InstalledParts): Promise<number> {
  */
 async function fetchAhead(parts: InstalledParts): Promise<ReadAsset> {
   const { documents, assets } = platform();
-  const voices = VOICES.filter((v) => !parts[v]);
+  const voices = SPEAKERS.filter((v) => !parts[v]);
   if (voices.length) loadUnzip().catch(() => {});
   const copied = await Promise.all(voices.map((v) => documents.isFile(archiveCopy(v)).catch(() => false)));
   const paths = [...(parts.database ? [] : [DATABASE_ASSET]), ...voices.filter((_, i) => !copied[i]).map(archiveAsset)];
@@ -204,7 +200,7 @@ export async function _dbMenuExit(hooks: InstallHooks): Promise<void> {
       }
     }
     hooks.setMessage('step_3');
-    for (const voice of VOICES) {
+    for (const voice of SPEAKERS) {
       if (parts[voice] || failures.outOfSpace) continue;
       await installVoice(voice, hooks, failures, read);
       parts[voice] = await platform().documents.isFile(voiceMarker(voice));

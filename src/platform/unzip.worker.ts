@@ -15,7 +15,7 @@ export type UnpackReport =
 
 const post = (r: UnpackReport) => postMessage(r);
 
-onmessage = async ({ data }: MessageEvent<UnpackRequest>) => {
+addEventListener('message', async ({ data }: MessageEvent<UnpackRequest>) => {
   try {
     const documents = data.store === 'opfs' ? new OpfsDocuments(await navigator.storage.getDirectory()) : new IdbDocuments();
     const written = await unzipInto(documents, new Uint8Array(data.archive), data.folder, (done, total) => post({ progress: [done, total] }));
@@ -24,4 +24,4 @@ onmessage = async ({ data }: MessageEvent<UnpackRequest>) => {
     const err = e as Error & { names?: string[] };
     post({ failed: { name: err?.name ?? 'Error', message: err?.message ?? String(e), refused: err?.names, dom: e instanceof DOMException } });
   }
-};
+});

@@ -58,7 +58,7 @@ export function mergeProgress(mine: { items: ReadonlyMap<string, ItemProgress>; 
     else if (theirsWhole && mineHeld.length === answered(m)) {
       const theirIds = new Set(theirHeld.map(answerId));
       // Mine wholly inside theirs: their summary already counts every answer.
-      merged = mineHeld.every((a) => theirIds.has(answerId(a))) ? t : summarise([...mineHeld, ...fresh]).get(t.key)!;
+      merged = mineHeld.every((a) => theirIds.has(answerId(a))) ? t : (summarise([...mineHeld, ...fresh]).get(t.key) ?? t);
     } else merged = lastPractised(t) > lastPractised(m) ? t : m;
     if (merged === m) continue;
     items.set(t.key, merged);

@@ -62,7 +62,7 @@ describe('scheduling', () => {
 });
 
 /** A file written from `answers` alone, as a device that gave them all would write it. */
-const fileOf = (answers: AnswerRecord[], now = T0 + DAY, maxBytes?: number) => progressFileText([...summarise(answers).values()], answers, now, maxBytes);
+const fileOf = (answers: AnswerRecord[], now = T0 + DAY, maxBytes?: number) => progressFileText([...summarise(answers).values()], answers, now, [], maxBytes);
 const merge = (mine: AnswerRecord[], text: string) => mergeProgress({ items: summarise(mine), answers: mine }, parseProgressFile(text));
 const counts = (items: Map<string, ItemProgress>) => Object.fromEntries([...items].map(([k, i]) => [k, [i.right, i.wrong]]));
 
@@ -112,7 +112,7 @@ describe('progress files', () => {
   it('a shortened history that has gone apart from the device: the summary practised last wins', () => {
     const phone = Array.from({ length: 6 }, (_, i) => answer('사과', true, T0 + i * HOUR));
     const tablet = Array.from({ length: 6 }, (_, i) => answer('사과', false, T0 + i * HOUR + MIN));
-    const shortened = progressFileText([...summarise(tablet).values()], tablet, T0 + DAY, 0);
+    const shortened = progressFileText([...summarise(tablet).values()], tablet, T0 + DAY, [], 0);
     expect(parseProgressFile(shortened).answers).toEqual([]);
     expect(counts(merge(phone, shortened).items)).toEqual({ 사과: [0, 6] });
     expect(counts(merge([...phone, answer('사과', true, T0 + DAY)], shortened).items)).toEqual({ 사과: [7, 0] });

@@ -8,6 +8,7 @@
  */
 import { ANSWER_KINDS, type AnswerKind, type AnswerRecord, type ItemProgress, type LessonRef } from './items';
 import type { StoredCard } from './schedule';
+import { readAttempts, type AttemptRecord } from './attempts';
 
 export const PROGRESS_FORMAT = 'sarolin-progress';
 export const PROGRESS_VERSION = 2;
@@ -64,7 +65,7 @@ class Table<T> {
   }
 }
 
-function compactText(items: readonly ItemProgress[], answers: readonly AnswerRecord[], now: number): string {
+function compactText(items: readonly ItemProgress[], answers: readonly AnswerRecord[], now: number, attempts: readonly AttemptRecord[]): string {
   const rows = new Table<[string, number]>(([t, s]) => `${t}\u0000${s}`);
   const lessons = new Table<[string, string]>(([t, r]) => `${t}\u0000${r}`);
   const keys = new Map(items.map((item, i) => [item.key, i]));
@@ -75,18 +76,18 @@ function compactText(items: readonly ItemProgress[], answers: readonly AnswerRec
     // An answer is kept for an item the file holds; the key stands in for one that has none.
     fileAnswers.push([at ?? a.key, rows.of([a.table, a.serialNo]), lessons.of([a.lesson.table, a.lesson.refNo]), a.time, ANSWER_KINDS.indexOf(a.kind), (a.right ? 1 : 0) | (a.review ? 2 : 0)]);
   }
-  return JSON.stringify({ format: PROGRESS_FORMAT, version: PROGRESS_VERSION, exportedAt: now, rows: rows.list, lessons: lessons.list, items: fileItems, answers: fileAnswers });
+  return JSON.stringify({ format: PROGRESS_FORMAT, version: PROGRESS_VERSION, exportedAt: now, rows: rows.list, lessons: lessons.list, items: fileItems, answers: fileAnswers, attempts: [...attempts] });
 }
 
 const byteLength = (text: string) => new TextEncoder().encode(text).length;
 
 /**
- * The file for the learner's summaries and answers (oldest first). The history is shortened, item
- * by item from the oldest answers on, until the file fits under `MAX_PROGRESS_FILE_BYTES`.
+ * The file for the learner's summaries, answers (oldest first) and finished tests. The history is
+ * shortened, item by item from the oldest answers on, until the file fits under `MAX_PROGRESS_FILE_BYTES`.
  */
-export function progressFileText(items: readonly ItemProgress[], answers: readonly AnswerRecord[], now: number, maxBytes = MAX_PROGRESS_FILE_BYTES): string {
+export function progressFileText(items: readonly ItemProgress[], answers: readonly AnswerRecord[], now: number, attempts: readonly AttemptRecord[] = [], maxBytes = MAX_PROGRESS_FILE_BYTES): string {
   for (let perItem = HISTORY_PER_ITEM; ; perItem = Math.floor(perItem / 2)) {
-    const text = compactText(items, boundedHistory(answers, perItem), now);
+    const text = compactText(items, boundedHistory(answers, perItem), now, attempts);
     if (perItem === 0 || byteLength(text) <= maxBytes) return text;
   }
 }
@@ -167,6 +168,14 @@ export function parseProgressFile(text: string): ProgressContent {
   }
   if (f.version !== PROGRESS_VERSION) throw new ProgressFileError(`version ${String(f.version)}`);
   return readCompact(f);
+}
+
+/** The test attempts of a progress file (none in a file from before tests); throws `ProgressFileError` for a damaged list. */
+export function parseProgressAttempts(text: string): AttemptRecord[] {
+  parseProgressFile(text);
+  const attempts = readAttempts((JSON.parse(text) as { attempts?: unknown }).attempts);
+  if (!attempts) throw new ProgressFileError('a test attempt is damaged');
+  return attempts;
 }
 
 export const answerId = (a: AnswerRecord) => `${a.key}\u0000${a.time}\u0000${a.kind}\u0000${a.right}`;

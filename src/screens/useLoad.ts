@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
-import { CustomTextStyle } from '../common/CustomTextStyle';
-import { showMessageDialog } from '../common/MessageDialog';
+import { useEffect, useRef, useState } from 'react';
+import { CustomTextStyle } from '../text/CustomTextStyle';
+import { showMessageDialog } from '../ui/MessageDialog';
 import { platform } from '../platform';
 import { type PageApi, usePageIfAny } from '../ui/Navigator';
+import { useLatest } from '../ui/useLatest';
 
 /** Pages already told: a screen of several loads says it once. */
 const told = new WeakSet<PageApi>();
@@ -25,23 +26,24 @@ async function cannotOpen(page: PageApi | null): Promise<void> {
  * screen. A result that arrives after the screen closed is dropped.
  */
 export function useLoad<T>(load: () => Promise<T | null | undefined>, key: unknown = 0): T | null {
-  const page = usePageIfAny();
+  // The page the screen is drawn in, as the failed load finds it.
+  const page = useRef(usePageIfAny());
   const [value, setValue] = useState<{ key: unknown; v: T | null }>({ key, v: null });
+  // `load` is a fresh closure each render; only `key` asks for a new load.
+  const latestLoad = useLatest(load);
   useEffect(() => {
     let live = true;
     setValue({ key, v: null });
-    load().then(
+    latestLoad.current().then(
       (v) => live && setValue({ key, v: v ?? null }),
       (e) => {
         platform().log.error('loading failed', e);
-        if (live) void cannotOpen(page);
+        if (live) void cannotOpen(page.current);
       },
     );
     return () => {
       live = false;
     };
-    // `load` is a fresh closure each render; only `key` asks for a new load.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  }, [key, latestLoad]);
   return value.key === key ? value.v : null;
 }

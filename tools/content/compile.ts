@@ -13,6 +13,7 @@
  *   at the serial numbers the exercise reads (67 to 70).
  */
 import { createHash } from 'node:crypto';
+import type { CompiledTests } from './tests.ts';
 import Rabbit from 'rabbit-node';
 import {
   FIXED_PREFIX,
@@ -75,6 +76,8 @@ export interface CompiledCourse {
   assets: CourseAssets;
   /** distinct Korean words and phrases taught, punctuation aside (headings and bare letters excluded) */
   phrases: Set<string>;
+  /** the test items, their choices and the mock test's sections (content/course/tests/) */
+  tests?: CompiledTests | null;
 }
 
 export interface ChapterFile {
@@ -450,7 +453,9 @@ function blankRow(serial: number, textKr: string, textUni: string): ContentRow {
 export function compileCourse(chapters: readonly ChapterFile[]): CompiledCourse {
   const c = new Compiler();
   const ordered = [...chapters].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-  ordered.forEach((file, i) => c.compileChapter(i, file));
+  ordered.forEach((file, i) => {
+    c.compileChapter(i, file);
+  });
   return { menu: c.menu, navTables: c.navTables, contentTables: c.contentTables, assets: c.assets, phrases: c.phrases };
 }
 
