@@ -19,7 +19,7 @@ import { inkOf } from './support/ink';
 const course = await shippedCourse();
 
 /** A first installation of the whole course: WebKit's IndexedDB path is the slow one. */
-const INSTALL_MS = 240_000;
+const INSTALL_MS = 360_000;
 const TOP = '.page:not([aria-hidden="true"])';
 const LESSONS = ['text_only', 'text_with', 'text_with_2', 'text_with_3', 'text_with_4', 'text_with_tabs', 'sound_btn', 'sound_btn2', 'menu_btn', 'sound_list'] as const;
 
