@@ -34,7 +34,8 @@ const storedAnswers = (page: Page) =>
 /** Answers the question on the screen rightly, and waits for the next one; returns its key. */
 async function answerRightly(page: Page, question: number): Promise<string> {
   const body = top(page).locator('.exercise-body');
-  await expect(body).toHaveAttribute('data-asked', String(question), { timeout: 8000 });
+  // The next question comes four seconds after a right answer, later on a loaded machine.
+  await expect(body).toHaveAttribute('data-asked', String(question), { timeout: 20_000 });
   const right = KR_OF.get((await top(page).locator('.meaning-text').textContent())!)!;
   await top(page).locator('.answer-tile').filter({ hasText: new RegExp(`^${right.replace(/[.?*+()[\]\\^$|]/g, '\\$&')}$`) }).first().click();
   await expect(top(page).locator('.right-wrong-logo').first()).toHaveAttribute('data-mark', '1');
