@@ -1,8 +1,9 @@
 /**
- * The reference of a first run: fetch the packaged database and both voice archives, and write
+ * The references of a first run: fetch the packaged database and both voice archives, and write
  * into the private file system the bytes the installation writes (the database, each archive,
- * then every file an archive holds, by its size, a few at a time), with no unpacking and no
- * pauses.
+ * then every file an archive holds, by its size), with no unpacking and no pauses. Two ways the
+ * browser can write them: from the page, a few at a time, and from a worker through synchronous
+ * access handles.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -47,5 +48,40 @@ export const REFERENCE_PAGE = `async (plan) => {
       await Promise.all(sizes.slice(j, j + plan.parallel).map((size, k) => write(dir, 'entry' + (j + k), blobs[archive].subarray(0, size))));
     }
   }
+  return performance.now();
+}`;
+
+/**
+ * The same writes from a worker through synchronous access handles; runs in the page with the
+ * plan and resolves with the time since navigation when all is written.
+ */
+export const REFERENCE_WORKER_PAGE = `async (plan) => {
+  const worker = \`onmessage = async ({ data: plan }) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('reference', { create: true });
+    const write = async (dir, name, bytes) => {
+      const handle = await (await dir.getFileHandle(name, { create: true })).createSyncAccessHandle();
+      handle.truncate(0);
+      handle.write(bytes, { at: 0 });
+      handle.flush();
+      handle.close();
+    };
+    const blobs = [];
+    for (const [i, f] of plan.files.entries()) {
+      blobs.push(new Uint8Array(await (await fetch(new URL('../' + f, plan.base))).arrayBuffer()));
+      await write(folder, 'file' + i, blobs[i]);
+    }
+    for (const { archive, sizes } of plan.entries) {
+      const dir = await folder.getDirectoryHandle('unpacked' + archive, { create: true });
+      for (const [j, size] of sizes.entries()) await write(dir, 'entry' + j, blobs[archive].subarray(0, size));
+    }
+    postMessage('done');
+  };\`;
+  const w = new Worker(URL.createObjectURL(new Blob([worker], { type: 'text/javascript' })));
+  await new Promise((ok, fail) => {
+    w.onmessage = ok;
+    w.onerror = (e) => fail(new Error(e.message));
+    w.postMessage({ ...plan, base: location.href });
+  });
   return performance.now();
 }`;

@@ -9,13 +9,16 @@
  *   not);
  * - the first screen's JavaScript (gzip): the page's script and the app it starts;
  * - first-run installation, its fixed pauses taken off, navigation to the live menu, against a
- *   page that fetches the same files and writes the same bytes into the private file system;
+ *   page that fetches the same files and writes the same bytes into the private file system, and
+ *   against a worker that writes them through synchronous access handles;
+ * - the first tap: a chapter tapped at the menu's first paint (the kept page, on a returning
+ *   start), tap to its list of lessons drawn, against the static page's own chapter list;
  * - opening a lesson from its list: tap to the lesson's rows drawn, each lesson's first opening.
  *
  *   npm run build && npm run -s bench:startup [runs] [installRuns]
  *
  * `installRuns` 0 leaves the installation out (it takes about 15 s a run); BENCH_ONLY=install
- * measures the installation alone.
+ * measures the installation alone, BENCH_ONLY=tap the first tap alone.
  */
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,10 +28,10 @@ import { type Browser, type BrowserContext, type Page, chromium } from 'playwrig
 import { chromiumPath } from '../e2e/support/chromium';
 import { startServer } from '../tools/serve';
 import { firstScreenJs } from './firstScreen';
-import { REFERENCE_PAGE, type ReferencePlan, installReference } from './installReference';
+import { REFERENCE_PAGE, REFERENCE_WORKER_PAGE, type ReferencePlan, installReference } from './installReference';
 import { fontTypeRow } from '../src/settings/MyGlobals';
 import { textAsInt } from '../src/platform/types';
-import { menuRows, staticMenuPage } from './staticMenu';
+import { STATIC_MENU_SCRIPT, menuContent, staticMenuPage } from './staticMenu';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
@@ -87,6 +90,56 @@ async function returningStart(context: BrowserContext, url: string, rate: number
   if ([...app, ...plain].some((t) => t.painted < 0)) throw new Error('something was painted before the menu: its first paint is not the menu');
   const of = (ts: Times[], k: keyof Times) => median(ts.map((t) => t[k]));
   return { app: of(app, 'drawn'), painted: of(app, 'painted'), live: of(app, 'live'), plain: of(plain, 'drawn'), plainPainted: of(plain, 'painted') };
+}
+
+type T = { __tapAt?: number; __listAt?: number };
+
+/**
+ * Watches from the page's start for the first tap (its input time, however long the page takes to
+ * handle it) and the chapter list it opens: lessons shown on the top page, no spinner.
+ */
+const WATCH_FIRST_TAP = `(() => {
+  document.addEventListener('pointerdown', (e) => (window.__tapAt ??= e.timeStamp), { capture: true });
+  const shown = () => {
+    const pages = document.querySelectorAll('.navigator > .page');
+    const top = pages.length ? pages[pages.length - 1] : document;
+    if (pages.length && top.querySelector('[role=progressbar]')) return false;
+    return [...top.querySelectorAll('.lesson-list .lesson-card-button')].some((b) => !b.closest('[hidden]'));
+  };
+  new MutationObserver(() => window.__tapAt !== undefined && window.__listAt === undefined && shown() && (window.__listAt = performance.now()))
+    .observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
+})();`;
+
+/** One start: the chapter card tapped the moment the menu is first painted; tap to its list drawn. */
+async function firstTap(context: BrowserContext, address: string, chapter: number, rate: number): Promise<number> {
+  const page = await throttled(context, rate);
+  await page.goto(address, { waitUntil: 'commit' });
+  const at = (await (
+    await page.waitForFunction(
+      (i) => {
+        if (!(window as W).__paintAt) return null;
+        const r = document.querySelectorAll('.menu-card')[i]?.getBoundingClientRect();
+        return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+      },
+      chapter,
+      { timeout: 120_000, polling: 'raf' },
+    )
+  ).jsonValue())!;
+  await page.mouse.click(at.x, at.y);
+  await page.waitForFunction(() => (window as unknown as T).__listAt, null, { timeout: 60_000, polling: 50 });
+  const t = await page.evaluate(() => (window as unknown as Required<T>).__listAt - (window as unknown as Required<T>).__tapAt);
+  await page.close();
+  return t;
+}
+
+async function firstTaps(context: BrowserContext, url: string, chapter: number, rate: number) {
+  const app: number[] = [];
+  const plain: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    app.push(await firstTap(context, url, chapter, rate));
+    plain.push(await firstTap(context, `${url}assets/bench-menu.html`, chapter, rate));
+  }
+  return { app: median(app), plain: median(plain) };
 }
 
 type L = { __tap?: number; __open?: number };
@@ -159,19 +212,21 @@ async function firstRun(browser: Browser, url: string, cards: number): Promise<n
   return t - FIXED_PAUSES_MS;
 }
 
-async function referenceRun(browser: Browser, url: string, plan: ReferencePlan): Promise<number> {
+async function referenceRun(browser: Browser, url: string, plan: ReferencePlan, reference = REFERENCE_PAGE): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto(`${url}assets/bench-blank.html`);
-  const t = await page.evaluate<number>(`(${REFERENCE_PAGE})(${JSON.stringify(plan)})`);
+  const t = await page.evaluate<number>(`(${reference})(${JSON.stringify(plan)})`);
   await context.close();
   return t;
 }
 
 async function main() {
-  const rows = await menuRows(root);
+  const content = await menuContent(root);
+  const { rows } = content;
   const contentDir = mkdtempSync(join(tmpdir(), 'sarolin-bench-'));
   writeFileSync(join(contentDir, 'bench-blank.html'), '<!doctype html><meta charset="utf-8"><title>reference</title>');
+  writeFileSync(join(contentDir, 'bench-menu.js'), STATIC_MENU_SCRIPT);
   const js = firstScreenJs(dist);
   console.log(`first screen JavaScript: ${(js.gzip / 1024).toFixed(1)} KB gzip in ${js.files.length} file(s) (SQLite wasm apart; budget 150 KB)`);
 
@@ -179,6 +234,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(observeMenu(rows.length));
+  await context.addInitScript(WATCH_FIRST_TAP);
 
   process.stdout.write('installing the content once… ');
   await timeToMenu(context, url, 1);
@@ -191,16 +247,24 @@ async function main() {
   await probe.goto(`${url}assets/bench-blank.html`);
   const fontType = fontTypeRow(textAsInt(await probe.evaluate(() => localStorage.getItem('FontType'))));
   await probe.close();
-  writeFileSync(join(contentDir, 'bench-menu.html'), staticMenuPage(rows, fontType));
+  writeFileSync(join(contentDir, 'bench-menu.html'), staticMenuPage(content, fontType));
   console.log(`the learner's font type: ${fontType.fontTypeName}`);
 
+  const only = process.env.BENCH_ONLY;
+  // The first chapter that opens a plain list.
+  const chapter = Math.min(...content.chapters.keys());
+  for (const rate of only === 'install' ? [] : [4, 1]) {
+    const { app, plain } = await firstTaps(context, url, chapter, rate);
+    const label = rate === 1 ? 'unthrottled' : `CPU throttled ${rate}×`;
+    console.log(`first tap: a chapter tapped at the menu's first paint, tap to its lessons drawn, ${label}, median of ${runs}: app ${ms(app)}, static page ${ms(plain)}, ratio ${(app / plain).toFixed(2)} (goal 1.3)`);
+  }
   // BENCH_ONLY=install measures the installation alone.
-  for (const rate of process.env.BENCH_ONLY === 'install' ? [] : [1, 4]) {
+  for (const rate of only === 'install' || only === 'tap' ? [] : [1, 4]) {
     const { app, painted, live, plain, plainPainted } = await returningStart(context, url, rate);
     const label = rate === 1 ? 'unthrottled' : `CPU throttled ${rate}×`;
     console.log(`returning start to the menu, ${label}, median of ${runs}: in the document: app ${ms(app)}, static page ${ms(plain)}, ratio ${(app / plain).toFixed(2)} (budget 2, goal 1.5); painted: app ${ms(painted)}, static page ${ms(plainPainted)}, ratio ${(painted / plainPainted).toFixed(2)}; the menu answers taps at ${ms(live)}, ratio ${(live / plain).toFixed(2)}`);
   }
-  for (const [rate, budget] of process.env.BENCH_ONLY === 'install'
+  for (const [rate, budget] of only === 'install' || only === 'tap'
     ? []
     : [
         [1, 100],
@@ -212,7 +276,7 @@ async function main() {
   }
   await context.close();
 
-  if (installRuns) await installation(browser, url, rows.length);
+  if (installRuns && only !== 'tap') await installation(browser, url, rows.length);
   await browser.close();
   server.close();
 }
@@ -221,13 +285,18 @@ async function installation(browser: Browser, url: string, cards: number) {
   const plan = await installReference(root);
   const app: number[] = [];
   const ref: number[] = [];
+  const worker: number[] = [];
   for (let i = 0; i < installRuns; i++) {
     ref.push(await referenceRun(browser, url, plan));
+    worker.push(await referenceRun(browser, url, plan, REFERENCE_WORKER_PAGE));
     app.push(await firstRun(browser, url, cards));
   }
   const a = median(app);
   const r = median(ref);
-  console.log(`first-run installation without its ${FIXED_PAUSES_MS / 1000} s of pauses, median of ${installRuns}: app ${ms(a)}, fetch and write the same bytes ${ms(r)}, ratio ${(a / r).toFixed(2)} (budget 1.2)`);
+  const w = median(worker);
+  console.log(
+    `first-run installation without its ${FIXED_PAUSES_MS / 1000} s of pauses, median of ${installRuns}: app ${ms(a)}; fetch and write the same bytes from the page, ${plan.parallel} at a time ${ms(r)}, ratio ${(a / r).toFixed(2)}; the same through synchronous access handles in a worker ${ms(w)}, ratio ${(a / w).toFixed(2)}; against the faster ${(a / Math.min(r, w)).toFixed(2)} (budget 1.2)`,
+  );
 }
 
 void main();

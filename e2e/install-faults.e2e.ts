@@ -52,9 +52,19 @@ test.describe('a first start that cannot finish', () => {
       // No recordings and no marker: the voices are not taken for installed (an archive copy may wait).
       expect(Object.keys(await installedFiles(page)).filter((f) => f.startsWith('audios/') && !f.endsWith('.zip'))).toEqual([]);
 
+      // The next start installs: it draws no menu kept from this one before its installation screen.
+      await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('menu')).length)).toBeGreaterThan(0);
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { __seen: string[] }).__seen = seen;
+        new MutationObserver(() => {
+          for (const what of ['.install', '.menu-card']) if (document.querySelector(what) && !seen.includes(what)) seen.push(what);
+        }).observe(document, { childList: true, subtree: true });
+      });
       await context.unroute(c.block);
       await page.reload();
       await expect(page.locator('.install')).toHaveAttribute('data-step', 'step_3');
+      expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual(['.install']);
       await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
       await expect(page.getByRole('dialog')).toHaveCount(0);
       expect(await installedFiles(page)).toEqual(completeInstallation(dir));
@@ -118,6 +128,41 @@ test.describe('a first start that cannot finish', () => {
     expect(await installedFiles(next)).toEqual(completeInstallation(dir));
     await app.close();
   });
+});
+
+test.describe('writes the browser aborts ("Failed to write data to data pipe"), as Chromium does on a full disk', () => {
+  // The disk's free space as the browser tells it: 1 MB, or whatever this machine has.
+  for (const { freeMb, message } of [
+    { freeMb: 1, message: UNICODE_TEXTS.storage_full },
+    { freeMb: null, message: UNICODE_TEXTS.audio_error },
+  ]) {
+    test(`${freeMb ? 'with too little room left: storage full, with the space needed' : 'with room to spare: not taken for a full disk'}`, async ({ page }) => {
+      test.setTimeout(120_000);
+      const app = await serveApp();
+      await page.addInitScript((free) => {
+        // The recordings written from the page (where this stand-in reaches), not from a worker.
+        Object.defineProperty(window, 'Worker', { value: undefined, configurable: true });
+        const create = FileSystemFileHandle.prototype.createWritable;
+        FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, options?: FileSystemCreateWritableOptions) {
+          const stream = await create.call(this, options);
+          if (this.name.endsWith('.mp3')) stream.write = () => Promise.reject(new DOMException('Failed to write data to data pipe', 'AbortError'));
+          return stream;
+        };
+        if (free === null) return;
+        const estimate = navigator.storage.estimate.bind(navigator.storage);
+        navigator.storage.estimate = async () => {
+          const { usage = 0 } = await estimate();
+          return { usage, quota: usage + free * 1024 * 1024 };
+        };
+      }, freeMb);
+      await page.goto(app.url);
+      const text = await onlyDialog(page);
+      expect(text).toContain(firstWords(message));
+      expect(text).toContain('AbortError');
+      if (freeMb) expect(Number(/([\d.]+) MB/.exec(text)?.[1])).toBeGreaterThanOrEqual(Math.floor(2 * ARCHIVES_MB * 10) / 10);
+      await app.close();
+    });
+  }
 });
 
 test.describe('storage that runs out', () => {

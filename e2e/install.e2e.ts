@@ -94,3 +94,19 @@ test('where the private file system cannot write, the documents folder lives in 
   await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: 5_000 });
   await app.close();
 });
+
+for (const reachable of [true, false]) {
+  test(`the recordings are unpacked ${reachable ? 'in a worker, off the page' : 'by the page itself when the worker\'s code is out of reach'}`, async ({ page, context }) => {
+    const app = await serveApp(await makeContentDir());
+    const workers: string[] = [];
+    page.on('worker', (w) => workers.push(w.url()));
+    if (!reachable) await context.route('**/app/unzip.worker-*.js', (r) => r.abort('internetdisconnected'));
+    await page.goto(app.url);
+    await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await listPrivateFiles(page)).toEqual(expect.arrayContaining(['audios/female/w001.mp3', 'audios/female.txt', 'audios/male/m_w001.mp3', 'audios/male.txt']));
+    // One worker for each archive.
+    if (reachable) expect(workers.filter((u) => /unzip\.worker/.test(u))).toHaveLength(2);
+    await app.close();
+  });
+}

@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
-/** Screenshots for people to look at, written to test-results/screens/ (not compared). */
+/** Where screenshots for people to look at are written (never compared). */
+export const SCREENS_DIR = 'test-results/screens';
+
 export async function shot(page: Page, name: string) {
-  mkdirSync('test-results/screens', { recursive: true });
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
+  mkdirSync(SCREENS_DIR, { recursive: true });
+  await page.screenshot({ path: `${SCREENS_DIR}/${name}.png` });
 }
 
 /** Settled for a screenshot: the page's fonts loaded and its fades over (endless animations apart). */

@@ -9,6 +9,7 @@ import { loadSqlite } from '../store/sqlite';
 import { buildContentDb, navRow } from '../testing/contentDb';
 import { dialogs } from '../ui/dialogs';
 import { removeOlderDataFolders } from './installDatabase';
+import { emptyMenuAdvice } from '../strings/emptyMenuAdvice';
 import { type StepKey, type UnpackProgress, _dbMenuExit } from './install';
 
 let p: FakePlatform;
@@ -130,6 +131,25 @@ describe('installation', () => {
     await start();
     expect(dialogTexts()).toEqual([expect.stringContaining(UNICODE_TEXTS.content_damaged)]);
     expect(files()).toEqual(INSTALLED.filter((f) => !f.startsWith('datafiles_v1')));
+    // Getting online would not help: the empty menu says to reinstall.
+    expect(emptyMenuAdvice.get()).toBe('menu_damaged');
+  });
+
+  it('a database download cut short is fetched again, and installs whole', async () => {
+    p.assets.firstReads.set('assets/SarolinLanguage.dat', [DB.slice(0, 3000)]);
+    await start();
+    expect(dialogTexts()).toEqual([]);
+    expect(files()).toEqual(INSTALLED);
+  });
+
+  it('a database download cut short twice: the network message (a restart online mends it), not "damaged"', async () => {
+    p.assets.firstReads.set('assets/SarolinLanguage.dat', [DB.slice(0, 3000), DB.slice(0, 2000)]);
+    await start();
+    expect(dialogTexts()).toEqual([expect.stringContaining(UNICODE_TEXTS.install_network)]);
+    expect(emptyMenuAdvice.get()).toBe('menu_empty');
+    dialogs.clear();
+    expect((await start()).steps).toEqual(['step_2', 'step_3', 'step_4']);
+    expect(files()).toEqual(INSTALLED);
   });
 
   it('storage full: one message with the space needed, nothing half-written left, and the next start finishes', async () => {
@@ -146,6 +166,37 @@ describe('installation', () => {
     p.documents.quota = null;
     expect((await start()).steps).toEqual(['step_3', 'step_4']);
     expect(files()).toEqual(INSTALLED);
+  });
+
+  it.each([
+    ['storage full when the quota has no room for what is missing', 10, 'storage_full'],
+    ['the generic message when there is room, since then the abort was something else', 10_000_000, 'install_failed'],
+  ] as const)('writes the browser aborts ("failed to write data to data pipe"): %s', async (_, freeBytes, message) => {
+    p.documents.failWrites = (path) => (path.startsWith('audios/') ? new DOMException('Failed to write data to data pipe', 'AbortError') : null);
+    // The database fits; what the voices would take is left free or not.
+    p.documents.quota = DB.length + freeBytes;
+    await start();
+    const need = 2 * (MALE.length + FEMALE.length);
+    expect(dialogTexts()).toEqual([expect.stringContaining(UNICODE_TEXTS[message].replace('{0}', `${(Math.ceil(need / 100_000) / 10).toFixed(1)} MB`).split(' ').slice(0, 6).join(' '))]);
+    if (message === 'storage_full') expect(dialogTexts()[0]).toContain(`${(Math.ceil(need / 100_000) / 10).toFixed(1)} MB`);
+  });
+
+  it.each([
+    ['refused twice while the browser holds a file', 2, ['audios/female.txt', 'audios/female/w1.mp3', 'datafiles_v1/SarolinLanguage.dat']],
+    ['refused for good: logged, and left to the next start', 99, ['audios/female.txt', 'audios/female/w1.mp3', 'audios/male/m_w1.mp3', 'audios/male/m_w2.mp3', 'datafiles_v1/SarolinLanguage.dat']],
+  ])('a failed unpacking\'s recordings are removed at once, the removal %s', async (_, refusals, left) => {
+    let failed = false;
+    p.documents.failWrites = (path) => {
+      if (path !== 'audios/male/m_w2.mp3') return null;
+      failed = true;
+      return new DOMException('the disk went away', 'NotReadableError');
+    };
+    let refused = 0;
+    p.documents.failRemoves = (path) => (failed && path === 'audios/male' && refused++ < refusals ? new DOMException('held', 'NoModificationAllowedError') : null);
+    await start();
+    expect(dialogTexts()).toHaveLength(1);
+    expect(files()).toEqual(left);
+    expect(p.logged.some((l) => l.includes('failed unpacking could not be removed'))).toBe(refusals > 2);
   });
 
   it('the folders cannot be created: the menu opens with a message, and the next start installs', async () => {

@@ -11,8 +11,10 @@ import type { Services } from '../services/services';
 import { AUDIO_FOLDER, archiveCopy, voiceFolder, voiceMarker } from '../store/documentsLayout';
 import { type ReadAsset, assetsAhead } from './assetsAhead';
 import { DATABASE_ASSET, installDatabase, isDatabaseInstalled } from './installDatabase';
+import { emptyMenuAdvice } from '../strings/emptyMenuAdvice';
 import { CodeUnavailableError, InstallFailures } from './installFailures';
 import { clearTemporaryFiles } from './temporaryFiles';
+import { markInstallationComplete } from '../store/menuSnapshot';
 
 export type StepKey = 'step_1' | 'step_2' | 'step_3' | 'step_4';
 
@@ -75,15 +77,15 @@ function loadUnzip() {
 async function unZipAudios(platform: Platform, voice: Speaker, bytes: Uint8Array, hooks: InstallHooks): Promise<void> {
   const { documents } = platform;
   const pause = hooks.pauseMs ?? 3000;
-  const { unzipInto, ZipEntryRefused } = await loadUnzip();
+  const { unpack, ZipEntryRefused } = await loadUnzip();
   // Recordings of an unpacking that was cut short go first: they take space, and are all unpacked again.
   await documents.remove(voiceFolder(voice));
   hooks.setProgress?.({ done: 0, total: null });
   try {
-    await unzipInto(documents, bytes, AUDIO_FOLDER, (done, total) => hooks.setProgress?.({ done, total }));
+    await unpack(documents, bytes, AUDIO_FOLDER, (done, total) => hooks.setProgress?.({ done, total }));
   } catch (e) {
     // Refused entries were never written; the rest of the archive is in place and usable.
-    if (!(e instanceof ZipEntryRefused)) throw e;
+    if (!(e instanceof ZipEntryRefused) && (e as Error)?.name !== 'ZipEntryRefused') throw e;
     await finishVoice(platform, voice, pause);
     throw e;
   }
@@ -118,8 +120,32 @@ async function installVoice(platform: Platform, voice: Speaker, hooks: InstallHo
     failures.add(`unpacking the ${voice} voices failed`, e, 'archive');
     if (refused) return;
     // Nothing half-unpacked stays behind to take space; a copy that could not be unpacked is of no use.
-    await documents.remove(voiceFolder(voice)).catch(() => {});
+    await removeUnpacked(platform, voice);
     if (!(e instanceof CodeUnavailableError)) await documents.remove(archiveCopy(voice)).catch(() => {});
+  }
+}
+
+/** How often, and after what first pause, removing a failed unpacking's recordings is tried. */
+const REMOVE_TRIES = 6;
+const REMOVE_FIRST_PAUSE_MS = 50;
+
+/**
+ * Removes the recordings of an unpacking that failed, at once. The browser may still hold a
+ * file whose write it aborted, and refuse the folder until it lets go: tried again a little
+ * later each time, and logged if it never goes (the next start removes it before unpacking).
+ */
+async function removeUnpacked({ documents, clock, log }: Platform, voice: Speaker): Promise<void> {
+  for (let attempt = 1, pause = REMOVE_FIRST_PAUSE_MS; ; attempt++, pause *= 2) {
+    try {
+      await documents.remove(voiceFolder(voice));
+      return;
+    } catch (e) {
+      if (attempt >= REMOVE_TRIES) {
+        log.error(`the ${voice} recordings of a failed unpacking could not be removed`, e);
+        return;
+      }
+      await clock.sleep(pause);
+    }
   }
 }
 
@@ -152,6 +178,7 @@ export async function _dbMenuExit({ platform, content }: Pick<Services, 'platfor
   try {
     parts = await installedParts(platform.documents);
     if (parts.database && parts.male && parts.female) {
+      markInstallationComplete(platform.snapshots, true);
       hooks.goToMenu();
       // Left by an installation killed at an unlucky moment; nothing is writing now.
       void clearTemporaryFiles(platform).catch((e) => platform.log.error('clearing temporary files failed', e));
@@ -162,7 +189,7 @@ export async function _dbMenuExit({ platform, content }: Pick<Services, 'platfor
     if (!parts.database) {
       hooks.setMessage('step_2');
       try {
-        await installDatabase(platform.documents, read);
+        await installDatabase(platform, read);
         // A query made before (start-up opens early) may have found no database; the next one opens this.
         content.forget();
         parts.database = true;
@@ -181,7 +208,13 @@ export async function _dbMenuExit({ platform, content }: Pick<Services, 'platfor
     failures.add('installing the content failed', e);
   }
   hooks.setMessage('step_4');
+  if (failures.aborted && parts) {
+    const [free, needed] = await Promise.all([platform.documents.freeSpace().catch(() => null), spaceFor(platform, parts).catch(() => 0)]);
+    failures.abortsWereFullStorage(free, needed);
+  }
   if (failures.outOfSpace && parts) failures.spaceNeeded = await spaceFor(platform, parts).catch(() => null);
+  emptyMenuAdvice.set(failures.damaged && !parts?.database ? 'menu_damaged' : 'menu_empty');
+  markInstallationComplete(platform.snapshots, !!(parts?.database && parts.male && parts.female));
   // Not awaited: the dialog stays up over the main menu.
   void failures.show();
   if (parts?.database && parts.male && parts.female) {

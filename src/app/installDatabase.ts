@@ -4,7 +4,7 @@
  * always whole and readable, so its presence is what "installed" means for this part.
  */
 import { MAIN_MENU_TABLE } from '../content/rules';
-import type { Documents } from '../platform/types';
+import type { Assets, Documents } from '../platform/types';
 import { DATA_FOLDER, DATABASE_NAME, DATABASE_PATH, PENDING_DATABASE_PATH } from '../store/documentsLayout';
 import { loadSqlite } from '../store/sqlite';
 import type { ReadAsset } from './assetsAhead';
@@ -45,26 +45,13 @@ export async function isDatabaseInstalled(documents: Documents): Promise<boolean
  * Fails (installing nothing) when the packaged database cannot be fetched or is damaged, or
  * when storage refuses the copy or gives back something else than was written.
  */
-export async function installDatabase(documents: Documents, read: ReadAsset): Promise<boolean> {
+export async function installDatabase({ documents, assets }: { documents: Documents; assets: Assets }, read: ReadAsset): Promise<boolean> {
   await documents.mkdirs(DATA_FOLDER);
   if (await documents.isFile(DATABASE_PATH)) return true;
-  const bytes = await read(DATABASE_ASSET);
-  // The side file is only ever read back and checked before it moves into place, so it is
-  // written straight, while the packaged bytes are checked.
-  const writing = documents.writeBytes(PENDING_DATABASE_PATH, bytes, { atomic: false }).then(
-    () => null,
-    (e: unknown) => e ?? new Error('writing the database failed'),
-  );
+  const bytes = await soundPackagedDatabase(assets, read);
   try {
-    await checkContentDatabase(bytes, 'the packaged database');
-  } catch (e) {
-    await writing;
-    await documents.remove(PENDING_DATABASE_PATH).catch(() => {});
-    throw e;
-  }
-  try {
-    const failed = await writing;
-    if (failed) throw failed;
+    // The side file is only ever read back and checked before it moves into place, so it is written straight.
+    await documents.writeBytes(PENDING_DATABASE_PATH, bytes, { atomic: false });
     const copy = await documents.readBytes(PENDING_DATABASE_PATH);
     if (copy.length !== bytes.length) throw new Error(`the copied database has ${copy.length} bytes of ${bytes.length}`);
     await checkContentDatabase(copy, 'the copied database').catch((e) => {
@@ -78,6 +65,36 @@ export async function installDatabase(documents: Documents, read: ReadAsset): Pr
     throw e;
   }
   return false;
+}
+
+/**
+ * The packaged database, checked. One that does not read is fetched once more: a download cut
+ * short comes back whole (or different), and only the same damaged bytes twice are the
+ * package's own fault. A second download that differs yet does not read was cut short too,
+ * and a restart with the network mends it.
+ */
+async function soundPackagedDatabase(assets: Assets, read: ReadAsset): Promise<Uint8Array> {
+  const first = await read(DATABASE_ASSET);
+  try {
+    await checkContentDatabase(first, 'the packaged database');
+    return first;
+  } catch (e) {
+    if (!(e instanceof DamagedContentError)) throw e;
+    const again = await assets.read(DATABASE_ASSET, { fresh: true });
+    if (!sameBytes(first, again)) {
+      await checkContentDatabase(again, 'the packaged database').catch(() => {
+        throw new TypeError(`the packaged database came in cut short (${first.length}, then ${again.length} bytes)`);
+      });
+      return again;
+    }
+    throw e;
+  }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** Deletes the data folders of every older content version. */

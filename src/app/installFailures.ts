@@ -63,6 +63,8 @@ export function megabytes(bytes: number): string {
   return `${(Math.ceil(bytes / 100_000) / 10).toFixed(1)} MB`;
 }
 
+const isAbortedWrite = (f: Failure) => f.kind !== 'space' && f.error instanceof Error && f.error.name === 'AbortError';
+
 interface Failure {
   what: string;
   kind: FailureKind;
@@ -85,6 +87,22 @@ export class InstallFailures {
 
   get outOfSpace(): boolean {
     return this.list.some((f) => f.kind === 'space');
+  }
+
+  /** The packaged content itself is damaged: no download or restart mends it. */
+  get damaged(): boolean {
+    return this.list.some((f) => f.kind === 'damaged');
+  }
+
+  /** Writes the browser aborted without saying why: Chromium reports a full disk so. */
+  get aborted(): boolean {
+    return this.list.some(isAbortedWrite);
+  }
+
+  /** Aborted writes count as storage full when the free space left is less than the parts need. */
+  abortsWereFullStorage(freeBytes: number | null, neededBytes: number): void {
+    if (freeBytes === null || freeBytes >= neededBytes) return;
+    for (const f of this.list) if (isAbortedWrite(f)) f.kind = 'space';
   }
 
   /** The one dialog for everything that failed; nothing when nothing did. Resolves when closed. */

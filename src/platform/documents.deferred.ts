@@ -7,6 +7,10 @@ import type { Documents, WriteOptions } from './types';
 
 export class DeferredDocuments implements Documents {
   constructor(private readonly opening: Promise<Documents>) {}
+  /** The folder itself, once open: what it does beyond the common calls (unpacking elsewhere). */
+  opened(): Promise<Documents> {
+    return this.opening;
+  }
   async mkdirs(path: string) {
     return (await this.opening).mkdirs(path);
   }

@@ -6,6 +6,8 @@ export class MemoryDocuments implements Documents {
   readonly dirs = new Set<string>(['']);
   /** Test hook: throw this error from the next writes whose path matches. */
   failWrites: ((path: string) => Error | null) | null = null;
+  /** Makes a removal fail, as one the browser refuses while it still holds a file inside does. */
+  failRemoves: ((path: string) => Error | null) | null = null;
   /** Test hook: throw this error from folder creations whose path matches. */
   failMkdirs: ((path: string) => Error | null) | null = null;
   /** Bytes the folder may hold in all; a write beyond it fails as a full browser storage does. */
@@ -77,6 +79,8 @@ export class MemoryDocuments implements Documents {
   }
   async remove(path: string): Promise<void> {
     const p = this.norm(path);
+    const failure = this.failRemoves?.(p);
+    if (failure) throw failure;
     this.files.delete(p);
     if (p === '') return;
     for (const f of [...this.files.keys()]) if (f.startsWith(`${p}/`)) this.files.delete(f);

@@ -4,6 +4,7 @@
  * IndexedDB.
  */
 import { type Documents, TEMP_SUFFIX, type WriteOptions, pathSegments } from './types';
+import type { UnpackReport, UnpackRequest } from './unzip.worker';
 
 type Dir = FileSystemDirectoryHandle;
 /** A handle's own move, which replaces the target in one step (Chromium 110+, Firefox 111+). */
@@ -69,6 +70,9 @@ function isNotFound(e: unknown) {
 
 export class OpfsDocuments implements Documents {
   constructor(private readonly root: Dir) {}
+
+  /** Off the main thread, where workers can write the private file system too. */
+  unpackElsewhere?: Documents['unpackElsewhere'];
 
   /**
    * Folder handles already looked up, by path: unpacking an archive writes hundreds of files into
@@ -227,6 +231,10 @@ export class OpfsDocuments implements Documents {
 
 /** Files as records of one IndexedDB store, keyed by path; folders are records holding null. */
 export class IdbDocuments implements Documents {
+  /** Writes started together share a transaction: the more at once, the fewer transactions. */
+  readonly writesAtOnce = 64;
+  /** Off the main thread: workers open IndexedDB as pages do. */
+  unpackElsewhere?: Documents['unpackElsewhere'];
   private dbp: Promise<IDBDatabase> | null = null;
   private db() {
     this.dbp ??= new Promise((ok, fail) => {
@@ -273,14 +281,36 @@ export class IdbDocuments implements Documents {
   async readText(path: string) {
     return new TextDecoder().decode(await this.readBytes(path));
   }
-  /** Always atomic: one record put in one transaction costs no more than a bare one. */
-  async writeBytes(path: string, bytes: Uint8Array, _options?: WriteOptions) {
+  /**
+   * Always atomic: a file and its parents are put in one transaction. Writes started in the same
+   * task share one transaction (unpacking starts many at once, and a transaction costs far more
+   * than a record), so they succeed or fail together.
+   */
+  writeBytes(path: string, bytes: Uint8Array, _options?: WriteOptions): Promise<void> {
     const parts = pathSegments(path);
-    // One transaction: the parents and the file appear together.
-    await this.run('readwrite', (s) => {
-      for (let i = 1; i < parts.length; i++) s.put(null, parts.slice(0, i).join('/'));
-      s.put(bytes, parts.join('/'));
+    return new Promise((ok, fail) => {
+      if (!this.pending) {
+        this.pending = [];
+        setTimeout(() => void this.writePending(), 0);
+      }
+      this.pending.push({ parts, bytes, ok, fail });
     });
+  }
+  private pending: { parts: string[]; bytes: Uint8Array; ok(): void; fail(e: unknown): void }[] | null = null;
+  private async writePending() {
+    const batch = this.pending ?? [];
+    this.pending = null;
+    try {
+      await this.run('readwrite', (s) => {
+        const folders = new Set<string>();
+        for (const { parts } of batch) for (let i = 1; i < parts.length; i++) folders.add(parts.slice(0, i).join('/'));
+        for (const f of folders) s.put(null, f);
+        for (const { parts, bytes } of batch) s.put(bytes, parts.join('/'));
+      });
+      for (const w of batch) w.ok();
+    } catch (e) {
+      for (const w of batch) w.fail(e);
+    }
   }
   async writeText(path: string, text: string) {
     await this.writeBytes(path, new TextEncoder().encode(text));
@@ -333,16 +363,57 @@ export class IdbDocuments implements Documents {
   }
 }
 
+/** The unpacking worker could not be started: unpacking happens on the page instead. */
+export class NoWorkerHere extends Error {
+  constructor(why: string) {
+    super(`no unpacking worker: ${why}`);
+    this.name = 'NoWorkerHere';
+  }
+}
+
+/**
+ * Unpacks in a worker of its own, which writes to the same store the page does; what the worker
+ * fails with comes back as the same kind of error (a storage error keeps its name).
+ */
+export async function unpackInWorker(store: UnpackRequest['store'], archive: Uint8Array, folder: string, onProgress?: (done: number, total: number | null) => void): Promise<number> {
+  const worker = new Worker(new URL('./unzip.worker.ts', import.meta.url), { type: 'module' });
+  try {
+    return await new Promise<number>((ok, fail) => {
+      // A worker never heard from did not run (no module workers here, its code out of reach).
+      let heard = false;
+      worker.onmessage = ({ data }: MessageEvent<UnpackReport>) => {
+        heard = true;
+        if ('progress' in data) onProgress?.(...data.progress);
+        else if ('written' in data) ok(data.written);
+        else {
+          const f = data.failed;
+          if (f.refused) return fail(Object.assign(new Error(f.message), { name: f.name, names: f.refused }));
+          fail(f.dom ? new DOMException(f.message, f.name) : Object.assign(new Error(f.message), { name: f.name }));
+        }
+      };
+      worker.onerror = (e) => fail(heard ? new Error(`the unpacking worker failed: ${e.message}`) : new NoWorkerHere(e.message));
+      const copy = archive.slice();
+      worker.postMessage({ archive: copy.buffer, folder, store } satisfies UnpackRequest, [copy.buffer]);
+    });
+  } finally {
+    worker.terminate();
+  }
+}
+
 /** OPFS when it can write here, IndexedDB otherwise. */
 export async function openDocuments(log: (msg: string) => void): Promise<Documents> {
   try {
     // Writable streams outside workers are what OPFS writes need here (Safari before 26 lacks them).
     if (typeof FileSystemFileHandle !== 'undefined' && 'createWritable' in FileSystemFileHandle.prototype) {
-      return new OpfsDocuments(await navigator.storage.getDirectory());
+      const documents = new OpfsDocuments(await navigator.storage.getDirectory());
+      if (typeof Worker !== 'undefined') documents.unpackElsewhere = (archive, folder, onProgress) => unpackInWorker('opfs', archive, folder, onProgress);
+      return documents;
     }
   } catch (e) {
     log(`private file system unavailable: ${String(e)}`);
   }
   log('using IndexedDB for the documents folder');
-  return new IdbDocuments();
+  const documents = new IdbDocuments();
+  if (typeof Worker !== 'undefined') documents.unpackElsewhere = (archive, folder, onProgress) => unpackInWorker('idb', archive, folder, onProgress);
+  return documents;
 }

@@ -61,7 +61,11 @@ export class MemorySnapshots implements Snapshots {
 
 export class MemoryAssets implements Assets {
   readonly files = new Map<string, Uint8Array>();
+  /** What the next reads of a file give before the file itself, one each (a download cut short). */
+  readonly firstReads = new Map<string, Uint8Array[]>();
   async read(path: string) {
+    const first = this.firstReads.get(path)?.shift();
+    if (first) return first.slice();
     const f = this.files.get(path);
     if (!f) throw new AssetUnavailable(path, 'not found');
     return f.slice();
@@ -349,7 +353,7 @@ export function createFakePlatform(seed = 1): FakePlatform {
         if (!fake.hostMethods.has(name)) throw new PlatformFailure(`no host method ${name}`);
       },
     },
-    fonts: { deviceMyanmarFont: () => fake.deviceFont },
+    fonts: { deviceMyanmarFont: async () => fake.deviceFont },
     log: {
       info: (...p) => void logged.push(p.map(String).join(' ')),
       error: (...p) => void logged.push(`ERROR ${p.map(String).join(' ')}`),

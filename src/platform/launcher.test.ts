@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { classifyMyanmarFont } from './fontProbe';
+import { SETTLE_MS, SETTLE_STEP_MS, classifyMyanmarFont, settleReading } from './fontProbe';
+import type { MyanmarFontKind } from './types';
 import { isSafeAddress } from './safeAddress';
 
 describe('addresses the app hands on', () => {
@@ -20,10 +21,41 @@ describe('addresses the app hands on', () => {
 });
 
 describe('the device font probe', () => {
+  const box = { sameInk: false, kaWidth: 30, khaWidth: 30, stackedWidth: 90, missingWidth: 30 };
   it.each([
-    ['a Unicode font stacks ka over ka', { sameInk: false, kaWidth: 24, stackedWidth: 25 }, 'unicode'],
-    ['a Zawgyi font sets ka, asat, ka side by side', { sameInk: false, kaWidth: 24, stackedWidth: 48 }, 'zawgyi'],
-    ['no Myanmar font: ka and kha are the same box', { sameInk: true, kaWidth: 24, stackedWidth: 48 }, 'none'],
-    ['nothing drawn at all', { sameInk: false, kaWidth: 0, stackedWidth: 0 }, 'none'],
+    ['a Unicode font stacks ka over ka', { sameInk: false, kaWidth: 24, khaWidth: 18, stackedWidth: 25, missingWidth: 30 }, 'unicode'],
+    ['a Unicode font whose ka happens to be as wide as the missing box', { sameInk: false, kaWidth: 30, khaWidth: 21, stackedWidth: 31, missingWidth: 30 }, 'unicode'],
+    ['a Zawgyi font sets ka, asat, ka side by side', { sameInk: false, kaWidth: 24, khaWidth: 18, stackedWidth: 48, missingWidth: 30 }, 'zawgyi'],
+    ['no Myanmar font, one blank box for every letter', { ...box, sameInk: true }, 'none'],
+    ['no Myanmar font, a box showing each letter\'s code', box, 'none'],
+    ['no Myanmar font, code boxes a hair apart in width', { ...box, kaWidth: 30.2, khaWidth: 29.9 }, 'none'],
+    ['three boxes wide however the box is measured', { ...box, missingWidth: 0 }, 'none'],
+    ['nothing drawn at all', { sameInk: false, kaWidth: 0, khaWidth: 0, stackedWidth: 0, missingWidth: 0 }, 'none'],
   ] as const)('%s', (_name, m, kind) => expect(classifyMyanmarFont(m)).toBe(kind));
+});
+
+describe('a reading of "no Myanmar font" while the browser still looks through the system fonts', () => {
+  async function settle(readings: MyanmarFontKind[]) {
+    let reads = 0;
+    let waited = 0;
+    const kind = await settleReading(
+      () => readings[Math.min(reads++, readings.length - 1)],
+      async (ms) => {
+        waited += ms;
+      },
+    );
+    return { kind, reads, waited };
+  }
+  it.each([
+    ['a font found at once is taken at once', ['unicode'], 'unicode', 1],
+    ['boxes first, then the Zawgyi font the system had', ['none', 'none', 'zawgyi'], 'zawgyi', 3],
+    ['boxes first, then a Unicode font', ['none', 'unicode'], 'unicode', 2],
+  ] as const)('%s', async (_name, readings, kind, reads) => {
+    expect(await settle([...readings])).toEqual({ kind, reads, waited: (reads - 1) * SETTLE_STEP_MS });
+  });
+  it('no Myanmar font at all is taken once the fonts have had their time', async () => {
+    const r = await settle(['none']);
+    expect(r.kind).toBe('none');
+    expect(r.waited).toBe(SETTLE_MS);
+  });
 });

@@ -12,8 +12,8 @@ export interface ProgressStore {
   answers(): Promise<AnswerRecord[]>;
   /** One answer and its item's new summary, written together or not at all. */
   record(answer: AnswerRecord, item: ItemProgress): Promise<void>;
-  /** Everything replaced at once (a merged import), or nothing when it fails. */
-  replace(answers: readonly AnswerRecord[], items: readonly ItemProgress[]): Promise<void>;
+  /** Answers added and summaries written at once (a merged import), or nothing when it fails. */
+  add(answers: readonly AnswerRecord[], items: readonly ItemProgress[]): Promise<void>;
 }
 
 /** The in-memory twin; `failing` makes every write fail, as a full or locked store does. */
@@ -42,10 +42,9 @@ export class MemoryProgressStore implements ProgressStore {
     this.answerList.push(structuredClone(answer));
     this.itemMap.set(item.key, structuredClone(item));
   }
-  async replace(answers: readonly AnswerRecord[], items: readonly ItemProgress[]) {
+  async add(answers: readonly AnswerRecord[], items: readonly ItemProgress[]) {
     if (this.failing) throw this.failing;
-    this.answerList = answers.map((a) => structuredClone(a));
-    this.itemMap.clear();
+    this.answerList = [...this.answerList, ...answers.map((a) => structuredClone(a))].sort((x, y) => x.time - y.time);
     for (const i of items) this.itemMap.set(i.key, structuredClone(i));
   }
 }

@@ -10,37 +10,62 @@ const ITEMS = 'items';
 export class IndexedDbProgressStore implements ProgressStore {
   private db: Promise<IDBPDatabase> | null = null;
 
-  /** Opened on first use, so a start that never asks pays nothing. A failed open is tried again next time. */
+  /**
+   * Opened on first use, so a start that never asks pays nothing. A failed open is tried again
+   * next time, and so is one the browser closed (the site's data cleared, the disk gone).
+   */
   private open(): Promise<IDBPDatabase> {
-    this.db ??= import('idb').then(({ openDB }) => openDB(DB_NAME, 1, {
-      upgrade(db) {
-        db.createObjectStore(ANSWERS, { autoIncrement: true });
-        db.createObjectStore(ITEMS, { keyPath: 'key' });
-      },
-    })).catch((e) => {
-      this.db = null;
-      throw e;
-    });
+    this.db ??= import('idb')
+      .then(({ openDB }) =>
+        openDB(DB_NAME, 1, {
+          upgrade(db) {
+            db.createObjectStore(ANSWERS, { autoIncrement: true });
+            db.createObjectStore(ITEMS, { keyPath: 'key' });
+          },
+          terminated: () => {
+            this.db = null;
+          },
+        }),
+      )
+      .catch((e) => {
+        this.db = null;
+        throw e;
+      });
     return this.db;
   }
 
+  /** A transaction on the open store; a connection found closing is dropped, so the next use reopens it. */
+  private async transaction<M extends IDBTransactionMode>(mode: M) {
+    const db = await this.open();
+    try {
+      return db.transaction([ANSWERS, ITEMS], mode);
+    } catch (e) {
+      this.db = null;
+      db.close();
+      throw e;
+    }
+  }
+
   async items(): Promise<ItemProgress[]> {
-    return (await this.open()).getAll(ITEMS);
+    return (await this.transaction('readonly')).objectStore(ITEMS).getAll();
   }
 
   async answers(): Promise<AnswerRecord[]> {
-    return (await this.open()).getAll(ANSWERS);
+    return (await this.transaction('readonly')).objectStore(ANSWERS).getAll();
   }
 
   async record(answer: AnswerRecord, item: ItemProgress): Promise<void> {
-    const tx = (await this.open()).transaction([ANSWERS, ITEMS], 'readwrite');
+    const tx = await this.transaction('readwrite');
     await Promise.all([tx.objectStore(ANSWERS).add(answer), tx.objectStore(ITEMS).put(item), tx.done]);
   }
 
-  async replace(answers: readonly AnswerRecord[], items: readonly ItemProgress[]): Promise<void> {
-    const tx = (await this.open()).transaction([ANSWERS, ITEMS], 'readwrite');
+  async add(answers: readonly AnswerRecord[], items: readonly ItemProgress[]): Promise<void> {
+    const tx = await this.transaction('readwrite');
     const a = tx.objectStore(ANSWERS);
     const i = tx.objectStore(ITEMS);
-    await Promise.all([a.clear(), i.clear(), ...answers.map((x) => a.add(x)), ...items.map((x) => i.put(x)), tx.done]);
+    // Many thousands of writes: each request's own outcome is the transaction's, so none is awaited alone.
+    for (const x of answers) void a.add(x).catch(() => {});
+    for (const x of items) void i.put(x).catch(() => {});
+    await tx.done;
   }
 }

@@ -68,6 +68,15 @@ export interface Documents {
    * never a part. Creates parents.
    */
   writeBytes(path: string, bytes: Uint8Array, options?: WriteOptions): Promise<void>;
+  /** How many writes unpacking keeps going at once, where it pays to have more than usual. */
+  readonly writesAtOnce?: number;
+  /**
+   * Unpacks an archive into `folder` off the main thread, where this folder can be written from
+   * a worker; as `unzipInto` otherwise (the same result, the same failures).
+   */
+  unpackElsewhere?(archive: Uint8Array, folder: string, onProgress?: (done: number, total: number | null) => void): Promise<number>;
+  /** The folder itself, for a stand-in that opens it later; absent on the folder itself. */
+  opened?(): Promise<Documents>;
   writeText(path: string, text: string): Promise<void>;
   /** Deletes a file, or a folder with everything in it; a missing path is not an error. */
   remove(path: string): Promise<void>;
@@ -85,7 +94,8 @@ export interface Documents {
 
 /** Files packaged with the app, addressed by their packaged path ("assets/SarolinLanguage.dat"). */
 export interface Assets {
-  read(path: string): Promise<Uint8Array>;
+  /** A packaged file whole; `fresh` asks past any cache on the way, for a download to be tried again. */
+  read(path: string, options?: { fresh?: boolean }): Promise<Uint8Array>;
   /** Size in bytes of a packaged file without reading it; null when it cannot be told. */
   size(path: string): Promise<number | null>;
   /** Address of a packaged file for media and image elements. */
@@ -213,7 +223,7 @@ export type MyanmarFontKind = 'unicode' | 'zawgyi' | 'none';
 
 export interface Fonts {
   /** Measured, not remembered: the device font can change with an update. */
-  deviceMyanmarFont(): MyanmarFontKind;
+  deviceMyanmarFont(): Promise<MyanmarFontKind>;
 }
 
 export interface Log {

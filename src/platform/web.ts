@@ -40,10 +40,10 @@ export class FetchAssets implements Assets {
       return null;
     }
   }
-  async read(path: string) {
+  async read(path: string, options: { fresh?: boolean } = {}) {
     let res: Response;
     try {
-      res = await fetch(this.url(path));
+      res = await fetch(this.url(path), options.fresh ? { cache: 'reload' } : undefined);
     } catch (e) {
       throw new AssetUnavailable(path, String(e));
     }

@@ -65,6 +65,7 @@ export async function unzipInto(documents: Documents, archive: Uint8Array, folde
   // Files that are ready are written several at a time, each started as soon as another ends:
   // a write is mostly waiting on storage.
   const writing = new Set<Promise<void>>();
+  const atOnce = documents.writesAtOnce ?? PARALLEL_WRITES;
   const begin = (job: Promise<unknown>) => {
     const settled: Promise<void> = job.then(
       () => void writing.delete(settled),
@@ -82,7 +83,7 @@ export async function unzipInto(documents: Documents, archive: Uint8Array, folde
   };
   const drain = async (all: boolean) => {
     for (let e = pending[0]; e && (e.done || all); e = pending[0]) {
-      while (writing.size >= PARALLEL_WRITES && !failure) await Promise.race(writing);
+      while (writing.size >= atOnce && !failure) await Promise.race(writing);
       if (failure) return fail();
       pending.shift();
       const target = joinPath(folder, e.name);
@@ -128,4 +129,17 @@ export function concat(chunks: Uint8Array[]): Uint8Array {
     at += c.length;
   }
   return out;
+}
+
+/** `unzipInto`, off the main thread where the documents folder can do it there. */
+export async function unpack(documents: Documents, archive: Uint8Array, folder: string, onProgress?: UnzipProgress): Promise<number> {
+  const folderItself = documents.opened ? await documents.opened() : documents;
+  if (!folderItself.unpackElsewhere) return unzipInto(folderItself, archive, folder, onProgress);
+  try {
+    return await folderItself.unpackElsewhere(archive, folder, onProgress);
+  } catch (e) {
+    // No worker could be started: nothing was written, and the page does the work itself.
+    if ((e as Error)?.name !== 'NoWorkerHere') throw e;
+    return unzipInto(folderItself, archive, folder, onProgress);
+  }
 }

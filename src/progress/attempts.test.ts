@@ -28,8 +28,8 @@ function attempt(startedAt: number, score: number, extra: Partial<AttemptRecord>
 describe('test attempts in the progress file', () => {
   it('travel beside the answers and come back as they were', () => {
     const a = [attempt(T0, 150), attempt(T0 + 1000, 185)];
-    const text = progressFileText([], T0 + 5000, a);
-    expect(parseProgressFile(text)).toEqual([]);
+    const text = progressFileText([], [], T0 + 5000, a);
+    expect(parseProgressFile(text)).toEqual({ items: [], answers: [] });
     expect(parseProgressAttempts(text)).toEqual(a);
   });
 
@@ -45,7 +45,7 @@ describe('test attempts in the progress file', () => {
     ['a section without its score', { sections: [{ section: 'reading', max: 100, usedMs: 1 }] }],
     ['items that are not numbers', { items: [['a']] }],
   ])('refuses a damaged attempt as a whole: %s', (_, damage) => {
-    const text = progressFileText([], T0, [{ ...attempt(T0, 100), ...damage } as AttemptRecord]);
+    const text = progressFileText([], [], T0, [{ ...attempt(T0, 100), ...damage } as AttemptRecord]);
     expect(() => parseProgressAttempts(text)).toThrow(ProgressFileError);
     expect(readAttempts([{ ...attempt(T0, 100), ...damage }])).toBeNull();
   });

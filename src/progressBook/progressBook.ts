@@ -1,16 +1,19 @@
 /**
  * The learner's progress as the app holds it: every item's summary, read once from the device's
  * progress store (the summaries only, never the answers) and kept up to date as answers are
- * judged. Writes go on in the background, one after another; a failed write is logged and never
- * reaches the exercise. React reads it through `useProgress`.
+ * judged. Writes go on in the background, one after another; a failed write never reaches the
+ * exercise, and what it would have written is kept until the store takes it. React reads it
+ * through `useProgress`.
  */
 import type { FileShareOutcome, Platform } from '../platform/types';
 import type { AnswerKind, AnswerRecord, ItemProgress, LessonRef } from '../progress/items';
 import { dueItems } from '../progress/items';
-import { PROGRESS_FILE_NAME, PROGRESS_MIME, mergeAnswers, parseProgressAttempts, parseProgressFile, progressFileText } from '../progress/progressFile';
+import { PROGRESS_FILE_NAME, PROGRESS_MIME, parseProgressAttempts, parseProgressFile, progressFileText } from '../progress/progressFile';
 import { testRecords } from './testRecords';
 import { Versioned } from './versioned';
 import { asText } from '../store/contentAddress';
+import { messageBar } from '../ui/messageBar';
+import { CustomTextStyle } from '../text/CustomTextStyle';
 import type { RowMap } from '../store/DatabaseHelper';
 
 export interface JudgedAnswer {
@@ -21,8 +24,13 @@ export interface JudgedAnswer {
   review?: boolean;
 }
 
+/** How long answers the store did not take wait before they are offered to it again. */
+export const SAVE_RETRY_MS = 20_000;
+
 /** The fold of answers into summaries brings the scheduler: loaded with the first answer, not at start. */
 const folding = () => import('../progress/answers');
+/** So does the merge of a progress file. */
+const merging = () => import('../progress/merge');
 
 export class ProgressBook extends Versioned {
   private items = new Map<string, ItemProgress>();
@@ -66,9 +74,13 @@ export class ProgressBook extends Versioned {
     return dueItems(this.items.values(), now);
   }
 
-  /** Records one judged answer. Never throws and is never waited for by the exercise. */
+  /**
+   * Records one judged answer. Never throws and is never waited for by the exercise. An answer
+   * the store does not take (cleared, full, closed) is kept here and written, in order, when the
+   * store answers again; the learner is told once that answers are not yet kept.
+   */
   record(judged: JudgedAnswer): void {
-    const { log, clock, progress } = this.platform;
+    const { clock } = this.platform;
     const key = asText(judged.row.TextKr);
     if (key === '') return;
     const answer: AnswerRecord = {
@@ -81,16 +93,59 @@ export class ProgressBook extends Versioned {
       time: clock.now(),
       ...(judged.review ? { review: true } : {}),
     };
-    this.writes = this.writes
-      .then(() => Promise.all([folding(), this.load()]))
-      .then(([{ applyAnswer }]) => {
-        if (!this.loaded) throw new Error('the stored progress could not be read');
-        const item = applyAnswer(this.items.get(key) ?? null, answer);
-        this.items.set(key, item);
-        this.changed();
-        return progress.record(answer, item);
-      })
-      .catch((e) => log.error(`answer to ${key} not stored`, e));
+    this.unsaved.push({ answer, item: null });
+    this.saveSoon();
+  }
+
+  /** Answers not yet in the store, each with its item's summary once it has been folded in. */
+  private unsaved: { answer: AnswerRecord; item: ItemProgress | null }[] = [];
+  private retry: number | null = null;
+  private toldUnsaved = false;
+
+  private saveSoon(): void {
+    this.writes = this.writes.then(() => this.save()).catch((e) => this.notSaved(e));
+  }
+
+  private async save(): Promise<void> {
+    const [{ applyAnswer }] = await Promise.all([folding(), this.load()]);
+    if (!this.loaded) throw new Error('the stored progress could not be read');
+    let folded = false;
+    for (const u of this.unsaved) {
+      if (u.item) continue;
+      u.item = applyAnswer(this.items.get(u.answer.key) ?? null, u.answer);
+      this.items.set(u.answer.key, u.item);
+      folded = true;
+    }
+    if (folded) this.changed();
+    while (this.unsaved.length > 0) {
+      const { answer, item } = this.unsaved[0];
+      if (item) await this.platform.progress.record(answer, item);
+      this.unsaved.shift();
+    }
+  }
+
+  private notSaved(e: unknown): void {
+    const { log, clock } = this.platform;
+    log.error(`${this.unsaved.length} answers not stored yet`, e);
+    if (!this.toldUnsaved) {
+      this.toldUnsaved = true;
+      messageBar.show(CustomTextStyle.getTextOnly('progress_not_kept'));
+    }
+    if (this.retry !== null) return;
+    this.retry = clock.setTimeout(() => {
+      this.retry = null;
+      if (this.unsaved.length > 0) this.saveSoon();
+    }, SAVE_RETRY_MS);
+  }
+
+  /** The stored answers, and after them those still waiting for the store. */
+  private async allAnswers(): Promise<AnswerRecord[]> {
+    return [...(await this.platform.progress.answers()), ...this.unsaved.filter((u) => u.item).map((u) => u.answer)];
+  }
+
+  /** How many answers wait for the store (tests). */
+  get unsavedCount(): number {
+    return this.unsaved.length;
   }
 
   /** Waits for the writes started so far (tests; an export after answers). */
@@ -98,19 +153,21 @@ export class ProgressBook extends Versioned {
     return this.writes.then(() => undefined);
   }
 
-  /** Hands every answer on as a progress file. */
+  /** Hands the summaries and the latest answers on as a progress file. */
   async exportFile(): Promise<FileShareOutcome> {
     await this.settled();
-    const { progress, share, clock } = this.platform;
+    await this.load();
+    if (!this.loaded) throw new Error('the stored progress could not be read');
+    const { share, clock } = this.platform;
     const tests = testRecords();
     await tests.load();
-    return share.shareFile(PROGRESS_FILE_NAME, progressFileText(await progress.answers(), clock.now(), tests.all), PROGRESS_MIME);
+    return share.shareFile(PROGRESS_FILE_NAME, progressFileText([...this.items.values()], await this.allAnswers(), clock.now(), tests.all), PROGRESS_MIME);
   }
 
   /**
    * Merges a progress file into this device's, item by item. A file that is not one throws a
-   * `ProgressFileError` and changes nothing; so does a store that refuses the merged whole.
-   * Resolves with the number of items the learner now has.
+   * `ProgressFileError` and changes nothing; so does a store that refuses the merge. Only what is
+   * new is written. Resolves with the number of items the learner now has.
    */
   async importText(text: string): Promise<number> {
     const theirs = parseProgressFile(text);
@@ -119,13 +176,13 @@ export class ProgressBook extends Versioned {
     await this.load();
     if (!this.loaded) throw new Error('the stored progress could not be read');
     const { progress } = this.platform;
-    const merged = mergeAnswers(await progress.answers(), theirs);
-    const items = (await folding()).summarise(merged);
-    await progress.replace(merged, [...items.values()]);
-    this.items = items;
+    const { mergeProgress } = await merging();
+    const merged = mergeProgress({ items: this.items, answers: await this.allAnswers() }, theirs);
+    await progress.add(merged.newAnswers, merged.changed);
+    this.items = merged.items;
     this.changed();
     await testRecords().merge(theirAttempts);
-    return items.size;
+    return this.items.size;
   }
 }
 

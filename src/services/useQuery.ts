@@ -1,12 +1,15 @@
 /**
  * The one way a screen reads its data: `useQuery(key, load)` starts `load(services)` when the
  * screen is made and again whenever `key` changes, and gives its state: loading, ready with the
- * data, or failed with the error (logged). `data` is null unless ready, so a screen that draws
- * its progress indicator for no data stays on it for a failed query, as for rows that never
- * come. A result that arrives after the key changed or the screen closed is dropped. Every load
+ * data, or failed with the error (logged). `data` is null unless ready. A load that fails
+ * (content the store refuses: a table that does not exist, an address that does not parse) tells
+ * the learner the lesson cannot be opened, once per screen, and closes the screen. A result that arrives after the key changed or the screen closed is dropped. Every load
  * is counted in the services' `queries`, which tests wait on.
  */
 import { useEffect, useRef, useState } from 'react';
+import { CustomTextStyle } from '../text/CustomTextStyle';
+import { showMessageDialog } from '../ui/MessageDialog';
+import { type PageApi, usePageIfAny } from '../ui/Navigator';
 import { useServices } from './context';
 import type { Services } from './services';
 
@@ -19,8 +22,23 @@ export type QueryKey = string | number;
 
 const LOADING: QueryState<never> = { status: 'loading', data: null, error: null };
 
+/** Pages already told: a screen of several loads says it once. */
+const told = new WeakSet<PageApi>();
+
+/** A screen whose content cannot be read says so, and goes back to where the learner came from. */
+async function cannotOpen(page: PageApi | null): Promise<void> {
+  if (page) {
+    if (told.has(page)) return;
+    told.add(page);
+  }
+  await showMessageDialog(CustomTextStyle.getStringValue('lesson_not_opened'), '');
+  if (page?.isTop) page.back();
+}
+
 export function useQuery<T>(key: QueryKey, load: (services: Services) => Promise<T>): QueryState<T> {
   const services = useServices();
+  // The page the screen is drawn in, as a failed load finds it.
+  const page = useRef(usePageIfAny());
   const [state, setState] = useState<{ key: QueryKey; state: QueryState<T> }>({ key, state: LOADING });
   // The latest closure: `load` is made anew on every render, only `key` asks for a new load.
   const latest = useRef(load);
@@ -38,7 +56,9 @@ export function useQuery<T>(key: QueryKey, load: (services: Services) => Promise
         (e: unknown) => {
           const error = e instanceof Error ? e : new Error(String(e));
           platform.log.error('loading failed', error);
-          if (live) setState({ key, state: { status: 'failed', data: null, error } });
+          if (!live) return;
+          setState({ key, state: { status: 'failed', data: null, error } });
+          void cannotOpen(page.current);
         },
       )
       .finally(() => queries.finished());

@@ -40,10 +40,13 @@ describe('the menu snapshot', () => {
     expect(next().page).toBeNull();
   });
 
-  it('reads the store once, however often the rows and page are kept', () => {
+  it('reads the kept menu once, however often the rows and page are kept', () => {
     let reads = 0;
     const read = p.snapshots.read.bind(p.snapshots);
-    p.snapshots.read = (key) => (reads++, read(key));
+    p.snapshots.read = (key) => {
+      if (key === 'menu') reads++;
+      return read(key);
+    };
     const kept = readKeptMenu(p.snapshots);
     for (let i = 0; i < 3; i++) {
       kept.keepRows(ROWS);

@@ -13,6 +13,8 @@ import type { RowMap, RowValue } from './DatabaseHelper';
 import { DATA_FOLDER } from './documentsLayout';
 
 const KEY = 'menu';
+/** Set while the last installation ended with parts missing. */
+const INCOMPLETE_KEY = 'installIncomplete';
 
 interface Kept {
   folder: string;
@@ -76,7 +78,10 @@ export class KeptMenu {
    * refused them (what it held stays).
    */
   keepRows(rows: RowMap[]): boolean {
-    if (!rows.length) return this.forget(), true;
+    if (!rows.length) {
+      this.forget();
+      return true;
+    }
     if (this.kept && sameRows(this.kept.rows, rows)) return true;
     return this.write({ folder: DATA_FOLDER, rows });
   }
@@ -103,7 +108,17 @@ export class KeptMenu {
   }
 }
 
-/** Reads (and parses) the kept menu, once per start. */
+/**
+ * Reads (and parses) the kept menu, once per start. After an installation that left parts
+ * missing there is none: the next start installs, and no menu is drawn before its installation
+ * screen.
+ */
 export function readKeptMenu(store: Snapshots): KeptMenu {
-  return new KeptMenu(store);
+  return new KeptMenu(store, store.read(INCOMPLETE_KEY) ? null : store.read(KEY));
+}
+
+/** Whether the last installation left parts missing: then no kept menu is drawn before the next one. */
+export function markInstallationComplete(snapshots: Snapshots, complete: boolean): void {
+  if (complete) snapshots.remove(INCOMPLETE_KEY);
+  else snapshots.write(INCOMPLETE_KEY, '1');
 }

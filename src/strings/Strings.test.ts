@@ -21,11 +21,13 @@ describe('the string table', () => {
         // The speaking screens' microphone where the browser has no recogniser.
         'speech_unavailable',
         // the installation's and the empty menu's own messages
-        'storage_full', 'content_damaged', 'install_network', 'install_failed', 'menu_empty',
+        'storage_full', 'content_damaged', 'install_network', 'install_failed', 'menu_empty', 'menu_damaged',
         // Progress and review.
         'review', 'review_due', 'review_none_due', 'review_done', 'review_summary', 'review_back', 'review_answer',
         'progress_mark', 'progress_title', 'progress_export', 'progress_import', 'progress_exported', 'progress_imported',
-        'progress_not_file', 'progress_not_saved',
+        'progress_not_file', 'progress_not_saved', 'progress_not_kept',
+        // A lesson whose content the store refuses.
+        'lesson_not_opened',
         // The handwriting check's failures.
         'handwriting_unavailable', 'handwriting_failed',
         // The chapter tests and the mock test.

@@ -55,6 +55,11 @@ export function usePage(): PageApi {
   return page;
 }
 
+/** The page a component is drawn in, or null outside any (a dialog, a test's bare render). */
+export function usePageIfAny(): PageApi | null {
+  return useContext(PageContext);
+}
+
 let nextKey = 1;
 
 export function Navigator({ initial }: { initial: ReactNode }) {

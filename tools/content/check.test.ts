@@ -94,6 +94,26 @@ const CASES: Case[] = [
     breakIt: (db) => (db.run(`UPDATE tbl_Lesson SET Tables = 'tbl_Nope' WHERE ${lessonRow('sound_list')}`), 'Tables "tbl_Nope"'),
   },
   {
+    name: 'a statement after a serial list',
+    breakIt: (db) => (db.run(`UPDATE tbl_Lesson SET RefNo = '1); DROP TABLE tbl_Menu; --' WHERE ${lessonRow('exer_4_cho')}`), 'RefNo "1); DROP TABLE tbl_Menu; --"'),
+  },
+  {
+    name: 'a serial number of 30 digits',
+    breakIt: (db) => (db.run(`UPDATE tbl_Lesson SET RefNo = '(123456789012345678901234567890)' WHERE ${lessonRow('exer_4_cho')}`), 'RefNo "(123456789012345678901234567890)"'),
+  },
+  {
+    name: 'a quoted condition in a tabbed list address',
+    breakIt: (db) => (db.run("UPDATE tbl_Menu SET RefNo = '6|x'' OR ''1''=''1' WHERE Template = 'sc_list_tab'"), `RefNo "6|x' OR '1'='1"`),
+  },
+  {
+    name: 'an empty lesson template',
+    breakIt: (db) => (db.run(`UPDATE tbl_Lesson SET Template = '' WHERE ${lessonRow('exer_4_cho')}`), 'Template ""'),
+  },
+  {
+    name: 'a NULL lesson template',
+    breakIt: (db) => (db.run(`UPDATE tbl_Lesson SET Template = NULL WHERE ${lessonRow('exer_4_cho')}`), 'Template NULL is not one'),
+  },
+  {
     name: 'serial list without parentheses',
     breakIt: (db) => (db.run(`UPDATE tbl_Lesson SET RefNo = '2,3' WHERE ${lessonRow('exer_4_cho')}`), 'RefNo "2,3"'),
   },

@@ -4,6 +4,7 @@ import type { Platform } from '../../platform/types';
 import { useEffect, useState } from 'react';
 import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../text/CustomTextStyle';
 import { useGlobals } from '../../settings/useGlobals';
+import { emptyMenuAdvice } from '../../strings/emptyMenuAdvice';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { type NavigatorApi, useNavigator } from '../../ui/Navigator';
@@ -65,7 +66,7 @@ export function ScMenu({ dispatch, showMenuDialog = applicationMenu }: ScMenuPro
         {!menuRows ? (
           <Spinner />
         ) : menuRows.length === 0 ? (
-          <p className="menu-empty">{CustomTextStyle.getStringValue('menu_empty')}</p>
+          <p className="menu-empty">{CustomTextStyle.getStringValue(emptyMenuAdvice.get())}</p>
         ) : (
           <ul className="menu-list">
             {menuRows.map((row, i) => (

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { SAVE_RETRY_MS } from '../../progressBook/progressBook';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fake';
 import { summarise } from '../../progress/answers';
 import type { AnswerRecord } from '../../progress/items';
-import { progressFileText } from '../../progress/progressFile';
+import { parseProgressFile, progressFileText } from '../../progress/progressFile';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { navRow } from '../../testing/contentDb';
 import { type ScreenHarness, renderScreen } from '../../testing/renderScreen';
@@ -40,6 +41,8 @@ const advance = (ms: number) => act(() => h.platform.clock.advance(ms));
 const tile = (text: string) => [...document.querySelectorAll<HTMLElement>('.answer-tile')].find((t) => t.textContent === text)!;
 const rightTile = () => MEANING_OF.get(document.querySelector('.meaning-text')!.textContent!)!;
 const answer = (key: string, right: boolean, time: number): AnswerRecord => ({ key, table: 'tbl_Words', serialNo: 1, lesson: LESSON, right, kind: 'exer_4_cho', time });
+/** A file written from `answers` alone, as a device that gave them all would write it. */
+const fileOf = (answers: AnswerRecord[]) => progressFileText([...summarise(answers).values()], answers, NOW);
 
 /** A device whose store already holds these answers, the clock at NOW. */
 async function withStored(answers: AnswerRecord[], page: Parameters<typeof renderScreen>[1], settings?: Parameters<typeof renderScreen>[2]) {
@@ -47,7 +50,7 @@ async function withStored(answers: AnswerRecord[], page: Parameters<typeof rende
     // renderScreen has started a fresh app by now: this is its platform.
     const p = platform() as FakePlatform;
     p.clock.startAt(NOW);
-    void p.progress.replace(answers, [...summarise(answers).values()]);
+    void p.progress.add(answers, [...summarise(answers).values()]);
     return page(nav);
   }, settings);
 }
@@ -72,33 +75,52 @@ describe('answers recorded', () => {
     expect(h.platform.progress.itemMap.get(right)!.wrong).toBe(1);
   });
 
-  it('a store that cannot be read is not written over: the answer is logged as not stored, the exercise goes on', async () => {
+  const NOT_KEPT = 'ဖြေထားသော အဖြေများကို ဖုန်းထဲတွင် သိမ်းဆည်း၍ မရသေးပါ။ အက်ပ်ကို ပိတ်လိုက်ပါက ယခုအဖြေများ ပျောက်သွားပါမည်။';
+  const told = () => [...document.querySelectorAll('.message-bar')].filter((m) => m.textContent === NOT_KEPT).length;
+
+  it('a store that cannot be read is not written over: the answers wait, and are folded in and written once it reads', async () => {
     await withStored([answer('사과', true, NOW - HOUR)], () => <ScExer_4_Cho rows={TABLES.tbl_List} index={0} />);
     const stored = structuredClone([...h.platform.progress.itemMap.values()]);
     h.platform.progress.unreadable = new Error('locked');
-    fireEvent.click(tile(rightTile()));
+    const first = rightTile();
+    fireEvent.click(tile(first));
     await act(() => h.services.progress.settled());
     expect(document.querySelector('.right-wrong-logo')!.getAttribute('data-mark')).toBe('1');
     expect([...h.platform.progress.itemMap.values()]).toEqual(stored);
-    expect(h.platform.progress.answerList).toHaveLength(1);
-    expect(h.platform.logged.some((l) => l.startsWith('ERROR answer to') && l.includes('could not be read'))).toBe(true);
-    // Readable again: the next answer is stored over what was read.
+    expect([h.platform.progress.answerList.length, h.services.progress.unsavedCount]).toEqual([1, 1]);
+    expect(told()).toBe(1);
+    // Readable again: the store is offered the answer again and takes it, over what it holds.
     h.platform.progress.unreadable = null;
-    await advance(4000);
-    fireEvent.click(tile(rightTile()));
+    await advance(SAVE_RETRY_MS);
     await act(() => h.services.progress.settled());
-    expect(h.platform.progress.answerList).toHaveLength(2);
+    expect([h.platform.progress.answerList.length, h.services.progress.unsavedCount]).toEqual([2, 0]);
+    expect(h.platform.progress.answerList[1].key).toBe(first);
   });
 
-  it('a store that refuses the write is logged and the exercise goes on', async () => {
+  it('answers given while the store refuses writes are kept in order, written when it takes them again, and the learner is told once', async () => {
     h = await renderScreen(TABLES, () => <ScExer_4_Cho rows={TABLES.tbl_List} index={0} />);
     h.platform.progress.failing = new Error('disk full');
-    fireEvent.click(tile(rightTile()));
+    const given: string[] = [];
+    for (let q = 0; q < 2; q++) {
+      given.push(rightTile());
+      fireEvent.click(tile(given[q]));
+      await act(() => h.services.progress.settled());
+      expect(document.querySelector('.right-wrong-logo')!.getAttribute('data-mark')).toBe('1');
+      // Told with the first answer the store refused, not again (the bar is gone by the second).
+      expect(told()).toBe(q === 0 ? 1 : 0);
+      await advance(4000);
+      expect(document.querySelectorAll('.answer-tile')).toHaveLength(4);
+    }
+    expect(h.platform.logged.some((l) => l.startsWith('ERROR') && l.includes('not stored yet') && l.includes('disk full'))).toBe(true);
+    expect([h.platform.progress.answerList.length, h.services.progress.unsavedCount]).toEqual([0, 2]);
+    // Counted meanwhile, as the learner saw them.
+    expect(given.every((k) => (h.services.progress.item(k)?.right ?? 0) > 0)).toBe(true);
+    h.platform.progress.failing = null;
+    await advance(SAVE_RETRY_MS);
     await act(() => h.services.progress.settled());
-    expect(document.querySelector('.right-wrong-logo')!.getAttribute('data-mark')).toBe('1');
-    expect(h.platform.logged.some((l) => l.startsWith('ERROR answer to') && l.includes('disk full'))).toBe(true);
-    await advance(4000);
-    expect(document.querySelectorAll('.answer-tile')).toHaveLength(4);
+    expect(h.platform.progress.answerList.map((a) => a.key)).toEqual(given);
+    expect(h.services.progress.unsavedCount).toBe(0);
+    expect(given.every((k) => h.platform.progress.itemMap.get(k)!.right > 0)).toBe(true);
   });
 });
 
@@ -249,16 +271,17 @@ describe('progress files in the settings', () => {
     const input = screen.getByTestId('progress-file') as HTMLInputElement;
     const file = new File([text], 'progress.json', { type: 'application/json' });
     Object.defineProperty(input, 'files', { value: [file], configurable: true });
+    const before = document.querySelector('.message-bar')?.textContent;
     fireEvent.change(input);
-    await waitFor(() => expect(document.querySelector('.message-bar')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('.message-bar')?.textContent ?? before).not.toBe(before));
   };
 
   it('saves every answer and merges a loaded file by item', async () => {
     await withStored([answer('사과', false, NOW - HOUR)], () => <ScSetting />);
     fireEvent.click(screen.getByRole('button', { name: 'မှတ်တမ်းကို ဖိုင်အဖြစ် သိမ်းရန်' }));
     await waitFor(() => expect(h.platform.sharedFiles).toHaveLength(1));
-    expect(JSON.parse(h.platform.sharedFiles[0].text).answers).toEqual([answer('사과', false, NOW - HOUR)]);
-    await choose(progressFileText([answer('사과', true, NOW - 30 * 60_000), answer('물', true, NOW - HOUR)], NOW));
+    expect(parseProgressFile(h.platform.sharedFiles[0].text).answers).toEqual([answer('사과', false, NOW - HOUR)]);
+    await choose(fileOf([answer('사과', true, NOW - 30 * 60_000), answer('물', true, NOW - HOUR)]));
     expect(document.querySelector('.message-bar')!.textContent).toBe('မှတ်တမ်းကို ပေါင်းထည့်ပြီးပါပြီ');
     expect([...h.platform.progress.itemMap.values()].map((i) => [i.key, i.right, i.wrong]).sort()).toEqual([
       ['물', 1, 0],
@@ -268,7 +291,7 @@ describe('progress files in the settings', () => {
 
   it.each([
     ['a foreign file', '{"contacts": []}'],
-    ['a damaged file', progressFileText([answer('사과', true, NOW)], NOW).slice(0, 40)],
+    ['a damaged file', fileOf([answer('사과', true, NOW)]).slice(0, 40)],
   ])('refuses %s with a message and changes nothing', async (_, text) => {
     await withStored([answer('사과', false, NOW - HOUR)], () => <ScSetting />);
     const before = structuredClone([...h.platform.progress.itemMap.values()]);

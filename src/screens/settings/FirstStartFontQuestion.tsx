@@ -53,11 +53,17 @@ export function FirstStartFontQuestion() {
   useEffect(() => {
     // The installation screen exists once per start, so this runs once on the first start.
     if (!MyGlobals.isFirstStart) return;
-    const kind = fonts.deviceMyanmarFont();
-    log.info(`device font draws Burmese as: ${kind}`);
-    const measured = fontTypeFor(kind);
-    if (measured.fontType !== MyGlobals.values.fontType) void makeCurrent(log, measured, false);
-    if (kind !== 'none') setShown(true);
+    let closed = false;
+    void fonts.deviceMyanmarFont().then((kind) => {
+      if (closed) return;
+      log.info(`device font draws Burmese as: ${kind}`);
+      const measured = fontTypeFor(kind);
+      if (measured.fontType !== MyGlobals.values.fontType) void makeCurrent(log, measured, false);
+      if (kind !== 'none') setShown(true);
+    });
+    return () => {
+      closed = true;
+    };
   }, [fonts, log]);
 
   if (!shown) return null;

@@ -8,7 +8,7 @@ import { CustomTextStyle } from '../../text/CustomTextStyle';
 import type { ProgressBook } from '../../progressBook/progressBook';
 import { useGlobals } from '../../settings/useGlobals';
 import type { Log } from '../../platform/types';
-import { ProgressFileError } from '../../progress/progressFile';
+import { MAX_PROGRESS_FILE_BYTES, ProgressFileError } from '../../progress/progressFile';
 import { useServices } from '../../services/context';
 import { messageBar } from '../../ui/messageBar';
 import { BurmeseText } from '../exercises/exerciseParts';
@@ -33,8 +33,6 @@ export async function importProgress(book: ProgressBook, log: Log, text: string)
   }
 }
 
-/** Larger files are no progress file of any learner: refused before they are read. */
-const MAX_FILE_BYTES = 20 * 1024 * 1024;
 
 export function ProgressSection({ Heading, Button }: { Heading: (p: { id?: string; children: ReactNode }) => ReactNode; Button: (p: { onClick(): void; children: ReactNode }) => ReactNode }) {
   const g = useGlobals();
@@ -42,7 +40,7 @@ export function ProgressSection({ Heading, Button }: { Heading: (p: { id?: strin
   const { progress, platform } = useServices();
   const chosen = async (file: File | undefined) => {
     if (!file) return;
-    if (file.size > MAX_FILE_BYTES) return messageBar.show(CustomTextStyle.getTextOnly('progress_not_file'));
+    if (file.size > MAX_PROGRESS_FILE_BYTES) return messageBar.show(CustomTextStyle.getTextOnly('progress_not_file'));
     await importProgress(progress, platform.log, await file.text());
   };
   return (

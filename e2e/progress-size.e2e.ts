@@ -1,0 +1,101 @@
+/**
+ * A heavy learner's progress: 100,000 answers on 2,000 items saved as a file that the import
+ * accepts, and loaded whole into a fresh profile.
+ */
+import type { Page } from '@playwright/test';
+import { readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { UNICODE_TEXTS as UNI } from '../src/strings/strings.uni';
+import { MAX_PROGRESS_FILE_BYTES, parseProgressFile } from '../src/progress/progressFile';
+import { FIRST_START_MS, expect, serveApp, test } from './support/app';
+
+const ITEMS = 2000;
+const PER_ITEM = 50;
+
+async function openSettings(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('dialog').getByRole('button').nth(1).click();
+  await expect(page.locator('#progress-title')).toBeVisible();
+}
+
+/** What the progress store holds: [items, answers]. */
+const stored = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<[number, number]>((ok, fail) => {
+        const open = indexedDB.open('sarolin-progress');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(['items', 'answers']);
+          const items = tx.objectStore('items').count();
+          const answers = tx.objectStore('answers').count();
+          tx.oncomplete = () => (open.result.close(), ok([items.result, answers.result]));
+        };
+      }),
+  );
+
+test('100,000 answers are saved as a file the import takes, and load whole into a fresh profile', async ({ browser }) => {
+  test.setTimeout(4 * FIRST_START_MS);
+  const app = await serveApp();
+  const a = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true });
+  let page = await a.newPage();
+  await page.goto(app.url);
+  await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
+  // The store made by the app's first read, then filled as years of practice would have filled it.
+  await expect.poll(() => page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === 'sarolin-progress'))).toBe(true);
+  await page.evaluate(
+    ([items, perItem]) =>
+      new Promise<void>((ok, fail) => {
+        const open = indexedDB.open('sarolin-progress');
+        open.onsuccess = () => {
+          const tx = open.result.transaction(['items', 'answers'], 'readwrite');
+          const t0 = Date.UTC(2026, 0, 1);
+          const lesson = { table: 'tbl_Words', refNo: '(1,2,3,4)' };
+          for (let i = 0; i < items; i++) {
+            const key = `낱말${i}`;
+            let right = 0;
+            for (let n = 0; n < perItem; n++) {
+              const ok = (i + n) % 3 !== 0;
+              right += ok ? 1 : 0;
+              tx.objectStore('answers').add({ key, table: 'tbl_Words', serialNo: i, lesson, right: ok, kind: 'exer_4_cho', time: t0 + (n * items + i) * 1000 });
+            }
+            const card = { due: t0 + 400 * 86_400_000, stability: 30, difficulty: 5, elapsed_days: 3, scheduled_days: 30, learning_steps: 0, reps: perItem, lapses: 2, state: 2, last_review: t0 + ((perItem - 1) * items + i) * 1000 };
+            tx.objectStore('items').put({ key, table: 'tbl_Words', serialNo: i, lesson, writing: false, right, wrong: perItem - right, card });
+          }
+          tx.oncomplete = () => (open.result.close(), ok());
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+    [ITEMS, PER_ITEM],
+  );
+  expect(await stored(page)).toEqual([ITEMS, ITEMS * PER_ITEM]);
+  await page.reload();
+  await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
+
+  await openSettings(page);
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: UNI.progress_export }).click();
+  const file = join(tmpdir(), `sarolin-heavy-${process.pid}.json`);
+  await (await download).saveAs(file);
+  await expect(page.getByRole('status')).toHaveText(UNI.progress_exported);
+  const bytes = statSync(file).size;
+  console.log(`progress file of ${ITEMS * PER_ITEM} answers: ${(bytes / 1e6).toFixed(1)} MB`);
+  expect(bytes).toBeLessThanOrEqual(MAX_PROGRESS_FILE_BYTES);
+  const content = parseProgressFile(readFileSync(file, 'utf8'));
+  expect([content.items?.length, content.answers.length]).toEqual([ITEMS, ITEMS * PER_ITEM]);
+  await a.close();
+
+  const b = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  page = await b.newPage();
+  await page.goto(app.url);
+  await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
+  await openSettings(page);
+  const started = Date.now();
+  await page.locator('[data-testid="progress-file"]').setInputFiles(file);
+  await expect(page.getByRole('status')).toHaveText(UNI.progress_imported, { timeout: 30_000 });
+  console.log(`imported in ${Date.now() - started} ms`);
+  expect(await stored(page)).toEqual([ITEMS, ITEMS * PER_ITEM]);
+  await b.close();
+  await app.close();
+});
