@@ -24,6 +24,8 @@ import {
   MENU_TEMPLATES,
   PICTURE_PREFIX,
   recordingText,
+  SAMPLE_VOICES,
+  stripMarks,
   TEXT_WITH_PICTURE,
   type LessonTemplate,
   type MenuTemplate,
@@ -162,6 +164,34 @@ export function voiceName(spoken: string): string {
 }
 
 
+/**
+ * How the course says its words: a row written "X = Y" teaches that X is said Y, so its
+ * recording says Y (a marked row too, whose screen shows both sides), and every other row that
+ * says X alone plays that same recording, as a follow-along row of the word must.
+ */
+export function pronunciationOf(textKr: string): { written: string; said: string } | null {
+  const plain = stripMarks(textKr);
+  if (!plain.includes('=')) return null;
+  const [written, said] = plain.split('=').map((s) => s.trim().replace(/\.$/, ''));
+  return written && said ? { written, said } : null;
+}
+
+/** Every "X = Y" of the course's rows, by X; a word given two pronunciations is an error. */
+function collectPronunciations(data: unknown, where: string, into: Map<string, string>): void {
+  if (Array.isArray(data)) {
+    data.forEach((d, i) => collectPronunciations(d, `${where}[${i}]`, into));
+    return;
+  }
+  if (!isObj(data)) return;
+  if (typeof data.kr === 'string' && data.say === undefined) {
+    const p = pronunciationOf(data.kr);
+    const known = p && into.get(p.written);
+    if (p && known !== undefined && known !== p.said) throw new SourceError(`${where}: "${p.written}" is said both "${known}" and "${p.said}"`);
+    if (p) into.set(p.written, p.said);
+  }
+  for (const [k, v] of Object.entries(data)) if (typeof v === 'object') collectPronunciations(v, `${where} ${k}`, into);
+}
+
 /** Lessons whose rows may be Burmese passages without Korean text. */
 const TEMPLATES_WITH_PASSAGES: readonly LessonTemplate[] = ['text_with', 'text_with_2', 'text_with_3', 'text_with_4', 'text_with_tabs', 'sound_list3'];
 
@@ -180,6 +210,11 @@ class Compiler {
   };
   readonly phrases = new Set<string>();
   private nextGroup = 1;
+
+  /** @param pronounced written word → how the course says it ("X = Y" rows) */
+  constructor(readonly pronounced: ReadonlyMap<string, string> = new Map()) {
+    for (const { name, text } of SAMPLE_VOICES) this.assets.voices.set(name, text);
+  }
 
   compileChapter(index: number, file: ChapterFile): void {
     if (!isObj(file.data)) throw new SourceError(`${file.name}: a chapter file must be a mapping`);
@@ -419,7 +454,8 @@ class ChapterTables {
       this.c.assets.fixedSounds.add(explicit);
       row.AudioFile = explicit;
     } else {
-      const spoken = r.has('say') ? r.str('say') : recordingText(kr);
+      const written = recordingText(kr);
+      const spoken = r.has('say') ? r.str('say') : (pronunciationOf(kr)?.said ?? this.c.pronounced.get(written) ?? written);
       if (spoken === '') r.fail(`"${kr}" has nothing to say`);
       const name = explicit || voiceName(spoken);
       const known = this.c.assets.voices.get(name);
@@ -448,8 +484,10 @@ function blankRow(serial: number, textKr: string, textUni: string): ContentRow {
 }
 
 export function compileCourse(chapters: readonly ChapterFile[]): CompiledCourse {
-  const c = new Compiler();
   const ordered = [...chapters].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  const pronounced = new Map<string, string>();
+  for (const file of ordered) collectPronunciations(file.data, file.name, pronounced);
+  const c = new Compiler(pronounced);
   ordered.forEach((file, i) => c.compileChapter(i, file));
   return { menu: c.menu, navTables: c.navTables, contentTables: c.contentTables, assets: c.assets, phrases: c.phrases };
 }

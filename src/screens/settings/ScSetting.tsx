@@ -5,6 +5,7 @@
  */
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { CustomTextStyle } from '../../common/CustomTextStyle';
+import { SETTINGS_SAMPLE_VOICE } from '../../content/rules';
 import { DEFAULT_FONT_SIZE, DEFAULT_VOICE_TYPE, FONT_TYPES, MyGlobals, VOICE_SPEEDS } from '../../common/MyGlobals';
 import { PlaySound } from '../../common/PlaySound';
 import { useGlobals } from '../../common/useGlobals';
@@ -31,8 +32,7 @@ const VOICES = [
   { value: 6, label: 'Female MP3 Voice' },
 ] as const;
 
-export const SAMPLE_TEXT = '한국에 가기전에 한국말을 공부하세요.';
-export const SAMPLE_VOICE = 'gram_24';
+export const { text: SAMPLE_TEXT, name: SAMPLE_VOICE } = SETTINGS_SAMPLE_VOICE;
 
 export type SettingResult = 'refresh' | 'no';
 
