@@ -104,7 +104,7 @@ async function main(): Promise<void> {
 
   const SQL = await loadSqlite();
   const db = new SQL.Database(bytes);
-  const problems = checkContent(db, folderFiles(paths.assets, paths.servicePictures));
+  const problems = checkContent(db, folderFiles(paths.assets, paths.servicePictures, paths.confirmedGlosses));
   db.close();
   for (const p of problems) console.error(p);
   if (problems.length) throw new SourceError(`the built content has ${problems.length} problems (above)`);

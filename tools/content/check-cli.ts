@@ -30,7 +30,7 @@ async function main(): Promise<void> {
     console.error(`${database} is not an SQLite database: ${(e as Error).message}`);
     process.exit(1);
   }
-  const problems = checkContent(db, folderFiles(assets, images));
+  const problems = checkContent(db, folderFiles(assets, images, paths.confirmedGlosses));
   db.close();
   for (const p of problems) console.error(p);
   if (problems.length) {
