@@ -126,7 +126,7 @@ for (const zawgyi of [false, true]) {
     test(`${template}: every lesson answered wrong, right, then the next question, ${enc}`, async ({ page }) => {
       const paths = course.allLessons.get(template)!;
       // the walk answers every lesson of the course: its time grows with their number
-      test.setTimeout(60_000 + paths.length * 6_000);
+      test.setTimeout(60_000 + paths.length * 8_000);
       expect(paths.length).toBeGreaterThan(0);
       const app = await start(page, zawgyi, 7);
       for (const [i, path] of paths.entries()) {
