@@ -6,6 +6,7 @@ import { fontEnv } from './e2e/support/fonts';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  tsconfig: './e2e/tsconfig.runtime.json',
   timeout: 90_000,
   fullyParallel: true,
   // Half the machine's cores: each worker drives a whole Chromium, and the app's own build and

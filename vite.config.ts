@@ -1,11 +1,7 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
-import { gzipSync } from 'node:zlib';
-import type { Rollup } from 'vite';
-
-type OutputBundle = Rollup.OutputBundle;
-type OutputChunk = Rollup.OutputChunk;
+import { firstScreenBudget, uiRuntimeGuard } from './tools/build/bundleGuards.ts';
 
 // Built bundles go to dist/app/ so that dist/assets/ holds only the packaged content files,
 // exactly as the app addresses them ("assets/SarolinLanguage.dat", "assets/audios/male.zip", …).
@@ -29,14 +25,19 @@ const addresses = {
 // The tests (vitest.config.ts) take the same settings, so they run on the library that ships.
 export const uiLibrary = {
   resolve: {
+    // Every sub-path of React's packages that the compatibility layer provides. Any other one
+    // (react-dom/static, react-dom/profiling…) has no twin: the type checker refuses its imports
+    // (tsconfig.base.json) and the build refuses its modules (uiRuntimeGuard).
     alias: [
       { find: /^react$/, replacement: 'preact/compat' },
-      { find: /^react-dom$/, replacement: 'preact/compat' },
-      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-      { find: /^react-dom\/server$/, replacement: 'preact/compat/server' },
-      { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
       { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
       { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+      { find: /^react\/compiler-runtime$/, replacement: 'preact/compat/compiler-runtime' },
+      { find: /^react-dom$/, replacement: 'preact/compat' },
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react-dom\/server\.browser$/, replacement: 'preact/compat/server.browser' },
+      { find: /^react-dom\/server(\.node)?$/, replacement: 'preact/compat/server' },
+      { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
     ],
   },
   oxc: { jsx: { runtime: 'automatic' as const, importSource: 'react' } },
@@ -51,25 +52,8 @@ export default defineConfig({
   ...uiLibrary,
   base: './',
   plugins: [
-    {
-      // The JavaScript a first start must load before the first screen: the entry chunk, the app
-      // it starts, and their static imports (SQLite's wasm apart).
-      name: 'first-screen-size',
-      apply: 'build',
-      generateBundle(_options: unknown, bundle: OutputBundle) {
-        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
-        const byName = new Map(chunks.map((c) => [c.fileName, c]));
-        const seen = new Set<string>();
-        const visit = (c: OutputChunk | undefined) => {
-          if (!c || seen.has(c.fileName)) return;
-          seen.add(c.fileName);
-          c.imports.forEach((i) => visit(byName.get(i)));
-        };
-        chunks.filter((c) => c.isEntry || c.facadeModuleId?.endsWith('/src/app/main.tsx')).forEach(visit);
-        const gz = [...seen].reduce((n, f) => n + gzipSync(byName.get(f)!.code).length, 0);
-        console.log(`first screen JavaScript: ${(gz / 1024).toFixed(1)} KB gzip in ${seen.size} file(s) (SQLite wasm apart)`);
-      },
-    },
+    uiRuntimeGuard(),
+    firstScreenBudget('/src/app/main.tsx'),
     {
       name: 'csp-image-origin',
       transformIndexHtml: (html) => html.replace('%IMAGE_ORIGIN%', imageOrigin),
@@ -98,10 +82,14 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The database, the voice archives and the handwriting model are copied into private storage,
-        // so the service worker keeps only the app shell and the small packaged files.
+        // The database and the voice archives are copied into private storage at installation, so
+        // the service worker keeps only the app shell and the small packaged files. The handwriting
+        // model (1 MB) is copied only when a writing lesson first needs it, which may be offline:
+        // the service worker keeps it too.
         globPatterns: ['index.html', 'fonts.css', 'about.html', 'privacy.html', 'app/**/*.{js,css,wasm}', 'assets/**/*.{png,gif,jpg,webp,woff2,m4a,mp3,bin}'],
-        globIgnores: ['assets/audios/*.zip', 'assets/SarolinLanguage.dat', 'assets/ink/**'],
+        // The recording studio (studio.html, its app/studio-* files and list) is for the course's
+        // speakers: learners never download it; it is kept once opened, by the rule below.
+        globIgnores: ['assets/audios/*.zip', 'assets/SarolinLanguage.dat', 'app/studio-*'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // The first version takes charge of the page at once, so pictures seen on the first start
         // are already kept; later versions still wait for the next start.
@@ -110,6 +98,11 @@ export default defineConfig({
         // Pictures of the content image service are kept once seen, for offline lessons.
         runtimeCaching: [
           {
+            urlPattern: ({ url }) => /\/(studio\.html|app\/studio-[^/]+|studio\/recordings\.tsv)$/.test(url.pathname),
+            handler: 'NetworkFirst',
+            options: { cacheName: 'studio', networkTimeoutSeconds: 4 },
+          },
+          {
             urlPattern: ({ url }) => url.pathname.includes('/SarolinLanguage/images/'),
             handler: 'CacheFirst',
             options: { cacheName: 'content-pictures', expiration: { maxEntries: 300 } },
@@ -117,12 +110,16 @@ export default defineConfig({
         ],
         navigateFallback: 'index.html',
         // Content files and service pictures are never answered with the app's page.
-        navigateFallbackDenylist: [/\/assets\//, /\/SarolinLanguage\//],
+        navigateFallbackDenylist: [/\/assets\//, /\/SarolinLanguage\//, /\/studio\.html$/],
       },
     }),
   ],
+  // The ink recogniser's worker is built apart: the same guard holds there.
+  worker: { plugins: () => [uiRuntimeGuard()] },
   build: {
     assetsDir: 'app',
+    // The learner's app and the recording studio, each its own page.
+    rollupOptions: { input: { index: 'index.html', studio: 'studio.html' } },
     // Read by the start-up bench to tell the first screen's files.
     manifest: true,
     target: 'es2020',

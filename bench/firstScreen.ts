@@ -21,7 +21,10 @@ export function firstScreenJs(dist: string): { files: string[]; gzip: number } {
     seen.add(key);
     manifest[key].imports?.forEach(visit);
   };
-  Object.entries(manifest).forEach(([key, c]) => (c.isEntry || key === 'src/app/main.tsx') && visit(key));
+  Object.entries(manifest).forEach(([key, c]) => {
+    // the recording studio (studio.html) is a page of its own, not part of a learner's start
+    if ((c.isEntry && key !== 'studio.html') || key === 'src/app/main.tsx') visit(key);
+  });
   const files = [...seen].map((k) => manifest[k].file).filter((f) => f.endsWith('.js'));
   const gzip = files.reduce((n, f) => n + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0);
   return { files, gzip };

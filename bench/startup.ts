@@ -26,7 +26,7 @@ import { chromiumPath } from '../e2e/support/chromium';
 import { startServer } from '../tools/serve';
 import { firstScreenJs } from './firstScreen';
 import { REFERENCE_PAGE, type ReferencePlan, installReference } from './installReference';
-import { fontTypeRow } from '../src/common/MyGlobals';
+import { fontTypeRow } from '../src/settings/MyGlobals';
 import { textAsInt } from '../src/platform/types';
 import { menuRows, staticMenuPage } from './staticMenu';
 
@@ -82,7 +82,7 @@ async function returningStart(context: BrowserContext, url: string, rate: number
   const plain: Times[] = [];
   for (let i = 0; i < runs; i++) {
     app.push(await timeToMenu(context, url, rate));
-    plain.push(await timeToMenu(context, url + 'assets/bench-menu.html', rate));
+    plain.push(await timeToMenu(context, `${url}assets/bench-menu.html`, rate));
   }
   if ([...app, ...plain].some((t) => t.painted < 0)) throw new Error('something was painted before the menu: its first paint is not the menu');
   const of = (ts: Times[], k: keyof Times) => median(ts.map((t) => t[k]));
@@ -162,7 +162,7 @@ async function firstRun(browser: Browser, url: string, cards: number): Promise<n
 async function referenceRun(browser: Browser, url: string, plan: ReferencePlan): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   const page = await context.newPage();
-  await page.goto(url + 'assets/bench-blank.html');
+  await page.goto(`${url}assets/bench-blank.html`);
   const t = await page.evaluate<number>(`(${REFERENCE_PAGE})(${JSON.stringify(plan)})`);
   await context.close();
   return t;
@@ -188,7 +188,7 @@ async function main() {
   // The reference shows the rows as the app shows them to this learner: the font type the first
   // start chose, its column and its fonts.
   const probe = await context.newPage();
-  await probe.goto(url + 'assets/bench-blank.html');
+  await probe.goto(`${url}assets/bench-blank.html`);
   const fontType = fontTypeRow(textAsInt(await probe.evaluate(() => localStorage.getItem('FontType'))));
   await probe.close();
   writeFileSync(join(contentDir, 'bench-menu.html'), staticMenuPage(rows, fontType));

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import initSqlJs from 'sql.js';
-import { type FontTypeRow, learnerFamily } from '../src/common/MyGlobals';
+import { type FontTypeRow, learnerFamily } from '../src/settings/MyGlobals';
 
 export type MenuRow = Record<string, unknown>;
 

@@ -6,7 +6,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { LESSON_DISPATCH } from '../src/screens/navigation/lessonTemplates';
+import { LESSON_DISPATCH } from '../src/screens/navigation/lessonDispatch';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { shippedCourse, topPage } from './support/course';
 import { makeContentDir } from './support/content';

@@ -1,5 +1,5 @@
 /** The application menu, the information and about screens and the contact dialog, in the browser. */
-import { UNICODE_TEXTS as UNI } from '../src/common/strings.uni';
+import { UNICODE_TEXTS as UNI } from '../src/strings/strings.uni';
 import pkg from '../package.json' with { type: 'json' };
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { makeContentDir } from './support/content';

@@ -15,10 +15,11 @@ test('a content address the store refuses leaves that screen loading and the res
   await page.goto(app.url);
   await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
   for (const name of ['bad number', 'bad table']) {
+    // The screen has its answer once it says the load failed: it stays on its progress indicator.
+    const refused = page.waitForEvent('console', (m) => m.type() === 'error' && m.text().includes('loading failed'));
     await page.getByRole('button', { name }).click();
     await expect(page.getByRole('banner')).toContainText(name);
-    await expect(page.getByRole('progressbar')).toBeVisible();
-    await page.waitForTimeout(300);
+    await refused;
     await expect(page.getByRole('progressbar')).toBeVisible();
     await page.goBack();
     await expect(page.locator('.menu-card')).toHaveCount(3);

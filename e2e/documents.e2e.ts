@@ -32,7 +32,7 @@ async function openPage(page: Page) {
   const dir = mkdtempSync(join(tmpdir(), 'sarolin-docs-'));
   writeFileSync(join(dir, 'blank.html'), '<!doctype html><meta charset="utf-8"><title>documents</title>');
   const app = await serveApp(dir);
-  await page.goto(app.url + 'assets/blank.html');
+  await page.goto(`${app.url}assets/blank.html`);
   await page.addScriptTag({ content: bundle });
   return app;
 }

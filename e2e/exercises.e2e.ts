@@ -13,7 +13,8 @@ import { cutAtParen } from '../src/screens/exercises/draw';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { type LessonPath, shippedCourse } from './support/course';
 import { installSpeechStandIn, installStandIns, say, speechLog, spoken } from './support/standins';
-import { presetFontType, shot } from './support/shots';
+import { presetFontType, settled, shot } from './support/shots';
+import { watchValues } from './support/watch';
 
 const course = await shippedCourse();
 test.use({ bypassCSP: true });
@@ -68,8 +69,7 @@ async function rowsOf(path: LessonPath): Promise<RowMap[]> {
 
 /** Settled for a screenshot: fonts loaded, the fade over. */
 async function picture(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(250);
+  await settled(page);
   await shot(page, name);
 }
 
@@ -191,13 +191,16 @@ for (const zawgyi of [false, true]) {
       if (i === 0) await picture(page, `exer_4_cho_speaking-listening-${enc}`);
       const right1 = await expected();
       const wrong = (await tileTexts(page)).find((t) => t !== right1)!;
-      await say(page, wrong, false);
-      await page.waitForTimeout(200);
-      await expect(mark(page)).toHaveAttribute('data-mark', '0');
-      await expect(heard).toHaveText('');
+      // A phrase still being heard is not an answer: the right one, heard on the way to a wrong
+      // one, leaves no mark and no text of its own.
+      const marks = await watchValues(mark(page), 'data-mark');
+      const texts = await watchValues(heard);
+      await say(page, right1, false);
       await say(page, wrong);
       await expect(mark(page)).toHaveAttribute('data-mark', '2');
       await expect(heard).toHaveText(wrong.toLowerCase());
+      expect((await marks.values()).slice(0, 2)).toEqual(['0', '2']);
+      expect((await texts.values()).slice(0, 2)).toEqual(['', wrong.toLowerCase()]);
       await expect(mic).toHaveAttribute('aria-pressed', 'false');
       expect(await playedSound(page, 'wrong')).toBeGreaterThan(0);
       if (i === 0) await shot(page, `exer_4_cho_speaking-wrong-${enc}`);
@@ -255,13 +258,16 @@ for (const zawgyi of [false, true]) {
         if (i === 0) await picture(page, `${template}-${enc}`);
         await mic.click();
         await expect(mic).toHaveAttribute('aria-pressed', 'true');
-        await say(page, first, false);
-        await page.waitForTimeout(200);
-        expect(await outcome()).toBe(idle);
+        // A phrase still being heard is not an answer: a wrong one, heard on the way to the right
+        // one, leaves no outcome of its own.
+        const outcomes = await watchValues(template === 'sound_list2' ? card.locator('.right-wrong-logo') : card.locator('.practice-status'), template === 'sound_list2' ? 'data-mark' : undefined);
+        await say(page, second, false);
         if (i === 0) await shot(page, `${template}-listening-${enc}`);
         const rights = await playedSound(page, 'right');
         await say(page, first);
-        await expect.poll(outcome).toBe(template === 'sound_list2' ? '1' : first.toLowerCase());
+        const right = template === 'sound_list2' ? '1' : first.toLowerCase();
+        await expect.poll(outcome).toBe(right);
+        expect(await outcomes.values()).toEqual([idle, right]);
         await expect(mic).toHaveAttribute('aria-pressed', 'false');
         expect(await playedSound(page, 'right')).toBe(rights + 1);
         // The row's phrase was heard a moment ago: a wrong answer for it now is still wrong.

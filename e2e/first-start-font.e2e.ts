@@ -4,8 +4,8 @@
  */
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import Rabbit from 'rabbit-node';
-import { UNICODE_TEXTS as UNI } from '../src/common/strings.uni';
-import { ZAWGYI_TEXTS as ZMA } from '../src/common/strings.zma';
+import { UNICODE_TEXTS as UNI } from '../src/strings/strings.uni';
+import { ZAWGYI_TEXTS as ZMA } from '../src/strings/strings.zma';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { chromiumPath } from './support/chromium';
 import { makeContentDir } from './support/content';

@@ -4,7 +4,7 @@
  * encoding, under each of the four font types, online and then offline.
  */
 import type { Page } from '@playwright/test';
-import { LESSON_DISPATCH } from '../src/screens/navigation/lessonTemplates';
+import { LESSON_DISPATCH } from '../src/screens/navigation/lessonDispatch';
 import { expect, serveApp, serviceWorkerActive, test, FIRST_START_MS } from './support/app';
 import { openLesson, shippedCourse, topPage } from './support/course';
 import { burmeseTextsDrawn, fontSession, wronglyDrawn, type DrawnText } from './support/fontsInUse';
@@ -34,7 +34,9 @@ for (const row of FONT_TYPES) {
     test.setTimeout(300_000);
     await installStandIns(page);
     await page.addInitScript((values) => {
-      ['FontType', 'FontTypeName', 'PrefixRender', 'FontFami', 'MenuTitleColName', 'TextUni'].forEach((k, i) => localStorage.setItem(k, values[i]!));
+      ['FontType', 'FontTypeName', 'PrefixRender', 'FontFami', 'MenuTitleColName', 'TextUni'].forEach((k, i) => {
+        localStorage.setItem(k, values[i]!);
+      });
     }, row);
     const app = await serveApp();
     await page.goto(app.url);

@@ -16,13 +16,13 @@ test('the handwriting worker loads the shipped model, runs on SIMD and reads a w
     async ({ script, ink }) => {
       const worker = new Worker(new URL(`app/${script}`, document.baseURI), { type: 'module' });
       const ask = (req: object, transfer: Transferable[] = []) =>
-        new Promise<{ ok: boolean; simd?: boolean; candidates?: { text: string }[]; error?: string }>((done) => {
+        new Promise<{ ok: boolean; simd?: boolean; reading?: { candidates: { text: string }[]; open: { text: string; score: number }[]; asked?: number }; error?: string }>((done) => {
           worker.onmessage = (e) => done(e.data);
           worker.postMessage(req, transfer);
         });
       const model = await (await fetch(new URL('assets/ink/ko-KR.bin', document.baseURI))).arrayBuffer();
       const loaded = await ask({ id: 1, type: 'load', model }, [model]);
-      const read = await ask({ id: 2, type: 'read', ink, words: ['고사', '사고'] });
+      const read = await ask({ id: 2, type: 'read', ink, words: ['고사', '사고'], asked: '고사' });
       worker.terminate();
       return { loaded, read };
     },
@@ -30,6 +30,8 @@ test('the handwriting worker loads the shipped model, runs on SIMD and reads a w
   );
   expect(result.loaded).toMatchObject({ ok: true, simd: true });
   expect(result.read.ok).toBe(true);
-  expect(result.read.candidates?.[0]?.text).toBe('고사');
+  expect(result.read.reading?.candidates[0]?.text).toBe('고사');
+  expect(result.read.reading?.open[0]?.text).toBe('고사');
+  expect(result.read.reading?.asked).toBe(result.read.reading?.open[0]?.score);
   await app.close();
 });

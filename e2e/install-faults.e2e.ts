@@ -7,9 +7,10 @@ import type { Page } from '@playwright/test';
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { UNICODE_TEXTS } from '../src/common/strings.uni';
+import { UNICODE_TEXTS } from '../src/strings/strings.uni';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { makeContentDir } from './support/content';
+import { watchFromStart } from './support/watch';
 import { completeInstallation, installedFiles } from './support/installed';
 
 // The service worker would answer some requests itself; these tests cut the network under the page.
@@ -19,9 +20,11 @@ test.use({ serviceWorkers: 'block' });
 async function onlyDialog(page: Page): Promise<string> {
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible({ timeout: FIRST_START_MS });
+  // With the menu (or its empty state) up, the start has done all it does: every dialog it shows
+  // is queued by then, and the next would take the place of this one as it closes.
+  await expect(page.locator('.menu-card, .menu-empty').first()).toBeVisible();
   const text = await dialog.innerText();
   await dialog.getByRole('button', { name: 'OK' }).click();
-  await page.waitForTimeout(1000);
   await expect(dialog).toHaveCount(0);
   return text;
 }
@@ -72,9 +75,11 @@ test.describe('a first start that cannot finish', () => {
     expect(Object.keys(await installedFiles(page)).filter((f) => f.startsWith('datafiles_v1/'))).toEqual([]);
 
     await context.unroute(wasm);
+    // The database alone installs in a moment: its step is read from all the start went through.
+    const steps = await watchFromStart(page, '.install', 'data-step');
     await page.reload();
-    await expect(page.locator('.install')).toHaveAttribute('data-step', 'step_2');
     await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
+    expect(await steps.read()).toContain('step_2');
     expect(await installedFiles(page)).toEqual(completeInstallation(dir));
     await app.close();
   });

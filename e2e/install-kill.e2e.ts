@@ -47,6 +47,7 @@ const INSTALL_MS = 13_000;
 
 for (let g = 0; g < GROUPS; g++) {
   const moments = Array.from({ length: POINTS / GROUPS }, (_, i) => Math.round(((g + i * GROUPS + 0.5) * INSTALL_MS) / POINTS));
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a test takes from this pattern
   test(`killed at ${moments.map((m) => `${(m / 1000).toFixed(1)} s`).join(', ')}: each next start ends complete`, async ({}, info) => {
     test.setTimeout(moments.length * (FIRST_START_MS + 20_000));
     const dir = await makeContentDir({ padBytes: 1_500_000 });
@@ -86,6 +87,7 @@ for (let g = 0; g < GROUPS; g++) {
 
 // The shipped archives hold over a thousand recordings each, written straight at their paths: a
 // kill in the middle leaves some of them cut short, which the next start must not keep.
+// biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a test takes from this pattern
 test('killed while the recordings of either voice are being written: the next start ends complete', async ({}, info) => {
   test.setTimeout(4 * (FIRST_START_MS + 20_000));
   const app = await serveApp();

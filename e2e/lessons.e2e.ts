@@ -60,8 +60,7 @@ for (const setting of SETTINGS) {
   test.describe(setting.name, () => {
     for (const template of TEMPLATES) {
       test(template, async ({ page }) => {
-        const path = course.lessons.get(template);
-        test.skip(!path, `the shipped course has no ${template} lesson`);
+        const path = course.lesson(template);
         const textCol = setting.zawgyi ? 'TextZaw' : 'TextUni';
         const titleCol = setting.zawgyi ? 'MenuTitleZaw' : 'MenuTitleUni';
         await installStandIns(page);
@@ -73,15 +72,15 @@ for (const setting of SETTINGS) {
         const app = await serveApp();
         await page.goto(app.url);
         await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
-        await openLesson(page, path!);
+        await openLesson(page, path);
 
         const title = topPage(page).getByRole('banner').locator('.title-bar-title');
-        await expect(title).toHaveText(asText(path!.lesson[titleCol]));
+        await expect(title).toHaveText(asText(path.lesson[titleCol]));
         const titleStyle = await title.locator('.txt').evaluate((e) => ({ family: getComputedStyle(e).fontFamily, size: getComputedStyle(e).fontSize }));
         expect(titleStyle.family).toContain(setting.zawgyi ? 'Zawgyi' : 'Pyidaungsu');
         expect(titleStyle.size).toBe(setting.step === 10 ? '18px' : '16px');
 
-        const rows = await contentRows(path!);
+        const rows = await contentRows(path);
         const expected = shownTexts(template, rows, textCol);
         await expect.poll(async () => (await topPage(page).innerText()).length, { timeout: 10_000 }).toBeGreaterThan(0);
         await expect(topPage(page).getByRole('progressbar')).toHaveCount(0, { timeout: 10_000 });
@@ -120,15 +119,14 @@ for (const setting of SETTINGS) {
 }
 
 test('text-to-speech voice speaks the phrase instead of playing a recording', async ({ page }) => {
-  const path = course.lessons.get('sound_list') ?? course.lessons.get('text_with_2');
-  test.skip(!path, 'no lesson with speakers');
+  const path = course.lesson('sound_list', 'text_with_2');
   await installStandIns(page);
   await page.addInitScript(() => localStorage.setItem('VoiceType', '5'));
   const app = await serveApp();
   await page.goto(app.url);
   await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
-  await openLesson(page, path!);
-  const rows = await contentRows(path!);
+  await openLesson(page, path);
+  const rows = await contentRows(path);
   await topPage(page).getByRole('button', { name: /^Play / }).first().click();
   await expect.poll(() => spoken(page)).toHaveLength(1);
   const [said] = await spoken(page);

@@ -1,4 +1,4 @@
-import { LESSON_DISPATCH } from '../src/screens/navigation/lessonTemplates';
+import { LESSON_DISPATCH } from '../src/screens/navigation/lessonDispatch';
 import { expect, serveApp, serviceWorkerActive, test, FIRST_START_MS } from './support/app';
 import { makeContentDir } from './support/content';
 import { openLesson, shippedCourse, topPage } from './support/course';
@@ -76,14 +76,13 @@ test('offline, a lesson of each kind opens with its packaged pictures and its so
 });
 
 test('a service picture seen online is kept, and shows offline', async ({ page }) => {
-  const path = course.lessons.get('text_with_3') ?? course.lessons.get('text_with_4');
-  test.skip(!path, 'no lesson with service pictures');
+  const path = course.lesson('text_with_3', 'text_with_4');
   const app = await serveApp();
   await page.goto(app.url);
   await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
   await serviceWorkerActive(page);
   const service = topPage(page).locator('.picture:has(img[src*="SarolinLanguage/images/"])');
-  await openLesson(page, path!);
+  await openLesson(page, path);
   await expect(service.first()).toHaveAttribute('data-state', 'loaded', { timeout: 10_000 });
   const seen = await service.count();
   await expect(topPage(page).locator('.picture[data-state="loading"]')).toHaveCount(0, { timeout: 10_000 });
@@ -91,7 +90,7 @@ test('a service picture seen online is kept, and shows offline', async ({ page }
   await page.context().setOffline(true);
   await page.goto(app.url);
   await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: 10_000 });
-  await openLesson(page, path!);
+  await openLesson(page, path);
   await expect(topPage(page).locator('.picture[data-state="loading"]')).toHaveCount(0, { timeout: 10_000 });
   await expect(service).toHaveCount(seen);
   for (const pic of await service.all()) await expect(pic).toHaveAttribute('data-state', 'loaded');

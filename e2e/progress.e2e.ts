@@ -4,20 +4,19 @@
  * on the chapter card and the lesson row; then the progress saved as a file and loaded into a
  * fresh profile, which shows the same progress. Unicode in the first profile, Zawgyi in the second.
  */
-import { type BrowserContext, type Page, chromium, devices } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Rabbit from 'rabbit-node';
-import { UNICODE_TEXTS as UNI } from '../src/common/strings.uni';
+import { UNICODE_TEXTS as UNI } from '../src/strings/strings.uni';
 import { cutAtParen } from '../src/screens/exercises/draw';
 import { asText } from '../src/store/contentAddress';
 import { FIRST_START_MS, expect, serveApp, test } from './support/app';
-import { chromiumPath } from './support/chromium';
 import { openLesson, shippedCourse, topPage as top } from './support/course';
-import { fontEnv } from './support/fonts';
-import { presetFontType, shot } from './support/shots';
-import { installStandIns } from './support/standins';
+import { launchProfile } from './support/profile';
+import { itemsStored } from './support/progressStore';
+import { settled, shot } from './support/shots';
 
 const course = await shippedCourse();
 const path = course.lessons.get('exer_4_cho')!;
@@ -32,47 +31,11 @@ const chapterMark = (page: Page) => page.locator('.menu-row').nth(path.menuIndex
 const tile = (page: Page, text: string) => top(page).locator('.answer-tile').filter({ hasText: new RegExp(`^${text.replace(/[.?*+()[\]\\^$|]/g, '\\$&')}$`) });
 const mark = (page: Page) => top(page).locator('.right-wrong-logo').first();
 
-const { defaultBrowserType: _, ...phone } = devices['Pixel 7'];
 
-/** How many items the progress store holds (0 while it has not been made). */
-function itemsStored(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    // Opened only once the app has made it: opening it first would make it without its stores.
-    if (!(await indexedDB.databases()).some((d) => d.name === 'sarolin-progress')) return 0;
-    return new Promise<number>((ok, fail) => {
-      const open = indexedDB.open('sarolin-progress');
-      open.onerror = () => fail(open.error);
-      open.onsuccess = () => {
-        const db = open.result;
-        if (!db.objectStoreNames.contains('items')) return db.close(), ok(0);
-        const count = db.transaction('items').objectStore('items').count();
-        count.onsuccess = () => (db.close(), ok(count.result));
-        count.onerror = () => (db.close(), fail(count.error));
-      };
-    });
-  });
-}
-
-async function launch(dir: string, zawgyi: boolean, clockAt?: number): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await chromium.launchPersistentContext(dir, {
-    ...phone,
-    viewport: { width: 390, height: 844 },
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-    env: fontEnv(),
-    bypassCSP: true,
-    acceptDownloads: true,
-  });
-  if (clockAt) await context.clock.setFixedTime(clockAt);
-  const page = context.pages()[0] ?? (await context.newPage());
-  await installStandIns(page);
-  await presetFontType(page, zawgyi);
-  return { context, page };
-}
+const launch = launchProfile;
 
 async function picture(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, name);
 }
 

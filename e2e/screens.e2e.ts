@@ -1,6 +1,6 @@
 /** Walks the main screens on the shipped course in both encodings and keeps screenshots to look at. */
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
-import { presetFontType, shot } from './support/shots';
+import { presetFontType, settled, shot } from './support/shots';
 
 for (const zawgyi of [false, true]) {
   const enc = zawgyi ? 'zawgyi' : 'unicode';
@@ -16,7 +16,7 @@ for (const zawgyi of [false, true]) {
     await shot(page, `menu-${enc}`);
     await page.locator('.menu-card').nth(1).click();
     await expect(page.locator('.lesson-list, .tabs').first()).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     await shot(page, `list-${enc}`);
     await app.close();
   });

@@ -2,12 +2,8 @@
 import type { Page } from '@playwright/test';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { makeContentDir } from './support/content';
-import { presetFontType, shot } from './support/shots';
+import { presetFontType, settled, shot } from './support/shots';
 
-const ready = async (page: Page) => {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(250);
-};
 const topPage = (page: Page) => page.locator('.page:not([aria-hidden=true])');
 
 for (const zawgyi of [false, true]) {
@@ -21,39 +17,39 @@ for (const zawgyi of [false, true]) {
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(page.getByRole('dialog').getByRole('button')).toHaveCount(5);
-    await ready(page);
+    await settled(page);
     await shot(page, `app-menu-${enc}`);
     await page.getByRole('dialog').getByRole('button').nth(1).click();
     await expect(page.getByRole('radiogroup')).toHaveCount(4);
-    await ready(page);
+    await settled(page);
     await shot(page, `settings-${enc}`);
     await topPage(page).locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await ready(page);
+    await settled(page);
     await shot(page, `settings-end-${enc}`);
     await topPage(page).getByRole('button', { name: 'Back' }).click();
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('dialog').getByRole('button').nth(2).click();
     await expect(page.getByRole('status')).not.toHaveText('');
-    await ready(page);
+    await settled(page);
     await shot(page, `share-copied-${enc}`);
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('dialog').getByRole('button').nth(0).click();
     await expect(page.locator('.info-card')).toBeVisible();
-    await ready(page);
+    await settled(page);
     await shot(page, `info-${enc}`);
     await page.locator('.about-button').click();
     await expect(page.locator('.about-version')).not.toHaveText('');
-    await ready(page);
+    await settled(page);
     await shot(page, `about-${enc}`);
     await page.locator('.about-picture').click();
     await expect(page.getByRole('dialog').getByRole('button')).toHaveCount(2);
-    await ready(page);
+    await settled(page);
     await shot(page, `contact-dialog-${enc}`);
     await page.getByRole('dialog').getByRole('button').nth(0).click();
     await expect(page.getByRole('status')).not.toHaveText('');
-    await ready(page);
+    await settled(page);
     await shot(page, `email-copied-${enc}`);
     await app.close();
   });

@@ -1,7 +1,7 @@
 /** The settings, reached from the main menu: each choice takes effect at once, beneath and after a restart. */
 import Rabbit from 'rabbit-node';
-import { UNICODE_TEXTS as UNI } from '../src/common/strings.uni';
-import { ZAWGYI_TEXTS as ZMA } from '../src/common/strings.zma';
+import { UNICODE_TEXTS as UNI } from '../src/strings/strings.uni';
+import { ZAWGYI_TEXTS as ZMA } from '../src/strings/strings.zma';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { makeContentDir, MENU } from './support/content';
 import { playedBytes, installStandIns } from './support/standins';
@@ -100,8 +100,10 @@ test('on an Android phone "Go To Google Play Store" opens the speech services\' 
   await page.getByRole('button', { name: 'Go To Google Play Store' }).click();
   await expect(await popup).toHaveURL('https://play.google.com/store/apps/details?id=com.google.android.tts');
   const pages = context.pages().length;
+  // The request is answered once the app says it could not be served; by then nothing was opened.
+  const notServed = page.waitForEvent('console', (m) => m.text().includes('host request brosweTTSetting not served'));
   await page.getByRole('button', { name: 'Text To Speech Setting' }).click();
-  await page.waitForTimeout(300);
+  await notServed;
   expect(context.pages().length).toBe(pages);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('radiogroup')).toHaveCount(4);

@@ -5,8 +5,8 @@
  * sets the normal speed.
  */
 import { asText } from '../src/store/contentAddress';
-import { UNICODE_TEXTS } from '../src/common/strings.uni';
-import { ZAWGYI_TEXTS } from '../src/common/strings.zma';
+import { UNICODE_TEXTS } from '../src/strings/strings.uni';
+import { ZAWGYI_TEXTS } from '../src/strings/strings.zma';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { openLesson, shippedCourse, topPage } from './support/course';
 import { installStandIns, lastPlayback, spoken, spokenRates } from './support/standins';
@@ -21,7 +21,9 @@ const firstPhrase = async () => asText((await course.db.getAllMapDataWithTblName
 async function startApp(page: Page, prefs: Record<string, string> = {}, zawgyi = false) {
   await installStandIns(page);
   await presetFontType(page, zawgyi);
-  await page.addInitScript((p) => Object.entries(p).forEach(([k, v]) => localStorage.setItem(k, v)), prefs);
+  await page.addInitScript((p) => Object.entries(p).forEach(([k, v]) => {
+    localStorage.setItem(k, v);
+  }), prefs);
   const app = await serveApp();
   await page.goto(app.url);
   await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
@@ -84,11 +86,10 @@ test('a stored voice speed of 85 plays the first press at 0.85 and the replay sl
 
 for (const zawgyi of [false, true]) {
   test(`a sound button pressed twice wears the slow mark and says so (${zawgyi ? 'Zawgyi' : 'Unicode'})`, async ({ page }) => {
-    const lesson = course.lessons.get('sound_btn');
-    test.skip(!lesson, 'the shipped course has no sound-button lesson');
+    const lesson = course.lesson('sound_btn');
     const app = await startApp(page, {}, zawgyi);
-    await openLesson(page, lesson!);
-    const rows = (await course.db.getAllMapDataWithTblNameRefNo(lesson!.lesson.Tables, lesson!.lesson.RefNo))!;
+    await openLesson(page, lesson);
+    const rows = (await course.db.getAllMapDataWithTblNameRefNo(lesson.lesson.Tables, lesson.lesson.RefNo))!;
     const textKr = asText(rows[0].TextKr);
     const button = topPage(page).getByRole('button', { name: `Play ${textKr}`, exact: true });
     await button.click();

@@ -10,7 +10,7 @@ import { unzipSync } from 'fflate';
 import Rabbit from 'rabbit-node';
 import initSqlJs from 'sql.js';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
-import { presetFontType, shot } from './support/shots';
+import { presetFontType, settled, shot } from './support/shots';
 import { installStandIns, playedBytes, spoken } from './support/standins';
 
 const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
@@ -57,11 +57,6 @@ const captionLines = (page: Page, textKr: string) =>
   page.getByRole('button', { name: `Play ${textKr}`, exact: true }).locator('xpath=..').locator('.sound-caption-line').allTextContents();
 const family = (l: Locator) => l.evaluate((e) => getComputedStyle(e).fontFamily);
 
-/** Fonts loaded and the page's fade-in over, for a screenshot. */
-async function settled(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
-}
 
 async function start(page: Page, zawgyi: boolean, voiceType: 5 | 6 | 7) {
   const app = await serveApp();

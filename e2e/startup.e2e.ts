@@ -8,7 +8,7 @@ import Rabbit from 'rabbit-node';
 import { buildContentDb, navRow } from '../src/testing/contentDb';
 import { expect, FIRST_START_MS, serveApp, test } from './support/app';
 import { MENU, makeContentDir } from './support/content';
-import { presetFontType, shot } from './support/shots';
+import { presetFontType, settled, shot } from './support/shots';
 
 // Requests for the app's code must reach page.route, not a service worker.
 test.use({ serviceWorkers: 'block' });
@@ -102,7 +102,7 @@ for (const zawgyi of [false, true]) {
     release();
     await expect(page.locator('[data-kept]')).toHaveCount(0);
     await expect(page.locator('.title-bar-title').last()).toHaveText(zawgyi ? Rabbit.uni2zg('နှုတ်ဆက်ခြင်း') : 'နှုတ်ဆက်ခြင်း');
-    await page.waitForTimeout(300);
+    await settled(page);
     await shot(page, `kept-menu-${tag}-then-list`);
     await app.close();
   });

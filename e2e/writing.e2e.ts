@@ -7,16 +7,13 @@ import Rabbit from 'rabbit-node';
 import { asText } from '../src/store/contentAddress';
 import { expect, FIRST_START_MS, serveApp, test } from './support/app';
 import { shippedCourse } from './support/course';
-import { inkedPixels, inkOf, writeOn } from './support/ink';
-import { presetFontType, shot } from './support/shots';
+import { anyInkOf, inkedPixels, inkOf, randomAsking, writeOn } from './support/ink';
+import { presetFontType, settled, shot } from './support/shots';
+import { watchValues } from './support/watch';
 import { installStandIns, spoken } from './support/standins';
 
 const top = (page: Page) => page.locator('.page:not([aria-hidden="true"])');
 
-async function settled(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
-}
 
 async function lessonRows(template: string) {
   const course = await shippedCourse();
@@ -56,9 +53,14 @@ for (const zawgyi of [false, true]) {
 
   test(`handwriting quiz: right, wrong with the answer, and writing across the countdown, ${enc}`, async ({ page }) => {
     test.setTimeout(150_000);
+    // The page's clock runs as ever, and can be sent ahead to show what a wait would bring.
+    await page.clock.install();
     const { lesson, rows } = await lessonRows('writing');
     const words = rows.map((r) => asText(r.TextKr));
     const wordOf = new Map(rows.map((r) => [asText(r.TextUni), asText(r.TextKr)]));
+    // the first and third words asked are written to be marked right
+    const r = await randomAsking(words, [0, 2]);
+    await page.addInitScript((v) => (Math.random = () => v), r);
     const app = await start(page, zawgyi, 5);
     // The quiz shows the Unicode title and meanings whatever the learner's encoding.
     await openLesson(page, my(asText(lesson.MenuTitleUni)), asText(lesson.MenuTitleUni));
@@ -95,7 +97,7 @@ for (const zawgyi of [false, true]) {
     expect(await inkedPixels(pad)).toBe(0);
     word = await asked();
     const other = words.find((w) => w !== word)!;
-    await writeOn(page, pad, await inkOf(other, words));
+    await writeOn(page, pad, anyInkOf(other));
     await top(page).getByRole('button', { name: 'Check' }).click();
     await expect(mark).toHaveAttribute('data-mark', '2');
     await expect(prompt).toContainText(`Answer: ${word}`);
@@ -106,15 +108,16 @@ for (const zawgyi of [false, true]) {
     await top(page).getByRole('button', { name: 'Back to question' }).click();
     await expect(mark).toHaveAttribute('data-mark', '0');
     expect(await inkedPixels(pad)).toBe(0);
-    await writeOn(page, pad, await inkOf(word, words));
+    await writeOn(page, pad, anyInkOf(word));
+    const marks = await watchValues(mark, 'data-mark');
     await top(page).getByRole('button', { name: 'Check' }).click();
-    await page.waitForTimeout(500);
-    await expect(mark).toHaveAttribute('data-mark', '0');
     await expect(prompt).toContainText(`Answer: ${word}`);
 
     // 4. The next word, written in two parts with the page redrawing between them (its voice
     // arrives, the bar is idle): judged on all of it.
     await expect.poll(asked, { timeout: 12_000 }).not.toBe(word);
+    // The check during the countdown left no mark on the way.
+    expect(await marks.values()).toEqual(['0']);
     word = await asked();
     const strokes = await inkOf(word, words);
     const half = Math.ceil(strokes.length / 2);
@@ -129,7 +132,8 @@ for (const zawgyi of [false, true]) {
     await top(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(top(page).getByRole('button', { name: my(asText(lesson.MenuTitleUni)) })).toBeVisible();
     const after = (await spoken(page)).length;
-    await page.waitForTimeout(9000);
+    // Past the countdown (four ticks of 2 s) and the next word's voice 3 s after it, at once.
+    await page.clock.runFor(20_000);
     expect((await spoken(page)).length).toBe(after);
     await app.close();
   });

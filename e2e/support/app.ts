@@ -45,8 +45,8 @@ export async function listPrivateFiles(page: Page): Promise<string[]> {
     async function walk(dir: FileSystemDirectoryHandle, prefix: string) {
       for await (const [name, h] of dir.entries()) {
         if (h.kind === 'directory') {
-          out.push(prefix + name + '/');
-          await walk(h as FileSystemDirectoryHandle, prefix + name + '/');
+          out.push(`${prefix + name}/`);
+          await walk(h as FileSystemDirectoryHandle, `${prefix + name}/`);
         } else out.push(prefix + name);
       }
     }
@@ -74,7 +74,7 @@ export async function privateFileSizes(page: Page): Promise<Record<string, numbe
     const out: Record<string, number> = {};
     async function walk(dir: FileSystemDirectoryHandle, prefix: string) {
       for await (const [name, h] of dir.entries()) {
-        if (h.kind === 'directory') await walk(h as FileSystemDirectoryHandle, prefix + name + '/');
+        if (h.kind === 'directory') await walk(h as FileSystemDirectoryHandle, `${prefix + name}/`);
         else out[prefix + name] = (await (h as FileSystemFileHandle).getFile()).size;
       }
     }

@@ -11,6 +11,7 @@ import { setPlatform } from '../../src/platform';
 import { createFakePlatform } from '../../src/platform/fake';
 import { asText, parseGroupPair } from '../../src/store/contentAddress';
 import { DatabaseHelper, type RowMap } from '../../src/store/DatabaseHelper';
+import { MAIN_MENU_GROUP, MAIN_MENU_TABLE } from '../../src/content/rules';
 
 const ASSETS = fileURLToPath(new URL('../../public/assets/', import.meta.url));
 
@@ -27,9 +28,9 @@ export interface LessonPath {
 export async function shippedCourse() {
   setPlatform(createFakePlatform());
   const SQL = await initSqlJs();
-  const bytes = readFileSync(ASSETS + 'SarolinLanguage.dat');
+  const bytes = readFileSync(`${ASSETS}SarolinLanguage.dat`);
   const db = new DatabaseHelper(async () => new SQL.Database(bytes));
-  const menu = (await db.getAllMapData('tbl_Menu', '1'))!;
+  const menu = (await db.getAllMapData(MAIN_MENU_TABLE, String(MAIN_MENU_GROUP)))!;
   const first = new Map<string, LessonPath>();
   const every = new Map<string, LessonPath[]>();
   const keep = (p: LessonPath) => {
@@ -44,16 +45,29 @@ export async function shippedCourse() {
       template === 'sc_list' ? [[null, asText(menuRow.RefNo)]] : template === 'sc_list_tab' ? parseGroupPair(menuRow.RefNo).map((g, i) => [i as 0 | 1, String(g)]) : [];
     for (const [tab, group] of groups) {
       const rows = (await db.getAllMapData(menuRow.Tables, group))!;
-      rows.forEach((lesson, listIndex) => keep({ menuIndex, menuRow, tab, listIndex, lesson }));
+      rows.forEach((lesson, listIndex) => {
+        keep({ menuIndex, menuRow, tab, listIndex, lesson });
+      });
     }
   }
-  const male = unzipSync(readFileSync(ASSETS + 'audios/male.zip'));
-  const female = unzipSync(readFileSync(ASSETS + 'audios/female.zip'));
+  const male = unzipSync(readFileSync(`${ASSETS}audios/male.zip`));
+  const female = unzipSync(readFileSync(`${ASSETS}audios/female.zip`));
   return {
     db,
     lessons: first,
     /** Every lesson of each template, in the order a learner meets them. */
     allLessons: every,
+    /**
+     * The first lesson of the first of `templates` the course has. A course without any of them
+     * fails the test that needs one: a test that skipped would pass while proving nothing.
+     */
+    lesson(...templates: string[]): LessonPath {
+      for (const t of templates) {
+        const path = first.get(t);
+        if (path) return path;
+      }
+      throw new Error(`the shipped course has no ${templates.join(' or ')} lesson`);
+    },
     /** The bytes a recording or packaged sound of `audioFile` plays for a voice type. */
     soundBytes(audioFile: string, voice: 6 | 7): number[] | undefined {
       if (audioFile.startsWith('fixed_')) return [...readFileSync(`${ASSETS}audios/${audioFile}.mp3`)];

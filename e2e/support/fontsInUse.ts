@@ -21,7 +21,9 @@ export interface DrawnText {
 export async function burmeseTextsDrawn(page: Page, cdp: CDPSession): Promise<DrawnText[]> {
   await page.evaluate(() => document.fonts.ready);
   const texts = await page.evaluate(() => {
-    document.querySelectorAll('[data-font-check]').forEach((e) => e.removeAttribute('data-font-check'));
+    document.querySelectorAll('[data-font-check]').forEach((e) => {
+      e.removeAttribute('data-font-check');
+    });
     const out: string[] = [];
     for (const el of document.querySelectorAll('body *')) {
       const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('');

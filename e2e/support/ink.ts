@@ -5,7 +5,9 @@
 import { readFileSync } from 'node:fs';
 import { gunzipSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
-import { loadReader, recogniseInk } from '../../tools/ink/load';
+import { judge } from '../../src/ink/judge';
+import { shuffledOrder } from '../../src/screens/writing/quizState';
+import { loadReader, readInk } from '../../tools/ink/load';
 import type { InkSnapshot } from '../../src/platform/handwriting';
 
 type Stroke = [number, number][];
@@ -23,20 +25,54 @@ function centred(ink: InkSnapshot, cx: number, cy: number): Stroke[] {
   return ink.strokes.map((s) => s.map(([x, y]) => [x + dx, y + dy] as [number, number]));
 }
 
+const inksOf = (word: string) => {
+  dev ??= gunzipSync(readFileSync(DEV)).toString('utf8').trim().split('\n').map((l) => JSON.parse(l));
+  return dev.filter((d) => d.text === word);
+};
+
+/** The first evaluation ink of `word`, whatever it reads as, placed at (cx, cy). */
+export function anyInkOf(word: string, at = { x: 195, y: 260 }): Stroke[] {
+  const ink = inksOf(word)[0];
+  if (!ink) throw new Error(`no evaluation ink of ${word}`);
+  return centred(ink, at.x, at.y);
+}
+
 /**
- * The first evaluation ink of `word` that the recogniser, given `words`, reads as the word once
- * placed at (cx, cy): the test is about the app's path from finger to mark, not about how well
- * the recogniser reads (its evaluation measures that).
+ * The first evaluation ink of `word` that the handwriting check, the recogniser given `words`,
+ * judges right once placed at (cx, cy): the test is about the app's path from finger to mark, not
+ * about how well the recogniser reads (its evaluation measures that).
  */
 export async function inkOf(word: string, words: readonly string[], at = { x: 195, y: 260 }): Promise<Stroke[]> {
-  dev ??= gunzipSync(readFileSync(DEV)).toString('utf8').trim().split('\n').map((l) => JSON.parse(l));
   reader ??= loadReader([]);
-  for (const ink of dev.filter((d) => d.text === word)) {
+  for (const ink of inksOf(word)) {
     const strokes = centred(ink, at.x, at.y);
-    const read = await recogniseInk(reader, words, { width: 390, height: 360, strokes });
-    if (read[0]?.text === word) return strokes;
+    const outcome = await readInk(reader, words, { width: 390, height: 360, strokes }, word);
+    if (outcome.ok && judge(outcome.reading, word).right) return strokes;
   }
-  throw new Error(`no evaluation ink of ${word} reads as it`);
+  throw new Error(`no evaluation ink of ${word} is judged right`);
+}
+
+/**
+ * A constant for the page's Math.random under which the handwriting quiz over `words` (its rows'
+ * words in order) asks, at each of the `questions` (0 the first), a word with an evaluation ink
+ * the check judges right: the recogniser misreads some inks of some words, and a test that writes
+ * a word to see it marked right needs one it reads.
+ */
+export async function randomAsking(words: readonly string[], questions: readonly number[]): Promise<number> {
+  const readable = new Map<string, boolean>();
+  for (let k = 1; k < 100; k++) {
+    const r = k / 100;
+    // every pass draws the same order when the random value is a constant
+    const order = shuffledOrder(words.length, () => r);
+    let all = true;
+    for (const q of questions) {
+      const w = words[order[q % words.length]];
+      if (!readable.has(w)) readable.set(w, await inkOf(w, words).then(() => true, () => false));
+      if (!readable.get(w)) all = false;
+    }
+    if (all) return r;
+  }
+  throw new Error(`no order of ${words.join(' ')} asks words the check reads at ${questions.join(', ')}`);
 }
 
 /**

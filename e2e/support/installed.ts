@@ -6,6 +6,7 @@ import { unzipSync } from 'fflate';
 import initSqlJs from 'sql.js';
 import type { Page } from '@playwright/test';
 import { privateFileSizes } from './app';
+import { MAIN_MENU_TABLE } from '../../src/content/rules';
 
 const SHIPPED = fileURLToPath(new URL('../../public/assets/', import.meta.url));
 
@@ -34,9 +35,9 @@ export async function installedFiles(page: Page): Promise<Record<string, number>
     });
     const SQL = await initSqlJs();
     const db = new SQL.Database(new Uint8Array(bytes));
-    const tables = db.exec("select name from sqlite_master where name = 'tbl_Menu'");
+    const tables = db.exec('select name from sqlite_master where name = ?', [MAIN_MENU_TABLE]);
     db.close();
-    if (!tables.length) throw new Error('the installed database has no tbl_Menu');
+    if (!tables.length) throw new Error(`the installed database has no ${MAIN_MENU_TABLE}`);
   }
   return files;
 }

@@ -1,11 +1,11 @@
 import '../ui/effectTiming';
 import { ScMenu } from '../screens/navigation/ScMenu';
-import { loadMenuTemplates } from '../screens/navigation/menuScreens';
+import { loadMenuDispatch } from '../screens/navigation/menuScreens';
 import { DialogHost } from '../ui/DialogHost';
 import { Navigator } from '../ui/Navigator';
 import { ScUnzipWork } from './ScUnzipWork';
 
-const menu = () => <ScMenu templates={loadMenuTemplates} />;
+const menu = () => <ScMenu dispatch={loadMenuDispatch} />;
 
 /** The application shell: the navigation stack, starting on the installation screen, and dialogs. */
 export function App({ pauseMs }: { pauseMs?: number }) {

@@ -4,17 +4,14 @@
  * always whole and readable, so its presence is what "installed" means for this part.
  */
 import { platform } from '../platform';
-import { DATABASE_NAME, DATA_FOLDER, DatabaseHelper } from '../store/DatabaseHelper';
+import { DatabaseHelper } from '../store/DatabaseHelper';
+import { DATA_FOLDER, DATABASE_NAME, DATABASE_PATH, PENDING_DATABASE_PATH } from '../store/documentsLayout';
 import { loadSqlite } from '../store/sqlite';
 import { type ReadAsset, readPackaged } from './assetsAhead';
 import { CodeUnavailableError, DamagedContentError } from './installFailures';
+import { MAIN_MENU_TABLE } from '../content/rules';
 
-export const DATABASE_PATH = `${DATA_FOLDER}/${DATABASE_NAME}`;
-export const PENDING_DATABASE_PATH = `${DATABASE_PATH}.installing`;
 export const DATABASE_ASSET = `assets/${DATABASE_NAME}`;
-
-/** The table every content database has: the main menu's. */
-const MENU_TABLE = 'tbl_Menu';
 
 /**
  * Fails with `DamagedContentError` unless `bytes` are a database SQLite can read that has the
@@ -28,8 +25,8 @@ export async function checkContentDatabase(bytes: Uint8Array, what: string): Pro
   let db: InstanceType<typeof SQL.Database> | null = null;
   try {
     db = new SQL.Database(bytes);
-    const found = db.exec("select name from sqlite_master where type = 'table' and name = ? collate nocase", [MENU_TABLE]);
-    if (!found.length) throw new DamagedContentError(`${what} has no table ${MENU_TABLE}`);
+    const found = db.exec("select name from sqlite_master where type = 'table' and name = ? collate nocase", [MAIN_MENU_TABLE]);
+    if (!found.length) throw new DamagedContentError(`${what} has no table ${MAIN_MENU_TABLE}`);
   } catch (e) {
     if (e instanceof DamagedContentError) throw e;
     throw new DamagedContentError(`${what} cannot be read: ${(e as Error).message}`);

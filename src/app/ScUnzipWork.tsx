@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { CustomTextStyle } from '../common/CustomTextStyle';
+import { CustomTextStyle } from '../text/CustomTextStyle';
 import { FirstStartFontQuestion } from '../screens/settings/FirstStartFontQuestion';
 import { useNavigator } from '../ui/Navigator';
 import { Spinner } from '../ui/TitleBar';
@@ -34,7 +34,7 @@ export function ScUnzipWork({ menu, pauseMs }: { menu: () => ReactNode; pauseMs?
       goToMenu: () => void (installing.current || !early ? nav.pushReplacement(menu()) : undefined),
       pauseMs,
     });
-  }, [nav, menu, pauseMs, early]);
+  }, [nav, menu, pauseMs, early, setProgress]);
   if (earlyMenu && !installing.current) return earlyMenu;
   return (
     <main className="install" data-step={message}>

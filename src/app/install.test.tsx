@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { strToU8, zipSync } from 'fflate';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { UNICODE_TEXTS } from '../common/strings.uni';
+import { UNICODE_TEXTS } from '../strings/strings.uni';
 import { setPlatform } from '../platform';
 import { type FakePlatform, createFakePlatform } from '../platform/fake';
 import { DatabaseHelper } from '../store/DatabaseHelper';
@@ -53,7 +53,7 @@ const files = () => [...p.documents.files.keys()].sort();
 const INSTALL = ['step_2', 'step_3', 'step_4'];
 
 /** The texts of the dialogs shown, each as its plain text. */
-const dialogTexts = () => dialogs.all.map((d) => renderToStaticMarkup(<>{d.render(() => {})}</>).replace(/<[^>]+>/g, ' '));
+const dialogTexts = () => dialogs.all.map((d) => renderToStaticMarkup(<div>{d.render(() => {})}</div>).replace(/<[^>]+>/g, ' '));
 
 describe('installation', () => {
   it('first run: installs every part in its steps, counting the recordings, and asks to keep the storage', async () => {

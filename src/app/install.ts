@@ -6,7 +6,8 @@
  * finished by a later start. Every failure is gathered and shown as one dialog on the main menu.
  */
 import { platform } from '../platform';
-import { AUDIO_FOLDER } from '../common/PlaySound';
+import { SPEAKERS, type Speaker } from '../content/rules';
+import { AUDIO_FOLDER, archiveCopy, voiceFolder, voiceMarker } from '../store/documentsLayout';
 import { type ReadAsset, assetsAhead, readPackaged } from './assetsAhead';
 import { DATABASE_ASSET, DbHelper } from './DbHelper';
 import { CodeUnavailableError, InstallFailures } from './installFailures';
@@ -28,13 +29,8 @@ export interface InstallHooks {
   pauseMs?: number;
 }
 
-export const VOICES = ['male', 'female'] as const;
-export type Voice = (typeof VOICES)[number];
 
-const archiveAsset = (voice: Voice) => `assets/audios/${voice}.zip`;
-const archiveCopy = (voice: Voice) => `${AUDIO_FOLDER}/${voice}.zip`;
-/** Written once the voice's archive is unpacked: the sign that the voice is installed. */
-export const voiceMarker = (voice: Voice) => `${AUDIO_FOLDER}/${voice}.txt`;
+const archiveAsset = (voice: Speaker) => `assets/audios/${voice}.zip`;
 
 export interface InstalledParts {
   database: boolean;
@@ -58,7 +54,7 @@ export async function createTxtFiles(name: string): Promise<void> {
  * The archive's bytes, copied into the documents folder. A copy left by an interrupted start is
  * used again (writes are atomic, so a copy there is whole), so finishing needs no network.
  */
-export async function copyVoiceData(voice: Voice, read: ReadAsset = readPackaged): Promise<Uint8Array> {
+export async function copyVoiceData(voice: Speaker, read: ReadAsset = readPackaged): Promise<Uint8Array> {
   const { documents } = platform();
   await documents.mkdirs(AUDIO_FOLDER);
   if (await documents.isFile(archiveCopy(voice))) return documents.readBytes(archiveCopy(voice));
@@ -78,12 +74,12 @@ function loadUnzip() {
   return unzipCode;
 }
 
-async function unZipAudios(voice: Voice, bytes: Uint8Array, hooks: InstallHooks): Promise<void> {
+async function unZipAudios(voice: Speaker, bytes: Uint8Array, hooks: InstallHooks): Promise<void> {
   const { documents } = platform();
   const pause = hooks.pauseMs ?? 3000;
   const { unzipInto, ZipEntryRefused } = await loadUnzip();
   // Recordings of an unpacking that was cut short go first: they take space, and are all unpacked again.
-  await documents.remove(`${AUDIO_FOLDER}/${voice}`);
+  await documents.remove(voiceFolder(voice));
   hooks.setProgress?.({ done: 0, total: null });
   try {
     await unzipInto(documents, bytes, AUDIO_FOLDER, (done, total) => hooks.setProgress?.({ done, total }));
@@ -97,7 +93,7 @@ async function unZipAudios(voice: Voice, bytes: Uint8Array, hooks: InstallHooks)
   await finishVoice(voice, pause);
 }
 
-async function finishVoice(voice: Voice, pause: number) {
+async function finishVoice(voice: Speaker, pause: number) {
   const { documents, clock } = platform();
   await clock.sleep(pause);
   await documents.remove(archiveCopy(voice));
@@ -109,7 +105,7 @@ export const _unZipMaleAudios = (bytes: Uint8Array, hooks: InstallHooks) => unZi
 export const _unZipFemaleAudios = (bytes: Uint8Array, hooks: InstallHooks) => unZipAudios('female', bytes, hooks);
 const UNZIP = { male: _unZipMaleAudios, female: _unZipFemaleAudios };
 
-async function installVoice(voice: Voice, hooks: InstallHooks, failures: InstallFailures, read: ReadAsset): Promise<void> {
+async function installVoice(voice: Speaker, hooks: InstallHooks, failures: InstallFailures, read: ReadAsset): Promise<void> {
   const { documents } = platform();
   let bytes: Uint8Array;
   try {
@@ -125,7 +121,7 @@ async function installVoice(voice: Voice, hooks: InstallHooks, failures: Install
     failures.add(`unpacking the ${voice} voices failed`, e, 'archive');
     if (refused) return;
     // Nothing half-unpacked stays behind to take space; a copy that could not be unpacked is of no use.
-    await documents.remove(`${AUDIO_FOLDER}/${voice}`).catch(() => {});
+    await documents.remove(voiceFolder(voice)).catch(() => {});
     if (!(e instanceof CodeUnavailableError)) await documents.remove(archiveCopy(voice)).catch(() => {});
   }
 }
@@ -136,7 +132,7 @@ async function spaceFor(parts: InstalledParts): Promise<number> {
   const size = async (path: string) => (await assets.size(path)) ?? 0;
   const sizes = await Promise.all([
     parts.database ? 0 : size(DATABASE_ASSET),
-    ...VOICES.map(async (v) => (parts[v] ? 0 : 2 * (await size(archiveAsset(v))))),
+    ...SPEAKERS.map(async (v) => (parts[v] ? 0 : 2 * (await size(archiveAsset(v))))),
   ]);
   return sizes.reduce((a, b) => a + b, 0);
 }
@@ -147,7 +143,7 @@ async function spaceFor(parts: InstalledParts): Promise<number> {
  */
 async function fetchAhead(parts: InstalledParts): Promise<ReadAsset> {
   const { documents, assets } = platform();
-  const voices = VOICES.filter((v) => !parts[v]);
+  const voices = SPEAKERS.filter((v) => !parts[v]);
   if (voices.length) loadUnzip().catch(() => {});
   const copied = await Promise.all(voices.map((v) => documents.isFile(archiveCopy(v)).catch(() => false)));
   const paths = [...(parts.database ? [] : [DATABASE_ASSET]), ...voices.filter((_, i) => !copied[i]).map(archiveAsset)];
@@ -179,7 +175,7 @@ export async function _dbMenuExit(hooks: InstallHooks): Promise<void> {
       }
     }
     hooks.setMessage('step_3');
-    for (const voice of VOICES) {
+    for (const voice of SPEAKERS) {
       if (parts[voice] || failures.outOfSpace) continue;
       await installVoice(voice, hooks, failures, read);
       parts[voice] = await platform().documents.isFile(voiceMarker(voice));

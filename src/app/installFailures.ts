@@ -4,10 +4,10 @@
  * of every failure for a screenshot.
  */
 import { createElement } from 'react';
-import { CustomTextStyle } from '../common/CustomTextStyle';
-import { showMessageDialog } from '../common/MessageDialog';
-import { MyGlobals } from '../common/MyGlobals';
-import type { StringKey } from '../common/Strings';
+import { CustomTextStyle } from '../text/CustomTextStyle';
+import { showMessageDialog } from '../ui/MessageDialog';
+import { MyGlobals } from '../settings/MyGlobals';
+import type { StringKey } from '../strings/Strings';
 import { platform } from '../platform';
 import { AssetUnavailable } from '../platform/types';
 
@@ -89,7 +89,7 @@ export class InstallFailures {
   /** The one dialog for everything that failed; nothing when nothing did. Resolves when closed. */
   show(): Promise<void> | null {
     if (!this.list.length) return null;
-    const kind = KINDS.find((k) => this.list.some((f) => f.kind === k))!;
+    const kind = KINDS.find((k) => this.list.some((f) => f.kind === k)) ?? this.list[0].kind;
     const text = CustomTextStyle.getTextOnly(MESSAGE[kind]).replace('{0}', megabytes(this.spaceNeeded ?? 0));
     const detail = this.list.map((f, i) => createElement('div', { key: i }, `${f.what}: ${errorText(f.error)}`));
     return showMessageDialog(CustomTextStyle.getTextWithStyleSize(text, MyGlobals.values.bodyTextSize), detail);

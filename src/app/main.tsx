@@ -5,7 +5,7 @@
  */
 import { createRoot } from 'react-dom/client';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import { MyGlobals, learnerFamily } from '../common/MyGlobals';
+import { MyGlobals, learnerFamily } from '../settings/MyGlobals';
 import { platform, setPlatform } from '../platform';
 import { preloadFonts } from '../platform/fonts.web';
 import { createWebPlatform, registerServiceWorker } from '../platform/web';
@@ -21,15 +21,17 @@ export async function main(): Promise<void> {
   // With no menu kept from the last start, the menu waits for its first query: open the database
   // while the rest starts. With one, SQLite waits until the menu is drawn.
   if (!readMenuSnapshot()) DatabaseHelper.instance.database.catch(() => {});
-  await MyGlobals._getVoiceType();
-  await MyGlobals._getVoiceSpeed();
-  await MyGlobals.getFontType();
+  await MyGlobals.loadVoiceType();
+  await MyGlobals.loadVoiceSpeed();
+  await MyGlobals.loadFontType();
   // The first screen's texts are laid out with their fonts at hand, never with boxes; a font that
   // cannot be had holds nothing up for long. A returning start began loading them already.
   const fonts = preloadFonts(learnerFamily(MyGlobals.values));
   await Promise.race([fonts, platform().clock.sleep(1500)]);
-  await MyGlobals._getFontSize();
-  createRoot(document.getElementById('root')!).render(<App />);
+  await MyGlobals.loadTextSize();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('the page has no #root element');
+  createRoot(root).render(<App />);
   registerServiceWorker();
 }
 

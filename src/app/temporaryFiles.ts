@@ -5,7 +5,7 @@
  */
 import { platform } from '../platform';
 import { TEMP_SUFFIX } from '../platform/types';
-import { PENDING_DATABASE_PATH } from './DbHelper';
+import { PENDING_DATABASE_PATH } from '../store/documentsLayout';
 
 const LEFTOVER = [TEMP_SUFFIX, '.crswap'];
 

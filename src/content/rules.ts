@@ -33,6 +33,18 @@ export const LESSON_TEMPLATES = [
   'text_with_tabs',
 ] as const;
 
+/**
+ * Lesson templates whose screens ask the learner for a Korean item and judge the answer: their
+ * answers are kept as progress, and the course must teach each item before one of them asks.
+ */
+export const ASKING_TEMPLATES = ['exer_4_cho', 'exer_4_cho_fn', 'exer_4_cho_sound', 'exer_4_cho_speaking', 'writing'] as const satisfies readonly LessonTemplate[];
+export type AskingTemplate = (typeof ASKING_TEMPLATES)[number];
+
+/** Whether a row's `Template` is one that asks the learner. */
+export function isAskingTemplate(template: unknown): template is AskingTemplate {
+  return (ASKING_TEMPLATES as readonly string[]).includes(asText(template));
+}
+
 /** Lesson templates whose rows hold words to write; the recogniser also reads their words. */
 export const WRITING_TEMPLATES = ['writing_btn', 'writing_btn2', 'writing'] as const satisfies readonly LessonTemplate[];
 
@@ -156,7 +168,7 @@ export const FN_GROUPS: ReadonlyArray<{ serialNo: number; size: number }> = [
 ];
 
 /** Exercises that draw four distinct rows per question. */
-export const FOUR_ROW_TEMPLATES: readonly Template[] = ['exer_4_cho', 'exer_4_cho_sound', 'exer_4_cho_speaking'];
+export const FOUR_ROW_TEMPLATES = ['exer_4_cho', 'exer_4_cho_sound', 'exer_4_cho_speaking'] as const satisfies readonly AskingTemplate[];
 
 /**
  * Recordings the app plays by name outside any lesson, with the Korean they say: the settings
@@ -265,7 +277,9 @@ export function textWith2Spoken(row: ContentRowMap, kind: TextWith2Kind): string
   return kind === 'markedPhrase' || kind === 'markedPhraseWithMeaning' ? stripMarks(kr) : spokenByEquals(kr);
 }
 
-export type Speaker = 'female' | 'male';
+/** The two recorded voices, each with its archive and its folder of recordings. */
+export const SPEAKERS = ['male', 'female'] as const;
+export type Speaker = (typeof SPEAKERS)[number];
 
 /** A recording's file name without its extension: the male speaker's carry the prefix "m_". */
 export function voiceFileName(speaker: Speaker, audioFile: string): string {

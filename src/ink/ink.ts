@@ -18,9 +18,23 @@ export interface HandwritingCandidate {
   readonly score: number;
 }
 
-/** Where an ink is read: a worker, the same engine in-process, or a test's answers. */
+/** What an ink reads as. */
+export interface InkReading {
+  /** Best first, the given words lifted where the ink comes close to them. */
+  readonly candidates: readonly HandwritingCandidate[];
+  /** Best first, nothing lifted: what the ink says by itself. */
+  readonly open: readonly HandwritingCandidate[];
+  /** The asked word's score on the scale of `open`, when the ink reads as it at all. */
+  readonly asked?: number;
+}
+
+/**
+ * Where an ink is read: a worker, the same engine in-process, or a test's
+ * answers. `words` may lift a reading; `asked`, the word the learner was
+ * asked for, is scored on its own.
+ */
 export interface InkReader {
-  read(ink: Ink, words: readonly string[]): Promise<HandwritingCandidate[]>;
+  read(ink: Ink, words: readonly string[], asked?: string): Promise<InkReading>;
 }
 
 export interface Box {

@@ -1,5 +1,5 @@
 /** The recogniser run in the calling thread: the worker and the command-line tools use it. */
-import type { HandwritingCandidate, InkReader, InkSnapshot } from './ink.ts';
+import type { InkReader, InkReading, InkSnapshot } from './ink.ts';
 import { parseModel, type Model } from './model.ts';
 import { Recogniser, RECOGNISER_DEFAULTS, RECOGNISER_PLAIN, type RecogniserOptions } from './recogniser.ts';
 import { simdRuns } from './simd.ts';
@@ -21,7 +21,7 @@ export class LocalReader implements InkReader {
   /** Whether the network runs on WebAssembly SIMD here (else on plain loops, a few times slower). */
   readonly usesSimd: boolean;
 
-  readNow(ink: InkSnapshot, words: readonly string[]): HandwritingCandidate[] {
+  readNow(ink: InkSnapshot, words: readonly string[], asked?: string): InkReading {
     const key = words.join('\n');
     let r = this.byWords.get(key);
     if (!r) {
@@ -29,10 +29,10 @@ export class LocalReader implements InkReader {
       if (this.byWords.size > 8) this.byWords.clear();
       this.byWords.set(key, r);
     }
-    return r.recognise(ink.strokes);
+    return r.read(ink.strokes, asked);
   }
 
-  async read(ink: InkSnapshot, words: readonly string[]): Promise<HandwritingCandidate[]> {
-    return this.readNow(ink, words);
+  async read(ink: InkSnapshot, words: readonly string[], asked?: string): Promise<InkReading> {
+    return this.readNow(ink, words, asked);
   }
 }

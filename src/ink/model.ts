@@ -45,7 +45,44 @@ interface Header {
   tensors: TensorEntry[];
 }
 
+const LAYERS = ['fc', 'main', 'cho', 'jung', 'jong'];
+
+/**
+ * Throws unless the bytes are a whole model file: the mark, a header that
+ * reads, and every tensor the network needs lying inside the file, which
+ * ends where its last tensor does. A file cut short, or something else
+ * stored in its place, is caught here before the network is built.
+ */
+export function checkModelFile(bytes: Uint8Array): void {
+  if (bytes.length < 8 || String.fromCharCode(bytes[0], bytes[1], bytes[2], bytes[3]) !== 'SINK') throw new Error('not a handwriting model file');
+  const headerLength = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(4, true);
+  if (8 + headerLength > bytes.length) throw new Error('the model file is cut short in its header');
+  let header: Header;
+  try {
+    header = JSON.parse(new TextDecoder().decode(bytes.subarray(8, 8 + headerLength))) as Header;
+  } catch {
+    throw new Error('the model file has no readable header');
+  }
+  if (header.format !== 1 || !Array.isArray(header.tensors) || !Array.isArray(header.channels)) throw new Error(`unknown model format ${header.format}`);
+  const room = bytes.length - 8 - headerLength;
+  let end = 0;
+  for (const t of header.tensors) {
+    const count = t.shape.reduce((a, b) => a * b, 1);
+    const ends = t.dtype === 'f32' ? [t.offset + 4 * count] : [t.offset + count, (t.scaleOffset ?? 0) + 4 * t.shape[0]];
+    for (const e of ends) {
+      if (!(e <= room)) throw new Error(`the model file is cut short in ${t.name}`);
+      end = Math.max(end, e);
+    }
+  }
+  if (end !== room) throw new Error(`the model file has ${room - end} bytes after its last tensor`);
+  const names = new Set(header.tensors.map((t) => t.name));
+  const needed = [...header.channels.map((_, i) => `conv${i}`), ...LAYERS].flatMap((l) => [`${l}.w`, `${l}.b`]);
+  const missing = needed.find((n) => !names.has(n));
+  if (missing) throw new Error(`model lacks ${missing}`);
+}
+
 export function parseModel(bytes: Uint8Array): Model {
+  checkModelFile(bytes);
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const magic = String.fromCharCode(bytes[0], bytes[1], bytes[2], bytes[3]);
   if (magic !== 'SINK') throw new Error('not a handwriting model file');

@@ -6,13 +6,14 @@
  * best open reading, are let in or lifted.
  */
 import { Network, type HeadScores } from './cnn.ts';
-import { usableStrokes, type Stroke } from './ink.ts';
+import { usableStrokes, type InkReading, type Stroke } from './ink.ts';
 import type { Model } from './model.ts';
 import { PEN_WIDTH, rasterise } from './raster.ts';
 import { buildLattice, likelySegmentations, SEGMENT_DEFAULTS, type Lattice, type Piece, type SegmentOptions } from './segment.ts';
 import { classesOf, isLetter, readPiece, type Classes, type Scored } from './syllables.ts';
 
 export type { Scored } from './syllables.ts';
+export type { InkReading } from './ink.ts';
 
 export interface RecogniserOptions {
   readonly segment: SegmentOptions;
@@ -124,6 +125,8 @@ interface ReadPiece {
   readonly byText: ReadonlyMap<string, number>;
 }
 
+const NOTHING_READ: InkReading = { candidates: [], open: [] };
+
 export class Recogniser {
   private readonly net: Network;
   private readonly classes: Classes;
@@ -140,14 +143,32 @@ export class Recogniser {
   }
 
   recognise(strokes: readonly Stroke[]): Scored[] {
+    return [...this.read(strokes).candidates];
+  }
+
+  /**
+   * The ink's readings: the ranked candidates, course words lifted, and
+   * what the ink reads as by itself. Given the word a learner was asked
+   * for, also that word's own score, read syllable by syllable along the
+   * same pieces and lifted by nothing, so that it can be set against the
+   * ink's other readings.
+   */
+  read(strokes: readonly Stroke[], asked?: string): InkReading {
     const ink = usableStrokes(strokes);
-    if (ink.length === 0) return [];
+    if (ink.length === 0) return NOTHING_READ;
     const lattice = buildLattice(ink, this.options.segment);
     const pieces = this.readLikely(ink, lattice);
     const open = this.search(lattice, pieces);
-    if (open.length === 0) return [];
+    if (open.length === 0) return NOTHING_READ;
     // ink that reads as nothing well (a scribble) gets no candidates at all
-    if (open[0].score / Math.max(1, open[0].count) - this.options.syllableBonus < this.options.rejectBelow) return [];
+    if (open[0].score / Math.max(1, open[0].count) - this.options.syllableBonus < this.options.rejectBelow) return NOTHING_READ;
+    const askedScore = asked === undefined ? undefined : this.wordScore(asked, lattice, pieces);
+    const openList = open.slice(0, this.options.maxCandidates).map(({ text, score }) => ({ text, score }));
+    return { candidates: this.lifted(open, lattice, pieces), open: openList, ...(askedScore === undefined ? {} : { asked: askedScore }) };
+  }
+
+  /** The open readings with the course words that come close enough let in or lifted. */
+  private lifted(open: readonly { text: string; score: number }[], lattice: Lattice, pieces: readonly ReadPiece[]): Scored[] {
     const best = open[0].score;
     const merged = new Map<string, number>(open.map((r) => [r.text, r.score]));
 
@@ -179,7 +200,7 @@ export class Recogniser {
     const paths = likelySegmentations(lattice, o.paths, o.segment.maxPieces);
     const read = new Map<Piece, ReadPiece>();
     const readAll = (path: readonly Piece[]) => {
-      for (const p of path) if (!read.has(p)) read.set(p, this.read(ink, p, lattice));
+      for (const p of path) if (!read.has(p)) read.set(p, this.pieceReading(ink, p, lattice));
     };
     if (paths.length === 0) return [];
     readAll(paths[0]);
@@ -195,13 +216,13 @@ export class Recogniser {
       const rest = lattice.pieces.filter((p) => !read.has(p)).sort((a, b) => b.geometry - a.geometry);
       for (const p of rest) {
         if (read.size >= o.budget) break;
-        read.set(p, this.read(ink, p, lattice));
+        read.set(p, this.pieceReading(ink, p, lattice));
       }
     }
     return [...read.values()];
   }
 
-  private read(ink: readonly Stroke[], piece: Piece, lattice: Lattice): ReadPiece {
+  private pieceReading(ink: readonly Stroke[], piece: Piece, lattice: Lattice): ReadPiece {
     const strokes = piece.strokes.map((i) => ink[i]);
     const heads = this.runViews(strokes, VIEWS.slice(0, Math.max(1, this.options.views)));
     const whole = piece.from === 0 && piece.to === lattice.nodes - 1;

@@ -59,7 +59,10 @@ export function buildLattice(strokes: readonly Stroke[], opts: SegmentOptions = 
   // positions (in `order`) where a cut is allowed, with the gap it leaves
   const prefixMax: number[] = [];
   let m = -Infinity;
-  for (const i of order) prefixMax.push((m = Math.max(m, boxes[i].x1)));
+  for (const i of order) {
+    m = Math.max(m, boxes[i].x1);
+    prefixMax.push(m);
+  }
   const suffixMin: number[] = new Array(n);
   m = Infinity;
   for (let k = n - 1; k >= 0; k--) suffixMin[k] = m = Math.min(m, boxes[order[k]].x0);

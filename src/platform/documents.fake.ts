@@ -79,16 +79,16 @@ export class MemoryDocuments implements Documents {
     const p = this.norm(path);
     this.files.delete(p);
     if (p === '') return;
-    for (const f of [...this.files.keys()]) if (f.startsWith(p + '/')) this.files.delete(f);
-    for (const d of [...this.dirs]) if (d === p || d.startsWith(p + '/')) this.dirs.delete(d);
+    for (const f of [...this.files.keys()]) if (f.startsWith(`${p}/`)) this.files.delete(f);
+    for (const d of [...this.dirs]) if (d === p || d.startsWith(`${p}/`)) this.dirs.delete(d);
   }
   async list(path: string): Promise<string[]> {
     const p = this.norm(path);
     if (!this.dirs.has(p)) throw new Error(`no such folder: ${path}`);
-    const prefix = p === '' ? '' : p + '/';
+    const prefix = p === '' ? '' : `${p}/`;
     const names = new Set<string>();
     for (const f of this.files.keys()) if (f.startsWith(prefix) && !f.slice(prefix.length).includes('/')) names.add(f.slice(prefix.length));
-    for (const d of this.dirs) if (d !== p && d.startsWith(prefix) && !d.slice(prefix.length).includes('/')) names.add(d.slice(prefix.length) + '/');
+    for (const d of this.dirs) if (d !== p && d.startsWith(prefix) && !d.slice(prefix.length).includes('/')) names.add(`${d.slice(prefix.length)}/`);
     return [...names].sort();
   }
   async move(from: string, to: string): Promise<void> {

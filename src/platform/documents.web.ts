@@ -82,12 +82,15 @@ export class OpfsDocuments implements Documents {
       const key = parts.slice(0, i + 1).join('/');
       const known = this.dirs.get(key);
       if (known) d = known;
-      else this.dirs.set(key, (d = await d.getDirectoryHandle(parts[i], { create })));
+      else {
+        d = await d.getDirectoryHandle(parts[i], { create });
+        this.dirs.set(key, d);
+      }
     }
     return d;
   }
   private forget(path: string) {
-    for (const key of this.dirs.keys()) if (path === '' || key === path || key.startsWith(path + '/')) this.dirs.delete(key);
+    for (const key of this.dirs.keys()) if (path === '' || key === path || key.startsWith(`${path}/`)) this.dirs.delete(key);
   }
   private async file(path: string): Promise<FileSystemFileHandle> {
     const parts = pathSegments(path);
@@ -196,7 +199,7 @@ export class OpfsDocuments implements Documents {
   async list(path: string) {
     const d = await this.dir(pathSegments(path), false);
     const names: string[] = [];
-    for await (const [key, h] of d.entries()) names.push(h.kind === 'directory' ? key + '/' : key);
+    for await (const [key, h] of d.entries()) names.push(h.kind === 'directory' ? `${key}/` : key);
     return names.sort();
   }
   async move(from: string, to: string) {
@@ -234,7 +237,7 @@ export class IdbDocuments implements Documents {
     });
     return this.dbp;
   }
-  private async run<T>(mode: IDBTransactionMode, body: (s: IDBObjectStore) => IDBRequest<T> | void): Promise<T> {
+  private async run<T>(mode: IDBTransactionMode, body: (s: IDBObjectStore) => IDBRequest<T> | undefined): Promise<T> {
     const db = await this.db();
     return new Promise((ok, fail) => {
       const tx = db.transaction('files', mode);
@@ -287,25 +290,25 @@ export class IdbDocuments implements Documents {
     await this.run('readwrite', (s) => {
       if (k === '') return void s.clear();
       s.delete(k);
-      s.delete(IDBKeyRange.bound(k + '/', k + '/\uffff'));
+      s.delete(IDBKeyRange.bound(`${k}/`, `${k}/\uffff`));
     });
   }
   async list(path: string) {
     const k = this.key(path);
-    const prefix = k === '' ? '' : k + '/';
-    const keys = (await this.run<IDBValidKey[]>('readonly', (s) => s.getAllKeys(k === '' ? undefined : IDBKeyRange.bound(prefix, prefix + '\uffff')))) as string[];
+    const prefix = k === '' ? '' : `${k}/`;
+    const keys = (await this.run<IDBValidKey[]>('readonly', (s) => s.getAllKeys(k === '' ? undefined : IDBKeyRange.bound(prefix, `${prefix}\uffff`)))) as string[];
     const names = new Set<string>();
     for (const key of keys) {
       const rest = key.slice(prefix.length);
       const slash = rest.indexOf('/');
-      if (rest) names.add(slash < 0 ? rest : rest.slice(0, slash) + '/');
+      if (rest) names.add(slash < 0 ? rest : `${rest.slice(0, slash)}/`);
     }
     // Folder records and file records share names; a folder record marks a folder.
     const out: string[] = [];
     for (const n of names) {
       if (n.endsWith('/')) out.push(n);
-      else if (names.has(n + '/')) continue;
-      else out.push((await this.isFile(prefix + n)) ? n : n + '/');
+      else if (names.has(`${n}/`)) continue;
+      else out.push((await this.isFile(prefix + n)) ? n : `${n}/`);
     }
     return out.sort();
   }

@@ -158,7 +158,7 @@ export class RecordingTts implements Tts {
   }
   /** Test hook: everything being spoken ends. */
   finish() {
-    this.speaking.splice(0).forEach((ok) => ok());
+    for (const ok of this.speaking.splice(0)) ok();
   }
   stop() {
     this.stops++;
@@ -188,7 +188,9 @@ export class MemoryHistory implements HistoryPort {
     }
     this.stack.pop();
     const depth = this.currentDepth();
-    queueMicrotask(() => this.listeners.forEach((l) => l(depth)));
+    queueMicrotask(() => this.listeners.forEach((l) => {
+      l(depth);
+    }));
   }
   onBack(listener: (depth: number) => void) {
     this.listeners.add(listener);
@@ -310,7 +312,11 @@ export function createFakePlatform(seed = 1): FakePlatform {
     clock: new ManualClock(),
     launcher: {
       canOpen: async (url) => isSafeAddress(url),
-      open: async (url) => isSafeAddress(url) && (opened.push(url), true),
+      open: async (url) => {
+        if (!isSafeAddress(url)) return false;
+        opened.push(url);
+        return true;
+      },
     },
     clipboard,
     share: {
@@ -334,7 +340,7 @@ export function createFakePlatform(seed = 1): FakePlatform {
     fonts: { deviceMyanmarFont: () => fake.deviceFont },
     log: {
       info: (...p) => void logged.push(p.map(String).join(' ')),
-      error: (...p) => void logged.push('ERROR ' + p.map(String).join(' ')),
+      error: (...p) => void logged.push(`ERROR ${p.map(String).join(' ')}`),
     },
     // xorshift32: a reproducible random source for tests.
     random: () => {

@@ -2,9 +2,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { write } from '../testing/inks.ts';
-import { LocalReader } from '../ink/local.ts';
-import type { WorkerReply, WorkerRequest } from '../ink/worker.ts';
-import { inkRecogniser, type HandwritingRecogniser, type InkReader, type InkSnapshot } from './handwriting.ts';
+import { workerAnswers, type WorkerReply, type WorkerRequest } from '../ink/workerProtocol.ts';
+import { inkRecogniser, ModelUnavailable, type HandwritingRecogniser, type InkReader, type InkSnapshot } from './handwriting.ts';
 import { createFakeHandwriting } from './handwriting.fake.ts';
 import { createWebHandwriting, MODEL_ASSET, MODEL_DOCUMENT } from './handwriting.web.ts';
 
@@ -22,7 +21,8 @@ function recordingReader() {
   const reader: InkReader = {
     async read(ink) {
       inks.push(ink);
-      return [{ text: `${ink.strokes.length} strokes`, score: 0 }];
+      const read = [{ text: `${ink.strokes.length} strokes`, score: 0 }];
+      return { candidates: read, open: read };
     },
   };
   return { reader, inks };
@@ -62,13 +62,28 @@ describe('a recogniser collecting ink', () => {
   });
 
   it.each([
-    ['the reader throws', { read: async () => Promise.reject(new Error('boom')) }],
-    ['the reader answers no list', { read: async () => null as never }],
-  ])('answers an empty list when %s', async (_, reader: InkReader) => {
+    ['the reader throws', { read: async () => Promise.reject(new Error('boom')) }, 'error'],
+    ['the reader answers no reading', { read: async () => null as never }, 'error'],
+    ['the reader answers no lists', { read: async () => ({ candidates: 'x' }) as never }, 'error'],
+    ['the model is not there', { read: async () => Promise.reject(new ModelUnavailable('none')) }, 'model'],
+  ])('answers a failure, and no candidates, when %s', async (_, reader: InkReader, failure) => {
     const r = inkRecogniser(reader);
     r.start(300, 360);
     draw(r, [[[1, 1], [5, 5]]]);
+    expect(await r.read('이')).toEqual({ ok: false, failure });
     expect(await r.recognise('')).toEqual([]);
+  });
+
+  it('answers an empty reading, not a failure, for an empty ink; without a reader, the model as missing', async () => {
+    const { reader, inks } = recordingReader();
+    const r = inkRecogniser(reader);
+    r.start(300, 360);
+    expect(await r.read('이')).toEqual({ ok: true, reading: { candidates: [], open: [] } });
+    expect(inks).toEqual([]);
+    const none = inkRecogniser(undefined);
+    none.start(300, 360);
+    draw(none, [[[1, 1], [5, 5]]]);
+    expect(await none.read('이')).toEqual({ ok: false, failure: 'model' });
   });
 
   it('answers nothing once released', async () => {
@@ -83,7 +98,7 @@ describe('a recogniser collecting ink', () => {
 
   it('passes the course words on, and goes on without them when they fail to load', async () => {
     const seen: (readonly string[])[] = [];
-    const reader: InkReader = { read: async (_, words) => (seen.push(words), []) };
+    const reader: InkReader = { read: async (_, words) => (seen.push(words), { candidates: [], open: [] }) };
     const ok = inkRecogniser(reader, async () => ['가방', '나무']);
     const failing = inkRecogniser(reader, () => Promise.reject(new Error('no database')));
     for (const r of [ok, failing]) {
@@ -100,6 +115,12 @@ describe('the in-memory handwriting', () => {
     const hw = createFakeHandwriting();
     hw.answer((ink) => ink.strokes.length === 2, [{ text: '이', score: -1 }]);
     const r = hw.create('ko-KR', async () => ['이']);
+    r.start(400, 360);
+    draw(r, write('이'));
+    expect(await r.read('이')).toEqual({ ok: false, failure: 'model' });
+    await hw.downloadModel('ko-KR');
+    expect(await r.read('이')).toEqual({ ok: true, reading: { candidates: [{ text: '이', score: -1 }], open: [{ text: '이', score: -1 }], asked: -1 } });
+    hw.seen.length = 0;
     r.start(400, 360);
     draw(r, write('이'));
     expect(await r.recognise('')).toEqual([{ text: '이', score: -1 }]);
@@ -131,8 +152,9 @@ describe('the browser handwriting', () => {
     const files = new Map<string, Uint8Array>();
     const assetReads: string[] = [];
     let workers = 0;
+    let asset: Uint8Array = modelBytes;
     const hw = createWebHandwriting({
-      readAsset: async (path) => (assetReads.push(path), modelBytes.slice()),
+      readAsset: async (path) => (assetReads.push(path), asset.slice()),
       documents: {
         exists: async (p) => files.has(p),
         readBytes: async (p) => {
@@ -141,25 +163,23 @@ describe('the browser handwriting', () => {
           return f;
         },
         writeBytes: async (p, b) => void files.set(p, b),
+        remove: async (p) => void files.delete(p),
       },
       createWorker: () => {
         workers++;
-        let reader: LocalReader | undefined;
+        const answer = workerAnswers();
         const w = {
           onmessage: null as ((e: MessageEvent<WorkerReply>) => void) | null,
           onerror: null,
           postMessage(req: WorkerRequest) {
-            const reply: WorkerReply =
-              req.type === 'load'
-                ? ((reader = new LocalReader(new Uint8Array(req.model))), { id: req.id, ok: true })
-                : { id: req.id, ok: true, candidates: reader!.readNow(req.ink, req.words) };
+            const reply = answer(req);
             queueMicrotask(() => w.onmessage?.({ data: reply } as MessageEvent<WorkerReply>));
           },
         };
         return w as unknown as Worker;
       },
     });
-    return { hw, files, assetReads, workerCount: () => workers };
+    return { hw, files, assetReads, workerCount: () => workers, setAsset: (b: Uint8Array) => (asset = b) };
   }
 
   it('copies the packaged model into the documents once, then reads ink with it', async () => {
@@ -168,7 +188,7 @@ describe('the browser handwriting', () => {
     r.start(400, 360);
     draw(r, write('고사'));
     expect(await hw.isModelDownloaded('ko-KR')).toBe(false);
-    expect(await r.recognise('')).toEqual([]);
+    expect(await r.read('고사')).toEqual({ ok: false, failure: 'model' });
     expect(await hw.downloadModel('ko-KR')).toBe(true);
     expect(await hw.downloadModel('ko-KR')).toBe(true);
     expect(assetReads).toEqual([MODEL_ASSET]);
@@ -183,10 +203,40 @@ describe('the browser handwriting', () => {
     expect(workerCount()).toBe(1);
   });
 
+  it('reads the asked word on its own: its score beside the open readings', async () => {
+    const { hw } = setUp();
+    await hw.downloadModel('ko-KR');
+    const r = hw.create('ko-KR', async () => ['사고']);
+    r.start(400, 360);
+    draw(r, write('고사'));
+    const outcome = await r.read('사고');
+    if (!outcome.ok) throw new Error('no reading');
+    expect(outcome.reading.open[0].text).toBe('고사');
+    expect(outcome.reading.asked ?? -Infinity).toBeLessThan(outcome.reading.open[0].score);
+  });
+
+  it('copies nothing from a damaged package, and removes a stored copy that does not load so the next check copies it again', async () => {
+    const { hw, files, setAsset } = setUp();
+    setAsset(modelBytes.slice(0, modelBytes.length - 100));
+    expect(await hw.downloadModel('ko-KR')).toBe(false);
+    expect(files.has(MODEL_DOCUMENT)).toBe(false);
+    // a copy damaged after it was stored
+    files.set(MODEL_DOCUMENT, modelBytes.slice(0, 4000));
+    const r = hw.create('ko-KR');
+    r.start(400, 360);
+    draw(r, write('고사'));
+    expect(await r.read('고사')).toEqual({ ok: false, failure: 'model' });
+    expect(files.has(MODEL_DOCUMENT)).toBe(false);
+    setAsset(modelBytes);
+    expect(await hw.downloadModel('ko-KR')).toBe(true);
+    const outcome = await r.read('고사');
+    expect(outcome.ok && outcome.reading.open[0]?.text).toBe('고사');
+  });
+
   it('answers false, not a throw, when the asset cannot be read', async () => {
     const hw = createWebHandwriting({
       readAsset: () => Promise.reject(new Error('offline')),
-      documents: { exists: async () => false, readBytes: () => Promise.reject(new Error('none')), writeBytes: async () => {} },
+      documents: { exists: async () => false, readBytes: () => Promise.reject(new Error('none')), writeBytes: async () => {}, remove: async () => {} },
       createWorker: () => {
         throw new Error('no worker expected');
       },
@@ -196,6 +246,6 @@ describe('the browser handwriting', () => {
     const r = hw.create('ko-KR');
     r.start(400, 360);
     draw(r, write('이'));
-    expect(await r.recognise('')).toEqual([]);
+    expect(await r.read('이')).toEqual({ ok: false, failure: 'model' });
   });
 });

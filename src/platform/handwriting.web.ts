@@ -1,11 +1,15 @@
 /**
  * Handwriting in the browser: our own recogniser running in a Web Worker.
- * The model is copied once from the packaged assets into the documents
- * folder; the worker is started and given the model when first needed and
- * both are kept for the app's life.
+ * The model is copied once from the packaged assets (which the service
+ * worker keeps, so this works offline from the first use) into the
+ * documents folder, checked as packaged and again as stored; the worker is
+ * started and given the model when first needed and both are kept for the
+ * app's life. A stored copy the worker cannot load is removed, so that the
+ * next check copies it again.
  */
-import type { WorkerReply, WorkerRequest } from '../ink/worker.ts';
-import { inkRecogniser, KOREAN, type Handwriting, type HandwritingCandidate, type InkReader, type InkSnapshot } from './handwriting.ts';
+import { checkModelFile } from '../ink/model.ts';
+import type { WorkerReply, WorkerRequest } from '../ink/workerProtocol.ts';
+import { inkRecogniser, KOREAN, ModelUnavailable, type Handwriting, type InkReader, type InkReading, type InkSnapshot } from './handwriting.ts';
 
 export interface HandwritingDeps {
   /** A packaged file by its path under assets/. */
@@ -14,6 +18,7 @@ export interface HandwritingDeps {
     exists(path: string): Promise<boolean>;
     readBytes(path: string): Promise<Uint8Array>;
     writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+    remove(path: string): Promise<void>;
   };
   /** Starts the recogniser worker; tests and other hosts may supply their own. */
   createWorker?: () => Worker;
@@ -59,6 +64,11 @@ export function createWebHandwriting(deps: HandwritingDeps): Handwriting {
       const send = connect();
       const model = bytes.slice().buffer;
       const reply = await send({ type: 'load', model }, [model]);
+      if (!reply.ok && reply.model) {
+        deps.log?.(`handwriting model: the stored copy does not load (${reply.error}); it is removed`);
+        await deps.documents.remove(MODEL_DOCUMENT).catch(() => undefined);
+        throw new ModelUnavailable(reply.error);
+      }
       if (!reply.ok) throw new Error(reply.error);
       if (reply.simd === false) deps.log?.('handwriting recogniser: no WebAssembly SIMD here, running on plain loops');
       return send;
@@ -68,12 +78,12 @@ export function createWebHandwriting(deps: HandwritingDeps): Handwriting {
   };
 
   const reader: InkReader = {
-    async read(ink: InkSnapshot, words: readonly string[]): Promise<HandwritingCandidate[]> {
-      if (!(await deps.documents.exists(MODEL_DOCUMENT))) return [];
+    async read(ink: InkSnapshot, words: readonly string[], asked?: string): Promise<InkReading> {
+      if (!(await deps.documents.exists(MODEL_DOCUMENT))) throw new ModelUnavailable('no stored handwriting model');
       const send = await session();
-      const reply = await send({ type: 'read', ink, words: [...words] });
-      if (!reply.ok) throw new Error(reply.error);
-      return reply.candidates ?? [];
+      const reply = await send({ type: 'read', ink, words: [...words], ...(asked === undefined ? {} : { asked }) });
+      if (!reply.ok) throw reply.model ? new ModelUnavailable(reply.error) : new Error(reply.error);
+      return reply.reading ?? { candidates: [], open: [] };
     },
   };
 
@@ -92,9 +102,16 @@ export function createWebHandwriting(deps: HandwritingDeps): Handwriting {
       if (model !== KOREAN) return false;
       try {
         if (await deps.documents.exists(MODEL_DOCUMENT)) return true;
-        await deps.documents.writeBytes(MODEL_DOCUMENT, await deps.readAsset(MODEL_ASSET));
+        const bytes = await deps.readAsset(MODEL_ASSET);
+        checkModelFile(bytes);
+        await deps.documents.writeBytes(MODEL_DOCUMENT, bytes);
+        const stored = await deps.documents.readBytes(MODEL_DOCUMENT);
+        if (stored.length !== bytes.length) throw new Error(`the stored model has ${stored.length} bytes of ${bytes.length}`);
+        checkModelFile(stored);
         return true;
-      } catch {
+      } catch (e) {
+        deps.log?.(`handwriting model not installed: ${e instanceof Error ? e.message : String(e)}`);
+        await deps.documents.remove(MODEL_DOCUMENT).catch(() => undefined);
         return false;
       }
     },

@@ -7,7 +7,8 @@ import { IndexedDbProgressStore } from './progress.web';
 import { measureDeviceFont } from './fontProbe';
 import { isSafeAddress } from './safeAddress';
 import { createWebSpeech } from './speech.web';
-import { type Assets, AssetUnavailable, type AudioPlayer, type AudioService, type Clock, type Documents, type FileShareOutcome, type HistoryPort, type Host, type Launcher, type Platform, PlatformFailure, type PlayOptions, type Prefs, type Share, type Tts, intAsText, textAsInt } from './types';
+import { shareFile } from './fileShare.web';
+import { type Assets, AssetUnavailable, type AudioPlayer, type AudioService, type Clock, type Documents, type HistoryPort, type Host, type Launcher, type Platform, PlatformFailure, type PlayOptions, type Prefs, type Share, type Tts, intAsText, textAsInt } from './types';
 
 /** Values are stored as their plain text under the app's own key names ("FontType" → "4"). */
 export class LocalStoragePrefs implements Prefs {
@@ -58,8 +59,8 @@ export class FetchAssets implements Assets {
 export function randomId(): string {
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
   const b = crypto.getRandomValues(new Uint8Array(16));
-  b[6] = (b[6]! & 0x0f) | 0x40;
-  b[8] = (b[8]! & 0x3f) | 0x80;
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
   const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
@@ -157,7 +158,14 @@ export class WebSpeech implements Tts {
       else {
         // Voices arrive asynchronously on some browsers; do not wait for them for ever.
         const t = this.clock.setTimeout(choose, 500);
-        synth.addEventListener('voiceschanged', () => (this.clock.clearTimeout(t), choose()), { once: true });
+        synth.addEventListener(
+          'voiceschanged',
+          () => {
+            this.clock.clearTimeout(t);
+            choose();
+          },
+          { once: true },
+        );
       }
     });
     return this.voice;
@@ -316,7 +324,7 @@ export async function createWebPlatform(): Promise<Platform> {
       await clipboard.writeText(text);
       return 'copied';
     },
-    shareFile: (name, text, mime) => shareFile(name, text, mime, log),
+    shareFile: (name, text, mime) => shareFile(name, text, mime, (m, e) => log.error(m, e)),
   };
   return {
     prefs: new LocalStoragePrefs(),
@@ -341,30 +349,6 @@ export async function createWebPlatform(): Promise<Platform> {
   };
 }
 
-/** The share sheet where it takes files (phones), else a download of the file. */
-async function shareFile(name: string, text: string, mime: string, log: Platform['log']): Promise<FileShareOutcome> {
-  const file = new File([text], name, { type: mime });
-  if (navigator.canShare?.({ files: [file] })) {
-    try {
-      await navigator.share({ files: [file], title: name });
-      return 'shared';
-    } catch (e) {
-      if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
-      log.error('the share sheet took no file, downloading instead', e);
-    }
-  }
-  const url = URL.createObjectURL(file);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  a.rel = 'noopener';
-  document.body.append(a);
-  a.click();
-  a.remove();
-  // The download has started from the address by now; a later release keeps slow browsers safe.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  return 'saved';
-}
 
 /** The service worker that keeps the app shell for offline starts (built by the PWA plugin). */
 export function registerServiceWorker(): void {

@@ -23,7 +23,7 @@ export function entryCount(archive: Uint8Array): number | null {
   // The end record is 22 bytes plus a comment of up to 65535 bytes, at the very end.
   for (let at = archive.length - 22; at >= 0 && at >= archive.length - 22 - 0xffff; at--) {
     if (archive[at] === 0x50 && archive[at + 1] === 0x4b && archive[at + 2] === 0x05 && archive[at + 3] === 0x06) {
-      return archive[at + 10]! | (archive[at + 11]! << 8);
+      return archive[at + 10] | (archive[at + 11] << 8);
     }
   }
   return null;
@@ -81,10 +81,10 @@ export async function unzipInto(documents: Documents, archive: Uint8Array, folde
     throw failure;
   };
   const drain = async (all: boolean) => {
-    while (pending.length && (pending[0].done || all)) {
+    for (let e = pending[0]; e && (e.done || all); e = pending[0]) {
       while (writing.size >= PARALLEL_WRITES && !failure) await Promise.race(writing);
       if (failure) return fail();
-      const e = pending.shift()!;
+      pending.shift();
       const target = joinPath(folder, e.name);
       if (e.dir) begin(documents.mkdirs(target).then(done));
       else
@@ -118,7 +118,8 @@ export class ZipEntryRefused extends Error {
   }
 }
 
-function concat(chunks: Uint8Array[]): Uint8Array {
+/** One array of the chunks in order. */
+export function concat(chunks: Uint8Array[]): Uint8Array {
   if (chunks.length === 1) return chunks[0];
   const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
   let at = 0;

@@ -4,12 +4,13 @@
  * survives a content update that renumbers rows; the table and `SerialNo` it came from, and the
  * lesson it was answered in, travel with it. Pure: no platform, no React.
  */
+import { ASKING_TEMPLATES, type AskingTemplate } from '../content/rules';
 import type { StoredCard } from './schedule';
 
-/** The exercise an answer was given in. */
-export type AnswerKind = 'exer_4_cho' | 'exer_4_cho_fn' | 'exer_4_cho_sound' | 'exer_4_cho_speaking' | 'writing';
+/** The exercise an answer was given in: the template of the lesson that asked, or `test`: an item a test asked and the learner sent to review from its results. */
+export type AnswerKind = AskingTemplate | 'test';
 
-export const ANSWER_KINDS: readonly AnswerKind[] = ['exer_4_cho', 'exer_4_cho_fn', 'exer_4_cho_sound', 'exer_4_cho_speaking', 'writing'];
+export const ANSWER_KINDS: readonly AnswerKind[] = [...ASKING_TEMPLATES, 'test'];
 
 /** A lesson's content address: where the item's fellow rows (and so its wrong choices) are read. */
 export interface LessonRef {

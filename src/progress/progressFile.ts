@@ -5,6 +5,7 @@
  * not of this format, or is damaged, is refused as a whole. Pure.
  */
 import { ANSWER_KINDS, type AnswerRecord } from './items';
+import { readAttempts, type AttemptRecord } from './attempts';
 
 export const PROGRESS_FORMAT = 'sarolin-progress';
 export const PROGRESS_VERSION = 1;
@@ -16,6 +17,8 @@ export interface ProgressFile {
   version: typeof PROGRESS_VERSION;
   exportedAt: number;
   answers: AnswerRecord[];
+  /** the tests finished on the device (absent from files written before there were tests) */
+  attempts?: AttemptRecord[];
 }
 
 export class ProgressFileError extends Error {
@@ -25,8 +28,8 @@ export class ProgressFileError extends Error {
   }
 }
 
-export function progressFileText(answers: readonly AnswerRecord[], now: number): string {
-  const file: ProgressFile = { format: PROGRESS_FORMAT, version: PROGRESS_VERSION, exportedAt: now, answers: [...answers] };
+export function progressFileText(answers: readonly AnswerRecord[], now: number, attempts: readonly AttemptRecord[] = []): string {
+  const file: ProgressFile = { format: PROGRESS_FORMAT, version: PROGRESS_VERSION, exportedAt: now, answers: [...answers], attempts: [...attempts] };
   return JSON.stringify(file);
 }
 
@@ -71,6 +74,14 @@ export function parseProgressFile(text: string): AnswerRecord[] {
   if (f.version !== PROGRESS_VERSION) throw new ProgressFileError(`version ${String(f.version)}`);
   if (!Array.isArray(f.answers)) throw new ProgressFileError('no answers');
   return f.answers.map(readAnswer);
+}
+
+/** The test attempts of a progress file (none in a file from before tests); throws `ProgressFileError` for a damaged list. */
+export function parseProgressAttempts(text: string): AttemptRecord[] {
+  parseProgressFile(text);
+  const attempts = readAttempts((JSON.parse(text) as ProgressFile).attempts);
+  if (!attempts) throw new ProgressFileError('a test attempt is damaged');
+  return attempts;
 }
 
 const answerId = (a: AnswerRecord) => `${a.key}\u0000${a.time}\u0000${a.kind}\u0000${a.right}`;

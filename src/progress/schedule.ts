@@ -4,7 +4,7 @@
  * the same sitting's reach, while a first right answer already sends it out by days, so a lesson
  * done well does not flood the review. No fuzz: the same answers give the same dates.
  */
-import { type Card, Rating, State, createEmptyCard, fsrs, generatorParameters } from 'ts-fsrs';
+import { type Card, Rating, type State, createEmptyCard, fsrs, generatorParameters } from 'ts-fsrs';
 
 /** A card as stored: dates as ms since 1970, so it survives JSON and IndexedDB alike. */
 export interface StoredCard {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { CustomTextStyle } from '../common/CustomTextStyle';
-import { useGlobals } from '../common/useGlobals';
+import { CustomTextStyle } from '../text/CustomTextStyle';
+import { useGlobals } from '../settings/useGlobals';
 import { TitleBar } from '../ui/TitleBar';
 
 /**

@@ -1,4 +1,4 @@
-import { useGlobals } from '../common/useGlobals';
+import { useGlobals } from '../settings/useGlobals';
 import { asText } from '../store/contentAddress';
 import type { RowMap } from '../store/DatabaseHelper';
 import type { ScreenProps } from './types';

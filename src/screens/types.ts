@@ -10,7 +10,7 @@ export interface ScreenProps {
 export type ScreenComponent = ComponentType<ScreenProps>;
 
 /** Templates a list dispatches, to the screens that present them. */
-export type TemplateTable = Readonly<Record<string, ScreenComponent>>;
+export type DispatchTable = Readonly<Record<string, ScreenComponent>>;
 
 /** A dispatch table, or a loader of one: a table whose screens load when first needed. */
-export type TemplateSource = TemplateTable | (() => Promise<TemplateTable>);
+export type DispatchSource = DispatchTable | (() => Promise<DispatchTable>);

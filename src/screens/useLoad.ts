@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { platform } from '../platform';
+import { useLatest } from '../ui/useLatest';
 
 /**
  * Starts `load` once, when the screen is created, and keeps its result for the screen's life.
@@ -8,18 +9,18 @@ import { platform } from '../platform';
  */
 export function useLoad<T>(load: () => Promise<T | null | undefined>, key: unknown = 0): T | null {
   const [value, setValue] = useState<{ key: unknown; v: T | null }>({ key, v: null });
+  // `load` is a fresh closure each render; only `key` asks for a new load.
+  const latestLoad = useLatest(load);
   useEffect(() => {
     let live = true;
     setValue({ key, v: null });
-    load().then(
+    latestLoad.current().then(
       (v) => live && setValue({ key, v: v ?? null }),
       (e) => platform().log.error('loading failed', e),
     );
     return () => {
       live = false;
     };
-    // `load` is a fresh closure each render; only `key` asks for a new load.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  }, [key, latestLoad]);
   return value.key === key ? value.v : null;
 }

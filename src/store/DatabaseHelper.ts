@@ -8,15 +8,13 @@
 import type { Database, SqlValue } from 'sql.js';
 import { platform } from '../platform';
 import { parseList, parseNumber } from './contentAddress';
-import { DATA_FOLDER } from './dataFolder';
+import { DATABASE_PATH } from './documentsLayout';
 import { loadSqlite, quoteIdentifier, tableNames } from './sqlite';
 
 export type RowValue = string | number;
 /** One result row, by column name; an SQL NULL is absent. */
 export type RowMap = Record<string, RowValue | undefined>;
 
-export { DATA_FOLDER } from './dataFolder';
-export const DATABASE_NAME = 'SarolinLanguage.dat';
 
 export class UnknownTableError extends Error {
   constructor(table: unknown) {
@@ -42,7 +40,7 @@ export class DatabaseHelper {
   /** Opens `<documents>/datafiles_v1/SarolinLanguage.dat`; null when it is not installed. */
   static async initDatabase(): Promise<Database | null> {
     const { documents } = platform();
-    const path = `${DATA_FOLDER}/${DATABASE_NAME}`;
+    const path = DATABASE_PATH;
     // One read, no existence test first: file-system calls are the slow part of a returning start.
     const [SQL, bytes] = await Promise.all([loadSqlite(), documents.readBytes(path).catch(() => null)]);
     return bytes ? new SQL.Database(bytes) : null;

@@ -10,7 +10,7 @@
 import { platform } from '../platform';
 import type { Snapshots } from '../platform/types';
 import type { RowMap } from './DatabaseHelper';
-import { DATA_FOLDER } from './dataFolder';
+import { DATA_FOLDER } from './documentsLayout';
 
 const KEY = 'menu';
 
@@ -57,7 +57,10 @@ export function readMenuPage(store: Snapshots): { page: unknown; rootStyle: stri
 /** Keeps `rows` for the next start, unless they are what is kept already. */
 export function keepMenuSnapshot(rows: RowMap[]): void {
   const { snapshots } = platform();
-  if (!rows.length) return snapshots.remove(KEY);
+  if (!rows.length) {
+    snapshots.remove(KEY);
+    return;
+  }
   const kept = read(snapshots);
   if (kept && JSON.stringify(kept.rows) === JSON.stringify(rows)) return;
   write(snapshots, { folder: DATA_FOLDER, rows });

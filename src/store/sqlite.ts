@@ -15,7 +15,8 @@ export function setSqliteWasmUrl(url: string): void {
 }
 
 export function loadSqlite(): Promise<SqlJsStatic> {
-  loading ??= import('sql.js').then((m) => m.default({ locateFile: wasmUrl ? () => wasmUrl! : undefined })).catch((e) => {
+  const url = wasmUrl;
+  loading ??= import('sql.js').then((m) => m.default({ locateFile: url ? () => url : undefined })).catch((e) => {
     loading = null;
     throw e;
   });

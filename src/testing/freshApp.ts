@@ -1,9 +1,9 @@
 /** A new start of the app for a test: a fresh in-memory platform and every app-wide value reset. */
-import { MyGlobals } from '../common/MyGlobals';
-import { resetSharedPlayer } from '../common/PlaySound';
-import { resetVoiceReplay } from '../common/VoiceReplay';
-import { resetLessonItems } from '../common/lessonItems';
-import { resetProgressBook } from '../common/progressBook';
+import { MyGlobals } from '../settings/MyGlobals';
+import { resetSharedPlayer } from '../voice/PlaySound';
+import { resetVoiceReplay } from '../voice/VoiceReplay';
+import { resetLessonItems } from '../store/lessonItems';
+import { resetProgressBook } from '../progressBook/progressBook';
 import { setPlatform } from '../platform';
 import { type FakePlatform, createFakePlatform } from '../platform/fake';
 import { dialogs } from '../ui/dialogs';

@@ -7,7 +7,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import Rabbit from 'rabbit-node';
 import type { ReactNode } from 'react';
-import { FONT_TYPES, MyGlobals } from '../common/MyGlobals';
+import { fontTypeRow, MyGlobals } from '../settings/MyGlobals';
+import type { FontType, VoiceType } from '../settings/preferences';
 import { platform as currentPlatform } from '../platform';
 import type { FakePlatform } from '../platform/fake';
 import type { ScreenComponent } from '../screens/types';
@@ -34,9 +35,9 @@ export interface ScreenHarness {
 }
 
 export interface Settings {
-  fontType?: 1 | 2 | 3 | 4;
+  fontType?: FontType;
   fontSizeStep?: number;
-  voiceType?: 5 | 6 | 7;
+  voiceType?: VoiceType;
   voiceSpeed?: number;
 }
 
@@ -69,17 +70,18 @@ export function phrase(serial: number, textKr: string, textUni: string, audioFil
 
 async function applySettings(settings: Settings): Promise<void> {
   if (settings.fontType) {
-    await MyGlobals._setFontType(FONT_TYPES[settings.fontType - 1]);
+    await MyGlobals.setFontType(fontTypeRow(settings.fontType));
   }
-  if (settings.fontSizeStep) await MyGlobals._setFontSize(settings.fontSizeStep);
-  if (settings.voiceType) await MyGlobals._setVoiceType(settings.voiceType);
-  if (settings.voiceSpeed) await MyGlobals._setVoiceSpeed(settings.voiceSpeed);
+  if (settings.fontSizeStep) await MyGlobals.setTextSize(settings.fontSizeStep);
+  if (settings.voiceType) await MyGlobals.setVoiceType(settings.voiceType);
+  if (settings.voiceSpeed) await MyGlobals.setVoiceSpeed(settings.voiceSpeed);
 }
 
 /** Pushes `page` over a root page on the platform and content installed now. */
 async function push(page: (nav: NavigatorApi) => ReactNode): Promise<ScreenHarness> {
   const platform = currentPlatform() as FakePlatform;
   let nav!: NavigatorApi;
+  // biome-ignore lint/correctness/noComponentHookFactories: made for each screen pushed, to hand its navigator to the test
   function Root() {
     nav = useNavigator();
     return <div>root page</div>;

@@ -29,6 +29,8 @@ function DialogLayer() {
   const d = useSyncExternalStore(dialogs.subscribe, () => dialogs.current);
   if (!d) return null;
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the dialog dismisses it; on the keyboard, its own buttons do
+    // biome-ignore lint/a11y/noStaticElementInteractions: the scrim is no control, only the space beside the dialog
     <div className="dialog-scrim" onClick={(e) => e.target === e.currentTarget && d.dismissible && d.close(d.dismissResult)}>
       <div className="dialog" role="dialog" aria-modal="true" key={d.id}>
         {d.render(d.close)}

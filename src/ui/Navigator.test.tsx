@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
 import { type FakePlatform, createFakePlatform } from '../platform/fake';
-import { showMessageDialog } from '../common/MessageDialog';
+import { showMessageDialog } from './MessageDialog';
 import { DialogHost } from './DialogHost';
 import { dialogs } from './dialogs';
 import { Navigator, type NavigatorApi, useNavigator, usePage } from './Navigator';
@@ -25,8 +25,8 @@ function Counter({ name, backResult }: { name: string; backResult?: unknown }) {
   const [n, setN] = useState(0);
   return (
     <div>
-      <button onClick={() => setN(n + 1)}>{`${name} ${n}`}</button>
-      <button onClick={() => page.back()}>{`${name} back`}</button>
+      <button type="button" onClick={() => setN(n + 1)}>{`${name} ${n}`}</button>
+      <button type="button" onClick={() => page.back()}>{`${name} back`}</button>
     </div>
   );
 }

@@ -16,6 +16,8 @@ interface PageEntry {
   backResult: unknown;
   /** Result of a pop asked for by the app, delivered when the browser reports the back. */
   pending?: { result: unknown };
+  /** Asked before the page is left; the page stays unless it resolves true. */
+  guard?: () => Promise<boolean>;
 }
 
 export interface NavigatorApi {
@@ -32,6 +34,8 @@ export interface PageApi {
   back(): void;
   /** What the back action closes this page with. */
   setBackResult(result: unknown): void;
+  /** Asks `guard` before the back action (or the back arrow) leaves this page; null leaves freely. */
+  setLeaveGuard(guard: (() => Promise<boolean>) | null): void;
   isTop: boolean;
 }
 
@@ -74,6 +78,20 @@ export function Navigator({ initial }: { initial: ReactNode }) {
         return;
       }
       if (depth >= s.length - 1) return;
+      const top = s[s.length - 1];
+      if (top.guard && depth === s.length - 2) {
+        // The page asks first: its entry comes back, and it is left only if the answer is yes.
+        history.push(s.length - 1);
+        const result = top.pending ? top.pending.result : top.backResult;
+        top.pending = undefined;
+        void top.guard().then((leave) => {
+          if (!leave || stackRef.current[stackRef.current.length - 1] !== top) return;
+          top.guard = undefined;
+          top.pending = { result };
+          history.back();
+        });
+        return;
+      }
       const popped = s.slice(depth + 1);
       setStack(s.slice(0, depth + 1));
       for (const p of popped.reverse()) p.resolve(p.pending ? p.pending.result : p.backResult);
@@ -147,6 +165,9 @@ function Page(props: { entry: PageEntry; isTop: boolean; entering: boolean; bene
       back: () => pop(entry.backResult),
       setBackResult: (r) => {
         entry.backResult = r;
+      },
+      setLeaveGuard: (guard) => {
+        entry.guard = guard ?? undefined;
       },
       isTop,
     }),

@@ -13,7 +13,7 @@ export interface RadioOption<T> {
 export function RadioGroup<T>(props: { labelledBy: string; options: readonly RadioOption<T>[]; selected: T | null; onChoose(value: T): void; className?: string }) {
   const refs = useRef<(HTMLDivElement | null)[]>([]);
   const selectedIndex = props.options.findIndex((o) => o.value === props.selected);
-  const focusable = selectedIndex >= 0 ? selectedIndex : 0;
+  const focusable = Math.max(selectedIndex , 0);
 
   const onKey = (e: KeyboardEvent, i: number) => {
     const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[e.key];
@@ -35,9 +35,12 @@ export function RadioGroup<T>(props: { labelledBy: string; options: readonly Rad
       {props.options.map((o, i) => {
         const checked = i === selectedIndex;
         return (
+          // biome-ignore lint/a11y/useSemanticElements: the ARIA radio group pattern, its arrow keys handled by the group
           <div
             key={String(o.value)}
-            ref={(el) => void (refs.current[i] = el)}
+            ref={(el) => {
+              refs.current[i] = el;
+            }}
             role="radio"
             aria-checked={checked}
             tabIndex={i === focusable ? 0 : -1}

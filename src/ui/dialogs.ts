@@ -38,12 +38,12 @@ export const dialogs = {
         dismissResult: opts.dismissResult,
         close(result) {
           queue = queue.filter((d) => d !== req);
-          listeners.forEach((l) => l());
+          for (const l of listeners) l();
           resolve(result as T);
         },
       };
       queue = [...queue, req];
-      listeners.forEach((l) => l());
+      for (const l of listeners) l();
     });
   },
   /** Closes every dialog (the app starting again; tests). */

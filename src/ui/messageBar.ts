@@ -20,7 +20,7 @@ const listeners = new Set<() => void>();
 
 function set(m: BarMessage | null) {
   shown = m;
-  listeners.forEach((l) => l());
+  for (const l of listeners) l();
 }
 
 export const messageBar = {

@@ -12,6 +12,6 @@ export function useFontAwareMeasure(measure: () => void, deps: readonly unknown[
     return () => {
       live = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // biome-ignore lint/correctness/useExhaustiveDependencies: `deps` are the caller's, and name what `measure` reads
   }, deps);
 }

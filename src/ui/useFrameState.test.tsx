@@ -25,6 +25,7 @@ afterEach(cleanup);
 it('draws only the last of the values set between two frames, and a change after them at the next', async () => {
   let set!: (n: number | null) => void;
   let renders = 0;
+  // biome-ignore lint/correctness/noComponentHookFactories: made for this test, to hand it the setter and count renders
   function Count() {
     const [n, setN] = useFrameState<number | null>(null);
     set = setN;

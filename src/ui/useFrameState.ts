@@ -13,7 +13,9 @@ export function useFrameState<T>(initial: T): [T, (value: T) => void] {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
-    return () => void (mounted.current = false);
+    return () => {
+      mounted.current = false;
+    };
   }, []);
   const set = useCallback((next: T) => {
     latest.current = next;

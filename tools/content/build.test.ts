@@ -56,7 +56,8 @@ describe('course compiler', () => {
     const fn = lesson('exer_4_cho_fn');
     expect(fn.Tables).toBe('tbl_Ch02_FN1');
     expect(fn.RefNo).toBe('(67,68,69,70)');
-    const sizes = rowsOf(fn.Tables).reduce<Record<number, number>>((m, r) => ({ ...m, [r.SerialNo]: (m[r.SerialNo] ?? 0) + 1 }), {});
+    const sizes: Record<number, number> = {};
+    for (const r of rowsOf(fn.Tables)) sizes[r.SerialNo] = (sizes[r.SerialNo] ?? 0) + 1;
     expect(sizes).toEqual({ 67: 5, 68: 3, 69: 7, 70: 5 });
   });
 

@@ -7,13 +7,16 @@
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { checkContent } from './check.ts';
+import { checkLoudness } from './check-loudness.ts';
 import { folderFiles } from './content-files.ts';
 import { LESSON_TABLE, SourceError, type CompiledCourse } from './compile.ts';
 import { loadSqlite } from '../../src/store/sqlite.ts';
 import { renderAnimations, renderLessonPictures } from './pictures.ts';
 import { fixedSoundPath, LESSON_TEMPLATES } from '../../src/content/rules.ts';
 import { buildDatabase, paths, ROOT } from './source.ts';
+import { recordingList } from './recording-list.ts';
 import { ensureVoices, packSpeaker, SPEAKERS, voiceIndex, writeFile } from './voices.ts';
+import { readRecordedTakes } from './recorded.ts';
 
 const MAX_CONTENT_BYTES = 15 * 1024 * 1024;
 
@@ -40,16 +43,24 @@ async function main(): Promise<void> {
   writeFile(paths.database, bytes);
 
   const { voices, fixedSounds } = course.assets;
-  const made = ensureVoices(voices, paths.voices, log);
+  const recorded = readRecordedTakes(paths.recorded);
+  for (const r of recorded.refused) log(`warning: ${relative(ROOT, paths.recorded)}/${r}`);
+  const made = ensureVoices(voices, paths.voices, log, recorded.takes);
   writeFile(join(paths.voices, 'voices.tsv'), voiceIndex(voices));
+  writeFile(paths.recordingList, recordingList(course));
 
   const names = [...voices.keys()];
   const archives: string[] = [];
-  for (const { speaker } of SPEAKERS) {
+  for (const { speaker, path } of SPEAKERS) {
     const out = join(paths.assets, 'audios', `${speaker}.zip`);
-    writeFile(out, packSpeaker(speaker, names, paths.voices));
+    writeFile(out, packSpeaker(speaker, names, paths.voices, recorded.takes));
     archives.push(out);
+    const real = names.filter((n) => recorded.takes.has(path(n))).length;
+    log(`${speaker} voice: ${real} real recordings, ${names.length - real} synthetic`);
   }
+  const used = new Set(SPEAKERS.flatMap((s) => names.map((n) => s.path(n))));
+  const stale = [...recorded.takes.keys()].filter((p) => !used.has(p));
+  if (stale.length) log(`warning: ${stale.length} real takes are of recordings the course no longer has: ${stale.slice(0, 5).join(', ')}${stale.length > 5 ? ', …' : ''}`);
 
   for (const name of [...fixedSounds].sort()) {
     const src = join(paths.voices, 'fixed', `${name}.mp3`);
@@ -69,7 +80,6 @@ async function main(): Promise<void> {
   }
 
   if (prune) {
-    const used = new Set(SPEAKERS.flatMap((s) => names.map((n) => s.path(n))));
     let removed = 0;
     for (const { speaker } of SPEAKERS) {
       const dir = join(paths.voices, speaker);
@@ -104,7 +114,8 @@ async function main(): Promise<void> {
 
   const SQL = await loadSqlite();
   const db = new SQL.Database(bytes);
-  const problems = checkContent(db, folderFiles(paths.assets, paths.servicePictures, paths.confirmedGlosses));
+  const problems = checkContent(db, folderFiles(paths.assets, paths.servicePictures, paths.confirmedGlosses), log);
+  problems.push(...(await checkLoudness(db, paths.assets, paths.recorded, log)));
   db.close();
   for (const p of problems) console.error(p);
   if (problems.length) throw new SourceError(`the built content has ${problems.length} problems (above)`);

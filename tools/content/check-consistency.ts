@@ -27,8 +27,21 @@ function contentTables(db: Database): string[] {
     });
 }
 
-/** An FN exercise's table: there the Burmese text names a tile's group, not its meaning. */
-const FN_TABLE = /_FN\d+$/;
+/**
+ * The content tables the lessons of the lists read, where a Burmese text is a Korean item's
+ * meaning: not an FN exercise's (there it names a tile's group), nor a test's.
+ */
+function lessonTables(db: Database): string[] {
+  let named: Set<string>;
+  try {
+    named = new Set(
+      queryRows(db, "select distinct Tables from tbl_Lesson where Template not in ('exer_4_cho_fn', 'sc_list', 'sc_list_tab', 'menu_btn')").map((r) => text(r.Tables)),
+    );
+  } catch {
+    return []; // a missing list table is the main check's to report
+  }
+  return contentTables(db).filter((t) => named.has(t));
+}
 
 /**
  * The words of a meaning, as a reviewer compares them: without colour marks, notes in
@@ -55,7 +68,7 @@ export interface GlossVariance {
 
 export function glossVariances(db: Database): GlossVariance[] {
   const byItem = new Map<string, Map<string, string[]>>();
-  for (const table of contentTables(db).filter((t) => !FN_TABLE.test(t))) {
+  for (const table of lessonTables(db)) {
     for (const row of queryRows(db, `select SerialNo, TextKr, TextUni from ${q(table)} order by rowid`)) {
       const kr = text(row.TextKr);
       const my = text(row.TextUni);

@@ -10,10 +10,8 @@
  */
 import type { Database, SqlValue } from 'sql.js';
 import { queryRows, quoteIdentifier as quoteTable, type SqlRow as Row } from '../../src/store/sqlite.ts';
-import { LIST_ROW_KINDS, MAIN_MENU_GROUP, MAIN_MENU_TABLE, parseRef, refFormOf, stripMarks, type Template } from '../../src/content/rules.ts';
-
-/** Templates that ask the learner for a Korean item rather than show it. */
-export const ASKING_TEMPLATES: readonly string[] = ['exer_4_cho', 'exer_4_cho_fn', 'exer_4_cho_sound', 'exer_4_cho_speaking', 'writing'];
+import { TEST_CHOICE_TABLE, TEST_ITEM_TABLE } from '../../src/content/tests.ts';
+import { isAskingTemplate, LIST_EXAM, LIST_ROW_KINDS, MAIN_MENU_GROUP, MAIN_MENU_TABLE, parseRef, refFormOf, stripMarks, type Template } from '../../src/content/rules.ts';
 
 /** A Korean item as a learner reads it: no marks, no pronunciation after "=", no end punctuation. */
 export function itemText(textKr: string): string {
@@ -43,7 +41,14 @@ export function isBareObject(text: string): boolean {
 }
 
 export function checkTeaching(db: Database): string[] {
-  return new Walk(db).run();
+  return teachingWalk(db).problems;
+}
+
+/** The teaching problems, and how many chapter-test items were checked at their exam rows. */
+export function teachingWalk(db: Database): { problems: string[]; testItems: number } {
+  const walk = new Walk(db);
+  const problems = walk.run();
+  return { problems, testItems: walk.testItems };
 }
 
 class Walk {
@@ -52,6 +57,7 @@ class Walk {
   private readonly taught = new Set<string>();
   private taughtText = ' ';
   private readonly seen = new Set<string>();
+  testItems = 0;
 
   constructor(private readonly db: Database) {}
 
@@ -75,6 +81,7 @@ class Walk {
     const q = quoteTable(table);
     for (const row of this.rows(`select * from ${q} where GroupRefNo = ? order by SerialNo`, [group])) {
       const template = String(row.Template ?? '');
+      if (template === LIST_EXAM) this.exam(row, `${table} row GroupRefNo ${group} SerialNo ${String(row.SerialNo)}`);
       if ((LIST_ROW_KINDS as readonly string[]).includes(template)) continue;
       // a button of a button menu opens the sound-button lesson, whatever its Template says
       this.lesson(row, buttons ? 'sound_btn' : template, `${table} row GroupRefNo ${group} SerialNo ${String(row.SerialNo)}`);
@@ -82,7 +89,7 @@ class Walk {
   }
 
   private lesson(row: Row, template: string, where: string): void {
-    let form;
+    let form: ReturnType<typeof refFormOf>;
     try {
       form = refFormOf(template as Template);
     } catch {
@@ -100,7 +107,7 @@ class Walk {
     const korean = items
       .flatMap((r) => [String(r.TextKr ?? ''), String(r.TextKrTitle ?? '')])
       .filter((kr) => kr !== '' && kr !== 'undefined' && !kr.startsWith('title'));
-    if (ASKING_TEMPLATES.includes(template)) {
+    if (isAskingTemplate(template)) {
       const title = String(row.MenuTitleUni ?? '');
       for (const kr of new Set(korean)) {
         if (!this.isTaught(itemText(kr))) this.problems.push(`${where} (${template} "${title}", ${table}): asks for "${itemText(kr)}", which no earlier lesson teaches`);
@@ -117,6 +124,38 @@ class Walk {
       return;
     }
     for (const kr of korean) this.teach(itemText(kr));
+  }
+
+  /**
+   * A chapter test asks for every choice of its items: each must be taught above its exam row,
+   * whole or word by word.
+   */
+  private exam(row: Row, where: string): void {
+    const serials = parseRef('serialList', String(row.RefNo ?? '')) ?? [];
+    for (const n of serials) {
+      const item = this.rows(`select * from ${quoteTable(TEST_ITEM_TABLE)} where SerialNo = ?`, [n])[0];
+      const choices = parseRef('serialList', String(item?.Choices ?? '')) ?? [];
+      if (!item) continue;
+      this.testItems++;
+      for (const c of choices) {
+        const kr = itemText(String(this.rows(`select TextKr from ${quoteTable(TEST_CHOICE_TABLE)} where SerialNo = ?`, [c])[0]?.TextKr ?? ''));
+        // a choice a test puts together (창고를 정리해요) is taught when every word of it is
+        if (!this.isTaught(kr) && !kr.split(' ').every((w) => this.isTaught(w) || this.isTaughtNumber(w))) this.problems.push(`${where} (exam "${String(row.MenuTitleUni ?? '')}"): test item ${n} (${String(item.Kind)}) offers "${kr}", which no earlier lesson teaches`);
+      }
+    }
+  }
+
+  /**
+   * A number the learner can read from the numbers taught: figures (112, 031-123-4567), or a
+   * Sino-Korean number whose every syllable was taught (삼천 from 삼 and 천), with its counter
+   * or particle after it where the word with that ending was taught (삼천 원, 이십오 일까지).
+   */
+  private isTaughtNumber(word: string): boolean {
+    if (/^[\d,.-]+(번|일|원)?$/.test(word)) return true;
+    const m = /^([일이삼사오육칠팔구십백천만]+)(.*)$/.exec(word);
+    if (!m) return false;
+    const [, digits, rest] = m;
+    return [...digits!].every((d) => this.taught.has(d)) && (rest === '' || this.isTaught(rest!) || PARTICLES.includes(rest!) || this.isTaught(`일${rest}`));
   }
 
   private teach(item: string): void {

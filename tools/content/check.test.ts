@@ -154,7 +154,10 @@ const CASES: Case[] = [
   },
   {
     name: 'archive missing',
-    breakIt: (_db, f) => ((f.archive = (s) => (s === 'female' ? null : f.archives[s])), 'audios/female.zip is missing'),
+    breakIt: (_db, f) => {
+      f.archive = (s) => (s === 'female' ? null : f.archives[s]);
+      return 'audios/female.zip is missing';
+    },
   },
   {
     name: 'fixed sound missing',
@@ -312,5 +315,6 @@ describe('content:check command', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-  });
+    // the first run decodes and measures every recording (later ones take the measures kept)
+  }, 120_000);
 });

@@ -19,6 +19,7 @@ import {
   isHeading,
   isMarkedPhrase,
   LESSON_TEMPLATES,
+  LIST_EXAM,
   LIST_ROW_KINDS,
   MAIN_MENU_GROUP,
   MAIN_MENU_TABLE,
@@ -39,7 +40,9 @@ import {
 import { asText as str } from '../../src/store/contentAddress.ts';
 import { queryRows, quoteIdentifier } from '../../src/store/sqlite.ts';
 import { checkRecordings, type VoiceDigest } from './check-recordings.ts';
-import { checkTeaching } from './check-teaching.ts';
+import { teachingWalk } from './check-teaching.ts';
+import { summaryText, TestChecker } from './check-tests.ts';
+import { MOCK_TEST_TEMPLATE } from '../../src/content/tests.ts';
 import { checkCountedTitles, checkGlosses, checkPronunciations, type ConfirmedGlosses } from './check-consistency.ts';
 
 /** The packaged files beside the database. */
@@ -103,8 +106,9 @@ interface TableInfo {
   columns: Set<string>;
 }
 
-export function checkContent(db: Database, files: ContentFiles): string[] {
-  return new Checker(db, files).run();
+/** The problems of a content database; `note` hears what the checker counted (the tests by kind). */
+export function checkContent(db: Database, files: ContentFiles, note: (line: string) => void = () => {}): string[] {
+  return new Checker(db, files, note).run();
 }
 
 class Checker {
@@ -115,10 +119,15 @@ class Checker {
   private readonly walked = new Set<string>();
   private readonly archives: Record<'female' | 'male', ReadonlySet<string> | null>;
 
+  private readonly tests: TestChecker;
+  private fullTests = 0;
+
   constructor(
     private readonly db: Database,
     private readonly files: ContentFiles,
+    private readonly note: (line: string) => void,
   ) {
+    this.tests = new TestChecker(db, files);
     this.archives = { female: files.archive('female'), male: files.archive('male') };
   }
 
@@ -147,7 +156,10 @@ class Checker {
     if (main.length === 0) this.report(`${MAIN_MENU_TABLE}: group ${MAIN_MENU_GROUP} (the main menu) has no rows`);
     this.walkGroup(MAIN_MENU_TABLE, MAIN_MENU_GROUP, 'menu');
     this.checkReachable();
-    for (const p of checkTeaching(this.db)) this.report(p);
+    const teaching = teachingWalk(this.db);
+    for (const p of teaching.problems) this.report(p);
+    for (const p of this.tests.problems) this.report(p);
+    if (teaching.testItems > 0) this.note(summaryText(this.tests.summary(this.fullTests), teaching.testItems));
     for (const p of checkPronunciations(this.db)) this.report(p);
     for (const p of checkCountedTitles(this.db)) this.report(p);
     for (const p of checkGlosses(this.db, this.files.confirmedGlosses ?? new Map())) this.report(p);
@@ -236,6 +248,11 @@ class Checker {
         this.checkAddress(where, row, 'sound_btn');
         continue;
       }
+      if (kind === 'menu' && template === MOCK_TEST_TEMPLATE) {
+        this.fullTests = this.tests.mockRow(where, row);
+        continue;
+      }
+      if (kind === 'list' && template === LIST_EXAM) this.tests.examRow(where, row);
       const allowed: readonly string[] = kind === 'menu' ? MENU_TEMPLATES : [...LESSON_TEMPLATES, ...LIST_ROW_KINDS];
       if (!allowed.includes(template)) {
         this.report(`${where}: Template ${quote(row.Template)} is not one the ${kind === 'menu' ? 'main menu' : 'lesson list'} opens`);
@@ -369,7 +386,7 @@ class LessonCheck {
 
   run(): void {
     const t = this.template;
-    if (FOUR_ROW_TEMPLATES.includes(t) && this.rows.length < 4) {
+    if ((FOUR_ROW_TEMPLATES as readonly Template[]).includes(t) && this.rows.length < 4) {
       this.fail(null, `selects ${this.rows.length} rows; a four-choice exercise needs at least 4`);
     }
     for (const row of this.rows) this.checkRow(row);

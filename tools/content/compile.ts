@@ -13,6 +13,7 @@
  *   at the serial numbers the exercise reads (67 to 70).
  */
 import { createHash } from 'node:crypto';
+import type { CompiledTests } from './tests.ts';
 import Rabbit from 'rabbit-node';
 import {
   FIXED_PREFIX,
@@ -77,6 +78,10 @@ export interface CompiledCourse {
   assets: CourseAssets;
   /** distinct Korean words and phrases taught, punctuation aside (headings and bare letters excluded) */
   phrases: Set<string>;
+  /** written word → how the course says it, from its "X = Y" rows */
+  pronounced: ReadonlyMap<string, string>;
+  /** the test items, their choices and the mock test's sections (content/course/tests/) */
+  tests?: CompiledTests | null;
 }
 
 export interface ChapterFile {
@@ -174,6 +179,12 @@ export function pronunciationOf(textKr: string): { written: string; said: string
   if (!plain.includes('=')) return null;
   const [written, said] = plain.split('=').map((s) => s.trim().replace(/\.$/, ''));
   return written && said ? { written, said } : null;
+}
+
+/** What the recording of a phrase says: its pronunciation when the course gives one, else its text by the "=" rule. */
+export function spokenText(textKr: string, pronounced: ReadonlyMap<string, string>): string {
+  const written = recordingText(textKr);
+  return pronunciationOf(textKr)?.said ?? pronounced.get(written) ?? written;
 }
 
 /** Every "X = Y" of the course's rows, by X; a word given two pronunciations is an error. */
@@ -454,8 +465,7 @@ class ChapterTables {
       this.c.assets.fixedSounds.add(explicit);
       row.AudioFile = explicit;
     } else {
-      const written = recordingText(kr);
-      const spoken = r.has('say') ? r.str('say') : (pronunciationOf(kr)?.said ?? this.c.pronounced.get(written) ?? written);
+      const spoken = r.has('say') ? r.str('say') : spokenText(kr, this.c.pronounced);
       if (spoken === '') r.fail(`"${kr}" has nothing to say`);
       const name = explicit || voiceName(spoken);
       const known = this.c.assets.voices.get(name);
@@ -489,6 +499,6 @@ export function compileCourse(chapters: readonly ChapterFile[]): CompiledCourse 
   for (const file of ordered) collectPronunciations(file.data, file.name, pronounced);
   const c = new Compiler(pronounced);
   ordered.forEach((file, i) => c.compileChapter(i, file));
-  return { menu: c.menu, navTables: c.navTables, contentTables: c.contentTables, assets: c.assets, phrases: c.phrases };
+  return { menu: c.menu, navTables: c.navTables, contentTables: c.contentTables, assets: c.assets, phrases: c.phrases, pronounced };
 }
 

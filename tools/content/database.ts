@@ -5,9 +5,11 @@
  */
 import { createTable, loadSqlite } from '../../src/store/sqlite.ts';
 import type { CompiledCourse, ContentRow, NavRow } from './compile.ts';
+import type { TestItemRow, TestSectionRow } from './tests.ts';
+import { TEST_CHOICE_TABLE, TEST_ITEM_COLUMNS, TEST_ITEM_TABLE, TEST_SECTION_COLUMNS, TEST_SECTION_TABLE } from '../../src/content/tests.ts';
 import { CONTENT_COLUMNS, MAIN_MENU_TABLE, NAV_COLUMNS } from '../../src/content/rules.ts';
 
-type Rows = ReadonlyArray<NavRow | ContentRow>;
+type Rows = ReadonlyArray<NavRow | ContentRow | TestItemRow | TestSectionRow>;
 const asRecords = (rows: Rows) => rows as unknown as ReadonlyArray<Record<string, string | number>>;
 
 export async function writeDatabase(course: CompiledCourse): Promise<Uint8Array> {
@@ -18,6 +20,11 @@ export async function writeDatabase(course: CompiledCourse): Promise<Uint8Array>
     createTable(db, MAIN_MENU_TABLE, NAV_COLUMNS, asRecords(course.menu), '');
     for (const [name, rows] of course.navTables) createTable(db, name, NAV_COLUMNS, asRecords(rows), '');
     for (const [name, rows] of course.contentTables) createTable(db, name, CONTENT_COLUMNS, asRecords(rows), '');
+    if (course.tests) {
+      createTable(db, TEST_ITEM_TABLE, TEST_ITEM_COLUMNS, asRecords(course.tests.items), '');
+      createTable(db, TEST_CHOICE_TABLE, CONTENT_COLUMNS, asRecords(course.tests.choices), '');
+      createTable(db, TEST_SECTION_TABLE, TEST_SECTION_COLUMNS, asRecords(course.tests.sections), '');
+    }
     db.run('COMMIT');
     db.run('VACUUM');
     return db.export();

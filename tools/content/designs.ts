@@ -469,7 +469,9 @@ const disasterAlert = design(250, '긴급 재난 문자', 'အရေးပေါ
   ctx.fill();
   text(ctx, '긴급 재난 문자', 170, 95, 14, { bold: true, color: '#ffffff' });
   const lines = ['[행정안전부] 오늘 14시', '호우 경보 발령.', '하천에 가지 마시고', '높은 곳으로 대피하세요.'];
-  lines.forEach((l, i) => text(ctx, l, 92, 128 + i * 22, 13, { align: 'left' }));
+  lines.forEach((l, i) => {
+    text(ctx, l, 92, 128 + i * 22, 13, { align: 'left' });
+  });
 });
 
 export const DESIGNS: Readonly<Record<string, Design>> = {

@@ -11,6 +11,7 @@ import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
 import gifenc from 'gifenc';
 import type { CourseAssets } from './compile.ts';
 import { DESIGNS } from './designs.ts';
+import { TEST_PICTURES } from './test-pictures.ts';
 import { PICTURE_PREFIX, servicePicturePath, unitImagePath } from '../../src/content/rules.ts';
 import { paths } from './source.ts';
 import { strokesOf, type Point, type Stroke } from './strokes.ts';
@@ -69,7 +70,8 @@ function placePicture(name: string, scale: number, out: string): void {
     copyFileSync(supplied, out);
     return;
   }
-  const design = DESIGNS[name.slice(PICTURE_PREFIX.length)];
+  const key = name.slice(PICTURE_PREFIX.length);
+  const design = DESIGNS[key] ?? TEST_PICTURES[key]?.design;
   if (!design) throw new Error(`picture "${name}": no content/pictures/${name}.png and no design of that name`);
   drawOrKeep(out, () => renderDesign(design, scale));
 }

@@ -5,12 +5,17 @@ import { fileURLToPath } from 'node:url';
 import { parse } from 'yaml';
 import { compileCourse, SourceError, type ChapterFile, type CompiledCourse } from './compile.ts';
 import { writeDatabase } from './database.ts';
+import { compileTests, readTestFiles } from './tests.ts';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
 export const paths = {
   course: join(ROOT, 'content/course'),
   voices: join(ROOT, 'content/voices'),
+  /** real takes that replace the synthetic voice (tools/content/recorded.ts) */
+  recorded: join(ROOT, 'content/voices/recorded'),
+  /** what the recording studio asks the speakers to say, in course order */
+  recordingList: join(ROOT, 'public/studio/recordings.tsv'),
   pictures: join(ROOT, 'content/pictures'),
   assets: join(ROOT, 'public/assets'),
   servicePictures: join(ROOT, 'public/SarolinLanguage/images'),
@@ -33,7 +38,10 @@ export function readChapters(dir = paths.course): ChapterFile[] {
 }
 
 export function loadCourse(dir = paths.course): CompiledCourse {
-  return compileCourse(readChapters(dir));
+  const chapters = readChapters(dir);
+  const course = compileCourse(chapters);
+  course.tests = compileTests(course, chapters.map((c) => c.name).sort(), readTestFiles(dir));
+  return course;
 }
 
 /** The database bytes of the course source: pure Node, no recordings or pictures needed. */

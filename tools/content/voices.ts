@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { zipSync, type Zippable } from 'fflate';
 import { femaleVoicePath, maleVoicePath } from '../../src/content/rules.ts';
+import { RECORDING_FORMAT } from '../../src/content/recordings.ts';
 
 export type Speaker = 'female' | 'male';
 
@@ -24,10 +25,10 @@ export const SPEAKERS: ReadonlyArray<{ speaker: Speaker; path: (name: string) =>
 ];
 
 /**
- * 16 kHz mono at 16 kbps: the synthetic voice has nothing above 8 kHz worth keeping, and at this
- * size twelve hundred phrases in two voices stay well within the download budget.
+ * Mono at the course's rate (16 kHz, 16 kbps): speech has little above 8 kHz worth keeping, and at
+ * this size twelve hundred phrases in two voices stay well within the download budget.
  */
-const LAME_ARGS = ['--quiet', '-m', 'm', '--resample', '16', '-b', '16'];
+const LAME_ARGS = ['--quiet', '-m', 'm', '--resample', String(RECORDING_FORMAT.sampleRate / 1000), '-b', String(RECORDING_FORMAT.kbps)];
 
 /** Clause punctuation: espeak-ng's intonation follows it, so it stays outside the phonemes. */
 const CLAUSE = /[^.?!,]+[.?!,]*/g;
@@ -76,13 +77,21 @@ function hasTool(name: string): boolean {
   }
 }
 
-/** Makes sure every voice has both recordings under `voicesDir`; returns how many were made. */
-export function ensureVoices(voices: ReadonlyMap<string, string>, voicesDir: string, log: (s: string) => void): number {
+/**
+ * Makes sure every voice has both recordings under `voicesDir`, apart from those a real take
+ * (`recorded`, by archive path) stands in for; returns how many were made.
+ */
+export function ensureVoices(
+  voices: ReadonlyMap<string, string>,
+  voicesDir: string,
+  log: (s: string) => void,
+  recorded: ReadonlyMap<string, Uint8Array> = new Map(),
+): number {
   const missing: Array<{ name: string; text: string; out: string; espeak: string[] }> = [];
   for (const [name, text] of voices) {
     for (const s of SPEAKERS) {
       const out = join(voicesDir, s.path(name));
-      if (!existsSync(out)) missing.push({ name, text, out, espeak: s.espeak });
+      if (!recorded.has(s.path(name)) && !existsSync(out)) missing.push({ name, text, out, espeak: s.espeak });
     }
   }
   if (missing.length === 0) return 0;
@@ -104,17 +113,23 @@ export function voiceIndex(voices: ReadonlyMap<string, string>): string {
 }
 
 /**
- * A ZIP of one speaker's recordings under its top folder. Entries are sorted, stored without
+ * A ZIP of one speaker's recordings under its top folder: the real take where `recorded` holds
+ * one (by archive path), the synthetic voice elsewhere. Entries are sorted, stored without
  * compression (MP3 does not shrink) and dated 2026-01-01 00:00 in local time, as ZIP stores it,
  * so the archive bytes do not depend on the machine.
  */
-export function packSpeaker(speaker: Speaker, names: readonly string[], voicesDir: string): Uint8Array {
+export function packSpeaker(
+  speaker: Speaker,
+  names: readonly string[],
+  voicesDir: string,
+  recorded: ReadonlyMap<string, Uint8Array> = new Map(),
+): Uint8Array {
   const mtime = new Date(2026, 0, 1, 0, 0, 0);
   const entries: Zippable = { [`${speaker}/`]: [new Uint8Array(0), { level: 0, mtime }] };
   const s = SPEAKERS.find((x) => x.speaker === speaker)!;
   for (const name of [...names].sort()) {
     const rel = s.path(name);
-    entries[rel] = [readFileSync(join(voicesDir, rel)), { level: 0, mtime }];
+    entries[rel] = [recorded.get(rel) ?? readFileSync(join(voicesDir, rel)), { level: 0, mtime }];
   }
   return zipSync(entries);
 }

@@ -2,33 +2,46 @@
  * Measures the recogniser on the committed dev set (synthetic handwriting
  * from fonts the model never saw): word accuracy for course and other
  * words, letters alone, false accepts, scribbles, empty ink, time per word
- * and model size. Each held-out font is reported apart and pooled.
- * Options: --dev FILE, --model FILE, --db FILE | --words FILE, --every N (every N-th ink only),
- * --set name=value (a recogniser option, for tuning).
+ * and model size. Each held-out font is reported apart and pooled. Then
+ * the handwriting check's judgement (src/ink/judge.ts) on the same inks and
+ * on the dev set of misspellings: right words judged right, misspellings
+ * and other words judged right, and those figures for other margins (the
+ * curve its margin is chosen from, on a tuning set). Last, the aims and
+ * where the model stands on each.
+ * Options: --dev FILE, --misspelt FILE, --model FILE, --db FILE | --words FILE, --every N (every
+ * N-th ink only), --set name=value (a recogniser option, for tuning), --margin M (the judgement's).
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import type { HandwritingCandidate, InkSnapshot } from '../../src/ink/ink.ts';
 import { loadReader, loadWords, MODEL_FILE, option, ROOT } from './load.ts';
-import { recogniseInk } from './load.ts';
+import { readInk, recogniseInk } from './load.ts';
+import { askedLead, judge, JUDGE_MARGIN } from '../../src/ink/judge.ts';
 import { nearWord, randomScribble, seeded } from './evalInk.ts';
 
 interface DevItem extends InkSnapshot {
   font: string;
-  kind: 'course' | 'other' | 'letter';
+  kind: 'course' | 'other' | 'letter' | 'misspelt';
   text: string;
+  /** A misspelling's course word. */
+  word?: string;
 }
 
 const args = process.argv.slice(2);
 const devFile = option(args, '--dev') ?? resolve(ROOT, 'tools/ink/devset/dev.jsonl.gz');
+const misspeltFile = option(args, '--misspelt') ?? resolve(ROOT, 'tools/ink/devset/misspelt.jsonl.gz');
 const every = Number(option(args, '--every') ?? 1);
-const items = gunzipSync(readFileSync(devFile))
-  .toString('utf8')
-  .split('\n')
-  .filter((l) => l.trim() !== '')
-  .map((l) => JSON.parse(l) as DevItem)
-  .filter((_, i) => i % every === 0);
+const margin = Number(option(args, '--margin') ?? JUDGE_MARGIN);
+const readItems = (file: string) =>
+  gunzipSync(readFileSync(file))
+    .toString('utf8')
+    .split('\n')
+    .filter((l) => l.trim() !== '')
+    .map((l) => JSON.parse(l) as DevItem)
+    .filter((_, i) => i % every === 0);
+const items = readItems(devFile);
+const misspelt = readItems(misspeltFile);
 const reader = loadReader(args);
 // without a content database, the words the dev set was made from
 const { words, source } = await loadWords(args, resolve(ROOT, 'tools/ink/devset/course-words.txt'));
@@ -86,6 +99,23 @@ for (const item of items) {
   }
 }
 
+// The judgement: the asked word's lead over the ink's best other reading, for the curve, and
+// the judgement itself at the chosen margin.
+type Trial = { lead: number; right: boolean };
+const trials = new Map<string, Trial[]>();
+const trial = async (key: string, item: DevItem, asked: string) => {
+  const outcome = await readInk(reader, words, item, asked);
+  if (!outcome.ok) throw new Error(`the recogniser failed on ${item.text} (${outcome.failure})`);
+  const t = { lead: askedLead(outcome.reading, asked), right: judge(outcome.reading, asked, margin).right };
+  for (const font of [item.font, 'all']) trials.set(`${key}/${font}`, [...(trials.get(`${key}/${font}`) ?? []), t]);
+};
+const judgeRand = seeded(777);
+for (const item of items) {
+  if (item.kind === 'course') await trial('right', item, item.text);
+  if (item.kind === 'other') await trial('other', item, courseWords[Math.floor(judgeRand() * courseWords.length)]);
+}
+for (const item of misspelt) if (item.word) await trial('misspelt', item, item.word);
+
 let scribbleHits = 0;
 let scribbleLen = 0;
 const SCRIBBLES = 200;
@@ -101,7 +131,7 @@ times.sort((a, b) => a - b);
 const q = (p: number) => times[Math.min(times.length - 1, Math.floor(p * times.length))] ?? 0;
 
 const fonts = [...new Set(items.map((i) => i.font))];
-console.log(`dev set ${devFile.replace(ROOT + '/', '')}: ${items.length} inks; course words from ${source.replace(ROOT + '/', '')} (${course.size} words)`);
+console.log(`dev set ${devFile.replace(`${ROOT}/`, '')}: ${items.length} inks; course words from ${source.replace(`${ROOT}/`, '')} (${course.size} words)`);
 if (missingCourse > 0) console.log(`warning: ${missingCourse} course inks are of words not in the lexicon`);
 console.log('');
 console.log('                          top-1    top-10     inks');
@@ -132,3 +162,44 @@ console.log(`empty ink: ${empty.length} candidates`);
 console.log('');
 console.log(`time per word: p50 ${q(0.5).toFixed(1)} ms, p95 ${q(0.95).toFixed(1)} ms (Node ${process.version}, in-process)`);
 console.log(`model: ${modelBytes.length} bytes, ${gzipSync(modelBytes, { level: 9 }).length} bytes gzip`);
+
+console.log('');
+console.log(`the handwriting check (src/ink/judge.ts, margin ${margin}): judged right`);
+const share = (key: string, f: (t: Trial) => boolean) => {
+  const ts = trials.get(key) ?? [];
+  return { n: ts.length, hit: ts.filter(f).length };
+};
+const judgedRight = (key: string) => share(key, (t) => t.right);
+for (const font of [...fonts, 'all']) {
+  const [r, m, o] = ['right', 'misspelt', 'other'].map((k) => judgedRight(`${k}/${font}`));
+  console.log(`${font.padEnd(6)} course words ${pct(r.hit, r.n)} (${r.n})   their misspellings ${pct(m.hit, m.n)} (${m.n})   other words asked as a course word ${pct(o.hit, o.n)} (${o.n})`);
+}
+console.log('');
+console.log('false rejects (course words judged wrong) against false accepts (misspellings, other words judged right), by margin');
+for (const m of [-3, -2, -1.5, -1, -0.75, -0.5, -0.25, 0, 0.5, 1]) {
+  const r = share('right/all', (t) => t.lead < m);
+  const fm = share('misspelt/all', (t) => t.lead >= m);
+  const fo = share('other/all', (t) => t.lead >= m);
+  console.log(`  margin ${String(m).padStart(5)}   false rejects ${pct(r.hit, r.n)}   misspellings accepted ${pct(fm.hit, fm.n)}   other words accepted ${pct(fo.hit, fo.n)}${m === margin ? '   (chosen)' : ''}`);
+}
+
+// The aims, and where the model stands on each.
+const top1 = (key: string) => {
+  const t = tallies.get(key);
+  return t ? { value: (100 * t.top1) / t.n, top10: (100 * t.top10) / t.n } : { value: NaN, top10: NaN };
+};
+const asPct = (n: number, d: number) => (d === 0 ? NaN : (100 * n) / d);
+const misspeltRead = judgedRight('misspelt/all');
+const gz = gzipSync(modelBytes, { level: 9 }).length;
+const aims: [string, number, string, boolean][] = [
+  ['course words top-1', top1('course/all').value, '>= 99.5 %', top1('course/all').value >= 99.5],
+  ['other words top-1', top1('other/all').value, '>= 90 %', top1('other/all').value >= 90],
+  ['other words top-10', top1('other/all').top10, '>= 97 %', top1('other/all').top10 >= 97],
+  ['letters top-1', top1('letter/all').value, '>= 99.5 %', top1('letter/all').value >= 99.5],
+  ['misspellings read as the asked word', asPct(misspeltRead.hit, misspeltRead.n), '<= 1 %', asPct(misspeltRead.hit, misspeltRead.n) <= 1],
+  ['p95 time a word (ms)', q(0.95), '<= 30 ms', q(0.95) <= 30],
+  ['model gzip (MB)', gz / 1e6, '<= 3 MB', gz <= 3e6],
+];
+console.log('');
+console.log('aims');
+for (const [name, value, aim, met] of aims) console.log(`  ${name.padEnd(38)} ${value.toFixed(1).padStart(6)}   aim ${aim.padEnd(10)} ${met ? 'met' : 'NOT met'}`);

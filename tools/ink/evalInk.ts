@@ -2,16 +2,7 @@
 import type { InkSnapshot } from '../../src/ink/ink.ts';
 import { compose } from '../../src/ink/syllables.ts';
 
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seededRandom as seeded } from '../../src/content/tests.ts';
 
 // Jamo that learners confuse, by index: initial ㄱ/ㅋ, ㄷ/ㅌ, ㅂ/ㅍ, ㅈ/ㅊ, ㅇ/ㅎ;
 // medial ㅓ/ㅗ, ㅏ/ㅓ, ㅜ/ㅡ; final none/ㄴ, ㄴ/ㅇ, ㄱ/ㅂ.

@@ -7,7 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { LocalReader } from '../../src/ink/local.ts';
 import { RECOGNISER_DEFAULTS, type RecogniserOptions } from '../../src/ink/recogniser.ts';
-import { inkRecogniser } from '../../src/platform/handwriting.ts';
+import { inkRecogniser, type HandwritingRecogniser, type RecognitionOutcome } from '../../src/platform/handwriting.ts';
 import type { HandwritingCandidate, InkSnapshot } from '../../src/ink/ink.ts';
 import { loadSqlite } from '../../src/store/sqlite.ts';
 import { wordsFromDatabase, wordsFromList } from './lexicon.ts';
@@ -44,8 +44,8 @@ export function loadReader(args: readonly string[]): LocalReader {
   return new LocalReader(new Uint8Array(readFileSync(option(args, '--model') ?? MODEL_FILE)), options as unknown as RecogniserOptions);
 }
 
-/** Feeds an ink through the recogniser interface the app uses, point by point. */
-export async function recogniseInk(reader: LocalReader, words: readonly string[], ink: InkSnapshot): Promise<HandwritingCandidate[]> {
+/** An ink fed to a fresh recogniser of the kind the app uses, point by point. */
+function written(reader: LocalReader, words: readonly string[], ink: InkSnapshot): HandwritingRecogniser {
   const r = inkRecogniser(reader, async () => words);
   r.start(ink.width, ink.height);
   for (const stroke of ink.strokes) {
@@ -54,7 +54,21 @@ export async function recogniseInk(reader: LocalReader, words: readonly string[]
     for (const [x, y] of stroke.slice(1)) r.penMove(x, y);
     r.penUp();
   }
+  return r;
+}
+
+/** The ink's candidates, best first. */
+export async function recogniseInk(reader: LocalReader, words: readonly string[], ink: InkSnapshot): Promise<HandwritingCandidate[]> {
+  const r = written(reader, words, ink);
   const out = await r.recognise('');
+  r.release();
+  return out;
+}
+
+/** The ink read with `asked` scored on its own, as a handwriting check reads it. */
+export async function readInk(reader: LocalReader, words: readonly string[], ink: InkSnapshot, asked: string): Promise<RecognitionOutcome> {
+  const r = written(reader, words, ink);
+  const out = await r.read(asked);
   r.release();
   return out;
 }

@@ -4,8 +4,10 @@ direction, with slant, rotation, elastic distortion, uneven syllable size and
 spacing, pen jitter, placed at a random size and position in a phone-wide
 writing area 360 high.
 
-usage: make_dev.py COURSE_WORDS.txt OUT.jsonl.gz [--other N] [--copies N] [--seed S]
-(COURSE_WORDS.txt as printed by `npx tsx tools/ink/words.ts`)
+usage: make_dev.py COURSE_WORDS.txt OUT.jsonl.gz [--other N] [--copies N] [--seed S] [--misspelt LIST]
+(COURSE_WORDS.txt as printed by `npx tsx tools/ink/words.ts`; with --misspelt, LIST as printed
+by `npx tsx tools/ink/misspell.ts`, and only those misspellings are written, each line also
+holding "word", the course word it misspells)
 Each output line: {"font", "kind" (course|other|letter), "text", "width",
 "height", "strokes": [[[x, y], ...], ...]} with integer coordinates."""
 import argparse, gzip, json, math, random
@@ -19,6 +21,7 @@ p.add_argument('out')
 p.add_argument('--other', type=int, default=150)
 p.add_argument('--seed', type=int, default=7)
 p.add_argument('--copies', type=int, default=3, help='inks per course word and letter per font')
+p.add_argument('--misspelt', help='misspellings to write in place of the usual items')
 args = p.parse_args()
 rnd = random.Random(args.seed)
 
@@ -105,12 +108,16 @@ def write_word(fkey, font, text, rng):
         out.append(ded)
     return {'width': width, 'height': height, 'strokes': out, 'syllables': syllables}
 
-items = [('course', w) for w in course for _ in range(args.copies)] + [('letter', l) for l in LETTERS for _ in range(args.copies)]
-others = other_words(args.other, set(course))
+if args.misspelt:
+    pairs = [l.rstrip('\n').split('\t') for l in open(args.misspelt, encoding='utf-8') if l.strip()]
+    items = [('misspelt', m, {'word': w}) for m, w in pairs for _ in range(args.copies)]
+else:
+    items = [('course', w, {}) for w in course for _ in range(args.copies)] + [('letter', l, {}) for l in LETTERS for _ in range(args.copies)]
+    items += [('other', w, {}) for w in other_words(args.other, set(course))]
 with gzip.open(args.out, 'wt', encoding='utf-8') as f:
     for fkey, (path, index) in HELD_OUT_FONTS.items():
         font = load_font(path, index)
-        for kind, text in items + [('other', w) for w in others]:
+        for kind, text, extra in items:
             ink = write_word(fkey, font, text, rnd)
-            f.write(json.dumps({'font': fkey, 'kind': kind, 'text': text, **ink}, ensure_ascii=False, separators=(',', ':')) + '\n')
+            f.write(json.dumps({'font': fkey, 'kind': kind, 'text': text, **extra, **ink}, ensure_ascii=False, separators=(',', ':')) + '\n')
 print('wrote', args.out)

@@ -24,5 +24,5 @@ for await (const line of lines) {
   } catch {
     candidates = [];
   }
-  process.stdout.write(JSON.stringify({ candidates: candidates.map((c) => ({ text: c.text, score: Math.round(c.score * 1000) / 1000 })) }) + '\n');
+  process.stdout.write(`${JSON.stringify({ candidates: candidates.map((c) => ({ text: c.text, score: Math.round(c.score * 1000) / 1000 })) })}\n`);
 }

@@ -2,4 +2,4 @@
 import { loadWords } from './load.ts';
 
 const { words } = await loadWords(process.argv.slice(2));
-process.stdout.write(words.map((w) => w + '\n').join(''));
+process.stdout.write(words.map((w) => `${w}\n`).join(''));

@@ -40,19 +40,32 @@ describe('the lint', () => {
   it.each([
     ['a screen that reads localStorage', 'src/screens/lessons/Probe.tsx', "export const f = () => localStorage.getItem('FontType');", 'noRestrictedGlobals'],
     ['a screen that reaches localStorage through window', 'src/screens/lessons/Probe.tsx', "export const f = () => window.localStorage.getItem('x');", 'noJsRestrictedProperties'],
-    ['a shared service that fetches', 'src/common/Probe.ts', "export const f = () => fetch('assets/x');", 'noRestrictedGlobals'],
+    ['a shared service that fetches', 'src/voice/Probe.ts', "export const f = () => fetch('assets/x');", 'noRestrictedGlobals'],
     ['a screen that speaks by itself', 'src/screens/lessons/Probe.tsx', 'export const f = () => speechSynthesis.cancel();', 'noRestrictedGlobals'],
     ['a screen that plays by itself', 'src/screens/lessons/Probe.tsx', "export const f = () => new Audio('x');", 'noRestrictedGlobals'],
     ['the store reading the navigator', 'src/store/Probe.ts', 'export const f = () => navigator.storage.getDirectory();', 'noRestrictedGlobals'],
     ['markup written into an element', 'src/ui/Probe.ts', 'export const f = (el: HTMLElement, t: string) => { el.innerHTML = t; };', 'plugin'],
     ['markup handed to React', 'src/ui/Probe.tsx', 'export const P = ({ t }: { t: string }) => <div dangerouslySetInnerHTML={{ __html: t }} />;', 'noDangerouslySetInnerHtml'],
-    ['the platform importing a shared service', 'src/platform/Probe.ts', "import { Strings } from '../common/Strings';\nexport const s = Strings;", 'noRestrictedImports'],
+    ['the platform importing a shared service', 'src/platform/Probe.ts', "import { Strings } from '../strings/Strings';\nexport const s = Strings;", 'noRestrictedImports'],
     ['the platform importing a screen', 'src/platform/Probe.ts', "import { ScMenu } from '../screens/navigation/ScMenu';\nexport const s = ScMenu;", 'noRestrictedImports'],
     ['the store importing a screen', 'src/store/Probe.ts', "import { ScMenu } from '../screens/navigation/ScMenu';\nexport const s = ScMenu;", 'noRestrictedImports'],
-    ['a shared service importing a screen', 'src/common/Probe.ts', "import type { ScreenProps } from '../screens/types';\nexport type P = ScreenProps;", 'noRestrictedImports'],
+    ['a shared service importing a screen', 'src/voice/Probe.ts', "import type { ScreenProps } from '../screens/types';\nexport type P = ScreenProps;", 'noRestrictedImports'],
     ['the recogniser importing the platform', 'src/ink/Probe.ts', "import type { InkReader } from '../platform/handwriting.ts';\nexport type R = InkReader;", 'noRestrictedImports'],
     ['the content rules importing the store', 'src/content/Probe.ts', "import { asText } from '../store/contentAddress';\nexport const a = asText;", 'noRestrictedImports'],
     ['progress logic reading the platform', 'src/progress/Probe.ts', "import { platform } from '../platform';\nexport const now = () => platform().clock.now();", 'noRestrictedImports'],
+    ['a screen reaching indexedDB through window', 'src/screens/lessons/Probe.tsx', "export const f = () => window.indexedDB.open('x');", 'noJsRestrictedProperties'],
+    ['the store fetching through self', 'src/store/Probe.ts', "export const f = () => self.fetch('assets/x');", 'noJsRestrictedProperties'],
+    ['a screen reaching localStorage through globalThis', 'src/screens/lessons/Probe.tsx', "export const f = () => globalThis.localStorage.getItem('x');", 'noJsRestrictedProperties'],
+    ['a screen pushing onto the history', 'src/ui/Probe.ts', "export const f = () => history.pushState({}, '');", 'noRestrictedGlobals'],
+    ['a screen pushing onto the history through window', 'src/ui/Probe.ts', "export const f = () => window.history.pushState({}, '');", 'noJsRestrictedProperties'],
+    ['a screen opening a tab through window', 'src/screens/settings/Probe.ts', "export const f = (url: string) => window.open(url, '_blank');", 'noJsRestrictedProperties'],
+    ['a screen opening a tab', 'src/screens/settings/Probe.ts', "export const f = (url: string) => open(url, '_blank');", 'noRestrictedGlobals'],
+    [
+      'an effect that does not name what it reads',
+      'src/ui/Probe.tsx',
+      "import { useEffect, useState } from 'react';\nexport function P({ n }: { n: number }) {\n  const [m, setM] = useState(0);\n  useEffect(() => setM(n * 2), []);\n  return <p>{m}</p>;\n}",
+      'useExhaustiveDependencies',
+    ],
   ])('refuses %s', (_what, path, source, rule) => {
     expect(lint(path, source)).toContain(rule);
   });
@@ -63,6 +76,14 @@ describe('the lint', () => {
     ['a screen using the platform', 'src/screens/lessons/Probe.tsx', "import { platform } from '../../platform';\nexport const f = () => platform().prefs.getInt('FontType');"],
     ['a screen building elements', 'src/ui/Probe.tsx', 'export const P = ({ t }: { t: string }) => <div>{t}</div>;'],
     ['progress logic using the scheduler', 'src/progress/Probe.ts', "import { Rating } from 'ts-fsrs';\nexport const r = Rating.Good;"],
+    ['the platform pushing onto the history', 'src/platform/Probe.ts', "export const f = () => window.history.pushState({}, '');"],
+    ['the platform opening a tab', 'src/platform/Probe.ts', "export const f = (url: string) => window.open(url, '_blank');"],
+    ['a screen using the platform\'s history', 'src/ui/Probe.ts', "import { platform } from '../platform';\nexport const f = () => {\n  const { history } = platform();\n  history.push(1);\n};"],
+    [
+      'an effect that names what it reads',
+      'src/ui/Probe.tsx',
+      "import { useEffect, useState } from 'react';\nexport function P({ n }: { n: number }) {\n  const [m, setM] = useState(0);\n  useEffect(() => setM(n * 2), [n]);\n  return <p>{m}</p>;\n}",
+    ],
   ])('passes %s', (_what, path, source) => {
     expect(lint(path, source)).toBe('');
   });

@@ -3,18 +3,18 @@
  * meaning is Unicode whatever the font type, so it is drawn in the shipped Unicode font: a
  * device font may lack Myanmar (its marks then fall to another font and break) or be Zawgyi.
  */
-import { PYIDAUNGSU_FAMILY } from '../../common/CustomTextStyle';
-import { answerRecorder } from '../../common/progressBook';
-import { useGlobals } from '../../common/useGlobals';
+import { PYIDAUNGSU_FAMILY } from '../../text/CustomTextStyle';
+import { answerRecorder } from '../../progressBook/progressBook';
+import { useGlobals } from '../../settings/useGlobals';
 import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
 import { useOpening } from '../opening';
 import type { ScreenProps } from '../types';
 import type { Question } from './draw';
 import { AnswerTiles, ExerciseFrame } from './exerciseParts';
 import { ExerciseController } from './exerciseController';
-import { BLANK_READING_MS } from './feedback';
-import { RightWrongLogo } from './RightWrongLogo';
-import { useController } from './useController';
+import { BLANK_READING_MS } from '../feedback/feedback';
+import { RightWrongLogo } from '../feedback/RightWrongLogo';
+import { useController } from '../controllers/useController';
 
 export interface FourChoiceProps extends ScreenProps {
   kind: 'exer_4_cho' | 'exer_4_cho_fn';
@@ -41,7 +41,7 @@ export function FourChoiceScreen({ kind, draw, ...props }: FourChoiceProps) {
     >
       <RightWrongLogo state={s.mark} />
       <AnswerTiles
-        tiles={s.phase === 'ready' ? s.question!.tiles : null}
+        tiles={s.phase === 'ready' && s.question ? s.question.tiles : null}
         loading={s.phase === 'loading'}
         tileSize={g.tileSize}
         fontSize={g.koreanTextSize}

@@ -4,9 +4,9 @@
  * dimmed, says so in its name, and a tap tells the learner.
  */
 import type { CSSProperties } from 'react';
-import { CustomTextStyle } from '../../common/CustomTextStyle';
-import { showMessageDialog } from '../../common/MessageDialog';
-import { MyGlobals } from '../../common/MyGlobals';
+import { CustomTextStyle } from '../../text/CustomTextStyle';
+import { showMessageDialog } from '../../ui/MessageDialog';
+import { MyGlobals } from '../../settings/MyGlobals';
 import { platform } from '../../platform';
 import { BurmeseText } from './exerciseParts';
 

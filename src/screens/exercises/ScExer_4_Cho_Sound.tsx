@@ -2,11 +2,11 @@
  * The listening exercise (template exer_4_cho_sound): the question row's voice plays, and the
  * learner taps the tile whose Korean text was spoken. The speaker plays it again.
  */
-import { CustomTextStyle } from '../../common/CustomTextStyle';
-import { PlaySound } from '../../common/PlaySound';
-import { answerRecorder } from '../../common/progressBook';
-import { SpeakerButton } from '../../common/SpeakerButton';
-import { useGlobals } from '../../common/useGlobals';
+import { CustomTextStyle } from '../../text/CustomTextStyle';
+import { PlaySound } from '../../voice/PlaySound';
+import { answerRecorder } from '../../progressBook/progressBook';
+import { SpeakerButton } from '../../voice/SpeakerButton';
+import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../store/contentAddress';
 import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
 import { useOpening } from '../opening';
@@ -14,9 +14,9 @@ import type { ScreenProps } from '../types';
 import { drawFourChoice } from './draw';
 import { AnswerTiles, BurmeseText, ExerciseFrame } from './exerciseParts';
 import { ExerciseController } from './exerciseController';
-import { BLANK_SPOKEN_MS } from './feedback';
-import { RightWrongLogo } from './RightWrongLogo';
-import { useController } from './useController';
+import { BLANK_SPOKEN_MS } from '../feedback/feedback';
+import { RightWrongLogo } from '../feedback/RightWrongLogo';
+import { useController } from '../controllers/useController';
 
 /** A new question's voice plays this long after it is drawn. */
 export const VOICE_DELAY_MS = 100;
@@ -39,11 +39,11 @@ export function ScExer_4_Cho_Sound(props: ScreenProps) {
     return controller;
   });
   const ready = s.phase === 'ready';
-  const speaker = <SpeakerButton label="again" size={56} onPlay={() => ready && playRow(s.question!.row)} />;
+  const speaker = <SpeakerButton label="again" size={56} onPlay={() => ready && s.question && playRow(s.question.row)} />;
   return (
     <ExerciseFrame title={title} kind="exer_4_cho_sound" asked={s.asked} control={speaker} head={<p className="exercise-text prompt-text">{s.question ? <BurmeseText text={CustomTextStyle.getTextOnly('listen_sound')} size={g.bodyTextSize} /> : ''}</p>}>
       <RightWrongLogo state={s.mark} />
-      <AnswerTiles tiles={ready ? s.question!.tiles : null} loading={s.phase === 'loading'} tileSize={g.tileSize} fontSize={g.koreanTileTextSize} margin={30} onTap={(t) => c.tap(t)} />
+      <AnswerTiles tiles={ready && s.question ? s.question.tiles : null} loading={s.phase === 'loading'} tileSize={g.tileSize} fontSize={g.koreanTileTextSize} margin={30} onTap={(t) => c.tap(t)} />
     </ExerciseFrame>
   );
 }

@@ -2,19 +2,19 @@
  * The speaking exercise (template exer_4_cho_speaking): the Burmese meaning and four Korean
  * phrases; the learner says the right one aloud to the microphone.
  */
-import { PYIDAUNGSU_FAMILY } from '../../common/CustomTextStyle';
-import { PlaySound } from '../../common/PlaySound';
-import { answerRecorder } from '../../common/progressBook';
-import { useGlobals } from '../../common/useGlobals';
+import { PYIDAUNGSU_FAMILY } from '../../text/CustomTextStyle';
+import { PlaySound } from '../../voice/PlaySound';
+import { answerRecorder } from '../../progressBook/progressBook';
+import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../store/contentAddress';
 import { DatabaseHelper } from '../../store/DatabaseHelper';
 import { useOpening } from '../opening';
 import type { ScreenProps } from '../types';
 import { AnswerTiles, ExerciseFrame } from './exerciseParts';
 import { MicButton } from './MicButton';
-import { RightWrongLogo } from './RightWrongLogo';
+import { RightWrongLogo } from '../feedback/RightWrongLogo';
 import { SpeakingController } from './speakingController';
-import { useController } from './useController';
+import { useController } from '../controllers/useController';
 import { useSyncExternalStore } from 'react';
 
 export function ScExer_4_Cho_Speaking(props: ScreenProps) {
@@ -51,7 +51,7 @@ export function ScExer_4_Cho_Speaking(props: ScreenProps) {
       }
     >
       <RightWrongLogo state={s.mark} />
-      <AnswerTiles tiles={s.phase === 'ready' ? s.question!.tiles : null} loading={s.phase === 'loading'} tileSize={g.tileSize} fontSize={g.itemTextSize} margin={30} />
+      <AnswerTiles tiles={s.phase === 'ready' && s.question ? s.question.tiles : null} loading={s.phase === 'loading'} tileSize={g.tileSize} fontSize={g.itemTextSize} margin={30} />
     </ExerciseFrame>
   );
 }

@@ -1,6 +1,6 @@
 /** The speaking practice lists: one card per row, each with its own microphone and outcome. */
-import { KOREAN_FAMILY } from '../../common/CustomTextStyle';
-import { useGlobals } from '../../common/useGlobals';
+import { KOREAN_FAMILY } from '../../text/CustomTextStyle';
+import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { Spinner } from '../../ui/TitleBar';
@@ -9,9 +9,9 @@ import { ScreenFrame } from '../ScreenFrame';
 import type { ScreenProps } from '../types';
 import { BurmeseText } from './exerciseParts';
 import { MicButton } from './MicButton';
-import { RightWrongLogo } from './RightWrongLogo';
+import { RightWrongLogo } from '../feedback/RightWrongLogo';
 import { SpeakingListController } from './speakingListController';
-import { useController } from './useController';
+import { useController } from '../controllers/useController';
 import './exercises.css';
 
 export interface SpeakingListProps extends ScreenProps {

@@ -78,7 +78,9 @@ describe('the FN draw', () => {
     const position = new Map<string, number>();
     for (let i = 0; i < n; i++) {
       const q = drawGroups(rows, random)!;
-      q.tiles.forEach((t, k) => tiles[k].set(t, (tiles[k].get(t) ?? 0) + 1));
+      q.tiles.forEach((t, k) => {
+        tiles[k].set(t, (tiles[k].get(t) ?? 0) + 1);
+      });
       const at = q.tiles.indexOf(q.correctText);
       position.set(String(at), (position.get(String(at)) ?? 0) + 1);
       expect(q.meaningText).toBe(`'${q.row.TextUni}' `);
@@ -90,7 +92,7 @@ describe('the FN draw', () => {
       ['69-0', '69-1', '69-2', '69-3', '69-4', '69-5', '69-6'],
       ['70-0', '70-1', '70-2', '70-3', '70-4'],
     ]);
-    tiles.forEach((m) => expectUniform(m, n, m.size));
+    for (const m of tiles) expectUniform(m, n, m.size);
     expectUniform(position, n, 4);
   });
 

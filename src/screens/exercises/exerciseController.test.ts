@@ -4,8 +4,8 @@ import { type FakePlatform, createFakePlatform } from '../../platform/fake';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { drawFourChoice } from './draw';
 import { ExerciseController } from './exerciseController';
-import { BLANK_READING_MS } from './feedback';
-import { resetProgressValues } from './progressValue';
+import { BLANK_READING_MS } from '../feedback/feedback';
+import { resetProgressValues } from '../feedback/progressValue';
 
 let p: FakePlatform;
 beforeEach(() => {

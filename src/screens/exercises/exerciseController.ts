@@ -4,14 +4,14 @@
  * timers and the feedback player belong to the opening and end with `close`.
  */
 import { platform } from '../../platform';
-import { ReducerStore } from './reducerStore';
+import { ReducerStore } from '../controllers/reducerStore';
 import type { AudioPlayer } from '../../platform/types';
 import type { RowMap } from '../../store/DatabaseHelper';
 import type { Question } from './draw';
-import { AnswerFeedback, type MarkState } from './feedback';
-import { NextTicker } from './nextTicker';
-import { type ProgressKind, progressValue } from './progressValue';
-import { ScreenTimers } from './timers';
+import { AnswerFeedback, type MarkState } from '../feedback/feedback';
+import { NextTicker } from '../feedback/nextTicker';
+import { type ProgressKind, progressValue } from '../feedback/progressValue';
+import { ScreenTimers } from '../controllers/timers';
 
 export interface ExerciseState {
   /** The current load: the tiles show only when it is 'ready'. */
@@ -128,8 +128,8 @@ export class ExerciseController extends ReducerStore<ExerciseState, ExerciseEven
     const before = this.state;
     this.dispatch({ type: 'answer', right, advance: right || this.opts.advanceOnWrong === true });
     if (this.state === before) return false;
-    const q = this.state.question!;
-    if (q !== this.judgedQuestion) {
+    const q = this.state.question;
+    if (q && q !== this.judgedQuestion) {
       this.judgedQuestion = q;
       this.opts.onJudged?.(q, right);
     }

@@ -1,15 +1,15 @@
 /** The pieces the exercise screens are drawn with. */
 import { type CSSProperties, type ReactNode, type RefObject, useRef, useState } from 'react';
-import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../common/CustomTextStyle';
-import { useGlobals } from '../../common/useGlobals';
-import { zawgyiWords } from '../../common/ZawgyiWords';
-import { MyLinearProgressIndicator } from '../../common/MyLinearProgressIndicator';
+import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../text/CustomTextStyle';
+import { useGlobals } from '../../settings/useGlobals';
+import { zawgyiWords } from '../../text/ZawgyiWords';
+import { MyLinearProgressIndicator } from '../../ui/MyLinearProgressIndicator';
 import { RIPPLE_MS } from '../../ui/RoundButton';
 import { useFontAwareMeasure } from '../../ui/useFontAwareMeasure';
 import { Spinner } from '../../ui/TitleBar';
 import { ScreenFrame } from '../ScreenFrame';
-import type { ProgressKind } from './progressValue';
-import { useProgressValue } from './useProgressValue';
+import type { ProgressKind } from '../feedback/progressValue';
+import { useProgressValue } from '../feedback/useProgressValue';
 import './exercises.css';
 
 /**

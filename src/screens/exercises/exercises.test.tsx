@@ -6,7 +6,7 @@ import type { RowMap } from '../../store/DatabaseHelper';
 import { navRow } from '../../testing/contentDb';
 import { type ScreenHarness, type Settings, renderScreen } from '../../testing/renderScreen';
 import type { ScreenComponent } from '../types';
-import { resetProgressValues } from './progressValue';
+import { resetProgressValues } from '../feedback/progressValue';
 import { ScExer_4_Cho } from './ScExer_4_Cho';
 import { ScExer_4_Cho_FN } from './ScExer_4_Cho_FN';
 import { ScExer_4_Cho_Sound } from './ScExer_4_Cho_Sound';

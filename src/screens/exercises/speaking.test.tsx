@@ -3,11 +3,11 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import Rabbit from 'rabbit-node';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RowMap } from '../../store/DatabaseHelper';
-import { MyGlobals } from '../../common/MyGlobals';
+import { MyGlobals } from '../../settings/MyGlobals';
 import { navRow } from '../../testing/contentDb';
 import { type ScreenHarness, type Settings, renderScreen } from '../../testing/renderScreen';
 import type { ScreenComponent } from '../types';
-import { resetProgressValues } from './progressValue';
+import { resetProgressValues } from '../feedback/progressValue';
 import { ScExer_4_Cho_Speaking } from './ScExer_4_Cho_Speaking';
 import { ScSoundList2 } from './ScSoundList2';
 import { ScSoundList3 } from './ScSoundList3';
@@ -103,7 +103,7 @@ describe('ScExer_4_Cho_Speaking', () => {
     await tapMic();
     expect([speech().listening, mic().getAttribute('aria-pressed')]).toEqual([false, 'false']);
     speech().available = false;
-    await act(() => MyGlobals._setFontSize(9)); // any redraw
+    await act(() => MyGlobals.setTextSize(9)); // any redraw
     const dimmed = screen.getByRole('button', { name: 'ဤနေရာတွင် အသံမှတ်သားစနစ် (Speech Recognition) ကို အသုံးပြု၍ မရပါ။' });
     expect(dimmed.className).toContain('unavailable');
     fireEvent.click(dimmed);

@@ -4,11 +4,11 @@
  * the next question four seconds later, whose recording then plays by itself.
  */
 import { platform } from '../../platform';
-import { ReducerStore } from './reducerStore';
+import { ReducerStore } from '../controllers/reducerStore';
 import type { Speech, SpeechResult } from '../../platform/types';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { drawFourChoice } from './draw';
-import { BLANK_SPOKEN_MS } from './feedback';
+import { BLANK_SPOKEN_MS } from '../feedback/feedback';
 import { ExerciseController } from './exerciseController';
 import { LISTEN_LOCALE, heardForm, isRightAnswer } from './speaking';
 

@@ -2,13 +2,13 @@
  * One opening of a speaking practice list: every row has a microphone; the phrase heard for a row
  * is judged against that row's Korean text, and the row keeps the outcome until its next answer.
  */
-import { assetsAudioPlayer } from '../../common/PlaySound';
+import { assetsAudioPlayer } from '../../voice/PlaySound';
 import { platform } from '../../platform';
-import { ReducerStore } from './reducerStore';
+import { ReducerStore } from '../controllers/reducerStore';
 import type { Speech, SpeechResult } from '../../platform/types';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
-import { type MarkState, playFeedbackSound } from './feedback';
+import { type MarkState, playFeedbackSound } from '../feedback/feedback';
 import { LISTEN_LOCALE, heardForm, isRightAnswer } from './speaking';
 
 /** The outcome text of a row not yet answered. */

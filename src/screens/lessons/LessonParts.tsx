@@ -4,11 +4,11 @@
  * speaker that plays a row's voice.
  */
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
-import { KOREAN_FAMILY } from '../../common/CustomTextStyle';
-import { MyGlobals } from '../../common/MyGlobals';
-import { PlaySound } from '../../common/PlaySound';
-import { SpeakerButton } from '../../common/SpeakerButton';
-import { zawgyiWords } from '../../common/ZawgyiWords';
+import { KOREAN_FAMILY } from '../../text/CustomTextStyle';
+import { MyGlobals } from '../../settings/MyGlobals';
+import { PlaySound } from '../../voice/PlaySound';
+import { SpeakerButton } from '../../voice/SpeakerButton';
+import { zawgyiWords } from '../../text/ZawgyiWords';
 import { asText } from '../../store/contentAddress';
 import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
 import { usePage } from '../../ui/Navigator';

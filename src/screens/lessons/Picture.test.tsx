@@ -15,9 +15,9 @@ function loadAs(img: HTMLImageElement, naturalWidth: number) {
 
 describe('lesson pictures', () => {
   it.each([
-    ['packaged at 1.0', <PackagedPicture name="pic_cat" scale={1.0} />, 'assets/unit_images/pic_cat.png', 300, '300px'],
-    ['packaged at 1.5', <PackagedPicture name="u12" scale={1.5} />, 'assets/unit_images/u12.png', 300, '200px'],
-    ['from the image service at 2.0', <ServicePicture name="pic_dog" scale={2.0} />, 'SarolinLanguage/images/pic_dog.png', 200, '100px'],
+    ['packaged at 1.0', <PackagedPicture key="cat" name="pic_cat" scale={1.0} />, 'assets/unit_images/pic_cat.png', 300, '300px'],
+    ['packaged at 1.5', <PackagedPicture key="u12" name="u12" scale={1.5} />, 'assets/unit_images/u12.png', 300, '200px'],
+    ['from the image service at 2.0', <ServicePicture key="dog" name="pic_dog" scale={2.0} />, 'SarolinLanguage/images/pic_dog.png', 200, '100px'],
   ])('%s: laid out at its pixel width over the scale', (_what, element, src, natural, width) => {
     const { container } = render(element);
     const img = container.querySelector('img')!;

@@ -9,7 +9,7 @@ import { platform } from '../../platform';
 
 /** Address of a picture of the content image service; an empty base is the app's own origin. */
 export function imageAddress(name: string, base: string = __IMAGE_BASE__): string {
-  const prefix = base && !base.endsWith('/') ? base + '/' : base;
+  const prefix = base && !base.endsWith('/') ? `${base}/` : base;
   return prefix + servicePicturePath(encodeURIComponent(name));
 }
 

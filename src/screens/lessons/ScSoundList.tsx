@@ -1,9 +1,9 @@
 /** The sound list lesson (template sound_list): one card per row, with a speaker that plays it. */
-import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../common/CustomTextStyle';
-import type { GlobalsState } from '../../common/MyGlobals';
-import { PlaySound } from '../../common/PlaySound';
-import { SpeakerButton } from '../../common/SpeakerButton';
-import { useGlobals } from '../../common/useGlobals';
+import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../text/CustomTextStyle';
+import type { GlobalsState } from '../../settings/MyGlobals';
+import { PlaySound } from '../../voice/PlaySound';
+import { SpeakerButton } from '../../voice/SpeakerButton';
+import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../store/contentAddress';
 import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
 import { Spinner } from '../../ui/TitleBar';

@@ -1,6 +1,6 @@
 /** A text-only lesson: one Burmese passage (the first row's text), nothing else but the back arrow. */
-import { fixedUnicodeFamily } from '../../common/CustomTextStyle';
-import { useGlobals } from '../../common/useGlobals';
+import { fixedUnicodeFamily } from '../../text/CustomTextStyle';
+import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../store/contentAddress';
 import { DatabaseHelper } from '../../store/DatabaseHelper';
 import { Spinner } from '../../ui/TitleBar';

@@ -1,9 +1,9 @@
 /** The first text-with lesson: Burmese passages and packaged pictures (rows whose text is "picture"). */
-import { useGlobals } from '../../common/useGlobals';
+import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
 import type { ScreenProps } from '../types';
-import { defaultFamily } from '../../common/CustomTextStyle';
+import { defaultFamily } from '../../text/CustomTextStyle';
 import { Passage, TextWithFrame, px } from './LessonParts';
 import { PackagedPicture } from './Picture';
 import { textWithKind } from '../../content/rules';

@@ -1,6 +1,6 @@
 /** The third text-with lesson: pictures from the image service, phrases with their meaning, passages. */
-import { CustomTextStyle, fixedUnicodeFamily, toCss } from '../../common/CustomTextStyle';
-import { useGlobals } from '../../common/useGlobals';
+import { CustomTextStyle, fixedUnicodeFamily, toCss } from '../../text/CustomTextStyle';
+import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
 import type { ScreenProps } from '../types';

@@ -2,8 +2,8 @@
  * The fourth text-with lesson: pictures from the image service, passages, and phrases under a
  * Korean heading with its Burmese description (always Unicode, whatever the font type).
  */
-import { CustomTextStyle, PYIDAUNGSU_FAMILY, toCss } from '../../common/CustomTextStyle';
-import { useGlobals } from '../../common/useGlobals';
+import { CustomTextStyle, PYIDAUNGSU_FAMILY, toCss } from '../../text/CustomTextStyle';
+import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
 import type { ScreenProps } from '../types';

@@ -4,9 +4,9 @@
  * passage, or a plain phrase (with or without its meaning). Phrases show whole, "=" and any
  * <blue> tags included; only marked phrases draw their tags as colours.
  */
-import { DEFAULT_FAMILY, defaultFamily, fixedUnicodeFamily } from '../../common/CustomTextStyle';
-import { MarkedText } from '../../common/MarkedText';
-import { useGlobals } from '../../common/useGlobals';
+import { DEFAULT_FAMILY, defaultFamily, fixedUnicodeFamily } from '../../text/CustomTextStyle';
+import { MarkedText } from '../../text/MarkedText';
+import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { KoreanLine, Passage, PhraseRow, Speaker, koreanStyle, px } from './LessonParts';

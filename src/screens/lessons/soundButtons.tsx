@@ -5,12 +5,12 @@
  * sound or text-to-speech instead. The lessons differ only in how the Burmese text is written.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../common/CustomTextStyle';
-import type { GlobalsState } from '../../common/MyGlobals';
-import { PlaySound } from '../../common/PlaySound';
-import { SlowMark } from '../../common/SpeakerButton';
-import { useSpeakerPress } from '../../common/useSpeakerPress';
-import { useGlobals } from '../../common/useGlobals';
+import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../text/CustomTextStyle';
+import type { GlobalsState } from '../../settings/MyGlobals';
+import { PlaySound } from '../../voice/PlaySound';
+import { SlowMark } from '../../voice/SpeakerButton';
+import { useSpeakerPress } from '../../voice/useSpeakerPress';
+import { useGlobals } from '../../settings/useGlobals';
 import { platform } from '../../platform';
 import { asText } from '../../store/contentAddress';
 import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';

@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import Rabbit from 'rabbit-node';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { KOREAN_FAMILY, PYIDAUNGSU_FAMILY } from '../../common/CustomTextStyle';
-import { FONT_TYPES, MyGlobals, burmeseFamily } from '../../common/MyGlobals';
+import { KOREAN_FAMILY, PYIDAUNGSU_FAMILY } from '../../text/CustomTextStyle';
+import { FONT_TYPES, MyGlobals, burmeseFamily } from '../../settings/MyGlobals';
 import type { FakePlatform } from '../../platform/fake';
 import { freshApp } from '../../testing/freshApp';
 import type { RowMap } from '../../store/DatabaseHelper';
@@ -55,7 +55,7 @@ beforeEach(async () => {
 afterEach(cleanup);
 
 const items = () => screen.getAllByRole('listitem');
-const zawgyi = () => MyGlobals._setFontType(FONT_TYPES[3]);
+const zawgyi = () => MyGlobals.setFontType(FONT_TYPES[3]);
 
 describe('the text-only lesson', () => {
   it('shows only the first row of the address, justified at the body size in Pyidaungsu', async () => {
@@ -70,7 +70,7 @@ describe('the text-only lesson', () => {
 
   it('under font type 4 shows the Zawgyi column in the learner’s family, at the chosen size', async () => {
     await zawgyi();
-    await MyGlobals._setFontSize(10);
+    await MyGlobals.setTextSize(10);
     await mountScreen(ScTextOnly, opening('text_only', '(5)'));
     const text = await screen.findByText(paragraph(Rabbit.uni2zg('ကိုရီးယားစကား ပြောကြရအောင်။')));
     expect(text.style.fontFamily).toBe(ZAWGYI);
@@ -128,16 +128,16 @@ describe('the richest text lesson', () => {
   });
 
   it('speakers speak by the "=" rule, marked phrases without their tags', async () => {
-    await MyGlobals._setVoiceType(5);
+    await MyGlobals.setVoiceType(5);
     await mountScreen(ScTextWith2, opening('text_with_2', '(1,2,3,4,5,6,7,8)'));
     await screen.findByText('인사하기');
     const speakers = screen.getAllByRole('button', { name: /^Play / });
-    speakers.forEach((b) => fireEvent.click(b));
+    for (const b of speakers) fireEvent.click(b);
     await expect.poll(() => p.tts.spoken).toEqual(['사과예요', '안녕하세요=안녕', '감사합니다', '예', '좋아요']);
   });
 
   it('a speaker plays the row’s recording in the chosen voice', async () => {
-    await MyGlobals._setVoiceType(6);
+    await MyGlobals.setVoiceType(6);
     await p.documents.writeText('audios/female/w013.mp3', 'f');
     await mountScreen(ScTextWith2, opening('text_with_2', '(6)'));
     fireEvent.click(await screen.findByRole('button', { name: 'Play 예' }));
@@ -171,7 +171,7 @@ describe('the other text-with lessons', () => {
   });
 
   it('the third: service pictures without a speaker, phrases that speak whole, a NULL TextKr as a passage', async () => {
-    await MyGlobals._setVoiceType(5);
+    await MyGlobals.setVoiceType(5);
     await installContent({
       tbl_Lesson: [
         { SerialNo: 1, AudioFile: 'pic_market', TextKr: '시장', TextUni: 'ဈေး' },
@@ -194,7 +194,7 @@ describe('the other text-with lessons', () => {
 
   it('the fourth: a titled phrase keeps its Unicode description under font type 4 and speaks by "="', async () => {
     await zawgyi();
-    await MyGlobals._setVoiceType(5);
+    await MyGlobals.setVoiceType(5);
     await installContent({
       tbl_Lesson: [
         content(1, { AudioFile: 'pic_family' }),
@@ -219,7 +219,7 @@ describe('the tabbed text lesson', () => {
   const TABS = [content(4, { TextKr: '하나', AudioFile: 'w1' }), content(4, { TextUni: 'တစ်' }), content(5, { TextKr: 'title|둘' }), content(6, { TextKr: '셋' })];
 
   it('three tabs at size 19 whatever the text size, each showing the rows of its own serial number under the title of its heading', async () => {
-    await MyGlobals._setFontSize(11);
+    await MyGlobals.setTextSize(11);
     await installContent({ tbl_Lesson: TABS });
     const opened = await mountScreen(ScTextWithTabs, opening('text_with_tabs', '4,5,99'));
     const tabs = screen.getAllByRole('tab');

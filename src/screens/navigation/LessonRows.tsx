@@ -6,13 +6,13 @@
  */
 import { useState } from 'react';
 import { LIST_EXAM, LIST_HEADING } from '../../content/rules';
-import { fixedUnicodeFamily } from '../../common/CustomTextStyle';
-import { useGlobals } from '../../common/useGlobals';
+import { fixedUnicodeFamily } from '../../text/CustomTextStyle';
+import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { useNavigator } from '../../ui/Navigator';
 import { Spinner } from '../../ui/TitleBar';
-import { LESSON_TEMPLATES } from './lessonTemplates';
+import { OPENABLE_LESSON_SCREENS } from './lessonDispatch';
 import { openTemplate } from './openTemplate';
 import { LessonMark } from '../progress/marks';
 
@@ -27,7 +27,7 @@ export function LessonRows({ rows, allIconsTinted = false, onTapped }: { rows: R
   const _browseTemplate = (i: number) => {
     onTapped?.(i);
     setSelected(i);
-    void openTemplate(nav, LESSON_TEMPLATES, rows, i);
+    void openTemplate(nav, OPENABLE_LESSON_SCREENS, rows, i);
   };
   const textStyle = { fontSize: `${g.itemTextSize}px`, fontFamily: fixedUnicodeFamily(g.menuTitleColName), color: 'black' };
 
@@ -48,7 +48,7 @@ export function LessonRows({ rows, allIconsTinted = false, onTapped }: { rows: R
         return (
           <li key={i} className={`lesson-card${selected === i ? ' selected' : ''}`} data-template={template}>
             <span className="lesson-icon" style={{ color: tinted ? LIGHT_BLUE : '#546e7a' }} onClick={(e) => e.stopPropagation()} aria-hidden="true">
-              <svg viewBox="0 0 24 24" width="26" height="26">
+              <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
                 <path d="M12 3 1 9l11 6 9-4.91V17h2V9L12 3zM5 13.18v4L12 21l7-3.82v-4L12 17l-7-3.82z" fill="currentColor" />
               </svg>
             </span>

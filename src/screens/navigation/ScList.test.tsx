@@ -16,6 +16,7 @@ const lessons = [
   navRow(9, 3, 'title', '', '', 'Practice'),
   navRow(10, 3, 'sound_list2', 't', '(1)', 'Speak'),
   navRow(11, 3, 'exam', '', '', 'Speak exam'),
+  navRow(12, 3, 'no_such_screen', '', '', 'Speak note'),
 ];
 
 const card = (name: string) => screen.getByRole('button', { name }).closest('li')!;
@@ -30,17 +31,26 @@ describe('ScList', () => {
 
   it('moves the highlight to a tapped lesson that opens nothing; a heading and the leading icon change nothing', async () => {
     const h = await renderScreen({ tbl_L: lessons }, () => <ScList rows={opener} index={0} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Exam' }));
-    expect(card('Exam').className).toContain('selected');
-    fireEvent.click(screen.getByRole('heading', { name: 'Heading' }));
-    fireEvent.click(card('not a screen here').querySelector('.lesson-icon')!);
-    expect(card('Exam').className).toContain('selected');
-    expect(card('not a screen here').className).not.toContain('selected');
     fireEvent.click(screen.getByRole('button', { name: 'not a screen here' }));
-    await h.settle();
+    expect(card('not a screen here').className).toContain('selected');
+    fireEvent.click(screen.getByRole('heading', { name: 'Heading' }));
+    fireEvent.click(card('Exam').querySelector('.lesson-icon')!);
     expect(card('not a screen here').className).toContain('selected');
     expect(card('Exam').className).not.toContain('selected');
+    await h.settle();
     expect(h.platform.history.length).toBe(2); // the list over the root page, nothing above it
+  });
+
+  it('an exam row takes the highlight and opens its chapter test over the list', async () => {
+    const h = await renderScreen({ tbl_L: lessons }, () => <ScList rows={opener} index={0} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Exam' }));
+    await h.settle();
+    expect(screen.getByRole('button', { name: 'Exam', hidden: true }).closest('li')!.className).toContain('selected');
+    expect(h.platform.history.length).toBe(3);
+    // the test's own page, titled by the row; this row names no items, so it stays loading
+    expect(screen.getByRole('banner').textContent).toContain('Exam');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(h.platform.logged.some((l) => l.startsWith('ERROR the test'))).toBe(true);
   });
 
   it('under a Zawgyi font type shows the Zawgyi titles', async () => {
@@ -65,12 +75,12 @@ describe('ScListTab', () => {
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual(['နားထောင်ခြင်း', 'လေ့ကျင့်ခြင်း']);
     expect(tabs[0].getAttribute('aria-selected')).toBe('true');
-    fireEvent.click(screen.getByRole('button', { name: 'Exam' }));
+    fireEvent.click(screen.getByRole('button', { name: 'not a screen here' }));
     fireEvent.click(tabs[1]);
     const second = screen.getAllByRole('tabpanel', { hidden: true })[1];
-    fireEvent.click(within(second).getByRole('button', { name: 'Speak exam' }));
-    expect(card('Speak exam').className).toContain('selected');
-    expect(screen.getByRole('button', { name: 'Exam', hidden: true }).closest('li')!.className).toContain('selected');
+    fireEvent.click(within(second).getByRole('button', { name: 'Speak note' }));
+    expect(card('Speak note').className).toContain('selected');
+    expect(screen.getByRole('button', { name: 'not a screen here', hidden: true }).closest('li')!.className).toContain('selected');
   });
 
   it('keeps the Unicode labels under a Zawgyi font type, drawn in a Unicode font', async () => {

@@ -3,9 +3,9 @@
  * "first|second" in the opening row's RefNo. Each tab loads, highlights and dispatches on its own.
  */
 import { useState } from 'react';
-import { unicodeTextFamily } from '../../common/CustomTextStyle';
-import { Strings } from '../../common/Strings';
-import { useGlobals } from '../../common/useGlobals';
+import { unicodeTextFamily } from '../../text/CustomTextStyle';
+import { Strings } from '../../strings/Strings';
+import { useGlobals } from '../../settings/useGlobals';
 import { parseGroupPair } from '../../store/contentAddress';
 import { DatabaseHelper } from '../../store/DatabaseHelper';
 import { Tabs } from '../../ui/Tabs';

@@ -2,7 +2,7 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import initSqlJs from 'sql.js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { UNICODE_TEXTS } from '../../common/strings.uni';
+import { UNICODE_TEXTS } from '../../strings/strings.uni';
 import { DatabaseHelper } from '../../store/DatabaseHelper';
 import { buildContentDb, navRow } from '../../testing/contentDb';
 import { freshApp } from '../../testing/freshApp';
@@ -14,7 +14,7 @@ afterEach(cleanup);
 async function showMenu(open: () => Promise<import('sql.js').Database | null>) {
   freshApp();
   DatabaseHelper.reset(new DatabaseHelper(open));
-  render(<Navigator initial={<ScMenu templates={{}} />} />);
+  render(<Navigator initial={<ScMenu dispatch={{}} />} />);
   // Until the menu's query has answered, whatever its answer, the menu shows its spinner.
   await waitFor(() => expect(document.querySelector('.spinner')).toBeNull(), { timeout: 10_000 });
 }

@@ -1,20 +1,20 @@
 /** The main menu: the chapters of group 1 of tbl_Menu, each opening its lesson or lesson list. */
-import { useState } from 'react';
-import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../common/CustomTextStyle';
-import { useGlobals } from '../../common/useGlobals';
+import { useEffect, useState } from 'react';
+import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../text/CustomTextStyle';
+import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { type NavigatorApi, useNavigator } from '../../ui/Navigator';
 import { Spinner, TitleBar } from '../../ui/TitleBar';
-import type { TemplateSource } from '../types';
+import type { DispatchSource } from '../types';
 import { openTemplate } from './openTemplate';
 import { useMenuRows } from './useMenuRows';
 import { ChapterMark } from '../progress/marks';
 import { ReviewButton } from '../progress/ReviewButton';
 
 export interface ScMenuProps {
-  /** The screens of the three menu templates: text_only, sc_list, sc_list_tab. */
-  templates: TemplateSource;
+  /** The screens of the three menu templates (text_only, sc_list, sc_list_tab), or their loader. */
+  dispatch: DispatchSource;
   /** Opens the application menu; resolves "refresh" when the settings changed. */
   showMenuDialog?: (nav: NavigatorApi) => Promise<unknown>;
 }
@@ -22,16 +22,18 @@ export interface ScMenuProps {
 /** The application menu and the screens behind it load when the menu button is first pressed. */
 const applicationMenu = (nav: NavigatorApi) => import('../settings/showMenuDialog').then((m) => m.showMenuDialog(nav));
 
-export function ScMenu({ templates, showMenuDialog = applicationMenu }: ScMenuProps) {
+export function ScMenu({ dispatch, showMenuDialog = applicationMenu }: ScMenuProps) {
   const g = useGlobals();
   const nav = useNavigator();
   const [generation, setGeneration] = useState(0);
-  const { rows: myFutureData, body } = useMenuRows(generation, templates, (rows, i) => _browseTemplate(rows, i));
+  const { rows: myFutureData, body } = useMenuRows(generation, dispatch, (rows, i) => _browseTemplate(rows, i));
   const [, setRowIndex] = useState<number | null>(null);
+  // a mock test left unfinished when the app closed is offered again (loaded apart from the menu)
+  useEffect(() => void (myFutureData?.length && import('../tests/resumeAtStart').then((m) => m.offerResume(nav, dispatch, myFutureData))), [myFutureData, nav, dispatch]);
 
   const _browseTemplate = (rows: RowMap[], i: number) => {
     setRowIndex(i);
-    void openTemplate(nav, templates, rows, i);
+    void openTemplate(nav, dispatch, rows, i);
   };
 
   const openMenu = async () => {
@@ -43,7 +45,7 @@ export function ScMenu({ templates, showMenuDialog = applicationMenu }: ScMenuPr
       <TitleBar
         background="#90caf9"
         leading={<img className="title-bar-logo" src="assets/small_launcher.png" alt="" />}
-        title={CustomTextStyle.getTextWithStyleSize2(g.titleTextSize)}
+        title={CustomTextStyle.appName(g.titleTextSize)}
         actions={
           <>
             <ReviewButton />

@@ -23,7 +23,9 @@ const TABLES = {
 const MENU = navRow(1, 9, 'menu_btn', 'tbl_Btn', '(4,5)', 'အသံခလုတ်များ');
 
 let p: FakePlatform;
-const open = async (fontType?: 4) => void (p = (await openScreen(ScMenuBtn, MENU, TABLES, { fontType })).platform);
+const open = async (fontType?: 4) => {
+  p = (await openScreen(ScMenuBtn, MENU, TABLES, { fontType })).platform;
+};
 afterEach(cleanup);
 
 const names = () => [...document.querySelectorAll('.button-line')].map((line) => [...line.querySelectorAll('.round-button')].map((b) => b.textContent));

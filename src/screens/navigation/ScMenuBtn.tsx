@@ -3,8 +3,8 @@
  * lines of two, labelled with the group's Korean title, its Burmese title under it. A button
  * opens its row as a sound-button lesson over this menu.
  */
-import { CustomTextStyle, toCss } from '../../common/CustomTextStyle';
-import { useGlobals } from '../../common/useGlobals';
+import { CustomTextStyle, toCss } from '../../text/CustomTextStyle';
+import { useGlobals } from '../../settings/useGlobals';
 import { platform } from '../../platform';
 import { asText } from '../../store/contentAddress';
 import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';

@@ -4,13 +4,13 @@
  * load is kept once it succeeded; a failed one (offline before the shell was cached) is tried
  * again on the next tap.
  */
-import type { TemplateTable } from '../types';
+import type { DispatchTable } from '../types';
 
-let loading: Promise<TemplateTable> | null = null;
+let loading: Promise<DispatchTable> | null = null;
 
-export function loadMenuTemplates(): Promise<TemplateTable> {
-  loading ??= import('./menuTemplates').then(
-    (m) => m.MENU_TEMPLATES,
+export function loadMenuDispatch(): Promise<DispatchTable> {
+  loading ??= import('./menuDispatch').then(
+    (m) => m.MENU_SCREENS,
     (e) => {
       loading = null;
       throw e;

@@ -4,10 +4,11 @@
  * shows until the items are known; a chapter without practice lessons shows no mark.
  */
 import { useEffect, useState } from 'react';
-import { PYIDAUNGSU_FAMILY } from '../../common/CustomTextStyle';
-import { unicodeCountText } from '../../common/countText';
-import { useProgress } from '../../common/useProgress';
+import { PYIDAUNGSU_FAMILY } from '../../text/CustomTextStyle';
+import { unicodeCountText } from '../../text/countText';
+import { useProgress } from '../../progressBook/useProgress';
 import { practisedCount } from '../../progress/items';
+import { useLatest } from '../../ui/useLatest';
 import './progress.css';
 
 const R = 10;
@@ -16,15 +17,15 @@ const CIRCUMFERENCE = 2 * Math.PI * R;
 /** The items of a chapter or lesson, read after the screen has drawn; null until then. */
 export function useItemKeys(load: () => Promise<ReadonlySet<string>>, key: string): ReadonlySet<string> | null {
   const [keys, setKeys] = useState<{ key: string; set: ReadonlySet<string> } | null>(null);
+  // `load` is a fresh closure each render; `key` names what it reads.
+  const latestLoad = useLatest(load);
   useEffect(() => {
     let live = true;
-    load().then((set) => live && setKeys({ key, set }));
+    latestLoad.current().then((set) => live && setKeys({ key, set }));
     return () => {
       live = false;
     };
-    // `load` is a fresh closure each render; `key` names what it reads.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  }, [key, latestLoad]);
   return keys?.key === key ? keys.set : null;
 }
 

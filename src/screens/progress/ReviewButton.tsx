@@ -4,9 +4,9 @@
  * an item answered wrongly becomes due while the menu is showing.
  */
 import { useEffect, useState } from 'react';
-import { unicodeCountText } from '../../common/countText';
-import { Strings } from '../../common/Strings';
-import { useProgress } from '../../common/useProgress';
+import { unicodeCountText } from '../../text/countText';
+import { Strings } from '../../strings/Strings';
+import { useProgress } from '../../progressBook/useProgress';
 import { platform } from '../../platform';
 import { useNavigator } from '../../ui/Navigator';
 

@@ -1,40 +1,56 @@
 /**
  * A review question answered by hand: the meaning, a pad to write the Korean word on, the check,
  * speaker and clear buttons, the mark. It owns its ink and its recogniser for one question (the
- * screen gives each question a fresh one); the check hands the candidates to the review.
+ * screen gives each question a fresh one); the check judges the ink as the handwriting quiz does
+ * and hands the verdict to the review. An ink that could not be read is not judged: the learner
+ * is told so and may check again.
  */
 import { type ReactNode, useEffect, useState } from 'react';
+import { judge } from '../../ink/judge';
 import { platform } from '../../platform';
-import { KOREAN } from '../../platform/handwriting';
-import { RightWrongLogo } from '../exercises/RightWrongLogo';
-import type { MarkState } from '../exercises/feedback';
+import { KOREAN, type RecognitionOutcome } from '../../platform/handwriting';
+import { RightWrongLogo } from '../feedback/RightWrongLogo';
+import type { MarkState } from '../feedback/feedback';
+import { ScreenTimers } from '../controllers/timers';
+import { CheckNoticeText } from '../writing/CheckNoticeText';
 import { DigitalInkRecognitionState } from '../writing/DigitalInkRecognitionState';
+import type { CheckNotice } from '../writing/quizState';
+import { modelReady, readInTime } from '../writing/inkCheck';
 import { InkPad } from '../writing/InkPad';
 import { WRITING_HEIGHT } from '../writing/writingQuiz';
 import { WritingTools } from '../writing/WritingTools';
 import '../writing/writing.css';
 
-export function ReviewWriting({ prompt, answer, mark, onCandidates, onSpeaker }: { prompt: ReactNode; answer: ReactNode; mark: MarkState; onCandidates(texts: string[]): void; onSpeaker(): void }) {
+export function ReviewWriting({ word, prompt, answer, mark, onJudged, onSpeaker }: { word: string; prompt: ReactNode; answer: ReactNode; mark: MarkState; onJudged(right: boolean): void; onSpeaker(): void }) {
   const [ink] = useState(() => new DigitalInkRecognitionState());
   const [recogniser] = useState(() => platform().handwriting.create(KOREAN));
+  const [timers] = useState(() => new ScreenTimers());
   const [checked, setChecked] = useState(false);
+  const [notice, setNotice] = useState<CheckNotice | null>(null);
   useEffect(() => {
     recogniser.start(document.documentElement.clientWidth, WRITING_HEIGHT);
-    const hw = platform().handwriting;
-    void hw.isModelDownloaded(KOREAN).then((ok) => ok || hw.downloadModel(KOREAN)).catch((e) => platform().log.error('handwriting model', e));
+    void modelReady(platform().handwriting, KOREAN, platform().log);
     return () => {
+      timers.close();
       recogniser.release();
       ink.dispose();
     };
-  }, [ink, recogniser]);
+  }, [ink, recogniser, timers]);
 
   const check = async () => {
     if (ink.isProcessing || checked) return;
     ink.startProcessing();
-    const candidates = await recogniser.recognise('');
+    const { handwriting, log } = platform();
+    const outcome: RecognitionOutcome = (await modelReady(handwriting, KOREAN, log)) ? await readInTime(recogniser, word, timers) : { ok: false, failure: 'model' };
     ink.stopProcessing();
+    if (!outcome.ok) {
+      platform().log.error('handwriting check', outcome.failure);
+      setNotice(outcome.failure === 'model' ? 'model' : 'failed');
+      return;
+    }
+    setNotice(null);
     setChecked(true);
-    onCandidates(candidates.map((c) => c.text.toLowerCase()));
+    onJudged(judge(outcome.reading, word).right);
   };
   const clear = () => {
     ink.reset();
@@ -73,6 +89,7 @@ export function ReviewWriting({ prompt, answer, mark, onCandidates, onSpeaker }:
       <div className="writing-mark">
         <RightWrongLogo state={mark} />
       </div>
+      <CheckNoticeText notice={notice} />
     </div>
   );
 }

@@ -4,18 +4,18 @@
  * next question; a short summary once nothing is due.
  */
 import { useSyncExternalStore } from 'react';
-import { CustomTextStyle, KOREAN_FAMILY, PYIDAUNGSU_FAMILY } from '../../common/CustomTextStyle';
-import { countText } from '../../common/countText';
-import { PlaySound } from '../../common/PlaySound';
-import { progressBook } from '../../common/progressBook';
-import { SpeakerButton } from '../../common/SpeakerButton';
-import { useGlobals } from '../../common/useGlobals';
+import { CustomTextStyle, KOREAN_FAMILY, PYIDAUNGSU_FAMILY } from '../../text/CustomTextStyle';
+import { countText } from '../../text/countText';
+import { PlaySound } from '../../voice/PlaySound';
+import { progressBook } from '../../progressBook/progressBook';
+import { SpeakerButton } from '../../voice/SpeakerButton';
+import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../store/contentAddress';
 import { DatabaseHelper, type RowMap } from '../../store/DatabaseHelper';
 import { usePage } from '../../ui/Navigator';
 import { AnswerTiles, BurmeseText, ExerciseFrame } from '../exercises/exerciseParts';
-import { RightWrongLogo } from '../exercises/RightWrongLogo';
-import { useController } from '../exercises/useController';
+import { RightWrongLogo } from '../feedback/RightWrongLogo';
+import { useController } from '../controllers/useController';
 import { ReviewController } from './reviewController';
 import { ReviewWriting } from './ReviewWriting';
 import './progress.css';
@@ -76,7 +76,7 @@ export function ScReview() {
   if (review.kind === 'writing' && q)
     return (
       <ExerciseFrame title={title} kind="review" asked={s.asked} head={null}>
-        <ReviewWriting key={s.asked} prompt={meaning} answer={answer} mark={s.mark} onCandidates={(texts) => c.judgeWriting(texts)} onSpeaker={() => playRow(q.row)} />
+        <ReviewWriting key={s.asked} word={q.correctText} prompt={meaning} answer={answer} mark={s.mark} onJudged={(right) => c.judgeWriting(right)} onSpeaker={() => playRow(q.row)} />
       </ExerciseFrame>
     );
 

@@ -1,4 +1,5 @@
-import { chapterItemKeys, isPracticeTemplate, lessonItemKeys } from '../../common/lessonItems';
+import { chapterItemKeys, lessonItemKeys } from '../../store/lessonItems';
+import { isAskingTemplate } from '../../content/rules';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { ProgressMark, useItemKeys } from './ProgressMark';
@@ -13,5 +14,5 @@ export function ChapterMark({ row }: { row: RowMap }) {
 /** The mark of a lesson row whose answers are recorded. */
 export function LessonMark({ row }: { row: RowMap }) {
   const keys = useItemKeys(() => lessonItemKeys(row), address(row));
-  return isPracticeTemplate(row.Template) ? <ProgressMark keys={keys} /> : null;
+  return isAskingTemplate(row.Template) ? <ProgressMark keys={keys} /> : null;
 }

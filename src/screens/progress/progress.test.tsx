@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { progressBook } from '../../common/progressBook';
+import { progressBook } from '../../progressBook/progressBook';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fake';
 import { summarise } from '../../progress/answers';
@@ -104,7 +104,7 @@ describe('answers recorded', () => {
 
 describe('the main menu', () => {
   it('shows the due count, reads only the summaries, and marks the chapter with what was answered right', async () => {
-    await withStored([answer('사과', false, NOW - HOUR), answer('물', false, NOW - HOUR), answer('책', true, NOW - HOUR)], () => <ScMenu templates={{ sc_list: ScList }} />);
+    await withStored([answer('사과', false, NOW - HOUR), answer('물', false, NOW - HOUR), answer('책', true, NOW - HOUR)], () => <ScMenu dispatch={{ sc_list: ScList }} />);
     const review = await screen.findByRole('button', { name: 'ပြန်လေ့ကျင့်ရန် ၂ ခု ရှိပါသည်' });
     expect(review.textContent).toBe('2');
     await waitFor(() => expect(document.querySelector('.menu-row .progress-mark')).not.toBeNull());
@@ -115,7 +115,7 @@ describe('the main menu', () => {
   });
 
   it('a review asks every due item, the count falls with each answer, and ends with a summary', async () => {
-    await withStored([answer('사과', false, NOW - HOUR), answer('물', false, NOW - HOUR)], () => <ScMenu templates={{ sc_list: ScList }} />);
+    await withStored([answer('사과', false, NOW - HOUR), answer('물', false, NOW - HOUR)], () => <ScMenu dispatch={{ sc_list: ScList }} />);
     fireEvent.click(await screen.findByRole('button', { name: 'ပြန်လေ့ကျင့်ရန် ၂ ခု ရှိပါသည်' }));
     const asked: string[] = [];
     for (let i = 0; i < 2; i++) {
@@ -146,7 +146,7 @@ describe('a review of a word taught in a writing lesson', () => {
     fireEvent[type](canvas, { pointerId: 1, pointerType: 'touch', button: 0, clientX: x, clientY: y });
 
   it('may ask for it by hand: the candidates judge it, a wrong one shows the answer, both are recorded as writing', async () => {
-    await withStored([written('사과', false, NOW - HOUR), written('물', false, NOW - HOUR)], () => <ScMenu templates={{ sc_list: ScList }} />);
+    await withStored([written('사과', false, NOW - HOUR), written('물', false, NOW - HOUR)], () => <ScMenu dispatch={{ sc_list: ScList }} />);
     // The last of the ways an item may be asked is by hand.
     h.platform.random = () => 0.99;
     h.platform.handwriting.answer((ink) => ink.strokes.length === 1, [{ text: '사과', score: 0 }, { text: '물', score: -1 }]);
@@ -173,6 +173,44 @@ describe('a review of a word taught in a writing lesson', () => {
       ['writing', true],
       ['writing', false],
     ]);
+  });
+});
+
+describe('a review of a word taught in a writing lesson, the recogniser failing', () => {
+  const pen = (canvas: Element, type: 'pointerDown' | 'pointerMove' | 'pointerUp', x: number, y: number) =>
+    fireEvent[type](canvas, { pointerId: 1, pointerType: 'touch', button: 0, clientX: x, clientY: y });
+
+  it.each([
+    ['fails', () => h.platform.handwriting.fail(), () => h.platform.handwriting.fail(false), 'ရေးထားသည်ကို ဖတ်၍ မရခဲ့ပါ'],
+    ['has no model', () => h.platform.handwriting.loseModel(), () => {
+      h.platform.handwriting.downloadWorks = true;
+    }, 'လက်ရေးစစ်ဆေးသည့်စနစ်ကို ဖွင့်၍မရသဖြင့်'],
+  ])('when it %s, says so, marks and records nothing; a check once it works judges', async (_name, breakIt, mendIt, notice) => {
+    await withStored([{ ...answer('사과', false, NOW - HOUR), kind: 'writing' }], () => <ScMenu dispatch={{ sc_list: ScList }} />);
+    h.platform.random = () => 0.99;
+    await h.platform.handwriting.downloadModel('ko-KR');
+    h.platform.handwriting.answer((ink) => ink.strokes.length === 1, [{ text: '사과', score: 0 }]);
+    fireEvent.click(await screen.findByRole('button', { name: 'ပြန်လေ့ကျင့်ရန် ၁ ခု ရှိပါသည်' }));
+    const canvas = await waitFor(() => {
+      const c = document.querySelector('.review-writing canvas');
+      if (!c) throw new Error('no pad yet');
+      return c;
+    });
+    pen(canvas, 'pointerDown', 10, 10);
+    pen(canvas, 'pointerMove', 40, 40);
+    pen(canvas, 'pointerUp', 40, 40);
+    breakIt();
+    fireEvent.click(screen.getByRole('button', { name: 'Check' }));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toContain(notice));
+    await act(() => progressBook().settled());
+    expect(document.querySelector('.review-writing .right-wrong-logo')!.getAttribute('data-mark')).toBe('0');
+    expect(h.platform.progress.answerList.filter((a) => a.review)).toEqual([]);
+    mendIt();
+    fireEvent.click(screen.getByRole('button', { name: 'Check' }));
+    await waitFor(() => expect(document.querySelector('.review-writing .right-wrong-logo')!.getAttribute('data-mark')).toBe('1'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(() => progressBook().settled());
+    expect(h.platform.progress.answerList.filter((a) => a.review).map((a) => [a.kind, a.right])).toEqual([['writing', true]]);
   });
 });
 

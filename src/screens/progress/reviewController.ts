@@ -5,16 +5,15 @@
  * with a different source of questions; every answer is recorded and reschedules its item, so
  * the session ends by itself once nothing is due.
  */
-import type { JudgedAnswer } from '../../common/progressBook';
+import type { JudgedAnswer } from '../../progressBook/progressBook';
 import { platform } from '../../platform';
 import type { ItemProgress, LessonRef } from '../../progress/items';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { type Question, cutAtParen, randomIndex, shuffle } from '../exercises/draw';
 import { ExerciseController } from '../exercises/exerciseController';
-import { BLANK_SPOKEN_MS } from '../exercises/feedback';
-import { ReducerStore } from '../exercises/reducerStore';
-import { isRight } from '../writing/quizState';
+import { BLANK_SPOKEN_MS } from '../feedback/feedback';
+import { ReducerStore } from '../controllers/reducerStore';
 
 export type ReviewKind = 'exer_4_cho' | 'exer_4_cho_sound' | 'writing';
 
@@ -126,10 +125,9 @@ export class ReviewController extends ReducerStore<ReviewState, ReviewEvent> {
     return null;
   }
 
-  /** A written answer: right when any candidate is the word. */
-  judgeWriting(candidates: readonly string[]): void {
-    const q = this.exercise.state.question;
-    if (q) this.exercise.answer(isRight(q.correctText, candidates));
+  /** A written answer, judged by the handwriting check (src/ink/judge.ts). */
+  judgeWriting(right: boolean): void {
+    if (this.exercise.state.question) this.exercise.answer(right);
   }
 
   close(): void {

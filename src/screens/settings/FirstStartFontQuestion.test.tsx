@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MyGlobals } from '../../common/MyGlobals';
-import { Strings } from '../../common/Strings';
+import { MyGlobals } from '../../settings/MyGlobals';
+import { Strings } from '../../strings/Strings';
 import type { MyanmarFontKind } from '../../platform/types';
 import { freshApp } from '../../testing/freshApp';
 import { DialogHost } from '../../ui/DialogHost';
@@ -17,7 +17,7 @@ async function start(device: MyanmarFontKind, stored: Record<string, number | st
   const p = freshApp();
   for (const [k, v] of Object.entries(stored)) p.prefs.values.set(k, String(v));
   p.deviceFont = device;
-  await MyGlobals.getFontType();
+  await MyGlobals.loadFontType();
   const view = render(
     <>
       <FirstStartFontQuestion />

@@ -9,9 +9,9 @@
  * font, and is not asked: both lines would be empty boxes.
  */
 import { useEffect, useState } from 'react';
-import { CustomTextStyle, PYIDAUNGSU_FAMILY } from '../../common/CustomTextStyle';
-import { FONT_TYPES, type FontTypeRow, MyGlobals, burmeseFamily } from '../../common/MyGlobals';
-import { Strings, type StringKey } from '../../common/Strings';
+import { CustomTextStyle, PYIDAUNGSU_FAMILY } from '../../text/CustomTextStyle';
+import { FONT_TYPES, type FontTypeRow, MyGlobals, burmeseFamily } from '../../settings/MyGlobals';
+import { Strings, type StringKey } from '../../strings/Strings';
 import { platform } from '../../platform';
 import type { MyanmarFontKind } from '../../platform/types';
 import { messageBar } from '../../ui/messageBar';
@@ -30,7 +30,7 @@ const ZAWGYI_FAMILY = burmeseFamily('Zawgyi');
 
 async function makeCurrent(row: FontTypeRow, tell: boolean) {
   try {
-    await MyGlobals._setFontType(row);
+    await MyGlobals.setFontType(row);
   } catch (e) {
     platform().log.error('the font type was not stored', e);
     if (tell) messageBar.show(CustomTextStyle.getTextOnly('setting_not_saved'));
@@ -42,10 +42,10 @@ function BothEncodings({ k }: { k: StringKey }) {
   return (
     <>
       <span lang="my" style={{ fontFamily: PYIDAUNGSU_FAMILY }}>
-        {Strings.results.get('zuni_' + k)}
+        {Strings.results.get(`zuni_${k}`)}
       </span>
       <span lang="my" style={{ fontFamily: ZAWGYI_FAMILY }}>
-        {Strings.results.get('zma_' + k)}
+        {Strings.results.get(`zma_${k}`)}
       </span>
     </>
   );

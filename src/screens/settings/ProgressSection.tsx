@@ -4,9 +4,9 @@
  * A file that is not a progress file is refused with a message and changes nothing.
  */
 import { type ReactNode, useRef } from 'react';
-import { CustomTextStyle } from '../../common/CustomTextStyle';
-import { progressBook } from '../../common/progressBook';
-import { useGlobals } from '../../common/useGlobals';
+import { CustomTextStyle } from '../../text/CustomTextStyle';
+import { progressBook } from '../../progressBook/progressBook';
+import { useGlobals } from '../../settings/useGlobals';
 import { platform } from '../../platform';
 import { ProgressFileError } from '../../progress/progressFile';
 import { messageBar } from '../../ui/messageBar';

@@ -1,6 +1,6 @@
 /** The about screen: the maker's picture, which opens the contact dialog, and the version. */
 import { useEffect, useState } from 'react';
-import { CustomTextStyle } from '../../common/CustomTextStyle';
+import { CustomTextStyle } from '../../text/CustomTextStyle';
 import { platform } from '../../platform';
 import { TitleBar } from '../../ui/TitleBar';
 import { showSelectDialog } from './showSelectDialog';

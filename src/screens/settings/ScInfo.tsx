@@ -1,7 +1,7 @@
 /** The information screen: the app's name on a card, and the way to the about screen. */
-import { CustomTextStyle, unicodeTextFamily } from '../../common/CustomTextStyle';
-import { Strings } from '../../common/Strings';
-import { useGlobals } from '../../common/useGlobals';
+import { CustomTextStyle, unicodeTextFamily } from '../../text/CustomTextStyle';
+import { Strings } from '../../strings/Strings';
+import { useGlobals } from '../../settings/useGlobals';
 import { platform } from '../../platform';
 import { useNavigator } from '../../ui/Navigator';
 import { TitleBar } from '../../ui/TitleBar';

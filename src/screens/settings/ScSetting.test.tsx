@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MyGlobals } from '../../common/MyGlobals';
-import { Strings } from '../../common/Strings';
+import { MyGlobals } from '../../settings/MyGlobals';
+import { Strings } from '../../strings/Strings';
 import { renderScreen, type ScreenHarness, type Settings } from '../../testing/renderScreen';
 import { ScSetting } from './ScSetting';
 
 afterEach(cleanup);
 
-const uni = (key: string) => Strings.results.get('zuni_' + key)!;
-const zma = (key: string) => Strings.results.get('zma_' + key)!;
+const uni = (key: string) => Strings.results.get(`zuni_${key}`)!;
+const zma = (key: string) => Strings.results.get(`zma_${key}`)!;
 
 /** Opens the settings over a page standing for the main menu; `result()` is what they closed with. */
 async function open(stored: Record<string, number | string> = {}, settings: Settings = {}) {

@@ -4,17 +4,18 @@
  * ("no" else), so the main menu knows to redraw.
  */
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { CustomTextStyle } from '../../common/CustomTextStyle';
+import { CustomTextStyle } from '../../text/CustomTextStyle';
 import { SETTINGS_SAMPLE_VOICE } from '../../content/rules';
-import { DEFAULT_FONT_SIZE, DEFAULT_VOICE_TYPE, FONT_TYPES, MyGlobals, VOICE_SPEEDS } from '../../common/MyGlobals';
-import { PlaySound } from '../../common/PlaySound';
-import { useGlobals } from '../../common/useGlobals';
+import { FONT_TYPES, fontTypeRow, MyGlobals, VOICE_SPEEDS } from '../../settings/MyGlobals';
+import { DEFAULT_TEXT_SIZE_STEP, DEFAULT_VOICE_TYPE, type FontType, parseTextSizeStep, parseVoiceType, typedPreferences, VoiceType } from '../../settings/preferences';
+import { PlaySound } from '../../voice/PlaySound';
+import { useGlobals } from '../../settings/useGlobals';
 import { platform } from '../../platform';
 import { messageBar } from '../../ui/messageBar';
 import { usePage } from '../../ui/Navigator';
 import { RadioGroup } from '../../ui/RadioGroup';
 import { TitleBar } from '../../ui/TitleBar';
-import type { StringKey } from '../../common/Strings';
+import type { StringKey } from '../../strings/Strings';
 import { ProgressSection } from './ProgressSection';
 import './settings.css';
 
@@ -25,11 +26,12 @@ const FONT_SIZES: readonly { value: number; key: StringKey; size: number }[] = [
   { value: 11, key: 'font_size_4', size: 20 },
 ];
 
-const FONT_TYPE_LABELS: Record<number, StringKey> = { 1: 'unicode_auto', 2: 'unicode_manual', 3: 'zawgyi_auto', 4: 'zawgyi_manual' };
+const FONT_TYPE_LABELS: Record<FontType, StringKey> = { 1: 'unicode_auto', 2: 'unicode_manual', 3: 'zawgyi_auto', 4: 'zawgyi_manual' };
 
-const VOICES = [
-  { value: 7, label: 'Male MP3 Voice' },
-  { value: 6, label: 'Female MP3 Voice' },
+/** The recorded voices a learner may choose; text-to-speech is chosen elsewhere and marks neither. */
+const VOICE_OPTIONS = [
+  { value: VoiceType.male, label: 'Male MP3 Voice' },
+  { value: VoiceType.female, label: 'Female MP3 Voice' },
 ] as const;
 
 export const { text: SAMPLE_TEXT, name: SAMPLE_VOICE } = SETTINGS_SAMPLE_VOICE;
@@ -53,7 +55,7 @@ export function ScSetting() {
   const page = usePage();
   const [selectedFontSize, setSelectedFontSizeRadioTile] = useState<number | null>(null);
   const [selectedFontType, setSelectedRadioTile] = useState<number>(MyGlobals.values.fontType);
-  const [selectedRadioVoiceType, setSelectedRadioVoiceType] = useState<number>(DEFAULT_VOICE_TYPE);
+  const [selectedRadioVoiceType, setSelectedRadioVoiceType] = useState<VoiceType>(DEFAULT_VOICE_TYPE);
   const [selectedVoiceSpeed, setSelectedVoiceSpeed] = useState<number>(MyGlobals.values.voiceSpeed);
   const isRefreshFont = useRef<SettingResult>('no');
 
@@ -61,24 +63,23 @@ export function ScSetting() {
     page.setBackResult(isRefreshFont.current);
     let live = true;
     const { prefs, log } = platform();
+    const stored = typedPreferences(prefs);
     void (async () => {
       try {
-        const voice = await prefs.getString('VoiceType');
-        const n = voice ? Number.parseInt(voice, 10) : DEFAULT_VOICE_TYPE;
-        if (live && (n === 5 || n === 6 || n === 7)) setSelectedRadioVoiceType(n);
-        const size = (await prefs.getInt('FontSize')) || DEFAULT_FONT_SIZE;
-        if (live) setSelectedFontSizeRadioTile(size);
+        const voiceType = parseVoiceType(await stored.get('VoiceType'));
+        if (live && voiceType !== null) setSelectedRadioVoiceType(voiceType);
+        const step = parseTextSizeStep(await stored.get('FontSize'));
+        if (live) setSelectedFontSizeRadioTile(step);
       } catch (e) {
         log.error('reading the settings failed', e);
-        if (live) setSelectedFontSizeRadioTile((s) => s ?? DEFAULT_FONT_SIZE);
+        if (live) setSelectedFontSizeRadioTile((s) => s ?? DEFAULT_TEXT_SIZE_STEP);
       }
     })();
     return () => {
       live = false;
     };
-    // Once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Once, when the screen opens (a page's handle stays the same for its life).
+  }, [page]);
 
   const refresh = () => {
     isRefreshFont.current = 'refresh';
@@ -109,21 +110,21 @@ export function ScSetting() {
           labelledBy="font-size-title"
           selected={selectedFontSize}
           options={FONT_SIZES.map((o) => ({ value: o.value, label: CustomTextStyle.getStringTextWithNormalStyleFontSize(o.key, o.size) }))}
-          onChoose={(n) => void choose(n, selectedFontSize, setSelectedFontSizeRadioTile, () => MyGlobals._setFontSize(n), refresh)}
+          onChoose={(n) => void choose(n, selectedFontSize, setSelectedFontSizeRadioTile, () => MyGlobals.setTextSize(n), refresh)}
         />
         <Heading id="font-type-title">{CustomTextStyle.getStringTextWithBoldStyle('select_language')}</Heading>
         <RadioGroup
           labelledBy="font-type-title"
           selected={selectedFontType}
           options={FONT_TYPES.map((r) => ({ value: r.fontType, label: CustomTextStyle.getStringTextWithNormalStyle(FONT_TYPE_LABELS[r.fontType]) }))}
-          onChoose={(n) => void choose(n, selectedFontType, setSelectedRadioTile, () => MyGlobals._setFontType(FONT_TYPES[n - 1]), refresh)}
+          onChoose={(n) => void choose(n, selectedFontType, setSelectedRadioTile, () => MyGlobals.setFontType(fontTypeRow(n)), refresh)}
         />
         <Heading id="voice-title">{CustomTextStyle.getStringTextWithBoldStyle('voice_speed')}</Heading>
         <RadioGroup
           labelledBy="voice-title"
           selected={selectedRadioVoiceType}
-          options={VOICES.map((v) => ({ value: v.value, label: <span style={{ color: 'black', fontSize: `${body}px` }}>{v.label}</span> }))}
-          onChoose={(n) => void choose(n, selectedRadioVoiceType, setSelectedRadioVoiceType, () => MyGlobals._setVoiceType(n))}
+          options={VOICE_OPTIONS.map((v) => ({ value: v.value, label: <span style={{ color: 'black', fontSize: `${body}px` }}>{v.label}</span> }))}
+          onChoose={(n) => void choose(n, selectedRadioVoiceType, setSelectedRadioVoiceType, () => MyGlobals.setVoiceType(n))}
           className="wide"
         />
         <Heading id="voice-rate-title">{CustomTextStyle.getStringTextWithBoldStyle('voice_rate')}</Heading>
@@ -131,7 +132,7 @@ export function ScSetting() {
           labelledBy="voice-rate-title"
           selected={selectedVoiceSpeed}
           options={VOICE_SPEEDS.map((v) => ({ value: v, label: <span style={{ color: 'black', fontSize: `${body}px` }}>{`${v}×`}</span> }))}
-          onChoose={(v) => void choose(v, selectedVoiceSpeed, setSelectedVoiceSpeed, () => MyGlobals._setVoiceSpeed(v))}
+          onChoose={(v) => void choose(v, selectedVoiceSpeed, setSelectedVoiceSpeed, () => MyGlobals.setVoiceSpeed(v))}
           className="wide"
         />
         <CentredButton onClick={() => void PlaySound.playAudioFiles(SAMPLE_TEXT, SAMPLE_VOICE)}>Play</CentredButton>

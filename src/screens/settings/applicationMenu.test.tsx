@@ -2,22 +2,22 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MESSAGE_BAR_MS } from '../../ui/messageBar';
-import { Strings } from '../../common/Strings';
+import { Strings } from '../../strings/Strings';
 import { DatabaseHelper } from '../../store/DatabaseHelper';
 import { navRow } from '../../testing/contentDb';
 import { renderScreen, type ScreenHarness } from '../../testing/renderScreen';
-import { MENU_TEMPLATES } from '../navigation/menuTemplates';
+import { MENU_SCREENS } from '../navigation/menuDispatch';
 import { ScMenu } from '../navigation/ScMenu';
 
 afterEach(cleanup);
 
-const uni = (key: string) => Strings.results.get('zuni_' + key)!;
-const zma = (key: string) => Strings.results.get('zma_' + key)!;
+const uni = (key: string) => Strings.results.get(`zuni_${key}`)!;
+const zma = (key: string) => Strings.results.get(`zma_${key}`)!;
 const APP = 'https://learn.example/sarolin/';
 const MENU = { tbl_Menu: [navRow(1, 1, 'sc_list', 'tbl_L', '2', 'ကိုရီးယားစာ', '한국어')] };
 
 async function openMenu() {
-  const h = await renderScreen(MENU, () => <ScMenu templates={MENU_TEMPLATES} />);
+  const h = await renderScreen(MENU, () => <ScMenu dispatch={MENU_SCREENS} />);
   h.platform.assets.base = APP;
   const loads = vi.spyOn(DatabaseHelper.instance, 'getAllMapData');
   fireEvent.click(screen.getByRole('button', { name: 'Menu' }));

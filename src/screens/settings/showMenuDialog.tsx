@@ -4,7 +4,7 @@
  * screen's result when that was chosen ("refresh" asks the main menu to redraw).
  */
 import type { ReactNode } from 'react';
-import { CustomTextStyle } from '../../common/CustomTextStyle';
+import { CustomTextStyle } from '../../text/CustomTextStyle';
 import { platform } from '../../platform';
 import { dialogs } from '../../ui/dialogs';
 import { messageBar } from '../../ui/messageBar';

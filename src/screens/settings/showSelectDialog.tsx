@@ -1,5 +1,5 @@
 /** The contact dialog of the about screen: copy the maker's e-mail address, or visit the web site. */
-import { CustomTextStyle, CustomTextStyleWithColor } from '../../common/CustomTextStyle';
+import { CustomTextStyle, CustomTextStyleWithColor } from '../../text/CustomTextStyle';
 import { platform } from '../../platform';
 import { dialogs } from '../../ui/dialogs';
 import { messageBar } from '../../ui/messageBar';

@@ -5,17 +5,18 @@
  * column, drawn in a Unicode font whatever the learner's encoding.
  */
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { unicodeTextFamily } from '../../common/CustomTextStyle';
-import { MyLinearProgressIndicator } from '../../common/MyLinearProgressIndicator';
-import { PlaySound } from '../../common/PlaySound';
-import { answerRecorder } from '../../common/progressBook';
-import { useGlobals } from '../../common/useGlobals';
+import { unicodeTextFamily } from '../../text/CustomTextStyle';
+import { MyLinearProgressIndicator } from '../../ui/MyLinearProgressIndicator';
+import { PlaySound } from '../../voice/PlaySound';
+import { answerRecorder } from '../../progressBook/progressBook';
+import { useGlobals } from '../../settings/useGlobals';
 import { platform } from '../../platform';
 import { asText } from '../../store/contentAddress';
 import { DatabaseHelper } from '../../store/DatabaseHelper';
 import { TitleBar } from '../../ui/TitleBar';
-import { RightWrongLogo } from '../exercises/RightWrongLogo';
+import { RightWrongLogo } from '../feedback/RightWrongLogo';
 import type { ScreenProps } from '../types';
+import { CheckNoticeText } from './CheckNoticeText';
 import type { DigitalInkRecognitionState } from './DigitalInkRecognitionState';
 import { InkPad } from './InkPad';
 import { useInkModel } from './inkScope';
@@ -69,6 +70,7 @@ export function DigitalInkRecognitionPage({ rows, index }: ScreenProps) {
         <div className="writing-mark">
           <RightWrongLogo state={state.mark} />
         </div>
+        <CheckNoticeText notice={state.notice} />
       </main>
     </>
   );

@@ -2,9 +2,9 @@
  * The writing menu of the template writing_btn: each row's letter on a round button that opens
  * the writing dialog, and under it the row's Burmese text, which plays the row's voice.
  */
-import { CustomTextStyle, toCss } from '../../common/CustomTextStyle';
-import { PlaySound } from '../../common/PlaySound';
-import { useGlobals } from '../../common/useGlobals';
+import { CustomTextStyle, toCss } from '../../text/CustomTextStyle';
+import { PlaySound } from '../../voice/PlaySound';
+import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { RoundButton } from '../../ui/RoundButton';

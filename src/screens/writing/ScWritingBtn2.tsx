@@ -4,9 +4,9 @@
  * round face with its whole text. A tap anywhere on a row plays its voice and opens the
  * writing dialog.
  */
-import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../common/CustomTextStyle';
-import { PlaySound } from '../../common/PlaySound';
-import { useGlobals } from '../../common/useGlobals';
+import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../text/CustomTextStyle';
+import { PlaySound } from '../../voice/PlaySound';
+import { useGlobals } from '../../settings/useGlobals';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { RoundButton } from '../../ui/RoundButton';

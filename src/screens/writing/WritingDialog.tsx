@@ -2,8 +2,8 @@
  * The writing dialog: a row's Burmese text over the animated picture of how its Korean is
  * written. It has no buttons; a tap outside or the back action closes it.
  */
-import { fixedUnicodeFamily } from '../../common/CustomTextStyle';
-import { MyGlobals } from '../../common/MyGlobals';
+import { fixedUnicodeFamily } from '../../text/CustomTextStyle';
+import { MyGlobals } from '../../settings/MyGlobals';
 import { platform } from '../../platform';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
@@ -15,11 +15,11 @@ export function _displayWritingDialog(row: RowMap, textSize: number): Promise<vo
   const text = asText(row[column]);
   const textKr = asText(row.TextKr);
   return dialogs.show<void>(() => (
-    <div className="writing-dialog" aria-label={`How to write ${textKr}`}>
+    <section className="writing-dialog" aria-label={`How to write ${textKr}`}>
       <div className="writing-dialog-text" style={{ fontFamily: fixedUnicodeFamily(column), fontSize: textSize, color: 'black' }}>
         {text}
       </div>
       <img className="writing-dialog-picture" src={platform().assets.url(writingPicture(asText(row.ImageFile)))} alt={`How ${textKr} is written`} width={320} height={320} />
-    </div>
+    </section>
   ));
 }

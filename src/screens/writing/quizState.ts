@@ -13,9 +13,15 @@ export interface QuizRow {
   readonly serialNo?: number;
 }
 
-import type { MarkState } from '../exercises/feedback';
+import type { MarkState } from '../feedback/feedback';
 
 export type Mark = MarkState;
+
+/**
+ * Why the last check gave no mark: the recogniser cannot be had (`model`), or reading the ink
+ * failed or took too long (`failed`). Nothing is judged; the ink stays for another check.
+ */
+export type CheckNotice = 'model' | 'failed';
 
 export interface QuizSummary {
   readonly questions: number;
@@ -40,6 +46,7 @@ export interface QuizState {
   readonly countdownRunning: boolean;
   /** Shown after every SUMMARY_EVERY questions; the next word waits until it is closed. */
   readonly summary: QuizSummary | null;
+  readonly notice: CheckNotice | null;
 }
 
 export const SUMMARY_EVERY = 10;
@@ -60,6 +67,7 @@ export const initialQuiz = (countdownValue = 0, countdownRunning = false): QuizS
   countdownValue,
   countdownRunning,
   summary: null,
+  notice: null,
 });
 
 /** Fisher–Yates over 0 … n − 1. */
@@ -87,19 +95,20 @@ export function generateQWords(state: QuizState, random: () => number): QuizStat
     order = shuffledOrder(rows.length, random);
     position = 0;
   }
-  return { ...state, order, position: position + 1, current: rows[order[position]], asked: state.asked + 1, answerText: '' };
+  return { ...state, order, position: position + 1, current: rows[order[position]], asked: state.asked + 1, answerText: '', notice: null };
 }
 
-/** Right when any candidate, lower-cased, is the word exactly. */
-export function isRight(word: string, candidates: readonly string[]): boolean {
-  return candidates.some((t) => t.toLowerCase() === word);
-}
-
-export function judged(state: QuizState, candidates: readonly string[]): QuizState {
+/** A check judged (see src/ink/judge.ts for how): the mark, the counts, and the answer when wrong. */
+export function judged(state: QuizState, right: boolean): QuizState {
   const word = state.current?.word ?? '';
-  return isRight(word, candidates)
-    ? { ...state, mark: 1, rightCount: state.rightCount + 1 }
-    : { ...state, mark: 2, wrongCount: state.wrongCount + 1, answerText: ANSWER_PREFIX + word };
+  return right
+    ? { ...state, mark: 1, rightCount: state.rightCount + 1, notice: null }
+    : { ...state, mark: 2, wrongCount: state.wrongCount + 1, answerText: ANSWER_PREFIX + word, notice: null };
+}
+
+/** A check that could not read the ink: no mark, no count, only the notice. */
+export function notJudged(state: QuizState, notice: CheckNotice): QuizState {
+  return { ...state, mark: 0, notice };
 }
 
 /**
@@ -122,5 +131,5 @@ export function summaryClosed(state: QuizState, random: () => number): QuizState
 }
 
 export function backToQuestion(state: QuizState): QuizState {
-  return { ...state, mark: 0 };
+  return { ...state, mark: 0, notice: null };
 }

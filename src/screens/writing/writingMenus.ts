@@ -7,7 +7,7 @@
 export function splitAtBracket(text: string): [string, string] | null {
   const pieces = text.split(')');
   if (pieces.length < 2) return null;
-  return [pieces[0] + ')', pieces[1]];
+  return [`${pieces[0]})`, pieces[1]];
 }
 
 /** The animated picture of how a row's Korean is written. */

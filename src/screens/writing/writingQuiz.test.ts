@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform, type RecordingPlayer } from '../../platform/fake';
-import { progressValue, resetProgressValues } from '../exercises/progressValue';
+import { progressValue, resetProgressValues } from '../feedback/progressValue';
 import { DigitalInkRecognitionState } from './DigitalInkRecognitionState';
 import type { QuizRow } from './quizState';
+import { RECOGNITION_TIMEOUT_MS } from './inkCheck';
 import { countdown, WritingQuiz } from './writingQuiz';
 
 const ROWS: QuizRow[] = [
@@ -23,6 +24,7 @@ beforeEach(() => {
 function openQuiz(rows: readonly QuizRow[] | null = ROWS) {
   const ink = new DigitalInkRecognitionState();
   const voices: [number, string][] = [];
+  const judgedWords: [string, boolean][] = [];
   const player = p.audio.create() as RecordingPlayer;
   const quiz = new WritingQuiz({
     clock: p.clock,
@@ -34,9 +36,10 @@ function openQuiz(rows: readonly QuizRow[] | null = ROWS) {
     playVoice: async (word) => void voices.push([p.clock.now(), word]),
     width: () => 390,
     loadRows: async () => rows,
+    onJudged: (w, right) => void judgedWords.push([w.word, right]),
   });
   const opened = quiz.open();
-  return { quiz, ink, voices, player, opened };
+  return { quiz, ink, voices, player, opened, judgedWords };
 }
 
 /** Writes one stroke per point list, as the pad reports them. */
@@ -71,7 +74,7 @@ describe('WritingQuiz', () => {
     const { quiz, ink, voices, player, opened } = openQuiz();
     await opened;
     await p.clock.advance(3000);
-    answerStrokes(1, ['다른', word(quiz)]);
+    answerStrokes(1, [word(quiz), '다른']);
     write(quiz, [[10, 10], [50, 50]]);
     const t0 = p.clock.now();
     await quiz._startRecognition();
@@ -95,36 +98,61 @@ describe('WritingQuiz', () => {
     expect(voices.slice(voicesBefore)).toEqual([[t0 + 11000, word(quiz)]]);
   });
 
+  // The candidates' scores fall by one each: the word is right only when nothing reads better.
   it.each([
-    ['the word first', (w: string) => [w, '나비'], 1],
-    ['the word last of many', (w: string) => ['나비', '모지', '나므', w], 1],
+    ['the word read best', (w: string) => [w, '나비'], 1],
+    ['the word alone', (w: string) => [w], 1],
+    ['the word among the candidates, a near miss read better', (w: string) => ['나비', '모지', '나므', w], 2],
+    ['the word second', (w: string) => [`${w.slice(0, 1)}므`, w], 2],
     ['no candidates', () => [], 2],
-    ['only near misses', (w: string) => [w + ' ', w.slice(0, 1)], 2],
+    ['only near misses', (w: string) => [`${w} `, w.slice(0, 1)], 2],
   ])('judges %s', async (_name, candidates, mark) => {
-    const { quiz, opened } = openQuiz();
+    const { quiz, opened, judgedWords } = openQuiz();
     await opened;
-    answerStrokes(2, candidates(word(quiz)));
+    const w = word(quiz);
+    answerStrokes(2, candidates(w));
     write(quiz, [[1, 1], [5, 5]], [[9, 1], [1, 9]]);
     await quiz._startRecognition();
     expect(quiz.state.mark).toBe(mark);
-    expect(quiz.state.answerText).toBe(mark === 2 ? `\n\n Answer: ${word(quiz)}` : '');
+    expect(quiz.state.answerText).toBe(mark === 2 ? `\n\n Answer: ${w}` : '');
     expect([quiz.state.rightCount, quiz.state.wrongCount]).toEqual(mark === 1 ? [1, 0] : [0, 1]);
+    expect(judgedWords).toEqual([[w, mark === 1]]);
+    expect(p.handwriting.seen.at(-1)!.asked).toBe(w);
   });
 
-  it('counts a failing recogniser as wrong and shows the answer', async () => {
-    const { quiz, player, opened } = openQuiz();
+  it('does not judge an ink the recogniser failed on: a notice, no mark, no count, no sound, nothing recorded', async () => {
+    const { quiz, ink, player, opened, judgedWords } = openQuiz();
     await opened;
     p.handwriting.fail();
     write(quiz, [[1, 1], [5, 5]]);
     await quiz._startRecognition();
-    expect(quiz.state.mark).toBe(2);
-    expect(quiz.state.answerText).toBe(`\n\n Answer: ${word(quiz)}`);
-    expect(player.opened).toEqual(['assets/wrong_sound.m4a']);
+    expect(quiz.state).toMatchObject({ mark: 0, notice: 'failed', answerText: '', rightCount: 0, wrongCount: 0, countdownRunning: false });
+    expect([player.opened, judgedWords, ink.isProcessing, ink.strokes.length]).toEqual([[], [], false, 1]);
+    expect(p.clock.pending()).toBe(1); // the word's voice only: no countdown
+  });
+
+  it('takes a recogniser that does not answer in time as a failure, and checks again once it answers', async () => {
+    const { quiz, ink, opened, judgedWords } = openQuiz();
+    await opened;
+    answerStrokes(1, [word(quiz)]);
+    write(quiz, [[1, 1], [5, 5]]);
+    p.handwriting.stall();
+    const check = quiz._startRecognition();
+    await p.clock.advance(RECOGNITION_TIMEOUT_MS - 1);
+    expect([ink.isProcessing, quiz.state.notice]).toEqual([true, null]);
+    await p.clock.advance(1);
+    await check;
+    expect(quiz.state).toMatchObject({ mark: 0, notice: 'failed', wrongCount: 0 });
+    p.handwriting.resume();
+    await quiz._startRecognition();
+    expect(quiz.state).toMatchObject({ mark: 1, notice: null, rightCount: 1 });
+    expect(judgedWords).toEqual([[word(quiz), true]]);
   });
 
   it('back-to-question in the countdown clears pad and mark; the next word still comes 8 s after the check', async () => {
     const { quiz, ink, opened } = openQuiz();
     await opened;
+    answerStrokes(1, ['나비']);
     write(quiz, [[1, 1], [5, 5]]);
     await quiz._startRecognition();
     const asked = quiz.state.asked;
@@ -250,27 +278,41 @@ describe('WritingQuiz', () => {
     expect(ink.isProcessing).toBe(true);
   });
 
-  it('fetches a missing model before reading, asks no more once it is there, and reads even when fetching fails', async () => {
+  it('copies a missing model before reading, asks no more once it is there, and judges nothing without it', async () => {
     p.handwriting.downloadWorks = false;
     let asked = 0;
     const isThere = p.handwriting.isModelDownloaded.bind(p.handwriting);
     p.handwriting.isModelDownloaded = (m) => (asked++, isThere(m));
-    const { quiz, opened } = openQuiz();
+    const { quiz, player, opened, judgedWords } = openQuiz();
     await opened;
     answerStrokes(1, [word(quiz)]);
     write(quiz, [[1, 1], [5, 5]]);
     await quiz._startRecognition();
-    expect([await isThere('ko-KR'), quiz.state.mark]).toEqual([false, 1]);
+    expect([await isThere('ko-KR'), quiz.state.mark, quiz.state.notice, player.opened, judgedWords]).toEqual([false, 0, 'model', [], []]);
+    expect(p.handwriting.seen).toEqual([]);
     p.handwriting.downloadWorks = true;
-    await p.clock.advance(8000);
-    write(quiz, [[1, 1], [5, 5]]);
     await quiz._startRecognition();
     expect(await isThere('ko-KR')).toBe(true);
+    expect(quiz.state).toMatchObject({ mark: 1, notice: null });
     const afterFetch = asked;
     await p.clock.advance(8000);
+    answerStrokes(1, [word(quiz)]);
     write(quiz, [[1, 1], [5, 5]]);
     await quiz._startRecognition();
     expect(asked).toBe(afterFetch);
+  });
+
+  it('a model lost after it was copied fails the check as the model, and the next check copies it again', async () => {
+    const { quiz, opened } = openQuiz();
+    await opened;
+    answerStrokes(1, [word(quiz)]);
+    write(quiz, [[1, 1], [5, 5]]);
+    p.handwriting.loseModel();
+    await quiz._startRecognition();
+    expect(quiz.state).toMatchObject({ mark: 0, notice: 'model' });
+    p.handwriting.downloadWorks = true;
+    await quiz._startRecognition();
+    expect(quiz.state).toMatchObject({ mark: 1, notice: null });
   });
 
   it('starts the recogniser only when the pad is cleared: opening, a new word, back-to-question', async () => {

@@ -6,14 +6,20 @@
  * The recogniser's ink and the strokes on the pad are kept the same: the recogniser is started
  * only when the pad is cleared (the page opening, a new word, back-to-question), and every pen
  * event goes to the model first and then to the recogniser, in order.
+ *
+ * A check is judged only on a real reading (src/ink/judge.ts decides right or wrong). When the
+ * recogniser cannot be had, fails, or takes too long (inkCheck.ts), the learner is
+ * told so and may check again: no mark, no count, nothing recorded.
  */
 import type { AudioPlayer, Clock, Log } from '../../platform/types';
-import { playFeedbackSound } from '../exercises/feedback';
-import { progressValue } from '../exercises/progressValue';
-import { ScreenTimers } from '../exercises/timers';
-import type { Handwriting, HandwritingRecogniser, LexiconProvider } from '../../platform/handwriting';
+import { playFeedbackSound } from '../feedback/feedback';
+import { progressValue } from '../feedback/progressValue';
+import { ScreenTimers } from '../controllers/timers';
+import { judge } from '../../ink/judge';
+import type { Handwriting, HandwritingRecogniser, LexiconProvider, RecognitionOutcome } from '../../platform/handwriting';
 import type { DigitalInkRecognitionState, InkPoint } from './DigitalInkRecognitionState';
-import { type QuizRow, type QuizState, backToQuestion, initialQuiz, judged, loaded, summaryClosed, tick } from './quizState';
+import { type QuizRow, type QuizState, backToQuestion, initialQuiz, judged, loaded, notJudged, summaryClosed, tick } from './quizState';
+import { modelReady, readInTime } from './inkCheck';
 
 export const LANGUAGE = 'ko-KR';
 export const WRITING_HEIGHT = 360;
@@ -103,19 +109,26 @@ export class WritingQuiz {
   /** The check button. Ignored while a check runs, while its countdown runs, and before a word. */
   async _startRecognition(): Promise<void> {
     const { ink, log } = this.deps;
-    if (ink.isProcessing || this.nextTimer !== null || !this._state.current || this._state.summary || this.closed) return;
+    const word = this._state.current;
+    if (ink.isProcessing || this.nextTimer !== null || !word || this._state.summary || this.closed) return;
     ink.startProcessing();
     await this._checkModel();
-    const candidates = (await this._recognition?.recognise('')) ?? [];
+    const outcome: RecognitionOutcome = this.modelPresent ? await readInTime(this._recognition, word.word, this.timers) : { ok: false, failure: 'model' };
     if (this.closed) return;
-    ink.data = candidates;
     ink.stopProcessing();
-    const texts = candidates.map((c) => c.text.toLowerCase());
-    for (const t of texts) log.info(t);
-    const word = this._state.current;
-    const next = judged(this._state, texts);
-    playFeedbackSound(this.deps.feedbackPlayer, next.mark === 1);
-    this.deps.onJudged?.(word, next.mark === 1);
+    if (!outcome.ok) {
+      // a model found missing or damaged is copied again at the next check
+      if (outcome.failure === 'model') this.modelPresent = false;
+      log.error('handwriting check', outcome.failure === 'model' ? 'the recogniser has no model' : 'the ink could not be read');
+      this.show(notJudged(this._state, outcome.failure === 'model' ? 'model' : 'failed'));
+      return;
+    }
+    ink.data = [...outcome.reading.candidates];
+    const verdict = judge(outcome.reading, word.word);
+    log.info(`Read: ${verdict.read}`);
+    const next = judged(this._state, verdict.right);
+    playFeedbackSound(this.deps.feedbackPlayer, verdict.right);
+    this.deps.onJudged?.(word, verdict.right);
     this.show(next);
     this.startTimer();
   }
@@ -153,17 +166,12 @@ export class WritingQuiz {
   }
 
   /**
-   * A missing model is fetched quietly; whatever comes of it, recognition goes ahead. Once the
-   * model is known to be there it stays (nothing removes it), so it is not asked about again.
+   * A missing model is copied quietly; a check goes ahead only once it is there. Once it is known
+   * to be there it is not asked about again: a stored copy found damaged later fails the reading
+   * as the model's, and the next check copies it again.
    */
   async _checkModel(): Promise<void> {
-    const { handwriting, log } = this.deps;
-    if (this.modelPresent) return;
-    try {
-      this.modelPresent = (await handwriting.isModelDownloaded(LANGUAGE)) === true || (await handwriting.downloadModel(LANGUAGE)) === true;
-    } catch (e) {
-      log.error('handwriting model', e);
-    }
+    if (!this.modelPresent) this.modelPresent = await modelReady(this.deps.handwriting, LANGUAGE, this.deps.log);
   }
 
   private startRecogniser() {

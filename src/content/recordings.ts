@@ -1,0 +1,50 @@
+/**
+ * What a recording of the course must be, read alike by the recording studio (which makes takes)
+ * and by the content tools (which pack and check them): the MP3 format the voice archives hold,
+ * the loudness every voice is brought to, and the bounds a take is flagged outside of.
+ */
+
+/** The voice archives' MP3s: mono, 16 kHz, 16 kbps (the synthetic voice is made the same way). */
+export const RECORDING_FORMAT = { sampleRate: 16000, kbps: 16 } as const;
+
+/** One loudness for every recording of a voice, and the true-peak ceiling it may not pass. */
+export const LOUDNESS_TARGET_LUFS = -16;
+export const TRUE_PEAK_CEILING_DBTP = -1;
+/** A packed recording this far from the target (in LU) fails the content check. */
+export const LOUDNESS_TOLERANCE_LU = 3;
+
+/** Sound quieter than this (short-window RMS, dBFS) counts as silence when trimming. */
+export const SILENCE_DBFS = -55;
+/** Silence kept before and after the speech when a take is trimmed, in seconds. */
+export const TRIM_MARGIN_S = 0.15;
+/** A take whose sample peak reaches this (of full scale) for `CLIP_RUN` samples in a row is clipped. */
+export const CLIP_LEVEL = 0.98;
+export const CLIP_RUN = 3;
+/** A take whose speech is quieter than this (integrated, LUFS) is too quiet to bring up to the target. */
+export const TOO_QUIET_LUFS = -36;
+
+/** How long a text takes to say, roughly: Korean is said at about four syllables a second. */
+const SECONDS_PER_SYLLABLE = 0.25;
+const SECONDS_PER_PAUSE = 0.3;
+/**
+ * Speech shorter than `SHORT_FACTOR` times the expected length, or longer than `LONG_FACTOR` times
+ * it and `LONG_SLACK_S` more, is flagged: the slack lets a short word be said slowly.
+ */
+export const SHORT_FACTOR = 0.4;
+export const LONG_FACTOR = 2.5;
+export const LONG_SLACK_S = 1;
+
+/** The expected length of speech for a Korean text, in seconds (at least half a second). */
+export function expectedSeconds(text: string): number {
+  const syllables = [...text].filter((ch) => /[\uac00-\ud7a3\u3131-\u318e0-9A-Za-z]/.test(ch)).length;
+  const pauses = (text.match(/[,.?!]\s*\S/g) ?? []).length;
+  return Math.max(0.5, syllables * SECONDS_PER_SYLLABLE + pauses * SECONDS_PER_PAUSE);
+}
+
+/** Whether a length of speech is far from what the text needs: 'short', 'long' or null. */
+export function lengthVerdict(seconds: number, text: string): 'short' | 'long' | null {
+  const expected = expectedSeconds(text);
+  if (seconds < expected * SHORT_FACTOR) return 'short';
+  if (seconds > expected * LONG_FACTOR + LONG_SLACK_S) return 'long';
+  return null;
+}

@@ -1,0 +1,113 @@
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { InkSnapshot } from '../../src/ink/ink.ts';
+import { judge } from '../../src/ink/judge.ts';
+import { setPlatform } from '../../src/platform';
+import { createFakePlatform, type FakePlatform } from '../../src/platform/fake';
+import { inkRecogniser, type Handwriting } from '../../src/platform/handwriting.ts';
+import { DigitalInkRecognitionState } from '../../src/screens/writing/DigitalInkRecognitionState';
+import { WritingQuiz } from '../../src/screens/writing/writingQuiz';
+import { loadReader, readInk, ROOT } from './load.ts';
+
+type Item = InkSnapshot & { text: string; kind: string; font: string; word?: string };
+const lines = (file: string) => gunzipSync(readFileSync(resolve(ROOT, file))).toString('utf8').trim().split('\n').map((l) => JSON.parse(l) as Item);
+const dev = lines('tools/ink/devset/dev.jsonl.gz');
+const misspelt = lines('tools/ink/devset/misspelt.jsonl.gz');
+const WORDS = resolve(ROOT, 'tools/ink/devset/course-words.txt');
+const words = readFileSync(WORDS, 'utf8').trim().split('\n');
+
+// A few inks of each kind: course words asked as themselves, misspellings asked as the word they
+// misspell, other words asked as a course word.
+const inks: (InkSnapshot & { word: string })[] = [
+  ...dev.filter((d) => d.kind === 'course').filter((_, i) => i % 45 === 0).map((d) => ({ ...d, word: d.text })),
+  ...misspelt.filter((_, i) => i % 70 === 0).map((d) => ({ ...d, word: d.word! })),
+  ...dev.filter((d) => d.kind === 'other').filter((_, i) => i % 100 === 0).map((d, i) => ({ ...d, word: words[(7 * i + 30) % words.length] })),
+].map(({ width, height, strokes, word }) => ({ width, height, strokes, word }));
+
+const reader = loadReader([]);
+
+let p: FakePlatform;
+beforeEach(() => {
+  p = createFakePlatform(3);
+  setPlatform(p);
+});
+
+/** The quiz asking `word`, on the shipped recogniser, the ink written on its pad: its mark. */
+async function quizMark(ink: InkSnapshot & { word: string }): Promise<number> {
+  const handwriting: Handwriting = { create: (_, lexicon) => inkRecogniser(reader, lexicon), isModelDownloaded: async () => true, downloadModel: async () => true };
+  const quiz = new WritingQuiz({
+    clock: p.clock,
+    random: p.random,
+    log: p.log,
+    handwriting,
+    ink: new DigitalInkRecognitionState(),
+    feedbackPlayer: p.audio.create(),
+    playVoice: async () => {},
+    width: () => ink.width,
+    loadRows: async () => [{ word: ink.word, audio: '', meaning: '' }],
+    lexicon: async () => words,
+  });
+  await quiz.open();
+  for (const s of ink.strokes) {
+    quiz._actionDown({ x: s[0][0], y: s[0][1] });
+    quiz._actionMove(s.slice(1).map(([x, y]) => ({ x, y })));
+    quiz._actionUp();
+  }
+  await quiz._startRecognition();
+  const mark = quiz.state.mark;
+  quiz.close();
+  return mark;
+}
+
+describe('the ink:judge command and the handwriting quiz', () => {
+  it('judge the same inks alike, by the one judgement', async () => {
+    const run = spawnSync('npx', ['tsx', 'tools/ink/judge.ts', '--words', WORDS], { cwd: ROOT, input: `${inks.map((i) => JSON.stringify(i)).join('\n')}\n`, encoding: 'utf8' });
+    expect(run.status, run.stderr).toBe(0);
+    const printed = run.stdout.trim().split('\n').map((l) => JSON.parse(l) as { right: boolean; read: string });
+    expect(printed).toHaveLength(inks.length);
+    const marks: number[] = [];
+    for (const ink of inks) marks.push(await quizMark(ink));
+    expect(marks.map((m) => m === 1)).toEqual(printed.map((r) => r.right));
+    expect(marks.every((m) => m === 1 || m === 2)).toBe(true);
+    // both verdicts occur, so agreeing says something
+    expect(new Set(printed.map((r) => r.right))).toEqual(new Set([true, false]));
+    for (const [i, ink] of inks.entries()) {
+      const outcome = await readInk(reader, words, ink, ink.word);
+      if (!outcome.ok) throw new Error('the recogniser failed');
+      expect(printed[i]).toEqual(judge(outcome.reading, ink.word));
+      // what was read is the word exactly when it is judged right
+      expect(printed[i].read === ink.word).toBe(printed[i].right);
+    }
+  }, 120_000);
+
+  it('print a line for every input line, an error for one that is not an ink', () => {
+    const run = spawnSync('npx', ['tsx', 'tools/ink/judge.ts', '--words', WORDS], { cwd: ROOT, input: '{"width": 390}\nnot json\n\n{"width":390,"height":360,"strokes":[],"word":"집"}\n', encoding: 'utf8' });
+    const printed = run.stdout.trim().split('\n').map((l) => JSON.parse(l));
+    expect(printed).toHaveLength(3);
+    expect(printed[0]).toMatchObject({ right: false, read: '', error: expect.stringContaining('not an ink') });
+    expect(printed[1]).toMatchObject({ right: false, read: '', error: expect.stringContaining('not an ink') });
+    // an empty ink is read, as nothing: wrong
+    expect(printed[2]).toEqual({ right: false, read: '' });
+  }, 60_000);
+});
+
+describe('the judgement', () => {
+  const open = [
+    { text: '사간', score: -1 },
+    { text: '시간', score: -1.3 },
+    { text: '시긴', score: -4 },
+  ];
+  it.each([
+    ['the word read best', { open: [{ text: '시간', score: -1 }, ...open.slice(2)], asked: -1 }, '시간', { right: true, read: '시간' }],
+    ['the word within the margin of a near miss', { open, asked: -1.3 }, '시간', { right: true, read: '시간' }],
+    ['the word further behind than the margin', { open, asked: -1.3 }, '시간', { right: false, read: '사간' }, -0.2],
+    ['the word not read at all', { open: open.slice(0, 1) }, '시간', { right: false, read: '사간' }],
+    ['nothing read', { open: [] }, '시간', { right: false, read: '' }],
+    ['the word the only reading', { open: [{ text: '시간', score: -3 }], asked: -3 }, '시간', { right: true, read: '시간' }],
+  ])('%s', (_name, reading, word, verdict, margin?: number) => {
+    expect(judge(reading, word, margin)).toEqual(verdict);
+  });
+});
