@@ -124,8 +124,9 @@ for (const zawgyi of [false, true]) {
 
   for (const [template, shown] of READING) {
     test(`${template}: every lesson answered wrong, right, then the next question, ${enc}`, async ({ page }) => {
-      test.setTimeout(240_000);
       const paths = course.allLessons.get(template)!;
+      // the walk answers every lesson of the course: its time grows with their number
+      test.setTimeout(60_000 + paths.length * 8_000);
       expect(paths.length).toBeGreaterThan(0);
       const app = await start(page, zawgyi, 7);
       for (const [i, path] of paths.entries()) {

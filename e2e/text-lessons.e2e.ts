@@ -191,7 +191,7 @@ for (const zawgyi of [false, true]) {
 
     await open(page, enc(TITLES.tabs));
     const tabs = page.getByRole('tab');
-    await expect(tabs).toHaveText(['1', '2', '3']);
+    await expect(tabs).toHaveText(['아침', '2', '3']);
     await expect(page.getByRole('tabpanel')).toContainText('좋은 아침이에요');
     await shot(page, `text-with-tabs-${tag}`);
     await tabs.nth(2).click();

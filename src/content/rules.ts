@@ -182,6 +182,14 @@ export const FN_GROUPS: ReadonlyArray<{ serialNo: number; size: number }> = [
 /** Exercises that draw four distinct rows per question. */
 export const FOUR_ROW_TEMPLATES = ['exer_4_cho', 'exer_4_cho_sound', 'exer_4_cho_speaking'] as const satisfies readonly AskingTemplate[];
 
+/**
+ * Recordings the app plays by name outside any lesson, with the Korean they say: the settings
+ * screen's sample of the chosen voice. The course build records them and the checker makes sure
+ * both archives hold them.
+ */
+export const SAMPLE_VOICES = [{ name: 'gram_24', text: '한국에 가기전에 한국말을 공부하세요.' }] as const;
+export const [SETTINGS_SAMPLE_VOICE] = SAMPLE_VOICES;
+
 export const PICTURE_PREFIX = 'pic_';
 export const FIXED_PREFIX = 'fixed_';
 export const HEADING_PREFIX = 'title';
@@ -230,6 +238,15 @@ export function isHeading(textKr: string): boolean {
  */
 export function headingText(textKr: string): string {
   return textKr.includes('|') ? textKr.split('|')[1] : textKr.slice(HEADING_PREFIX.length);
+}
+
+/**
+ * The label of tab `index` of a tabbed text lesson: the heading its rows begin with (the course
+ * begins every tab with one), else its number, as before the rows arrive.
+ */
+export function tabTitle(rows: readonly ContentRowMap[] | null | undefined, index: number): string {
+  const first = rows?.[0] ? asText(rows[0].TextKr) : '';
+  return (isHeading(first) && headingText(first).trim()) || String(index + 1);
 }
 
 /*

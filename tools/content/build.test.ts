@@ -78,9 +78,12 @@ describe('course compiler', () => {
     expect(ref).toMatch(/^\d+,\d+,\d+$/);
     const [first, second, third] = ref.split(',').map(Number);
     const rows = rowsOf('tbl_Ch02');
-    expect(rows.filter((r) => r.SerialNo === first).map((r) => r.TextKr)).toEqual(['같이 = 가치']);
-    expect(rows.filter((r) => r.SerialNo === second).map((r) => [r.TextKr, r.TextUni])).toEqual([['', 'ဖတ်ပါ']]);
-    expect(rows.filter((r) => r.SerialNo === third).map((r) => r.TextKr)).toEqual(['좋아요']);
+    expect(rows.filter((r) => r.SerialNo === first).map((r) => r.TextKr)).toEqual(['title|구개음화', '같이 = 가치']);
+    expect(rows.filter((r) => r.SerialNo === second).map((r) => [r.TextKr, r.TextUni])).toEqual([
+      ['title|읽기', ''],
+      ['', 'ဖတ်ပါ'],
+    ]);
+    expect(rows.filter((r) => r.SerialNo === third).map((r) => r.TextKr)).toEqual(['title|ㅎ 탈락', '좋아요']);
   });
 
   it('writes headings, pictures and voices in the forms the screens read', () => {

@@ -114,7 +114,7 @@ async function main(): Promise<void> {
 
   const SQL = await loadSqlite();
   const db = new SQL.Database(bytes);
-  const problems = checkContent(db, folderFiles(paths.assets, paths.servicePictures), log);
+  const problems = checkContent(db, folderFiles(paths.assets, paths.servicePictures, paths.confirmedGlosses), log);
   problems.push(...(await checkLoudness(db, paths.assets, paths.recorded, log)));
   db.close();
   for (const p of problems) console.error(p);

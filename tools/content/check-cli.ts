@@ -39,7 +39,7 @@ async function main(): Promise<void> {
     console.error(`${database} is not an SQLite database: ${(e as Error).message}`);
     process.exit(1);
   }
-  const problems = checkContent(db, folderFiles(assets, images), (line) => console.log(line));
+  const problems = checkContent(db, folderFiles(assets, images, paths.confirmedGlosses), (line) => console.log(line));
   problems.push(...(await checkLoudness(db, assets, recorded, (s) => console.log(s), report)));
   db.close();
   for (const p of problems) console.error(p);

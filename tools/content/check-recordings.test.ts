@@ -38,10 +38,12 @@ function digests(sharing: string[] = [], speakers = ['female', 'male']): VoiceDi
 }
 
 describe('recordings that must be heard apart', () => {
-  it('passes distinct recordings, and 식당 = 식땅 sounding like a separate 식당', async () => {
-    // the sound list says 식땅 and the exercise says 식당 from different text; equal bytes are right there
+  it('passes distinct recordings, and gives the exercise\'s 식당 the recording of the lesson\'s 식당 = 식땅', async () => {
     const db = await open();
-    expect(checkRecordings(db, digests([voiceOf('식땅'), voiceOf('식당')]))).toEqual([]);
+    expect(checkRecordings(db, digests())).toEqual([]);
+    const audio = (kr: string) => course.contentTables.get('tbl_Ch01')!.find((r) => r.TextKr === kr)!.AudioFile;
+    expect(audio('식당')).toBe(audio('식당 = 식땅'));
+    expect(course.assets.voices.get(audio('식당'))).toBe('식땅');
   });
 
   it('fails plain and tense twins with one recording, and names the listening exercise', async () => {

@@ -312,7 +312,7 @@ describe('content checker', () => {
   it('passes the shipped content', async () => {
     const SQL = await loadSqlite();
     const db = new SQL.Database(readFileSync(paths.database));
-    expect(checkContent(db, folderFiles(paths.assets, paths.servicePictures))).toEqual([]);
+    expect(checkContent(db, folderFiles(paths.assets, paths.servicePictures, paths.confirmedGlosses))).toEqual([]);
   });
 });
 

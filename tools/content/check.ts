@@ -28,6 +28,7 @@ import {
   parseRef,
   readsNavigation,
   refFormOf,
+  SAMPLE_VOICES,
   TEXT_WITH_PICTURE,
   textWith2Kind,
   textWith3Kind,
@@ -42,6 +43,7 @@ import { checkRecordings, type VoiceDigest } from './check-recordings.ts';
 import { teachingWalk } from './check-teaching.ts';
 import { summaryText, TestChecker } from './check-tests.ts';
 import { MOCK_TEST_TEMPLATE } from '../../src/content/tests.ts';
+import { checkCountedTitles, checkGlosses, checkPronunciations, type ConfirmedGlosses } from './check-consistency.ts';
 
 /** The packaged files beside the database. */
 export interface ContentFiles {
@@ -53,6 +55,8 @@ export interface ContentFiles {
   servicePicture(name: string): boolean;
   /** fingerprints of the recordings' bytes; without it recordings are not compared */
   voiceDigest?: VoiceDigest;
+  /** glosses a reviewer confirmed for items glossed more than one way; without it every such item is reported */
+  confirmedGlosses?: ConfirmedGlosses;
 }
 
 export const REQUIRED_FONTS = ['fonts/Korean.woff2', 'fonts/Pyidaungsu.woff2', 'fonts/Zawgyi.woff2'];
@@ -156,6 +160,9 @@ class Checker {
     for (const p of teaching.problems) this.report(p);
     for (const p of this.tests.problems) this.report(p);
     if (teaching.testItems > 0) this.note(summaryText(this.tests.summary(this.fullTests), teaching.testItems));
+    for (const p of checkPronunciations(this.db)) this.report(p);
+    for (const p of checkCountedTitles(this.db)) this.report(p);
+    for (const p of checkGlosses(this.db, this.files.confirmedGlosses ?? new Map())) this.report(p);
     if (this.files.voiceDigest) for (const p of checkRecordings(this.db, this.files.voiceDigest)) this.report(p);
     return this.problems;
   }
@@ -169,6 +176,10 @@ class Checker {
       }
       for (const n of names) {
         if (!n.startsWith(`${speaker}/`)) this.report(`audios/${speaker}.zip: entry "${n}" is not under the folder ${speaker}/`);
+      }
+      for (const { name, text } of SAMPLE_VOICES) {
+        const path = voicePath(speaker, name);
+        if (!names.has(path)) this.report(`audios/${speaker}.zip: the sample voice ${path} ("${text}") the app plays is missing`);
       }
     }
     for (const f of [...FIXED_PICTURES, ...FEEDBACK_SOUNDS, ...REQUIRED_FONTS]) {
@@ -380,6 +391,7 @@ class LessonCheck {
     }
     for (const row of this.rows) this.checkRow(row);
     if (t === 'exer_4_cho_fn') this.checkFnGroups();
+    if (t === 'text_with_tabs') this.checkTabTitles();
     if (t === 'sound_list3' && !this.rows.some((r) => str(r.TextKr) !== '')) {
       this.fail(null, 'every selected row has an empty TextKr, so the list shows nothing');
     }
@@ -391,6 +403,14 @@ class LessonCheck {
         if (str(last[c]).includes('-')) this.fail(last, `${c} ${quote(last[c])}: the last button stands alone and shows its "-" as written`);
       }
     }
+  }
+
+  /** A tab is titled by the heading its rows begin with; without one it shows a bare number. */
+  private checkTabTitles(): void {
+    this.serials.forEach((serial, k) => {
+      const first = this.rows.find((r) => str(r.SerialNo) === String(serial));
+      if (first && !isHeading(str(first.TextKr))) this.fail(first, `tab ${k + 1} begins with no heading, so it is titled only "${k + 1}"`);
+    });
   }
 
   private checkFnGroups(): void {

@@ -25,6 +25,8 @@ import {
   MENU_TEMPLATES,
   PICTURE_PREFIX,
   recordingText,
+  SAMPLE_VOICES,
+  stripMarks,
   TEXT_WITH_PICTURE,
   type LessonTemplate,
   type MenuTemplate,
@@ -76,6 +78,8 @@ export interface CompiledCourse {
   assets: CourseAssets;
   /** distinct Korean words and phrases taught, punctuation aside (headings and bare letters excluded) */
   phrases: Set<string>;
+  /** written word → how the course says it, from its "X = Y" rows */
+  pronounced: ReadonlyMap<string, string>;
   /** the test items, their choices and the mock test's sections (content/course/tests/) */
   tests?: CompiledTests | null;
 }
@@ -165,6 +169,40 @@ export function voiceName(spoken: string): string {
 }
 
 
+/**
+ * How the course says its words: a row written "X = Y" teaches that X is said Y, so its
+ * recording says Y (a marked row too, whose screen shows both sides), and every other row that
+ * says X alone plays that same recording, as a follow-along row of the word must.
+ */
+export function pronunciationOf(textKr: string): { written: string; said: string } | null {
+  const plain = stripMarks(textKr);
+  if (!plain.includes('=')) return null;
+  const [written, said] = plain.split('=').map((s) => s.trim().replace(/\.$/, ''));
+  return written && said ? { written, said } : null;
+}
+
+/** What the recording of a phrase says: its pronunciation when the course gives one, else its text by the "=" rule. */
+export function spokenText(textKr: string, pronounced: ReadonlyMap<string, string>): string {
+  const written = recordingText(textKr);
+  return pronunciationOf(textKr)?.said ?? pronounced.get(written) ?? written;
+}
+
+/** Every "X = Y" of the course's rows, by X; a word given two pronunciations is an error. */
+function collectPronunciations(data: unknown, where: string, into: Map<string, string>): void {
+  if (Array.isArray(data)) {
+    for (const [i, d] of data.entries()) collectPronunciations(d, `${where}[${i}]`, into);
+    return;
+  }
+  if (!isObj(data)) return;
+  if (typeof data.kr === 'string' && data.say === undefined) {
+    const p = pronunciationOf(data.kr);
+    const known = p && into.get(p.written);
+    if (p && known !== undefined && known !== p.said) throw new SourceError(`${where}: "${p.written}" is said both "${known}" and "${p.said}"`);
+    if (p) into.set(p.written, p.said);
+  }
+  for (const [k, v] of Object.entries(data)) if (typeof v === 'object') collectPronunciations(v, `${where} ${k}`, into);
+}
+
 /** Lessons whose rows may be Burmese passages without Korean text. */
 const TEMPLATES_WITH_PASSAGES: readonly LessonTemplate[] = ['text_with', 'text_with_2', 'text_with_3', 'text_with_4', 'text_with_tabs', 'sound_list3'];
 
@@ -183,6 +221,11 @@ class Compiler {
   };
   readonly phrases = new Set<string>();
   private nextGroup = 1;
+
+  /** @param pronounced written word → how the course says it ("X = Y" rows) */
+  constructor(readonly pronounced: ReadonlyMap<string, string> = new Map()) {
+    for (const { name, text } of SAMPLE_VOICES) this.assets.voices.set(name, text);
+  }
 
   compileChapter(index: number, file: ChapterFile): void {
     if (!isObj(file.data)) throw new SourceError(`${file.name}: a chapter file must be a mapping`);
@@ -422,7 +465,7 @@ class ChapterTables {
       this.c.assets.fixedSounds.add(explicit);
       row.AudioFile = explicit;
     } else {
-      const spoken = r.has('say') ? r.str('say') : recordingText(kr);
+      const spoken = r.has('say') ? r.str('say') : spokenText(kr, this.c.pronounced);
       if (spoken === '') r.fail(`"${kr}" has nothing to say`);
       const name = explicit || voiceName(spoken);
       const known = this.c.assets.voices.get(name);
@@ -451,11 +494,11 @@ function blankRow(serial: number, textKr: string, textUni: string): ContentRow {
 }
 
 export function compileCourse(chapters: readonly ChapterFile[]): CompiledCourse {
-  const c = new Compiler();
   const ordered = [...chapters].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-  ordered.forEach((file, i) => {
-    c.compileChapter(i, file);
-  });
-  return { menu: c.menu, navTables: c.navTables, contentTables: c.contentTables, assets: c.assets, phrases: c.phrases };
+  const pronounced = new Map<string, string>();
+  for (const file of ordered) collectPronunciations(file.data, file.name, pronounced);
+  const c = new Compiler(pronounced);
+  for (const [i, file] of ordered.entries()) c.compileChapter(i, file);
+  return { menu: c.menu, navTables: c.navTables, contentTables: c.contentTables, assets: c.assets, phrases: c.phrases, pronounced };
 }
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { createHash } from 'node:crypto';
 import { unzipSync } from 'fflate';
 import type { ContentFiles } from './check.ts';
+import { parseConfirmedGlosses } from './check-consistency.ts';
 import type { Speaker, VoiceDigest } from './check-recordings.ts';
 import { femaleVoicePath, maleVoicePath } from '../../src/content/rules.ts';
 
@@ -52,8 +53,13 @@ export function archiveDigests(assets: string): VoiceDigest {
   return (speaker, audioFile) => load(speaker)?.get(speaker === 'female' ? femaleVoicePath(audioFile) : maleVoicePath(audioFile)) ?? null;
 }
 
-export function folderFiles(assets: string, images: string): ContentFiles {
+/**
+ * @param confirmedGlosses the reviewer's list of items whose several glosses are right
+ *   (content/confirmed-glosses.tsv), when it is there
+ */
+export function folderFiles(assets: string, images: string, confirmedGlosses?: string): ContentFiles {
   return {
+    confirmedGlosses: confirmedGlosses && isFile(confirmedGlosses) ? parseConfirmedGlosses(readFileSync(confirmedGlosses, 'utf8')) : undefined,
     voiceDigest: archiveDigests(assets),
     archive: (speaker) => zipEntries(join(assets, 'audios', `${speaker}.zip`)),
     asset: (p) => isFile(join(assets, p)),

@@ -34,6 +34,9 @@ function text(ctx: Ctx, s: string, x: number, y: number, size: number, opts: { b
   ctx.fillText(s, x, y);
 }
 
+/** Burmese inside a picture is drawn as large as the lesson's body text at the default text size. */
+const BURMESE_LABEL = 16;
+
 /** A picture card: its frame and its Korean title with the Burmese one under it, then `body`. */
 function design(height: number, kr: string, my: string, body: (ctx: Ctx) => void): Design {
   return {
@@ -49,12 +52,12 @@ function design(height: number, kr: string, my: string, body: (ctx: Ctx) => void
 /** A Korean word with its Burmese meaning under it. */
 function caption(ctx: Ctx, x: number, y: number, kr: string, my: string): void {
   text(ctx, kr, x, y, 14, { bold: true });
-  text(ctx, my, x, y + 21, 12, { family: 'Burmese', color: GREY });
+  text(ctx, my, x, y + 23, BURMESE_LABEL, { family: 'Burmese', color: GREY });
 }
 
 function title(ctx: Ctx, kr: string, my: string): void {
   text(ctx, kr, 170, 24, 18, { bold: true, color: BLUE });
-  text(ctx, my, 170, 48, 13, { family: 'Burmese', color: GREY });
+  text(ctx, my, 170, 49, BURMESE_LABEL, { family: 'Burmese', color: GREY });
 }
 
 function box(ctx: Ctx, x: number, y: number, w: number, h: number, fill: string): void {
@@ -67,7 +70,7 @@ function box(ctx: Ctx, x: number, y: number, w: number, h: number, fill: string)
 }
 
 /** Syllable blocks: where the first consonant, the vowel and the final consonant sit. */
-const syllableBlocks = design(230, '글자 모양', 'စာလုံးတစ်လုံး၏ ပုံစံ', (ctx) => {
+const syllableBlocks = design(230, '글자 모양', 'စာလုံး တစ်လုံးရဲ့ ပုံစံ', (ctx) => {
   const blocks: Array<{ cells: Array<[number, number, number, number, string, string]>; word: string }> = [
     { cells: [[0, 0, 0.5, 1, 'ㄱ', LIGHT], [0.5, 0, 0.5, 1, 'ㅏ', '#fff3e0']], word: '가' },
     { cells: [[0, 0, 1, 0.5, 'ㄱ', LIGHT], [0, 0.5, 1, 0.5, 'ㅗ', '#fff3e0']], word: '고' },
@@ -86,24 +89,25 @@ const syllableBlocks = design(230, '글자 모양', 'စာလုံးတစ်
   });
   ctx.fillStyle = LIGHT;
   ctx.fillRect(20, 194, 12, 12);
-  text(ctx, 'ဗျည်း', 60, 200, 12, { family: 'Burmese' });
+  text(ctx, 'ဗျည်း', 38, 200, BURMESE_LABEL, { family: 'Burmese', align: 'left' });
   ctx.fillStyle = '#fff3e0';
   ctx.fillRect(110, 194, 12, 12);
-  text(ctx, 'သရ', 140, 200, 12, { family: 'Burmese' });
+  text(ctx, 'သရ', 128, 200, BURMESE_LABEL, { family: 'Burmese', align: 'left' });
   ctx.fillStyle = '#e8f5e9';
   ctx.fillRect(180, 194, 12, 12);
-  text(ctx, 'အောက်ခံ (받침)', 250, 200, 12, { family: 'Burmese' });
+  text(ctx, 'အောက်ခံ', 198, 200, BURMESE_LABEL, { family: 'Burmese', align: 'left' });
+  text(ctx, '받침', 262, 200, 14, { bold: true, align: 'left' });
 });
 
 /** Vertical vowels sit right of the consonant, horizontal vowels under it. */
-const vowelPositions = design(200, '모음의 자리', 'သရ ထားရမည့်နေရာ', (ctx) => {
+const vowelPositions = design(200, '모음의 자리', 'သရ ထားရမယ့် နေရာ', (ctx) => {
   const rows: Array<[string, string[]]> = [
     ['ညာဘက်', ['아', '어', '이']],
     ['အောက်ဘက်', ['오', '우', '으']],
   ];
   rows.forEach(([label, syl], r) => {
     const y = 90 + r * 62;
-    text(ctx, label, 56, y, 13, { family: 'Burmese', color: GREY });
+    text(ctx, label, 56, y, BURMESE_LABEL, { family: 'Burmese', color: GREY });
     syl.forEach((s, i) => {
       box(ctx, 110 + i * 74, y - 26, 52, 52, LIGHT);
       text(ctx, s, 136 + i * 74, y, 30, { bold: true });
@@ -304,20 +308,21 @@ const calendarWeek = design(170, '일주일', 'တစ်ပတ်', (ctx) => {
 });
 
 /** The emergency numbers everyone in Korea should know. */
-const emergencyNumbers = design(220, '긴급 전화', 'အရေးပေါ်ဖုန်းနံပါတ်များ', (ctx) => {
+const emergencyNumbers = design(290, '긴급 전화', 'အရေးပေါ်ဖုန်းနံပါတ်များ', (ctx) => {
   const rows: Array<[string, string, string, string]> = [
     ['119', '불이 나거나 아플 때', 'မီးလောင် / လူနာ', RED],
     ['112', '경찰', 'ရဲ', BLUE],
-    ['1345', '외국인 종합 안내', 'နိုင်ငံခြားသား အကူအညီ', GREEN],
+    ['1350', '임금 체불 · 노동 문제', 'လစာ၊ အလုပ်ခွင် ပြဿနာ', '#6d4c41'],
+    ['1345', '비자 · 체류 안내', 'ဗီဇာ၊ နေထိုင်ခွင့်', GREEN],
   ];
   rows.forEach(([num, kr, my, color], i) => {
-    const y = 70 + i * 48;
+    const y = 70 + i * 52;
     ctx.fillStyle = color;
     round(ctx, 16, y, 84, 38, 8);
     ctx.fill();
     text(ctx, num, 58, y + 19, 22, { bold: true, color: '#ffffff' });
-    text(ctx, kr, 112, y + 11, 14, { bold: true, align: 'left' });
-    text(ctx, my, 112, y + 29, 12, { family: 'Burmese', color: GREY, align: 'left' });
+    text(ctx, kr, 112, y + 9, 14, { bold: true, align: 'left' });
+    text(ctx, my, 112, y + 31, BURMESE_LABEL, { family: 'Burmese', color: GREY, align: 'left' });
   });
 });
 
@@ -342,7 +347,7 @@ const apartment = design(230, '아파트 101동 302호', 'တိုက်ခန�
 });
 
 /** Protective equipment for the workplace. */
-const safetyGear = design(200, '보호구', 'ကိုယ်ခံပစ္စည်းများ', (ctx) => {
+const safetyGear = design(200, '보호구', 'အကာအကွယ် ပစ္စည်းများ', (ctx) => {
   // helmet
   ctx.fillStyle = '#ffca28';
   ctx.beginPath();
@@ -364,7 +369,7 @@ const safetyGear = design(200, '보호구', 'ကိုယ်ခံပစ္စ�
   ctx.fill();
   caption(ctx, 60, 160, '안전모', 'ဦးထုပ်');
   caption(ctx, 170, 160, '장갑', 'လက်အိတ်');
-  caption(ctx, 280, 160, '안전화', 'ဘွတ်ဖိနပ်');
+  caption(ctx, 280, 160, '안전화', 'လုံခြုံရေး ဖိနပ်');
 });
 
 /** Parts of the body, for telling a doctor where it hurts. */
@@ -428,26 +433,27 @@ const compoundVowels = design(250, '이중 모음', 'သရတွဲ ဖွဲ�
 });
 
 /** A payslip: what is paid, what is taken off and what reaches the worker. */
-const payslip = design(290, '급여명세서', 'လစာ စာရွက်', (ctx) => {
+const payslip = design(360, '급여명세서', 'လစာ စာရွက်', (ctx) => {
   const rows: Array<[string, string, string, string]> = [
     ['기본급', 'အခြေခံလစာ', '2,000,000', '#212121'],
-    ['연장 근로 수당', 'အချိန်ပို ထောက်ပံ့ကြေး', '300,000', '#212121'],
-    ['국민연금', 'ပင်စင်ရန်ပုံငွေ', '-90,000', RED],
+    ['연장 근로 수당', 'အချိန်ပို လုပ်ခ', '300,000', '#212121'],
+    ['기숙사비', 'အဆောင်ခ', '-90,000', RED],
     ['건강보험', 'ကျန်းမာရေး အာမခံ', '-70,000', RED],
     ['고용보험', 'အလုပ်အကိုင် အာမခံ', '-18,000', RED],
     ['소득세', 'ဝင်ငွေခွန်', '-22,000', RED],
   ];
   rows.forEach(([kr, my, won, color], i) => {
-    const y = 70 + i * 31;
+    const y = 70 + i * 41;
     ctx.fillStyle = i % 2 === 0 ? '#f5f9ff' : '#ffffff';
-    ctx.fillRect(14, y, 312, 30);
-    text(ctx, kr, 22, y + 10, 13, { bold: true, align: 'left' });
-    text(ctx, my, 22, y + 23, 10, { family: 'Burmese', color: GREY, align: 'left' });
-    text(ctx, `${won}원`, 318, y + 15, 14, { bold: true, color, align: 'right' });
+    ctx.fillRect(14, y, 312, 40);
+    text(ctx, kr, 22, y + 11, 14, { bold: true, align: 'left' });
+    text(ctx, my, 22, y + 29, BURMESE_LABEL, { family: 'Burmese', color: GREY, align: 'left' });
+    text(ctx, `${won}원`, 318, y + 20, 14, { bold: true, color, align: 'right' });
   });
-  box(ctx, 14, 262 - 2, 312, 26, '#e8f5e9');
-  text(ctx, '실수령액 · လက်ထဲ ရငွေ', 22, 273, 12, { bold: true, align: 'left' });
-  text(ctx, '2,100,000원', 318, 273, 15, { bold: true, color: GREEN, align: 'right' });
+  box(ctx, 14, 318, 312, 34, '#e8f5e9');
+  text(ctx, '실수령액', 22, 335, 14, { bold: true, align: 'left' });
+  text(ctx, 'လက်ထဲ ရငွေ', 96, 335, BURMESE_LABEL, { family: 'Burmese', align: 'left' });
+  text(ctx, '2,100,000원', 318, 335, 15, { bold: true, color: GREEN, align: 'right' });
 });
 
 /** An emergency text alert as a phone shows it. */

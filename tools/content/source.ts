@@ -21,6 +21,7 @@ export const paths = {
   servicePictures: join(ROOT, 'public/SarolinLanguage/images'),
   database: join(ROOT, 'public/assets/SarolinLanguage.dat'),
   koreanFontChars: join(ROOT, 'content/korean-font-chars.txt'),
+  confirmedGlosses: join(ROOT, 'content/confirmed-glosses.tsv'),
 };
 
 export function readChapters(dir = paths.course): ChapterFile[] {

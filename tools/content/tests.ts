@@ -11,7 +11,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse } from 'yaml';
-import { formatRef, LIST_EXAM, MAIN_MENU_GROUP, PICTURE_PREFIX, recordingText } from '../../src/content/rules.ts';
+import { formatRef, LIST_EXAM, MAIN_MENU_GROUP, PICTURE_PREFIX } from '../../src/content/rules.ts';
 import {
   CHOICES_PER_ITEM,
   formatParts,
@@ -29,7 +29,7 @@ import {
   type ScriptLine,
   type Section,
 } from '../../src/content/tests.ts';
-import { LESSON_TABLE, SourceError, toZawgyi, voiceName, type CompiledCourse, type ContentRow, type NavRow } from './compile.ts';
+import { LESSON_TABLE, SourceError, spokenText, toZawgyi, voiceName, type CompiledCourse, type ContentRow, type NavRow } from './compile.ts';
 import { itemText } from './check-teaching.ts';
 import { TEST_PICTURES } from './test-pictures.ts';
 
@@ -152,7 +152,7 @@ class TestCompiler {
   }
 
   private voice(kr: string): string {
-    const spoken = recordingText(kr);
+    const spoken = spokenText(kr, this.course.pronounced);
     const name = voiceName(spoken);
     this.course.assets.voices.set(name, spoken);
     return name;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import Rabbit from 'rabbit-node';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KOREAN_FAMILY, PYIDAUNGSU_FAMILY } from '../../text/CustomTextStyle';
@@ -217,17 +217,20 @@ describe('the other text-with lessons', () => {
 describe('the tabbed text lesson', () => {
   const TABS = [content(4, { TextKr: '하나', AudioFile: 'w1' }), content(4, { TextUni: 'တစ်' }), content(5, { TextKr: 'title|둘' }), content(6, { TextKr: '셋' })];
 
-  it('three tabs at size 19 whatever the text size, each showing the rows of its own serial number', async () => {
+  it('three tabs at size 19 whatever the text size, each showing the rows of its own serial number under the title of its heading', async () => {
     await MyGlobals.setTextSize(11);
     await installContent({ tbl_Lesson: TABS });
     const opened = await mountScreen(ScTextWithTabs, opening('text_with_tabs', '4,5,99'));
     const tabs = screen.getAllByRole('tab');
+    await opened.loaded();
+    // a tab is titled by the heading it begins with; one without a heading, or still loading, keeps its number
+    await waitFor(() => expect(tabs[1].textContent).toBe('둘'));
     expect(tabs.map((t) => [t.textContent, t.style.fontSize, t.getAttribute('aria-selected')])).toEqual([
       ['1', '19px', 'true'],
-      ['2', '19px', 'false'],
+      ['둘', '19px', 'false'],
       ['3', '19px', 'false'],
     ]);
-    await opened.loaded();
+    for (const t of tabs) expect(t.style.fontFamily).toBe(KOREAN);
     const panels = screen.getAllByRole('tabpanel', { hidden: true });
     expect(within(panels[0]).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['하나', 'တစ်']);
     expect(within(panels[1]).getByRole('heading', { level: 2, hidden: true }).textContent).toBe('둘');

@@ -5,6 +5,7 @@
  */
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { CustomTextStyle } from '../../text/CustomTextStyle';
+import { SETTINGS_SAMPLE_VOICE } from '../../content/rules';
 import { FONT_TYPES, fontTypeRow, MyGlobals, VOICE_SPEEDS } from '../../settings/MyGlobals';
 import { DEFAULT_TEXT_SIZE_STEP, DEFAULT_VOICE_TYPE, type FontType, parseTextSizeStep, parseVoiceType, typedPreferences, VoiceType } from '../../settings/preferences';
 import { PlaySound } from '../../voice/PlaySound';
@@ -34,8 +35,7 @@ const VOICE_OPTIONS = [
   { value: VoiceType.female, label: 'Female MP3 Voice' },
 ] as const;
 
-export const SAMPLE_TEXT = '한국에 가기전에 한국말을 공부하세요.';
-export const SAMPLE_VOICE = 'gram_24';
+export const { text: SAMPLE_TEXT, name: SAMPLE_VOICE } = SETTINGS_SAMPLE_VOICE;
 
 export type SettingResult = 'refresh' | 'no';
 
