@@ -21,7 +21,12 @@ export async function installReference(root: string): Promise<ReferencePlan> {
   const files = ['assets/SarolinLanguage.dat', 'assets/audios/male.zip', 'assets/audios/female.zip'];
   const entries = [1, 2].map((archive) => {
     const unpacked = unzipSync(readFileSync(join(root, 'public', files[archive])));
-    return { archive, sizes: Object.entries(unpacked).filter(([name]) => !name.endsWith('/')).map(([, b]) => b.length) };
+    return {
+      archive,
+      sizes: Object.entries(unpacked)
+        .filter(([name]) => !name.endsWith('/'))
+        .map(([, b]) => b.length),
+    };
   });
   return { files, entries, parallel: 8 };
 }

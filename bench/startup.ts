@@ -189,7 +189,10 @@ async function lessonOpening(context: BrowserContext, url: string, rate: number)
     await lessons.nth(i).click();
     const opened = await page
       .waitForFunction(() => (window as unknown as L).__open, null, { timeout: 3_000, polling: 20 })
-      .then(() => true, () => false);
+      .then(
+        () => true,
+        () => false,
+      );
     if (!opened) continue;
     times.push(await page.evaluate(() => (window as unknown as Required<L>).__open - (window as unknown as Required<L>).__tap));
     await page.goBack();
@@ -231,7 +234,10 @@ async function main() {
   console.log(`first screen JavaScript: ${(js.gzip / 1024).toFixed(1)} KB gzip in ${js.files.length} file(s) (SQLite wasm apart; budget 150 KB)`);
 
   const { server, url } = await startServer({ root: dist, contentDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(observeMenu(rows.length));
   await context.addInitScript(WATCH_FIRST_TAP);
@@ -256,13 +262,17 @@ async function main() {
   for (const rate of only === 'install' ? [] : [4, 1]) {
     const { app, plain } = await firstTaps(context, url, chapter, rate);
     const label = rate === 1 ? 'unthrottled' : `CPU throttled ${rate}×`;
-    console.log(`first tap: a chapter tapped at the menu's first paint, tap to its lessons drawn, ${label}, median of ${runs}: app ${ms(app)}, static page ${ms(plain)}, ratio ${(app / plain).toFixed(2)} (goal 1.3)`);
+    console.log(
+      `first tap: a chapter tapped at the menu's first paint, tap to its lessons drawn, ${label}, median of ${runs}: app ${ms(app)}, static page ${ms(plain)}, ratio ${(app / plain).toFixed(2)} (goal 1.3)`,
+    );
   }
   // BENCH_ONLY=install measures the installation alone.
   for (const rate of only === 'install' || only === 'tap' ? [] : [1, 4]) {
     const { app, painted, live, plain, plainPainted } = await returningStart(context, url, rate);
     const label = rate === 1 ? 'unthrottled' : `CPU throttled ${rate}×`;
-    console.log(`returning start to the menu, ${label}, median of ${runs}: in the document: app ${ms(app)}, static page ${ms(plain)}, ratio ${(app / plain).toFixed(2)} (budget 2, goal 1.5); painted: app ${ms(painted)}, static page ${ms(plainPainted)}, ratio ${(painted / plainPainted).toFixed(2)}; the menu answers taps at ${ms(live)}, ratio ${(live / plain).toFixed(2)}`);
+    console.log(
+      `returning start to the menu, ${label}, median of ${runs}: in the document: app ${ms(app)}, static page ${ms(plain)}, ratio ${(app / plain).toFixed(2)} (budget 2, goal 1.5); painted: app ${ms(painted)}, static page ${ms(plainPainted)}, ratio ${(painted / plainPainted).toFixed(2)}; the menu answers taps at ${ms(live)}, ratio ${(live / plain).toFixed(2)}`,
+    );
   }
   for (const [rate, budget] of only === 'install' || only === 'tap'
     ? []
@@ -272,7 +282,9 @@ async function main() {
       ]) {
     const times = await lessonOpening(context, url, rate);
     const label = rate === 1 ? 'unthrottled' : `CPU throttled ${rate}×`;
-    console.log(`a lesson opens from its list, ${label}: median ${ms(median(times))}, slowest ${ms(Math.max(...times))} over ${times.length} lessons (budget ${budget} ms)`);
+    console.log(
+      `a lesson opens from its list, ${label}: median ${ms(median(times))}, slowest ${ms(Math.max(...times))} over ${times.length} lessons (budget ${budget} ms)`,
+    );
   }
   await context.close();
 

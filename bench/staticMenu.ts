@@ -28,7 +28,10 @@ export async function menuContent(root: string): Promise<MenuContent> {
   rows.forEach((r, i) => {
     const table = String(r.Tables);
     if (r.Template !== 'sc_list' || !tables.has(table) || !/^\d+$/.test(String(r.RefNo))) return;
-    chapters.set(i, select(`select MenuTitleUni, MenuTitleZaw, MenuTitleKr from "${table.replace(/"/g, '""')}" where GroupRefNo = ? order by SerialNo`, [Number(r.RefNo)]));
+    chapters.set(
+      i,
+      select(`select MenuTitleUni, MenuTitleZaw, MenuTitleKr from "${table.replace(/"/g, '""')}" where GroupRefNo = ? order by SerialNo`, [Number(r.RefNo)]),
+    );
   });
   return { rows, chapters };
 }
@@ -44,8 +47,18 @@ const css = (v: string) => v.replace(/</g, '\\3c ');
  */
 export function staticMenuPage({ rows, chapters }: MenuContent, fontType: FontTypeRow): string {
   const col = fontType.menuTitleColName;
-  const cards = rows.map((r, i) => `<li><button type="button" class="menu-card" data-chapter="${chapters.has(i) ? i : ''}"><span>${html(r[col])}</span><br><span lang="ko">${html(r.MenuTitleKr)}</span></button></li>`).join('');
-  const lists = [...chapters].map(([i, lessons]) => `<section id="chapter-${i}" hidden><ul class="lesson-list">${lessons.map((l) => `<li><button type="button" class="lesson-card-button"><span>${html(l[col])}</span><br><span lang="ko">${html(l.MenuTitleKr)}</span></button></li>`).join('')}</ul></section>`).join('');
+  const cards = rows
+    .map(
+      (r, i) =>
+        `<li><button type="button" class="menu-card" data-chapter="${chapters.has(i) ? i : ''}"><span>${html(r[col])}</span><br><span lang="ko">${html(r.MenuTitleKr)}</span></button></li>`,
+    )
+    .join('');
+  const lists = [...chapters]
+    .map(
+      ([i, lessons]) =>
+        `<section id="chapter-${i}" hidden><ul class="lesson-list">${lessons.map((l) => `<li><button type="button" class="lesson-card-button"><span>${html(l[col])}</span><br><span lang="ko">${html(l.MenuTitleKr)}</span></button></li>`).join('')}</ul></section>`,
+    )
+    .join('');
   const family = css(learnerFamily(fontType));
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><link rel="stylesheet" href="../fonts.css"><style>body{font-family:${family}}</style><script src="bench-menu.js" defer></script></head><body><ul id="menu">${cards}</ul>${lists}</body></html>`;
 }

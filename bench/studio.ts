@@ -60,7 +60,9 @@ try {
   for (const rate of [1, 4]) {
     const { review, keep } = results[rate]!;
     const r = median(review);
-    console.log(`CPU ${rate}×: stop → review ${r} ms (median of ${review.length}; ${(r / (seconds * 1000)).toFixed(2)}× the ${seconds} s take), keep → next ${median(keep)} ms`);
+    console.log(
+      `CPU ${rate}×: stop → review ${r} ms (median of ${review.length}; ${(r / (seconds * 1000)).toFixed(2)}× the ${seconds} s take), keep → next ${median(keep)} ms`,
+    );
   }
   console.log(`throttled / full speed, stop → review: ${(median(results[4]!.review) / median(results[1]!.review)).toFixed(2)}`);
 } finally {

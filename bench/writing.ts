@@ -40,7 +40,9 @@ async function write(page: Page, strokes: Stroke[]) {
     .evaluate((c: HTMLCanvasElement, strokes: Stroke[]) => {
       const r = c.getBoundingClientRect();
       const ev = (type: string, [x, y]: [number, number]) =>
-        c.dispatchEvent(new PointerEvent(type, { pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: r.left + x, clientY: r.top + y, bubbles: true, button: 0 }));
+        c.dispatchEvent(
+          new PointerEvent(type, { pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: r.left + x, clientY: r.top + y, bubbles: true, button: 0 }),
+        );
       for (const s of strokes) {
         ev('pointerdown', s[0]);
         for (const p of s.slice(1)) ev('pointermove', p);
@@ -93,7 +95,9 @@ async function checkToMark(page: Page, wordOf: Map<string, string>, n: number): 
           }),
       )),
     });
-    await top(page).getByRole('button', { name: /\(Back\)$/ }).click();
+    await top(page)
+      .getByRole('button', { name: /\(Back\)$/ })
+      .click();
   }
   return times;
 }
@@ -113,7 +117,10 @@ async function paintTimes(page: Page, frames: number): Promise<number[]> {
       (c: HTMLCanvasElement, frames: number) =>
         new Promise<number[]>((done) => {
           const r = c.getBoundingClientRect();
-          const ev = (type: string, x: number, y: number) => c.dispatchEvent(new PointerEvent(type, { pointerId: 9, pointerType: 'touch', isPrimary: true, clientX: r.left + x, clientY: r.top + y, bubbles: true }));
+          const ev = (type: string, x: number, y: number) =>
+            c.dispatchEvent(
+              new PointerEvent(type, { pointerId: 9, pointerType: 'touch', isPrimary: true, clientX: r.left + x, clientY: r.top + y, bubbles: true }),
+            );
           ev('pointerdown', 200, 700);
           const out: number[] = [];
           let t0 = 0;
@@ -141,7 +148,10 @@ const fmt = (xs: number[]) => `p50 ${pct(xs, 50).toFixed(1)} ms, p95 ${pct(xs, 9
 
 async function main() {
   const { server, url } = await startServer({ root: `${root}dist` });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
   // Voice type 5 with a silent stand-in voice: the machine has no Korean voice.
   // tsx names the functions handed to the page with a helper the page lacks.
@@ -174,7 +184,13 @@ async function main() {
   await context.addInitScript(() => {
     localStorage.setItem('VoiceType', '5');
     Object.defineProperty(window, 'speechSynthesis', {
-      value: { speak: (u: SpeechSynthesisUtterance) => setTimeout(() => u.onend?.(new Event('end') as SpeechSynthesisEvent), 10), cancel() {}, getVoices: () => [], addEventListener() {}, removeEventListener() {} },
+      value: {
+        speak: (u: SpeechSynthesisUtterance) => setTimeout(() => u.onend?.(new Event('end') as SpeechSynthesisEvent), 10),
+        cancel() {},
+        getVoices: () => [],
+        addEventListener() {},
+        removeEventListener() {},
+      },
     });
   });
   const page = await context.newPage();
@@ -205,7 +221,9 @@ async function main() {
     await openQuiz(page);
     const paints = await paintTimes(page, 120);
     console.log(`CPU ${rate}×  repaint with 300 strokes: ${fmt(paints)}`);
-    await top(page).getByRole('button', { name: /\(Back\)$/ }).click();
+    await top(page)
+      .getByRole('button', { name: /\(Back\)$/ })
+      .click();
     p95['check → mark'].push(pct(marks, 95));
     p95.repaint.push(pct(paints, 95));
   }

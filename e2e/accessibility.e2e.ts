@@ -34,55 +34,55 @@ async function axe(page: Page, screen: string, out: Finding[]) {
 }
 
 for (const look of ['light', 'dark'] as const)
-for (const zawgyi of [false, true]) {
-  const enc = zawgyi ? 'Zawgyi' : 'Unicode';
-  test(`${enc}, ${look} look: no screen of the walk has an accessibility violation`, async ({ page }) => {
-    await page.emulateMedia({ colorScheme: look });
-    test.setTimeout(240_000);
-    await presetFontType(page, zawgyi);
-    const findings: Finding[] = [];
-    const screens: string[] = [];
-    const check = async (screen: string) => {
-      screens.push(screen);
-      await axe(page, screen, findings);
-      if (look === 'dark') await shot(page, `dark-${enc}-${screen.replace(/[^a-z0-9_]+/gi, '-')}`);
-    };
+  for (const zawgyi of [false, true]) {
+    const enc = zawgyi ? 'Zawgyi' : 'Unicode';
+    test(`${enc}, ${look} look: no screen of the walk has an accessibility violation`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: look });
+      test.setTimeout(240_000);
+      await presetFontType(page, zawgyi);
+      const findings: Finding[] = [];
+      const screens: string[] = [];
+      const check = async (screen: string) => {
+        screens.push(screen);
+        await axe(page, screen, findings);
+        if (look === 'dark') await shot(page, `dark-${enc}-${screen.replace(/[^a-z0-9_]+/gi, '-')}`);
+      };
 
-    const small = await serveApp(await makeContentDir({ padBytes: 1_500_000 }));
-    await page.goto(small.url);
-    await expect(page.locator('.install-count')).toBeVisible({ timeout: FIRST_START_MS });
-    await check('installation');
-    await small.close();
+      const small = await serveApp(await makeContentDir({ padBytes: 1_500_000 }));
+      await page.goto(small.url);
+      await expect(page.locator('.install-count')).toBeVisible({ timeout: FIRST_START_MS });
+      await check('installation');
+      await small.close();
 
-    const app = await serveApp();
-    await page.goto(app.url);
-    await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
-    await check('main menu');
-    const lists = new Set<string>();
-    for (const template of TEMPLATES) {
-      const path = course.lessons.get(template)!;
-      await page.locator('.menu-card').nth(path.menuIndex).click();
-      if (path.listIndex !== undefined) {
-        await expect(page.locator('.page')).toHaveCount(2);
-        if (path.tab === 1) await page.getByRole('tab').nth(1).click();
-        const list = `list of chapter ${path.menuIndex + 1}${path.tab === 1 ? ', second tab' : ''}`;
-        if (!lists.has(list)) {
-          lists.add(list);
-          await expect(topPage(page).locator('.spinner')).toHaveCount(0, { timeout: 10_000 });
-          await check(list);
-        }
-        const rows = topPage(page).locator('[role="tabpanel"]:not([hidden]) .lesson-list, main > .lesson-list').first();
-        await rows.locator(':scope > li').nth(path.listIndex).getByRole('button').click();
-      }
-      await expect(page.locator('.page')).toHaveCount(path.listIndex === undefined ? 2 : 3);
-      await expect(topPage(page).locator('.spinner')).toHaveCount(0, { timeout: 10_000 });
-      await check(`lesson ${template}`);
+      const app = await serveApp();
       await page.goto(app.url);
-      await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: 10_000 });
-    }
-    mkdirSync('test-results', { recursive: true });
-    writeFileSync(`test-results/axe-report-${enc}-${look}.json`, JSON.stringify({ screens, findings }, null, 2));
-    expect(findings).toEqual([]);
-    await app.close();
-  });
-}
+      await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
+      await check('main menu');
+      const lists = new Set<string>();
+      for (const template of TEMPLATES) {
+        const path = course.lessons.get(template)!;
+        await page.locator('.menu-card').nth(path.menuIndex).click();
+        if (path.listIndex !== undefined) {
+          await expect(page.locator('.page')).toHaveCount(2);
+          if (path.tab === 1) await page.getByRole('tab').nth(1).click();
+          const list = `list of chapter ${path.menuIndex + 1}${path.tab === 1 ? ', second tab' : ''}`;
+          if (!lists.has(list)) {
+            lists.add(list);
+            await expect(topPage(page).locator('.spinner')).toHaveCount(0, { timeout: 10_000 });
+            await check(list);
+          }
+          const rows = topPage(page).locator('[role="tabpanel"]:not([hidden]) .lesson-list, main > .lesson-list').first();
+          await rows.locator(':scope > li').nth(path.listIndex).getByRole('button').click();
+        }
+        await expect(page.locator('.page')).toHaveCount(path.listIndex === undefined ? 2 : 3);
+        await expect(topPage(page).locator('.spinner')).toHaveCount(0, { timeout: 10_000 });
+        await check(`lesson ${template}`);
+        await page.goto(app.url);
+        await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: 10_000 });
+      }
+      mkdirSync('test-results', { recursive: true });
+      writeFileSync(`test-results/axe-report-${enc}-${look}.json`, JSON.stringify({ screens, findings }, null, 2));
+      expect(findings).toEqual([]);
+      await app.close();
+    });
+  }

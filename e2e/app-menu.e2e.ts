@@ -17,7 +17,7 @@ async function start(page: Page) {
 }
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
-test('sharing without a share sheet copies the app\'s address and says so in the message bar', async ({ page }) => {
+test("sharing without a share sheet copies the app's address and says so in the message bar", async ({ page }) => {
   const app = await start(page);
   expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
   await page.getByRole('button', { name: 'Menu' }).click();

@@ -83,7 +83,11 @@ for (const zawgyi of [false, true]) {
       await openLesson(page, path);
       await expect(topPage(page).getByRole('banner').locator('.title-bar-title')).toHaveText(asText(path.lesson[titleCol]));
       await expect(topPage(page).getByRole('progressbar')).toHaveCount(0, { timeout: 10_000 });
-      await expect(topPage(page).getByText(await firstPhrase(path), { exact: false }).first()).toBeVisible();
+      await expect(
+        topPage(page)
+          .getByText(await firstPhrase(path), { exact: false })
+          .first(),
+      ).toBeVisible();
       if (korean === '근로계약서 읽기' || korean === '-아/어 주세요') {
         await page.evaluate(() => document.fonts.ready);
         await expect(page.locator('.page-enter')).toHaveCount(0);
@@ -108,7 +112,9 @@ for (const zawgyi of [false, true]) {
 
     const exercise = every.find((p) => asText(p.lesson.MenuTitleKr) === '연결 어미 고르기')!;
     await openLesson(page, exercise);
-    const tiles = topPage(page).locator('[lang="ko"]').filter({ hasText: /[가-힣]/ });
+    const tiles = topPage(page)
+      .locator('[lang="ko"]')
+      .filter({ hasText: /[가-힣]/ });
     await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
     await shot(page, `course-new-exercise-${tag}`);
     await app.close();

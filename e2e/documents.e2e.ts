@@ -24,7 +24,7 @@ test.beforeAll(async () => {
       lib: { entry: fileURLToPath(new URL('../src/platform/documents.web.ts', import.meta.url)), formats: ['iife'], name: 'Docs' },
     },
   });
-  bundle = (Array.isArray(out) ? out[0] : out as { output: { code?: string }[] }).output[0].code!;
+  bundle = (Array.isArray(out) ? out[0] : (out as { output: { code?: string }[] })).output[0].code!;
 });
 
 /** A blank page of our own origin with the implementations loaded as `Docs`. */
@@ -57,7 +57,8 @@ test('private file system: an atomic write shows its path only whole; a straight
     };
     const during = async (atomic: boolean) => {
       const writing = docs.writeBytes(`voice/${atomic}.mp3`, new Uint8Array(5000).fill(7), { atomic });
-      while (!(await root.getDirectoryHandle('voice', { create: true }).then(async (d) => (await Array.fromAsync(d.keys())).length))) await new Promise((ok) => setTimeout(ok, 10));
+      while (!(await root.getDirectoryHandle('voice', { create: true }).then(async (d) => (await Array.fromAsync(d.keys())).length)))
+        await new Promise((ok) => setTimeout(ok, 10));
       await new Promise((ok) => setTimeout(ok, 50));
       const names = (await docs.list('voice')).filter((n) => !n.endsWith('.crswap'));
       release();
@@ -89,7 +90,10 @@ test('private file system: a failed write keeps the old file when atomic, and le
       const path = `voice/${atomic}.mp3`;
       await docs.writeText(path, 'old');
       proto.write = () => Promise.reject(new DOMException('storage quota exceeded', 'QuotaExceededError'));
-      const error = await docs.writeBytes(path, new Uint8Array(100), { atomic }).then(() => 'none', (e: DOMException) => e.name);
+      const error = await docs.writeBytes(path, new Uint8Array(100), { atomic }).then(
+        () => 'none',
+        (e: DOMException) => e.name,
+      );
       proto.write = write;
       out[String(atomic)] = { text: `${error}: ${await docs.readText(path).catch(() => null)}`, names: await docs.list('voice') };
       await docs.remove('voice');
@@ -108,13 +112,21 @@ test('both implementations: writes of either kind replace a file whole and leave
   const seen = await page.evaluate(async () => {
     const { OpfsDocuments, IdbDocuments } = (window as unknown as { Docs: Docs }).Docs;
     const out: Record<string, unknown> = {};
-    for (const [name, docs] of [['opfs', new OpfsDocuments(await navigator.storage.getDirectory())], ['idb', new IdbDocuments()]] as const) {
+    for (const [name, docs] of [
+      ['opfs', new OpfsDocuments(await navigator.storage.getDirectory())],
+      ['idb', new IdbDocuments()],
+    ] as const) {
       await docs.writeText('audios/male/a.mp3', 'first');
       await docs.writeBytes('audios/male/a.mp3', new TextEncoder().encode('second, longer'), { atomic: false });
       await docs.writeBytes('audios/male/b.mp3', new TextEncoder().encode('b'), { atomic: false });
       const straight = await docs.readText('audios/male/a.mp3');
       await docs.writeText('audios/male/a.mp3', 'third');
-      out[name] = { straight, atomic: await docs.readText('audios/male/a.mp3'), b: await docs.readText('audios/male/b.mp3'), names: await docs.list('audios/male') };
+      out[name] = {
+        straight,
+        atomic: await docs.readText('audios/male/a.mp3'),
+        b: await docs.readText('audios/male/b.mp3'),
+        names: await docs.list('audios/male'),
+      };
       await docs.remove('audios');
     }
     return out;

@@ -21,7 +21,10 @@ test.use({ bypassCSP: true });
 
 const top = (page: Page) => page.locator('.page:not([aria-hidden="true"])');
 const tileTexts = (page: Page) => top(page).locator('.answer-tile').allTextContents();
-const tile = (page: Page, text: string) => top(page).locator('.answer-tile').filter({ hasText: new RegExp(`^${text.replace(/[.?*+()[\]\\^$|]/g, '\\$&')}$`) });
+const tile = (page: Page, text: string) =>
+  top(page)
+    .locator('.answer-tile')
+    .filter({ hasText: new RegExp(`^${text.replace(/[.?*+()[\]\\^$|]/g, '\\$&')}$`) });
 const mark = (page: Page) => top(page).locator('.exercise-body .right-wrong-logo');
 const body = (page: Page) => top(page).locator('.exercise-body');
 const played = (page: Page) => page.evaluate(() => (window as unknown as { __played: string[] }).__played.slice());
@@ -43,7 +46,11 @@ async function openLesson(page: Page, path: LessonPath, zawgyi: boolean) {
   await page.locator('.menu-card').nth(path.menuIndex).click();
   if (path.tab === 1) await top(page).getByRole('tab').nth(1).click();
   const title = asText(path.lesson[zawgyi ? 'MenuTitleZaw' : 'MenuTitleUni']);
-  await top(page).locator('[role="tabpanel"]:not([hidden]) .lesson-list, main > .lesson-list').first().getByRole('button', { name: title, exact: true }).click();
+  await top(page)
+    .locator('[role="tabpanel"]:not([hidden]) .lesson-list, main > .lesson-list')
+    .first()
+    .getByRole('button', { name: title, exact: true })
+    .click();
   await expect(top(page).getByRole('banner')).toContainText(title);
 }
 async function leave(page: Page) {
@@ -85,7 +92,9 @@ async function answerByTaps(page: Page, rightOf: () => Promise<string | string[]
   expect(candidates.every((c) => tiles.includes(c))).toBe(true);
   if (shotName) await picture(page, shotName);
   const wrongSounds = await playedSound(page, 'wrong');
-  await tile(page, tiles.find((t) => !candidates.includes(t))!).first().click();
+  await tile(page, tiles.find((t) => !candidates.includes(t))!)
+    .first()
+    .click();
   await expect(mark(page)).toHaveAttribute('data-mark', '2');
   expect(await playedSound(page, 'wrong')).toBe(wrongSounds + 1);
   expect(await tileTexts(page)).toEqual(tiles);
@@ -148,7 +157,9 @@ for (const zawgyi of [false, true]) {
       const count = async () => (voice === 5 ? (await spoken(page)).length : (await played(page)).filter((u) => u.startsWith('blob:')).length);
       const before = await count();
       await openLesson(page, path, zawgyi);
-      await expect(top(page).locator('.prompt-text')).toHaveText(zawgyi ? Rabbit.uni2zg('အသံကို သေချာနားထောင်ပြီး မှန်ကန်သောစကားလုံးကို ရွေးပါ။') : 'အသံကို သေချာနားထောင်ပြီး မှန်ကန်သောစကားလုံးကို ရွေးပါ။');
+      await expect(top(page).locator('.prompt-text')).toHaveText(
+        zawgyi ? Rabbit.uni2zg('အသံကို သေချာနားထောင်ပြီး မှန်ကန်သောစကားလုံးကို ရွေးပါ။') : 'အသံကို သေချာနားထောင်ပြီး မှန်ကန်သောစကားလုံးကို ရွေးပါ။',
+      );
       const heardQuestion = async () => {
         await expect.poll(count).toBe(before + 1);
         if (voice === 5) return (await spoken(page)).at(-1)!;
@@ -156,7 +167,9 @@ for (const zawgyi of [false, true]) {
         const bytes = await page.evaluate(async (u) => [...new Uint8Array(await (await fetch(u)).arrayBuffer())], url);
         // Two placeholder recordings are the same bytes (살, 쌀): either may have been asked.
         const tiles = await tileTexts(page);
-        const hits = rows.filter((r) => tiles.includes(asText(r.TextKr)) && JSON.stringify(course.soundBytes(asText(r.AudioFile), 7)) === JSON.stringify(bytes));
+        const hits = rows.filter(
+          (r) => tiles.includes(asText(r.TextKr)) && JSON.stringify(course.soundBytes(asText(r.AudioFile), 7)) === JSON.stringify(bytes),
+        );
         expect(hits.length).toBeGreaterThan(0);
         return hits.map((r) => asText(r.TextKr));
       };
@@ -260,7 +273,10 @@ for (const zawgyi of [false, true]) {
         await expect(mic).toHaveAttribute('aria-pressed', 'true');
         // A phrase still being heard is not an answer: a wrong one, heard on the way to the right
         // one, leaves no outcome of its own.
-        const outcomes = await watchValues(template === 'sound_list2' ? card.locator('.right-wrong-logo') : card.locator('.practice-status'), template === 'sound_list2' ? 'data-mark' : undefined);
+        const outcomes = await watchValues(
+          template === 'sound_list2' ? card.locator('.right-wrong-logo') : card.locator('.practice-status'),
+          template === 'sound_list2' ? 'data-mark' : undefined,
+        );
         await say(page, second, false);
         if (i === 0) await shot(page, `${template}-listening-${enc}`);
         const rights = await playedSound(page, 'right');

@@ -30,7 +30,11 @@ test('on a Unicode phone the question comes up during installation, and the Zawg
   // The question's own words once, in the shipped Unicode font; only the two samples twice.
   await expect(question(page).getByRole('heading')).toHaveText(UNI.font_question);
   await expect(question(page).locator('.font-question-other')).toHaveText([UNI.font_neither, UNI.font_skip]);
-  expect(await question(page).evaluate((q) => [...q.querySelectorAll('h2 span, .font-question-other span')].map((s) => getComputedStyle(s).fontFamily.split(',')[0]))).toEqual(Array(3).fill('Pyidaungsu'));
+  expect(
+    await question(page).evaluate((q) =>
+      [...q.querySelectorAll('h2 span, .font-question-other span')].map((s) => getComputedStyle(s).fontFamily.split(',')[0]),
+    ),
+  ).toEqual(Array(3).fill('Pyidaungsu'));
   await expect(page.locator('.install')).toHaveAttribute('data-step', /step_[23]/);
   // Measured before any answer: Unicode in the device's font.
   expect(await fontType(page)).toBe('1');
@@ -41,7 +45,10 @@ test('on a Unicode phone the question comes up during installation, and the Zawg
   expect(await fontType(page)).toBe('3');
   await expect(page.locator('.install-message')).toHaveText(/[\u1000-\u109f]/);
   await expect(page.locator('.install')).toHaveAttribute('data-step', /step_[23]/);
-  await expect(page.locator('.menu-title')).toHaveText(TITLES.map((t) => Rabbit.uni2zg(t)), { timeout: FIRST_START_MS });
+  await expect(page.locator('.menu-title')).toHaveText(
+    TITLES.map((t) => Rabbit.uni2zg(t)),
+    { timeout: FIRST_START_MS },
+  );
   await expect(page.locator('.title-bar-title')).toHaveText(ZMA.app_name);
   await browser.close();
   await app.close();
@@ -55,9 +62,14 @@ test('on a Zawgyi phone skipping keeps the measured Zawgyi, and the question sta
   await expect(page.locator('.install-message')).toHaveText(ZMA.step_3);
   await page.evaluate(() => document.fonts.ready);
   await shot(page, 'first-start-question-zawgyi-phone');
-  await question(page).getByRole('button', { name: new RegExp(UNI.font_skip) }).click();
+  await question(page)
+    .getByRole('button', { name: new RegExp(UNI.font_skip) })
+    .click();
   await expect(question(page)).toHaveCount(0);
-  await expect(page.locator('.menu-title')).toHaveText(TITLES.map((t) => Rabbit.uni2zg(t)), { timeout: FIRST_START_MS });
+  await expect(page.locator('.menu-title')).toHaveText(
+    TITLES.map((t) => Rabbit.uni2zg(t)),
+    { timeout: FIRST_START_MS },
+  );
   expect(await page.evaluate(() => [localStorage.getItem('FontType'), localStorage.getItem('FontFami')])).toEqual(['3', '']);
   await shot(page, 'first-start-menu-zawgyi-phone');
 

@@ -16,7 +16,12 @@ test('the handwriting worker loads the shipped model, runs on SIMD and reads a w
     async ({ script, ink }) => {
       const worker = new Worker(new URL(`app/${script}`, document.baseURI), { type: 'module' });
       const ask = (req: object, transfer: Transferable[] = []) =>
-        new Promise<{ ok: boolean; simd?: boolean; reading?: { candidates: { text: string }[]; open: { text: string; score: number }[]; asked?: number }; error?: string }>((done) => {
+        new Promise<{
+          ok: boolean;
+          simd?: boolean;
+          reading?: { candidates: { text: string }[]; open: { text: string; score: number }[]; asked?: number };
+          error?: string;
+        }>((done) => {
           worker.onmessage = (e) => done(e.data);
           worker.postMessage(req, transfer);
         });

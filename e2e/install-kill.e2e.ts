@@ -15,11 +15,25 @@ import { completeInstallation, installedFiles } from './support/installed';
 
 /** A browser of our own on a profile kept on disk, so that it can be killed outright and started again. */
 async function startBrowser(profile: string, port: number): Promise<{ browser: Browser; proc: ChildProcess }> {
-  const proc = spawn(chromiumPath(), ['--headless=new', '--no-sandbox', `--user-data-dir=${profile}`, `--remote-debugging-port=${port}`, '--no-first-run', '--no-default-browser-check', '--disable-background-networking', '--disable-component-update', 'about:blank'], {
-    detached: true,
-    stdio: 'ignore',
-    env: fontEnv(),
-  });
+  const proc = spawn(
+    chromiumPath(),
+    [
+      '--headless=new',
+      '--no-sandbox',
+      `--user-data-dir=${profile}`,
+      `--remote-debugging-port=${port}`,
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-background-networking',
+      '--disable-component-update',
+      'about:blank',
+    ],
+    {
+      detached: true,
+      stdio: 'ignore',
+      env: fontEnv(),
+    },
+  );
   for (let i = 0; ; i++) {
     try {
       const res = await fetch(`http://127.0.0.1:${port}/json/version`);

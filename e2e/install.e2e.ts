@@ -11,17 +11,19 @@ test.describe('first start', () => {
     await expect(cards).toHaveCount(3, { timeout: FIRST_START_MS });
     await expect(page.locator('.menu-title')).toHaveText(['ဗျည်းများ', 'နှုတ်ဆက်ခြင်း', 'ဂဏန်းများ']);
     await expect(page.locator('.menu-subtitle')).toHaveText(['자음', '인사', '숫자']);
-    expect(await listPrivateFiles(page)).toEqual([
-      'audios/',
-      'audios/female/',
-      'audios/female.txt',
-      'audios/female/w001.mp3',
-      'audios/male/',
-      'audios/male.txt',
-      'audios/male/m_w001.mp3',
-      'datafiles_v1/',
-      'datafiles_v1/SarolinLanguage.dat',
-    ].sort());
+    expect(await listPrivateFiles(page)).toEqual(
+      [
+        'audios/',
+        'audios/female/',
+        'audios/female.txt',
+        'audios/female/w001.mp3',
+        'audios/male/',
+        'audios/male.txt',
+        'audios/male/m_w001.mp3',
+        'datafiles_v1/',
+        'datafiles_v1/SarolinLanguage.dat',
+      ].sort(),
+    );
     expect(await readPrivateText(page, 'audios/male.txt')).toBe('male.txt');
     expect(await readPrivateText(page, 'audios/female.txt')).toBe('female.txt');
     expect(await readPrivateText(page, 'audios/female/w001.mp3')).toBe('female w001');
@@ -88,7 +90,17 @@ test('where the private file system cannot write, the documents folder lives in 
         };
       }),
   );
-  expect(stored).toEqual(['audios', 'audios/female', 'audios/female.txt', 'audios/female/w001.mp3', 'audios/male', 'audios/male.txt', 'audios/male/m_w001.mp3', 'datafiles_v1', 'datafiles_v1/SarolinLanguage.dat']);
+  expect(stored).toEqual([
+    'audios',
+    'audios/female',
+    'audios/female.txt',
+    'audios/female/w001.mp3',
+    'audios/male',
+    'audios/male.txt',
+    'audios/male/m_w001.mp3',
+    'datafiles_v1',
+    'datafiles_v1/SarolinLanguage.dat',
+  ]);
   expect(await listPrivateFiles(page)).toEqual([]);
   await page.reload();
   await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: 5_000 });
@@ -96,7 +108,10 @@ test('where the private file system cannot write, the documents folder lives in 
 });
 
 for (const reachable of [true, false]) {
-  test(`the recordings are unpacked ${reachable ? 'in a worker, off the page' : 'by the page itself when the worker\'s code is out of reach'}`, async ({ page, context }) => {
+  test(`the recordings are unpacked ${reachable ? 'in a worker, off the page' : "by the page itself when the worker's code is out of reach"}`, async ({
+    page,
+    context,
+  }) => {
     const app = await serveApp(await makeContentDir());
     const workers: string[] = [];
     page.on('worker', (w) => workers.push(w.url()));
@@ -104,7 +119,9 @@ for (const reachable of [true, false]) {
     await page.goto(app.url);
     await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await listPrivateFiles(page)).toEqual(expect.arrayContaining(['audios/female/w001.mp3', 'audios/female.txt', 'audios/male/m_w001.mp3', 'audios/male.txt']));
+    expect(await listPrivateFiles(page)).toEqual(
+      expect.arrayContaining(['audios/female/w001.mp3', 'audios/female.txt', 'audios/male/m_w001.mp3', 'audios/male.txt']),
+    );
     // One worker for each archive.
     if (reachable) expect(workers.filter((u) => /unzip\.worker/.test(u))).toHaveLength(2);
     await app.close();

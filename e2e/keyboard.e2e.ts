@@ -17,7 +17,11 @@ async function start(page: Page) {
 const focused = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement;
-    return { tag: el?.tagName.toLowerCase(), name: el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '', inDialog: !!el?.closest('[role="dialog"]') };
+    return {
+      tag: el?.tagName.toLowerCase(),
+      name: el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '',
+      inDialog: !!el?.closest('[role="dialog"]'),
+    };
   });
 
 /** Walks a dialog with Tab and Shift+Tab: every stop inside it, round and round. */
@@ -65,7 +69,7 @@ test('the application menu by keyboard: focus in, Tab kept, Escape closes and gi
   await app.close();
 });
 
-test('the about screen\'s choices dialog by keyboard, and the focus on each new screen\'s heading', async ({ page }) => {
+test("the about screen's choices dialog by keyboard, and the focus on each new screen's heading", async ({ page }) => {
   const app = await start(page);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('dialog').getByRole('button', { name: UNI.info, exact: true }).click();

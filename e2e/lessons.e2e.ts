@@ -18,7 +18,18 @@ const course = await shippedCourse();
 // back from their blob addresses.
 test.use({ bypassCSP: true });
 
-const TEMPLATES = ['text_only', 'text_with', 'text_with_2', 'text_with_3', 'text_with_4', 'text_with_tabs', 'sound_btn', 'sound_btn2', 'menu_btn', 'sound_list'] as const;
+const TEMPLATES = [
+  'text_only',
+  'text_with',
+  'text_with_2',
+  'text_with_3',
+  'text_with_4',
+  'text_with_tabs',
+  'sound_btn',
+  'sound_btn2',
+  'menu_btn',
+  'sound_list',
+] as const;
 
 interface Setting {
   name: string;
@@ -65,10 +76,13 @@ for (const setting of SETTINGS) {
         const titleCol = setting.zawgyi ? 'MenuTitleZaw' : 'MenuTitleUni';
         await installStandIns(page);
         await presetFontType(page, setting.zawgyi);
-        await page.addInitScript(([v, s]) => {
-          localStorage.setItem('VoiceType', String(v));
-          localStorage.setItem('FontSize', String(s));
-        }, [setting.voice, setting.step]);
+        await page.addInitScript(
+          ([v, s]) => {
+            localStorage.setItem('VoiceType', String(v));
+            localStorage.setItem('FontSize', String(s));
+          },
+          [setting.voice, setting.step],
+        );
         const app = await serveApp();
         await page.goto(app.url);
         await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
@@ -97,7 +111,10 @@ for (const setting of SETTINGS) {
 
         let playRows = rows;
         if (template === 'menu_btn') {
-          await topPage(page).getByRole('button', { name: asText(rows[0].MenuTitleKr) }).first().click();
+          await topPage(page)
+            .getByRole('button', { name: asText(rows[0].MenuTitleKr) })
+            .first()
+            .click();
           playRows = (await course.db.getAllMapDataWithTblNameRefNo(rows[0].Tables, rows[0].RefNo))!;
           await expect(topPage(page).getByRole('banner')).toContainText(asText(rows[0][titleCol]));
         }
@@ -127,7 +144,10 @@ test('text-to-speech voice speaks the phrase instead of playing a recording', as
   await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
   await openLesson(page, path);
   const rows = await contentRows(path);
-  await topPage(page).getByRole('button', { name: /^Play / }).first().click();
+  await topPage(page)
+    .getByRole('button', { name: /^Play / })
+    .first()
+    .click();
   await expect.poll(() => spoken(page)).toHaveLength(1);
   const [said] = await spoken(page);
   const sayable = rows.map((r) => asText(r.TextKr)).flatMap((k) => [k, stripMarks(k), k.split('=')[1] ?? k]);

@@ -21,7 +21,18 @@ const course = await shippedCourse();
 /** A first installation of the whole course: WebKit's IndexedDB path is the slow one. */
 const INSTALL_MS = 360_000;
 const TOP = '.page:not([aria-hidden="true"])';
-const LESSONS = ['text_only', 'text_with', 'text_with_2', 'text_with_3', 'text_with_4', 'text_with_tabs', 'sound_btn', 'sound_btn2', 'menu_btn', 'sound_list'] as const;
+const LESSONS = [
+  'text_only',
+  'text_with',
+  'text_with_2',
+  'text_with_3',
+  'text_with_4',
+  'text_with_tabs',
+  'sound_btn',
+  'sound_btn2',
+  'menu_btn',
+  'sound_list',
+] as const;
 
 /**
  * Kept in the page after each load: the sounds the app asked to play (the real players play
@@ -116,12 +127,18 @@ async function lessonOfEachTemplate(b: Engine) {
     if (!path) continue;
     await restart(b);
     await openLesson(b, path);
-    await b.waitFor(`${template} drawn`, `() => !document.querySelector('${TOP} .title-bar [role="progressbar"]') && (document.querySelector('${TOP} main')?.textContent ?? '').length > 0`);
+    await b.waitFor(
+      `${template} drawn`,
+      `() => !document.querySelector('${TOP} .title-bar [role="progressbar"]') && (document.querySelector('${TOP} main')?.textContent ?? '').length > 0`,
+    );
     let rows = await lessonRows(path);
     if (template === 'menu_btn') {
       await b.click(`${TOP} button`, asText(rows[0].MenuTitleKr));
       rows = (await course.db.getAllMapDataWithTblNameRefNo(rows[0].Tables, rows[0].RefNo))!;
-      await b.waitFor('the sound-button lesson', `() => !document.querySelector('${TOP} .title-bar [role="progressbar"]') && !!document.querySelector('${TOP} button[aria-label^="Play "]')`);
+      await b.waitFor(
+        'the sound-button lesson',
+        `() => !document.querySelector('${TOP} .title-bar [role="progressbar"]') && !!document.querySelector('${TOP} button[aria-label^="Play "]')`,
+      );
     }
     if (template === 'text_only' || template === 'text_with') {
       expect(await b.run<number>(count(`${TOP} button[aria-label^="Play "]`))).toBe(0);
@@ -144,7 +161,10 @@ async function exerciseWrongThenRight(b: Engine) {
   expect(right, 'the meaning shown is a row of the lesson').toBeDefined();
   const tiles = await b.run<string[]>(`() => [...document.querySelectorAll('${TOP} .answer-tile')].map((t) => t.textContent)`);
   const sounds = `() => window.__walk.played.filter((u) => /assets\\/(right|wrong)_sound/.test(u)).map((u) => u.match(/(right|wrong)_sound/)[1])`;
-  await b.click(`${TOP} .answer-tile`, tiles.find((t) => t !== right));
+  await b.click(
+    `${TOP} .answer-tile`,
+    tiles.find((t) => t !== right),
+  );
   await waitAttr(b, `${TOP} .exercise-body .right-wrong-logo`, 'data-mark', '2');
   await picture(b, 'exercise-wrong-unicode');
   await b.click(`${TOP} .answer-tile`, right);
@@ -166,7 +186,9 @@ async function handwritingAnswer(b: Engine) {
   const meaning = await b.waitFor<string>('the prompt', `() => (document.querySelector('${TOP} .writing-prompt')?.textContent ?? '').split('\\n')[0]`);
   const word = wordOf.get(meaning.trim()) ?? [...wordOf].find(([m]) => meaning.startsWith(m))?.[1];
   expect(word, `the prompt ${meaning} is a row's meaning`).toBeDefined();
-  const size = await b.run<{ width: number; height: number }>(`() => { const r = document.querySelector('${pad}').getBoundingClientRect(); return { width: r.width, height: r.height }; }`);
+  const size = await b.run<{ width: number; height: number }>(
+    `() => { const r = document.querySelector('${pad}').getBoundingClientRect(); return { width: r.width, height: r.height }; }`,
+  );
   const strokes = await inkOf(word!, words, { x: size.width / 2, y: size.height / 2 });
   await b.run(
     `(strokes) => {
@@ -217,7 +239,10 @@ async function review(b: Engine) {
   await restart(b);
   await b.waitFor('items due', `() => document.querySelector('.review-badge')?.textContent === ${JSON.stringify(String(due))}`);
   await b.click('.review-button');
-  await b.waitFor('a review question', `() => document.querySelectorAll('${TOP} .answer-tile').length === 4 || !!document.querySelector('${TOP} .review-writing canvas')`);
+  await b.waitFor(
+    'a review question',
+    `() => document.querySelectorAll('${TOP} .answer-tile').length === 4 || !!document.querySelector('${TOP} .review-writing canvas')`,
+  );
   await picture(b, 'review-zawgyi');
   if (await b.run<number>(count(`${TOP} .answer-tile`))) {
     await b.click(`${TOP} .answer-tile`);

@@ -24,7 +24,7 @@ const storedAnswers = (page: Page) =>
         open.onerror = () => fail(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('answers')) return db.close(), ok([]);
+          if (!db.objectStoreNames.contains('answers')) return (db.close(), ok([]));
           const all = db.transaction('answers').objectStore('answers').getAll();
           all.onsuccess = () => (db.close(), ok(all.result.map((a: { key: string }) => a.key)));
         };
@@ -37,7 +37,11 @@ async function answerRightly(page: Page, question: number): Promise<string> {
   // The next question comes four seconds after a right answer, later on a loaded machine.
   await expect(body).toHaveAttribute('data-asked', String(question), { timeout: 20_000 });
   const right = KR_OF.get((await top(page).locator('.meaning-text').textContent())!)!;
-  await top(page).locator('.answer-tile').filter({ hasText: new RegExp(`^${right.replace(/[.?*+()[\]\\^$|]/g, '\\$&')}$`) }).first().click();
+  await top(page)
+    .locator('.answer-tile')
+    .filter({ hasText: new RegExp(`^${right.replace(/[.?*+()[\]\\^$|]/g, '\\$&')}$`) })
+    .first()
+    .click();
   await expect(top(page).locator('.right-wrong-logo').first()).toHaveAttribute('data-mark', '1');
   return right;
 }

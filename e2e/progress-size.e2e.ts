@@ -60,7 +60,18 @@ test('100,000 answers are saved as a file the import takes, and load whole into 
               right += ok ? 1 : 0;
               tx.objectStore('answers').add({ key, table: 'tbl_Words', serialNo: i, lesson, right: ok, kind: 'exer_4_cho', time: t0 + (n * items + i) * 1000 });
             }
-            const card = { due: t0 + 400 * 86_400_000, stability: 30, difficulty: 5, elapsed_days: 3, scheduled_days: 30, learning_steps: 0, reps: perItem, lapses: 2, state: 2, last_review: t0 + ((perItem - 1) * items + i) * 1000 };
+            const card = {
+              due: t0 + 400 * 86_400_000,
+              stability: 30,
+              difficulty: 5,
+              elapsed_days: 3,
+              scheduled_days: 30,
+              learning_steps: 0,
+              reps: perItem,
+              lapses: 2,
+              state: 2,
+              last_review: t0 + ((perItem - 1) * items + i) * 1000,
+            };
             tx.objectStore('items').put({ key, table: 'tbl_Words', serialNo: i, lesson, writing: false, right, wrong: perItem - right, card });
           }
           tx.oncomplete = () => (open.result.close(), ok());

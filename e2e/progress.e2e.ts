@@ -29,9 +29,11 @@ const digits = (n: number) => String(n).replace(/\d/g, (d) => String.fromCharCod
 const dueName = (n: number) => (n === 0 ? UNI.review_none_due : UNI.review_due.replace('{n}', digits(n)));
 const reviewButton = (page: Page) => page.locator('.review-button');
 const chapterMark = (page: Page) => page.locator('.menu-row').nth(path.menuIndex).locator('.progress-mark');
-const tile = (page: Page, text: string) => top(page).locator('.answer-tile').filter({ hasText: new RegExp(`^${text.replace(/[.?*+()[\]\\^$|]/g, '\\$&')}$`) });
+const tile = (page: Page, text: string) =>
+  top(page)
+    .locator('.answer-tile')
+    .filter({ hasText: new RegExp(`^${text.replace(/[.?*+()[\]\\^$|]/g, '\\$&')}$`) });
 const mark = (page: Page) => top(page).locator('.right-wrong-logo').first();
-
 
 const launch = launchProfile;
 
@@ -47,7 +49,8 @@ async function openSettings(page: Page) {
 }
 
 /** The marks of every chapter card, as [done, total]. */
-const chapterMarks = (page: Page) => page.locator('.menu-row .progress-mark').evaluateAll((els) => els.map((e) => [e.getAttribute('data-done'), e.getAttribute('data-total')]));
+const chapterMarks = (page: Page) =>
+  page.locator('.menu-row .progress-mark').evaluateAll((els) => els.map((e) => [e.getAttribute('data-done'), e.getAttribute('data-total')]));
 
 test('answers survive a restart, come back for review, and travel in a progress file to a fresh profile', async () => {
   test.setTimeout(300_000);
@@ -106,7 +109,7 @@ test('answers survive a restart, come back for review, and travel in a progress 
   for (let left = wrongKeys.length; left > 0; left--) {
     await expect(top(page).locator('.answer-tile')).toHaveCount(4, { timeout: 8000 });
     const tiles = await top(page).locator('.answer-tile').allTextContents();
-    const meaning = await top(page).locator('.meaning-text').count() ? await top(page).locator('.meaning-text').textContent() : null;
+    const meaning = (await top(page).locator('.meaning-text').count()) ? await top(page).locator('.meaning-text').textContent() : null;
     const pick = (meaning && KR_OF.get(meaning)) || tiles.find((t) => wrongKeys.includes(t))!;
     expect(tiles.every((t) => [...KR_OF.values()].includes(t))).toBe(true);
     if (left === wrongKeys.length) await picture(page, 'review-uni');

@@ -37,12 +37,21 @@ async function open(page: Page, path: LessonPath, zawgyi: boolean) {
   if (path.listIndex === undefined) return;
   if (path.tab === 1) await topPage(page).getByRole('tab').nth(1).click();
   const title = asText(path.lesson[zawgyi ? 'MenuTitleZaw' : 'MenuTitleUni']);
-  await topPage(page).locator('[role="tabpanel"]:not([hidden]) .lesson-list, main > .lesson-list').first().getByRole('button', { name: title, exact: true }).click();
+  await topPage(page)
+    .locator('[role="tabpanel"]:not([hidden]) .lesson-list, main > .lesson-list')
+    .first()
+    .getByRole('button', { name: title, exact: true })
+    .click();
   await expect(topPage(page).getByRole('banner')).toContainText(title);
 }
 
 async function backToMenu(page: Page) {
-  while (!(await page.locator('.page').first().evaluate((p) => p.getAttribute('aria-hidden') !== 'true'))) {
+  while (
+    !(await page
+      .locator('.page')
+      .first()
+      .evaluate((p) => p.getAttribute('aria-hidden') !== 'true'))
+  ) {
     const depth = await page.locator('.page').count();
     await page.goBack();
     await expect(page.locator('.page')).toHaveCount(depth - 1);
@@ -150,10 +159,17 @@ for (const zawgyi of [false, true]) {
         for (const path of course.allLessons.get(template) ?? []) {
           await open(page, path, zawgyi);
           await expect(topPage(page).locator('.answer-tile-text')).toHaveCount(4);
-          const font = Number.parseFloat(await topPage(page).locator('.answer-tile').first().evaluate((e) => getComputedStyle(e).fontSize));
+          const font = Number.parseFloat(
+            await topPage(page)
+              .locator('.answer-tile')
+              .first()
+              .evaluate((e) => getComputedStyle(e).fontSize),
+          );
           await checkKorean(page, Math.max(14, font * 0.8), `${template} ${asText(path.lesson.MenuTitleUni)}`);
           // The tiles of one question share one size.
-          const boxes = await topPage(page).locator('.answer-tile').evaluateAll((els) => els.map((e) => `${Math.round(e.getBoundingClientRect().width)}x${Math.round(e.getBoundingClientRect().height)}`));
+          const boxes = await topPage(page)
+            .locator('.answer-tile')
+            .evaluateAll((els) => els.map((e) => `${Math.round(e.getBoundingClientRect().width)}x${Math.round(e.getBoundingClientRect().height)}`));
           expect(new Set(boxes).size, `${template}: tiles ${boxes.join(' ')}`).toBe(1);
           await backToMenu(page);
         }

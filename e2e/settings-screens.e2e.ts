@@ -23,7 +23,9 @@ for (const zawgyi of [false, true]) {
     await expect(page.getByRole('radiogroup')).toHaveCount(4);
     await settled(page);
     await shot(page, `settings-${enc}`);
-    await topPage(page).locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await topPage(page)
+      .locator('.page-body')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await settled(page);
     await shot(page, `settings-end-${enc}`);
     await topPage(page).getByRole('button', { name: 'Back' }).click();

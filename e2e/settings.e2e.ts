@@ -88,7 +88,10 @@ test('a setting the browser refuses to store keeps the old one and says so', asy
   await app.close();
 });
 
-test('on an Android phone "Go To Google Play Store" opens the speech services\' store page; the text-to-speech settings are out of a page\'s reach', async ({ page, context }) => {
+test('on an Android phone "Go To Google Play Store" opens the speech services\' store page; the text-to-speech settings are out of a page\'s reach', async ({
+  page,
+  context,
+}) => {
   const app = await serveApp(await makeContentDir());
   // The store page is answered here, so the test reaches no network.
   await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }));

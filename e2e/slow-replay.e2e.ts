@@ -21,9 +21,13 @@ const firstPhrase = async () => asText((await course.db.getAllMapDataWithTblName
 async function startApp(page: Page, prefs: Record<string, string> = {}, zawgyi = false) {
   await installStandIns(page);
   await presetFontType(page, zawgyi);
-  await page.addInitScript((p) => Object.entries(p).forEach(([k, v]) => {
-    localStorage.setItem(k, v);
-  }), prefs);
+  await page.addInitScript(
+    (p) =>
+      Object.entries(p).forEach(([k, v]) => {
+        localStorage.setItem(k, v);
+      }),
+    prefs,
+  );
   const app = await serveApp();
   await page.goto(app.url);
   await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
@@ -34,7 +38,9 @@ async function openSoundList(page: Page, prefs: Record<string, string>, zawgyi =
   const app = await startApp(page, prefs, zawgyi);
   await openLesson(page, path);
   const phrase = await firstPhrase();
-  const speaker = topPage(page).getByRole('button', { name: `Play ${phrase}` }).first();
+  const speaker = topPage(page)
+    .getByRole('button', { name: `Play ${phrase}` })
+    .first();
   await expect(speaker).toBeVisible();
   return { app, phrase, speaker };
 }
@@ -119,14 +125,18 @@ for (const zawgyi of [false, true]) {
     await topPage(page).getByRole('button', { name: 'Back' }).click();
 
     await openLesson(page, path);
-    const speaker = topPage(page).getByRole('button', { name: `Play ${await firstPhrase()}` }).first();
+    const speaker = topPage(page)
+      .getByRole('button', { name: `Play ${await firstPhrase()}` })
+      .first();
     await speaker.click();
     await expect.poll(() => lastPlayback(page)).toEqual({ rate: 0.85, preservesPitch: true, plays: 1 });
     await app.close();
   });
 }
 
-test('a recording that really plays to its end replays slowly just after, and normally once five seconds have passed; the first slow play explains itself once', async ({ page }) => {
+test('a recording that really plays to its end replays slowly just after, and normally once five seconds have passed; the first slow play explains itself once', async ({
+  page,
+}) => {
   // Real playback here: the element keeps playing to its end, and the page keeps each element played.
   await page.addInitScript(() => {
     const w = window as unknown as { __media: HTMLMediaElement[] };
@@ -141,7 +151,9 @@ test('a recording that really plays to its end replays slowly just after, and no
   await page.goto(app.url);
   await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
   await openLesson(page, path);
-  const speaker = topPage(page).getByRole('button', { name: `Play ${await firstPhrase()}` }).first();
+  const speaker = topPage(page)
+    .getByRole('button', { name: `Play ${await firstPhrase()}` })
+    .first();
   // The shared player plays every press on one element: each play is counted to tell them apart.
   const last = () =>
     page.evaluate(() => {

@@ -52,11 +52,17 @@ async function playedDigests(page: Page): Promise<string[]> {
 }
 
 /** Each button line of the top page, as the texts of its round buttons. */
-const lineLabels = (page: Page) => page.locator('.page:not([aria-hidden="true"]) .button-line').evaluateAll((lines) => lines.map((l) => [...l.querySelectorAll('.round-button')].map((b) => b.textContent)));
+const lineLabels = (page: Page) =>
+  page
+    .locator('.page:not([aria-hidden="true"]) .button-line')
+    .evaluateAll((lines) => lines.map((l) => [...l.querySelectorAll('.round-button')].map((b) => b.textContent)));
 const captionLines = (page: Page, textKr: string) =>
-  page.getByRole('button', { name: `Play ${textKr}`, exact: true }).locator('xpath=..').locator('.sound-caption-line').allTextContents();
+  page
+    .getByRole('button', { name: `Play ${textKr}`, exact: true })
+    .locator('xpath=..')
+    .locator('.sound-caption-line')
+    .allTextContents();
 const family = (l: Locator) => l.evaluate((e) => getComputedStyle(e).fontFamily);
-
 
 async function start(page: Page, zawgyi: boolean, voiceType: 5 | 6 | 7) {
   const app = await serveApp();
@@ -77,7 +83,10 @@ for (const zawgyi of [false, true]) {
     await page.getByRole('button', { name: my('အခြေခံဗျည်းများ') }).click();
     await expect(page.getByRole('heading', { name: my('အခြေခံဗျည်းများ') })).toBeVisible();
     const lines = await lineLabels(page);
-    expect(lines.slice(0, 2)).toEqual([['ㄱ', 'ㄴ'], ['ㄷ', 'ㄹ']]);
+    expect(lines.slice(0, 2)).toEqual([
+      ['ㄱ', 'ㄴ'],
+      ['ㄷ', 'ㄹ'],
+    ]);
     expect(lines.every((l) => l.length === 2)).toBe(true);
     // "-" breaks the Burmese text beside another button.
     expect(await captionLines(page, 'ㄴ')).toEqual([my('နီအွန်'), my('န')]);

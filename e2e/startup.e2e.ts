@@ -72,7 +72,9 @@ async function holdAppCode(page: Page): Promise<() => void> {
 
 for (const zawgyi of [false, true]) {
   const tag = zawgyi ? 'Zawgyi' : 'Unicode';
-  test(`before the app's code has loaded, the kept menu is drawn in ${tag} at the learner's size; the live one replaces it unchanged and answers a tap made before`, async ({ page }) => {
+  test(`before the app's code has loaded, the kept menu is drawn in ${tag} at the learner's size; the live one replaces it unchanged and answers a tap made before`, async ({
+    page,
+  }) => {
     const app = await serveApp(await makeContentDir());
     await presetFontType(page, zawgyi);
     await page.addInitScript(() => localStorage.getItem('FontSize') ?? localStorage.setItem('FontSize', '10'));
@@ -86,7 +88,12 @@ for (const zawgyi of [false, true]) {
     await expect(page.locator('[data-kept]')).toHaveCount(1);
     expect(await first.evaluate((e) => getComputedStyle(e).fontSize)).toBe('20px');
     expect(await first.evaluate((e) => getComputedStyle(e).fontFamily)).toContain(zawgyi ? 'Zawgyi' : 'Pyidaungsu');
-    expect(await page.locator('.menu-subtitle').first().evaluate((e) => getComputedStyle(e).fontSize)).toBe('23px');
+    expect(
+      await page
+        .locator('.menu-subtitle')
+        .first()
+        .evaluate((e) => getComputedStyle(e).fontSize),
+    ).toBe('23px');
     await page.evaluate(() => document.fonts.ready);
     await shot(page, `kept-menu-${tag}`);
     const kept = await page.screenshot();

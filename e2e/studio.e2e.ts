@@ -28,7 +28,10 @@ const WAVS = {
   clipped: join(dir, 'clipped.wav'),
   good: join(dir, 'good.wav'),
 };
-writeFileSync(WAVS.silent, wav(2, () => 0));
+writeFileSync(
+  WAVS.silent,
+  wav(2, () => 0),
+);
 writeFileSync(WAVS.clipped, wav(2, voice(4)));
 writeFileSync(WAVS.good, wav(2, voice(0.3)));
 
@@ -42,7 +45,13 @@ function studioBrowser(profile: string, file: string): Promise<BrowserContext> {
     executablePath: chromiumPath(),
     env: fontEnv(),
     acceptDownloads: true,
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-audio-capture=${file}`, '--disable-background-networking', '--no-first-run'],
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-audio-capture=${file}`,
+      '--disable-background-networking',
+      '--no-first-run',
+    ],
   });
 }
 

@@ -190,7 +190,11 @@ test('a mock test left by closing the app is offered at the next start and resum
   await context.clock.setFixedTime(start + 30_000);
   await expect(top(page).locator('.test-countdown')).toHaveText('24:30');
   await expect
-    .poll(async () => JSON.parse(await readPrivateText(page, testSittingPath('mock', asText(menu[mockIndex]!.Tables), asText(menu[mockIndex]!.RefNo))).catch(() => '{}')).sections?.[0]?.usedMs)
+    .poll(
+      async () =>
+        JSON.parse(await readPrivateText(page, testSittingPath('mock', asText(menu[mockIndex]!.Tables), asText(menu[mockIndex]!.RefNo))).catch(() => '{}'))
+          .sections?.[0]?.usedMs,
+    )
     .toBe(30_000);
   await context.close();
 

@@ -38,10 +38,7 @@ const PASSAGE =
   'စာလုံးတစ်လုံးကို ဗျည်းနှင့် သရ ပေါင်းစပ်ပြီး အပိုင်းလိုက် ရေးသားပါသည်။ နေ့စဉ် အနည်းငယ်စီ လေ့ကျင့်ပါက မကြာမီ ဖတ်တတ်လာပါလိမ့်မည်။';
 
 const TABLES: Record<string, RowMap[]> = {
-  tbl_Menu: [
-    navRow(1, 1, 'text_only', 'tbl_Text', '(1)', TITLES.only, '한글'),
-    navRow(2, 1, 'sc_list', 'tbl_List', '2', LESSONS, '수업'),
-  ],
+  tbl_Menu: [navRow(1, 1, 'text_only', 'tbl_Text', '(1)', TITLES.only, '한글'), navRow(2, 1, 'sc_list', 'tbl_List', '2', LESSONS, '수업')],
   tbl_List: [
     navRow(1, 2, 'text_with', 'tbl_With', '(1,2,3)', TITLES.with, '소개'),
     navRow(2, 2, 'text_with_2', 'tbl_With2', '(1,2,3,4,5,6,7,8)', TITLES.with2, '인사'),
@@ -111,7 +108,9 @@ async function start(page: Page, zawgyi: boolean) {
   await installStandIns(page);
   await page.addInitScript(() => localStorage.setItem('VoiceType', '5'));
   await page.route('**/SarolinLanguage/images/*.png', (route) =>
-    route.request().url().endsWith('/pic_market.png') ? route.fulfill({ contentType: 'image/png', body: png(560, 360, 120) }) : route.fulfill({ status: 404, body: '' }),
+    route.request().url().endsWith('/pic_market.png')
+      ? route.fulfill({ contentType: 'image/png', body: png(560, 360, 120) })
+      : route.fulfill({ status: 404, body: '' }),
   );
   const app = await serveApp(await contentWithPictures());
   await page.goto(app.url);
@@ -140,7 +139,11 @@ async function back(page: Page) {
   await expect(top(page).locator('.menu-card, .lesson-card').first()).toBeVisible();
 }
 
-const family = (page: Page, text: string) => page.getByText(text, { exact: true }).first().evaluate((el) => getComputedStyle(el).fontFamily);
+const family = (page: Page, text: string) =>
+  page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((el) => getComputedStyle(el).fontFamily);
 
 for (const zawgyi of [false, true]) {
   const enc = (uni: string) => (zawgyi ? Rabbit.uni2zg(uni) : uni);

@@ -14,7 +14,6 @@ import { installStandIns, spoken } from './support/standins';
 
 const top = (page: Page) => page.locator('.page:not([aria-hidden="true"])');
 
-
 async function lessonRows(template: string) {
   const course = await shippedCourse();
   const lesson = course.lessons.get(template)!.lesson;
@@ -136,7 +135,9 @@ for (const zawgyi of [false, true]) {
     await expect(mark).toHaveAttribute('data-mark', '1');
 
     // Leaving the quiz during its countdown: no voice comes afterwards.
-    await top(page).getByRole('button', { name: /\(Back\)$/ }).click();
+    await top(page)
+      .getByRole('button', { name: /\(Back\)$/ })
+      .click();
     await expect(top(page).getByRole('button', { name: my(asText(lesson.MenuTitleUni)) })).toBeVisible();
     const after = (await spoken(page)).length;
     // Past the countdown (four ticks of 2 s) and the next word's voice 3 s after it, at once.
@@ -158,7 +159,9 @@ for (const zawgyi of [false, true]) {
     await shot(page, `writing-btn-${enc}`);
 
     // The button opens the dialog and plays nothing; the text under it plays and opens nothing.
-    await top(page).getByRole('button', { name: `Write ${kr[0]}` }).click();
+    await top(page)
+      .getByRole('button', { name: `Write ${kr[0]}` })
+      .click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText(asText(rows[0][zawgyi ? 'TextZaw' : 'TextUni']))).toBeVisible();
     const picture = dialog.locator('img');
@@ -169,15 +172,21 @@ for (const zawgyi of [false, true]) {
     expect(await playedCount(page)).toBe(0);
     await page.mouse.click(10, 10); // outside the dialog
     await expect(dialog).toBeHidden();
-    await top(page).getByRole('button', { name: my(asText(rows[1].TextUni)) }).click();
+    await top(page)
+      .getByRole('button', { name: my(asText(rows[1].TextUni)) })
+      .click();
     await expect(dialog).toBeHidden();
     await expect.poll(() => playedCount(page)).toBe(1);
     await expect.poll(() => lastPlayed(page)).toEqual(course.soundBytes(asText(rows[1].AudioFile), 7));
 
     // writing_btn2: the word over its text cut at ")"; one tap plays and opens the dialog.
-    await top(page).getByRole('button', { name: /\(Back\)$/ }).click();
+    await top(page)
+      .getByRole('button', { name: /\(Back\)$/ })
+      .click();
     const two = await lessonRows('writing_btn2');
-    await top(page).getByRole('button', { name: my(asText(two.lesson.MenuTitleUni)) }).click();
+    await top(page)
+      .getByRole('button', { name: my(asText(two.lesson.MenuTitleUni)) })
+      .click();
     // Each cell is a button named by what it shows: the word over its meaning.
     const cells = top(page).locator('button.writing-cell');
     await expect(cells).toHaveCount(two.rows.length);

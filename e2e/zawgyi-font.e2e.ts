@@ -96,14 +96,22 @@ test.describe('Zawgyi font', () => {
     expect(CONSONANT_FIRST.length).toBeGreaterThanOrEqual(5);
     await open(page, fontDataUrl(shippedFont('Zawgyi')));
     const words = await inkLeft(page, CONSONANT_FIRST);
-    const consonants = await inkLeft(page, CONSONANT_FIRST.map((w) => w[0]!));
+    const consonants = await inkLeft(
+      page,
+      CONSONANT_FIRST.map((w) => w[0]!),
+    );
     const report = CONSONANT_FIRST.map((w, i) => ({ word: w, inkStartsBeforeConsonantBy: consonants[i]! - words[i]! }));
     for (const r of report) expect(r, `${r.word}`).toEqual({ word: r.word, inkStartsBeforeConsonantBy: 0 });
   });
 
   test('draws each word as its characters one after another, in the order Zawgyi stores them', async ({ page }) => {
     await open(page, fontDataUrl(shippedFont('Zawgyi')));
-    expect(await outOfOrder(page, PANEL_WORDS.map((w) => Rabbit.uni2zg(w)))).toEqual([]);
+    expect(
+      await outOfOrder(
+        page,
+        PANEL_WORDS.map((w) => Rabbit.uni2zg(w)),
+      ),
+    ).toEqual([]);
   });
 
   test('catches the fault in the font as Debian ships it', async ({ page }) => {

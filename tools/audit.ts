@@ -72,8 +72,12 @@ function printLighthouse(report: Report) {
     const short = c.auditRefs
       .filter((r) => id === 'performance' || r.weight > 0)
       .map((r) => report.audits[r.id]!)
-      .filter((a) => a.score !== null && a.score < 1 && (a.scoreDisplayMode === 'binary' || a.scoreDisplayMode === 'numeric' || a.scoreDisplayMode === 'metricSavings'));
-    for (const a of short) console.log(`    ${id === 'performance' ? '' : 'below 100: '}${a.title}${a.displayValue ? ` — ${a.displayValue}` : ''} (${Math.round(a.score! * 100)})`);
+      .filter(
+        (a) =>
+          a.score !== null && a.score < 1 && (a.scoreDisplayMode === 'binary' || a.scoreDisplayMode === 'numeric' || a.scoreDisplayMode === 'metricSavings'),
+      );
+    for (const a of short)
+      console.log(`    ${id === 'performance' ? '' : 'below 100: '}${a.title}${a.displayValue ? ` — ${a.displayValue}` : ''} (${Math.round(a.score! * 100)})`);
   }
 }
 
@@ -86,7 +90,10 @@ async function printAxe() {
       console.log(`  ${enc}: no report (the walk failed before its end)\n${output}`);
       continue;
     }
-    const { screens, findings } = JSON.parse(readFileSync(file, 'utf8')) as { screens: string[]; findings: { screen: string; rule: string; impact: string; targets: string[] }[] };
+    const { screens, findings } = JSON.parse(readFileSync(file, 'utf8')) as {
+      screens: string[];
+      findings: { screen: string; rule: string; impact: string; targets: string[] }[];
+    };
     console.log(`  ${enc}: ${screens.length} screens (${screens.join(', ')}), ${findings.length} violations`);
     for (const f of findings) console.log(`    ${f.screen}: ${f.rule} (${f.impact}) at ${f.targets.join(' | ')}`);
   }

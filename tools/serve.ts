@@ -88,7 +88,13 @@ export function startServer(opts: ServeOptions): Promise<{ server: Server; url: 
     // they are, so that their length tells their size.
     if (COMPRESSED.has(extname(file).toLowerCase()) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
       const body = gzipped(file);
-      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', 'content-length': body.length, 'cache-control': 'no-cache', vary: 'accept-encoding' });
+      res.writeHead(200, {
+        'content-type': type,
+        'content-encoding': 'gzip',
+        'content-length': body.length,
+        'cache-control': 'no-cache',
+        vary: 'accept-encoding',
+      });
       res.end(req.method === 'HEAD' ? undefined : body);
       return;
     }

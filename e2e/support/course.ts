@@ -40,7 +40,11 @@ export async function shippedCourse() {
     const template = asText(menuRow.Template);
     if (template === 'text_only') keep({ menuIndex, menuRow, lesson: menuRow });
     const groups: [0 | 1 | null, string][] =
-      template === 'sc_list' ? [[null, asText(menuRow.RefNo)]] : template === 'sc_list_tab' ? parseGroupPair(menuRow.RefNo).map((g, i) => [i as 0 | 1, String(g)]) : [];
+      template === 'sc_list'
+        ? [[null, asText(menuRow.RefNo)]]
+        : template === 'sc_list_tab'
+          ? parseGroupPair(menuRow.RefNo).map((g, i) => [i as 0 | 1, String(g)])
+          : [];
     for (const [tab, group] of groups) {
       const rows = (await db.getAllMapData(menuRow.Tables, group))!;
       rows.forEach((lesson, listIndex) => {
@@ -80,7 +84,9 @@ export async function openLesson(page: Page, path: LessonPath) {
   await page.locator('.menu-card').nth(path.menuIndex).click();
   if (path.listIndex === undefined) return;
   if (path.tab === 1) await page.getByRole('tab').nth(1).click();
-  const list = page.locator('.page:not([aria-hidden="true"]) [role="tabpanel"]:not([hidden]) .lesson-list, .page:not([aria-hidden="true"]) main > .lesson-list').first();
+  const list = page
+    .locator('.page:not([aria-hidden="true"]) [role="tabpanel"]:not([hidden]) .lesson-list, .page:not([aria-hidden="true"]) main > .lesson-list')
+    .first();
   await list.locator(':scope > li').nth(path.listIndex).getByRole('button').click();
 }
 

@@ -70,7 +70,10 @@ async function waitLoop<T>(what: string, timeoutMs: number, probe: () => Promise
   }
 }
 
-function withEngine(name: EngineName, ops: { goto: Engine['goto']; run: Engine['run']; clickMarked(mark: string): Promise<void>; png(): Promise<Uint8Array | string>; close(): Promise<void> }): Engine {
+function withEngine(
+  name: EngineName,
+  ops: { goto: Engine['goto']; run: Engine['run']; clickMarked(mark: string): Promise<void>; png(): Promise<Uint8Array | string>; close(): Promise<void> },
+): Engine {
   const engine: Engine = {
     name,
     goto: ops.goto,
@@ -119,7 +122,7 @@ export async function launchFirefox(device: DeviceFont = 'none'): Promise<Engine
     goto: async (url) => {
       await page.goto(url, { waitUntil: 'load' });
     },
-    run: <T,>(body: string, ...args: unknown[]) => page.evaluate(`(${body})(...${JSON.stringify(args)})`) as Promise<T>,
+    run: <T>(body: string, ...args: unknown[]) => page.evaluate(`(${body})(...${JSON.stringify(args)})`) as Promise<T>,
     clickMarked: (mark) => page.click(`[data-drive="${mark}"]`),
     png: async () => page.screenshot({ encoding: 'base64' }),
     close: () => browser.close(),
@@ -164,7 +167,10 @@ export async function launchWebKit(device: DeviceFont = 'none'): Promise<Engine>
     driver = await new Builder().usingServer(`http://127.0.0.1:${port}`).withCapabilities({ browserName: 'MiniBrowser' }).build();
     const d = driver;
     // The window's outer size, so that the page inside has about a phone's width.
-    await d.manage().window().setRect({ ...VIEWPORT, x: 0, y: 0 });
+    await d
+      .manage()
+      .window()
+      .setRect({ ...VIEWPORT, x: 0, y: 0 });
     return withEngine('webkit', {
       goto: (url) => d.get(url),
       run: (body, ...args) => d.executeScript(`return (${body})(...arguments)`, ...args),

@@ -16,7 +16,12 @@ const FIXTURES = fileURLToPath(new URL('../fixtures/device-fonts/', import.meta.
 const FILE = { unicode: 'device-pyidaungsu.ttf', zawgyi: 'device-zawgyi.ttf' } as const;
 
 /** Where Debian puts the fonts that draw Burmese (fonts-myanmar, Noto, Padauk). */
-const MYANMAR_FONT_GLOBS = ['/usr/share/fonts/truetype/mm/*', '/usr/share/fonts/*/noto/*Myanmar*', '/usr/share/fonts/truetype/padauk/*', '/usr/share/fonts/truetype/sil-padauk/*'];
+const MYANMAR_FONT_GLOBS = [
+  '/usr/share/fonts/truetype/mm/*',
+  '/usr/share/fonts/*/noto/*Myanmar*',
+  '/usr/share/fonts/truetype/padauk/*',
+  '/usr/share/fonts/truetype/sil-padauk/*',
+];
 
 /** Any font that says it covers Burmese, wherever it is installed. */
 const ANY_MYANMAR = '<pattern><patelt name="lang"><string>my</string></patelt></pattern>';
@@ -24,7 +29,12 @@ const ANY_MYANMAR = '<pattern><patelt name="lang"><string>my</string></patelt></
 export function fontEnv(device: DeviceFont = 'none'): Record<string, string> {
   const dir = join(tmpdir(), `sarolin-fonts-${process.getuid?.() ?? 0}-${device}`);
   mkdirSync(dir, { recursive: true });
-  const refused = [...MYANMAR_FONT_GLOBS, ...Object.entries(FILE).filter(([k]) => k !== device).map(([, f]) => join(FIXTURES, f))];
+  const refused = [
+    ...MYANMAR_FONT_GLOBS,
+    ...Object.entries(FILE)
+      .filter(([k]) => k !== device)
+      .map(([, f]) => join(FIXTURES, f)),
+  ];
   writeFileSync(
     join(dir, 'fonts.conf'),
     `<?xml version="1.0"?>

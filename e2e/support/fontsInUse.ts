@@ -26,7 +26,10 @@ export async function burmeseTextsDrawn(page: Page, cdp: CDPSession): Promise<Dr
     });
     const out: string[] = [];
     for (const el of document.querySelectorAll('body *')) {
-      const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('');
+      const own = [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('');
       if (!/[\u1000-\u109f]/.test(own)) continue;
       if (!el.getClientRects().length || el.closest('[aria-hidden="true"], [hidden]')) continue;
       el.setAttribute('data-font-check', String(out.length));

@@ -26,7 +26,11 @@ function centred(ink: InkSnapshot, cx: number, cy: number): Stroke[] {
 }
 
 const inksOf = (word: string) => {
-  dev ??= gunzipSync(readFileSync(DEV)).toString('utf8').trim().split('\n').map((l) => JSON.parse(l));
+  dev ??= gunzipSync(readFileSync(DEV))
+    .toString('utf8')
+    .trim()
+    .split('\n')
+    .map((l) => JSON.parse(l));
   return dev.filter((d) => d.text === word);
 };
 
@@ -67,7 +71,14 @@ export async function randomAsking(words: readonly string[], questions: readonly
     let all = true;
     for (const q of questions) {
       const w = words[order[q % words.length]];
-      if (!readable.has(w)) readable.set(w, await inkOf(w, words).then(() => true, () => false));
+      if (!readable.has(w))
+        readable.set(
+          w,
+          await inkOf(w, words).then(
+            () => true,
+            () => false,
+          ),
+        );
       if (!readable.get(w)) all = false;
     }
     if (all) return r;

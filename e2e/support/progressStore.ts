@@ -10,7 +10,7 @@ export function itemsStored(page: Page): Promise<number> {
       open.onerror = () => fail(open.error);
       open.onsuccess = () => {
         const db = open.result;
-        if (!db.objectStoreNames.contains('items')) return db.close(), ok(0);
+        if (!db.objectStoreNames.contains('items')) return (db.close(), ok(0));
         const count = db.transaction('items').objectStore('items').count();
         count.onsuccess = () => (db.close(), ok(count.result));
         count.onerror = () => (db.close(), fail(count.error));

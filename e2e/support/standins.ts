@@ -141,10 +141,13 @@ export async function installSpeechStandIn(page: Page, { absent = false } = {}) 
 
 /** The learner says `words` to the stand-in recogniser (an interim result unless `final`). */
 export const say = (page: Page, words: string, final = true) =>
-  page.evaluate(([w, f]) => (window as unknown as { __speech: { say(w: string, f: boolean): void } }).__speech.say(w as string, f as boolean), [words, final] as const);
+  page.evaluate(([w, f]) => (window as unknown as { __speech: { say(w: string, f: boolean): void } }).__speech.say(w as string, f as boolean), [
+    words,
+    final,
+  ] as const);
 
 /** The stand-in recogniser reports `error` and ends its period. */
-export const speechError = (page: Page, error: string) => page.evaluate((e) => (window as unknown as { __speech: { fail(e: string): void } }).__speech.fail(e), error);
+export const speechError = (page: Page, error: string) =>
+  page.evaluate((e) => (window as unknown as { __speech: { fail(e: string): void } }).__speech.fail(e), error);
 
-export const speechLog = (page: Page): Promise<SpeechLog> =>
-  page.evaluate(() => ({ ...(window as unknown as { __speech: { log: SpeechLog } }).__speech.log }));
+export const speechLog = (page: Page): Promise<SpeechLog> => page.evaluate(() => ({ ...(window as unknown as { __speech: { log: SpeechLog } }).__speech.log }));

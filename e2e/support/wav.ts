@@ -23,5 +23,6 @@ export function wav(seconds: number, at: (t: number) => number): Buffer {
 
 /** A voiced sound: a 180 Hz tone with a few harmonics and a slow swell, as a held vowel. */
 export const voice = (gain: number) => (t: number) =>
-  gain * (0.6 * Math.sin(2 * Math.PI * 180 * t) + 0.25 * Math.sin(2 * Math.PI * 360 * t) + 0.15 * Math.sin(2 * Math.PI * 540 * t)) * (0.75 + 0.25 * Math.sin(2 * Math.PI * 3 * t));
-
+  gain *
+  (0.6 * Math.sin(2 * Math.PI * 180 * t) + 0.25 * Math.sin(2 * Math.PI * 360 * t) + 0.15 * Math.sin(2 * Math.PI * 540 * t)) *
+  (0.75 + 0.25 * Math.sin(2 * Math.PI * 3 * t));

@@ -42,7 +42,9 @@ async function start() {
   const progress: UnpackProgress[] = [];
   let menu = false;
   let done = false;
-  const run = _dbMenuExit(services, { setMessage: (k) => steps.push(k), setProgress: (x) => x && progress.push(x), goToMenu: () => (menu = true) }).finally(() => (done = true));
+  const run = _dbMenuExit(services, { setMessage: (k) => steps.push(k), setProgress: (x) => x && progress.push(x), goToMenu: () => (menu = true) }).finally(
+    () => (done = true),
+  );
   // The clock moves only while the installation waits on it (its pauses), never while its
   // real work runs, however long a busy machine takes over that work.
   while (!done) {
@@ -54,7 +56,14 @@ async function start() {
   return { steps, progress, seconds: p.clock.now() / 1000 };
 }
 
-const INSTALLED = ['audios/female.txt', 'audios/female/w1.mp3', 'audios/male.txt', 'audios/male/m_w1.mp3', 'audios/male/m_w2.mp3', 'datafiles_v1/SarolinLanguage.dat'];
+const INSTALLED = [
+  'audios/female.txt',
+  'audios/female/w1.mp3',
+  'audios/male.txt',
+  'audios/male/m_w1.mp3',
+  'audios/male/m_w2.mp3',
+  'datafiles_v1/SarolinLanguage.dat',
+];
 const files = () => [...p.documents.files.keys()].sort();
 const INSTALL = ['step_2', 'step_3', 'step_4'];
 
@@ -177,14 +186,26 @@ describe('installation', () => {
     p.documents.quota = DB.length + freeBytes;
     await start();
     const need = 2 * (MALE.length + FEMALE.length);
-    expect(dialogTexts()).toEqual([expect.stringContaining(UNICODE_TEXTS[message].replace('{0}', `${(Math.ceil(need / 100_000) / 10).toFixed(1)} MB`).split(' ').slice(0, 6).join(' '))]);
+    expect(dialogTexts()).toEqual([
+      expect.stringContaining(
+        UNICODE_TEXTS[message]
+          .replace('{0}', `${(Math.ceil(need / 100_000) / 10).toFixed(1)} MB`)
+          .split(' ')
+          .slice(0, 6)
+          .join(' '),
+      ),
+    ]);
     if (message === 'storage_full') expect(dialogTexts()[0]).toContain(`${(Math.ceil(need / 100_000) / 10).toFixed(1)} MB`);
   });
 
   it.each([
     ['refused twice while the browser holds a file', 2, ['audios/female.txt', 'audios/female/w1.mp3', 'datafiles_v1/SarolinLanguage.dat']],
-    ['refused for good: logged, and left to the next start', 99, ['audios/female.txt', 'audios/female/w1.mp3', 'audios/male/m_w1.mp3', 'audios/male/m_w2.mp3', 'datafiles_v1/SarolinLanguage.dat']],
-  ])('a failed unpacking\'s recordings are removed at once, the removal %s', async (_, refusals, left) => {
+    [
+      'refused for good: logged, and left to the next start',
+      99,
+      ['audios/female.txt', 'audios/female/w1.mp3', 'audios/male/m_w1.mp3', 'audios/male/m_w2.mp3', 'datafiles_v1/SarolinLanguage.dat'],
+    ],
+  ])("a failed unpacking's recordings are removed at once, the removal %s", async (_, refusals, left) => {
     let failed = false;
     p.documents.failWrites = (path) => {
       if (path !== 'audios/male/m_w2.mp3') return null;
@@ -192,7 +213,8 @@ describe('installation', () => {
       return new DOMException('the disk went away', 'NotReadableError');
     };
     let refused = 0;
-    p.documents.failRemoves = (path) => (failed && path === 'audios/male' && refused++ < refusals ? new DOMException('held', 'NoModificationAllowedError') : null);
+    p.documents.failRemoves = (path) =>
+      failed && path === 'audios/male' && refused++ < refusals ? new DOMException('held', 'NoModificationAllowedError') : null;
     await start();
     expect(dialogTexts()).toHaveLength(1);
     expect(files()).toEqual(left);

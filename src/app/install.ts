@@ -32,7 +32,6 @@ export interface InstallHooks {
   pauseMs?: number;
 }
 
-
 const archiveAsset = (voice: Speaker) => `assets/audios/${voice}.zip`;
 
 export interface InstalledParts {
@@ -42,7 +41,11 @@ export interface InstalledParts {
 }
 
 export async function installedParts(documents: Documents): Promise<InstalledParts> {
-  const [database, male, female] = await Promise.all([isDatabaseInstalled(documents), documents.isFile(voiceMarker('male')), documents.isFile(voiceMarker('female'))]);
+  const [database, male, female] = await Promise.all([
+    isDatabaseInstalled(documents),
+    documents.isFile(voiceMarker('male')),
+    documents.isFile(voiceMarker('female')),
+  ]);
   return { database, male, female };
 }
 

@@ -14,7 +14,14 @@ import { openScreen, renderScreen } from '../testing/renderScreen';
 import { checkContent, type ContentFiles } from '../../tools/content/check.ts';
 import { recordingText } from './rules';
 
-const row = (serial: number, textKr: string, audioFile = ''): RowMap => ({ SerialNo: serial, TextKr: textKr, TextUni: '', TextZaw: '', AudioFile: audioFile, ImageFile: '' });
+const row = (serial: number, textKr: string, audioFile = ''): RowMap => ({
+  SerialNo: serial,
+  TextKr: textKr,
+  TextUni: '',
+  TextZaw: '',
+  AudioFile: audioFile,
+  ImageFile: '',
+});
 const TEXT = [
   row(1, 'title인사'), // a heading without "|": shows what follows "title"
   row(2, 'title'), // a heading with nothing to show

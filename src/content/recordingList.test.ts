@@ -39,6 +39,9 @@ describe('recording list', () => {
   });
 
   it('refuses a list without its header', () => {
-    expect(parseRecordingList('female\tfemale/v1.mp3\t물\t\t\n')).toEqual({ items: [], problems: ['line 1: the list does not start with the columns speaker, file, text, meaning, lesson'] });
+    expect(parseRecordingList('female\tfemale/v1.mp3\t물\t\t\n')).toEqual({
+      items: [],
+      problems: ['line 1: the list does not start with the columns speaker, file, text, meaning, lesson'],
+    });
   });
 });

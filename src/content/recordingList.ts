@@ -39,7 +39,9 @@ export function formatRecordingList(items: readonly RecordingItem[]): string {
 
 /** The list's items for every voice, from recording names in course order. */
 export function recordingItems(recordings: ReadonlyArray<{ name: string; text: string; meaning: string; lesson: string }>): RecordingItem[] {
-  return SPEAKER_NAMES.flatMap((speaker) => recordings.map((r) => ({ speaker, file: voicePath(speaker, r.name), text: r.text, meaning: r.meaning, lesson: r.lesson })));
+  return SPEAKER_NAMES.flatMap((speaker) =>
+    recordings.map((r) => ({ speaker, file: voicePath(speaker, r.name), text: r.text, meaning: r.meaning, lesson: r.lesson })),
+  );
 }
 
 export interface ParsedRecordingList {

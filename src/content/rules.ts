@@ -37,7 +37,13 @@ export const LESSON_TEMPLATES = [
  * Lesson templates whose screens ask the learner for a Korean item and judge the answer: their
  * answers are kept as progress, and the course must teach each item before one of them asks.
  */
-export const ASKING_TEMPLATES = ['exer_4_cho', 'exer_4_cho_fn', 'exer_4_cho_sound', 'exer_4_cho_speaking', 'writing'] as const satisfies readonly LessonTemplate[];
+export const ASKING_TEMPLATES = [
+  'exer_4_cho',
+  'exer_4_cho_fn',
+  'exer_4_cho_sound',
+  'exer_4_cho_speaking',
+  'writing',
+] as const satisfies readonly LessonTemplate[];
 export type AskingTemplate = (typeof ASKING_TEMPLATES)[number];
 
 /** The speaking practice lists: each row answered aloud, its outcome kept as progress too. */
@@ -72,27 +78,9 @@ export type Template = MenuTemplate | LessonTemplate;
 export const MAIN_MENU_TABLE = 'tbl_Menu';
 export const MAIN_MENU_GROUP = 1;
 
-export const NAV_COLUMNS = [
-  'SerialNo',
-  'GroupRefNo',
-  'MenuTitleUni',
-  'MenuTitleZaw',
-  'MenuTitleKr',
-  'Template',
-  'Tables',
-  'RefNo',
-] as const;
+export const NAV_COLUMNS = ['SerialNo', 'GroupRefNo', 'MenuTitleUni', 'MenuTitleZaw', 'MenuTitleKr', 'Template', 'Tables', 'RefNo'] as const;
 
-export const CONTENT_COLUMNS = [
-  'SerialNo',
-  'TextKr',
-  'TextUni',
-  'TextZaw',
-  'AudioFile',
-  'ImageFile',
-  'TextKrTitle',
-  'TitleDescUni',
-] as const;
+export const CONTENT_COLUMNS = ['SerialNo', 'TextKr', 'TextUni', 'TextZaw', 'AudioFile', 'ImageFile', 'TextKrTitle', 'TitleDescUni'] as const;
 
 /** Columns stored as integers; every other column is text. */
 export const INTEGER_COLUMNS: ReadonlySet<string> = new Set(['SerialNo', 'GroupRefNo']);

@@ -133,12 +133,27 @@ function matmulRows(layer: Layer, cols: Float32Array, plane: number, out: Float3
       const s2 = s1 + plane;
       const s3 = s2 + plane;
       const a = o * k + j;
-      const a00 = w[a], a01 = w[a + 1], a02 = w[a + 2], a03 = w[a + 3];
-      const a10 = w[a + k], a11 = w[a + k + 1], a12 = w[a + k + 2], a13 = w[a + k + 3];
-      const a20 = w[a + 2 * k], a21 = w[a + 2 * k + 1], a22 = w[a + 2 * k + 2], a23 = w[a + 2 * k + 3];
-      const a30 = w[a + 3 * k], a31 = w[a + 3 * k + 1], a32 = w[a + 3 * k + 2], a33 = w[a + 3 * k + 3];
+      const a00 = w[a],
+        a01 = w[a + 1],
+        a02 = w[a + 2],
+        a03 = w[a + 3];
+      const a10 = w[a + k],
+        a11 = w[a + k + 1],
+        a12 = w[a + k + 2],
+        a13 = w[a + k + 3];
+      const a20 = w[a + 2 * k],
+        a21 = w[a + 2 * k + 1],
+        a22 = w[a + 2 * k + 2],
+        a23 = w[a + 2 * k + 3];
+      const a30 = w[a + 3 * k],
+        a31 = w[a + 3 * k + 1],
+        a32 = w[a + 3 * k + 2],
+        a33 = w[a + 3 * k + 3];
       for (let p = 0; p < plane; p++) {
-        const x0 = cols[s0 + p], x1 = cols[s1 + p], x2 = cols[s2 + p], x3 = cols[s3 + p];
+        const x0 = cols[s0 + p],
+          x1 = cols[s1 + p],
+          x2 = cols[s2 + p],
+          x3 = cols[s3 + p];
         out[d0 + p] += a00 * x0 + a01 * x1 + a02 * x2 + a03 * x3;
         out[d1 + p] += a10 * x0 + a11 * x1 + a12 * x2 + a13 * x3;
         out[d2 + p] += a20 * x0 + a21 * x1 + a22 * x2 + a23 * x3;
@@ -147,7 +162,10 @@ function matmulRows(layer: Layer, cols: Float32Array, plane: number, out: Float3
     }
     for (; j < k; j++) {
       const s0 = j * plane;
-      const w0 = w[o * k + j], w1 = w[(o + 1) * k + j], w2 = w[(o + 2) * k + j], w3 = w[(o + 3) * k + j];
+      const w0 = w[o * k + j],
+        w1 = w[(o + 1) * k + j],
+        w2 = w[(o + 2) * k + j],
+        w3 = w[(o + 3) * k + j];
       for (let p = 0; p < plane; p++) {
         const x = cols[s0 + p];
         out[d0 + p] += w0 * x;
@@ -189,8 +207,14 @@ function dense(layer: Layer, x: Float32Array): Float32Array {
   const out = new Float32Array(rows);
   let o = 0;
   for (; o + 4 <= rows; o += 4) {
-    let s0 = b[o], s1 = b[o + 1], s2 = b[o + 2], s3 = b[o + 3];
-    const r0 = o * cols, r1 = r0 + cols, r2 = r1 + cols, r3 = r2 + cols;
+    let s0 = b[o],
+      s1 = b[o + 1],
+      s2 = b[o + 2],
+      s3 = b[o + 3];
+    const r0 = o * cols,
+      r1 = r0 + cols,
+      r2 = r1 + cols,
+      r3 = r2 + cols;
     for (let j = 0; j < cols; j++) {
       const v = x[j];
       s0 += w[r0 + j] * v;

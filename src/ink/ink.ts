@@ -68,7 +68,5 @@ export function unionBox(boxes: readonly Box[]): Box {
 
 /** Strokes with at least one finite point; the rest cannot be drawn or measured. */
 export function usableStrokes(strokes: readonly Stroke[]): Stroke[] {
-  return strokes
-    .map((s) => s.filter(([x, y]) => Number.isFinite(x) && Number.isFinite(y)))
-    .filter((s) => s.length > 0);
+  return strokes.map((s) => s.filter(([x, y]) => Number.isFinite(x) && Number.isFinite(y))).filter((s) => s.length > 0);
 }

@@ -5,7 +5,16 @@ const lit = (r: Float32Array, size: number, y: number) => Array.from(r.subarray(
 
 describe('network input raster', () => {
   it('scales the longer side of the ink to the box, centred', () => {
-    const r = rasterise([[[100, 300], [500, 300]]], 48, 40);
+    const r = rasterise(
+      [
+        [
+          [100, 300],
+          [500, 300],
+        ],
+      ],
+      48,
+      40,
+    );
     // a horizontal line lands on the middle rows and spans the 40-pixel box
     expect(lit(r, 48, 24) + lit(r, 48, 23)).toBeGreaterThanOrEqual(40);
     expect(lit(r, 48, 10)).toBe(0);
@@ -14,8 +23,34 @@ describe('network input raster', () => {
   });
 
   it('gives the same raster at any size and position of the same shape', () => {
-    const a = rasterise([[[0, 0], [10, 10]], [[0, 10], [10, 0]]], 48, 40);
-    const b = rasterise([[[200, 100], [400, 300]], [[200, 300], [400, 100]]], 48, 40);
+    const a = rasterise(
+      [
+        [
+          [0, 0],
+          [10, 10],
+        ],
+        [
+          [0, 10],
+          [10, 0],
+        ],
+      ],
+      48,
+      40,
+    );
+    const b = rasterise(
+      [
+        [
+          [200, 100],
+          [400, 300],
+        ],
+        [
+          [200, 300],
+          [400, 100],
+        ],
+      ],
+      48,
+      40,
+    );
     let diff = 0;
     for (let i = 0; i < a.length; i++) diff = Math.max(diff, Math.abs(a[i] - b[i]));
     expect(diff).toBeLessThan(1e-4);

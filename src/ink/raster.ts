@@ -48,12 +48,12 @@ function segment(out: Float32Array, size: number, ax: number, ay: number, bx: nu
     for (let x = x0; x <= x1; x++) {
       const px = x + 0.5;
       let t = len2 > 0 ? ((px - ax) * dx + (py - ay) * dy) / len2 : 0;
-      t = t < 0 ? 0 : Math.min(t , 1);
+      t = t < 0 ? 0 : Math.min(t, 1);
       const ex = ax + t * dx - px;
       const ey = ay + t * dy - py;
       const v = reach - Math.sqrt(ex * ex + ey * ey);
       if (v > 0) {
-        const c = Math.min(v , 1);
+        const c = Math.min(v, 1);
         const i = y * size + x;
         if (c > out[i]) out[i] = c;
       }

@@ -12,7 +12,9 @@ const texts = (r: Recogniser, strokes: ReturnType<typeof write>) => r.recognise(
 const isLetter = (t: string) => /[\u3131-\u3163]/.test(t);
 /** Every candidate's score, with the list left long and uncut so the cases can compare them. */
 const scoresOf = (words: string[], options: Partial<RecogniserOptions>, strokes: ReturnType<typeof write>) =>
-  new Map(new Recogniser(model, words, { ...RECOGNISER_DEFAULTS, dropMargin: 100, maxCandidates: 40, ...options }).recognise(strokes).map((c) => [c.text, c.score]));
+  new Map(
+    new Recogniser(model, words, { ...RECOGNISER_DEFAULTS, dropMargin: 100, maxCandidates: 40, ...options }).recognise(strokes).map((c) => [c.text, c.score]),
+  );
 
 describe('recognising ink', () => {
   it.each([
@@ -131,7 +133,11 @@ describe('course words', () => {
 
   it('that are letters written alone are not cut by the rival margin', () => {
     const ink = write('ㄱ');
-    const letters = open.recognise(ink).filter((c) => isLetter(c.text)).slice(0, 4).map((c) => c.text);
+    const letters = open
+      .recognise(ink)
+      .filter((c) => isLetter(c.text))
+      .slice(0, 4)
+      .map((c) => c.text);
     expect(letters.length).toBeGreaterThanOrEqual(3);
     const got = texts(new Recogniser(model, letters, { ...options, lexiconMargin: 20, dropMargin: 40, rivalMargin: 0 }), ink);
     expect(got.filter((t) => letters.includes(t)).sort()).toEqual([...letters].sort());

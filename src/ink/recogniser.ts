@@ -230,7 +230,13 @@ export class Recogniser {
       const small = this.runViews(strokes, LETTER_VIEWS.slice(0, this.options.letterViews)).main;
       for (let i = this.classes.firstLetter; i < this.classes.list.length; i++) heads.main[i] = small[i];
     }
-    const readings = readPiece(heads, this.classes, { letters: whole, count: Math.max(this.options.perPiece, this.options.lexiconDepth), otherPrior: this.options.otherPrior, letterPrior: this.options.letterPrior, jamoWeight: this.options.jamoWeight });
+    const readings = readPiece(heads, this.classes, {
+      letters: whole,
+      count: Math.max(this.options.perPiece, this.options.lexiconDepth),
+      otherPrior: this.options.otherPrior,
+      letterPrior: this.options.letterPrior,
+      jamoWeight: this.options.jamoWeight,
+    });
     return { piece, readings, byText: new Map(readings.map((r) => [r.text, r.score])) };
   }
 

@@ -13,10 +13,36 @@ function groups(strokes: Stroke[]): number[][] {
 describe('lattice of cuts between strokes', () => {
   it.each([
     // word, expected stroke groups (fixture glyphs: 나 3 strokes, 이 2, 고 3, 사 4)
-    ['나이', [[0, 1, 2], [3, 4]]],
-    ['고사', [[0, 1, 2], [3, 4, 5, 6]]],
-    ['나사이', [[0, 1, 2], [3, 4, 5, 6], [7, 8]]],
-    ['이고나', [[0, 1], [2, 3, 4], [5, 6, 7]]],
+    [
+      '나이',
+      [
+        [0, 1, 2],
+        [3, 4],
+      ],
+    ],
+    [
+      '고사',
+      [
+        [0, 1, 2],
+        [3, 4, 5, 6],
+      ],
+    ],
+    [
+      '나사이',
+      [
+        [0, 1, 2],
+        [3, 4, 5, 6],
+        [7, 8],
+      ],
+    ],
+    [
+      '이고나',
+      [
+        [0, 1],
+        [2, 3, 4],
+        [5, 6, 7],
+      ],
+    ],
   ])('cuts %s into its syllables', (word, expected) => {
     expect(groups(write(word))).toEqual(expected);
   });
@@ -30,7 +56,16 @@ describe('lattice of cuts between strokes', () => {
 
   it('offers the cut between two narrow syllables written touching', () => {
     // two crosses 50 wide and 100 high, the second's bar 2 px into the first's: together one syllable wide
-    const cross = (x: number): Stroke[] => [[[x, 40], [x + 50, 40]], [[x + 25, 0], [x + 25, 100]]];
+    const cross = (x: number): Stroke[] => [
+      [
+        [x, 40],
+        [x + 50, 40],
+      ],
+      [
+        [x + 25, 0],
+        [x + 25, 100],
+      ],
+    ];
     const strokes = [...cross(0), ...cross(48)];
     const pieces = (splitWidth: number) =>
       buildLattice(strokes, { ...SEGMENT_DEFAULTS, splitWidth }).pieces.map((p) => [...p.strokes].sort((a, b) => a - b).join(','));
@@ -42,7 +77,13 @@ describe('lattice of cuts between strokes', () => {
   it('offers the same pieces whatever the stroke order and direction', () => {
     const strokes = write('나사이');
     const shuffled = [5, 2, 8, 0, 7, 3, 1, 6, 4].map((i) => [...strokes[i]].reverse());
-    const names = (ss: Stroke[], g: number[][]) => g.map((grp) => grp.map((i) => JSON.stringify(ss[i].slice().sort())).sort().join('|'));
+    const names = (ss: Stroke[], g: number[][]) =>
+      g.map((grp) =>
+        grp
+          .map((i) => JSON.stringify(ss[i].slice().sort()))
+          .sort()
+          .join('|'),
+      );
     expect(names(shuffled, groups(shuffled)).sort()).toEqual(names(strokes, groups(strokes)).sort());
   });
 

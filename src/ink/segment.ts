@@ -94,7 +94,13 @@ export function buildLattice(strokes: readonly Stroke[], opts: SegmentOptions = 
       if (!whole && width > opts.maxWidth * height) break;
       let widestGap = 0;
       for (let c = a + 1; c < b; c++) widestGap = Math.max(widestGap, gaps[c]);
-      pieces.push({ from: a, to: b, strokes: members, box, geometry: pieceGeometry(width / height, widestGap / height, whole && members.length < 3, gaps[a], gaps[b], height, opts.gapWeight) });
+      pieces.push({
+        from: a,
+        to: b,
+        strokes: members,
+        box,
+        geometry: pieceGeometry(width / height, widestGap / height, whole && members.length < 3, gaps[a], gaps[b], height, opts.gapWeight),
+      });
     }
   }
   return { nodes, pieces, height };

@@ -98,7 +98,10 @@ export class SimdForward {
     return made;
   }
 
-  private constructor(readonly model: Model, kernels: Kernels) {
+  private constructor(
+    readonly model: Model,
+    kernels: Kernels,
+  ) {
     this.k = kernels;
     // Lay out every tensor and buffer, then grow the memory once: growing
     // later would detach the views.

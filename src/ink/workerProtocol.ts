@@ -10,12 +10,9 @@ import type { InkReading, InkSnapshot } from './ink.ts';
 import { LocalReader } from './local.ts';
 
 export type WorkerRequest =
-  | { id: number; type: 'load'; model: ArrayBuffer }
-  | { id: number; type: 'read'; ink: InkSnapshot; words: readonly string[]; asked?: string };
+  { id: number; type: 'load'; model: ArrayBuffer } | { id: number; type: 'read'; ink: InkSnapshot; words: readonly string[]; asked?: string };
 
-export type WorkerReply =
-  | { id: number; ok: true; reading?: InkReading; simd?: boolean }
-  | { id: number; ok: false; error: string; model?: boolean };
+export type WorkerReply = { id: number; ok: true; reading?: InkReading; simd?: boolean } | { id: number; ok: false; error: string; model?: boolean };
 
 /** The worker's answers, one request at a time, holding the loaded recogniser. */
 export function workerAnswers(): (req: WorkerRequest) => WorkerReply {

@@ -10,7 +10,6 @@ type Dir = FileSystemDirectoryHandle;
 /** A handle's own move, which replaces the target in one step (Chromium 110+, Firefox 111+). */
 type MovableHandle = FileSystemFileHandle & { move(dir: Dir, name: string): Promise<void> };
 
-
 // Looked for on file handles: Chromium defines `move` there, not on FileSystemHandle, and a check
 // of the latter alone took every write for one that cannot move.
 const canMove = typeof FileSystemFileHandle !== 'undefined' && 'move' in FileSystemFileHandle.prototype;
@@ -214,7 +213,7 @@ export class OpfsDocuments implements Documents {
     const parts = pathSegments(to);
     const name = parts.pop();
     if (!name) throw new Error('no file name');
-    await (await this.file(from) as MovableHandle).move(await this.dir(parts, true), name);
+    await ((await this.file(from)) as MovableHandle).move(await this.dir(parts, true), name);
   }
   async freeSpace() {
     return estimateFreeSpace();
@@ -326,7 +325,9 @@ export class IdbDocuments implements Documents {
   async list(path: string) {
     const k = this.key(path);
     const prefix = k === '' ? '' : `${k}/`;
-    const keys = (await this.run<IDBValidKey[]>('readonly', (s) => s.getAllKeys(k === '' ? undefined : IDBKeyRange.bound(prefix, `${prefix}\uffff`)))) as string[];
+    const keys = (await this.run<IDBValidKey[]>('readonly', (s) =>
+      s.getAllKeys(k === '' ? undefined : IDBKeyRange.bound(prefix, `${prefix}\uffff`)),
+    )) as string[];
     const names = new Set<string>();
     for (const key of keys) {
       const rest = key.slice(prefix.length);
@@ -375,7 +376,12 @@ export class NoWorkerHere extends Error {
  * Unpacks in a worker of its own, which writes to the same store the page does; what the worker
  * fails with comes back as the same kind of error (a storage error keeps its name).
  */
-export async function unpackInWorker(store: UnpackRequest['store'], archive: Uint8Array, folder: string, onProgress?: (done: number, total: number | null) => void): Promise<number> {
+export async function unpackInWorker(
+  store: UnpackRequest['store'],
+  archive: Uint8Array,
+  folder: string,
+  onProgress?: (done: number, total: number | null) => void,
+): Promise<number> {
   const worker = new Worker(new URL('./unzip.worker.ts', import.meta.url), { type: 'module' });
   try {
     return await new Promise<number>((ok, fail) => {

@@ -7,7 +7,24 @@ import { type FakeHandwriting, createFakeHandwriting } from './handwriting.fake'
 import { MemoryProgressStore } from './progress';
 import { isSafeAddress } from './safeAddress';
 import { FakeSpeech } from './speech.fake';
-import { type Assets, AssetUnavailable, type AudioPlayer, type AudioService, type Clock, type HistoryPort, type MyanmarFontKind, type Platform, PlatformFailure, type PlayOptions, type Prefs, type ShareOutcome, type Snapshots, type Tts, intAsText, textAsInt } from './types';
+import {
+  type Assets,
+  AssetUnavailable,
+  type AudioPlayer,
+  type AudioService,
+  type Clock,
+  type HistoryPort,
+  type MyanmarFontKind,
+  type Platform,
+  PlatformFailure,
+  type PlayOptions,
+  type Prefs,
+  type ShareOutcome,
+  type Snapshots,
+  type Tts,
+  intAsText,
+  textAsInt,
+} from './types';
 
 /** Keeps every value as text, as localStorage does: an integer written is read back as text too. */
 export class MemoryPrefs implements Prefs {
@@ -192,9 +209,11 @@ export class MemoryHistory implements HistoryPort {
     }
     this.stack.pop();
     const depth = this.currentDepth();
-    queueMicrotask(() => this.listeners.forEach((l) => {
-      l(depth);
-    }));
+    queueMicrotask(() =>
+      this.listeners.forEach((l) => {
+        l(depth);
+      }),
+    );
   }
   onBack(listener: (depth: number) => void) {
     this.listeners.add(listener);

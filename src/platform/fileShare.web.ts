@@ -1,7 +1,12 @@
 import type { FileShareOutcome } from './types';
 
 /** The share sheet where it takes files (phones), else a download of the file. */
-export async function shareFile(name: string, content: string | Uint8Array, mime: string, logError: (message: string, error: unknown) => void): Promise<FileShareOutcome> {
+export async function shareFile(
+  name: string,
+  content: string | Uint8Array,
+  mime: string,
+  logError: (message: string, error: unknown) => void,
+): Promise<FileShareOutcome> {
   const file = new File([content as BlobPart], name, { type: mime });
   if (navigator.canShare?.({ files: [file] })) {
     try {

@@ -33,11 +33,33 @@ describe('a recogniser collecting ink', () => {
     const { reader, inks } = recordingReader();
     const r = inkRecogniser(reader);
     r.start(400, 360);
-    draw(r, [[[1, 1], [2, 2]], [[5, 5]]]);
+    draw(r, [
+      [
+        [1, 1],
+        [2, 2],
+      ],
+      [[5, 5]],
+    ]);
     r.start(400, 360);
-    draw(r, [[[7, 7], [8, 9], [9, 9]]]);
+    draw(r, [
+      [
+        [7, 7],
+        [8, 9],
+        [9, 9],
+      ],
+    ]);
     expect(await r.recognise('')).toEqual([{ text: '1 strokes', score: 0 }]);
-    expect(inks[0]).toEqual({ width: 400, height: 360, strokes: [[[7, 7], [8, 9], [9, 9]]] });
+    expect(inks[0]).toEqual({
+      width: 400,
+      height: 360,
+      strokes: [
+        [
+          [7, 7],
+          [8, 9],
+          [9, 9],
+        ],
+      ],
+    });
   });
 
   it('ignores pen moves with the pen up', async () => {
@@ -50,7 +72,12 @@ describe('a recogniser collecting ink', () => {
     r.penUp();
     r.penMove(9, 9);
     await r.recognise('');
-    expect(inks[0].strokes).toEqual([[[1, 1], [2, 2]]]);
+    expect(inks[0].strokes).toEqual([
+      [
+        [1, 1],
+        [2, 2],
+      ],
+    ]);
   });
 
   it('answers an empty list for an empty ink without asking the reader', async () => {
@@ -69,7 +96,12 @@ describe('a recogniser collecting ink', () => {
   ])('answers a failure, and no candidates, when %s', async (_, reader: InkReader, failure) => {
     const r = inkRecogniser(reader);
     r.start(300, 360);
-    draw(r, [[[1, 1], [5, 5]]]);
+    draw(r, [
+      [
+        [1, 1],
+        [5, 5],
+      ],
+    ]);
     expect(await r.read('이')).toEqual({ ok: false, failure });
     expect(await r.recognise('')).toEqual([]);
   });
@@ -82,7 +114,12 @@ describe('a recogniser collecting ink', () => {
     expect(inks).toEqual([]);
     const none = inkRecogniser(undefined);
     none.start(300, 360);
-    draw(none, [[[1, 1], [5, 5]]]);
+    draw(none, [
+      [
+        [1, 1],
+        [5, 5],
+      ],
+    ]);
     expect(await none.read('이')).toEqual({ ok: false, failure: 'model' });
   });
 
@@ -90,7 +127,12 @@ describe('a recogniser collecting ink', () => {
     const { reader, inks } = recordingReader();
     const r = inkRecogniser(reader);
     r.start(300, 360);
-    draw(r, [[[1, 1], [5, 5]]]);
+    draw(r, [
+      [
+        [1, 1],
+        [5, 5],
+      ],
+    ]);
     r.release();
     expect(await r.recognise('')).toEqual([]);
     expect(inks).toEqual([]);
@@ -103,7 +145,12 @@ describe('a recogniser collecting ink', () => {
     const failing = inkRecogniser(reader, () => Promise.reject(new Error('no database')));
     for (const r of [ok, failing]) {
       r.start(300, 360);
-      draw(r, [[[1, 1], [5, 5]]]);
+      draw(r, [
+        [
+          [1, 1],
+          [5, 5],
+        ],
+      ]);
       await r.recognise('');
     }
     expect(seen).toEqual([['가방', '나무'], []]);
@@ -131,7 +178,11 @@ describe('the in-memory handwriting', () => {
     r.start(400, 360);
     draw(r, write('이'));
     expect(await r.recognise('')).toEqual([]);
-    expect(hw.seen.map((s) => [s.ink.strokes.length, s.words])).toEqual([[2, ['이']], [3, ['이']], [2, ['이']]]);
+    expect(hw.seen.map((s) => [s.ink.strokes.length, s.words])).toEqual([
+      [2, ['이']],
+      [3, ['이']],
+      [2, ['이']],
+    ]);
   });
 
   it('keeps the model only once downloaded, and only for Korean', async () => {

@@ -24,10 +24,14 @@ describe('the device font probe', () => {
   const box = { sameInk: false, kaWidth: 30, khaWidth: 30, stackedWidth: 90, missingWidth: 30 };
   it.each([
     ['a Unicode font stacks ka over ka', { sameInk: false, kaWidth: 24, khaWidth: 18, stackedWidth: 25, missingWidth: 30 }, 'unicode'],
-    ['a Unicode font whose ka happens to be as wide as the missing box', { sameInk: false, kaWidth: 30, khaWidth: 21, stackedWidth: 31, missingWidth: 30 }, 'unicode'],
+    [
+      'a Unicode font whose ka happens to be as wide as the missing box',
+      { sameInk: false, kaWidth: 30, khaWidth: 21, stackedWidth: 31, missingWidth: 30 },
+      'unicode',
+    ],
     ['a Zawgyi font sets ka, asat, ka side by side', { sameInk: false, kaWidth: 24, khaWidth: 18, stackedWidth: 48, missingWidth: 30 }, 'zawgyi'],
     ['no Myanmar font, one blank box for every letter', { ...box, sameInk: true }, 'none'],
-    ['no Myanmar font, a box showing each letter\'s code', box, 'none'],
+    ["no Myanmar font, a box showing each letter's code", box, 'none'],
     ['no Myanmar font, code boxes a hair apart in width', { ...box, kaWidth: 30.2, khaWidth: 29.9 }, 'none'],
     ['three boxes wide however the box is measured', { ...box, missingWidth: 0 }, 'none'],
     ['nothing drawn at all', { sameInk: false, kaWidth: 0, khaWidth: 0, stackedWidth: 0, missingWidth: 0 }, 'none'],

@@ -41,7 +41,13 @@ function standIn() {
 describe('the web speech recogniser', () => {
   it('without a recogniser is not available and answers false', async () => {
     const s = createWebSpeech(() => {});
-    expect([s.available, await s.initialize(() => {}, () => {})]).toEqual([false, false]);
+    expect([
+      s.available,
+      await s.initialize(
+        () => {},
+        () => {},
+      ),
+    ]).toEqual([false, false]);
   });
 
   it('listens in ko-KR with interim results and no pause limit; the whole utterance comes as one text; its end is "done"', async () => {
@@ -49,7 +55,12 @@ describe('the web speech recogniser', () => {
     const statuses: string[] = [];
     const results: SpeechResult[] = [];
     const s = createWebSpeech(() => {});
-    expect(await s.initialize(() => {}, (st) => statuses.push(st))).toBe(true);
+    expect(
+      await s.initialize(
+        () => {},
+        (st) => statuses.push(st),
+      ),
+    ).toBe(true);
     s.listen((r) => results.push(r), 'ko_KR');
     const r = made[0];
     expect([r.lang, r.interimResults, r.continuous]).toEqual(['ko-KR', true, true]);
@@ -70,9 +81,15 @@ describe('the web speech recogniser', () => {
     const first: string[] = [];
     const second: string[] = [];
     const s = createWebSpeech(() => {});
-    await s.initialize(() => {}, (st) => first.push(st));
+    await s.initialize(
+      () => {},
+      (st) => first.push(st),
+    );
     s.listen(() => first.push('result'), 'ko_KR');
-    await s.initialize(() => {}, (st) => second.push(st));
+    await s.initialize(
+      () => {},
+      (st) => second.push(st),
+    );
     s.listen(() => second.push('result'), 'ko_KR');
     expect(made[0].aborted).toBe(1);
     made[0].results(['x', true]);

@@ -9,9 +9,7 @@ import { unzipInto } from './zip';
 
 export type UnpackRequest = { archive: ArrayBuffer; folder: string; store: 'opfs' | 'idb' };
 export type UnpackReport =
-  | { progress: [done: number, total: number | null] }
-  | { written: number }
-  | { failed: { name: string; message: string; refused?: string[]; dom: boolean } };
+  { progress: [done: number, total: number | null] } | { written: number } | { failed: { name: string; message: string; refused?: string[]; dom: boolean } };
 
 const post = (r: UnpackReport) => postMessage(r);
 

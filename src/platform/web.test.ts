@@ -19,7 +19,12 @@ function silentEngine() {
 
 describe('speech that never reports its end', () => {
   it('completes after a time sized to the text, not before', async () => {
-    vi.stubGlobal('SpeechSynthesisUtterance', class { constructor(readonly text: string) {} });
+    vi.stubGlobal(
+      'SpeechSynthesisUtterance',
+      class {
+        constructor(readonly text: string) {}
+      },
+    );
     const clock = new ManualClock();
     const { synth, spoken } = silentEngine();
     const tts = new WebSpeech(clock, () => synth);

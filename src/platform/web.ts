@@ -8,7 +8,25 @@ import { measureDeviceFont } from './fontProbe';
 import { isSafeAddress } from './safeAddress';
 import { createWebSpeech } from './speech.web';
 import { shareFile } from './fileShare.web';
-import { type Assets, AssetUnavailable, type AudioPlayer, type AudioService, type Clock, type Documents, type HistoryPort, type Host, type Launcher, type Platform, PlatformFailure, type PlayOptions, type Prefs, type Share, type Tts, intAsText, textAsInt } from './types';
+import {
+  type Assets,
+  AssetUnavailable,
+  type AudioPlayer,
+  type AudioService,
+  type Clock,
+  type Documents,
+  type HistoryPort,
+  type Host,
+  type Launcher,
+  type Platform,
+  PlatformFailure,
+  type PlayOptions,
+  type Prefs,
+  type Share,
+  type Tts,
+  intAsText,
+  textAsInt,
+} from './types';
 
 /** Values are stored as their plain text under the app's own key names ("FontType" → "4"). */
 export class LocalStoragePrefs implements Prefs {
@@ -348,7 +366,6 @@ export async function createWebPlatform(): Promise<Platform> {
     random: Math.random,
   };
 }
-
 
 /** The service worker that keeps the app shell for offline starts (built by the PWA plugin). */
 export function registerServiceWorker(): void {

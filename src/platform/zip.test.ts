@@ -74,11 +74,15 @@ describe('unzipInto', () => {
     await expect(unzipInto(docs, zipSync({ './../x': strToU8('evil') }), 'audios')).rejects.toBeInstanceOf(ZipEntryRefused);
   });
 
-  it('reports each entry handled against the archive\'s count', async () => {
+  it("reports each entry handled against the archive's count", async () => {
     const seen: [number, number | null][] = [];
     const zip = zipSync({ 'male/': new Uint8Array(), 'male/a.mp3': strToU8('A'), 'male/b.mp3': strToU8('B') }, { comment: 'recorded 2026' });
     await unzipInto(new MemoryDocuments(), zip, 'audios', (done, total) => seen.push([done, total]));
-    expect(seen).toEqual([[1, 3], [2, 3], [3, 3]]);
+    expect(seen).toEqual([
+      [1, 3],
+      [2, 3],
+      [3, 3],
+    ]);
   });
 
   it('fails on bytes that are not an archive', async () => {

@@ -15,7 +15,12 @@ const PARALLEL_WRITES = 16;
 export function safeEntryPath(name: string): string {
   if (name.includes('\\') || /^[a-zA-Z]:/.test(name) || name.startsWith('/')) throw new PathError(name);
   // "./male/x.mp3" names the same entry as "male/x.mp3"; ".." is still refused below.
-  return pathSegments(name.split('/').filter((p) => p !== '.').join('/')).join('/');
+  return pathSegments(
+    name
+      .split('/')
+      .filter((p) => p !== '.')
+      .join('/'),
+  ).join('/');
 }
 
 /** Entries in the archive, as its end record counts them; null when the record is not found. */

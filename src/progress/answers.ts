@@ -26,4 +26,3 @@ export function summarise(answers: readonly AnswerRecord[]): Map<string, ItemPro
   for (const a of [...answers].sort((x, y) => x.time - y.time)) items.set(a.key, applyAnswer(items.get(a.key) ?? null, a));
   return items;
 }
-

@@ -19,7 +19,10 @@ function attempt(startedAt: number, score: number, extra: Partial<AttemptRecord>
       { section: 'reading', score: Math.min(score, 100), max: 100, usedMs: 1_500_000 },
       { section: 'listening', score: Math.max(0, score - 100), max: 100, usedMs: 1_500_000 },
     ],
-    items: [[1, 2], [3, 4]],
+    items: [
+      [1, 2],
+      [3, 4],
+    ],
     wrong: [2],
     ...extra,
   };

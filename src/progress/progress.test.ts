@@ -90,7 +90,10 @@ describe('progress files', () => {
   });
 
   it('reads back what it wrote: summaries whole, each answer with its row, lesson and flags', () => {
-    const answers = [answer('사과', true, T0, { review: true }), answer('물', false, T0 + 1, { kind: 'writing', table: 'tbl_Write', serialNo: 9, lesson: { table: 'tbl_Write', refNo: '(9)' } })];
+    const answers = [
+      answer('사과', true, T0, { review: true }),
+      answer('물', false, T0 + 1, { kind: 'writing', table: 'tbl_Write', serialNo: 9, lesson: { table: 'tbl_Write', refNo: '(9)' } }),
+    ];
     const items = [...summarise(answers).values()];
     expect(parseProgressFile(progressFileText(items, answers, T0))).toEqual({ items, answers });
   });
@@ -130,7 +133,10 @@ describe('progress files', () => {
     ['an unknown kind', JSON.stringify({ ...good, answers: [[...good.answers[0].slice(0, 4), 99, 1]] })],
     ['a row out of the table', JSON.stringify({ ...good, answers: [[0, 7, ...good.answers[0].slice(2)]] })],
     ['flags that are not yes or no', JSON.stringify({ ...good, answers: [[...good.answers[0].slice(0, 5), 'yes']] })],
-    ['a first-version answer without a lesson', JSON.stringify({ format: 'sarolin-progress', version: 1, answers: [{ ...answer('사과', true, T0), lesson: null }] })],
+    [
+      'a first-version answer without a lesson',
+      JSON.stringify({ format: 'sarolin-progress', version: 1, answers: [{ ...answer('사과', true, T0), lesson: null }] }),
+    ],
     ['plain text', 'hello'],
   ])('refuses %s', (_, text) => {
     expect(() => parseProgressFile(text)).toThrow(ProgressFileError);

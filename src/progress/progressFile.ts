@@ -69,14 +69,38 @@ function compactText(items: readonly ItemProgress[], answers: readonly AnswerRec
   const rows = new Table<[string, number]>(([t, s]) => `${t}\u0000${s}`);
   const lessons = new Table<[string, string]>(([t, r]) => `${t}\u0000${r}`);
   const keys = new Map(items.map((item, i) => [item.key, i]));
-  const fileItems = items.map((item) => [item.key, rows.of([item.table, item.serialNo]), lessons.of([item.lesson.table, item.lesson.refNo]), item.writing ? 1 : 0, item.right, item.wrong, CARD_FIELDS.map((f) => item.card[f])]);
+  const fileItems = items.map((item) => [
+    item.key,
+    rows.of([item.table, item.serialNo]),
+    lessons.of([item.lesson.table, item.lesson.refNo]),
+    item.writing ? 1 : 0,
+    item.right,
+    item.wrong,
+    CARD_FIELDS.map((f) => item.card[f]),
+  ]);
   const fileAnswers: (number | string)[][] = [];
   for (const a of answers) {
     const at = keys.get(a.key);
     // An answer is kept for an item the file holds; the key stands in for one that has none.
-    fileAnswers.push([at ?? a.key, rows.of([a.table, a.serialNo]), lessons.of([a.lesson.table, a.lesson.refNo]), a.time, ANSWER_KINDS.indexOf(a.kind), (a.right ? 1 : 0) | (a.review ? 2 : 0)]);
+    fileAnswers.push([
+      at ?? a.key,
+      rows.of([a.table, a.serialNo]),
+      lessons.of([a.lesson.table, a.lesson.refNo]),
+      a.time,
+      ANSWER_KINDS.indexOf(a.kind),
+      (a.right ? 1 : 0) | (a.review ? 2 : 0),
+    ]);
   }
-  return JSON.stringify({ format: PROGRESS_FORMAT, version: PROGRESS_VERSION, exportedAt: now, rows: rows.list, lessons: lessons.list, items: fileItems, answers: fileAnswers, attempts: [...attempts] });
+  return JSON.stringify({
+    format: PROGRESS_FORMAT,
+    version: PROGRESS_VERSION,
+    exportedAt: now,
+    rows: rows.list,
+    lessons: lessons.list,
+    items: fileItems,
+    answers: fileAnswers,
+    attempts: [...attempts],
+  });
 }
 
 const byteLength = (text: string) => new TextEncoder().encode(text).length;
@@ -85,7 +109,13 @@ const byteLength = (text: string) => new TextEncoder().encode(text).length;
  * The file for the learner's summaries, answers (oldest first) and finished tests. The history is
  * shortened, item by item from the oldest answers on, until the file fits under `MAX_PROGRESS_FILE_BYTES`.
  */
-export function progressFileText(items: readonly ItemProgress[], answers: readonly AnswerRecord[], now: number, attempts: readonly AttemptRecord[] = [], maxBytes = MAX_PROGRESS_FILE_BYTES): string {
+export function progressFileText(
+  items: readonly ItemProgress[],
+  answers: readonly AnswerRecord[],
+  now: number,
+  attempts: readonly AttemptRecord[] = [],
+  maxBytes = MAX_PROGRESS_FILE_BYTES,
+): string {
   for (let perItem = HISTORY_PER_ITEM; ; perItem = Math.floor(perItem / 2)) {
     const text = compactText(items, boundedHistory(answers, perItem), now, attempts);
     if (perItem === 0 || byteLength(text) <= maxBytes) return text;
@@ -109,7 +139,16 @@ function readAnswerRecord(v: unknown, i: number): AnswerRecord {
   if (!ANSWER_KINDS.includes(a.kind as AnswerKind)) throw fail('unknown kind');
   if (!isCount(a.time) || a.time <= 0) throw fail('no time');
   if (a.review !== undefined && typeof a.review !== 'boolean') throw fail('bad review flag');
-  return { key: a.key, table: a.table, serialNo: a.serialNo, lesson: { table: lesson.table, refNo: lesson.refNo }, right: a.right, kind: a.kind as AnswerKind, time: a.time, ...(a.review ? { review: true } : {}) };
+  return {
+    key: a.key,
+    table: a.table,
+    serialNo: a.serialNo,
+    lesson: { table: lesson.table, refNo: lesson.refNo },
+    right: a.right,
+    kind: a.kind as AnswerKind,
+    time: a.time,
+    ...(a.review ? { review: true } : {}),
+  };
 }
 
 function readPairs<A, B>(v: unknown, what: string, isA: (x: unknown) => x is A, isB: (x: unknown) => x is B): [A, B][] {
@@ -132,7 +171,8 @@ function readCompact(f: Record<string, unknown>): ProgressContent {
     if (!isText(key) || key === '') throw fail('no key');
     if (!isIndex(row, rows) || !isIndex(lesson, lessons)) throw fail('no row or lesson');
     if ((writing !== 0 && writing !== 1) || !isCount(right) || !isCount(wrong)) throw fail('bad counts');
-    if (!Array.isArray(card) || card.length !== CARD_FIELDS.length || !card.every((c, j) => isCount(c) || (c === null && CARD_FIELDS[j] === 'last_review'))) throw fail('bad card');
+    if (!Array.isArray(card) || card.length !== CARD_FIELDS.length || !card.every((c, j) => isCount(c) || (c === null && CARD_FIELDS[j] === 'last_review')))
+      throw fail('bad card');
     const stored = Object.fromEntries(CARD_FIELDS.map((name, j) => [name, card[j]])) as unknown as StoredCard;
     return { key, table: rows[row][0], serialNo: rows[row][1], lesson: lessonOf(lessons[lesson]), writing: writing === 1, right, wrong, card: stored };
   });
@@ -147,7 +187,16 @@ function readCompact(f: Record<string, unknown>): ProgressContent {
     if (!isIndex(kind, ANSWER_KINDS)) throw fail('unknown kind');
     if (!Number.isInteger(flags) || (flags as number) < 0 || (flags as number) > 3) throw fail('bad flags');
     const f2 = flags as number;
-    return { key, table: rows[row][0], serialNo: rows[row][1], lesson: lessonOf(lessons[lesson]), right: (f2 & 1) === 1, kind: ANSWER_KINDS[kind], time, ...(f2 & 2 ? { review: true } : {}) };
+    return {
+      key,
+      table: rows[row][0],
+      serialNo: rows[row][1],
+      lesson: lessonOf(lessons[lesson]),
+      right: (f2 & 1) === 1,
+      kind: ANSWER_KINDS[kind],
+      time,
+      ...(f2 & 2 ? { review: true } : {}),
+    };
   });
   return { items, answers };
 }

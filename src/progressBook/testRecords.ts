@@ -108,7 +108,9 @@ export class TestRecords extends Versioned {
     try {
       if (!(await documents.isFile(path))) return null;
       const s = JSON.parse(await documents.readText(path)) as SittingRecord;
-      return s && Array.isArray(s.sections) && typeof s.seed === 'number' && s.kind === test.kind && s.table === test.table && s.refNo === test.refNo ? s : null;
+      return s && Array.isArray(s.sections) && typeof s.seed === 'number' && s.kind === test.kind && s.table === test.table && s.refNo === test.refNo
+        ? s
+        : null;
     } catch (e) {
       log.error('the unfinished test could not be read', e);
       return null;

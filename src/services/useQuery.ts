@@ -14,9 +14,7 @@ import { useServices } from './context';
 import type { Services } from './services';
 
 export type QueryState<T> =
-  | { status: 'loading'; data: null; error: null }
-  | { status: 'ready'; data: T; error: null }
-  | { status: 'failed'; data: null; error: Error };
+  { status: 'loading'; data: null; error: null } | { status: 'ready'; data: T; error: null } | { status: 'failed'; data: null; error: Error };
 
 export type QueryKey = string | number;
 

@@ -27,7 +27,14 @@ const LARGEST = [88, 20, 20, 22, 25, 23];
 describe('loading the settings', () => {
   it('first start: font type 2, step 9, voice 7, and only the six font-type keys written', async () => {
     const { v, sizes } = await start();
-    expect([v.fontType, v.fontTypeName, v.prefixRender, v.fontFami, v.menuTitleColName, v.textColName]).toEqual([2, 'UniManu', 'zuni_', 'Pyidaungsu', 'MenuTitleUni', 'TextUni']);
+    expect([v.fontType, v.fontTypeName, v.prefixRender, v.fontFami, v.menuTitleColName, v.textColName]).toEqual([
+      2,
+      'UniManu',
+      'zuni_',
+      'Pyidaungsu',
+      'MenuTitleUni',
+      'TextUni',
+    ]);
     expect(sizes).toEqual(STEP9);
     expect(v.voiceType).toBe(7);
     expect(v.voiceSpeed).toBe(1);

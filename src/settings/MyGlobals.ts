@@ -11,7 +11,16 @@
  * speed of every voice in percent: 100, 85 or 70; absent or anything else plays at 100).
  */
 import { platform } from '../platform';
-import { DEFAULT_TEXT_SIZE_STEP, DEFAULT_VOICE_TYPE, FontType, type Preferences, parseTextSizeStep, parseVoiceType, typedPreferences, type VoiceType } from './preferences';
+import {
+  DEFAULT_TEXT_SIZE_STEP,
+  DEFAULT_VOICE_TYPE,
+  FontType,
+  type Preferences,
+  parseTextSizeStep,
+  parseVoiceType,
+  typedPreferences,
+  type VoiceType,
+} from './preferences';
 
 export interface FontTypeRow {
   fontType: FontType;
@@ -24,9 +33,23 @@ export interface FontTypeRow {
 
 export const FONT_TYPES: readonly FontTypeRow[] = [
   { fontType: FontType.unicodeDevice, fontTypeName: 'UniAuto', prefixRender: 'zuni_', fontFami: '', menuTitleColName: 'MenuTitleUni', textColName: 'TextUni' },
-  { fontType: FontType.unicodeShipped, fontTypeName: 'UniManu', prefixRender: 'zuni_', fontFami: 'Pyidaungsu', menuTitleColName: 'MenuTitleUni', textColName: 'TextUni' },
+  {
+    fontType: FontType.unicodeShipped,
+    fontTypeName: 'UniManu',
+    prefixRender: 'zuni_',
+    fontFami: 'Pyidaungsu',
+    menuTitleColName: 'MenuTitleUni',
+    textColName: 'TextUni',
+  },
   { fontType: FontType.zawgyiDevice, fontTypeName: 'ZawAuto', prefixRender: 'zma_', fontFami: '', menuTitleColName: 'MenuTitleZaw', textColName: 'TextZaw' },
-  { fontType: FontType.zawgyiShipped, fontTypeName: 'ZawManu', prefixRender: 'zma_', fontFami: 'Zawgyi', menuTitleColName: 'MenuTitleZaw', textColName: 'TextZaw' },
+  {
+    fontType: FontType.zawgyiShipped,
+    fontTypeName: 'ZawManu',
+    prefixRender: 'zma_',
+    fontFami: 'Zawgyi',
+    menuTitleColName: 'MenuTitleZaw',
+    textColName: 'TextZaw',
+  },
 ];
 
 export interface Sizes {

@@ -5,7 +5,12 @@ import { buildContentDb, navRow } from '../testing/contentDb';
 import { DatabaseHelper, UnknownTableError } from './DatabaseHelper';
 import { ContentAddressError } from './contentAddress';
 
-const menu = [navRow(3, 1, 'sc_list', 'tbl_L', '2', 'C'), navRow(1, 1, 'text_only', 'tbl_T', '(1)', 'A'), navRow(2, 1, 'sc_list_tab', 'tbl_L', '2|3', 'B'), navRow(1, 2, 'x', 'y', '1', 'other group')];
+const menu = [
+  navRow(3, 1, 'sc_list', 'tbl_L', '2', 'C'),
+  navRow(1, 1, 'text_only', 'tbl_T', '(1)', 'A'),
+  navRow(2, 1, 'sc_list_tab', 'tbl_L', '2|3', 'B'),
+  navRow(1, 2, 'x', 'y', '1', 'other group'),
+];
 const content = [
   { SerialNo: 5, TextKr: '가', TextUni: 'a' },
   { SerialNo: 6, TextKr: '', TextUni: 'empty' },
@@ -55,9 +60,12 @@ describe('DatabaseHelper queries', () => {
     await expect(helper.getAllMapData('tbl_Menus', '1')).rejects.toBeInstanceOf(UnknownTableError);
   });
 
-  it.each(['getAllMapDataWithTblNameRefNo', 'getAllMapDataWithTblNameRefNo2', 'getAllMapDataWithTblNameRefNoNotNull'] as const)('%s of an empty list "()" is an empty result', async (op) => {
-    expect(await helper[op]('tbl_Content', '()')).toEqual([]);
-  });
+  it.each(['getAllMapDataWithTblNameRefNo', 'getAllMapDataWithTblNameRefNo2', 'getAllMapDataWithTblNameRefNoNotNull'] as const)(
+    '%s of an empty list "()" is an empty result',
+    async (op) => {
+      expect(await helper[op]('tbl_Content', '()')).toEqual([]);
+    },
+  );
 
   it('reads a table whose name needs quoting', async () => {
     expect(serials(await helper.getAllMapDataWithTblNameRefNo('tbl "odd" name', '(1)'))).toEqual([1]);

@@ -15,7 +15,6 @@ export type RowValue = string | number;
 /** One result row, by column name; an SQL NULL is absent. */
 export type RowMap = Record<string, RowValue | undefined>;
 
-
 export class UnknownTableError extends Error {
   constructor(table: unknown) {
     super(`no such table: ${JSON.stringify(table)}`);

@@ -16,10 +16,12 @@ export function setSqliteWasmUrl(url: string): void {
 
 export function loadSqlite(): Promise<SqlJsStatic> {
   const url = wasmUrl;
-  loading ??= import('sql.js').then((m) => m.default({ locateFile: url ? () => url : undefined })).catch((e) => {
-    loading = null;
-    throw e;
-  });
+  loading ??= import('sql.js')
+    .then((m) => m.default({ locateFile: url ? () => url : undefined }))
+    .catch((e) => {
+      loading = null;
+      throw e;
+    });
   return loading;
 }
 
@@ -68,9 +70,7 @@ export function createTable(
 ): void {
   const defs = columns.map((c) => `${quoteIdentifier(c)} ${INTEGER_COLUMNS.has(c) ? 'INTEGER' : 'TEXT'}`);
   db.run(`CREATE TABLE ${quoteIdentifier(table)} (${defs.join(', ')})`);
-  const stmt = db.prepare(
-    `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-  );
+  const stmt = db.prepare(`INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
   try {
     for (const row of rows) stmt.run(columns.map((c) => row[c] ?? absent));
   } finally {

@@ -8,10 +8,18 @@ import { StudioController } from './controller';
 import { Studio } from './Studio';
 import { TakeStore } from './takeStore';
 
-const LIST = formatRecordingList(recordingItems([{ name: 'v1', text: '안녕하세요', meaning: 'မင်္ဂလာပါ', lesson: '인사' }, { name: 'v2', text: '감사합니다', meaning: '', lesson: '인사' }]));
+const LIST = formatRecordingList(
+  recordingItems([
+    { name: 'v1', text: '안녕하세요', meaning: 'မင်္ဂလာပါ', lesson: '인사' },
+    { name: 'v2', text: '감사합니다', meaning: '', lesson: '인사' },
+  ]),
+);
 
 async function open(list = LIST, microphone = new FakeMicrophone()) {
-  const controller = new StudioController({ microphone, store: new TakeStore(new MemoryDocuments()), readList: async () => list, now: () => 0, log: () => {} }, 'female');
+  const controller = new StudioController(
+    { microphone, store: new TakeStore(new MemoryDocuments()), readList: async () => list, now: () => 0, log: () => {} },
+    'female',
+  );
   const platform = { saveFile: async () => 'saved' as const, objectUrl: () => ({ url: 'blob:x', release() {} }), now: () => 0, every: () => () => {} };
   render(<Studio controller={controller} platform={platform} />);
   await act(() => controller.open());

@@ -25,7 +25,13 @@ function Notice({ state }: { state: StudioState }) {
   const n = state.notice;
   if (!n) return null;
   const text =
-    n.kind === 'microphone' ? MICROPHONE_TEXTS[n.reason] : n.kind === 'storage-full' ? storageFullText(n.unsaved) : n.kind === 'list-failed' ? TEXTS.listFailed : `Exported ${n.kept} take${n.kept === 1 ? '' : 's'}; ${n.missing} still missing.`;
+    n.kind === 'microphone'
+      ? MICROPHONE_TEXTS[n.reason]
+      : n.kind === 'storage-full'
+        ? storageFullText(n.unsaved)
+        : n.kind === 'list-failed'
+          ? TEXTS.listFailed
+          : `Exported ${n.kept} take${n.kept === 1 ? '' : 's'}; ${n.missing} still missing.`;
   return (
     <p className={`studio-notice studio-notice-${n.kind}`} role={n.kind === 'exported' ? 'status' : 'alert'} data-notice={n.kind}>
       {text}
@@ -79,7 +85,12 @@ export function Studio({ controller, platform }: Props) {
     <main className="studio" data-phase={state.phase}>
       <header className="studio-bar">
         <h1>{TEXTS.title}</h1>
-        <select aria-label="Voice" value={state.speaker} disabled={busy || recording} onChange={(e) => void controller.chooseSpeaker(e.currentTarget.value as Speaker)}>
+        <select
+          aria-label="Voice"
+          value={state.speaker}
+          disabled={busy || recording}
+          onChange={(e) => void controller.chooseSpeaker(e.currentTarget.value as Speaker)}
+        >
           <option value="female">{TEXTS.female}</option>
           <option value="male">{TEXTS.male}</option>
         </select>
@@ -183,7 +194,11 @@ export function Studio({ controller, platform }: Props) {
         </button>
         <p className="studio-keys">{TEXTS.keys}</p>
       </div>
-      {report ? <pre className="studio-report" data-testid="report">{report}</pre> : null}
+      {report ? (
+        <pre className="studio-report" data-testid="report">
+          {report}
+        </pre>
+      ) : null}
     </main>
   );
 }

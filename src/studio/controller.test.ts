@@ -20,7 +20,10 @@ const LIST = formatRecordingList(
 
 function studio(documents = new MemoryDocuments(), list = LIST, microphone = new FakeMicrophone()) {
   const logs: string[] = [];
-  const controller = new StudioController({ microphone, store: new TakeStore(documents), readList: async () => list, now: () => 0, log: (m) => logs.push(m) }, 'female');
+  const controller = new StudioController(
+    { microphone, store: new TakeStore(documents), readList: async () => list, now: () => 0, log: (m) => logs.push(m) },
+    'female',
+  );
   return { controller, documents, microphone, logs };
 }
 

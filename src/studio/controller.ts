@@ -70,7 +70,18 @@ export class StudioController {
     private readonly deps: StudioDeps,
     speaker: Speaker,
   ) {
-    this.state = { phase: 'loading', speaker, items: [], listProblems: [], index: 0, takes: new Map(), unsaved: new Map(), review: null, recordingSince: null, notice: null };
+    this.state = {
+      phase: 'loading',
+      speaker,
+      items: [],
+      listProblems: [],
+      index: 0,
+      takes: new Map(),
+      unsaved: new Map(),
+      review: null,
+      recordingSince: null,
+      notice: null,
+    };
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -110,7 +121,13 @@ export class StudioController {
     const takes = await this.deps.store.load(speaker);
     const unsaved = new Map([...this.state.unsaved].filter(([f]) => f.startsWith(`${speaker}/`)));
     const open = items.findIndex((i) => !takes.has(i.file) && !unsaved.has(i.file));
-    this.set({ takes, unsaved, index: open < 0 ? items.length : open, phase: open < 0 && items.length ? 'done' : 'ready', notice: this.state.notice?.kind === 'list-failed' ? this.state.notice : null });
+    this.set({
+      takes,
+      unsaved,
+      index: open < 0 ? items.length : open,
+      phase: open < 0 && items.length ? 'done' : 'ready',
+      notice: this.state.notice?.kind === 'list-failed' ? this.state.notice : null,
+    });
   }
 
   goTo(index: number): void {
@@ -201,7 +218,9 @@ export class StudioController {
 
   private advance(): void {
     const { items, takes, unsaved, index } = this.state;
-    const after = items.findIndex((i, n) => n > index && takes.get(i.file)?.status !== 'kept' && !unsaved.has(i.file) && takes.get(i.file)?.status !== 'skipped');
+    const after = items.findIndex(
+      (i, n) => n > index && takes.get(i.file)?.status !== 'kept' && !unsaved.has(i.file) && takes.get(i.file)?.status !== 'skipped',
+    );
     const next = after < 0 ? items.length : after;
     this.set({ index: next, review: null, phase: next >= items.length ? 'done' : 'ready' });
   }

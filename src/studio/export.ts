@@ -17,7 +17,12 @@ export interface ExportedTake {
   bytes: Uint8Array;
 }
 
-export function exportReport(speaker: Speaker, items: readonly RecordingItem[], takes: ReadonlyMap<string, TakeRecord>, listProblems: readonly string[]): string {
+export function exportReport(
+  speaker: Speaker,
+  items: readonly RecordingItem[],
+  takes: ReadonlyMap<string, TakeRecord>,
+  listProblems: readonly string[],
+): string {
   const mine = items.filter((i) => i.speaker === speaker);
   const kept = mine.filter((i) => takes.get(i.file)?.status === 'kept');
   const missing = mine.filter((i) => takes.get(i.file)?.status !== 'kept');

@@ -15,7 +15,13 @@ async function main(): Promise<void> {
   void platform.persist();
   const speaker = new URLSearchParams(location.search).get('voice') === 'male' ? 'male' : 'female';
   const controller = new StudioController(
-    { microphone: platform.microphone, store: new TakeStore(platform.documents), readList: () => platform.readText(LIST), now: platform.now, log: platform.log },
+    {
+      microphone: platform.microphone,
+      store: new TakeStore(platform.documents),
+      readList: () => platform.readText(LIST),
+      now: platform.now,
+      log: platform.log,
+    },
     speaker,
   );
   createRoot(document.getElementById('root')!).render(<Studio controller={controller} platform={platform} />);

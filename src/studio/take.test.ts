@@ -4,7 +4,8 @@ import { LOUDNESS_TARGET_LUFS, TRIM_MARGIN_S, TRUE_PEAK_CEILING_DBTP } from '../
 import { cleanTake, normalisingGain } from './take';
 
 const RATE = 16000;
-const tone = (seconds: number, amplitude: number) => Float32Array.from({ length: Math.round(RATE * seconds) }, (_, i) => amplitude * Math.sin((2 * Math.PI * 220 * i) / RATE));
+const tone = (seconds: number, amplitude: number) =>
+  Float32Array.from({ length: Math.round(RATE * seconds) }, (_, i) => amplitude * Math.sin((2 * Math.PI * 220 * i) / RATE));
 const take = (lead: number, speech: Float32Array, tail: number) => {
   const out = new Float32Array(Math.round(lead * RATE) + speech.length + Math.round(tail * RATE));
   out.set(speech, Math.round(lead * RATE));

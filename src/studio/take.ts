@@ -4,13 +4,7 @@
  * and brought to the voice's loudness without passing the true-peak ceiling.
  */
 import { measureSound, soundBounds, type SoundMeasure } from '../content/loudness';
-import {
-  lengthVerdict,
-  LOUDNESS_TARGET_LUFS,
-  TOO_QUIET_LUFS,
-  TRIM_MARGIN_S,
-  TRUE_PEAK_CEILING_DBTP,
-} from '../content/recordings';
+import { lengthVerdict, LOUDNESS_TARGET_LUFS, TOO_QUIET_LUFS, TRIM_MARGIN_S, TRUE_PEAK_CEILING_DBTP } from '../content/recordings';
 
 export type TakeFlag = 'silent' | 'clipped' | 'quiet' | 'short' | 'long';
 

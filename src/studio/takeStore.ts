@@ -62,7 +62,14 @@ export class TakeStore {
    * Keeps a take: its MP3 (or, with `original`, the recorder's bytes), then the index. Fails with
    * `StorageFullError` when the device has no room; what was stored before stays as it was.
    */
-  async keep(speaker: Speaker, file: string, bytes: Uint8Array, flags: KeptFlag[], takes: Map<string, TakeRecord>, original?: { mime: string }): Promise<TakeRecord> {
+  async keep(
+    speaker: Speaker,
+    file: string,
+    bytes: Uint8Array,
+    flags: KeptFlag[],
+    takes: Map<string, TakeRecord>,
+    original?: { mime: string },
+  ): Promise<TakeRecord> {
     const path = original ? studioOriginalPath(file, extension(original.mime)) : studioTakePath(file);
     const record: TakeRecord = { status: 'kept', flags, path };
     try {

@@ -20,5 +20,14 @@ export async function buildContentDb(tables: Record<string, RowMap[]>): Promise<
 
 /** A navigation row with the columns every menu and list row carries. */
 export function navRow(serial: number, group: number, template: string, tables: string, refNo: string, title: string, kr = ''): RowMap {
-  return { SerialNo: serial, GroupRefNo: group, MenuTitleUni: title, MenuTitleZaw: Rabbit.uni2zg(title), MenuTitleKr: kr, Template: template, Tables: tables, RefNo: refNo };
+  return {
+    SerialNo: serial,
+    GroupRefNo: group,
+    MenuTitleUni: title,
+    MenuTitleZaw: Rabbit.uni2zg(title),
+    MenuTitleKr: kr,
+    Template: template,
+    Tables: tables,
+    RefNo: refNo,
+  };
 }

@@ -128,7 +128,12 @@ async function push(page: (nav: NavigatorApi) => ReactNode): Promise<ScreenHarne
       await settle();
     },
     backArrow: async () => {
-      await act(async () => screen.getAllByRole('button', { name: accessibleName('name_back') }).at(-1)!.click());
+      await act(async () =>
+        screen
+          .getAllByRole('button', { name: accessibleName('name_back') })
+          .at(-1)!
+          .click(),
+      );
       await settle();
     },
   };

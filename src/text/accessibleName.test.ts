@@ -7,8 +7,8 @@ import { ICON_NAMES, accessibleName } from './accessibleName';
 
 beforeEach(() => void freshApp());
 
-describe('the icon buttons\' accessible names', () => {
-  it.each(Object.entries(ICON_NAMES) as [keyof typeof ICON_NAMES, string][])('%s: the learner\'s Burmese, then the English word', async (key, english) => {
+describe("the icon buttons' accessible names", () => {
+  it.each(Object.entries(ICON_NAMES) as [keyof typeof ICON_NAMES, string][])("%s: the learner's Burmese, then the English word", async (key, english) => {
     expect(accessibleName(key)).toBe(`${UNICODE_TEXTS[key]} (${english})`);
     await MyGlobals.setFontType(FONT_TYPES[3]);
     expect(accessibleName(key)).toBe(`${Rabbit.uni2zg(UNICODE_TEXTS[key])} (${english})`);

@@ -5,10 +5,40 @@ import { parseMarkedText } from './markedText';
 describe('marked text', () => {
   it.each([
     ['plain', 'no marks', [{ text: 'no marks', color: null }]],
-    ['one red span between plain parts', 'a <red>b</red> c', [{ text: 'a ', color: null }, { text: 'b', color: 'red' }, { text: ' c', color: null }]],
-    ['adjacent spans', '<red>x</red><blue>y</blue>', [{ text: 'x', color: 'red' }, { text: 'y', color: 'blue' }]],
-    ['nested spans', '<red>a<blue>b</blue>c</red>', [{ text: 'a', color: 'red' }, { text: 'b', color: 'blue' }, { text: 'c', color: 'red' }]],
-    ['an unclosed tag colours to the end', 'a<blue>b\nc', [{ text: 'a', color: null }, { text: 'b\nc', color: 'blue' }]],
+    [
+      'one red span between plain parts',
+      'a <red>b</red> c',
+      [
+        { text: 'a ', color: null },
+        { text: 'b', color: 'red' },
+        { text: ' c', color: null },
+      ],
+    ],
+    [
+      'adjacent spans',
+      '<red>x</red><blue>y</blue>',
+      [
+        { text: 'x', color: 'red' },
+        { text: 'y', color: 'blue' },
+      ],
+    ],
+    [
+      'nested spans',
+      '<red>a<blue>b</blue>c</red>',
+      [
+        { text: 'a', color: 'red' },
+        { text: 'b', color: 'blue' },
+        { text: 'c', color: 'red' },
+      ],
+    ],
+    [
+      'an unclosed tag colours to the end',
+      'a<blue>b\nc',
+      [
+        { text: 'a', color: null },
+        { text: 'b\nc', color: 'blue' },
+      ],
+    ],
     ['a stray closing tag is dropped', 'a</red>b', [{ text: 'ab', color: null }]],
     ['other angle brackets stay text', '1 < 2 <b>x</b>', [{ text: '1 < 2 <b>x</b>', color: null }]],
     ['empty text', '', []],

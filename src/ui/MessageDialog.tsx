@@ -15,22 +15,20 @@ function InfoIcon() {
 
 /** A modal with the red information icon over two texts and one "OK" button. Resolves when closed. */
 export function showMessageDialog(first: ReactNode, second: ReactNode): Promise<void> {
-  return dialogs.show<void>(
-    (close) => (
-      <div className="message-dialog">
-        <InfoIcon />
-        <div className="message-dialog-texts">
-          <div>{first}</div>
-          <div className="message-dialog-detail">{second}</div>
-        </div>
-        <div className="dialog-actions">
-          <button type="button" className="text-button" onClick={() => close()} autoFocus>
-            OK
-          </button>
-        </div>
+  return dialogs.show<void>((close) => (
+    <div className="message-dialog">
+      <InfoIcon />
+      <div className="message-dialog-texts">
+        <div>{first}</div>
+        <div className="message-dialog-detail">{second}</div>
       </div>
-    ),
-  );
+      <div className="dialog-actions">
+        <button type="button" className="text-button" onClick={() => close()} autoFocus>
+          OK
+        </button>
+      </div>
+    </div>
+  ));
 }
 
 /** The error dialog: the "audio_error" text over `message`. Resolves when closed. */

@@ -77,7 +77,8 @@ describe('Navigator', () => {
   });
 
   it('the back action closes an open dialog first and keeps the page', async () => {
-    renderOn(p, 
+    renderOn(
+      p,
       <>
         <Navigator initial={<Counter name="root" />} />
         <DialogHost />

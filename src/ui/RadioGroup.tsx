@@ -10,10 +10,16 @@ export interface RadioOption<T> {
  * radiogroup of radios with the marked one checked. Tab reaches the group once (on the marked
  * option, or the first); the arrow keys move through the options and choose as they go.
  */
-export function RadioGroup<T>(props: { labelledBy: string; options: readonly RadioOption<T>[]; selected: T | null; onChoose(value: T): void; className?: string }) {
+export function RadioGroup<T>(props: {
+  labelledBy: string;
+  options: readonly RadioOption<T>[];
+  selected: T | null;
+  onChoose(value: T): void;
+  className?: string;
+}) {
   const refs = useRef<(HTMLDivElement | null)[]>([]);
   const selectedIndex = props.options.findIndex((o) => o.value === props.selected);
-  const focusable = Math.max(selectedIndex , 0);
+  const focusable = Math.max(selectedIndex, 0);
 
   const onKey = (e: KeyboardEvent, i: number) => {
     const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[e.key];

@@ -37,7 +37,13 @@ export function RoundButton({ label, size, labelStyle, onTap, name, faceOnly = f
 
   const tap = () => {
     // Web Animations keep the ripple self-contained; where they are missing the tap just acts.
-    rippleRef.current?.animate?.([{ opacity: 0.45, transform: 'scale(0.2)' }, { opacity: 0, transform: 'scale(1)' }], { duration: RIPPLE_MS, easing: 'ease-out' });
+    rippleRef.current?.animate?.(
+      [
+        { opacity: 0.45, transform: 'scale(0.2)' },
+        { opacity: 0, transform: 'scale(1)' },
+      ],
+      { duration: RIPPLE_MS, easing: 'ease-out' },
+    );
     onTap();
   };
 
@@ -74,7 +80,16 @@ export function RoundButton({ label, size, labelStyle, onTap, name, faceOnly = f
       ref={labelRef}
       lang="ko"
       className="round-button-label"
-      style={{ ...labelStyle, position: 'relative', whiteSpace: pill ? 'normal' : 'nowrap', wordBreak: 'keep-all', overflowWrap: 'anywhere', textAlign: 'center', lineHeight: 1.2, transform: scale < 1 ? `scale(${scale})` : undefined }}
+      style={{
+        ...labelStyle,
+        position: 'relative',
+        whiteSpace: pill ? 'normal' : 'nowrap',
+        wordBreak: 'keep-all',
+        overflowWrap: 'anywhere',
+        textAlign: 'center',
+        lineHeight: 1.2,
+        transform: scale < 1 ? `scale(${scale})` : undefined,
+      }}
     >
       {label}
     </span>
@@ -88,7 +103,11 @@ export function RoundButton({ label, size, labelStyle, onTap, name, faceOnly = f
     );
   return (
     <button type="button" className={`round-button${shape}`} style={face} aria-label={name} onClick={tap}>
-      <span ref={rippleRef} aria-hidden="true" style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: '#1e88e5', opacity: 0, pointerEvents: 'none' }} />
+      <span
+        ref={rippleRef}
+        aria-hidden="true"
+        style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: '#1e88e5', opacity: 0, pointerEvents: 'none' }}
+      />
       {labelEl}
       {mark}
     </button>

@@ -13,7 +13,17 @@ export interface TabSpec {
 
 const SWIPE_MIN = 60;
 
-export function Tabs({ tabs, selected, onSelect, labelStyle }: { tabs: TabSpec[]; selected: number; onSelect(i: number): void; labelStyle?: React.CSSProperties }) {
+export function Tabs({
+  tabs,
+  selected,
+  onSelect,
+  labelStyle,
+}: {
+  tabs: TabSpec[];
+  selected: number;
+  onSelect(i: number): void;
+  labelStyle?: React.CSSProperties;
+}) {
   const id = useId();
   const start = useRef<{ x: number; y: number } | null>(null);
   const onPointerDown = (e: React.PointerEvent) => {

@@ -6,13 +6,23 @@ import { accessibleName } from '../text/accessibleName';
  * A screen's title bar: an optional back arrow (closing the page with its back result), the
  * title, and optional actions at the right. `bottom` draws under it, e.g. an exercise's timer bar.
  */
-export function TitleBar(props: { title: ReactNode; back?: boolean; leading?: ReactNode; actions?: ReactNode; background?: string; centered?: boolean; bottom?: ReactNode }) {
+export function TitleBar(props: {
+  title: ReactNode;
+  back?: boolean;
+  leading?: ReactNode;
+  actions?: ReactNode;
+  background?: string;
+  centered?: boolean;
+  bottom?: ReactNode;
+}) {
   return (
     <header className="title-bar" style={{ background: props.background }}>
       <div className="title-bar-row">
         {props.back && <BackArrow />}
         {props.leading}
-        <h1 className={`title-bar-title${props.centered ? ' centered' : ''}`} tabIndex={-1}>{props.title}</h1>
+        <h1 className={`title-bar-title${props.centered ? ' centered' : ''}`} tabIndex={-1}>
+          {props.title}
+        </h1>
         {props.actions}
         {props.back && props.centered && !props.actions && <span className="icon-button-spacer" />}
       </div>

@@ -30,7 +30,25 @@ describe('fitting Korean into a circle', () => {
   });
 
   it('gives the tiles of one question one shape: the widest decides for all', () => {
-    expect(fitKorean([{ width: 30, height: 20 }, { width: 55, height: 20 }], room, 21)).toEqual({ shape: 'round', scale: 50 / 55 });
-    expect(fitKorean([{ width: 30, height: 20 }, { width: 90, height: 20 }], room, 21)).toEqual({ shape: 'pill' });
+    expect(
+      fitKorean(
+        [
+          { width: 30, height: 20 },
+          { width: 55, height: 20 },
+        ],
+        room,
+        21,
+      ),
+    ).toEqual({ shape: 'round', scale: 50 / 55 });
+    expect(
+      fitKorean(
+        [
+          { width: 30, height: 20 },
+          { width: 90, height: 20 },
+        ],
+        room,
+        21,
+      ),
+    ).toEqual({ shape: 'pill' });
   });
 });

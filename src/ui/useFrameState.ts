@@ -18,14 +18,17 @@ export function useFrameState<T>(initial: T): [T, (value: T) => void] {
       mounted.current = false;
     };
   }, []);
-  const set = useCallback((next: T) => {
-    latest.current = next;
-    if (waiting.current) return;
-    waiting.current = true;
-    void clock.afterPaint().then(() => {
+  const set = useCallback(
+    (next: T) => {
+      latest.current = next;
+      if (waiting.current) return;
+      waiting.current = true;
+      void clock.afterPaint().then(() => {
         waiting.current = false;
         if (mounted.current) setValue(latest.current);
       });
-  }, [clock]);
+    },
+    [clock],
+  );
   return [value, set];
 }

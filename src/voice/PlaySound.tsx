@@ -28,7 +28,6 @@ export function resetSharedPlayer(): void {
   shared = null;
 }
 
-
 export const PlaySound = {
   /** Plays the voice of one phrase; callers need not wait. */
   async playAudioFiles(text: string, fileName: string): Promise<void> {

@@ -4,7 +4,17 @@ import { useSpeakerPress } from './useSpeakerPress';
  * A round speaker button; its accessible name says what it plays. Pressed again soon after, its
  * phrase replays slowly: a slow-motion mark shows while it does, and the name says so.
  */
-export function SpeakerButton({ label, onPlay, size = 44, name: baseName }: { label: string; onPlay: () => void; size?: number; /** in place of "Play <label>" */ name?: string }) {
+export function SpeakerButton({
+  label,
+  onPlay,
+  size = 44,
+  name: baseName,
+}: {
+  label: string;
+  onPlay: () => void;
+  size?: number /** in place of "Play <label>" */;
+  name?: string;
+}) {
   const { press, slow, name } = useSpeakerPress(label, onPlay, baseName);
   return (
     <button type="button" className={`speaker-button${slow ? ' slow' : ''}`} aria-label={name} onClick={press} style={{ width: size, height: size }}>

@@ -53,7 +53,7 @@ describe('the type checker', () => {
       '  useEffect(() => setN(1), []);',
       '  return <button type="button" onClick={() => setN(n + 1)}>{n}</button>;',
       '}',
-      "export const mount = (el: HTMLElement) => createRoot(el).render(<P />);",
+      'export const mount = (el: HTMLElement) => createRoot(el).render(<P />);',
       'export const html = () => renderToString(<P />);',
     ].join('\n');
     expect(typeCheck(source)).toBe('');

@@ -100,7 +100,12 @@ describe('course compiler', () => {
     // a letter is recorded saying the name the author gave it, and drawn by its animation
     expect(by('ㅏ')).toMatchObject({ AudioFile: voiceName('아'), ImageFile: 'write_314f' });
     expect(course.assets.animations.get('write_314f')).toBe('ㅏ');
-    expect(course.assets.unitPictures).toEqual(new Map([['pic_syllable_blocks', 1.5], ['pic_won_money', 1]]));
+    expect(course.assets.unitPictures).toEqual(
+      new Map([
+        ['pic_syllable_blocks', 1.5],
+        ['pic_won_money', 1],
+      ]),
+    );
     expect(course.assets.servicePictures).toEqual(new Set(['pic_clock_times']));
   });
 
@@ -121,7 +126,11 @@ describe('course compiler', () => {
     ['a tabbed lesson with two tabs', list({ lesson: 'text_with_tabs', title: 'က', tabs: [[{ kr: '가' }], [{ kr: '나' }]] }), 'exactly three lists'],
     [
       'an FN group too small',
-      list({ lesson: 'exer_4_cho_fn', title: 'က', groups: [[{ kr: '가', my: 'က' }], [{ kr: '나', my: 'န' }], [{ kr: '다', my: 'တ' }], [{ kr: '라', my: 'ရ' }]] }),
+      list({
+        lesson: 'exer_4_cho_fn',
+        title: 'က',
+        groups: [[{ kr: '가', my: 'က' }], [{ kr: '나', my: 'န' }], [{ kr: '다', my: 'တ' }], [{ kr: '라', my: 'ရ' }]],
+      }),
       '"groups[0]" needs at least 5 words (it has 1)',
     ],
     ['a picture shown at two scales', list({ lesson: 'text_with', title: 'က', rows: [{ picture: 'x' }] }), null],
@@ -146,9 +155,41 @@ describe('course compiler', () => {
 describe('writing animations', () => {
   // stroke counts of the letters as Korean schools teach them
   const STANDARD: Record<string, number> = {
-    ㄱ: 1, ㄴ: 1, ㄷ: 2, ㄹ: 3, ㅁ: 3, ㅂ: 4, ㅅ: 2, ㅇ: 1, ㅈ: 2, ㅊ: 3, ㅋ: 2, ㅌ: 3, ㅍ: 4, ㅎ: 3,
-    ㅏ: 2, ㅑ: 3, ㅓ: 2, ㅕ: 3, ㅗ: 2, ㅛ: 3, ㅜ: 2, ㅠ: 3, ㅡ: 1, ㅣ: 1,
-    ㅐ: 3, ㅒ: 4, ㅔ: 3, ㅖ: 4, ㅘ: 4, ㅙ: 5, ㅚ: 3, ㅝ: 4, ㅞ: 5, ㅟ: 3, ㅢ: 2,
+    ㄱ: 1,
+    ㄴ: 1,
+    ㄷ: 2,
+    ㄹ: 3,
+    ㅁ: 3,
+    ㅂ: 4,
+    ㅅ: 2,
+    ㅇ: 1,
+    ㅈ: 2,
+    ㅊ: 3,
+    ㅋ: 2,
+    ㅌ: 3,
+    ㅍ: 4,
+    ㅎ: 3,
+    ㅏ: 2,
+    ㅑ: 3,
+    ㅓ: 2,
+    ㅕ: 3,
+    ㅗ: 2,
+    ㅛ: 3,
+    ㅜ: 2,
+    ㅠ: 3,
+    ㅡ: 1,
+    ㅣ: 1,
+    ㅐ: 3,
+    ㅒ: 4,
+    ㅔ: 3,
+    ㅖ: 4,
+    ㅘ: 4,
+    ㅙ: 5,
+    ㅚ: 3,
+    ㅝ: 4,
+    ㅞ: 5,
+    ㅟ: 3,
+    ㅢ: 2,
   };
   const PAIRED: Record<string, number> = { ㄲ: 2, ㄸ: 4, ㅃ: 8, ㅆ: 4, ㅉ: 4, ㄳ: 3, ㄵ: 3, ㄶ: 4, ㄺ: 4, ㄻ: 6, ㄼ: 7, ㄽ: 5, ㄾ: 6, ㄿ: 7, ㅀ: 6, ㅄ: 6 };
 
@@ -176,7 +217,12 @@ describe('writing animations', () => {
     const gifs = readdirSync(dir).filter((f) => f.startsWith('write_') && f.endsWith('.gif'));
     expect(gifs.length).toBeGreaterThanOrEqual(24);
     for (const f of gifs) {
-      const letter = String.fromCodePoint(...f.slice(6, -4).split('_').map((h) => parseInt(h, 16)));
+      const letter = String.fromCodePoint(
+        ...f
+          .slice(6, -4)
+          .split('_')
+          .map((h) => parseInt(h, 16)),
+      );
       const bytes = readFileSync(join(dir, f));
       let frames = 0; // graphic control extensions: one per frame
       for (let i = 0; i + 2 < bytes.length; i++) if (bytes[i] === 0x21 && bytes[i + 1] === 0xf9 && bytes[i + 2] === 0x04) frames++;

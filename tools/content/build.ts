@@ -60,7 +60,8 @@ async function main(): Promise<void> {
   }
   const used = new Set(SPEAKERS.flatMap((s) => names.map((n) => s.path(n))));
   const stale = [...recorded.takes.keys()].filter((p) => !used.has(p));
-  if (stale.length) log(`warning: ${stale.length} real takes are of recordings the course no longer has: ${stale.slice(0, 5).join(', ')}${stale.length > 5 ? ', …' : ''}`);
+  if (stale.length)
+    log(`warning: ${stale.length} real takes are of recordings the course no longer has: ${stale.slice(0, 5).join(', ')}${stale.length > 5 ? ', …' : ''}`);
 
   for (const name of [...fixedSounds].sort()) {
     const src = join(paths.voices, 'fixed', `${name}.mp3`);
@@ -100,7 +101,9 @@ async function main(): Promise<void> {
   const uses = new Map<string, number>(LESSON_TEMPLATES.map((t) => [t, 0]));
   for (const r of course.navTables.get(LESSON_TABLE)!) if (uses.has(r.Template)) uses.set(r.Template, uses.get(r.Template)! + 1);
   const seldom = [...uses].filter(([, n]) => n < 2).map(([t, n]) => `${t} ${n}×`);
-  log(`lesson templates in lists: ${[...uses.values()].filter((n) => n > 0).length} of ${LESSON_TEMPLATES.length}${seldom.length ? ` (used fewer than twice: ${seldom.join(', ')})` : ', each at least twice'}`);
+  log(
+    `lesson templates in lists: ${[...uses.values()].filter((n) => n > 0).length} of ${LESSON_TEMPLATES.length}${seldom.length ? ` (used fewer than twice: ${seldom.join(', ')})` : ', each at least twice'}`,
+  );
   log(`pictures: ${pictures}, writing animations: ${animations}, fixed sounds: ${fixedSounds.size}`);
   let total = bytes.length;
   log(`${relative(ROOT, paths.database)}: ${kb(bytes.length)}`);

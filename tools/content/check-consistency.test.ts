@@ -26,8 +26,14 @@ describe('one Korean item, one gloss', () => {
 
   it('reports an item glossed in other words in another lesson, unless a reviewer confirmed both', async () => {
     const db = await database([
-      list([{ kr: '진단서', my: 'ဆေးစာ' }, { kr: '물', my: 'ရေ' }]),
-      list([{ kr: '진단서.', my: 'ဆရာဝန် ထောက်ခံစာ' }, { kr: '물', my: 'ရေ (သောက်ရေ)' }]),
+      list([
+        { kr: '진단서', my: 'ဆေးစာ' },
+        { kr: '물', my: 'ရေ' },
+      ]),
+      list([
+        { kr: '진단서.', my: 'ဆရာဝန် ထောက်ခံစာ' },
+        { kr: '물', my: 'ရေ (သောက်ရေ)' },
+      ]),
     ]);
     const found = checkGlosses(db, new Map());
     expect(found).toEqual([expect.stringMatching(/^"진단서" is glossed 2 ways \(tbl_Ch01 SerialNo 1 "ဆေးစာ"; tbl_Ch01 SerialNo 3 "ဆရာဝန် ထောက်ခံစာ"\)/)]);
@@ -40,8 +46,18 @@ describe('one Korean item, one gloss', () => {
 describe('what an "X = Y" says', () => {
   it('records a marked "X = Y" as its pronunciation, and gives every other row of X that recording', async () => {
     const db = await database([
-      { lesson: 'text_with_2', title: 'ဖတ်', rows: [{ kr: '<red>닭</red> = 닥', my: '<red>ကြက်</red>' }, { kr: '학교 = 학꾜', my: 'ကျောင်း' }] },
-      list([{ kr: '학교', my: 'ကျောင်း' }, { kr: '닭', my: 'ကြက်' }]),
+      {
+        lesson: 'text_with_2',
+        title: 'ဖတ်',
+        rows: [
+          { kr: '<red>닭</red> = 닥', my: '<red>ကြက်</red>' },
+          { kr: '학교 = 학꾜', my: 'ကျောင်း' },
+        ],
+      },
+      list([
+        { kr: '학교', my: 'ကျောင်း' },
+        { kr: '닭', my: 'ကြက်' },
+      ]),
     ]);
     expect(checkPronunciations(db)).toEqual([]);
     const audio = db.exec('select TextKr, AudioFile from tbl_Ch01 order by rowid')[0]!.values;
@@ -83,7 +99,13 @@ describe('a title that counts', () => {
     const db = await database([
       { lesson: 'text_with_tabs', title: 'ခြောက်', korean: '규칙 세 가지', tabs: [tab('가'), tab('나'), [...tab('다'), { heading: '라' }]] },
       { lesson: 'text_with_tabs', title: 'သုံး', korean: '규칙 세 가지', tabs: [tab('가'), tab('나'), tab('다')] },
-      { ...list([{ kr: '불', my: 'မီး' }, { kr: '물', my: 'ရေ' }]), korean: '단어 두 가지' },
+      {
+        ...list([
+          { kr: '불', my: 'မီး' },
+          { kr: '물', my: 'ရေ' },
+        ]),
+        korean: '단어 두 가지',
+      },
     ]);
     expect(checkCountedTitles(db)).toEqual([expect.stringMatching(/SerialNo 1: the title "규칙 세 가지" counts 3, the lesson holds 4$/)]);
   });

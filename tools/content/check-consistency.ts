@@ -35,7 +35,9 @@ function lessonTables(db: Database): string[] {
   let named: Set<string>;
   try {
     named = new Set(
-      queryRows(db, "select distinct Tables from tbl_Lesson where Template not in ('exer_4_cho_fn', 'sc_list', 'sc_list_tab', 'menu_btn')").map((r) => text(r.Tables)),
+      queryRows(db, "select distinct Tables from tbl_Lesson where Template not in ('exer_4_cho_fn', 'sc_list', 'sc_list_tab', 'menu_btn')").map((r) =>
+        text(r.Tables),
+      ),
     );
   } catch {
     return []; // a missing list table is the main check's to report
@@ -81,9 +83,7 @@ export function glossVariances(db: Database): GlossVariance[] {
       glosses.set(gloss, [...(glosses.get(gloss) ?? []), `${table} SerialNo ${text(row.SerialNo)} "${my}"`]);
     }
   }
-  return [...byItem]
-    .filter(([, glosses]) => glosses.size > 1)
-    .map(([korean, glosses]) => ({ korean, glosses }));
+  return [...byItem].filter(([, glosses]) => glosses.size > 1).map(([korean, glosses]) => ({ korean, glosses }));
 }
 
 export function checkGlosses(db: Database, confirmed: ConfirmedGlosses): string[] {
@@ -186,7 +186,9 @@ export function checkCountedTitles(db: Database): string[] {
     });
     const parts = partsOf(rows);
     if (parts !== count) {
-      problems.push(`tbl_Lesson row GroupRefNo ${text(row.GroupRefNo)} SerialNo ${text(row.SerialNo)}: the title "${text(row.MenuTitleKr)}" counts ${count}, the lesson holds ${parts}`);
+      problems.push(
+        `tbl_Lesson row GroupRefNo ${text(row.GroupRefNo)} SerialNo ${text(row.SerialNo)}: the title "${text(row.MenuTitleKr)}" counts ${count}, the lesson holds ${parts}`,
+      );
     }
   }
   return problems;

@@ -9,7 +9,8 @@ import { join } from 'node:path';
 import { loadMeasureCache, type MeasureCache, reportLine, reportRecordings, reportSummary, saveMeasureCache } from './check-loudness.ts';
 
 const RATE = 16000;
-const tone = (seconds: number, amplitude: number) => Float32Array.from({ length: Math.round(RATE * seconds) }, (_, i) => amplitude * Math.sin((2 * Math.PI * 220 * i) / RATE));
+const tone = (seconds: number, amplitude: number) =>
+  Float32Array.from({ length: Math.round(RATE * seconds) }, (_, i) => amplitude * Math.sin((2 * Math.PI * 220 * i) / RATE));
 const withSilence = (speech: Float32Array) => {
   const out = new Float32Array(speech.length + RATE);
   out.set(speech, RATE / 2);
@@ -37,7 +38,11 @@ describe('loudness check of packed recordings', () => {
   });
 
   it('reports loudness, peak, silences and length of each recording against its text', async () => {
-    const reports = await reportRecordings({ files: new Map([['female/v1.mp3', good]]), texts: new Map([['female/v1.mp3', '안녕하세요']]), real: new Set(['female/v1.mp3']) });
+    const reports = await reportRecordings({
+      files: new Map([['female/v1.mp3', good]]),
+      texts: new Map([['female/v1.mp3', '안녕하세요']]),
+      real: new Set(['female/v1.mp3']),
+    });
     const r = reports[0]!;
     expect(r.loudness).toBeGreaterThan(LOUDNESS_TARGET_LUFS - 1.5);
     expect(r.loudness).toBeLessThan(LOUDNESS_TARGET_LUFS + 1.5);
@@ -48,12 +53,21 @@ describe('loudness check of packed recordings', () => {
     expect(cells[1]).toBe('real');
     expect(cells[9]).toBe('ok');
     expect(cells[10]).toBe('안녕하세요');
-    expect(reportSummary(reports)).toEqual([expect.stringMatching(/^female voice: 1 recordings \(1 real: -1\d\.\d to -1\d\.\d LUFS; all: .*\), 0 with problems$/)]);
+    expect(reportSummary(reports)).toEqual([
+      expect.stringMatching(/^female voice: 1 recordings \(1 real: -1\d\.\d to -1\d\.\d LUFS; all: .*\), 0 with problems$/),
+    ]);
   });
 
   it('keeps each measure by the bytes measured, across runs, silence included', async () => {
     const cache: MeasureCache = new Map();
-    const input = { files: new Map([['female/good.mp3', good], ['female/silent.mp3', silent]]), texts: new Map(), real: new Set<string>() };
+    const input = {
+      files: new Map([
+        ['female/good.mp3', good],
+        ['female/silent.mp3', silent],
+      ]),
+      texts: new Map(),
+      real: new Set<string>(),
+    };
     const first = await reportRecordings(input, cache);
     expect([...cache.keys()].sort()).toEqual([good, silent].map((b) => createHash('sha1').update(b).digest('hex')).sort());
     const dir = mkdtempSync(join(tmpdir(), 'measures-'));

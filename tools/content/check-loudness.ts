@@ -62,7 +62,9 @@ export function loadMeasureCache(path = CACHE_FILE): MeasureCache {
   try {
     const saved = JSON.parse(readFileSync(path, 'utf8')) as Record<string, SoundMeasure & { loudness: number | null; truePeak: number | null }>;
     // JSON has no infinities: silence's loudness and peak are kept as null
-    return new Map(Object.entries(saved).map(([k, m]) => [k, { ...m, loudness: m.loudness ?? Number.NEGATIVE_INFINITY, truePeak: m.truePeak ?? Number.NEGATIVE_INFINITY }]));
+    return new Map(
+      Object.entries(saved).map(([k, m]) => [k, { ...m, loudness: m.loudness ?? Number.NEGATIVE_INFINITY, truePeak: m.truePeak ?? Number.NEGATIVE_INFINITY }]),
+    );
   } catch {
     return new Map();
   }
@@ -114,7 +116,20 @@ export const REPORT_HEADER = 'file\treal\tloudness LUFS\ttrue peak dBTP\tleading
 export function reportLine(r: RecordingReport): string {
   const speech = Math.max(0, r.duration - r.leadingSilence - r.trailingSilence);
   const length = r.text ? (lengthVerdict(speech, r.text) ?? 'ok') : '';
-  return [r.file, r.real ? 'real' : 'synthetic', f1(r.loudness), f1(r.truePeak), r.leadingSilence.toFixed(2), r.trailingSilence.toFixed(2), r.duration.toFixed(2), speech.toFixed(2), r.expected.toFixed(2), length, r.text, r.problems.join('; ')].join('\t');
+  return [
+    r.file,
+    r.real ? 'real' : 'synthetic',
+    f1(r.loudness),
+    f1(r.truePeak),
+    r.leadingSilence.toFixed(2),
+    r.trailingSilence.toFixed(2),
+    r.duration.toFixed(2),
+    speech.toFixed(2),
+    r.expected.toFixed(2),
+    length,
+    r.text,
+    r.problems.join('; '),
+  ].join('\t');
 }
 
 /** One line a voice: how many recordings, real ones, the loudness range. */
@@ -123,11 +138,19 @@ export function reportSummary(reports: readonly RecordingReport[]): string[] {
   for (const speaker of ['female', 'male']) {
     const mine = reports.filter((r) => r.file.startsWith(`${speaker}/`));
     if (mine.length === 0) continue;
-    const loud = mine.map((r) => r.loudness).filter(Number.isFinite).sort((a, b) => a - b);
+    const loud = mine
+      .map((r) => r.loudness)
+      .filter(Number.isFinite)
+      .sort((a, b) => a - b);
     const real = mine.filter((r) => r.real);
-    const realLoud = real.map((r) => r.loudness).filter(Number.isFinite).sort((a, b) => a - b);
+    const realLoud = real
+      .map((r) => r.loudness)
+      .filter(Number.isFinite)
+      .sort((a, b) => a - b);
     const range = (xs: number[]) => (xs.length ? `${f1(xs[0]!)} to ${f1(xs[xs.length - 1]!)} LUFS` : 'none');
-    lines.push(`${speaker} voice: ${mine.length} recordings (${real.length} real: ${range(realLoud)}; all: ${range(loud)}), ${mine.filter((r) => r.problems.length).length} with problems`);
+    lines.push(
+      `${speaker} voice: ${mine.length} recordings (${real.length} real: ${range(realLoud)}; all: ${range(loud)}), ${mine.filter((r) => r.problems.length).length} with problems`,
+    );
   }
   return lines;
 }

@@ -13,7 +13,14 @@ const CHAPTER: ChapterFile = {
     title: 'အသံ',
     template: 'sc_list',
     lessons: [
-      { lesson: 'sound_list', title: 'စကား', rows: [{ kr: '감사합니다.', my: 'ကျေးဇူးပါ' }, { kr: '식당 = 식땅', my: 'ဆိုင်' }] },
+      {
+        lesson: 'sound_list',
+        title: 'စကား',
+        rows: [
+          { kr: '감사합니다.', my: 'ကျေးဇူးပါ' },
+          { kr: '식당 = 식땅', my: 'ဆိုင်' },
+        ],
+      },
       {
         lesson: 'exer_4_cho_sound',
         title: 'နားထောင်',
@@ -38,7 +45,7 @@ function digests(sharing: string[] = [], speakers = ['female', 'male']): VoiceDi
 }
 
 describe('recordings that must be heard apart', () => {
-  it('passes distinct recordings, and gives the exercise\'s 식당 the recording of the lesson\'s 식당 = 식땅', async () => {
+  it("passes distinct recordings, and gives the exercise's 식당 the recording of the lesson's 식당 = 식땅", async () => {
     const db = await open();
     expect(checkRecordings(db, digests())).toEqual([]);
     const audio = (kr: string) => course.contentTables.get('tbl_Ch01')!.find((r) => r.TextKr === kr)!.AudioFile;

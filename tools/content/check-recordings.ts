@@ -81,7 +81,9 @@ export function checkRecordings(db: Database, digest: VoiceDigest): string[] {
               return da !== null && da === digest(s, fb);
             });
             if (same.length) {
-              problems.push(`"${a}" (${fa}) and "${b}" (${fb}) differ only in a plain, tense or aspirated consonant, but their ${same.join(' and ')} recordings are the same bytes`);
+              problems.push(
+                `"${a}" (${fa}) and "${b}" (${fb}) differ only in a plain, tense or aspirated consonant, but their ${same.join(' and ')} recordings are the same bytes`,
+              );
             }
           }
         }
@@ -95,7 +97,11 @@ export function checkRecordings(db: Database, digest: VoiceDigest): string[] {
       const serials = parseRef('serialList', String(lesson.RefNo ?? ''));
       const content = String(lesson.Tables ?? '');
       if (!serials || !contentTables.has(content)) continue; // the address check reports it
-      const choices = rows(db, `select SerialNo, TextKr, AudioFile from ${q(content)} where SerialNo in (${serials.map(() => '?').join(',')}) order by rowid`, serials);
+      const choices = rows(
+        db,
+        `select SerialNo, TextKr, AudioFile from ${q(content)} where SerialNo in (${serials.map(() => '?').join(',')}) order by rowid`,
+        serials,
+      );
       for (const s of SPEAKERS) {
         const seen = new Map<string, Row>();
         for (const c of choices) {
@@ -103,7 +109,9 @@ export function checkRecordings(db: Database, digest: VoiceDigest): string[] {
           if (d === null) continue;
           const first = seen.get(d);
           if (first) {
-            problems.push(`${table} row GroupRefNo ${String(lesson.GroupRefNo)} SerialNo ${String(lesson.SerialNo)} (exer_4_cho_sound, ${content}): choices "${String(first.TextKr)}" (SerialNo ${String(first.SerialNo)}) and "${String(c.TextKr)}" (SerialNo ${String(c.SerialNo)}) play the same ${s} recording, so the question cannot be answered`);
+            problems.push(
+              `${table} row GroupRefNo ${String(lesson.GroupRefNo)} SerialNo ${String(lesson.SerialNo)} (exer_4_cho_sound, ${content}): choices "${String(first.TextKr)}" (SerialNo ${String(first.SerialNo)}) and "${String(c.TextKr)}" (SerialNo ${String(c.SerialNo)}) play the same ${s} recording, so the question cannot be answered`,
+            );
           } else seen.set(d, c);
         }
       }

@@ -11,7 +11,17 @@
 import type { Database, SqlValue } from 'sql.js';
 import { queryRows, quoteIdentifier as quoteTable, type SqlRow as Row } from '../../src/store/sqlite.ts';
 import { TEST_CHOICE_TABLE, TEST_ITEM_TABLE } from '../../src/content/tests.ts';
-import { isAskingTemplate, LIST_EXAM, LIST_ROW_KINDS, MAIN_MENU_GROUP, MAIN_MENU_TABLE, parseRef, refFormOf, stripMarks, type Template } from '../../src/content/rules.ts';
+import {
+  isAskingTemplate,
+  LIST_EXAM,
+  LIST_ROW_KINDS,
+  MAIN_MENU_GROUP,
+  MAIN_MENU_TABLE,
+  parseRef,
+  refFormOf,
+  stripMarks,
+  type Template,
+} from '../../src/content/rules.ts';
 
 /** A Korean item as a learner reads it: no marks, no pronunciation after "=", no end punctuation. */
 export function itemText(textKr: string): string {
@@ -32,7 +42,32 @@ export function isBareCount(text: string): boolean {
   return words.length === 2 && NATIVE_COUNTS.test(words[0]!) && COUNTERS.test(words[1]!);
 }
 
-const PARTICLES = ['이', '가', '은', '는', '을', '를', '에', '에서', '도', '로', '으로', '와', '과', '하고', '의', '만', '부터', '까지', '에게', '한테', '이에요', '예요', '입니다', '이야'];
+const PARTICLES = [
+  '이',
+  '가',
+  '은',
+  '는',
+  '을',
+  '를',
+  '에',
+  '에서',
+  '도',
+  '로',
+  '으로',
+  '와',
+  '과',
+  '하고',
+  '의',
+  '만',
+  '부터',
+  '까지',
+  '에게',
+  '한테',
+  '이에요',
+  '예요',
+  '입니다',
+  '이야',
+];
 
 /** An object with its particle and no verb after it (상자를, 안전모를). */
 export function isBareObject(text: string): boolean {
@@ -110,14 +145,19 @@ class Walk {
     if (isAskingTemplate(template)) {
       const title = String(row.MenuTitleUni ?? '');
       for (const kr of new Set(korean)) {
-        if (!this.isTaught(itemText(kr))) this.problems.push(`${where} (${template} "${title}", ${table}): asks for "${itemText(kr)}", which no earlier lesson teaches`);
+        if (!this.isTaught(itemText(kr)))
+          this.problems.push(`${where} (${template} "${title}", ${table}): asks for "${itemText(kr)}", which no earlier lesson teaches`);
       }
       if (template === 'exer_4_cho_fn') {
         for (const r of items) {
           if (isBareCount(String(r.TextKr ?? ''))) {
-            this.problems.push(`${where} (${template} "${title}", ${table}): the tile "${String(r.TextKr)}" is a count without its noun and can land beside any noun; give the counter its noun`);
+            this.problems.push(
+              `${where} (${template} "${title}", ${table}): the tile "${String(r.TextKr)}" is a count without its noun and can land beside any noun; give the counter its noun`,
+            );
           } else if (isBareObject(String(r.TextKr ?? ''))) {
-            this.problems.push(`${where} (${template} "${title}", ${table}): the tile "${String(r.TextKr)}" is an object without its verb and can land beside any verb; give the object its verb`);
+            this.problems.push(
+              `${where} (${template} "${title}", ${table}): the tile "${String(r.TextKr)}" is an object without its verb and can land beside any verb; give the object its verb`,
+            );
           }
         }
       }
@@ -140,7 +180,10 @@ class Walk {
       for (const c of choices) {
         const kr = itemText(String(this.rows(`select TextKr from ${quoteTable(TEST_CHOICE_TABLE)} where SerialNo = ?`, [c])[0]?.TextKr ?? ''));
         // a choice a test puts together (창고를 정리해요) is taught when every word of it is
-        if (!this.isTaught(kr) && !kr.split(' ').every((w) => this.isTaught(w) || this.isTaughtNumber(w))) this.problems.push(`${where} (exam "${String(row.MenuTitleUni ?? '')}"): test item ${n} (${String(item.Kind)}) offers "${kr}", which no earlier lesson teaches`);
+        if (!this.isTaught(kr) && !kr.split(' ').every((w) => this.isTaught(w) || this.isTaughtNumber(w)))
+          this.problems.push(
+            `${where} (exam "${String(row.MenuTitleUni ?? '')}"): test item ${n} (${String(item.Kind)}) offers "${kr}", which no earlier lesson teaches`,
+          );
       }
     }
   }

@@ -77,7 +77,11 @@ export class TestChecker {
   private items(): Map<number, Row> {
     if (this.checkedItems) return this.itemRows;
     this.checkedItems = true;
-    if (!this.hasColumns(TEST_ITEM_TABLE, TEST_ITEM_COLUMNS) || !this.hasColumns(TEST_CHOICE_TABLE, ['SerialNo', 'TextKr', 'TextUni', 'TextZaw', 'AudioFile', 'ImageFile'])) return this.itemRows;
+    if (
+      !this.hasColumns(TEST_ITEM_TABLE, TEST_ITEM_COLUMNS) ||
+      !this.hasColumns(TEST_CHOICE_TABLE, ['SerialNo', 'TextKr', 'TextUni', 'TextZaw', 'AudioFile', 'ImageFile'])
+    )
+      return this.itemRows;
     for (const c of this.rows(TEST_CHOICE_TABLE)) this.choiceRows.set(Number(c.SerialNo), c);
     for (const item of this.rows(TEST_ITEM_TABLE)) {
       this.itemRows.set(Number(item.SerialNo), item);
@@ -103,7 +107,8 @@ export class TestChecker {
     if (TEXT_KINDS.includes(kind) && str(item.TextKr) === '') this.report(`${where}: a ${kind} item has no text to read`);
     if (kind === 'gap' && !str(item.TextKr).includes(GAP_MARK)) this.report(`${where}: a gap item's text has no gap "${GAP_MARK}"`);
     if (QUESTION_KINDS.includes(kind) && str(item.QuestionKr) === '') this.report(`${where}: a ${kind} item has no question`);
-    if (kind === 'picture_word' && !this.files.asset(unitImagePath(str(item.ImageFile), 'png'))) this.report(`${where}: picture ${str(item.ImageFile)} is missing`);
+    if (kind === 'picture_word' && !this.files.asset(unitImagePath(str(item.ImageFile), 'png')))
+      this.report(`${where}: picture ${str(item.ImageFile)} is missing`);
     if (section === 'listening') {
       const lines = parseScript(str(item.Script));
       const audio = parseAudioFiles(str(item.AudioFile));
@@ -111,8 +116,10 @@ export class TestChecker {
       else if (lines.length !== audio.length) this.report(`${where}: Script has ${lines.length} lines and AudioFile ${audio.length} recordings`);
       else
         for (const [i, l] of lines.entries())
-          if (!this.recordingPresent(l.voice, audio[i]!)) this.report(`${where}: the recording ${audio[i]} of "${l.text}" is missing from the ${l.voice === 'F' ? 'female' : 'male'} voice archive`);
-      if (kind === 'conversation' && lines && (!lines.some((l) => l.voice === 'F') || !lines.some((l) => l.voice === 'M'))) this.report(`${where}: a conversation needs both voices`);
+          if (!this.recordingPresent(l.voice, audio[i]!))
+            this.report(`${where}: the recording ${audio[i]} of "${l.text}" is missing from the ${l.voice === 'F' ? 'female' : 'male'} voice archive`);
+      if (kind === 'conversation' && lines && (!lines.some((l) => l.voice === 'F') || !lines.some((l) => l.voice === 'M')))
+        this.report(`${where}: a conversation needs both voices`);
     }
     const serials = parseRef('serialList', item.Choices);
     if (!serials || serials.length !== CHOICES_PER_ITEM) {
@@ -135,7 +142,8 @@ export class TestChecker {
     const told = new Set<string>();
     choices.forEach((c, i) => {
       if (str(c.TextKr) === '') this.report(`${where}: choice ${i + 1} has no Korean text`);
-      if (pictures && !this.files.asset(unitImagePath(str(c.ImageFile), 'png'))) this.report(`${where}: the picture ${str(c.ImageFile) || '(none)'} of choice ${i + 1} is missing`);
+      if (pictures && !this.files.asset(unitImagePath(str(c.ImageFile), 'png')))
+        this.report(`${where}: the picture ${str(c.ImageFile) || '(none)'} of choice ${i + 1} is missing`);
       const keys = [`text:${itemText(str(c.TextKr))}`, `meaning:${str(c.TextUni)}`];
       if (pictures) keys.push(`picture:${str(c.ImageFile)}`);
       if (kind === 'word_heard' && this.files.voiceDigest) {
@@ -148,7 +156,9 @@ export class TestChecker {
         // a wrong choice as good as the right one makes two right answers; two wrong ones alike only where they look the same
         if (other !== undefined && key !== 'meaning:' && (other === 0 || what === 'text' || what === 'picture') && !told.has(`${other}|${i}`)) {
           told.add(`${other}|${i}`);
-          this.report(`${where}: choices ${other + 1} and ${i + 1} (${str(choices[other]!.TextKr)}, ${str(c.TextKr)}) have the same ${what === 'text' ? 'text' : what}, so the item has two right answers`);
+          this.report(
+            `${where}: choices ${other + 1} and ${i + 1} (${str(choices[other]!.TextKr)}, ${str(c.TextKr)}) have the same ${what === 'text' ? 'text' : what}, so the item has two right answers`,
+          );
         }
         seen.set(key, i);
       }
@@ -170,7 +180,8 @@ export class TestChecker {
     const missing = serials.filter((n) => !items.has(n));
     if (missing.length) this.report(`${where}: items ${missing.join(', ')} are not in ${TEST_ITEM_TABLE}`);
     const n = new Set(serials).size;
-    if (n < CHAPTER_TEST_SIZE.min || n > CHAPTER_TEST_SIZE.max) this.report(`${where}: a chapter test holds ${CHAPTER_TEST_SIZE.min} to ${CHAPTER_TEST_SIZE.max} items, this one ${n}`);
+    if (n < CHAPTER_TEST_SIZE.min || n > CHAPTER_TEST_SIZE.max)
+      this.report(`${where}: a chapter test holds ${CHAPTER_TEST_SIZE.min} to ${CHAPTER_TEST_SIZE.max} items, this one ${n}`);
   }
 
   /** The main menu's mock test row: its sections and what they ask for. */

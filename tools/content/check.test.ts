@@ -11,14 +11,7 @@ import { compileCourse, type CompiledCourse } from './compile.ts';
 import { FIXTURE } from './fixture-course.ts';
 import { loadSqlite } from '../../src/store/sqlite.ts';
 import { writeDatabase } from './database.ts';
-import {
-  FEEDBACK_SOUNDS,
-  femaleVoicePath,
-  FIXED_PICTURES,
-  fixedSoundPath,
-  maleVoicePath,
-  unitImagePath,
-} from '../../src/content/rules.ts';
+import { FEEDBACK_SOUNDS, femaleVoicePath, FIXED_PICTURES, fixedSoundPath, maleVoicePath, unitImagePath } from '../../src/content/rules.ts';
 import { paths, ROOT } from './source.ts';
 
 interface FakeFiles extends ContentFiles {
@@ -95,11 +88,15 @@ const CASES: Case[] = [
   },
   {
     name: 'a statement after a serial list',
-    breakIt: (db) => (db.run(`UPDATE tbl_Lesson SET RefNo = '1); DROP TABLE tbl_Menu; --' WHERE ${lessonRow('exer_4_cho')}`), 'RefNo "1); DROP TABLE tbl_Menu; --"'),
+    breakIt: (db) => (
+      db.run(`UPDATE tbl_Lesson SET RefNo = '1); DROP TABLE tbl_Menu; --' WHERE ${lessonRow('exer_4_cho')}`), 'RefNo "1); DROP TABLE tbl_Menu; --"'
+    ),
   },
   {
     name: 'a serial number of 30 digits',
-    breakIt: (db) => (db.run(`UPDATE tbl_Lesson SET RefNo = '(123456789012345678901234567890)' WHERE ${lessonRow('exer_4_cho')}`), 'RefNo "(123456789012345678901234567890)"'),
+    breakIt: (db) => (
+      db.run(`UPDATE tbl_Lesson SET RefNo = '(123456789012345678901234567890)' WHERE ${lessonRow('exer_4_cho')}`), 'RefNo "(123456789012345678901234567890)"'
+    ),
   },
   {
     name: 'a quoted condition in a tabbed list address',
@@ -220,7 +217,7 @@ const CASES: Case[] = [
   },
   {
     name: 'Unicode title in MenuTitleZaw',
-    breakIt: (db) => (db.run("UPDATE tbl_Menu SET MenuTitleZaw = MenuTitleUni WHERE SerialNo = 1"), 'MenuTitleZaw "မင်္ဂလာပါ" looks like Unicode'),
+    breakIt: (db) => (db.run('UPDATE tbl_Menu SET MenuTitleZaw = MenuTitleUni WHERE SerialNo = 1'), 'MenuTitleZaw "မင်္ဂလာပါ" looks like Unicode'),
   },
   {
     name: 'Burmese in a Korean column',
@@ -248,19 +245,28 @@ const CASES: Case[] = [
   },
   {
     name: 'blue marks without red',
-    breakIt: (db) => (db.run("UPDATE tbl_Ch02 SET TextKr = '<blue>안녕</blue>하세요?' WHERE TextKr = '안녕하세요?'"), 'TextKr "<blue>안녕</blue>하세요?": only a TextKr holding <red>'),
+    breakIt: (db) => (
+      db.run("UPDATE tbl_Ch02 SET TextKr = '<blue>안녕</blue>하세요?' WHERE TextKr = '안녕하세요?'"),
+      'TextKr "<blue>안녕</blue>하세요?": only a TextKr holding <red>'
+    ),
   },
   {
     name: 'colour marks where the screen shows them as typed',
-    breakIt: (db) => (db.run("UPDATE tbl_Ch02 SET TextKr = '<red>네</red>' WHERE TextKr = '네'"), 'TextKr "<red>네</red>": sound_list2 shows its colour marks as written'),
+    breakIt: (db) => (
+      db.run("UPDATE tbl_Ch02 SET TextKr = '<red>네</red>' WHERE TextKr = '네'"), 'TextKr "<red>네</red>": sound_list2 shows its colour marks as written'
+    ),
   },
   {
     name: '"=" where the screen speaks it as typed',
-    breakIt: (db) => (db.run("UPDATE tbl_Ch02 SET TextKr = '세 시 = 세시' WHERE TextKr = '세 시'"), 'TextKr "세 시 = 세시": text_with_3 shows and speaks the "="'),
+    breakIt: (db) => (
+      db.run("UPDATE tbl_Ch02 SET TextKr = '세 시 = 세시' WHERE TextKr = '세 시'"), 'TextKr "세 시 = 세시": text_with_3 shows and speaks the "="'
+    ),
   },
   {
     name: '"-" under a sound button that stands alone',
-    breakIt: (db) => (db.run("UPDATE tbl_Ch02 SET TextUni = 'ပေး-ပါ' WHERE TextKr = '주세요' AND TextUni = 'ပေးပါ'"), 'TextUni "ပေး-ပါ": the last button stands alone'),
+    breakIt: (db) => (
+      db.run("UPDATE tbl_Ch02 SET TextUni = 'ပေး-ပါ' WHERE TextKr = '주세요' AND TextUni = 'ပေးပါ'"), 'TextUni "ပေး-ပါ": the last button stands alone'
+    ),
   },
   {
     name: 'sound-button-2 text with a third piece',
@@ -316,10 +322,8 @@ describe('content checker', () => {
   });
 });
 
-
 describe('content:check command', () => {
-  const run = (...args: string[]) =>
-    spawnSync(join(ROOT, 'node_modules/.bin/tsx'), [join(ROOT, 'tools/content/check-cli.ts'), ...args], { encoding: 'utf8' });
+  const run = (...args: string[]) => spawnSync(join(ROOT, 'node_modules/.bin/tsx'), [join(ROOT, 'tools/content/check-cli.ts'), ...args], { encoding: 'utf8' });
 
   it('exits 0 on the shipped content and 1 on a broken copy, naming the value', async () => {
     expect(run().status).toBe(0);

@@ -288,9 +288,7 @@ class Checker {
       return;
     }
     if (!this.hasColumns(table, ['SerialNo', ...COLUMNS_READ[template]], `${where}, ${template}`)) return;
-    const selected: Row[][] = numbers.map((n) =>
-      this.query(`select rowid as _rowid, * from ${quoteIdentifier(table)} where SerialNo = ? order by rowid`, [n]),
-    );
+    const selected: Row[][] = numbers.map((n) => this.query(`select rowid as _rowid, * from ${quoteIdentifier(table)} where SerialNo = ? order by rowid`, [n]));
     numbers.forEach((n, i) => {
       if (selected[i]!.length === 0) this.report(`${where}: RefNo ${quote(row.RefNo)}: ${table} has no row with SerialNo ${n}`);
     });
@@ -302,9 +300,7 @@ class Checker {
   private checkReachable(): void {
     for (const [table, info] of this.tables) {
       if (!info.columns.has('GroupRefNo')) continue;
-      for (const { GroupRefNo, n } of this.query(
-        `select GroupRefNo, count(*) as n from ${quoteIdentifier(table)} group by GroupRefNo order by GroupRefNo`,
-      )) {
+      for (const { GroupRefNo, n } of this.query(`select GroupRefNo, count(*) as n from ${quoteIdentifier(table)} group by GroupRefNo order by GroupRefNo`)) {
         if (!this.walked.has(`${table}|${str(GroupRefNo)}`)) {
           this.report(`${table}: group ${str(GroupRefNo)} (${str(n)} rows) is not reachable from the main menu`);
         }

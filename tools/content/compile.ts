@@ -168,7 +168,6 @@ export function voiceName(spoken: string): string {
   return `v${createHash('sha1').update(spoken.normalize('NFC')).digest('hex').slice(0, 10)}`;
 }
 
-
 /**
  * How the course says its words: a row written "X = Y" teaches that X is said Y, so its
  * recording says Y (a marked row too, whose screen shows both sides), and every other row that
@@ -474,7 +473,10 @@ class ChapterTables {
       row.AudioFile = name;
     }
     // counted once whatever the punctuation; bare letters are not words
-    const phrase = recordingText(kr).replace(/[.?!,]/g, '').replace(/\s+/g, ' ').trim();
+    const phrase = recordingText(kr)
+      .replace(/[.?!,]/g, '')
+      .replace(/\s+/g, ' ')
+      .trim();
     if (!/^[\u3131-\u318e]+$/.test(phrase)) this.c.phrases.add(phrase);
     return row;
   }
@@ -501,4 +503,3 @@ export function compileCourse(chapters: readonly ChapterFile[]): CompiledCourse 
   for (const [i, file] of ordered.entries()) c.compileChapter(i, file);
   return { menu: c.menu, navTables: c.navTables, contentTables: c.contentTables, assets: c.assets, phrases: c.phrases, pronounced };
 }
-

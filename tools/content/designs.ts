@@ -25,7 +25,14 @@ function round(ctx: Ctx, x: number, y: number, w: number, h: number, r: number):
   ctx.roundRect(x, y, w, h, r);
 }
 
-function text(ctx: Ctx, s: string, x: number, y: number, size: number, opts: { bold?: boolean; color?: string; family?: 'Korean' | 'Burmese'; align?: CanvasTextAlign } = {}): void {
+function text(
+  ctx: Ctx,
+  s: string,
+  x: number,
+  y: number,
+  size: number,
+  opts: { bold?: boolean; color?: string; family?: 'Korean' | 'Burmese'; align?: CanvasTextAlign } = {},
+): void {
   const family = opts.family === 'Burmese' ? 'Burmese' : opts.bold ? 'KoreanBold' : 'Korean';
   ctx.font = `${size}px ${family}`;
   ctx.fillStyle = opts.color ?? '#212121';
@@ -72,10 +79,36 @@ function box(ctx: Ctx, x: number, y: number, w: number, h: number, fill: string)
 /** Syllable blocks: where the first consonant, the vowel and the final consonant sit. */
 const syllableBlocks = design(230, '글자 모양', 'စာလုံး တစ်လုံးရဲ့ ပုံစံ', (ctx) => {
   const blocks: Array<{ cells: Array<[number, number, number, number, string, string]>; word: string }> = [
-    { cells: [[0, 0, 0.5, 1, 'ㄱ', LIGHT], [0.5, 0, 0.5, 1, 'ㅏ', '#fff3e0']], word: '가' },
-    { cells: [[0, 0, 1, 0.5, 'ㄱ', LIGHT], [0, 0.5, 1, 0.5, 'ㅗ', '#fff3e0']], word: '고' },
-    { cells: [[0, 0, 0.5, 0.6, 'ㄱ', LIGHT], [0.5, 0, 0.5, 0.6, 'ㅏ', '#fff3e0'], [0, 0.6, 1, 0.4, 'ㄱ', '#e8f5e9']], word: '각' },
-    { cells: [[0, 0, 1, 0.33, 'ㄱ', LIGHT], [0, 0.33, 1, 0.3, 'ㅗ', '#fff3e0'], [0, 0.63, 1, 0.37, 'ㄱ', '#e8f5e9']], word: '곡' },
+    {
+      cells: [
+        [0, 0, 0.5, 1, 'ㄱ', LIGHT],
+        [0.5, 0, 0.5, 1, 'ㅏ', '#fff3e0'],
+      ],
+      word: '가',
+    },
+    {
+      cells: [
+        [0, 0, 1, 0.5, 'ㄱ', LIGHT],
+        [0, 0.5, 1, 0.5, 'ㅗ', '#fff3e0'],
+      ],
+      word: '고',
+    },
+    {
+      cells: [
+        [0, 0, 0.5, 0.6, 'ㄱ', LIGHT],
+        [0.5, 0, 0.5, 0.6, 'ㅏ', '#fff3e0'],
+        [0, 0.6, 1, 0.4, 'ㄱ', '#e8f5e9'],
+      ],
+      word: '각',
+    },
+    {
+      cells: [
+        [0, 0, 1, 0.33, 'ㄱ', LIGHT],
+        [0, 0.33, 1, 0.3, 'ㅗ', '#fff3e0'],
+        [0, 0.63, 1, 0.37, 'ㄱ', '#e8f5e9'],
+      ],
+      word: '곡',
+    },
   ];
   blocks.forEach((b, i) => {
     const x = 14 + i * 80;

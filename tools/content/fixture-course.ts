@@ -97,7 +97,10 @@ export const FIXTURE: ChapterFile[] = [
         {
           lesson: 'menu_btn',
           title: 'ခလုတ်',
-          menus: [[{ title: 'ဆိုင်', korean: '가게', rows: [{ kr: '주세요', my: 'ပေးပါ' }] }], [{ title: 'ဖုန်း', korean: '전화', rows: [{ kr: '여보세요?', my: 'ဟယ်လို' }] }]],
+          menus: [
+            [{ title: 'ဆိုင်', korean: '가게', rows: [{ kr: '주세요', my: 'ပေးပါ' }] }],
+            [{ title: 'ဖုန်း', korean: '전화', rows: [{ kr: '여보세요?', my: 'ဟယ်လို' }] }],
+          ],
         },
       ],
     },
@@ -113,4 +116,3 @@ export const FIXTURE: ChapterFile[] = [
     },
   },
 ];
-

@@ -171,7 +171,11 @@ const PALETTE: number[][] = (() => {
   const mix = (a: number[], b: number[], f: number) => a.map((v, i) => Math.round(v + (b[i]! - v) * f));
   const white = [255, 255, 255];
   const out: number[][] = [];
-  for (const c of [[0x15, 0x65, 0xc0], [0xd7, 0xdd, 0xe3], [0xe5, 0x39, 0x35]]) {
+  for (const c of [
+    [0x15, 0x65, 0xc0],
+    [0xd7, 0xdd, 0xe3],
+    [0xe5, 0x39, 0x35],
+  ]) {
     for (let i = 0; i < 16; i++) out.push(mix(c, white, i / 16));
   }
   for (let i = 0; i < 16; i++) out.push(mix([0x15, 0x65, 0xc0], [0xd7, 0xdd, 0xe3], i / 16));

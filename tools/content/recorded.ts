@@ -25,7 +25,9 @@ export function readRecordedTakes(dir: string): RecordedTakes {
   const takes = new Map<string, Uint8Array>();
   const refused: string[] = [];
   if (!existsSync(dir)) return { takes, refused };
-  for (const zip of readdirSync(dir).filter((f) => f.endsWith('.zip')).sort()) {
+  for (const zip of readdirSync(dir)
+    .filter((f) => f.endsWith('.zip'))
+    .sort()) {
     let files: Record<string, Uint8Array>;
     try {
       files = unzipSync(readFileSync(join(dir, zip)));
@@ -35,7 +37,10 @@ export function readRecordedTakes(dir: string): RecordedTakes {
     }
     for (const [name, bytes] of Object.entries(files).sort(([a], [b]) => (a < b ? -1 : 1))) {
       if (name.endsWith('/') || SPEAKER_FOLDERS.some((s) => name === exportReportName(s))) continue;
-      if (name.startsWith(ORIGINALS_FOLDER)) refused.push(`${zip}: "${name}" is a take the studio could not make into an MP3: convert it to ${name.split('/').slice(1, 2).join('')}/<name>.mp3 by hand`);
+      if (name.startsWith(ORIGINALS_FOLDER))
+        refused.push(
+          `${zip}: "${name}" is a take the studio could not make into an MP3: convert it to ${name.split('/').slice(1, 2).join('')}/<name>.mp3 by hand`,
+        );
       else if (TAKE_PATH.test(name)) takes.set(name, bytes);
       else refused.push(`${zip}: entry "${name}" is not a recording of a voice's folder`);
     }

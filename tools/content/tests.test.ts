@@ -15,14 +15,23 @@ function chapter(exams = 1): ChapterFile {
     data: {
       title: 'စကားလုံး',
       template: 'sc_list',
-      lessons: [{ lesson: 'sound_list', title: 'သင်', rows: WORDS.map((kr) => ({ kr, my: `${kr} အဓိပ္ပာယ်` })) }, ...Array.from({ length: exams }, () => ({ exam: 'စာမေးပွဲ' }))],
+      lessons: [
+        { lesson: 'sound_list', title: 'သင်', rows: WORDS.map((kr) => ({ kr, my: `${kr} အဓိပ္ပာယ်` })) },
+        ...Array.from({ length: exams }, () => ({ exam: 'စာမေးပွဲ' })),
+      ],
     },
   };
 }
 
 const gap = (answer: string, wrong = ['밥', '집', '돈']) => ({ kind: 'gap', text: '___ 주세요.', answer, wrong });
 const heard = (say: string, wrong = ['밥', '집', '돈']) => ({ kind: 'word_heard', say, answer: say, wrong });
-const talk = { kind: 'conversation', talk: [{ f: '어디에 가요?' }, { m: '은행에 가요.' }], question: '남자는 어디에 갑니까?', answer: '은행', wrong: ['약국', '시장', '병원'] };
+const talk = {
+  kind: 'conversation',
+  talk: [{ f: '어디에 가요?' }, { m: '은행에 가요.' }],
+  question: '남자는 어디에 갑니까?',
+  answer: '은행',
+  wrong: ['약국', '시장', '병원'],
+};
 const clocks = { kind: 'picture_heard', say: '세 시예요.', answer: 'clock_3_00', wrong: ['clock_2_00', 'clock_9_00', 'clock_8_00'] };
 
 function mock(parts: Record<string, Record<string, number>>): TestFile {
@@ -32,9 +41,23 @@ function mock(parts: Record<string, Record<string, number>>): TestFile {
   };
 }
 
-const tenItems = [gap('물'), gap('빵', ['밥', '집', '약국']), heard('물'), heard('밥', ['물', '집', '돈']), heard('집', ['물', '밥', '돈']), heard('돈', ['물', '밥', '집']), talk, clocks, gap('은행', ['약국', '시장', '병원']), gap('약국', ['은행', '시장', '병원'])];
+const tenItems = [
+  gap('물'),
+  gap('빵', ['밥', '집', '약국']),
+  heard('물'),
+  heard('밥', ['물', '집', '돈']),
+  heard('집', ['물', '밥', '돈']),
+  heard('돈', ['물', '밥', '집']),
+  talk,
+  clocks,
+  gap('은행', ['약국', '시장', '병원']),
+  gap('약국', ['은행', '시장', '병원']),
+];
 
-function build(exams: unknown[][], extra: TestFile[] = [mock({ reading: { gap: 4 }, listening: { word_heard: 4, conversation: 1, picture_heard: 1 } })]): CompiledCourse {
+function build(
+  exams: unknown[][],
+  extra: TestFile[] = [mock({ reading: { gap: 4 }, listening: { word_heard: 4, conversation: 1, picture_heard: 1 } })],
+): CompiledCourse {
   const chapters = [chapter(exams.length)];
   const course = compileCourse(chapters);
   course.tests = compileTests(course, ['01-words.yaml'], [{ name: 'tests/01-words.yaml', data: { chapter: '01-words.yaml', exams } }, ...extra]);
@@ -88,7 +111,11 @@ describe('test items as content', () => {
 
   it.each([
     ['the same text twice', gap('물', ['물', '집', '돈']), 'choices 1 and 2 (물, 물) have the same text'],
-    ['a wrong choice meaning the same as the right one', { ...gap('물'), wrong: [{ kr: '밥', my: '물 အဓိပ္ပာယ်' }, '집', '돈'] }, 'choices 1 and 2 (물, 밥) have the same meaning'],
+    [
+      'a wrong choice meaning the same as the right one',
+      { ...gap('물'), wrong: [{ kr: '밥', my: '물 အဓိပ္ပာယ်' }, '집', '돈'] },
+      'choices 1 and 2 (물, 밥) have the same meaning',
+    ],
   ])('fails an item with two right answers: %s', async (_, item, message) => {
     const { problems } = await check(build([[item, ...tenItems.slice(1)]]));
     expect(problems).toEqual([expect.stringContaining(`tbl_TestItem item 1: ${message}, so the item has two right answers`)]);
@@ -118,6 +145,8 @@ describe('test items as content', () => {
   it('refuses a chapter whose exam rows and lists of items differ in number', () => {
     const chapters = [chapter(2)];
     const course = compileCourse(chapters);
-    expect(() => compileTests(course, ['01-words.yaml'], [{ name: 'tests/01-words.yaml', data: { chapter: '01-words.yaml', exams: [tenItems] } }])).toThrow(/one list of items for each of the 2 exam rows/);
+    expect(() => compileTests(course, ['01-words.yaml'], [{ name: 'tests/01-words.yaml', data: { chapter: '01-words.yaml', exams: [tenItems] } }])).toThrow(
+      /one list of items for each of the 2 exam rows/,
+    );
   });
 });

@@ -120,9 +120,7 @@ function examRowsByChapter(course: CompiledCourse, chapterNames: readonly string
   const out = new Map<string, NavRow[]>();
   course.menu.forEach((menuRow, i) => {
     const groups = menuRow.Tables === LESSON_TABLE ? menuRow.RefNo.split('|').map(Number) : [];
-    const exams = groups.flatMap((g) =>
-      lessons.filter((r) => r.GroupRefNo === g && r.Template === LIST_EXAM).sort((a, b) => a.SerialNo - b.SerialNo),
-    );
+    const exams = groups.flatMap((g) => lessons.filter((r) => r.GroupRefNo === g && r.Template === LIST_EXAM).sort((a, b) => a.SerialNo - b.SerialNo));
     out.set(chapterNames[i]!, exams);
   });
   return out;
@@ -134,7 +132,10 @@ function taughtMeanings(course: CompiledCourse): Map<string, string> {
   for (const rows of course.contentTables.values())
     for (const r of rows) {
       const kr = itemText(r.TextKr);
-      const my = r.TextUni.split('|')[0]!.replace(/-\(.*$/, '').replace(/^[^()]*\)\s*/, '').trim();
+      const my = r.TextUni.split('|')[0]!
+        .replace(/-\(.*$/, '')
+        .replace(/^[^()]*\)\s*/, '')
+        .trim();
       if (kr && my && !meanings.has(kr)) meanings.set(kr, my);
     }
   return meanings;
@@ -183,7 +184,16 @@ class TestCompiler {
       this.untaught.push(`${where}: the choice "${kr}" is no item the course teaches by itself; write it as { kr: ${kr}, my: … }`);
       my = '';
     }
-    this.choices.push({ SerialNo: serial, TextKr: kr, TextUni: my, TextZaw: toZawgyi(my), AudioFile: this.voice(kr), ImageFile: image, TextKrTitle: '', TitleDescUni: '' });
+    this.choices.push({
+      SerialNo: serial,
+      TextKr: kr,
+      TextUni: my,
+      TextZaw: toZawgyi(my),
+      AudioFile: this.voice(kr),
+      ImageFile: image,
+      TextKrTitle: '',
+      TitleDescUni: '',
+    });
     return serial;
   }
 
@@ -198,7 +208,18 @@ class TestCompiler {
     const wrong = v.wrong;
     if (!Array.isArray(wrong) || wrong.length !== CHOICES_PER_ITEM - 1) throw new SourceError(`${where}: "wrong" must list ${CHOICES_PER_ITEM - 1} choices`);
     const serial = this.items.length + 1;
-    const row: TestItemRow = { SerialNo: serial, Chapter: chapter, Section: section, Kind: kind, TextKr: '', QuestionKr: '', Script: '', AudioFile: '', ImageFile: '', Choices: '' };
+    const row: TestItemRow = {
+      SerialNo: serial,
+      Chapter: chapter,
+      Section: section,
+      Kind: kind,
+      TextKr: '',
+      QuestionKr: '',
+      Script: '',
+      AudioFile: '',
+      ImageFile: '',
+      Choices: '',
+    };
     if (v.question !== undefined) row.QuestionKr = text(where, v.question, 'question');
     if (kind === 'picture_word') {
       const name = text(where, v.picture, 'picture');
@@ -218,7 +239,8 @@ class TestCompiler {
           if (!isObj(turn) || Object.keys(turn).length !== 1 || !('f' in turn || 'm' in turn)) throw new SourceError(`${w}: a turn is { f: … } or { m: … }`);
           lines.push({ voice: 'f' in turn ? 'F' : 'M', text: text(w, turn.f ?? turn.m, 'f') });
         });
-        if (!lines.some((l) => l.voice === 'F') || !lines.some((l) => l.voice === 'M')) throw new SourceError(`${where}: a conversation gives the woman and the man a turn each`);
+        if (!lines.some((l) => l.voice === 'F') || !lines.some((l) => l.voice === 'M'))
+          throw new SourceError(`${where}: a conversation gives the woman and the man a turn each`);
       } else {
         const voice = v.voice === undefined ? 'F' : text(where, v.voice, 'voice');
         if (voice !== 'F' && voice !== 'M') throw new SourceError(`${where}: "voice" is F or M`);
@@ -257,7 +279,8 @@ function mockSections(file: TestFile, items: readonly TestItemRow[]): { menuRow:
     if (!Number.isInteger(points) || points <= 0) throw new SourceError(`${w}: "points" must be a whole number above 0`);
     if (!isObj(s.parts)) throw new SourceError(`${w}: "parts" maps each kind to its number of items`);
     const parts: PartCount[] = Object.entries(s.parts).map(([kind, n]) => {
-      if (!(ITEM_KINDS[section] as readonly string[]).includes(kind)) throw new SourceError(`${w}: "${kind}" is no kind of the ${section} section (${ITEM_KINDS[section].join(', ')})`);
+      if (!(ITEM_KINDS[section] as readonly string[]).includes(kind))
+        throw new SourceError(`${w}: "${kind}" is no kind of the ${section} section (${ITEM_KINDS[section].join(', ')})`);
       if (!Number.isInteger(n) || (n as number) <= 0) throw new SourceError(`${w}: parts.${kind} must be a whole number above 0`);
       return { kind: kind as ItemKind, count: n as number };
     });
@@ -271,7 +294,10 @@ function mockSections(file: TestFile, items: readonly TestItemRow[]): { menuRow:
       Minutes: minutes,
       Points: points,
       Parts: formatParts(parts),
-      Pool: formatRef('serialList', items.filter((it) => it.Section === section).map((it) => it.SerialNo)),
+      Pool: formatRef(
+        'serialList',
+        items.filter((it) => it.Section === section).map((it) => it.SerialNo),
+      ),
     };
   });
   return {
@@ -282,7 +308,10 @@ function mockSections(file: TestFile, items: readonly TestItemRow[]): { menuRow:
       MenuTitleKr: d.korean === undefined ? '' : text(where, d.korean, 'korean'),
       Template: MOCK_TEST_TEMPLATE,
       Tables: TEST_SECTION_TABLE,
-      RefNo: formatRef('serialList', sections.map((s) => s.SerialNo)),
+      RefNo: formatRef(
+        'serialList',
+        sections.map((s) => s.SerialNo),
+      ),
     },
     sections,
   };
@@ -323,7 +352,8 @@ export function compileTests(course: CompiledCourse, chapterNames: readonly stri
   }
   if (c.untaught.length) throw new SourceError(c.untaught.join('\n'));
   for (const [chapter, rows] of examRows) {
-    if (rows.length > 0 && !given.has(chapter)) throw new SourceError(`${chapter} has ${rows.length} exam rows and no test items (${TESTS_FOLDER}/<chapter>.yaml)`);
+    if (rows.length > 0 && !given.has(chapter))
+      throw new SourceError(`${chapter} has ${rows.length} exam rows and no test items (${TESTS_FOLDER}/<chapter>.yaml)`);
   }
   let sections: TestSectionRow[] = [];
   if (mock) {

@@ -96,10 +96,11 @@ export function ensureVoices(
   }
   if (missing.length === 0) return 0;
   if (!hasTool('espeak-ng') || !hasTool('lame')) {
-    const list = missing.slice(0, 10).map((m) => `  ${m.out} ("${m.text}")`).join('\n');
-    throw new Error(
-      `${missing.length} recordings are missing and espeak-ng/lame are not installed to make placeholders:\n${list}`,
-    );
+    const list = missing
+      .slice(0, 10)
+      .map((m) => `  ${m.out} ("${m.text}")`)
+      .join('\n');
+    throw new Error(`${missing.length} recordings are missing and espeak-ng/lame are not installed to make placeholders:\n${list}`);
   }
   log(`synthesising ${missing.length} placeholder recordings…`);
   for (const m of missing) synthesise(m.text, m.espeak, m.out);
@@ -118,12 +119,7 @@ export function voiceIndex(voices: ReadonlyMap<string, string>): string {
  * compression (MP3 does not shrink) and dated 2026-01-01 00:00 in local time, as ZIP stores it,
  * so the archive bytes do not depend on the machine.
  */
-export function packSpeaker(
-  speaker: Speaker,
-  names: readonly string[],
-  voicesDir: string,
-  recorded: ReadonlyMap<string, Uint8Array> = new Map(),
-): Uint8Array {
+export function packSpeaker(speaker: Speaker, names: readonly string[], voicesDir: string, recorded: ReadonlyMap<string, Uint8Array> = new Map()): Uint8Array {
   const mtime = new Date(2026, 0, 1, 0, 0, 0);
   const entries: Zippable = { [`${speaker}/`]: [new Uint8Array(0), { level: 0, mtime }] };
   const s = SPEAKERS.find((x) => x.speaker === speaker)!;

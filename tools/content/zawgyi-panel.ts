@@ -43,9 +43,7 @@ export function shippedFont(name: 'Zawgyi' | 'Pyidaungsu' | 'Korean'): string {
 }
 
 export function panelHtml(zawgyiFontUrl = fontDataUrl(shippedFont('Zawgyi'))): string {
-  const rows = PANEL_WORDS.map(
-    (w) => `<tr><td class="zg">${Rabbit.uni2zg(w)}</td><td class="uni">${w}</td></tr>`,
-  ).join('\n');
+  const rows = PANEL_WORDS.map((w) => `<tr><td class="zg">${Rabbit.uni2zg(w)}</td><td class="uni">${w}</td></tr>`).join('\n');
   return `<!doctype html>
 <html><head><meta charset="utf-8">
 <style>

@@ -88,7 +88,10 @@ for (const item of items) {
   let other = item.text;
   while (courseWords.length > 1 && other === item.text) other = courseWords[Math.floor(rand() * courseWords.length)];
   for (const font of [item.font, 'all']) {
-    falseAccept(`any/${font}`, cands.some((c) => c !== item.text && course.has(c)));
+    falseAccept(
+      `any/${font}`,
+      cands.some((c) => c !== item.text && course.has(c)),
+    );
     if (other !== item.text) falseAccept(`random/${font}`, cands.includes(other));
   }
   // one letter apart: the neighbour is made a course word, as if the lesson asked for it
@@ -155,9 +158,13 @@ for (const font of [...fonts, 'all']) {
   const r = f('random');
   const n = f('near');
   const a = f('any');
-  console.log(`${font.padEnd(6)} random pairs ${pct(r.hit, r.n)} (${r.n})   one letter apart ${pct(n.hit, n.n)} (${n.n})   any other course word ${pct(a.hit, a.n)} (${a.n})`);
+  console.log(
+    `${font.padEnd(6)} random pairs ${pct(r.hit, r.n)} (${r.n})   one letter apart ${pct(n.hit, n.n)} (${n.n})   any other course word ${pct(a.hit, a.n)} (${a.n})`,
+  );
 }
-console.log(`scribbles: ${SCRIBBLES} random, ${pct(scribbleHits, SCRIBBLES)} hold a course word, ${(scribbleLen / SCRIBBLES).toFixed(1)} candidates on average`);
+console.log(
+  `scribbles: ${SCRIBBLES} random, ${pct(scribbleHits, SCRIBBLES)} hold a course word, ${(scribbleLen / SCRIBBLES).toFixed(1)} candidates on average`,
+);
 console.log(`empty ink: ${empty.length} candidates`);
 console.log('');
 console.log(`time per word: p50 ${q(0.5).toFixed(1)} ms, p95 ${q(0.95).toFixed(1)} ms (Node ${process.version}, in-process)`);
@@ -172,7 +179,9 @@ const share = (key: string, f: (t: Trial) => boolean) => {
 const judgedRight = (key: string) => share(key, (t) => t.right);
 for (const font of [...fonts, 'all']) {
   const [r, m, o] = ['right', 'misspelt', 'other'].map((k) => judgedRight(`${k}/${font}`));
-  console.log(`${font.padEnd(6)} course words ${pct(r.hit, r.n)} (${r.n})   their misspellings ${pct(m.hit, m.n)} (${m.n})   other words asked as a course word ${pct(o.hit, o.n)} (${o.n})`);
+  console.log(
+    `${font.padEnd(6)} course words ${pct(r.hit, r.n)} (${r.n})   their misspellings ${pct(m.hit, m.n)} (${m.n})   other words asked as a course word ${pct(o.hit, o.n)} (${o.n})`,
+  );
 }
 console.log('');
 console.log('false rejects (course words judged wrong) against false accepts (misspellings, other words judged right), by margin');
@@ -180,7 +189,9 @@ for (const m of [-3, -2, -1.5, -1, -0.75, -0.5, -0.25, 0, 0.5, 1]) {
   const r = share('right/all', (t) => t.lead < m);
   const fm = share('misspelt/all', (t) => t.lead >= m);
   const fo = share('other/all', (t) => t.lead >= m);
-  console.log(`  margin ${String(m).padStart(5)}   false rejects ${pct(r.hit, r.n)}   misspellings accepted ${pct(fm.hit, fm.n)}   other words accepted ${pct(fo.hit, fo.n)}${m === margin ? '   (chosen)' : ''}`);
+  console.log(
+    `  margin ${String(m).padStart(5)}   false rejects ${pct(r.hit, r.n)}   misspellings accepted ${pct(fm.hit, fm.n)}   other words accepted ${pct(fo.hit, fo.n)}${m === margin ? '   (chosen)' : ''}`,
+  );
 }
 
 // The aims, and where the model stands on each.
@@ -202,4 +213,5 @@ const aims: [string, number, string, boolean][] = [
 ];
 console.log('');
 console.log('aims');
-for (const [name, value, aim, met] of aims) console.log(`  ${name.padEnd(38)} ${value.toFixed(1).padStart(6)}   aim ${aim.padEnd(10)} ${met ? 'met' : 'NOT met'}`);
+for (const [name, value, aim, met] of aims)
+  console.log(`  ${name.padEnd(38)} ${value.toFixed(1).padStart(6)}   aim ${aim.padEnd(10)} ${met ? 'met' : 'NOT met'}`);

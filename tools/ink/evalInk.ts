@@ -6,9 +6,23 @@ export { seededRandom as seeded } from '../../src/content/tests.ts';
 
 // Jamo that learners confuse, by index: initial ㄱ/ㅋ, ㄷ/ㅌ, ㅂ/ㅍ, ㅈ/ㅊ, ㅇ/ㅎ;
 // medial ㅓ/ㅗ, ㅏ/ㅓ, ㅜ/ㅡ; final none/ㄴ, ㄴ/ㅇ, ㄱ/ㅂ.
-const CHO: [number, number][] = [[0, 15], [3, 16], [7, 17], [12, 14], [11, 18]];
-const JUNG: [number, number][] = [[4, 8], [0, 4], [13, 18]];
-const JONG: [number, number][] = [[0, 4], [4, 21], [1, 17]];
+const CHO: [number, number][] = [
+  [0, 15],
+  [3, 16],
+  [7, 17],
+  [12, 14],
+  [11, 18],
+];
+const JUNG: [number, number][] = [
+  [4, 8],
+  [0, 4],
+  [13, 18],
+];
+const JONG: [number, number][] = [
+  [0, 4],
+  [4, 21],
+  [1, 17],
+];
 
 function swap(v: number, pairs: readonly [number, number][], rand: () => number): number | undefined {
   const options = pairs.flatMap(([a, b]) => (v === a ? [b] : v === b ? [a] : []));
@@ -26,9 +40,18 @@ export function nearWord(word: string, rand: () => number): string | undefined {
     const jung = Math.floor((s % 588) / 28);
     const jong = s % 28;
     const tries = [
-      () => { const c = swap(cho, CHO, rand); return c === undefined ? undefined : compose(c, jung, jong); },
-      () => { const v = swap(jung, JUNG, rand); return v === undefined ? undefined : compose(cho, v, jong); },
-      () => { const f = swap(jong, JONG, rand); return f === undefined ? undefined : compose(cho, jung, f); },
+      () => {
+        const c = swap(cho, CHO, rand);
+        return c === undefined ? undefined : compose(c, jung, jong);
+      },
+      () => {
+        const v = swap(jung, JUNG, rand);
+        return v === undefined ? undefined : compose(cho, v, jong);
+      },
+      () => {
+        const f = swap(jong, JONG, rand);
+        return f === undefined ? undefined : compose(cho, jung, f);
+      },
     ].sort(() => rand() - 0.5);
     for (const t of tries) {
       const c = t();

@@ -13,7 +13,12 @@ import { WritingQuiz } from '../../src/screens/writing/writingQuiz';
 import { loadReader, readInk, ROOT } from './load.ts';
 
 type Item = InkSnapshot & { text: string; kind: string; font: string; word?: string };
-const lines = (file: string) => gunzipSync(readFileSync(resolve(ROOT, file))).toString('utf8').trim().split('\n').map((l) => JSON.parse(l) as Item);
+const lines = (file: string) =>
+  gunzipSync(readFileSync(resolve(ROOT, file)))
+    .toString('utf8')
+    .trim()
+    .split('\n')
+    .map((l) => JSON.parse(l) as Item);
 const dev = lines('tools/ink/devset/dev.jsonl.gz');
 const misspelt = lines('tools/ink/devset/misspelt.jsonl.gz');
 const WORDS = resolve(ROOT, 'tools/ink/devset/course-words.txt');
@@ -22,9 +27,15 @@ const words = readFileSync(WORDS, 'utf8').trim().split('\n');
 // A few inks of each kind: course words asked as themselves, misspellings asked as the word they
 // misspell, other words asked as a course word.
 const inks: (InkSnapshot & { word: string })[] = [
-  ...dev.filter((d) => d.kind === 'course').filter((_, i) => i % 45 === 0).map((d) => ({ ...d, word: d.text })),
+  ...dev
+    .filter((d) => d.kind === 'course')
+    .filter((_, i) => i % 45 === 0)
+    .map((d) => ({ ...d, word: d.text })),
   ...misspelt.filter((_, i) => i % 70 === 0).map((d) => ({ ...d, word: d.word! })),
-  ...dev.filter((d) => d.kind === 'other').filter((_, i) => i % 100 === 0).map((d, i) => ({ ...d, word: words[(7 * i + 30) % words.length] })),
+  ...dev
+    .filter((d) => d.kind === 'other')
+    .filter((_, i) => i % 100 === 0)
+    .map((d, i) => ({ ...d, word: words[(7 * i + 30) % words.length] })),
 ].map(({ width, height, strokes, word }) => ({ width, height, strokes, word }));
 
 const reader = loadReader([]);
@@ -37,7 +48,11 @@ beforeEach(() => {
 
 /** The quiz asking `word`, on the shipped recogniser, the ink written on its pad: its mark. */
 async function quizMark(ink: InkSnapshot & { word: string }): Promise<number> {
-  const handwriting: Handwriting = { create: (_, lexicon) => inkRecogniser(reader, lexicon), isModelDownloaded: async () => true, downloadModel: async () => true };
+  const handwriting: Handwriting = {
+    create: (_, lexicon) => inkRecogniser(reader, lexicon),
+    isModelDownloaded: async () => true,
+    downloadModel: async () => true,
+  };
   const quiz = new WritingQuiz({
     clock: p.clock,
     random: p.random,
@@ -64,9 +79,16 @@ async function quizMark(ink: InkSnapshot & { word: string }): Promise<number> {
 
 describe('the ink:judge command and the handwriting quiz', () => {
   it('judge the same inks alike, by the one judgement', async () => {
-    const run = spawnSync('npx', ['tsx', 'tools/ink/judge.ts', '--words', WORDS], { cwd: ROOT, input: `${inks.map((i) => JSON.stringify(i)).join('\n')}\n`, encoding: 'utf8' });
+    const run = spawnSync('npx', ['tsx', 'tools/ink/judge.ts', '--words', WORDS], {
+      cwd: ROOT,
+      input: `${inks.map((i) => JSON.stringify(i)).join('\n')}\n`,
+      encoding: 'utf8',
+    });
     expect(run.status, run.stderr).toBe(0);
-    const printed = run.stdout.trim().split('\n').map((l) => JSON.parse(l) as { right: boolean; read: string });
+    const printed = run.stdout
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l) as { right: boolean; read: string });
     expect(printed).toHaveLength(inks.length);
     const marks: number[] = [];
     for (const ink of inks) marks.push(await quizMark(ink));
@@ -84,8 +106,15 @@ describe('the ink:judge command and the handwriting quiz', () => {
   }, 120_000);
 
   it('print a line for every input line, an error for one that is not an ink', () => {
-    const run = spawnSync('npx', ['tsx', 'tools/ink/judge.ts', '--words', WORDS], { cwd: ROOT, input: '{"width": 390}\nnot json\n\n{"width":390,"height":360,"strokes":[],"word":"집"}\n', encoding: 'utf8' });
-    const printed = run.stdout.trim().split('\n').map((l) => JSON.parse(l));
+    const run = spawnSync('npx', ['tsx', 'tools/ink/judge.ts', '--words', WORDS], {
+      cwd: ROOT,
+      input: '{"width": 390}\nnot json\n\n{"width":390,"height":360,"strokes":[],"word":"집"}\n',
+      encoding: 'utf8',
+    });
+    const printed = run.stdout
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l));
     expect(printed).toHaveLength(3);
     expect(printed[0]).toMatchObject({ right: false, read: '', error: expect.stringContaining('not an ink') });
     expect(printed[1]).toMatchObject({ right: false, read: '', error: expect.stringContaining('not an ink') });

@@ -14,15 +14,48 @@ import { seeded } from './evalInk.ts';
 
 // medial indices: ㅏ0 ㅐ1 ㅑ2 ㅒ3 ㅓ4 ㅔ5 ㅕ6 ㅖ7 ㅗ8 ㅘ9 ㅙ10 ㅚ11 ㅛ12 ㅜ13 ㅝ14 ㅞ15 ㅟ16 ㅠ17 ㅡ18 ㅢ19 ㅣ20
 const VOWELS: readonly [number, number][] = [
-  [0, 2], [0, 4], [4, 6], [2, 6], [0, 20], [4, 20], // the upright family: ㅏ ㅑ ㅓ ㅕ ㅣ
-  [0, 1], [4, 5], [1, 5], [1, 3], [5, 7], // with a second upright: ㅐ ㅔ ㅒ ㅖ
-  [8, 12], [13, 17], [8, 13], [13, 18], [8, 18], // the flat family: ㅗ ㅛ ㅜ ㅠ ㅡ
-  [9, 10], [9, 11], [8, 11], [14, 15], [14, 16], [13, 16], [18, 19], [19, 20], // the joined ones
+  [0, 2],
+  [0, 4],
+  [4, 6],
+  [2, 6],
+  [0, 20],
+  [4, 20], // the upright family: ㅏ ㅑ ㅓ ㅕ ㅣ
+  [0, 1],
+  [4, 5],
+  [1, 5],
+  [1, 3],
+  [5, 7], // with a second upright: ㅐ ㅔ ㅒ ㅖ
+  [8, 12],
+  [13, 17],
+  [8, 13],
+  [13, 18],
+  [8, 18], // the flat family: ㅗ ㅛ ㅜ ㅠ ㅡ
+  [9, 10],
+  [9, 11],
+  [8, 11],
+  [14, 15],
+  [14, 16],
+  [13, 16],
+  [18, 19],
+  [19, 20], // the joined ones
 ];
 // final indices: none0 ㄱ1 ㄲ2 ㄴ4 ㄷ7 ㄹ8 ㅁ16 ㅂ17 ㅅ19 ㅆ20 ㅇ21 ㅈ22 ㅊ23
 const FINALS: readonly [number, number][] = [
-  [0, 4], [0, 21], [0, 1], [0, 8], [0, 16], // added or left out
-  [4, 21], [1, 17], [4, 8], [16, 21], [16, 17], [7, 19], [19, 20], [22, 23], [1, 2], [1, 21], // one for another
+  [0, 4],
+  [0, 21],
+  [0, 1],
+  [0, 8],
+  [0, 16], // added or left out
+  [4, 21],
+  [1, 17],
+  [4, 8],
+  [16, 21],
+  [16, 17],
+  [7, 19],
+  [19, 20],
+  [22, 23],
+  [1, 2],
+  [1, 21], // one for another
 ];
 
 const partners = (v: number, pairs: readonly [number, number][]) => pairs.flatMap(([a, b]) => (v === a ? [b] : v === b ? [a] : []));

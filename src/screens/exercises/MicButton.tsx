@@ -38,7 +38,18 @@ export function MicButton({ listening, onTap, size, glowRadius, label, disabled 
     const notHere = CustomTextStyle.getTextOnly('speech_unavailable');
     return (
       <span className="mic-box" style={box}>
-        <button type="button" className="mic-button unavailable" aria-label={notHere} title={notHere} onClick={() => void showMessageDialog(<BurmeseText text={`${notHere} ${CustomTextStyle.getTextOnly('speech_unavailable_todo')}`} size={MyGlobals.values.bodyTextSize} />, '')}>
+        <button
+          type="button"
+          className="mic-button unavailable"
+          aria-label={notHere}
+          title={notHere}
+          onClick={() =>
+            void showMessageDialog(
+              <BurmeseText text={`${notHere} ${CustomTextStyle.getTextOnly('speech_unavailable_todo')}`} size={MyGlobals.values.bodyTextSize} />,
+              '',
+            )
+          }
+        >
           <MicIcon off size={size} />
         </button>
       </span>

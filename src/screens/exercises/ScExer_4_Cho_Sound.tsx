@@ -46,11 +46,30 @@ export function ScExer_4_Cho_Sound(props: ScreenProps) {
     return controller;
   });
   const ready = s.phase === 'ready';
-  const speaker = <SpeakerButton label="again" name={accessibleName('name_play_again')} size={56} onPlay={() => ready && s.question && playRow(s.question.row)} />;
+  const speaker = (
+    <SpeakerButton label="again" name={accessibleName('name_play_again')} size={56} onPlay={() => ready && s.question && playRow(s.question.row)} />
+  );
   return (
-    <ExerciseFrame title={title} kind="exer_4_cho_sound" asked={s.asked} control={speaker} head={<p className="exercise-text prompt-text">{s.question ? <BurmeseText text={CustomTextStyle.getTextOnly('listen_sound')} size={g.bodyTextSize} /> : ''}</p>}>
+    <ExerciseFrame
+      title={title}
+      kind="exer_4_cho_sound"
+      asked={s.asked}
+      control={speaker}
+      head={
+        <p className="exercise-text prompt-text">
+          {s.question ? <BurmeseText text={CustomTextStyle.getTextOnly('listen_sound')} size={g.bodyTextSize} /> : ''}
+        </p>
+      }
+    >
       <RightWrongLogo state={s.mark} />
-      <AnswerTiles tiles={ready && s.question ? s.question.tiles : null} loading={s.phase === 'loading'} tileSize={g.tileSize} fontSize={g.koreanTileTextSize} margin={30} onTap={(t) => c.tap(t)} />
+      <AnswerTiles
+        tiles={ready && s.question ? s.question.tiles : null}
+        loading={s.phase === 'loading'}
+        tileSize={g.tileSize}
+        fontSize={g.koreanTileTextSize}
+        margin={30}
+        onTap={(t) => c.tap(t)}
+      />
     </ExerciseFrame>
   );
 }

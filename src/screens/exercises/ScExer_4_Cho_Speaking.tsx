@@ -46,7 +46,14 @@ export function ScExer_4_Cho_Speaking(props: ScreenProps) {
   const noRecogniser = !services.platform.speech.available;
   const mic = (
     <div className="speaking-controls">
-      <MicButton listening={speaking.isListening} disabled={!c.canAnswer} onTap={() => void c._listen()} size={64} glowRadius={65} label={accessibleName('name_say_answer')} />
+      <MicButton
+        listening={speaking.isListening}
+        disabled={!c.canAnswer}
+        onTap={() => void c._listen()}
+        size={64}
+        glowRadius={65}
+        label={accessibleName('name_say_answer')}
+      />
       <SpeakerButton label="again" name={accessibleName('name_play_again')} size={48} onPlay={playQuestion} />
       {noRecogniser && (
         <button type="button" className="text-button speaking-next" disabled={!c.canAnswer} onClick={() => c.exercise.skip()}>
@@ -78,7 +85,13 @@ export function ScExer_4_Cho_Speaking(props: ScreenProps) {
       }
     >
       <RightWrongLogo state={s.mark} />
-      <AnswerTiles tiles={s.phase === 'ready' && s.question ? s.question.tiles : null} loading={s.phase === 'loading'} tileSize={g.tileSize} fontSize={g.itemTextSize} margin={30} />
+      <AnswerTiles
+        tiles={s.phase === 'ready' && s.question ? s.question.tiles : null}
+        loading={s.phase === 'loading'}
+        tileSize={g.tileSize}
+        fontSize={g.itemTextSize}
+        margin={30}
+      />
     </ExerciseFrame>
   );
 }

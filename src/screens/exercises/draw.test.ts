@@ -39,7 +39,8 @@ describe('question draws', () => {
     for (let i = 0; i < n; i++) {
       const q = drawFourChoice(SIX, random)!;
       if (new Set(q.tiles).size !== 4 || !q.tiles.includes(q.correctText)) faults.push(`draw ${i}: tiles ${q.tiles} for ${q.correctText}`);
-      if (q.meaningText !== ` ${q.correctText}-my` || q.row.TextKr !== q.correctText) faults.push(`draw ${i}: ${q.meaningText} / ${q.row.TextKr} for ${q.correctText}`);
+      if (q.meaningText !== ` ${q.correctText}-my` || q.row.TextKr !== q.correctText)
+        faults.push(`draw ${i}: ${q.meaningText} / ${q.row.TextKr} for ${q.correctText}`);
       for (const t of q.tiles) shown.set(t, (shown.get(t) ?? 0) + 1);
       asked.set(q.correctText, (asked.get(q.correctText) ?? 0) + 1);
       const at = String(q.tiles.indexOf(q.correctText));
@@ -90,7 +91,8 @@ describe('the FN draw', () => {
       });
       const at = q.tiles.indexOf(q.correctText);
       position.set(String(at), (position.get(String(at)) ?? 0) + 1);
-      if (q.meaningText !== `'${q.row.TextUni}' ` || q.row.TextKr !== q.correctText) faults.push(`draw ${i}: ${q.meaningText} / ${q.row.TextKr} for ${q.correctText}`);
+      if (q.meaningText !== `'${q.row.TextUni}' ` || q.row.TextKr !== q.correctText)
+        faults.push(`draw ${i}: ${q.meaningText} / ${q.row.TextKr} for ${q.correctText}`);
     }
     expect(faults).toEqual([]);
     expect(tiles.map((m) => [...m.keys()].sort())).toEqual([

@@ -32,7 +32,21 @@ export function BurmeseText({ text, size }: { text: string; size: number }) {
  * the question's texts (`head`) in the room above it; should they need more room, the control
  * moves down rather than covering them.
  */
-export function ExerciseFrame({ title, kind, asked, head, control, children }: { title: string; kind: ProgressKind; asked: number; head: ReactNode; control?: ReactNode; children: ReactNode }) {
+export function ExerciseFrame({
+  title,
+  kind,
+  asked,
+  head,
+  control,
+  children,
+}: {
+  title: string;
+  kind: ProgressKind;
+  asked: number;
+  head: ReactNode;
+  control?: ReactNode;
+  children: ReactNode;
+}) {
   const value = useProgressValue(kind);
   return (
     <ScreenFrame title={title} below={<MyLinearProgressIndicator value={value} />} scroll={false}>
@@ -122,7 +136,12 @@ function AnswerTile({ text, size, fontSize, margin, onTap, pill, width, scale, l
     ? { minWidth: size, minHeight: size, margin, fontSize, fontFamily: KOREAN_FAMILY }
     : { width: size, height: size, margin, fontSize, fontFamily: KOREAN_FAMILY };
   const label = (
-    <span ref={labelRef} lang="ko" className="answer-tile-text" style={{ width: pill ? undefined : width, transform: scale < 1 ? `scale(${scale})` : undefined }}>
+    <span
+      ref={labelRef}
+      lang="ko"
+      className="answer-tile-text"
+      style={{ width: pill ? undefined : width, transform: scale < 1 ? `scale(${scale})` : undefined }}
+    >
       {text}
     </span>
   );
@@ -134,7 +153,13 @@ function AnswerTile({ text, size, fontSize, margin, onTap, pill, width, scale, l
       </div>
     );
   const tap = () => {
-    ripple.current?.animate?.([{ opacity: 0.4, transform: 'scale(0.2)' }, { opacity: 0, transform: 'scale(1)' }], { duration: RIPPLE_MS, easing: 'ease-out' });
+    ripple.current?.animate?.(
+      [
+        { opacity: 0.4, transform: 'scale(0.2)' },
+        { opacity: 0, transform: 'scale(1)' },
+      ],
+      { duration: RIPPLE_MS, easing: 'ease-out' },
+    );
     onTap(text);
   };
   return (

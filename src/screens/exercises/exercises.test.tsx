@@ -117,7 +117,12 @@ describe('ScExer_4_Cho_FN', () => {
   });
 
   it('a group without rows: no question', async () => {
-    await open(ScExer_4_Cho_FN, 'exer_4_cho_fn', FN.filter((r) => r.SerialNo !== 68), '(67,68,69,70)');
+    await open(
+      ScExer_4_Cho_FN,
+      'exer_4_cho_fn',
+      FN.filter((r) => r.SerialNo !== 68),
+      '(67,68,69,70)',
+    );
     expect([meaning(), tiles()]).toEqual(['', []]);
   });
 });

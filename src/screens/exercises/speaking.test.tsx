@@ -14,7 +14,13 @@ import { ScSoundList3 } from './ScSoundList3';
 import { UNICODE_TEXTS } from '../../strings/strings.uni';
 import { accessibleName } from '../../text/accessibleName';
 
-const row = (serial: number, kr: string, uni: string, audio = `w${serial}`): RowMap => ({ SerialNo: serial, TextKr: kr, TextUni: uni, TextZaw: Rabbit.uni2zg(uni), AudioFile: audio });
+const row = (serial: number, kr: string, uni: string, audio = `w${serial}`): RowMap => ({
+  SerialNo: serial,
+  TextKr: kr,
+  TextUni: uni,
+  TextZaw: Rabbit.uni2zg(uni),
+  AudioFile: audio,
+});
 // Every meaning maps to one Korean text; "OK" shows the Latin lower-casing.
 const ROWS = [row(1, '네', 'ဟုတ်ကဲ့'), row(2, '아니요', 'မဟုတ်ပါဘူး'), row(3, 'OK', 'ရပါတယ်'), row(4, '감사합니다', 'ကျေးဇူးတင်ပါတယ်')];
 const KR_OF = new Map(ROWS.map((r) => [String(r.TextUni), String(r.TextKr)]));
@@ -54,7 +60,13 @@ describe('ScExer_4_Cho_Speaking', () => {
     expect([heard(), mark(), speech().listening]).toEqual(['', '0', true]);
     const kr = expected();
     await say(kr.toUpperCase());
-    expect([heard(), mark(), sounds(), speech().listening, mic().getAttribute('aria-pressed')]).toEqual([kr.toLowerCase(), '1', ['assets/right_sound.m4a'], false, 'false']);
+    expect([heard(), mark(), sounds(), speech().listening, mic().getAttribute('aria-pressed')]).toEqual([
+      kr.toLowerCase(),
+      '1',
+      ['assets/right_sound.m4a'],
+      false,
+      'false',
+    ]);
     await advance(999);
     expect(mark()).toBe('1');
     await advance(1);
@@ -117,7 +129,12 @@ describe('ScExer_4_Cho_Speaking', () => {
     await open(ScExer_4_Cho_Speaking, 'exer_4_cho_speaking', ROWS, '(1,2,3,4)');
     await tapMic();
     await tapMic();
-    expect([speech().listening, speech().stops, mic().getAttribute('aria-pressed'), mic().querySelector('svg')!.getAttribute('data-icon')]).toEqual([false, 1, 'false', 'mic-off']);
+    expect([speech().listening, speech().stops, mic().getAttribute('aria-pressed'), mic().querySelector('svg')!.getAttribute('data-icon')]).toEqual([
+      false,
+      1,
+      'false',
+      'mic-off',
+    ]);
     await tapMic();
     expect(mic().querySelector('svg')!.getAttribute('data-icon')).toBe('mic');
     await act(async () => speech().fail('no-speech'));
@@ -167,14 +184,17 @@ describe('ScSoundList2 and ScSoundList3', () => {
     expect(marks()).toEqual(['0', '0', '0', '0']);
     await answer('네', '네');
     await answer('OK', 'ok');
-    expect([marks(), sounds()]).toEqual([['0', '1', '0', '1'], ['assets/right_sound.m4a', 'assets/right_sound.m4a']]);
+    expect([marks(), sounds()]).toEqual([
+      ['0', '1', '0', '1'],
+      ['assets/right_sound.m4a', 'assets/right_sound.m4a'],
+    ]);
     // "네" was heard before: a wrong answer for that row now is still wrong.
     await answer('네', '아니요');
     expect(marks()).toEqual(['0', '2', '0', '1']);
     expect(sounds().at(-1)).toBe('assets/wrong_sound.m4a');
   });
 
-  it('ScSoundList3: only rows with Korean, Burmese whole, the outcome as text; the listening look ends with the recogniser\'s period', async () => {
+  it("ScSoundList3: only rows with Korean, Burmese whole, the outcome as text; the listening look ends with the recogniser's period", async () => {
     await open(ScSoundList3, 'sound_list3', LIST, '(1,2,3,4)', { voiceType: 5, fontType: 4 });
     expect(cards().map((c) => c.querySelector('[lang="ko"]')!.textContent)).toEqual(['안녕하세요', '네', 'OK']);
     expect(cards()[0].textContent).toContain(Rabbit.uni2zg('၁) မင်္ဂလာပါ'));
@@ -196,22 +216,25 @@ describe('ScSoundList2 and ScSoundList3', () => {
   it.each([
     ['ScSoundList2', ScSoundList2, 'sound_list2'],
     ['ScSoundList3', ScSoundList3, 'sound_list3'],
-  ] as const)('%s: after "no speech" the row stops listening, says in Burmese that nothing was heard, and listens again on a tap', async (_name, Screen, template) => {
-    await open(Screen, template, LIST, '(1,2,3,4)');
-    fireEvent.click(micOf('네'));
-    await advance(0);
-    await act(async () => speech().fail('no-speech'));
-    expect(micOf('네').getAttribute('aria-pressed')).toBe('false');
-    expect(screen.getByRole('status').textContent).toBe(UNICODE_TEXTS.nothing_heard);
-    fireEvent.click(micOf('네'));
-    await advance(0);
-    expect([micOf('네').getAttribute('aria-pressed'), speech().periods.length]).toEqual(['true', 2]);
-  });
+  ] as const)(
+    '%s: after "no speech" the row stops listening, says in Burmese that nothing was heard, and listens again on a tap',
+    async (_name, Screen, template) => {
+      await open(Screen, template, LIST, '(1,2,3,4)');
+      fireEvent.click(micOf('네'));
+      await advance(0);
+      await act(async () => speech().fail('no-speech'));
+      expect(micOf('네').getAttribute('aria-pressed')).toBe('false');
+      expect(screen.getByRole('status').textContent).toBe(UNICODE_TEXTS.nothing_heard);
+      fireEvent.click(micOf('네'));
+      await advance(0);
+      expect([micOf('네').getAttribute('aria-pressed'), speech().periods.length]).toEqual(['true', 2]);
+    },
+  );
 
   it.each([
     ['ScSoundList2', ScSoundList2, 'sound_list2'],
     ['ScSoundList3', ScSoundList3, 'sound_list3'],
-  ] as const)('%s keeps each row\'s first answer of the opening as progress, as the exercises do', async (_name, Screen, template) => {
+  ] as const)("%s keeps each row's first answer of the opening as progress, as the exercises do", async (_name, Screen, template) => {
     await open(Screen, template, LIST, '(1,2,3,4)');
     await answer('네', '아니요');
     await answer('네', '네'); // practice after the first answer

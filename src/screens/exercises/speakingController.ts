@@ -25,10 +25,7 @@ export interface SpeakingState {
 }
 
 export type SpeakingEvent =
-  | { type: 'listening'; on: boolean }
-  | { type: 'heard'; words: string }
-  | { type: 'answered'; heardText: string; rightText: string }
-  | { type: 'next' };
+  { type: 'listening'; on: boolean } | { type: 'heard'; words: string } | { type: 'answered'; heardText: string; rightText: string } | { type: 'next' };
 
 export const INITIAL_SPEAKING: SpeakingState = { isListening: false, heardList: [], heardText: '', rightText: '', autoPlayVoice: false };
 

@@ -25,10 +25,7 @@ export interface SpeakingListState {
 }
 
 export type SpeakingListEvent =
-  | { type: 'loaded'; rows: RowMap[] }
-  | { type: 'tapped'; row: number }
-  | { type: 'listening'; on: boolean }
-  | { type: 'heard'; words: string };
+  { type: 'loaded'; rows: RowMap[] } | { type: 'tapped'; row: number } | { type: 'listening'; on: boolean } | { type: 'heard'; words: string };
 
 export const INITIAL_LIST: SpeakingListState = { rows: null, rowListening: [], rowMarks: [], rowStatus: [], currentRow: 0, expectedText: '', heardList: [] };
 

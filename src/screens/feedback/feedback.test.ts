@@ -18,10 +18,16 @@ function rig(blankMs: number) {
   const player = p.audio.create() as RecordingPlayer;
   const marks: MarkState[] = [];
   let mark: MarkState = 0;
-  const feedback = new AnswerFeedback(player, timers, blankMs, (m) => {
-    mark = m;
-    marks.push(m);
-  }, p.log);
+  const feedback = new AnswerFeedback(
+    player,
+    timers,
+    blankMs,
+    (m) => {
+      mark = m;
+      marks.push(m);
+    },
+    p.log,
+  );
   let nexts = 0;
   const bar = progressValue('exer_4_cho');
   const ticker = new NextTicker(timers, bar, () => nexts++);

@@ -25,7 +25,8 @@ async function open(Screen: ScreenComponent, opening: RowMap, rows: RowMap[], se
 afterEach(cleanup);
 
 /** Each line's cells, as the names of their round buttons. */
-const lines = () => [...document.querySelectorAll('.button-line')].map((line) => [...line.querySelectorAll('.round-button')].map((b) => b.getAttribute('aria-label')));
+const lines = () =>
+  [...document.querySelectorAll('.button-line')].map((line) => [...line.querySelectorAll('.round-button')].map((b) => b.getAttribute('aria-label')));
 const captionOf = (textKr: string) => screen.getByRole('button', { name: `Play ${textKr}` }).parentElement!.querySelector('.sound-caption')!;
 const captionLines = (textKr: string) => [...captionOf(textKr).querySelectorAll('.sound-caption-line')].map((l) => l.textContent);
 

@@ -28,7 +28,11 @@ function Row({ row }: { row: RowMap }) {
       return (
         <div className="titled-phrase">
           <KoreanLine text={asText(row.TextKrTitle)} style={koreanStyle(g.itemTextSize)} />
-          <Passage className="title-desc" text={asText(row.TitleDescUni)} style={{ fontFamily: PYIDAUNGSU_FAMILY, fontSize: px(g.bodyTextSize), color: 'black' }} />
+          <Passage
+            className="title-desc"
+            text={asText(row.TitleDescUni)}
+            style={{ fontFamily: PYIDAUNGSU_FAMILY, fontSize: px(g.bodyTextSize), color: 'black' }}
+          />
           <PhraseRow row={row} spoken={spokenByEquals(kr)}>
             <KoreanLine text={kr} style={koreanStyle(g.itemTextSize)} />
             <Passage className="meaning" text={asText(row[g.textColName])} style={body} />

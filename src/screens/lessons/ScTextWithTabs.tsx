@@ -23,7 +23,8 @@ export function ScTextWithTabs(props: ScreenProps) {
   useRefreshOnLeaving();
   const { table, refNo, title } = useOpening(props);
   const fields = refNo.split(',');
-  const load = (k: number) => [`${table}\u0000${fields[k] ?? ''}`, ({ content }: Services) => content.getAllMapDataWithTblNameRefNo1(table, fields[k] ?? '')] as const;
+  const load = (k: number) =>
+    [`${table}\u0000${fields[k] ?? ''}`, ({ content }: Services) => content.getAllMapDataWithTblNameRefNo1(table, fields[k] ?? '')] as const;
   const tabRows = [useQuery(...load(0)), useQuery(...load(1)), useQuery(...load(2))];
   const [selected, setSelected] = useState(0);
   const tabs = tabRows.map((query, k) => ({

@@ -58,7 +58,9 @@ export function TextWith2Row({ row }: { row: RowMap }) {
       return (
         <PhraseRow row={row} spoken={spoken}>
           <KoreanLine text={kr} style={koreanStyle(g.itemTextSize, DEFAULT_FAMILY)} />
-          {kind === 'phraseWithMeaning' && <Passage className="meaning" text={meaning} style={{ fontFamily: defaultFamily(col), fontSize: body, color: 'black' }} />}
+          {kind === 'phraseWithMeaning' && (
+            <Passage className="meaning" text={meaning} style={{ fontFamily: defaultFamily(col), fontSize: body, color: 'black' }} />
+          )}
         </PhraseRow>
       );
   }

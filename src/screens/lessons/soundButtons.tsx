@@ -32,7 +32,15 @@ export interface CaptionDesign {
 }
 
 /** The frame of a screen of button lines: the title, then a progress indicator until the rows arrive. */
-export function ButtonLinesScreen({ title, query, cell }: { title: string; query: QueryState<RowMap[] | null>; cell: (row: RowMap, r: number, twoButtons: boolean) => ReactNode }) {
+export function ButtonLinesScreen({
+  title,
+  query,
+  cell,
+}: {
+  title: string;
+  query: QueryState<RowMap[] | null>;
+  cell: (row: RowMap, r: number, twoButtons: boolean) => ReactNode;
+}) {
   const rows = query.data;
   const draw: CellRenderer = (r, two) => rows && cell(rows[r], r, two);
   return <ScreenFrame title={title}>{rows ? <ButtonLines count={rows.length} cell={draw} /> : <Spinner />}</ScreenFrame>;

@@ -215,7 +215,12 @@ describe('the other text-with lessons', () => {
 });
 
 describe('the tabbed text lesson', () => {
-  const TABS = [content(4, { TextKr: '하나', AudioFile: 'w1' }), content(4, { TextUni: 'တစ်' }), content(5, { TextKr: 'title|둘' }), content(6, { TextKr: '셋' })];
+  const TABS = [
+    content(4, { TextKr: '하나', AudioFile: 'w1' }),
+    content(4, { TextUni: 'တစ်' }),
+    content(5, { TextKr: 'title|둘' }),
+    content(6, { TextKr: '셋' }),
+  ];
 
   it('three tabs at size 19 whatever the text size, each showing the rows of its own serial number under the title of its heading', async () => {
     await MyGlobals.setTextSize(11);
@@ -232,7 +237,11 @@ describe('the tabbed text lesson', () => {
     ]);
     for (const t of tabs) expect(t.style.fontFamily).toBe(KOREAN);
     const panels = screen.getAllByRole('tabpanel', { hidden: true });
-    expect(within(panels[0]).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['하나', 'တစ်']);
+    expect(
+      within(panels[0])
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['하나', 'တစ်']);
     expect(within(panels[1]).getByRole('heading', { level: 2, hidden: true }).textContent).toBe('둘');
     expect(within(panels[2]).getByRole('progressbar', { hidden: true })).toBeTruthy();
     expect(screen.queryByText('셋')).toBeNull();

@@ -54,7 +54,13 @@ export function LessonRows({ rows, allIconsTinted = false, onTapped }: { rows: R
                 <path d="M12 3 1 9l11 6 9-4.91V17h2V9L12 3zM5 13.18v4L12 21l7-3.82v-4L12 17l-7-3.82z" fill="currentColor" />
               </svg>
             </span>
-            <button type="button" className="lesson-card-button" style={textStyle} aria-current={selected === i ? 'true' : undefined} onClick={() => _browseTemplate(i)}>
+            <button
+              type="button"
+              className="lesson-card-button"
+              style={textStyle}
+              aria-current={selected === i ? 'true' : undefined}
+              onClick={() => _browseTemplate(i)}
+            >
               {text}
             </button>
             <LessonMark row={row} />

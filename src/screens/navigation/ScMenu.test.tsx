@@ -29,7 +29,10 @@ describe('the main menu with nothing to show', () => {
   it.each([
     ['no database installed', async () => null],
     ['a database that cannot be read', async () => Promise.reject(new Error('file is not a database'))],
-    ['a menu group without rows', async () => new (await initSqlJs()).Database(await buildContentDb({ tbl_Menu: [navRow(1, 2, 'text_only', 't', '(1)', 'x')] }))],
+    [
+      'a menu group without rows',
+      async () => new (await initSqlJs()).Database(await buildContentDb({ tbl_Menu: [navRow(1, 2, 'text_only', 't', '(1)', 'x')] })),
+    ],
   ])('%s: says so, instead of a spinner for good', async (_, open) => {
     await showMenu(open);
     expect(screen.getByText(UNICODE_TEXTS.menu_empty)).toBeTruthy();

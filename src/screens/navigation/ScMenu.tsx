@@ -34,7 +34,10 @@ export function ScMenu({ dispatch, showMenuDialog = applicationMenu }: ScMenuPro
   const { rows: menuRows, body } = useMenuRows(generation, dispatch, (rows, i) => _browseTemplate(rows, i));
   const [, setRowIndex] = useState<number | null>(null);
   // a mock test left unfinished when the app closed is offered again (loaded apart from the menu)
-  useEffect(() => void (menuRows?.length && import('../tests/resumeAtStart').then((m) => m.offerResume(nav, platform.log, dispatch, menuRows))), [menuRows, nav, dispatch, platform]);
+  useEffect(
+    () => void (menuRows?.length && import('../tests/resumeAtStart').then((m) => m.offerResume(nav, platform.log, dispatch, menuRows))),
+    [menuRows, nav, dispatch, platform],
+  );
 
   const _browseTemplate = (rows: RowMap[], i: number) => {
     setRowIndex(i);

@@ -52,4 +52,7 @@ export const LESSON_SCREENS: Readonly<Record<LessonTemplate, ScreenComponent | n
 export const LESSON_DISPATCH = Object.entries(LESSON_SCREENS) as readonly (readonly [LessonTemplate, ScreenComponent | null])[];
 
 /** The templates that open a screen, as the lesson lists dispatch them; an `exam` row opens its chapter test. */
-export const OPENABLE_LESSON_SCREENS: DispatchTable = { ...Object.fromEntries(LESSON_DISPATCH.filter((e): e is readonly [LessonTemplate, ScreenComponent] => e[1] !== null)), [LIST_EXAM]: ScChapterTest };
+export const OPENABLE_LESSON_SCREENS: DispatchTable = {
+  ...Object.fromEntries(LESSON_DISPATCH.filter((e): e is readonly [LessonTemplate, ScreenComponent] => e[1] !== null)),
+  [LIST_EXAM]: ScChapterTest,
+};

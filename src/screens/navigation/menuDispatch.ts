@@ -7,4 +7,9 @@ import { ScList } from './ScList';
 import { ScListTab } from './ScListTab';
 
 /** The main menu's dispatch: text_only → ScTextOnly, sc_list → ScList, sc_list_tab → ScListTab, mock_test → ScMockTest. */
-export const MENU_SCREENS: Readonly<Record<MenuTemplate | typeof MOCK_TEST_TEMPLATE, ScreenComponent>> = { text_only: ScTextOnly, sc_list: ScList, sc_list_tab: ScListTab, mock_test: ScMockTest };
+export const MENU_SCREENS: Readonly<Record<MenuTemplate | typeof MOCK_TEST_TEMPLATE, ScreenComponent>> = {
+  text_only: ScTextOnly,
+  sc_list: ScList,
+  sc_list_tab: ScListTab,
+  mock_test: ScMockTest,
+};

@@ -22,7 +22,9 @@ export function ProgressMark({ keys }: { keys: ReadonlySet<string> | null }) {
     <span className="progress-mark" data-done={done} data-total={total}>
       <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
         <circle cx="12" cy="12" r={R} className="progress-mark-track" />
-        {done > 0 && <circle cx="12" cy="12" r={R} className="progress-mark-fill" strokeDasharray={`${filled} ${CIRCUMFERENCE}`} transform="rotate(-90 12 12)" />}
+        {done > 0 && (
+          <circle cx="12" cy="12" r={R} className="progress-mark-fill" strokeDasharray={`${filled} ${CIRCUMFERENCE}`} transform="rotate(-90 12 12)" />
+        )}
       </svg>
       {/* Unicode for screen readers, so drawn (were it ever shown) in a Unicode font whatever the font type. */}
       <span className="visually-hidden" style={{ fontFamily: PYIDAUNGSU_FAMILY }}>

@@ -30,7 +30,10 @@ export function ReviewButton() {
   return (
     <button type="button" className="icon-button review-button" aria-label={label} onClick={() => void openReview(nav)}>
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <path d="M13 3a9 9 0 0 0-9 9H1l3.89 3.89.07.14L9 12H6a7 7 0 1 1 2.05 4.95l-1.42 1.42A9 9 0 1 0 13 3zm-1 5v5l4.28 2.54.72-1.21-3.5-2.08V8H12z" fill="currentColor" />
+        <path
+          d="M13 3a9 9 0 0 0-9 9H1l3.89 3.89.07.14L9 12H6a7 7 0 1 1 2.05 4.95l-1.42 1.42A9 9 0 1 0 13 3zm-1 5v5l4.28 2.54.72-1.21-3.5-2.08V8H12z"
+          fill="currentColor"
+        />
       </svg>
       {due > 0 && (
         <span className="review-badge" aria-hidden="true">

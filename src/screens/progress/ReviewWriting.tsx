@@ -21,7 +21,21 @@ import { WRITING_HEIGHT } from '../writing/writingQuiz';
 import { WritingTools } from '../writing/WritingTools';
 import '../writing/writing.css';
 
-export function ReviewWriting({ word, prompt, answer, mark, onJudged, onSpeaker }: { word: string; prompt: ReactNode; answer: ReactNode; mark: MarkState; onJudged(right: boolean): void; onSpeaker(): void }) {
+export function ReviewWriting({
+  word,
+  prompt,
+  answer,
+  mark,
+  onJudged,
+  onSpeaker,
+}: {
+  word: string;
+  prompt: ReactNode;
+  answer: ReactNode;
+  mark: MarkState;
+  onJudged(right: boolean): void;
+  onSpeaker(): void;
+}) {
   const { handwriting: hw, log, clock } = useServices().platform;
   const [ink] = useState(() => new DigitalInkRecognitionState(log));
   const [recogniser] = useState(() => hw.create(KOREAN));

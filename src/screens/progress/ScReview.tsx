@@ -85,7 +85,15 @@ export function ScReview() {
   if (review.kind === 'writing' && q)
     return (
       <ExerciseFrame title={title} kind="review" asked={s.asked} head={null}>
-        <ReviewWriting key={s.asked} word={q.correctText} prompt={meaning} answer={answer} mark={s.mark} onJudged={(right) => c.judgeWriting(right)} onSpeaker={() => playRow(q.row)} />
+        <ReviewWriting
+          key={s.asked}
+          word={q.correctText}
+          prompt={meaning}
+          answer={answer}
+          mark={s.mark}
+          onJudged={(right) => c.judgeWriting(right)}
+          onSpeaker={() => playRow(q.row)}
+        />
       </ExerciseFrame>
     );
 

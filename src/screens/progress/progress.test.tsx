@@ -40,19 +40,31 @@ afterEach(cleanup);
 const advance = (ms: number) => act(() => h.platform.clock.advance(ms));
 const tile = (text: string) => [...document.querySelectorAll<HTMLElement>('.answer-tile')].find((t) => t.textContent === text)!;
 const rightTile = () => MEANING_OF.get(document.querySelector('.meaning-text')!.textContent!)!;
-const answer = (key: string, right: boolean, time: number): AnswerRecord => ({ key, table: 'tbl_Words', serialNo: 1, lesson: LESSON, right, kind: 'exer_4_cho', time });
+const answer = (key: string, right: boolean, time: number): AnswerRecord => ({
+  key,
+  table: 'tbl_Words',
+  serialNo: 1,
+  lesson: LESSON,
+  right,
+  kind: 'exer_4_cho',
+  time,
+});
 /** A file written from `answers` alone, as a device that gave them all would write it. */
 const fileOf = (answers: AnswerRecord[]) => progressFileText([...summarise(answers).values()], answers, NOW);
 
 /** A device whose store already holds these answers, the clock at NOW. */
 async function withStored(answers: AnswerRecord[], page: Parameters<typeof renderScreen>[1], settings?: Parameters<typeof renderScreen>[2]) {
-  h = await renderScreen(TABLES, (nav) => {
-    // renderScreen has started a fresh app by now: this is its platform.
-    const p = platform() as FakePlatform;
-    p.clock.startAt(NOW);
-    void p.progress.add(answers, [...summarise(answers).values()]);
-    return page(nav);
-  }, settings);
+  h = await renderScreen(
+    TABLES,
+    (nav) => {
+      // renderScreen has started a fresh app by now: this is its platform.
+      const p = platform() as FakePlatform;
+      p.clock.startAt(NOW);
+      void p.progress.add(answers, [...summarise(answers).values()]);
+      return page(nav);
+    },
+    settings,
+  );
 }
 
 describe('answers recorded', () => {
@@ -126,7 +138,9 @@ describe('answers recorded', () => {
 
 describe('the main menu', () => {
   it('shows the due count, reads only the summaries, and marks the chapter with what was answered right', async () => {
-    await withStored([answer('사과', false, NOW - HOUR), answer('물', false, NOW - HOUR), answer('책', true, NOW - HOUR)], () => <ScMenu dispatch={{ sc_list: ScList }} />);
+    await withStored([answer('사과', false, NOW - HOUR), answer('물', false, NOW - HOUR), answer('책', true, NOW - HOUR)], () => (
+      <ScMenu dispatch={{ sc_list: ScList }} />
+    ));
     const review = await screen.findByRole('button', { name: 'ပြန်လေ့ကျင့်ရန် ၂ ခု ရှိပါသည်' });
     expect(review.textContent).toBe('2');
     await waitFor(() => expect(document.querySelector('.menu-row .progress-mark')).not.toBeNull());
@@ -165,7 +179,11 @@ describe('the main menu', () => {
 describe('a review listening question answered wrongly', () => {
   it('keeps the prompt and its speaker beside the answer, and the speaker plays the word asked', async () => {
     const keys = ['사과', '물', '책', '집', '밥'];
-    await withStored(keys.map((k) => answer(k, false, NOW - HOUR)), () => <ScMenu dispatch={{ sc_list: ScList }} />, { voiceType: 5 });
+    await withStored(
+      keys.map((k) => answer(k, false, NOW - HOUR)),
+      () => <ScMenu dispatch={{ sc_list: ScList }} />,
+      { voiceType: 5 },
+    );
     fireEvent.click(await screen.findByRole('button', { name: 'ပြန်လေ့ကျင့်ရန် ၅ ခု ရှိပါသည်' }));
     let listened = false;
     for (let i = 0; i < keys.length && !listened; i++) {
@@ -201,7 +219,13 @@ describe('a review of a word taught in a writing lesson', () => {
     await withStored([written('사과', false, NOW - HOUR), written('물', false, NOW - HOUR)], () => <ScMenu dispatch={{ sc_list: ScList }} />);
     // The last of the ways an item may be asked is by hand.
     h.platform.random = () => 0.99;
-    h.platform.handwriting.answer((ink) => ink.strokes.length === 1, [{ text: '사과', score: 0 }, { text: '물', score: -1 }]);
+    h.platform.handwriting.answer(
+      (ink) => ink.strokes.length === 1,
+      [
+        { text: '사과', score: 0 },
+        { text: '물', score: -1 },
+      ],
+    );
     fireEvent.click(await screen.findByRole('button', { name: 'ပြန်လေ့ကျင့်ရန် ၂ ခု ရှိပါသည်' }));
     const canvas = await waitFor(() => {
       const c = document.querySelector('.review-writing canvas');
@@ -234,9 +258,14 @@ describe('a review of a word taught in a writing lesson, the recogniser failing'
 
   it.each([
     ['fails', () => h.platform.handwriting.fail(), () => h.platform.handwriting.fail(false), 'ရေးထားသည်ကို ဖတ်၍ မရခဲ့ပါ'],
-    ['has no model', () => h.platform.handwriting.loseModel(), () => {
-      h.platform.handwriting.downloadWorks = true;
-    }, 'လက်ရေးစစ်ဆေးသည့်စနစ်ကို ဖွင့်၍မရသဖြင့်'],
+    [
+      'has no model',
+      () => h.platform.handwriting.loseModel(),
+      () => {
+        h.platform.handwriting.downloadWorks = true;
+      },
+      'လက်ရေးစစ်ဆေးသည့်စနစ်ကို ဖွင့်၍မရသဖြင့်',
+    ],
   ])('when it %s, says so, marks and records nothing; a check once it works judges', async (_name, breakIt, mendIt, notice) => {
     await withStored([{ ...answer('사과', false, NOW - HOUR), kind: 'writing' }], () => <ScMenu dispatch={{ sc_list: ScList }} />);
     h.platform.random = () => 0.99;

@@ -35,7 +35,7 @@ const question = () => screen.queryByRole('region', { name: text('font_question'
 /** A button of the question's own, named by its Unicode text alone. */
 const ownButton = (key: string) => screen.getByRole('button', { name: text(key) });
 
-describe('the first start\'s font question', () => {
+describe("the first start's font question", () => {
   it.each([
     ['unicode', 1, ''],
     ['zawgyi', 3, ''],
@@ -55,7 +55,14 @@ describe('the first start\'s font question', () => {
   });
 
   it('asks nothing and changes nothing on a later start', async () => {
-    const { p } = await start('zawgyi', { FontType: 4, FontTypeName: 'ZawManu', PrefixRender: 'zma_', FontFami: 'Zawgyi', MenuTitleColName: 'MenuTitleZaw', TextUni: 'TextZaw' });
+    const { p } = await start('zawgyi', {
+      FontType: 4,
+      FontTypeName: 'ZawManu',
+      PrefixRender: 'zma_',
+      FontFami: 'Zawgyi',
+      MenuTitleColName: 'MenuTitleZaw',
+      TextUni: 'TextZaw',
+    });
     expect(question()).toBeNull();
     expect(MyGlobals.values.fontType).toBe(4);
     expect(p.prefs.writes).toEqual([]);

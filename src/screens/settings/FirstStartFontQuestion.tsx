@@ -76,10 +76,24 @@ export function FirstStartFontQuestion() {
       <h2 id="font-question-title" className="font-question-title">
         <ShippedUnicode k="font_question" />
       </h2>
-      <button type="button" className="font-question-line" data-encoding="unicode" lang="my" style={{ fontFamily: DEVICE_FAMILY }} onClick={() => answer(UNI_AUTO)}>
+      <button
+        type="button"
+        className="font-question-line"
+        data-encoding="unicode"
+        lang="my"
+        style={{ fontFamily: DEVICE_FAMILY }}
+        onClick={() => answer(UNI_AUTO)}
+      >
         {Strings.results.get('zuni_font_sample')}
       </button>
-      <button type="button" className="font-question-line" data-encoding="zawgyi" lang="my" style={{ fontFamily: DEVICE_FAMILY }} onClick={() => answer(ZAW_AUTO)}>
+      <button
+        type="button"
+        className="font-question-line"
+        data-encoding="zawgyi"
+        lang="my"
+        style={{ fontFamily: DEVICE_FAMILY }}
+        onClick={() => answer(ZAW_AUTO)}
+      >
         {Strings.results.get('zma_font_sample')}
       </button>
       <div className="font-question-actions">

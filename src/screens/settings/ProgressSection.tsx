@@ -33,8 +33,13 @@ export async function importProgress(book: ProgressBook, log: Log, text: string)
   }
 }
 
-
-export function ProgressSection({ Heading, Button }: { Heading: (p: { id?: string; children: ReactNode }) => ReactNode; Button: (p: { onClick(): void; children: ReactNode }) => ReactNode }) {
+export function ProgressSection({
+  Heading,
+  Button,
+}: {
+  Heading: (p: { id?: string; children: ReactNode }) => ReactNode;
+  Button: (p: { onClick(): void; children: ReactNode }) => ReactNode;
+}) {
   const g = useGlobals();
   const input = useRef<HTMLInputElement>(null);
   const { progress, platform } = useServices();

@@ -20,7 +20,12 @@ export function ScAboutUs() {
     <>
       <TitleBar back centered title={CustomTextStyle.getStringTextWithBoldStyle('aboutus')} />
       <main className="page-body about-page">
-        <button type="button" className="about-picture" aria-label={`${CustomTextStyle.getTextOnly('send_email')} · ${CustomTextStyle.getTextOnly('visit_web')}`} onClick={() => void showSelectDialog(platform)}>
+        <button
+          type="button"
+          className="about-picture"
+          aria-label={`${CustomTextStyle.getTextOnly('send_email')} · ${CustomTextStyle.getTextOnly('visit_web')}`}
+          onClick={() => void showSelectDialog(platform)}
+        >
           <img src={platform.assets.url('assets/aboutus.png')} alt="" />
         </button>
         <div className="about-version">{version}</div>

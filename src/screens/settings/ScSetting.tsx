@@ -7,7 +7,15 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { CustomTextStyle } from '../../text/CustomTextStyle';
 import { SETTINGS_SAMPLE_VOICE } from '../../content/rules';
 import { FONT_TYPES, fontTypeRow, MyGlobals, VOICE_SPEEDS } from '../../settings/MyGlobals';
-import { DEFAULT_TEXT_SIZE_STEP, DEFAULT_VOICE_TYPE, type FontType, parseTextSizeStep, parseVoiceType, typedPreferences, VoiceType } from '../../settings/preferences';
+import {
+  DEFAULT_TEXT_SIZE_STEP,
+  DEFAULT_VOICE_TYPE,
+  type FontType,
+  parseTextSizeStep,
+  parseVoiceType,
+  typedPreferences,
+  VoiceType,
+} from '../../settings/preferences';
 import { PlaySound } from '../../voice/PlaySound';
 import { useGlobals } from '../../settings/useGlobals';
 import { useServices } from '../../services/context';

@@ -35,7 +35,11 @@ describe('the application menu', () => {
   it('lists its title and five entries in order', async () => {
     const { dialog } = await openMenu();
     expect(within(dialog).getByRole('heading').textContent).toBe(uni('select_to_do'));
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual([uni('info'), uni('setting'), uni('sharefact'), uni('more_app'), 'Privacy Policy']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([uni('info'), uni('setting'), uni('sharefact'), uni('more_app'), 'Privacy Policy']);
   });
 
   it.each([

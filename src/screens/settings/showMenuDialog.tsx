@@ -29,37 +29,40 @@ async function share({ share, log, assets }: Platform) {
 
 export async function showMenuDialog(nav: NavigatorApi, platform: Platform): Promise<unknown> {
   const open = (name: 'moreApps' | 'privacyPolicy') => _launchURL(platform.launcher, address(platform.assets, name)).catch(logLaunchFailure(platform.log));
-  const choice = await dialogs.show<Choice | undefined>((close) => {
-    const entry = (icon: Parameters<typeof Icon>[0]['name'], text: ReactNode, act: () => void) => (
-      <li>
-        <button type="button" className="menu-dialog-entry" onClick={act}>
-          <Icon name={icon} />
-          {text}
-        </button>
-      </li>
-    );
-    return (
-      <div className="menu-dialog">
-        <h2 className="menu-dialog-title">{CustomTextStyle.getStringValue('select_to_do')}</h2>
-        <ul className="menu-dialog-entries">
-          {entry('info', CustomTextStyle.getStringValue('info'), () => close('info'))}
-          {entry('settings', CustomTextStyle.getStringValue('setting'), () => close('setting'))}
-          {entry('share', CustomTextStyle.getStringValue('sharefact'), () => {
-            void share(platform);
-            close();
-          })}
-          {entry('apps', CustomTextStyle.getStringValue('more_app'), () => {
-            void open('moreApps');
-            close();
-          })}
-          {entry('account', <span style={{ fontSize: '18px', fontFamily: 'system-ui, sans-serif' }}>Privacy Policy</span>, () => {
-            void open('privacyPolicy');
-            close();
-          })}
-        </ul>
-      </div>
-    );
-  }, { key: 'application menu' });
+  const choice = await dialogs.show<Choice | undefined>(
+    (close) => {
+      const entry = (icon: Parameters<typeof Icon>[0]['name'], text: ReactNode, act: () => void) => (
+        <li>
+          <button type="button" className="menu-dialog-entry" onClick={act}>
+            <Icon name={icon} />
+            {text}
+          </button>
+        </li>
+      );
+      return (
+        <div className="menu-dialog">
+          <h2 className="menu-dialog-title">{CustomTextStyle.getStringValue('select_to_do')}</h2>
+          <ul className="menu-dialog-entries">
+            {entry('info', CustomTextStyle.getStringValue('info'), () => close('info'))}
+            {entry('settings', CustomTextStyle.getStringValue('setting'), () => close('setting'))}
+            {entry('share', CustomTextStyle.getStringValue('sharefact'), () => {
+              void share(platform);
+              close();
+            })}
+            {entry('apps', CustomTextStyle.getStringValue('more_app'), () => {
+              void open('moreApps');
+              close();
+            })}
+            {entry('account', <span style={{ fontSize: '18px', fontFamily: 'system-ui, sans-serif' }}>Privacy Policy</span>, () => {
+              void open('privacyPolicy');
+              close();
+            })}
+          </ul>
+        </div>
+      );
+    },
+    { key: 'application menu' },
+  );
   if (choice === 'info') void nav.push(<ScInfo />);
   if (choice === 'setting') return nav.push(<ScSetting />);
   return undefined;

@@ -23,18 +23,21 @@ async function visitWeb({ launcher, assets }: Platform) {
 }
 
 export async function showSelectDialog(platform: Platform): Promise<void> {
-  const choice = await dialogs.show<'send_email' | 'visit_web' | undefined>((close) => (
-    <ul className="menu-dialog-entries">
-      {(['send_email', 'visit_web'] as const).map((key) => (
-        <li key={key}>
-          <button type="button" className="menu-dialog-entry" onClick={() => close(key)}>
-            <Icon name="smile" />
-            {CustomTextStyleWithColor.getStringValue(key, 'black')}
-          </button>
-        </li>
-      ))}
-    </ul>
-  ), { key: 'about choices' });
+  const choice = await dialogs.show<'send_email' | 'visit_web' | undefined>(
+    (close) => (
+      <ul className="menu-dialog-entries">
+        {(['send_email', 'visit_web'] as const).map((key) => (
+          <li key={key}>
+            <button type="button" className="menu-dialog-entry" onClick={() => close(key)}>
+              <Icon name="smile" />
+              {CustomTextStyleWithColor.getStringValue(key, 'black')}
+            </button>
+          </li>
+        ))}
+      </ul>
+    ),
+    { key: 'about choices' },
+  );
   if (choice === 'send_email') await sendEmail(platform);
   if (choice === 'visit_web') await visitWeb(platform).catch(logLaunchFailure(platform.log));
 }

@@ -31,7 +31,13 @@ export function AttemptsChart({ attempts }: { attempts: readonly AttemptRecord[]
   const last = attempts[attempts.length - 1]!;
   const grid = [0, 0.5, 1].map((f) => ({ y: PAD.top + (H - PAD.top - PAD.bottom) * (1 - f), label: String(Math.round(max * f)) }));
   return (
-    <svg className="attempts-chart" viewBox={`0 0 ${W} ${H}`} role="img" aria-label={countText('test_chart_label', { n: attempts.length, s: last.score })} data-points={attempts.length}>
+    <svg
+      className="attempts-chart"
+      viewBox={`0 0 ${W} ${H}`}
+      role="img"
+      aria-label={countText('test_chart_label', { n: attempts.length, s: last.score })}
+      data-points={attempts.length}
+    >
       <rect x="0" y="0" width={W} height={H} rx="12" fill="#ffffff" />
       {grid.map((l) => (
         <g key={l.label}>
@@ -41,7 +47,9 @@ export function AttemptsChart({ attempts }: { attempts: readonly AttemptRecord[]
           </text>
         </g>
       ))}
-      {points.length > 1 && <polyline points={points.map((p) => `${p.x},${p.y}`).join(' ')} fill="none" stroke="#1565c0" strokeWidth="3" strokeLinejoin="round" />}
+      {points.length > 1 && (
+        <polyline points={points.map((p) => `${p.x},${p.y}`).join(' ')} fill="none" stroke="#1565c0" strokeWidth="3" strokeLinejoin="round" />
+      )}
       {points.map((p, i) => (
         <g key={attempts[i]!.id}>
           <circle cx={p.x} cy={p.y} r="5.5" fill={i === points.length - 1 ? '#1565c0' : '#90caf9'} stroke="#1565c0" strokeWidth="2" />
@@ -50,7 +58,14 @@ export function AttemptsChart({ attempts }: { attempts: readonly AttemptRecord[]
           </text>
         </g>
       ))}
-      <text x={points[points.length - 1]!.x} y={Math.max(12, points[points.length - 1]!.y - 10)} textAnchor="middle" fontSize="13" fontWeight="bold" fill="#0d47a1">
+      <text
+        x={points[points.length - 1]!.x}
+        y={Math.max(12, points[points.length - 1]!.y - 10)}
+        textAnchor="middle"
+        fontSize="13"
+        fontWeight="bold"
+        fill="#0d47a1"
+      >
         {last.score}
       </text>
     </svg>

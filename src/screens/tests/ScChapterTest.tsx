@@ -28,5 +28,11 @@ export function ScChapterTest({ rows, index }: ScreenProps) {
   const row = rows[index]!;
   const table = asText(row.Tables);
   const refNo = asText(row.RefNo);
-  return <TestScreen source={{ kind: 'chapter', table, refNo }} title={asText(row[g.menuTitleColName])} load={() => loadChapter(content, platform.log, table, refNo)} />;
+  return (
+    <TestScreen
+      source={{ kind: 'chapter', table, refNo }}
+      title={asText(row[g.menuTitleColName])}
+      load={() => loadChapter(content, platform.log, table, refNo)}
+    />
+  );
 }

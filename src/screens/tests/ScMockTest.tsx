@@ -27,7 +27,14 @@ async function loadMock(db: DatabaseHelper, log: Log, table: string, refNo: stri
   const bySerial = new Map(items.map((r) => [Number(r.SerialNo), r]));
   return {
     shapes,
-    draw: (seed) => drawMock(shapes, shapes.map(() => items), choices, seed, log),
+    draw: (seed) =>
+      drawMock(
+        shapes,
+        shapes.map(() => items),
+        choices,
+        seed,
+        log,
+      ),
     resume: (saved) => resumeSitting(saved, bySerial, choices, shapes, log),
   };
 }
@@ -54,7 +61,10 @@ export function ScMockTest({ rows, index }: ScreenProps) {
               <li key={s.section} data-section={s.section}>
                 <BurmeseText text={g.menuTitleColName === 'MenuTitleZaw' ? s.titleZaw : s.titleUni} size={g.itemTextSize} /> <Korean text={s.titleKr} />
                 <br />
-                <BurmeseText text={countText('test_section_shape', { n: s.parts.reduce((n, p) => n + p.count, 0), m: s.minutes, p: s.points })} size={g.bodyTextSize} />
+                <BurmeseText
+                  text={countText('test_section_shape', { n: s.parts.reduce((n, p) => n + p.count, 0), m: s.minutes, p: s.points })}
+                  size={g.bodyTextSize}
+                />
               </li>
             ))}
           </ul>

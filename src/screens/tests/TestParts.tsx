@@ -100,7 +100,11 @@ export function clockText(ms: number): string {
 
 export function Countdown({ ms }: { ms: number }) {
   return (
-    <span className={`test-countdown${ms <= 60_000 ? ' ending' : ''}`} role="timer" aria-label={`${CustomTextStyle.getTextOnly('test_time_left')} ${clockText(ms)}`}>
+    <span
+      className={`test-countdown${ms <= 60_000 ? ' ending' : ''}`}
+      role="timer"
+      aria-label={`${CustomTextStyle.getTextOnly('test_time_left')} ${clockText(ms)}`}
+    >
       {clockText(ms)}
     </span>
   );

@@ -60,7 +60,11 @@ function WrongItemCard({ wrong, n }: { wrong: WrongItem; n: number }) {
       <p className="test-answer-line chosen-answer">
         <BurmeseText text={CustomTextStyle.getTextOnly('test_your_answer')} size={g.bodyTextSize} />
         {': '}
-        {chosen === null ? <BurmeseText text={CustomTextStyle.getTextOnly('test_no_answer')} size={g.bodyTextSize} /> : <Korean text={`${CHOICE_MARKS[chosen]} ${item.choices[chosen]!.text}`} />}
+        {chosen === null ? (
+          <BurmeseText text={CustomTextStyle.getTextOnly('test_no_answer')} size={g.bodyTextSize} />
+        ) : (
+          <Korean text={`${CHOICE_MARKS[chosen]} ${item.choices[chosen]!.text}`} />
+        )}
       </p>
       <p className="test-answer-line right-answer">
         <BurmeseText text={CustomTextStyle.getTextOnly('test_right_answer')} size={g.bodyTextSize} />
@@ -106,7 +110,12 @@ export function TestResults({ state, attempts }: { state: TestState; attempts: r
       )}
       {score.wrong.length > 0 && (
         <div className="test-review-row">
-          <button type="button" className="test-button primary test-add-review" disabled={added !== null} onClick={() => setAdded(sendToReview(progress, score.wrong))}>
+          <button
+            type="button"
+            className="test-button primary test-add-review"
+            disabled={added !== null}
+            onClick={() => setAdded(sendToReview(progress, score.wrong))}
+          >
             <BurmeseText text={CustomTextStyle.getTextOnly('test_add_review')} size={g.bodyTextSize} />
           </button>
           {added !== null && (

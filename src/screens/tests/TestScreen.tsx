@@ -35,7 +35,21 @@ const sameTest = (a: SittingSource, b: SittingSource) => a.kind === b.kind && a.
 
 type Phase = { name: 'intro' } | { name: 'running'; initial: TestState; seed: number; startedAt: number } | { name: 'results'; state: TestState };
 
-function Running({ source, title, initial, seed, startedAt, onFinished }: { source: SittingSource; title: string; initial: TestState; seed: number; startedAt: number; onFinished(s: TestState): void }) {
+function Running({
+  source,
+  title,
+  initial,
+  seed,
+  startedAt,
+  onFinished,
+}: {
+  source: SittingSource;
+  title: string;
+  initial: TestState;
+  seed: number;
+  startedAt: number;
+  onFinished(s: TestState): void;
+}) {
   const { platform } = useServices();
   const [c] = useController(() => {
     const records = testRecords();
@@ -64,7 +78,17 @@ function Running({ source, title, initial, seed, startedAt, onFinished }: { sour
   return <TestSession controller={c} title={title} />;
 }
 
-export function TestScreen({ source, title, load, intro }: { source: SittingSource; title: string; load: () => Promise<LoadedTest | null>; intro?: (start: () => void, test: LoadedTest) => ReactNode }) {
+export function TestScreen({
+  source,
+  title,
+  load,
+  intro,
+}: {
+  source: SittingSource;
+  title: string;
+  load: () => Promise<LoadedTest | null>;
+  intro?: (start: () => void, test: LoadedTest) => ReactNode;
+}) {
   const { platform } = useServices();
   const records = testRecords();
   useSyncExternalStore(records.subscribe, records.getVersion);

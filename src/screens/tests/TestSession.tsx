@@ -53,13 +53,27 @@ export function TestSession({ controller: c, title }: { controller: TestControll
   const previous = s.sections[s.current - 1];
 
   useEffect(() => {
-    page.setLeaveGuard(() => askDialog(CustomTextStyle.getTextOnly('test_leave_confirm'), CustomTextStyle.getTextOnly('test_leave_yes'), CustomTextStyle.getTextOnly('test_submit_no')));
+    page.setLeaveGuard(() =>
+      askDialog(
+        CustomTextStyle.getTextOnly('test_leave_confirm'),
+        CustomTextStyle.getTextOnly('test_leave_yes'),
+        CustomTextStyle.getTextOnly('test_submit_no'),
+      ),
+    );
     return () => page.setLeaveGuard(null);
   }, [page]);
 
   const submit = async () => {
     const open = section.answers.filter((a) => a === null).length;
-    if (open > 0 && !(await askDialog(countText('test_submit_confirm', { n: open }), CustomTextStyle.getTextOnly('test_submit_yes'), CustomTextStyle.getTextOnly('test_submit_no')))) return;
+    if (
+      open > 0 &&
+      !(await askDialog(
+        countText('test_submit_confirm', { n: open }),
+        CustomTextStyle.getTextOnly('test_submit_yes'),
+        CustomTextStyle.getTextOnly('test_submit_no'),
+      ))
+    )
+      return;
     c.submit();
   };
 
@@ -88,7 +102,12 @@ export function TestSession({ controller: c, title }: { controller: TestControll
             <ChoiceList item={item} chosen={section.answers[s.index] ?? null} onChoose={(i) => c.answer(i)} />
           </>
         )}
-        <nav className="test-jump" aria-label={CustomTextStyle.getTextOnly('test_item_of').replace(/\{[in]\}/g, '').trim()}>
+        <nav
+          className="test-jump"
+          aria-label={CustomTextStyle.getTextOnly('test_item_of')
+            .replace(/\{[in]\}/g, '')
+            .trim()}
+        >
           {section.items.map((it, i) => (
             <button
               key={it.serial}

@@ -21,7 +21,8 @@ export async function offerResume(nav: NavigatorApi, log: Log, dispatch: Dispatc
   offered = true;
   const i = rows.findIndex((r) => asText(r.Template) === MOCK_TEST_TEMPLATE);
   if (i < 0 || !(await testRecords().sitting({ kind: 'mock', table: asText(rows[i]!.Tables), refNo: asText(rows[i]!.RefNo) }))) return;
-  if (await askDialog(CustomTextStyle.getTextOnly('test_resume_ask'), CustomTextStyle.getTextOnly('test_resume'), CustomTextStyle.getTextOnly('test_later'))) void openTemplate(nav, log, dispatch, rows, i);
+  if (await askDialog(CustomTextStyle.getTextOnly('test_resume_ask'), CustomTextStyle.getTextOnly('test_resume'), CustomTextStyle.getTextOnly('test_later')))
+    void openTemplate(nav, log, dispatch, rows, i);
 }
 
 /** A new start of the app (tests). */

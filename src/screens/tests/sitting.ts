@@ -61,7 +61,17 @@ export function drawMock(shapes: readonly SectionShape[], pools: readonly RowMap
   const sections = shapes.map((shape, i) => {
     const rows = drawSection(shape, pools[i]!, random);
     const asked = shape.parts.reduce((n, p) => n + p.count, 0);
-    return sectionState(shape, asked, readItems(rows, choices, rows.map(() => choiceOrder(random)), log), true);
+    return sectionState(
+      shape,
+      asked,
+      readItems(
+        rows,
+        choices,
+        rows.map(() => choiceOrder(random)),
+        log,
+      ),
+      true,
+    );
   });
   return { sections, current: 0, index: 0, finished: false };
 }
@@ -70,13 +80,24 @@ export function drawMock(shapes: readonly SectionShape[], pools: readonly RowMap
 export function drawChapter(rows: readonly RowMap[], choices: ReadonlyMap<number, RowMap>, seed: number, log: Log): TestState {
   const random = seededRandom(seed);
   const order = shuffle(rows, random);
-  const items = readItems(order, choices, order.map(() => choiceOrder(random)), log);
+  const items = readItems(
+    order,
+    choices,
+    order.map(() => choiceOrder(random)),
+    log,
+  );
   const first = items[0]?.section ?? 'reading';
   return { sections: [sectionState({ ...CHAPTER_SECTION, section: first }, rows.length, items, false)], current: 0, index: 0, finished: false };
 }
 
 /** A saved sitting as it was: its items in their order, answers and time. */
-export function resumeSitting(saved: SittingRecord, itemRows: ReadonlyMap<number, RowMap>, choices: ReadonlyMap<number, RowMap>, shapes: readonly Omit<SectionShape, 'parts' | 'pool'>[], log: Log): TestState {
+export function resumeSitting(
+  saved: SittingRecord,
+  itemRows: ReadonlyMap<number, RowMap>,
+  choices: ReadonlyMap<number, RowMap>,
+  shapes: readonly Omit<SectionShape, 'parts' | 'pool'>[],
+  log: Log,
+): TestState {
   const sections = saved.sections.map((s, i) => {
     const rows: RowMap[] = [];
     const orders: number[][] = [];

@@ -16,7 +16,11 @@ export function recordingPath(line: ScriptLine, audioFile: string): string {
   return installedVoicePath(line.voice === 'F' ? 'female' : 'male', audioFile);
 }
 
-export async function playScript({ documents, log }: Pick<Platform, 'documents' | 'log'>, script: readonly ScriptLine[], audio: readonly string[]): Promise<void> {
+export async function playScript(
+  { documents, log }: Pick<Platform, 'documents' | 'log'>,
+  script: readonly ScriptLine[],
+  audio: readonly string[],
+): Promise<void> {
   const mine = ++generation;
   const player = assetsAudioPlayer();
   for (let i = 0; i < script.length && mine === generation; i++) {

@@ -59,7 +59,18 @@ function mockState() {
     { kind: 'word_heard', chapter: 2, n: 6 },
     { kind: 'word_heard', chapter: 3, n: 6 },
   ]);
-  const shapes = [shape('reading', [{ kind: 'gap', count: 2 }, { kind: 'sign', count: 2 }], range(1, 12), 1), shape('listening', [{ kind: 'word_heard', count: 4 }], range(13, 24), 2)];
+  const shapes = [
+    shape(
+      'reading',
+      [
+        { kind: 'gap', count: 2 },
+        { kind: 'sign', count: 2 },
+      ],
+      range(1, 12),
+      1,
+    ),
+    shape('listening', [{ kind: 'word_heard', count: 4 }], range(13, 24), 2),
+  ];
   return { items, choices, shapes, state: drawMock(shapes, [items, items], choices, 99, p.log) };
 }
 
@@ -73,11 +84,16 @@ describe('drawing a test with a seed', () => {
   it('gives each section its counts by kind, spread over chapters, the same for the same seed', () => {
     const { items, choices, shapes, state } = mockState();
     const kinds = state.sections.map((s) => s.items.map((i) => i.kind));
-    expect(kinds).toEqual([['gap', 'gap', 'sign', 'sign'], ['word_heard', 'word_heard', 'word_heard', 'word_heard']]);
+    expect(kinds).toEqual([
+      ['gap', 'gap', 'sign', 'sign'],
+      ['word_heard', 'word_heard', 'word_heard', 'word_heard'],
+    ]);
     // four word_heard items from two chapters: two of each
     expect(state.sections[1]!.items.map((i) => i.chapter).sort()).toEqual([2, 2, 3, 3]);
     const again = drawMock(shapes, [items, items], choices, 99, p.log);
-    expect(again.sections.map((s) => s.items.map((i) => [i.serial, i.choices.map((c) => c.text)]))).toEqual(state.sections.map((s) => s.items.map((i) => [i.serial, i.choices.map((c) => c.text)])));
+    expect(again.sections.map((s) => s.items.map((i) => [i.serial, i.choices.map((c) => c.text)]))).toEqual(
+      state.sections.map((s) => s.items.map((i) => [i.serial, i.choices.map((c) => c.text)])),
+    );
     const other = drawMock(shapes, [items, items], choices, 100, p.log);
     expect(other.sections.flatMap((s) => s.items.map((i) => i.serial))).not.toEqual(state.sections.flatMap((s) => s.items.map((i) => i.serial)));
   });
@@ -178,7 +194,9 @@ describe('TestController with the clock', () => {
     c.goto(2);
     c.answer(3);
     await p.clock.advance(25_000);
-    const record: SittingRecord = JSON.parse(JSON.stringify(sittingRecord({ kind: 'mock', table: 'tbl_TestSection', refNo: '(1,2)' }, 99, 1_000_000, saved.at(-1)!)));
+    const record: SittingRecord = JSON.parse(
+      JSON.stringify(sittingRecord({ kind: 'mock', table: 'tbl_TestSection', refNo: '(1,2)' }, 99, 1_000_000, saved.at(-1)!)),
+    );
     c.close();
 
     // the app was closed for an hour: that time does not count

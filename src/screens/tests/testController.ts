@@ -39,11 +39,7 @@ export interface TestState {
   finished: boolean;
 }
 
-export type TestEvent =
-  | { type: 'answer'; choice: number }
-  | { type: 'goto'; index: number }
-  | { type: 'spent'; ms: number }
-  | { type: 'submit' };
+export type TestEvent = { type: 'answer'; choice: number } | { type: 'goto'; index: number } | { type: 'spent'; ms: number } | { type: 'submit' };
 
 export function remainingMs(s: SectionState): number | null {
   return s.limitMs === null ? null : Math.max(0, s.limitMs - s.usedMs);

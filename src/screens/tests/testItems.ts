@@ -130,7 +130,10 @@ export function drawSection(shape: SectionShape, rows: readonly RowMap[], random
       const ch = Number(r.Chapter) || 0;
       byChapter.set(ch, [...(byChapter.get(ch) ?? []), r]);
     }
-    const chapters = shuffle([...byChapter.keys()].sort((a, b) => a - b), random).map((ch) => shuffle(byChapter.get(ch)!, random));
+    const chapters = shuffle(
+      [...byChapter.keys()].sort((a, b) => a - b),
+      random,
+    ).map((ch) => shuffle(byChapter.get(ch)!, random));
     const picked: RowMap[] = [];
     while (picked.length < count && chapters.some((c) => c.length > 0)) {
       for (const c of chapters) {

@@ -36,11 +36,19 @@ describe('DigitalInkRecognitionState', () => {
     const { model, calls } = watched();
     model.startWriting({ x: 1, y: 1 });
     model.writePoint({ x: 2, y: 2 });
-    model.writePoints([{ x: 3, y: 3 }, { x: 4, y: 4 }]);
+    model.writePoints([
+      { x: 3, y: 3 },
+      { x: 4, y: 4 },
+    ]);
     model.stopWriting();
     model.startWriting({ x: 9, y: 9 });
     expect(model.strokes).toEqual([
-      [{ x: 1, y: 1 }, { x: 2, y: 2 }, { x: 3, y: 3 }, { x: 4, y: 4 }],
+      [
+        { x: 1, y: 1 },
+        { x: 2, y: 2 },
+        { x: 3, y: 3 },
+        { x: 4, y: 4 },
+      ],
       [{ x: 9, y: 9 }],
     ]);
     expect(calls.n).toBe(5);
@@ -108,15 +116,18 @@ describe('DigitalInkPainter', () => {
   it('fills the pad, then draws each stroke whole; a one-point stroke leaves nothing', () => {
     const { ctx, ops } = recordingCanvas();
     const strokes = [
-      [{ x: 0, y: 0 }, { x: 10, y: 10 }],
+      [
+        { x: 0, y: 0 },
+        { x: 10, y: 10 },
+      ],
       [{ x: 5, y: 5 }],
-      [{ x: 10, y: 0 }, { x: 0, y: 10 }, { x: 3, y: 3 }],
+      [
+        { x: 10, y: 0 },
+        { x: 0, y: 10 },
+        { x: 3, y: 3 },
+      ],
     ];
     new DigitalInkPainter(strokes).paint(ctx, { width: 100, height: 50 });
-    expect(ops).toEqual([
-      'fill #b2dfdb multiply',
-      'stroke M0,0 L10,10 2 rgba(0, 0, 0, 0.867) round',
-      'stroke M10,0 L0,10 L3,3 2 rgba(0, 0, 0, 0.867) round',
-    ]);
+    expect(ops).toEqual(['fill #b2dfdb multiply', 'stroke M0,0 L10,10 2 rgba(0, 0, 0, 0.867) round', 'stroke M10,0 L0,10 L3,3 2 rgba(0, 0, 0, 0.867) round']);
   });
 });

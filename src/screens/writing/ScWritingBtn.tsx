@@ -26,7 +26,13 @@ export function ScWritingBtn(props: ScreenProps) {
     const text = asText(row[g.textColName]);
     return (
       <>
-        <RoundButton label={textKr} name={`Write ${textKr}`} size={WRITING_BUTTON_SIZE} labelStyle={koreanLabel(g)} onTap={() => void _displayWritingDialog(row, g.titleTextSize + 10)} />
+        <RoundButton
+          label={textKr}
+          name={`Write ${textKr}`}
+          size={WRITING_BUTTON_SIZE}
+          labelStyle={koreanLabel(g)}
+          onTap={() => void _displayWritingDialog(row, g.titleTextSize + 10)}
+        />
         {text !== '' && (
           <button type="button" className="writing-caption" style={toCss(CustomTextStyle.getMyTextStyle(g.bodyTextSize))} onClick={() => _playAudio(row)}>
             {text}

@@ -14,17 +14,28 @@ export function _displayWritingDialog(row: RowMap, textSize: number): Promise<vo
   const column = MyGlobals.values.textColName;
   const text = asText(row[column]);
   const textKr = asText(row.TextKr);
-  return dialogs.show<void>(() => (
-    <section className="writing-dialog" aria-label={`How to write ${textKr}`}>
-      <div className="writing-dialog-text" style={{ fontFamily: fixedUnicodeFamily(column), fontSize: textSize, color: 'black' }}>
-        {text}
-      </div>
-      <WritingPicture row={row} />
-    </section>
-  ), { key: 'how to write' });
+  return dialogs.show<void>(
+    () => (
+      <section className="writing-dialog" aria-label={`How to write ${textKr}`}>
+        <div className="writing-dialog-text" style={{ fontFamily: fixedUnicodeFamily(column), fontSize: textSize, color: 'black' }}>
+          {text}
+        </div>
+        <WritingPicture row={row} />
+      </section>
+    ),
+    { key: 'how to write' },
+  );
 }
 
 function WritingPicture({ row }: { row: RowMap }) {
   const { assets } = useServices().platform;
-  return <img className="writing-dialog-picture" src={assets.url(writingPicture(asText(row.ImageFile)))} alt={`How ${asText(row.TextKr)} is written`} width={320} height={320} />;
+  return (
+    <img
+      className="writing-dialog-picture"
+      src={assets.url(writingPicture(asText(row.ImageFile)))}
+      alt={`How ${asText(row.TextKr)} is written`}
+      width={320}
+      height={320}
+    />
+  );
 }

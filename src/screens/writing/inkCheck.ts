@@ -11,7 +11,11 @@ import type { ScreenTimers } from '../controllers/timers';
 /** A reading takes tens of milliseconds, the first one (the model loading) about a second on a slow phone. */
 export const RECOGNITION_TIMEOUT_MS = 15000;
 
-export function readInTime(recogniser: HandwritingRecogniser | null, asked: string, timers: Pick<ScreenTimers, 'timeout' | 'cancel'>): Promise<RecognitionOutcome> {
+export function readInTime(
+  recogniser: HandwritingRecogniser | null,
+  asked: string,
+  timers: Pick<ScreenTimers, 'timeout' | 'cancel'>,
+): Promise<RecognitionOutcome> {
   if (!recogniser) return Promise.resolve({ ok: false, failure: 'model' });
   return new Promise((done) => {
     const timer = timers.timeout(() => done({ ok: false, failure: 'error' }), RECOGNITION_TIMEOUT_MS);

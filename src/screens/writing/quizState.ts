@@ -121,7 +121,8 @@ export function tick(state: QuizState, random: () => number): { state: QuizState
   if (state.countdownValue <= 1.0) return { state: { ...state, countdownValue: state.countdownValue + 0.5, countdownRunning: true }, ended: false };
   const answered = state.questionNo;
   const base: QuizState = { ...state, countdownRunning: false, questionNo: answered + 1, countdownValue: 0, mark: 0 };
-  if (answered % SUMMARY_EVERY === 0) return { state: { ...base, summary: { questions: answered, right: state.rightCount, wrong: state.wrongCount } }, ended: true };
+  if (answered % SUMMARY_EVERY === 0)
+    return { state: { ...base, summary: { questions: answered, right: state.rightCount, wrong: state.wrongCount } }, ended: true };
   return { state: generateQWords(base, random), ended: true };
 }
 

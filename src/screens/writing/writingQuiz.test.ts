@@ -53,7 +53,10 @@ function write(quiz: WritingQuiz, ...strokes: [number, number][][]) {
 
 /** The recogniser reads any ink of `n` strokes as `candidates`. */
 function answerStrokes(n: number, candidates: string[]) {
-  p.handwriting.answer((ink) => ink.strokes.length === n, candidates.map((text, i) => ({ text, score: -i })));
+  p.handwriting.answer(
+    (ink) => ink.strokes.length === n,
+    candidates.map((text, i) => ({ text, score: -i })),
+  );
 }
 
 const word = (q: WritingQuiz) => q.state.current!.word;
@@ -75,7 +78,10 @@ describe('WritingQuiz', () => {
     await opened;
     await p.clock.advance(3000);
     answerStrokes(1, [word(quiz), '다른']);
-    write(quiz, [[10, 10], [50, 50]]);
+    write(quiz, [
+      [10, 10],
+      [50, 50],
+    ]);
     const t0 = p.clock.now();
     await quiz._startRecognition();
     expect(quiz.state.mark).toBe(1);
@@ -83,7 +89,12 @@ describe('WritingQuiz', () => {
     const bar = () => [quiz.state.countdownValue, quiz.state.countdownRunning];
     expect(bar()).toEqual([0, false]);
     const asked = quiz.state.asked;
-    for (const [at, value] of [[1999, [0, false]], [2000, [0.5, true]], [4000, [1, true]], [6000, [1.5, true]]] as const) {
+    for (const [at, value] of [
+      [1999, [0, false]],
+      [2000, [0.5, true]],
+      [4000, [1, true]],
+      [6000, [1.5, true]],
+    ] as const) {
       await p.clock.advance(t0 + at - p.clock.now());
       expect(bar()).toEqual(value);
       expect(quiz.state.asked).toBe(asked);
@@ -111,7 +122,17 @@ describe('WritingQuiz', () => {
     await opened;
     const w = word(quiz);
     answerStrokes(2, candidates(w));
-    write(quiz, [[1, 1], [5, 5]], [[9, 1], [1, 9]]);
+    write(
+      quiz,
+      [
+        [1, 1],
+        [5, 5],
+      ],
+      [
+        [9, 1],
+        [1, 9],
+      ],
+    );
     await quiz._startRecognition();
     expect(quiz.state.mark).toBe(mark);
     expect(quiz.state.answerText).toBe(mark === 2 ? `\n\n Answer: ${w}` : '');
@@ -127,7 +148,10 @@ describe('WritingQuiz', () => {
     expect([quiz.state.mark, judgedWords]).toEqual([2, []]);
     await p.clock.advance(8000);
     answerStrokes(1, [word(quiz)]);
-    write(quiz, [[1, 1], [5, 5]]);
+    write(quiz, [
+      [1, 1],
+      [5, 5],
+    ]);
     await quiz._startRecognition();
     expect(judgedWords).toEqual([[word(quiz), true]]);
   });
@@ -136,7 +160,10 @@ describe('WritingQuiz', () => {
     const { quiz, ink, player, opened, judgedWords } = openQuiz();
     await opened;
     p.handwriting.fail();
-    write(quiz, [[1, 1], [5, 5]]);
+    write(quiz, [
+      [1, 1],
+      [5, 5],
+    ]);
     await quiz._startRecognition();
     expect(quiz.state).toMatchObject({ mark: 0, notice: 'failed', answerText: '', rightCount: 0, wrongCount: 0, countdownRunning: false });
     expect([player.opened, judgedWords, ink.isProcessing, ink.strokes.length]).toEqual([[], [], false, 1]);
@@ -147,7 +174,10 @@ describe('WritingQuiz', () => {
     const { quiz, ink, opened, judgedWords } = openQuiz();
     await opened;
     answerStrokes(1, [word(quiz)]);
-    write(quiz, [[1, 1], [5, 5]]);
+    write(quiz, [
+      [1, 1],
+      [5, 5],
+    ]);
     p.handwriting.stall();
     const check = quiz._startRecognition();
     await p.clock.advance(RECOGNITION_TIMEOUT_MS - 1);
@@ -165,7 +195,10 @@ describe('WritingQuiz', () => {
     const { quiz, ink, opened } = openQuiz();
     await opened;
     answerStrokes(1, ['나비']);
-    write(quiz, [[1, 1], [5, 5]]);
+    write(quiz, [
+      [1, 1],
+      [5, 5],
+    ]);
     await quiz._startRecognition();
     const asked = quiz.state.asked;
     await p.clock.advance(3000);
@@ -181,13 +214,19 @@ describe('WritingQuiz', () => {
   it('ignores a check while one runs and while its countdown runs', async () => {
     const { quiz, opened } = openQuiz();
     await opened;
-    write(quiz, [[1, 1], [5, 5]]);
+    write(quiz, [
+      [1, 1],
+      [5, 5],
+    ]);
     const first = quiz._startRecognition();
     await quiz._startRecognition();
     await first;
     expect(p.handwriting.seen).toHaveLength(1);
     await p.clock.advance(2000);
-    write(quiz, [[9, 9], [20, 20]]);
+    write(quiz, [
+      [9, 9],
+      [20, 20],
+    ]);
     await quiz._startRecognition();
     expect(p.handwriting.seen).toHaveLength(1);
     expect(quiz.state.wrongCount).toBe(1);
@@ -196,17 +235,40 @@ describe('WritingQuiz', () => {
   it('reads exactly the strokes on the pad: those written over the countdown ticks and voice, none from before a clear', async () => {
     const { quiz, ink, opened } = openQuiz();
     await opened;
-    write(quiz, [[1, 1], [2, 2]]);
+    write(quiz, [
+      [1, 1],
+      [2, 2],
+    ]);
     await quiz._startRecognition();
-    write(quiz, [[3, 3], [4, 4]]); // during the countdown, cleared with the next word
+    write(quiz, [
+      [3, 3],
+      [4, 4],
+    ]); // during the countdown, cleared with the next word
     await p.clock.advance(8000);
-    write(quiz, [[10, 10], [11, 11]]);
+    write(quiz, [
+      [10, 10],
+      [11, 11],
+    ]);
     await p.clock.advance(3000); // the voice plays, the page redraws
     quiz._actionMove([{ x: 12, y: 12 }]); // no pen down: nothing
-    write(quiz, [[20, 20], [21, 21], [22, 22]]);
+    write(quiz, [
+      [20, 20],
+      [21, 21],
+      [22, 22],
+    ]);
     await quiz._startRecognition();
     const drawn = ink.strokes.map((s) => s.map(({ x, y }) => [x, y]));
-    expect(drawn).toEqual([[[10, 10], [11, 11]], [[20, 20], [21, 21], [22, 22]]]);
+    expect(drawn).toEqual([
+      [
+        [10, 10],
+        [11, 11],
+      ],
+      [
+        [20, 20],
+        [21, 21],
+        [22, 22],
+      ],
+    ]);
     expect(p.handwriting.seen.at(-1)!.ink).toMatchObject({ width: 390, height: 360, strokes: drawn });
   });
 
@@ -249,7 +311,10 @@ describe('WritingQuiz', () => {
     await opened;
     for (let i = 0; i < 10; i++) {
       answerStrokes(1, i < 7 ? [word(quiz)] : []);
-      write(quiz, [[1, 1], [2, 2]]);
+      write(quiz, [
+        [1, 1],
+        [2, 2],
+      ]);
       await quiz._startRecognition();
       await p.clock.advance(8000);
     }
@@ -264,7 +329,10 @@ describe('WritingQuiz', () => {
   it('closing cancels the countdown and the pending voice and releases the recogniser', async () => {
     const { quiz, voices, player, opened } = openQuiz();
     await opened;
-    write(quiz, [[1, 1], [5, 5]]);
+    write(quiz, [
+      [1, 1],
+      [5, 5],
+    ]);
     await quiz._startRecognition();
     await p.clock.advance(2000);
     expect([progressValue('writing').value, countdown.running]).toEqual([0.5, true]);
@@ -275,14 +343,20 @@ describe('WritingQuiz', () => {
     expect(voices).toEqual([]);
     expect(player.disposed).toBe(true);
     // A released recogniser takes no more ink and reads nothing.
-    write(quiz, [[1, 1], [5, 5]]);
+    write(quiz, [
+      [1, 1],
+      [5, 5],
+    ]);
     expect(p.handwriting.seen).toHaveLength(1);
   });
 
   it('drops a recognition that ends after the page closed', async () => {
     const { quiz, ink, player, opened } = openQuiz();
     await opened;
-    write(quiz, [[1, 1], [5, 5]]);
+    write(quiz, [
+      [1, 1],
+      [5, 5],
+    ]);
     const check = quiz._startRecognition();
     quiz.close();
     await check;
@@ -298,7 +372,10 @@ describe('WritingQuiz', () => {
     const { quiz, player, opened, judgedWords } = openQuiz();
     await opened;
     answerStrokes(1, [word(quiz)]);
-    write(quiz, [[1, 1], [5, 5]]);
+    write(quiz, [
+      [1, 1],
+      [5, 5],
+    ]);
     await quiz._startRecognition();
     expect([await isThere('ko-KR'), quiz.state.mark, quiz.state.notice, player.opened, judgedWords]).toEqual([false, 0, 'model', [], []]);
     expect(p.handwriting.seen).toEqual([]);
@@ -309,7 +386,10 @@ describe('WritingQuiz', () => {
     const afterFetch = asked;
     await p.clock.advance(8000);
     answerStrokes(1, [word(quiz)]);
-    write(quiz, [[1, 1], [5, 5]]);
+    write(quiz, [
+      [1, 1],
+      [5, 5],
+    ]);
     await quiz._startRecognition();
     expect(asked).toBe(afterFetch);
   });
@@ -318,7 +398,10 @@ describe('WritingQuiz', () => {
     const { quiz, opened } = openQuiz();
     await opened;
     answerStrokes(1, [word(quiz)]);
-    write(quiz, [[1, 1], [5, 5]]);
+    write(quiz, [
+      [1, 1],
+      [5, 5],
+    ]);
     p.handwriting.loseModel();
     await quiz._startRecognition();
     expect(quiz.state).toMatchObject({ mark: 0, notice: 'model' });
@@ -339,7 +422,10 @@ describe('WritingQuiz', () => {
     const { quiz, opened } = openQuiz();
     await opened;
     await p.clock.advance(3000); // the voice
-    write(quiz, [[1, 1], [5, 5]]);
+    write(quiz, [
+      [1, 1],
+      [5, 5],
+    ]);
     await quiz._startRecognition(); // mark, answer text
     await p.clock.advance(6000); // three ticks of the countdown
     expect(starts).toEqual([0]);
