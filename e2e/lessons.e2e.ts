@@ -8,7 +8,7 @@ import { asText } from '../src/store/contentAddress';
 import type { RowMap } from '../src/store/DatabaseHelper';
 import { stripMarks } from '../src/content/rules';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
-import { type LessonPath, openLesson, shippedCourse, topPage } from './support/course';
+import { type LessonPath, LESSON_TEMPLATES_SHOWN, openLesson, shippedCourse, topPage } from './support/course';
 import { playedBytes, spoken, installStandIns } from './support/standins';
 import { presetFontType, shot } from './support/shots';
 
@@ -17,19 +17,6 @@ const course = await shippedCourse();
 // The page's policy lets it fetch only from its own origin; the test reads the played recordings
 // back from their blob addresses.
 test.use({ bypassCSP: true });
-
-const TEMPLATES = [
-  'text_only',
-  'text_with',
-  'text_with_2',
-  'text_with_3',
-  'text_with_4',
-  'text_with_tabs',
-  'sound_btn',
-  'sound_btn2',
-  'menu_btn',
-  'sound_list',
-] as const;
 
 interface Setting {
   name: string;
@@ -69,7 +56,7 @@ function shownTexts(template: string, rows: RowMap[], textCol: string): string[]
 
 for (const setting of SETTINGS) {
   test.describe(setting.name, () => {
-    for (const template of TEMPLATES) {
+    for (const template of LESSON_TEMPLATES_SHOWN) {
       test(template, async ({ page }) => {
         const path = course.lesson(template);
         const textCol = setting.zawgyi ? 'TextZaw' : 'TextUni';

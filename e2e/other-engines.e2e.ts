@@ -12,7 +12,7 @@ import { cutAtParen } from '../src/screens/exercises/draw';
 import { asText } from '../src/store/contentAddress';
 import type { RowMap } from '../src/store/DatabaseHelper';
 import { expect, serveApp, test } from './support/app';
-import { type LessonPath, shippedCourse } from './support/course';
+import { type LessonPath, LESSON_TEMPLATES_SHOWN, shippedCourse } from './support/course';
 import { type Engine, type EngineName, LAUNCH } from './support/engines';
 import { inkOf } from './support/ink';
 
@@ -21,18 +21,6 @@ const course = await shippedCourse();
 /** A first installation of the whole course: WebKit's IndexedDB path is the slow one. */
 const INSTALL_MS = 360_000;
 const TOP = '.page:not([aria-hidden="true"])';
-const LESSONS = [
-  'text_only',
-  'text_with',
-  'text_with_2',
-  'text_with_3',
-  'text_with_4',
-  'text_with_tabs',
-  'sound_btn',
-  'sound_btn2',
-  'menu_btn',
-  'sound_list',
-] as const;
 
 /**
  * Kept in the page after each load: the sounds the app asked to play (the real players play
@@ -122,7 +110,7 @@ async function lessonRows(path: LessonPath): Promise<RowMap[]> {
 }
 
 async function lessonOfEachTemplate(b: Engine) {
-  for (const template of LESSONS) {
+  for (const template of LESSON_TEMPLATES_SHOWN) {
     const path = course.lessons.get(template);
     if (!path) continue;
     await restart(b);

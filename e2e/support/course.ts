@@ -24,6 +24,20 @@ export interface LessonPath {
   lesson: RowMap;
 }
 
+/** The lesson templates that show and play rather than ask: each walked as a learner opens it. */
+export const LESSON_TEMPLATES_SHOWN = [
+  'text_only',
+  'text_with',
+  'text_with_2',
+  'text_with_3',
+  'text_with_4',
+  'text_with_tabs',
+  'sound_btn',
+  'sound_btn2',
+  'menu_btn',
+  'sound_list',
+] as const;
+
 export async function shippedCourse() {
   const SQL = await initSqlJs();
   const bytes = readFileSync(`${ASSETS}SarolinLanguage.dat`);
