@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { CustomTextStyle, KOREAN_FAMILY, toCss } from '../../text/CustomTextStyle';
 import { useGlobals } from '../../settings/useGlobals';
 import { emptyMenuAdvice } from '../../strings/emptyMenuAdvice';
+import { MOCK_TEST_TEMPLATE } from '../../content/tests';
 import { asText } from '../../store/contentAddress';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { type NavigatorApi, useNavigator } from '../../ui/Navigator';
@@ -33,11 +34,12 @@ export function ScMenu({ dispatch, showMenuDialog = applicationMenu }: ScMenuPro
   const [generation, setGeneration] = useState(0);
   const { rows: menuRows, body } = useMenuRows(generation, dispatch, (rows, i) => _browseTemplate(rows, i));
   const [, setRowIndex] = useState<number | null>(null);
-  // a mock test left unfinished when the app closed is offered again (loaded apart from the menu)
-  useEffect(
-    () => void (menuRows?.length && import('../tests/resumeAtStart').then((m) => m.offerResume(nav, platform.log, dispatch, menuRows))),
-    [menuRows, nav, dispatch, platform],
-  );
+  // A mock test left unfinished when the app closed is offered again; the offer's code loads
+  // apart from the menu, and only where the menu has a mock test.
+  useEffect(() => {
+    if (!menuRows?.some((r) => asText(r.Template) === MOCK_TEST_TEMPLATE)) return;
+    void import('../tests/resumeAtStart').then((m) => m.offerResume(nav, platform.log, dispatch, menuRows));
+  }, [menuRows, nav, dispatch, platform]);
 
   const _browseTemplate = (rows: RowMap[], i: number) => {
     setRowIndex(i);
