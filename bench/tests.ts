@@ -6,12 +6,9 @@
  *
  *   npm run build && npm run -s bench:tests [rounds per rate]
  */
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/support/chromium';
-import { startServer } from '../tools/serve';
+import type { Page } from 'playwright-core';
+import { servedPhone } from './phone';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const rounds = Number(process.argv[2] ?? 5);
 const TOP = '.page:not([aria-hidden="true"])';
 
@@ -37,13 +34,7 @@ async function back(page: Page, times: number) {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 async function main() {
-  const { server, url } = await startServer({ root: `${root}dist` });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
-  await context.addInitScript('window.__name = (f) => f;');
+  const { server, url, browser, context } = await servedPhone();
   // no sound output here: plays are taken as played
   await context.addInitScript(() => {
     HTMLMediaElement.prototype.play = () => Promise.resolve();

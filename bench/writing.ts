@@ -16,10 +16,9 @@
 import { readFileSync } from 'node:fs';
 import { gunzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/support/chromium';
+import type { Page } from 'playwright-core';
 import { shippedCourse } from '../e2e/support/course';
-import { startServer } from '../tools/serve';
+import { servedPhone } from './phone';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const perRate = Number(process.argv[2] ?? 20);
@@ -147,15 +146,8 @@ const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(
 const fmt = (xs: number[]) => `p50 ${pct(xs, 50).toFixed(1)} ms, p95 ${pct(xs, 95).toFixed(1)} ms, max ${Math.max(...xs).toFixed(1)} ms (n=${xs.length})`;
 
 async function main() {
-  const { server, url } = await startServer({ root: `${root}dist` });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  const { server, url, browser, context } = await servedPhone();
   // Voice type 5 with a silent stand-in voice: the machine has no Korean voice.
-  // tsx names the functions handed to the page with a helper the page lacks.
-  await context.addInitScript('window.__name = (f) => f;');
   // Times each read request the page sends the recogniser's worker, to its answer.
   await context.addInitScript(() => {
     const reads: { sent: number; answered?: number }[] = [];
