@@ -9,7 +9,7 @@
  * Written here because the one packaged meter found is a bundler-only WebAssembly build that
  * neither the tools nor the page could load as it is; this is a few dozen lines of arithmetic.
  */
-import { CLIP_LEVEL, CLIP_RUN, SILENCE_DBFS } from './recordings';
+import { CLIP_LEVEL, CLIP_RUN, SILENCE_DBFS, TRIM_MARGIN_S } from './recordings';
 
 export interface SoundMeasure {
   /** integrated loudness in LUFS; -Infinity for silence */
@@ -146,6 +146,14 @@ export function soundBounds(samples: Float32Array, rate: number): { start: numbe
     }
   }
   return first < 0 ? null : { start: first, end: last };
+}
+
+/** The speech of a recording with `TRIM_MARGIN_S` of what was around it; an empty take when it is all silence. */
+export function trimSilence(samples: Float32Array, rate: number): Float32Array {
+  const bounds = soundBounds(samples, rate);
+  if (!bounds) return new Float32Array(0);
+  const margin = Math.round(TRIM_MARGIN_S * rate);
+  return samples.slice(Math.max(0, bounds.start - margin), Math.min(samples.length, bounds.end + margin));
 }
 
 export function isClipped(samples: Float32Array): boolean {

@@ -3,9 +3,33 @@
  * and by the content tools (which pack and check them): the MP3 format the voice archives hold,
  * the loudness every voice is brought to, and the bounds a take is flagged outside of.
  */
+import type { Mp3Summary } from './mp3Frames';
 
-/** The voice archives' MP3s: mono, 16 kHz, 16 kbps (the synthetic voice is made the same way). */
-export const RECORDING_FORMAT = { sampleRate: 16000, kbps: 16 } as const;
+/**
+ * The voice archives' MP3s: mono MPEG-2 Layer III at 16 kHz. The synthetic voice averages 12 kbps
+ * (lame's average bit rate: each 36 ms frame takes 8, 16 or 24 kbps as the sound needs, so the
+ * hiss of ㅅ/ㅆ and the bursts of tense and aspirated stops get the bits and pauses do not) and has
+ * no info frame before the sound (the players never ask a recording's length). The studio's
+ * encoder has constant bit rates only, so its takes are `constantKbps` throughout; that is also
+ * the most any recording may average, so a take at a higher rate is refused by the check.
+ */
+export const RECORDING_FORMAT = { sampleRate: 16000, averageKbps: 12, constantKbps: 16 } as const;
+
+/** A recording's frames against the format above: the reasons it does not fit, none when it does. */
+export function recordingFormatProblems(mp3: Mp3Summary): string[] {
+  if (mp3.frames === 0) return ['holds no MP3 frame'];
+  const problems: string[] = [];
+  if (mp3.sampleRate !== RECORDING_FORMAT.sampleRate || !mp3.oneRate) {
+    problems.push(`is at ${mp3.sampleRate} Hz${mp3.oneRate ? '' : ' and other rates'}, not ${RECORDING_FORMAT.sampleRate} Hz`);
+  }
+  if (!mp3.mono) problems.push('is not mono');
+  // 0.05 kbps: what rounding the frame lengths to whole bytes may add
+  if (mp3.averageKbps > RECORDING_FORMAT.constantKbps + 0.05) {
+    problems.push(`averages ${mp3.averageKbps.toFixed(1)} kbps, above ${RECORDING_FORMAT.constantKbps}`);
+  }
+  if (mp3.junkBytes > 0) problems.push(`has ${mp3.junkBytes} bytes that are not MP3 frames`);
+  return problems;
+}
 
 /** One loudness for every recording of a voice, and the true-peak ceiling it may not pass. */
 export const LOUDNESS_TARGET_LUFS = -16;

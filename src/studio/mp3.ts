@@ -8,7 +8,7 @@ const CHUNK = 1152 * 8;
 /** Float samples at the course's sample rate to MP3 bytes. */
 export function encodeMp3(samples: Float32Array, rate: number): Uint8Array {
   if (rate !== RECORDING_FORMAT.sampleRate) throw new Error(`a take at ${rate} Hz, not the course's ${RECORDING_FORMAT.sampleRate} Hz`);
-  const encoder = new Mp3Encoder(1, rate, RECORDING_FORMAT.kbps);
+  const encoder = new Mp3Encoder(1, rate, RECORDING_FORMAT.constantKbps);
   const pcm = new Int16Array(samples.length);
   for (let i = 0; i < samples.length; i++) {
     const s = Math.max(-1, Math.min(1, samples[i]!));

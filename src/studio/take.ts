@@ -3,8 +3,10 @@
  * quiet or far from the text's length, then trimmed to its speech with a short margin of silence
  * and brought to the voice's loudness without passing the true-peak ceiling.
  */
-import { measureSound, soundBounds, type SoundMeasure } from '../content/loudness';
-import { lengthVerdict, LOUDNESS_TARGET_LUFS, TOO_QUIET_LUFS, TRIM_MARGIN_S, TRUE_PEAK_CEILING_DBTP } from '../content/recordings';
+import { measureSound, trimSilence, type SoundMeasure } from '../content/loudness';
+import { lengthVerdict, LOUDNESS_TARGET_LUFS, TOO_QUIET_LUFS, TRUE_PEAK_CEILING_DBTP } from '../content/recordings';
+
+export { trimSilence };
 
 export type TakeFlag = 'silent' | 'clipped' | 'quiet' | 'short' | 'long';
 
@@ -16,14 +18,6 @@ export interface CleanTake {
   raw: SoundMeasure;
   /** the cleaned take's measure */
   measure: SoundMeasure;
-}
-
-/** The speech of a take with `TRIM_MARGIN_S` of what was around it; an empty take when it is all silence. */
-export function trimSilence(samples: Float32Array, rate: number): Float32Array {
-  const bounds = soundBounds(samples, rate);
-  if (!bounds) return new Float32Array(0);
-  const margin = Math.round(TRIM_MARGIN_S * rate);
-  return samples.slice(Math.max(0, bounds.start - margin), Math.min(samples.length, bounds.end + margin));
 }
 
 /** The gain (dB) that brings a take to the loudness target, held down so its true peak stays under the ceiling. */

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { Mp3Encoder } from '@breezystack/lamejs';
+import { concat } from '../../src/platform/zip.ts';
 import { LOUDNESS_TARGET_LUFS } from '../../src/content/recordings.ts';
 import { encodeMp3 } from '../../src/studio/mp3.ts';
 import { cleanTake } from '../../src/studio/take.ts';
@@ -22,6 +24,11 @@ describe('loudness check of packed recordings', () => {
   const clipped = encodeMp3(withSilence(tone(1, 3).map((s) => Math.max(-1, Math.min(1, s)))), RATE);
   const silent = encodeMp3(new Float32Array(RATE), RATE);
   const quiet = encodeMp3(withSilence(tone(1, 0.01)), RATE);
+  const at32kbps = (() => {
+    const encoder = new Mp3Encoder(1, RATE, 32);
+    const pcm = Int16Array.from(cleanTake(withSilence(tone(1, 0.05)), RATE, '안녕하세요').samples, (s) => Math.round(s * 0x7fff));
+    return concat([encoder.encodeBuffer(pcm), encoder.flush()]);
+  })();
 
   it.each([
     { file: 'female/good.mp3', mp3: good, real: true, problems: [] },
@@ -32,6 +39,7 @@ describe('loudness check of packed recordings', () => {
     // the synthetic placeholders are not the voice: reported, not held to its target
     { file: 'female/quiet-synthetic.mp3', mp3: quiet, real: false, problems: [] },
     { file: 'female/broken.mp3', mp3: new Uint8Array([1, 2, 3, 4]), real: true, problems: ['is not an MP3 that decodes'] },
+    { file: 'female/32kbps.mp3', mp3: at32kbps, real: false, problems: ["is not in the voices' format: averages 32.0 kbps, above 16"] },
   ])('$file (real: $real)', async ({ file, mp3, real, problems }) => {
     const [report] = await reportRecordings({ files: new Map([[file, mp3]]), texts: new Map([[file, '안녕하세요']]), real: new Set(real ? [file] : []) });
     expect(report!.problems).toEqual(problems);

@@ -4,6 +4,7 @@
  * holds nothing but silence; the real recordings (those that replaced the synthetic voice) also
  * fail when they are far from the voice's loudness target, which the studio brings them to.
  * The synthetic placeholders are reported but not held to the target: they are not the voice.
+ * Every recording must be in the voices' MP3 format (`RECORDING_FORMAT`), read from its frames.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -18,7 +19,8 @@ import { ROOT } from './source.ts';
 import { createHash } from 'node:crypto';
 import { parseRecordingList } from '../../src/content/recordingList.ts';
 import { measureSound, type SoundMeasure } from '../../src/content/loudness.ts';
-import { expectedSeconds, lengthVerdict, LOUDNESS_TARGET_LUFS, LOUDNESS_TOLERANCE_LU } from '../../src/content/recordings.ts';
+import { expectedSeconds, lengthVerdict, LOUDNESS_TARGET_LUFS, LOUDNESS_TOLERANCE_LU, recordingFormatProblems } from '../../src/content/recordings.ts';
+import { readMp3 } from '../../src/content/mp3Frames.ts';
 
 export interface RecordingReport extends SoundMeasure {
   /** archive path, e.g. female/v0042e1199a.mp3 */
@@ -51,6 +53,10 @@ export function judgeRecording(file: string, m: SoundMeasure, text: string, real
     }
   }
   return { file, text, real, expected: expectedSeconds(text), ...m, problems };
+}
+
+function withProblems(report: RecordingReport, more: readonly string[]): RecordingReport {
+  return more.length ? { ...report, problems: [...report.problems, ...more] } : report;
 }
 
 /** Measures by a digest of the MP3's bytes, kept between runs (decoding every recording takes a while). */
@@ -89,9 +95,10 @@ export async function reportRecordings(input: LoudnessInput, cache: MeasureCache
       const text = input.texts.get(file) ?? '';
       const real = input.real.has(file);
       const digest = createHash('sha1').update(bytes).digest('hex');
+      const format = recordingFormatProblems(readMp3(bytes)).map((p) => `is not in the voices' format: ${p}`);
       const known = cache.get(digest);
       if (known) {
-        reports.push(judgeRecording(file, known, text, real));
+        reports.push(withProblems(judgeRecording(file, known, text, real), format));
         continue;
       }
       const decoded = decoder.decode(bytes);
@@ -103,7 +110,7 @@ export async function reportRecordings(input: LoudnessInput, cache: MeasureCache
       }
       const measure = measureSound(samples.subarray(0, decoded.samplesDecoded), decoded.sampleRate);
       cache.set(digest, measure);
-      reports.push(judgeRecording(file, measure, text, real));
+      reports.push(withProblems(judgeRecording(file, measure, text, real), format));
     }
   } finally {
     decoder.free();

@@ -16,6 +16,8 @@ import { dirname, join } from 'node:path';
 import { zipSync, type Zippable } from 'fflate';
 import { femaleVoicePath, maleVoicePath } from '../../src/content/rules.ts';
 import { RECORDING_FORMAT } from '../../src/content/recordings.ts';
+import { trimSilence } from '../../src/content/loudness.ts';
+import { readWav, writeWav } from './wav.ts';
 
 export type Speaker = 'female' | 'male';
 
@@ -25,10 +27,20 @@ export const SPEAKERS: ReadonlyArray<{ speaker: Speaker; path: (name: string) =>
 ];
 
 /**
- * Mono at the course's rate (16 kHz, 16 kbps): speech has little above 8 kHz worth keeping, and at
- * this size twelve hundred phrases in two voices stay well within the download budget.
+ * lame: mono at the course's rate and average bit rate, no info frame (the format is
+ * `RECORDING_FORMAT`'s). At this bit rate lame's low-pass is about 5.5 kHz, above the hiss of
+ * ㅅ/ㅆ/ㅈ/ㅊ that tells them apart.
  */
-const LAME_ARGS = ['--quiet', '-m', 'm', '--resample', String(RECORDING_FORMAT.sampleRate / 1000), '-b', String(RECORDING_FORMAT.kbps)];
+const LAME_ARGS = [
+  '--quiet',
+  '-m',
+  'm',
+  '--resample',
+  String(RECORDING_FORMAT.sampleRate / 1000),
+  '--abr',
+  String(RECORDING_FORMAT.averageKbps),
+  '-t',
+];
 
 /** Clause punctuation: espeak-ng's intonation follows it, so it stays outside the phonemes. */
 const CLAUSE = /[^.?!,]+[.?!,]*/g;
@@ -62,7 +74,12 @@ export function synthesise(text: string, espeakArgs: readonly string[], out: str
     const wav = join(dir, 'v.wav');
     execFileSync('espeak-ng', [...espeakArgs, '-w', wav, '--', phonemeInput(text)]);
     mkdirSync(dirname(out), { recursive: true });
-    execFileSync('lame', [...LAME_ARGS, wav, out]);
+    // espeak-ng ends each phrase with a pause of about a third of a second: the recording keeps the
+    // same margin of silence around the speech that the studio leaves around a take
+    const { samples, rate } = readWav(readFileSync(wav));
+    const trimmed = join(dir, 'trimmed.wav');
+    writeFileSync(trimmed, writeWav(trimSilence(samples, rate), rate));
+    execFileSync('lame', [...LAME_ARGS, trimmed, out]);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
