@@ -7,7 +7,7 @@ describe('WAV files', () => {
     const { samples: back, rate } = readWav(writeWav(samples, 22050));
     expect(rate).toBe(22050);
     expect(back.length).toBe(samples.length);
-    samples.forEach((s, i) => expect(back[i]).toBeCloseTo(s, 4));
+    for (const [i, s] of samples.entries()) expect(back[i]).toBeCloseTo(s, 4);
   });
 
   it('take the first channel of a stereo file and a data length left unset', () => {
@@ -17,7 +17,7 @@ describe('WAV files', () => {
     const view = new DataView(stereo.buffer);
     view.setUint16(22, 2, true);
     view.setUint32(40, 0, true); // a streaming writer's unknown length
-    [0.5, 0.1, -0.5, 0.2].forEach((s, i) => view.setInt16(44 + i * 2, Math.round(s * 0x7fff), true));
+    for (const [i, s] of [0.5, 0.1, -0.5, 0.2].entries()) view.setInt16(44 + i * 2, Math.round(s * 0x7fff), true);
     expect(Array.from(readWav(stereo).samples, (s) => Number(s.toFixed(3)))).toEqual([0.5, -0.5]);
   });
 
