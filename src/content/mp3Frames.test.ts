@@ -45,23 +45,26 @@ const f24 = frame({ bitrateIndex: 3 }, 108);
 
 describe('an MP3 read from its frame headers', () => {
   it.each([
-    { name: 'constant 16 kbps', bytes: repeat(10, f16), frames: 10, seconds: 0.36, kbps: 16 },
-    { name: 'mixed 8/16/24 kbps frames', bytes: join(f8, f16, f24, f8), frames: 4, seconds: 0.144, kbps: 14 },
+    { name: 'constant 16 kbps', bytes: repeat(10, f16), frames: 10, seconds: 0.36, kbps: 16, maxKbps: 16 },
+    { name: 'mixed 8/16/24 kbps frames', bytes: join(f8, f16, f24, f8), frames: 4, seconds: 0.144, kbps: 14, maxKbps: 24 },
     {
       name: 'an info frame first, left out of the sound',
       bytes: join(frame({ bitrateIndex: 2, body: '\0'.repeat(9) + 'Xing' }, 72), repeat(4, f8)),
       frames: 5,
       seconds: 0.144,
       kbps: 8,
+      // the info frame's own rate is not the sound's
+      maxKbps: 8,
     },
-    { name: 'ID3 tags before and after', bytes: join(new Uint8Array([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 5, 1, 2, 3, 4, 5]), repeat(3, f24), new Uint8Array([0x54, 0x41, 0x47, ...new Array(125).fill(32)])), frames: 3, seconds: 0.108, kbps: 24 },
-  ])('$name', ({ bytes, frames, seconds, kbps }) => {
+    { name: 'ID3 tags before and after', bytes: join(new Uint8Array([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 5, 1, 2, 3, 4, 5]), repeat(3, f24), new Uint8Array([0x54, 0x41, 0x47, ...new Array(125).fill(32)])), frames: 3, seconds: 0.108, kbps: 24, maxKbps: 24 },
+  ])('$name', ({ bytes, frames, seconds, kbps, maxKbps }) => {
     const mp3 = readMp3(bytes);
     expect(mp3.frames).toBe(frames);
     expect(mp3.seconds).toBeCloseTo(seconds, 6);
     expect(mp3.averageKbps).toBeCloseTo(kbps, 6);
     expect(mp3.junkBytes).toBe(0);
     expect(mp3.sampleRate).toBe(16000);
+    expect(mp3.maxKbps).toBe(maxKbps);
   });
 
   it('finds the info frame only in the first frame', () => {
@@ -93,8 +96,9 @@ describe('the voices’ format', () => {
   it.each([
     { name: 'mono 16 kHz at 16 kbps', bytes: repeat(5, f16), problems: [] },
     { name: 'mono 16 kHz averaging 12 kbps', bytes: join(f8, f16), problems: [] },
+    { name: 'mono 16 kHz with frames up to 24 kbps', bytes: join(f8, f24, f24), problems: [] },
     { name: 'nothing', bytes: new Uint8Array(0), problems: ['holds no MP3 frame'] },
-    { name: 'above the constant rate', bytes: repeat(3, f24), problems: ['averages 24.0 kbps, above 16'] },
+    { name: 'a frame above 24 kbps', bytes: join(f8, frame({ bitrateIndex: 4 }, 144), f8), problems: ['has frames at 32 kbps, above 24'] },
     { name: 'stereo', bytes: repeat(3, frame({ bitrateIndex: 2, stereo: true }, 72)), problems: ['is not mono'] },
     { name: '22.05 kHz', bytes: repeat(3, frame({ bitrateIndex: 2, rateIndex: 0 }, 52)), problems: ['is at 22050 Hz, not 16000 Hz'] },
     { name: 'a second rate inside', bytes: join(f16, frame({ bitrateIndex: 2, rateIndex: 0 }, 52)), problems: ['is at 16000 Hz and other rates, not 16000 Hz'] },
@@ -116,6 +120,6 @@ describe('the voices’ format', () => {
     const encoder = new Mp3Encoder(1, rate, 32);
     const pcm = Int16Array.from({ length: rate }, (_, i) => Math.round(8000 * Math.sin((2 * Math.PI * 440 * i) / rate)));
     const mp3 = readMp3(join(encoder.encodeBuffer(pcm), encoder.flush()));
-    expect(recordingFormatProblems(mp3)).toEqual(['averages 32.0 kbps, above 16']);
+    expect(recordingFormatProblems(mp3)).toEqual(['has frames at 32 kbps, above 24']);
   });
 });

@@ -20,6 +20,8 @@ export interface Mp3Summary {
   soundBytes: number;
   /** kbps over the sound frames; 0 without any */
   averageKbps: number;
+  /** the highest bit rate of a sound frame; 0 without any */
+  maxKbps: number;
   infoFrame: boolean;
   /** bytes that are neither a frame nor a tag */
   junkBytes: number;
@@ -76,6 +78,7 @@ export function readMp3(bytes: Uint8Array): Mp3Summary {
     seconds: 0,
     soundBytes: 0,
     averageKbps: 0,
+    maxKbps: 0,
     infoFrame: false,
     junkBytes: 0,
   };
@@ -91,6 +94,7 @@ export function readMp3(bytes: Uint8Array): Mp3Summary {
     if (summary.frames > 0 || !summary.infoFrame) {
       samples += frame.samples;
       summary.soundBytes += frame.length;
+      summary.maxKbps = Math.max(summary.maxKbps, frame.kbps);
     }
     summary.frames++;
     at += frame.length;

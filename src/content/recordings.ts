@@ -6,14 +6,14 @@
 import type { Mp3Summary } from './mp3Frames';
 
 /**
- * The voice archives' MP3s: mono MPEG-2 Layer III at 16 kHz. The synthetic voice averages 12 kbps
- * (lame's average bit rate: each 36 ms frame takes 8, 16 or 24 kbps as the sound needs, so the
- * hiss of ㅅ/ㅆ and the bursts of tense and aspirated stops get the bits and pauses do not) and has
- * no info frame before the sound (the players never ask a recording's length). The studio's
- * encoder has constant bit rates only, so its takes are `constantKbps` throughout; that is also
- * the most any recording may average, so a take at a higher rate is refused by the check.
+ * The voice archives' MP3s: mono MPEG-2 Layer III at 16 kHz, every frame at most `maxKbps`. The
+ * synthetic voice averages 11 kbps (lame's average bit rate: each 36 ms frame takes 8, 16 or 24
+ * kbps as the sound needs, so the hiss of ㅅ/ㅆ and the bursts of tense and aspirated stops get
+ * the bits and pauses do not), low-passed at 5.5 kHz like a 16 kbps recording, and has no info
+ * frame before the sound (the players never ask a recording's length). The studio's encoder has
+ * constant bit rates only, so its takes are `constantKbps` throughout.
  */
-export const RECORDING_FORMAT = { sampleRate: 16000, averageKbps: 12, constantKbps: 16 } as const;
+export const RECORDING_FORMAT = { sampleRate: 16000, averageKbps: 11, lowpassKhz: 5.5, maxKbps: 24, constantKbps: 16 } as const;
 
 /** A recording's frames against the format above: the reasons it does not fit, none when it does. */
 export function recordingFormatProblems(mp3: Mp3Summary): string[] {
@@ -23,10 +23,7 @@ export function recordingFormatProblems(mp3: Mp3Summary): string[] {
     problems.push(`is at ${mp3.sampleRate} Hz${mp3.oneRate ? '' : ' and other rates'}, not ${RECORDING_FORMAT.sampleRate} Hz`);
   }
   if (!mp3.mono) problems.push('is not mono');
-  // 0.05 kbps: what rounding the frame lengths to whole bytes may add
-  if (mp3.averageKbps > RECORDING_FORMAT.constantKbps + 0.05) {
-    problems.push(`averages ${mp3.averageKbps.toFixed(1)} kbps, above ${RECORDING_FORMAT.constantKbps}`);
-  }
+  if (mp3.maxKbps > RECORDING_FORMAT.maxKbps) problems.push(`has frames at ${mp3.maxKbps} kbps, above ${RECORDING_FORMAT.maxKbps}`);
   if (mp3.junkBytes > 0) problems.push(`has ${mp3.junkBytes} bytes that are not MP3 frames`);
   return problems;
 }

@@ -39,7 +39,7 @@ describe('loudness check of packed recordings', () => {
     // the synthetic placeholders are not the voice: reported, not held to its target
     { file: 'female/quiet-synthetic.mp3', mp3: quiet, real: false, problems: [] },
     { file: 'female/broken.mp3', mp3: new Uint8Array([1, 2, 3, 4]), real: true, problems: ['is not an MP3 that decodes'] },
-    { file: 'female/32kbps.mp3', mp3: at32kbps, real: false, problems: ["is not in the voices' format: averages 32.0 kbps, above 16"] },
+    { file: 'female/32kbps.mp3', mp3: at32kbps, real: false, problems: ["is not in the voices' format: has frames at 32 kbps, above 24"] },
   ])('$file (real: $real)', async ({ file, mp3, real, problems }) => {
     const [report] = await reportRecordings({ files: new Map([[file, mp3]]), texts: new Map([[file, '안녕하세요']]), real: new Set(real ? [file] : []) });
     expect(report!.problems).toEqual(problems);

@@ -15,8 +15,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { zipSync, type Zippable } from 'fflate';
 import { femaleVoicePath, maleVoicePath } from '../../src/content/rules.ts';
-import { RECORDING_FORMAT } from '../../src/content/recordings.ts';
-import { trimSilence } from '../../src/content/loudness.ts';
+import { RECORDING_FORMAT, TRUE_PEAK_CEILING_DBTP } from '../../src/content/recordings.ts';
+import { trimSilence, truePeakLinear } from '../../src/content/loudness.ts';
+import { applyGain } from '../../src/studio/take.ts';
 import { readWav, writeWav } from './wav.ts';
 
 export type Speaker = 'female' | 'male';
@@ -27,9 +28,9 @@ export const SPEAKERS: ReadonlyArray<{ speaker: Speaker; path: (name: string) =>
 ];
 
 /**
- * lame: mono at the course's rate and average bit rate, no info frame (the format is
- * `RECORDING_FORMAT`'s). At this bit rate lame's low-pass is about 5.5 kHz, above the hiss of
- * ㅅ/ㅆ/ㅈ/ㅊ that tells them apart.
+ * lame: mono at the course's rate, average and highest frame bit rate, no info frame (the format
+ * is `RECORDING_FORMAT`'s). The low-pass is set, not left to lame: at 11 kbps it would cut at
+ * about 3 kHz, under the hiss of ㅅ/ㅆ/ㅈ/ㅊ that tells them apart.
  */
 const LAME_ARGS = [
   '--quiet',
@@ -39,6 +40,10 @@ const LAME_ARGS = [
   String(RECORDING_FORMAT.sampleRate / 1000),
   '--abr',
   String(RECORDING_FORMAT.averageKbps),
+  '-B',
+  String(RECORDING_FORMAT.maxKbps),
+  '--lowpass',
+  String(RECORDING_FORMAT.lowpassKhz),
   '-t',
 ];
 
@@ -77,8 +82,11 @@ export function synthesise(text: string, espeakArgs: readonly string[], out: str
     // espeak-ng ends each phrase with a pause of about a third of a second: the recording keeps the
     // same margin of silence around the speech that the studio leaves around a take
     const { samples, rate } = readWav(readFileSync(wav));
+    const speech = trimSilence(samples, rate);
+    // espeak-ng's loudest syllables can reach full scale, which the encoder would push past it
+    const peakDb = 20 * Math.log10(Math.max(truePeakLinear(speech), 1e-9));
     const trimmed = join(dir, 'trimmed.wav');
-    writeFileSync(trimmed, writeWav(trimSilence(samples, rate), rate));
+    writeFileSync(trimmed, writeWav(applyGain(speech, Math.min(0, TRUE_PEAK_CEILING_DBTP - peakDb)), rate));
     execFileSync('lame', [...LAME_ARGS, trimmed, out]);
   } finally {
     rmSync(dir, { recursive: true, force: true });
