@@ -1,6 +1,7 @@
 /**
- * The third edition's new lessons on the shipped course: the grammar a worker hears and the
- * topics a worker needs. A learner opens each from its chapter, reads its title and first
+ * The third edition's new lessons on the shipped course: the grammar a worker hears, the
+ * topics a worker needs and the word and phrase lessons that bring the course past two
+ * thousand items. A learner opens each from its chapter, reads its title and first
  * phrase, and goes back; the tabbed lesson shows its tabs under their headings; one new
  * exercise asks its first question. Under Unicode and under Zawgyi.
  */
@@ -35,6 +36,46 @@ const NEW_LESSONS = [
   '괴롭힘과 폭력',
   '보이스피싱과 송금 사기',
   '열사병 예방',
+  // the word and phrase lessons added after them
+  '돈과 횟수',
+  '옷 사이즈와 세일',
+  '날씨 가족 휴일',
+  '버스 택시 공항',
+  '은행과 휴대폰 문제',
+  '분실 사고 재난',
+  '쉬는 시간 대화',
+  '때를 나타내는 말',
+  '집안일과 쓰레기',
+  '진료실에서',
+  '공구와 재료',
+  '공장에서 하는 말',
+  '농업 어업 건설 작업',
+  '부엌과 식재료',
+  '전화 받기',
+  '무게와 길이',
+  '근무표 읽기',
+  '편의점에서',
+  '시장에서',
+  '기차와 고속버스',
+  '이웃과 생활',
+  '약 먹는 법',
+  '눈과 이',
+  '기계 고장',
+  '포장과 출고',
+  '청소와 정리',
+  '-지만, -(으)니까',
+  '-아/어 보다',
+  '-(으)려고 해요, -기로 했어요',
+  '잔업 야간 특근',
+  '휴가와 병가',
+  '동료에게 부탁하기',
+  '해외 송금',
+  '건강보험',
+  '기숙사 생활',
+  '미용실과 빨래방',
+  '119 신고하기',
+  '교통사고',
+  '시험에 자주 나오는 작업 동사',
 ];
 
 const every = [...course.allLessons.values()].flat();
