@@ -78,6 +78,13 @@ const NEW_LESSONS = [
   '시험에 자주 나오는 작업 동사',
 ];
 
+/** The new lessons photographed, by their Korean titles. */
+const SHOTS = new Map([
+  ['근로계약서 읽기', 'contract'],
+  ['-아/어 주세요', 'ju-seyo'],
+  ['휴가와 병가', 'leave'],
+]);
+
 const every = [...course.allLessons.values()].flat();
 function lessonTitled(korean: string): LessonPath {
   const found = every.find((p) => asText(p.lesson.MenuTitleKr) === korean && asText(p.lesson.Template) !== 'exer_4_cho');
@@ -129,10 +136,11 @@ for (const zawgyi of [false, true]) {
           .getByText(await firstPhrase(path), { exact: false })
           .first(),
       ).toBeVisible();
-      if (korean === '근로계약서 읽기' || korean === '-아/어 주세요') {
+      const shotName = SHOTS.get(korean);
+      if (shotName) {
         await page.evaluate(() => document.fonts.ready);
         await expect(page.locator('.page-enter')).toHaveCount(0);
-        await shot(page, `course-${korean === '근로계약서 읽기' ? 'contract' : 'ju-seyo'}-${tag}`);
+        await shot(page, `course-${shotName}-${tag}`);
       }
       await backToMenu(page);
     }
