@@ -3,6 +3,7 @@ import { Mp3Encoder } from '@breezystack/lamejs';
 import { readMp3 } from './mp3Frames';
 import { RECORDING_FORMAT, recordingFormatProblems } from './recordings';
 import { encodeMp3 } from '../studio/mp3';
+import { concat } from '../platform/zip';
 
 interface FrameSpec {
   /** 3 MPEG-1, 2 MPEG-2, 0 MPEG-2.5 */
@@ -26,15 +27,7 @@ function frame({ version = 2, bitrateIndex, rateIndex = 2, padding = false, ster
   return out;
 }
 
-function join(...parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-}
+const join = (...parts: Uint8Array[]) => concat(parts);
 
 const repeat = (n: number, f: Uint8Array) => join(...Array.from({ length: n }, () => f));
 
