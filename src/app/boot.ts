@@ -9,6 +9,7 @@ import { LocalStorageSnapshots } from '../platform/snapshots.web';
 import { type KeptMenu, readKeptMenu } from '../store/menuSnapshot';
 import type { KeptTaps } from '../services/services';
 import { rememberTaps, thaw } from '../ui/frozenPage';
+import { startContentWorker } from './contentWorker';
 // Here, not with the app: the kept page is drawn with the app's styles.
 import '../ui/styles.css';
 
@@ -44,5 +45,9 @@ try {
   // Nothing drawn: the app draws its first screen as on any start.
 }
 // In a task of its own: the app's import adds its preload links and starts its fetches, work that
-// would otherwise hold back the kept menu's first frame.
-setTimeout(() => void import('./main').then(({ main }) => main({ keptMenu, keptTaps })));
+// would otherwise hold back the kept menu's first frame. The content worker starts first, so that
+// SQLite and the database open while the app's code loads.
+setTimeout(() => {
+  const contentWorker = startContentWorker();
+  void import('./main').then(({ main }) => main({ keptMenu, keptTaps, contentWorker }));
+});
