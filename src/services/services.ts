@@ -17,9 +17,11 @@ import { QueryActivity } from './queryActivity';
 export interface KeptTaps {
   /** The index of the card tapped last, once; null when none was. */
   take(): number | null;
+  /** The tap taken is not acted on: what was drawn for it at once goes. */
+  letGo(): void;
 }
 
-const NO_KEPT_TAPS: KeptTaps = { take: () => null };
+const NO_KEPT_TAPS: KeptTaps = { take: () => null, letGo: () => {} };
 
 export interface Services {
   readonly platform: Platform;
