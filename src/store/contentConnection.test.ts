@@ -156,10 +156,10 @@ describe('a worker that fails', () => {
   it('hands the queries waiting on it, and every later one, to the page, which opens the database once', async () => {
     let made = 0;
     const { helper, worker } = overWorker(null, () => (made++, new LocalContent(openDb)));
-    const waiting = [helper.getAllMapData('tbl_Menu', '1'), helper.getAllMapDataWithTblNameRefNo('tbl_Content', '(5)'), helper.open()];
+    const waiting = Promise.all([helper.getAllMapData('tbl_Menu', '1'), helper.getAllMapDataWithTblNameRefNo('tbl_Content', '(5)'), helper.open()] as const);
     worker.fail('module workers are not supported');
     expect(worker.terminated).toBe(true);
-    const [rows, content, opened] = await Promise.all(waiting);
+    const [rows, content, opened] = await waiting;
     expect(rows?.map((r) => r.MenuTitleUni)).toEqual(['A', 'B']);
     expect(serials(content)).toEqual([5]);
     expect(opened).toBe(true);
