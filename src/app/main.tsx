@@ -10,11 +10,13 @@ import { createRoot } from 'react-dom/client';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { MyGlobals, learnerFamily } from '../settings/MyGlobals';
 import { setPlatform } from '../platform';
+import { documentsKind } from '../platform/documentsKind';
 import { preloadFonts } from '../platform/fonts.web';
 import { createWebPlatform, registerServiceWorker } from '../platform/web';
 import { type KeptTaps, createServices } from '../services/services';
 import { setSqliteWasmUrl } from '../store/sqlite';
 import { LocalContent, RemoteContent, openInstalledDatabase } from '../store/contentConnection';
+import type { DocumentsChoice } from '../store/content.worker';
 import type { KeptMenu } from '../store/menuSnapshot';
 import '../ui/styles.css';
 import { App } from './App';
@@ -38,6 +40,11 @@ export async function main({ keptMenu, keptTaps, contentWorker }: StartState): P
   // On the page, SQLite waits until the menu is drawn.
   const inPage = () => new LocalContent(() => firstPaint.then(() => openInstalledDatabase(platform.documents)));
   const content = contentWorker ? new RemoteContent(contentWorker, inPage, platform.log) : inPage();
+  // The worker reads the database from the documents folder the page has chosen.
+  void Promise.resolve(platform.documents.opened?.() ?? platform.documents).then(
+    (d) => contentWorker?.postMessage({ documents: documentsKind(d) } satisfies DocumentsChoice),
+    () => contentWorker?.postMessage({ documents: 'idb' } satisfies DocumentsChoice),
+  );
   const services = createServices(platform, { keptMenu, keptTaps, firstPaint, content });
   // With no menu kept from the last start, the menu waits for its first query: open the database
   // while the rest starts. A worker opens it at once, whatever the start: the first tap's list

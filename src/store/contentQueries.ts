@@ -46,7 +46,7 @@ const QUERIES = {
 export type QueryName = keyof typeof QUERIES;
 
 export function isQueryName(name: unknown): name is QueryName {
-  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(QUERIES, name);
+  return typeof name === 'string' && Object.hasOwn(QUERIES, name);
 }
 
 /** The numbers of an address, as `query` reads it. */
