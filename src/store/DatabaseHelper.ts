@@ -3,7 +3,9 @@
  * (null while no database is installed). Each parses its address on the page, before anything is
  * sent or opened; the database itself is held where `connection` holds it (a worker in the app,
  * this thread in tests and where no worker starts). A value that does not parse or a table that
- * does not exist fails the query with an error naming it, before any statement runs.
+ * does not exist fails the query with an error naming it, before any statement runs. The content
+ * does not change while the app runs, so each answer is kept until an installation replaces the
+ * database: a chapter read for its progress mark opens without asking again.
  */
 import type { Database } from 'sql.js';
 import type { Log } from '../platform/types';
@@ -16,6 +18,8 @@ export { type RowMap, type RowValue, UnknownTableError } from './contentQueries'
 /** The content store of one run of the app (made with its services). */
 export class DatabaseHelper {
   private readonly connection: ContentConnection;
+  /** Answers by query, table and numbers; only rows, never a failure or "not installed". */
+  private readonly answers = new Map<string, Promise<RowMap[] | null>>();
 
   /** `connection` may be an opener of a database held in this thread. */
   constructor(
@@ -27,6 +31,7 @@ export class DatabaseHelper {
 
   /** For a new content installation: the next query opens the file again. */
   forget(): void {
+    this.answers.clear();
     this.connection.forget();
   }
 
@@ -64,8 +69,20 @@ export class DatabaseHelper {
     try {
       // The address is checked before the database is touched.
       const numbers = addressNumbers(op, address);
-      this.log.info(`${op}: table ${String(table)}, numbers ${numbers.join(',')}`);
-      return await this.connection.run(op, table, numbers);
+      const key = typeof table === 'string' ? `${op}\u0000${table.toLowerCase()}\u0000${numbers.join(',')}` : null;
+      let answer = key === null ? undefined : this.answers.get(key);
+      if (!answer) {
+        this.log.info(`${op}: table ${String(table)}, numbers ${numbers.join(',')}`);
+        answer = this.connection.run(op, table, numbers);
+        if (key !== null) {
+          this.answers.set(key, answer);
+          const asked = answer;
+          const drop = () => this.answers.get(key) === asked && this.answers.delete(key);
+          asked.then((rows) => rows === null && drop(), drop);
+        }
+      }
+      // Each caller its own rows, to change as it likes.
+      return (await answer)?.map((row) => ({ ...row })) ?? null;
     } catch (e) {
       this.log.error(`${op}(${JSON.stringify(table)}) failed: ${(e as Error).message}`);
       throw e;
