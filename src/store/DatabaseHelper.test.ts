@@ -155,4 +155,3 @@ describe('DatabaseHelper answers kept', () => {
     expect(asked).toHaveLength(3);
   });
 });
-});
