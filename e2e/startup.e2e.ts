@@ -126,20 +126,44 @@ const LIVE_PAINTED = `(() => {
   seen.observe(document, { childList: true, subtree: true });
 })();`;
 
-test('a returning start loads SQLite, for the menu and for its progress marks alike, only once the live menu has been painted', async ({ page }) => {
+/** When the page itself began loading SQLite's code; null when it has not. */
+const pageSqliteAt = () => performance.getEntriesByType('resource').find((e) => /sql-wasm-browser[^/]*\.js$/.test(e.name))?.startTime ?? null;
+
+test('a returning start opens the database in a worker, which loads SQLite; the page loads none of it', async ({ page }) => {
+  const app = await serveApp(await makeContentDir({ tables: { tbl_Menu: MENU, tbl_List: [navRow(1, 2, 'text_only', 'tbl_Text', '(1)', 'ဗျည်း')] } }));
+  await page.goto(app.url);
+  await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
+
+  const wasm: string[] = [];
+  page.on('request', (r) => /sql-wasm-browser[^/]*\.wasm$/.test(r.url()) && wasm.push(r.url()));
+  await page.reload();
+  await expect(page.locator('.menu-card:not([data-kept] .menu-card)')).toHaveCount(3);
+  await expect.poll(() => wasm.length).toBeGreaterThan(0);
+  // A chapter opens from the database's rows.
+  await page.locator('.menu-card').nth(1).click();
+  await expect(page.locator('.page:not([aria-hidden="true"]) .lesson-card-button').first()).toBeVisible();
+  expect(await page.evaluate(pageSqliteAt)).toBeNull();
+  expect(await page.evaluate(() => performance.getEntriesByType('resource').some((e) => /content\.worker[^/]*\.js$/.test(e.name)))).toBe(true);
+  await app.close();
+});
+
+test('where no worker starts, the page opens the database itself, once the live menu has been painted, for the menu and its progress marks alike', async ({ page }) => {
   const app = await serveApp(await makeContentDir());
   await page.goto(app.url);
   await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
 
   await page.addInitScript(LIVE_PAINTED);
+  await page.addInitScript(() => {
+    // As in a browser that starts no workers of this kind.
+    (window as { Worker?: unknown }).Worker = undefined;
+  });
   await page.reload();
   await expect(page.locator('.menu-card:not([data-kept] .menu-card)')).toHaveCount(3);
   // The database confirms the kept rows, so SQLite loads on every start: when did it begin?
-  const times = () =>
-    page.evaluate(() => ({
-      painted: (window as unknown as { __livePaintedAt?: number }).__livePaintedAt ?? null,
-      sqlite: performance.getEntriesByType('resource').find((e) => /sql-wasm-browser[^/]*\.js$/.test(e.name))?.startTime ?? null,
-    }));
+  const times = async () => ({
+    painted: await page.evaluate(() => (window as unknown as { __livePaintedAt?: number }).__livePaintedAt ?? null),
+    sqlite: await page.evaluate(pageSqliteAt),
+  });
   await expect.poll(async () => (await times()).sqlite).not.toBeNull();
   const { painted, sqlite } = await times();
   expect(painted).not.toBeNull();
