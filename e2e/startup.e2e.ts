@@ -115,6 +115,61 @@ for (const zawgyi of [false, true]) {
   });
 }
 
+const LESSONS = [navRow(1, 2, 'text_only', 'tbl_Text', '(1)', 'ဗျည်းများ'), navRow(2, 2, 'text_only', 'tbl_Text', '(1)', 'သရများ')];
+
+for (const zawgyi of [false, true]) {
+  const tag = zawgyi ? 'Zawgyi' : 'Unicode';
+  const inTag = (text: string) => (zawgyi ? Rabbit.uni2zg(text) : text);
+  test(`a chapter tapped on the kept menu before the app's code has loaded opens at once (${tag}), and a lesson tapped on it then opens in the live app`, async ({
+    page,
+  }) => {
+    const app = await serveApp(await makeContentDir({ tables: { tbl_Menu: MENU, tbl_List: LESSONS, tbl_Text: [{ SerialNo: 1, TextKr: '가', TextUni: 'က' }] } }));
+    await presetFontType(page, zawgyi);
+    await page.goto(app.url);
+    await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
+    // A while after its rows are drawn, the menu keeps the chapters' pages for the next start.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('sarolin.snapshot.menuChapters.1') !== null), { timeout: 30_000 }).toBe(true);
+    const liveFamily = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--burmese-family'));
+
+    const release = await holdAppCode(page);
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await page.locator('[data-kept] .menu-card').nth(1).click();
+    const kept = page.locator('.kept-cover .lesson-card-button');
+    await expect(kept).toHaveText([inTag('ဗျည်းများ'), inTag('သရများ')]);
+    await expect(page.locator('.kept-cover .title-bar-title')).toHaveText(inTag('နှုတ်ဆက်ခြင်း'));
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--burmese-family'))).toBe(liveFamily);
+    await page.evaluate(() => document.fonts.ready);
+    await shot(page, `kept-chapter-${tag}`);
+    await kept.nth(1).click();
+    release();
+    // The live app opens the same chapter beneath, the cover goes, and the lesson tapped on it opens.
+    await expect(page.locator('.kept-cover')).toHaveCount(0);
+    await expect(page.locator('.title-bar-title').last()).toHaveText(inTag('သရများ'));
+    await page.goBack();
+    await expect(page.locator('.page:not([aria-hidden="true"]) .lesson-card-button')).toHaveText([inTag('ဗျည်းများ'), inTag('သရများ')]);
+    await app.close();
+  });
+}
+
+test('back from a chapter opened on the kept menu leaves the learner on the menu, and the app opens nothing for that tap', async ({ page }) => {
+  const app = await serveApp(await makeContentDir({ tables: { tbl_Menu: MENU, tbl_List: LESSONS } }));
+  await page.goto(app.url);
+  await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('sarolin.snapshot.menuChapters.1') !== null), { timeout: 30_000 }).toBe(true);
+
+  const release = await holdAppCode(page);
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  await page.locator('[data-kept] .menu-card').nth(1).click();
+  await page.locator('.kept-cover .title-bar .icon-button').click();
+  await expect(page.locator('.kept-cover')).toHaveCount(0);
+  release();
+  await expect(page.locator('[data-kept]')).toHaveCount(0);
+  await expect(page.locator('.menu-card')).toHaveCount(3);
+  await settled(page);
+  await expect(page.locator('.navigator > .page')).toHaveCount(1);
+  await app.close();
+});
+
 /** Notes when the live menu (not the kept page) is first in a frame about to be painted. */
 const LIVE_PAINTED = `(() => {
   const seen = new MutationObserver(() => {

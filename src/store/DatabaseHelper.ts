@@ -72,7 +72,6 @@ export class DatabaseHelper {
       const key = typeof table === 'string' ? `${op}\u0000${table.toLowerCase()}\u0000${numbers.join(',')}` : null;
       let answer = key === null ? undefined : this.answers.get(key);
       if (!answer) {
-        this.log.info(`${op}: table ${String(table)}, numbers ${numbers.join(',')}`);
         answer = this.connection.run(op, table, numbers);
         if (key !== null) {
           this.answers.set(key, answer);
