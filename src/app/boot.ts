@@ -56,9 +56,10 @@ try {
   // Nothing drawn: the app draws its first screen as on any start.
 }
 // In a task of its own: the app's import adds its preload links and starts its fetches, work that
-// would otherwise hold back the kept menu's first frame. The content worker starts first, so that
-// SQLite and the database open while the app's code loads.
+// would otherwise hold back the kept menu's first frame. On a returning start the content worker
+// starts first, so that SQLite and the database open while the app's code loads; a start with no
+// kept menu may install the content first, and starts it when it is needed.
 setTimeout(() => {
-  const contentWorker = startContentWorker();
+  const contentWorker = keptMenu.rows ? startContentWorker() : null;
   void import('./main').then(({ main }) => main({ keptMenu, keptTaps, contentWorker }));
 });

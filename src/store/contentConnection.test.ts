@@ -4,7 +4,7 @@ import type { Database } from 'sql.js';
 import { createFakePlatform } from '../platform/fake';
 import { buildContentDb, navRow } from '../testing/contentDb';
 import { ContentAddressError } from './contentAddress';
-import { type ContentConnection, LocalContent, type MessageEnd, RemoteContent, type WorkerEnd, serveContent } from './contentConnection';
+import { type ContentConnection, LaterContent, LocalContent, type MessageEnd, RemoteContent, type WorkerEnd, serveContent } from './contentConnection';
 import { DatabaseHelper, UnknownTableError } from './DatabaseHelper';
 import { loadSqlite } from './sqlite';
 
@@ -173,6 +173,19 @@ describe('a worker that fails', () => {
     const waiting = helper.getAllMapData('tbl_Nope', '1').catch((e) => e);
     worker.fail('gone');
     expect(await waiting).toBeInstanceOf(UnknownTableError);
+  });
+});
+
+describe('a connection made at its first use', () => {
+  it('is made at the first query, once, and not for a forgetting before it', async () => {
+    let made = 0;
+    const later = new LaterContent(() => (made++, new LocalContent(openDb)));
+    later.forget();
+    expect(made).toBe(0);
+    const helper = new DatabaseHelper(later, createFakePlatform().log);
+    expect(made).toBe(0);
+    const [a, b] = await Promise.all([helper.getAllMapData('tbl_Menu', '1'), helper.getAllMapData('tbl_Menu', '2')]);
+    expect([a?.length, b?.length, made, opens]).toEqual([2, 1, 1, 1]);
   });
 });
 

@@ -66,6 +66,30 @@ export class LocalContent implements ContentConnection {
   }
 }
 
+/** A connection made at its first use: a start that may install the content loads no SQLite before it needs it. */
+export class LaterContent implements ContentConnection {
+  private made: ContentConnection | null = null;
+
+  constructor(private readonly make: () => ContentConnection) {}
+
+  private get connection(): ContentConnection {
+    this.made ??= this.make();
+    return this.made;
+  }
+
+  run(query: QueryName, table: unknown, numbers: readonly number[]): Promise<RowMap[] | null> {
+    return this.connection.run(query, table, numbers);
+  }
+
+  open(): Promise<boolean> {
+    return this.connection.open();
+  }
+
+  forget(): void {
+    this.made?.forget();
+  }
+}
+
 /** What the page asks of the worker. `id` pairs a request with its reply; forgetting has none. */
 export type ContentRequest =
   | { id: number; run: { query: QueryName; table: unknown; numbers: number[] } }
