@@ -69,6 +69,7 @@ export class DatabaseHelper {
     try {
       // The address is checked before the database is touched.
       const numbers = addressNumbers(op, address);
+      this.log.info(`${op}: table ${String(table)}, numbers ${numbers.join(',')}`);
       const key = typeof table === 'string' ? `${op}\u0000${table.toLowerCase()}\u0000${numbers.join(',')}` : null;
       let answer = key === null ? undefined : this.answers.get(key);
       if (!answer) {
