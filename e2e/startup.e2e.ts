@@ -123,7 +123,9 @@ for (const zawgyi of [false, true]) {
   test(`a chapter tapped on the kept menu before the app's code has loaded opens at once (${tag}), and a lesson tapped on it then opens in the live app`, async ({
     page,
   }) => {
-    const app = await serveApp(await makeContentDir({ tables: { tbl_Menu: MENU, tbl_List: LESSONS, tbl_Text: [{ SerialNo: 1, TextKr: '가', TextUni: 'က' }] } }));
+    const app = await serveApp(
+      await makeContentDir({ tables: { tbl_Menu: MENU, tbl_List: LESSONS, tbl_Text: [{ SerialNo: 1, TextKr: '가', TextUni: 'က' }] } }),
+    );
     await presetFontType(page, zawgyi);
     await page.goto(app.url);
     await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
@@ -202,7 +204,9 @@ test('a returning start opens the database in a worker, which loads SQLite; the 
   await app.close();
 });
 
-test('where no worker starts, the page opens the database itself, once the live menu has been painted, for the menu and its progress marks alike', async ({ page }) => {
+test('where no worker starts, the page opens the database itself, once the live menu has been painted, for the menu and its progress marks alike', async ({
+  page,
+}) => {
   const app = await serveApp(await makeContentDir());
   await page.goto(app.url);
   await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });

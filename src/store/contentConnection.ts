@@ -91,16 +91,10 @@ export class LaterContent implements ContentConnection {
 }
 
 /** What the page asks of the worker. `id` pairs a request with its reply; forgetting has none. */
-export type ContentRequest =
-  | { id: number; run: { query: QueryName; table: unknown; numbers: number[] } }
-  | { id: number; open: true }
-  | { forget: true };
+export type ContentRequest = { id: number; run: { query: QueryName; table: unknown; numbers: number[] } } | { id: number; open: true } | { forget: true };
 
 /** What the worker answers: rows (null: nothing installed), whether a database opened, or a failure by name. */
-export type ContentReply =
-  | { id: number; rows: RowMap[] | null }
-  | { id: number; opened: boolean }
-  | { id: number; failed: { name: string; message: string } };
+export type ContentReply = { id: number; rows: RowMap[] | null } | { id: number; opened: boolean } | { id: number; failed: { name: string; message: string } };
 
 /** The side of a message channel either end holds: a worker, the worker's own scope, a port. */
 export interface MessageEnd {

@@ -112,7 +112,7 @@ describe("the kept chapters' pages", () => {
     expect(next().chapterPage(1)).toBeNull();
   });
 
-  it('gives a page only in the look asked for, by default the kept menu\'s', () => {
+  it("gives a page only in the look asked for, by default the kept menu's", () => {
     kept().keepChapterPage(ROWS[1], CHAPTER, LOOK);
     expect(next().chapterPage(1, LOOK)).toEqual(CHAPTER);
     expect(next().chapterPage(1, '--item-text-size: 24px;')).toBeNull();

@@ -20,7 +20,9 @@ beforeEach(() => {
   root = document.createElement('div');
   root.id = 'root';
   // The kept menu, not live.
-  root.append(markup('<div class="navigator" data-kept><div class="page"><ul class="menu-list"><li><button class="menu-card">1</button></li></ul></div></div>'));
+  root.append(
+    markup('<div class="navigator" data-kept><div class="page"><ul class="menu-list"><li><button class="menu-card">1</button></li></ul></div></div>'),
+  );
   document.body.append(root);
   kept = freeze(markup(listPage(['kept one', 'kept two'])));
 });

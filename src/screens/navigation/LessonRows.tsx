@@ -24,7 +24,12 @@ export function LessonRows({
   allIconsTinted = false,
   onTapped,
   listRef,
-}: { rows: RowMap[] | null; allIconsTinted?: boolean; onTapped?(i: number): void; listRef?: Ref<HTMLUListElement> }) {
+}: {
+  rows: RowMap[] | null;
+  allIconsTinted?: boolean;
+  onTapped?(i: number): void;
+  listRef?: Ref<HTMLUListElement>;
+}) {
   const g = useGlobals();
   const nav = useNavigator();
   const { log } = useServices().platform;
