@@ -71,10 +71,20 @@ async function throttled(context: BrowserContext, rate: number): Promise<Page> {
 
 type Times = { drawn: number; painted: number; live: number };
 
-async function timeToMenu(context: BrowserContext, address: string, rate: number): Promise<Times> {
+/** Whether the app has kept the page of every chapter of its menu that opens a list. */
+const KEPT_CHAPTERS = () => {
+  const kept = JSON.parse(localStorage.getItem('sarolin.snapshot.menu') ?? 'null') as { rows: { Template?: string }[] } | null;
+  return (
+    !!kept &&
+    kept.rows.every((r, i) => (r.Template !== 'sc_list' && r.Template !== 'sc_list_tab') || localStorage.getItem(`sarolin.snapshot.menuChapters.${i}`) !== null)
+  );
+};
+
+async function timeToMenu(context: BrowserContext, address: string, rate: number, until?: () => boolean): Promise<Times> {
   const page = await throttled(context, rate);
   await page.goto(address);
   await page.waitForFunction(() => (window as W).__liveAt && (window as W).__paintAt, null, { timeout: 120_000, polling: 50 });
+  if (until) await page.waitForFunction(until, null, { timeout: 60_000, polling: 200 });
   const t = await page.evaluate(() => ({ drawn: (window as W).__menuAt!, painted: (window as W).__paintAt!, live: (window as W).__liveAt! }));
   await page.close();
   return t;
@@ -244,8 +254,9 @@ async function main() {
 
   process.stdout.write('installing the content once… ');
   await timeToMenu(context, url, 1);
-  // A second start lets the service worker take the shell, as on a learner's phone.
-  await timeToMenu(context, url, 1);
+  // A second start lets the service worker take the shell, as on a learner's phone, and stays on
+  // the menu, as a learner does, until the app has kept the chapters' pages for the next start.
+  await timeToMenu(context, url, 1, KEPT_CHAPTERS);
   console.log('done');
   // The reference shows the rows as the app shows them to this learner: the font type the first
   // start chose, its column and its fonts.

@@ -115,6 +115,63 @@ for (const zawgyi of [false, true]) {
   });
 }
 
+const LESSONS = [navRow(1, 2, 'text_only', 'tbl_Text', '(1)', 'ဗျည်းများ'), navRow(2, 2, 'text_only', 'tbl_Text', '(1)', 'သရများ')];
+
+for (const zawgyi of [false, true]) {
+  const tag = zawgyi ? 'Zawgyi' : 'Unicode';
+  const inTag = (text: string) => (zawgyi ? Rabbit.uni2zg(text) : text);
+  test(`a chapter tapped on the kept menu before the app's code has loaded opens at once (${tag}), and a lesson tapped on it then opens in the live app`, async ({
+    page,
+  }) => {
+    const app = await serveApp(
+      await makeContentDir({ tables: { tbl_Menu: MENU, tbl_List: LESSONS, tbl_Text: [{ SerialNo: 1, TextKr: '가', TextUni: 'က' }] } }),
+    );
+    await presetFontType(page, zawgyi);
+    await page.goto(app.url);
+    await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
+    // A while after its rows are drawn, the menu keeps the chapters' pages for the next start.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('sarolin.snapshot.menuChapters.1') !== null), { timeout: 30_000 }).toBe(true);
+    const liveFamily = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--burmese-family'));
+
+    const release = await holdAppCode(page);
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await page.locator('[data-kept] .menu-card').nth(1).click();
+    const kept = page.locator('.kept-cover .lesson-card-button');
+    await expect(kept).toHaveText([inTag('ဗျည်းများ'), inTag('သရများ')]);
+    await expect(page.locator('.kept-cover .title-bar-title')).toHaveText(inTag('နှုတ်ဆက်ခြင်း'));
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--burmese-family'))).toBe(liveFamily);
+    await page.evaluate(() => document.fonts.ready);
+    await shot(page, `kept-chapter-${tag}`);
+    await kept.nth(1).click();
+    release();
+    // The live app opens the same chapter beneath, the cover goes, and the lesson tapped on it opens.
+    await expect(page.locator('.kept-cover')).toHaveCount(0);
+    await expect(page.locator('.title-bar-title').last()).toHaveText(inTag('သရများ'));
+    await page.goBack();
+    await expect(page.locator('.page:not([aria-hidden="true"]) .lesson-card-button')).toHaveText([inTag('ဗျည်းများ'), inTag('သရများ')]);
+    await app.close();
+  });
+}
+
+test('back from a chapter opened on the kept menu leaves the learner on the menu, and the app opens nothing for that tap', async ({ page }) => {
+  const app = await serveApp(await makeContentDir({ tables: { tbl_Menu: MENU, tbl_List: LESSONS } }));
+  await page.goto(app.url);
+  await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('sarolin.snapshot.menuChapters.1') !== null), { timeout: 30_000 }).toBe(true);
+
+  const release = await holdAppCode(page);
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  await page.locator('[data-kept] .menu-card').nth(1).click();
+  await page.locator('.kept-cover .title-bar .icon-button').click();
+  await expect(page.locator('.kept-cover')).toHaveCount(0);
+  release();
+  await expect(page.locator('[data-kept]')).toHaveCount(0);
+  await expect(page.locator('.menu-card')).toHaveCount(3);
+  await settled(page);
+  await expect(page.locator('.navigator > .page')).toHaveCount(1);
+  await app.close();
+});
+
 /** Notes when the live menu (not the kept page) is first in a frame about to be painted. */
 const LIVE_PAINTED = `(() => {
   const seen = new MutationObserver(() => {
@@ -126,20 +183,46 @@ const LIVE_PAINTED = `(() => {
   seen.observe(document, { childList: true, subtree: true });
 })();`;
 
-test('a returning start loads SQLite, for the menu and for its progress marks alike, only once the live menu has been painted', async ({ page }) => {
+/** When the page itself began loading SQLite's code; null when it has not. */
+const pageSqliteAt = () => performance.getEntriesByType('resource').find((e) => /sql-wasm-browser[^/]*\.js$/.test(e.name))?.startTime ?? null;
+
+test('a returning start opens the database in a worker, which loads SQLite; the page loads none of it', async ({ page }) => {
+  const app = await serveApp(await makeContentDir({ tables: { tbl_Menu: MENU, tbl_List: [navRow(1, 2, 'text_only', 'tbl_Text', '(1)', 'ဗျည်း')] } }));
+  await page.goto(app.url);
+  await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
+
+  const wasm: string[] = [];
+  page.on('request', (r) => /sql-wasm-browser[^/]*\.wasm$/.test(r.url()) && wasm.push(r.url()));
+  await page.reload();
+  await expect(page.locator('.menu-card:not([data-kept] .menu-card)')).toHaveCount(3);
+  await expect.poll(() => wasm.length).toBeGreaterThan(0);
+  // A chapter opens from the database's rows.
+  await page.locator('.menu-card').nth(1).click();
+  await expect(page.locator('.page:not([aria-hidden="true"]) .lesson-card-button').first()).toBeVisible();
+  expect(await page.evaluate(pageSqliteAt)).toBeNull();
+  expect(await page.evaluate(() => performance.getEntriesByType('resource').some((e) => /content\.worker[^/]*\.js$/.test(e.name)))).toBe(true);
+  await app.close();
+});
+
+test('where no worker starts, the page opens the database itself, once the live menu has been painted, for the menu and its progress marks alike', async ({
+  page,
+}) => {
   const app = await serveApp(await makeContentDir());
   await page.goto(app.url);
   await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
 
   await page.addInitScript(LIVE_PAINTED);
+  await page.addInitScript(() => {
+    // As in a browser that starts no workers of this kind.
+    (window as { Worker?: unknown }).Worker = undefined;
+  });
   await page.reload();
   await expect(page.locator('.menu-card:not([data-kept] .menu-card)')).toHaveCount(3);
   // The database confirms the kept rows, so SQLite loads on every start: when did it begin?
-  const times = () =>
-    page.evaluate(() => ({
-      painted: (window as unknown as { __livePaintedAt?: number }).__livePaintedAt ?? null,
-      sqlite: performance.getEntriesByType('resource').find((e) => /sql-wasm-browser[^/]*\.js$/.test(e.name))?.startTime ?? null,
-    }));
+  const times = async () => ({
+    painted: await page.evaluate(() => (window as unknown as { __livePaintedAt?: number }).__livePaintedAt ?? null),
+    sqlite: await page.evaluate(pageSqliteAt),
+  });
   await expect.poll(async () => (await times()).sqlite).not.toBeNull();
   const { painted, sqlite } = await times();
   expect(painted).not.toBeNull();

@@ -9,6 +9,8 @@ import { LocalStorageSnapshots } from '../platform/snapshots.web';
 import { type KeptMenu, readKeptMenu } from '../store/menuSnapshot';
 import type { KeptTaps } from '../services/services';
 import { rememberTaps, thaw } from '../ui/frozenPage';
+import { keptChapterCover } from '../ui/keptChapter';
+import { startContentWorker } from './contentWorker';
 // Here, not with the app: the kept page is drawn with the app's styles.
 import '../ui/styles.css';
 
@@ -31,8 +33,18 @@ function drawKeptMenu(keptMenu: KeptMenu): KeptTaps | undefined {
   // Marks the drawing as not yet live (the app's own render takes its place).
   (page as Element).setAttribute('data-kept', '');
   const taps = rememberTaps(page as Element, '.menu-card');
+  // A chapter drawn before opens at once, over the kept menu, while the app loads.
+  const cover = keptChapterCover(document, root);
+  const cards = (page as Element).querySelectorAll('.menu-card');
+  page.addEventListener('click', (e) => {
+    const card = (e.target as Element | null)?.closest('.menu-card');
+    const i = card ? Array.from(cards).indexOf(card) : -1;
+    const chapter = i < 0 ? null : keptMenu.chapterPage(i);
+    // Back from the cover: the tap is not acted on.
+    if (chapter) cover.open(chapter, () => taps.take());
+  });
   root.append(page);
-  return taps;
+  return { take: () => taps.take(), letGo: () => cover.close() };
 }
 
 // Read once, here: the app is handed what was read.
@@ -44,5 +56,10 @@ try {
   // Nothing drawn: the app draws its first screen as on any start.
 }
 // In a task of its own: the app's import adds its preload links and starts its fetches, work that
-// would otherwise hold back the kept menu's first frame.
-setTimeout(() => void import('./main').then(({ main }) => main({ keptMenu, keptTaps })));
+// would otherwise hold back the kept menu's first frame. On a returning start the content worker
+// starts first, so that SQLite and the database open while the app's code loads; a start with no
+// kept menu may install the content first, and starts it when it is needed.
+setTimeout(() => {
+  const contentWorker = keptMenu.rows ? startContentWorker() : null;
+  void import('./main').then(({ main }) => main({ keptMenu, keptTaps, contentWorker }));
+});

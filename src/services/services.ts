@@ -8,7 +8,8 @@ import { ProgressBook } from '../progressBook/progressBook';
 import { LessonItems } from '../store/lessonItems';
 import type { Database } from 'sql.js';
 import type { Platform } from '../platform/types';
-import { DatabaseHelper, openInstalledDatabase } from '../store/DatabaseHelper';
+import { type ContentConnection, LocalContent, openInstalledDatabase } from '../store/contentConnection';
+import { DatabaseHelper } from '../store/DatabaseHelper';
 import { type KeptMenu, readKeptMenu } from '../store/menuSnapshot';
 import { QueryActivity } from './queryActivity';
 
@@ -16,13 +17,15 @@ import { QueryActivity } from './queryActivity';
 export interface KeptTaps {
   /** The index of the card tapped last, once; null when none was. */
   take(): number | null;
+  /** The tap taken is not acted on: what was drawn for it at once goes. */
+  letGo(): void;
 }
 
-const NO_KEPT_TAPS: KeptTaps = { take: () => null };
+const NO_KEPT_TAPS: KeptTaps = { take: () => null, letGo: () => {} };
 
 export interface Services {
   readonly platform: Platform;
-  /** The content database; every query waits for `firstPaint`. */
+  /** The content database: in a worker where one starts; held on the page, its queries wait for `firstPaint`. */
   readonly content: DatabaseHelper;
   /** The main menu kept from the last start, parsed once. */
   readonly keptMenu: KeptMenu;
@@ -37,7 +40,9 @@ export interface Services {
 }
 
 export interface ServicesOptions {
-  /** Opens the content database; by default the installed one. */
+  /** Where the content database is held (start-up's worker); by default opened on the page by `openContent`. */
+  content?: ContentConnection;
+  /** Opens the content database on the page; by default the installed one. */
   openContent?: () => Promise<Database | null>;
   /** By default painted already: nothing waits. */
   firstPaint?: Promise<void>;
@@ -49,8 +54,8 @@ export interface ServicesOptions {
 export function createServices(platform: Platform, options: ServicesOptions = {}): Services {
   const firstPaint = options.firstPaint ?? Promise.resolve();
   const open = options.openContent ?? (() => openInstalledDatabase(platform.documents));
-  // SQLite opens only after the first screen is painted: the kept menu needs none of it.
-  const content = new DatabaseHelper(() => firstPaint.then(open), platform.log);
+  // SQLite on the page opens only after the first screen is painted: the kept menu needs none of it.
+  const content = new DatabaseHelper(options.content ?? new LocalContent(() => firstPaint.then(open)), platform.log);
   const keptMenu = options.keptMenu ?? readKeptMenu(platform.snapshots);
   return {
     platform,

@@ -4,6 +4,7 @@ import { type FakePlatform, createFakePlatform } from '../platform/fake';
 import { buildContentDb, navRow } from '../testing/contentDb';
 import { DatabaseHelper, UnknownTableError } from './DatabaseHelper';
 import { ContentAddressError } from './contentAddress';
+import { type ContentConnection, LocalContent } from './contentConnection';
 
 const menu = [
   navRow(3, 1, 'sc_list', 'tbl_L', '2', 'C'),
@@ -111,5 +112,46 @@ describe('DatabaseHelper queries', () => {
     const SQL = await initSqlJs();
     db = new SQL.Database(await buildContentDb({ tbl_Menu: menu }));
     expect(await h.getAllMapData('tbl_Menu', '1')).toHaveLength(3);
+  });
+});
+
+describe('DatabaseHelper answers kept', () => {
+  /** A connection over the test database that counts what reaches it. */
+  function counted(fail = () => false) {
+    const asked: string[] = [];
+    const local = new LocalContent(async () => new (await initSqlJs()).Database(bytes));
+    const connection: ContentConnection = {
+      run: (q, t, n) => (asked.push(`${q} ${String(t)} ${n.join(',')}`), fail() ? Promise.reject(new Error('busy')) : local.run(q, t, n)),
+      open: () => local.open(),
+      forget: () => local.forget(),
+    };
+    return { asked, helper: new DatabaseHelper(connection, p.log) };
+  }
+  let bytes: Uint8Array;
+  beforeEach(async () => {
+    bytes = await buildContentDb({ tbl_Menu: menu, tbl_Content: content });
+  });
+
+  it('asks the database once for the same query, whatever the letter case of its table, each caller its own rows', async () => {
+    const { asked, helper } = counted();
+    const [a, b] = await Promise.all([helper.getAllMapData('tbl_Menu', '1'), helper.getAllMapData('TBL_MENU', 1)]);
+    expect(a).toEqual(b);
+    a![0].MenuTitleUni = 'changed by one screen';
+    a!.pop();
+    expect((await helper.getAllMapData('tbl_Menu', '1'))?.map((r) => r.MenuTitleUni)).toEqual(['A', 'B', 'C']);
+    // Another query, or the same numbers for another query, is asked anew.
+    await helper.getAllMapDataWithTblNameRefNo1('tbl_Menu', '1');
+    expect(asked).toEqual(['getAllMapData tbl_Menu 1', 'getAllMapDataWithTblNameRefNo1 tbl_Menu 1']);
+  });
+
+  it('asks again after a failure, and after an installation replaced the database', async () => {
+    let failing = true;
+    const { asked, helper } = counted(() => failing);
+    await expect(helper.getAllMapData('tbl_Menu', '1')).rejects.toThrow('busy');
+    failing = false;
+    expect(await helper.getAllMapData('tbl_Menu', '1')).toHaveLength(3);
+    helper.forget();
+    await helper.getAllMapData('tbl_Menu', '1');
+    expect(asked).toHaveLength(3);
   });
 });

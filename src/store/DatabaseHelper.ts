@@ -1,145 +1,91 @@
 /**
- * The content database: opened once from the installed copy, read-only, and queried by five
- * operations. No content value is ever pasted into SQL text: a table name must name an existing
- * table and is quoted as an identifier; every number of a content address is parsed by its form
- * and bound as a parameter. A value that does not parse or a table that does not exist fails the
- * operation with an error naming it, before any statement runs.
+ * The content database as screens and services read it: five queries, each answering its rows
+ * (null while no database is installed). Each parses its address on the page, before anything is
+ * sent or opened; the database itself is held where `connection` holds it (a worker in the app,
+ * this thread in tests and where no worker starts). A value that does not parse or a table that
+ * does not exist fails the query with an error naming it, before any statement runs. The content
+ * does not change while the app runs, so each answer is kept until an installation replaces the
+ * database: a chapter read for its progress mark opens without asking again.
  */
-import type { Database, SqlValue } from 'sql.js';
-import type { Documents, Log } from '../platform/types';
-import { parseList, parseNumber } from './contentAddress';
-import { DATABASE_PATH } from './documentsLayout';
-import { loadSqlite, quoteIdentifier, tableNames } from './sqlite';
+import type { Database } from 'sql.js';
+import type { Log } from '../platform/types';
+import { type ContentConnection, LocalContent } from './contentConnection';
+import { type QueryName, type RowMap, addressNumbers } from './contentQueries';
 
-export type RowValue = string | number;
-/** One result row, by column name; an SQL NULL is absent. */
-export type RowMap = Record<string, RowValue | undefined>;
-
-export class UnknownTableError extends Error {
-  constructor(table: unknown) {
-    super(`no such table: ${JSON.stringify(table)}`);
-    this.name = 'UnknownTableError';
-  }
-}
-
-/** Opens `<documents>/datafiles_v1/SarolinLanguage.dat`; null when it is not installed. */
-export async function openInstalledDatabase(documents: Documents): Promise<Database | null> {
-  const path = DATABASE_PATH;
-  // One read, no existence test first: file-system calls are the slow part of a returning start.
-  const [SQL, bytes] = await Promise.all([loadSqlite(), documents.readBytes(path).catch(() => null)]);
-  return bytes ? new SQL.Database(bytes) : null;
-}
+export { openInstalledDatabase } from './contentConnection';
+export { type RowMap, type RowValue, UnknownTableError } from './contentQueries';
 
 /** The content store of one run of the app (made with its services). */
 export class DatabaseHelper {
-  private handle: Promise<Database | null> | null = null;
-  /** The database's table names by their lower-case form: SQLite ignores case in names. */
-  private tables: Map<string, string> | null = null;
+  private readonly connection: ContentConnection;
+  /** Answers by query, table and numbers; only rows, never a failure or "not installed". */
+  private readonly answers = new Map<string, Promise<RowMap[] | null>>();
 
+  /** `connection` may be an opener of a database held in this thread. */
   constructor(
-    private readonly open: () => Promise<Database | null>,
+    connection: ContentConnection | (() => Promise<Database | null>),
     private readonly log: Log,
-  ) {}
+  ) {
+    this.connection = typeof connection === 'function' ? new LocalContent(connection) : connection;
+  }
 
   /** For a new content installation: the next query opens the file again. */
   forget(): void {
-    this.handle = null;
-    this.tables = null;
+    this.answers.clear();
+    this.connection.forget();
   }
 
-  /** The open handle. A failed or empty open is not kept, so a later query tries again. */
-  get database(): Promise<Database | null> {
-    this.handle ??= this.open().then(
-      (db) => {
-        if (!db) this.handle = null;
-        return db;
-      },
-      (e) => {
-        this.handle = null;
-        throw e;
-      },
-    );
-    return this.handle;
+  /** Opens the database ahead of the first query; whether one is installed. */
+  open(): Promise<boolean> {
+    return this.connection.open();
   }
 
   /** The rows of one group (`GroupRefNo`), in `SerialNo` order. */
   getAllMapData(table: unknown, groupRefNo: unknown): Promise<RowMap[] | null> {
-    return this.query(table, 'getAllMapData', () => {
-      const g = parseNumber(groupRefNo);
-      return ['where GroupRefNo = ? order by SerialNo', [g]];
-    });
+    return this.query('getAllMapData', table, groupRefNo);
   }
 
   /** The rows whose `SerialNo` is in the list. */
   getAllMapDataWithTblNameRefNo(table: unknown, list: unknown): Promise<RowMap[] | null> {
-    return this.query(table, 'getAllMapDataWithTblNameRefNo', () => inList('SerialNo', parseList(list)));
+    return this.query('getAllMapDataWithTblNameRefNo', table, list);
   }
 
   /** The row of one `SerialNo`. */
   getAllMapDataWithTblNameRefNo1(table: unknown, serialNo: unknown): Promise<RowMap[] | null> {
-    return this.query(table, 'getAllMapDataWithTblNameRefNo1', () => ['Where SerialNo = ?', [parseNumber(serialNo)]]);
+    return this.query('getAllMapDataWithTblNameRefNo1', table, serialNo);
   }
 
   /** The rows of every group (`GroupRefNo`) in the list. */
   getAllMapDataWithTblNameRefNo2(table: unknown, list: unknown): Promise<RowMap[] | null> {
-    return this.query(table, 'getAllMapDataWithTblNameRefNo2', () => inList('GroupRefNo', parseList(list)));
+    return this.query('getAllMapDataWithTblNameRefNo2', table, list);
   }
 
   /** The rows whose `SerialNo` is in the list and that have a Korean text. */
   getAllMapDataWithTblNameRefNoNotNull(table: unknown, list: unknown): Promise<RowMap[] | null> {
-    return this.query(table, 'getAllMapDataWithTblNameRefNoNotNull', () => {
-      const [where, params] = inList('SerialNo', parseList(list));
-      return [`Where TextKr <> '' And ${where.slice('Where '.length)}`, params];
-    });
+    return this.query('getAllMapDataWithTblNameRefNoNotNull', table, list);
   }
 
-  private async query(table: unknown, op: string, where: () => [string, number[]]): Promise<RowMap[] | null> {
+  private async query(op: QueryName, table: unknown, address: unknown): Promise<RowMap[] | null> {
     try {
       // The address is checked before the database is touched.
-      const [clause, params] = where();
-      const db = await this.database;
-      if (!db) return null;
-      const name = this.tableName(db, table);
-      const sql = `select * from ${quoteIdentifier(name)} ${clause}`;
-      this.log.info(`${op}: table ${name}, numbers ${params.join(',')}`);
-      return rows(db, sql, params);
+      const numbers = addressNumbers(op, address);
+      this.log.info(`${op}: table ${String(table)}, numbers ${numbers.join(',')}`);
+      const key = typeof table === 'string' ? `${op}\u0000${table.toLowerCase()}\u0000${numbers.join(',')}` : null;
+      let answer = key === null ? undefined : this.answers.get(key);
+      if (!answer) {
+        answer = this.connection.run(op, table, numbers);
+        if (key !== null) {
+          this.answers.set(key, answer);
+          const asked = answer;
+          const drop = () => this.answers.get(key) === asked && this.answers.delete(key);
+          asked.then((rows) => rows === null && drop(), drop);
+        }
+      }
+      // Each caller its own rows, to change as it likes.
+      return (await answer)?.map((row) => ({ ...row })) ?? null;
     } catch (e) {
       this.log.error(`${op}(${JSON.stringify(table)}) failed: ${(e as Error).message}`);
       throw e;
     }
-  }
-
-  private tableName(db: Database, table: unknown): string {
-    if (!this.tables) {
-      // SQLite itself ignores the case of table names.
-      this.tables = new Map(tableNames(db).map((n) => [n.toLowerCase(), n]));
-    }
-    const name = typeof table === 'string' ? this.tables.get(table.toLowerCase()) : undefined;
-    if (name === undefined) throw new UnknownTableError(table);
-    return name;
-  }
-}
-
-function inList(column: string, numbers: number[]): [string, number[]] {
-  return [`Where ${column} In (${numbers.map(() => '?').join(',')})`, numbers];
-}
-
-function rows(db: Database, sql: string, params: SqlValue[]): RowMap[] {
-  const stmt = db.prepare(sql);
-  try {
-    stmt.bind(params);
-    const out: RowMap[] = [];
-    while (stmt.step()) {
-      const row: RowMap = {};
-      const values = stmt.get();
-      stmt.getColumnNames().forEach((c, i) => {
-        const v = values[i];
-        if (v !== null && !(v instanceof Uint8Array)) row[c] = v;
-      });
-      out.push(row);
-    }
-    return out;
-  } finally {
-    stmt.free();
   }
 }

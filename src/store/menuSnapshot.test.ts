@@ -84,3 +84,58 @@ describe('the menu snapshot', () => {
     expect(sameRows(a, b)).toBe(same);
   });
 });
+
+describe("the kept chapters' pages", () => {
+  const CHAPTER = { t: 'div', a: { class: 'navigator' }, c: ['the lessons of ', 'row 1'] };
+  const LOOK = '--item-text-size: 20px;';
+
+  /** Rows and the menu's page kept in `look`, as the last start left them. */
+  function kept(look = LOOK) {
+    const menu = readKeptMenu(p.snapshots);
+    menu.keepRows(ROWS);
+    menu.keepPage(PAGE, look);
+    return menu;
+  }
+
+  it("gives the next start the page of the chapter a kept row opens, by the row's index", () => {
+    expect(kept().keepChapterPage({ ...ROWS[1] }, CHAPTER, LOOK)).toBe(true);
+    expect(next().chapterPage(1)).toEqual(CHAPTER);
+    expect(next().chapterPage(0)).toBeNull();
+    expect(next().chapterPage(7)).toBeNull();
+  });
+
+  it.each([
+    ['a row the menu does not hold', { ...ROWS[1], RefNo: '9' }, LOOK, LOOK],
+    ['a page drawn in another look than the kept menu', ROWS[1], '--item-text-size: 24px;', LOOK],
+  ])('gives nothing for %s', (_what, row, chapterLook, menuLook) => {
+    kept(menuLook).keepChapterPage(row, CHAPTER, chapterLook);
+    expect(next().chapterPage(1)).toBeNull();
+  });
+
+  it("gives a page only in the look asked for, by default the kept menu's", () => {
+    kept().keepChapterPage(ROWS[1], CHAPTER, LOOK);
+    expect(next().chapterPage(1, LOOK)).toEqual(CHAPTER);
+    expect(next().chapterPage(1, '--item-text-size: 24px;')).toBeNull();
+  });
+
+  it.each([
+    ['the rows change', (m: ReturnType<typeof readKeptMenu>) => m.keepRows([ROWS[1], ROWS[0]])],
+    ['the content is installed again', (m: ReturnType<typeof readKeptMenu>) => m.forget()],
+  ])('forgets them when %s', (_what, change) => {
+    const menu = kept();
+    menu.keepChapterPage(ROWS[1], CHAPTER, LOOK);
+    change(menu);
+    expect([...p.snapshots.values.keys()].filter((k) => k.startsWith('menuChapters'))).toEqual([]);
+    // Row 0 now opens the chapter row 1 opened: the old page is not taken for it.
+    expect(next().chapterPage(0)).toBeNull();
+  });
+
+  it.each([
+    ['text that is no JSON', '{"chapter":'],
+    ['no page', JSON.stringify({ chapter: 'sc_list\u0000tbl_L\u00002', rootStyle: LOOK })],
+  ])('reads %s as no page', (_what, text) => {
+    kept();
+    p.snapshots.values.set('menuChapters.1', text);
+    expect(next().chapterPage(1)).toBeNull();
+  });
+});

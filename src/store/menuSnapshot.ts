@@ -6,13 +6,17 @@
  * load of the rows from the database keeps them again when they differ (and drops the page drawn
  * from the old ones), so a database that changed under the snapshot corrects it on the start that
  * first opens it. A snapshot kept for another data folder, or one that does not read back as
- * rows, is none.
+ * rows, is none. Apart from it, under a key of their own read only at a tap, the pages of the
+ * chapters last drawn from the kept rows: a chapter tapped on the kept page opens at once.
  */
 import type { Snapshots } from '../platform/types';
+import { asText } from './contentAddress';
 import type { RowMap, RowValue } from './DatabaseHelper';
 import { DATA_FOLDER } from './documentsLayout';
 
 const KEY = 'menu';
+/** The chapters' pages, drawn from the kept rows. */
+const CHAPTERS_KEY = 'menuChapters';
 /** Set while the last installation ended with parts missing. */
 const INCOMPLETE_KEY = 'installIncomplete';
 
@@ -22,6 +26,30 @@ interface Kept {
   /** The page drawn from `rows`, as the UI froze it, and the document's root style with it. */
   page?: unknown;
   rootStyle?: string;
+}
+
+/** The page of the chapter kept row `index` opens, kept under a key of its own. */
+const chapterPageKey = (index: number) => `${CHAPTERS_KEY}.${index}`;
+
+interface KeptChapter {
+  /** `chapterKey` of the row it was drawn for. */
+  chapter: string;
+  /** The page, and the root style it was drawn with. */
+  page: unknown;
+  rootStyle: string;
+}
+
+/** A menu row's chapter, by what it opens (its template and content address). */
+const chapterKey = (row: RowMap) => [row.Template, row.Tables, row.RefNo].map(asText).join('\u0000');
+
+function parseChapter(text: string | null): KeptChapter | null {
+  if (!text) return null;
+  try {
+    const kept = JSON.parse(text) as Partial<KeptChapter>;
+    return typeof kept.chapter === 'string' && typeof kept.rootStyle === 'string' && kept.page ? (kept as KeptChapter) : null;
+  } catch {
+    return null;
+  }
 }
 
 function isRow(v: unknown): v is RowMap {
@@ -83,7 +111,34 @@ export class KeptMenu {
       return true;
     }
     if (this.kept && sameRows(this.kept.rows, rows)) return true;
+    // The chapters' pages were drawn from the rows kept before.
+    this.forgetChapters(Math.max(rows.length, this.kept?.rows.length ?? 0));
     return this.write({ folder: DATA_FOLDER, rows });
+  }
+
+  /**
+   * The page last drawn of the chapter kept row `index` opens, when drawn in the look
+   * `rootStyle` (by default the kept page's); null otherwise.
+   */
+  chapterPage(index: number, rootStyle = this.kept?.rootStyle ?? ''): unknown {
+    const row = this.kept?.rows[index];
+    const kept = row ? parseChapter(this.store.read(chapterPageKey(index))) : null;
+    return kept && row && kept.chapter === chapterKey(row) && kept.rootStyle === rootStyle ? kept.page : null;
+  }
+
+  /**
+   * Keeps the page drawn of the chapter `row` opens, when a kept row opens it (other lists are
+   * not kept); false when the store refused it.
+   */
+  keepChapterPage(row: RowMap, page: unknown, rootStyle: string): boolean {
+    const chapter = chapterKey(row);
+    const index = this.kept?.rows.findIndex((r) => chapterKey(r) === chapter) ?? -1;
+    if (index < 0) return true;
+    return this.store.write(chapterPageKey(index), JSON.stringify({ chapter, page, rootStyle } satisfies KeptChapter));
+  }
+
+  private forgetChapters(count: number): void {
+    for (let i = 0; i < count; i++) this.store.remove(chapterPageKey(i));
   }
 
   /** Keeps the page drawn from the kept rows; false when the store refused it. */
@@ -93,6 +148,7 @@ export class KeptMenu {
 
   /** For a start that installs the content: whatever was kept describes no installed database. */
   forget(): void {
+    this.forgetChapters(this.kept?.rows.length ?? 0);
     this.kept = null;
     this.text = null;
     this.store.remove(KEY);

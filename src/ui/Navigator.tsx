@@ -62,6 +62,24 @@ export function usePageIfAny(): PageApi | null {
 
 let nextKey = 1;
 
+/** Opens nothing: a page drawn only to be kept is never navigated from. */
+const STILL_NAVIGATOR: NavigatorApi = { push: () => new Promise(() => {}), pushReplacement: () => new Promise(() => {}), pop: () => {} };
+
+/**
+ * A page drawn apart, never shown, only to be kept as it looks (see frozenPage.ts): the same
+ * `.page` box a navigator draws, on top, with no history and nothing that opens from it.
+ */
+export function StillPage({ children }: { children: ReactNode }) {
+  const page = useMemo<PageApi>(() => ({ pop() {}, back() {}, setBackResult() {}, setLeaveGuard() {}, isTop: true }), []);
+  return (
+    <NavContext.Provider value={STILL_NAVIGATOR}>
+      <PageContext.Provider value={page}>
+        <div className="page">{children}</div>
+      </PageContext.Provider>
+    </NavContext.Provider>
+  );
+}
+
 export function Navigator({ initial }: { initial: ReactNode }) {
   const [stack, setStack] = useState<PageEntry[]>(() => [{ key: nextKey++, element: initial, resolve: () => {}, backResult: false }]);
   const stackRef = useRef(stack);

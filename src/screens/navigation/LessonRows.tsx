@@ -5,7 +5,7 @@
  * so it survives while a lesson lies on top.
  */
 import { useServices } from '../../services/context';
-import { useState } from 'react';
+import { type Ref, useState } from 'react';
 import { LIST_EXAM, LIST_HEADING } from '../../content/rules';
 import { fixedUnicodeFamily } from '../../text/CustomTextStyle';
 import { useGlobals } from '../../settings/useGlobals';
@@ -19,7 +19,17 @@ import { LessonMark } from '../progress/marks';
 
 export const LIGHT_BLUE = '#90caf9';
 
-export function LessonRows({ rows, allIconsTinted = false, onTapped }: { rows: RowMap[] | null; allIconsTinted?: boolean; onTapped?(i: number): void }) {
+export function LessonRows({
+  rows,
+  allIconsTinted = false,
+  onTapped,
+  listRef,
+}: {
+  rows: RowMap[] | null;
+  allIconsTinted?: boolean;
+  onTapped?(i: number): void;
+  listRef?: Ref<HTMLUListElement>;
+}) {
   const g = useGlobals();
   const nav = useNavigator();
   const { log } = useServices().platform;
@@ -34,7 +44,7 @@ export function LessonRows({ rows, allIconsTinted = false, onTapped }: { rows: R
   const textStyle = { fontSize: `${g.itemTextSize}px`, fontFamily: fixedUnicodeFamily(g.menuTitleColName), color: 'black' };
 
   return (
-    <ul className="lesson-list">
+    <ul className="lesson-list" ref={listRef}>
       {rows.map((row, i) => {
         const template = asText(row.Template);
         const text = asText(row[g.menuTitleColName]);

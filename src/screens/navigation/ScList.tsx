@@ -1,16 +1,20 @@
 /** A chapter's lessons, in SerialNo order, each opening its lesson through the dispatch. */
+import { useRef } from 'react';
 import { useQuery } from '../../services/useQuery';
 import { useOpening } from '../opening';
 import { ScreenFrame } from '../ScreenFrame';
 import type { ScreenProps } from '../types';
 import { LessonRows } from './LessonRows';
+import { useKeptChapterPage } from './useKeptChapterPage';
 
 export function ScList(props: ScreenProps) {
-  const { table, refNo, title } = useOpening(props);
+  const { row, table, refNo, title } = useOpening(props);
   const lessons = useQuery(`${table}\u0000${refNo}`, ({ content }) => content.getAllMapData(table, refNo));
+  const list = useRef<HTMLUListElement>(null);
+  useKeptChapterPage(row, lessons.status === 'ready', list);
   return (
     <ScreenFrame title={title}>
-      <LessonRows rows={lessons.data} />
+      <LessonRows rows={lessons.data} listRef={list} />
     </ScreenFrame>
   );
 }

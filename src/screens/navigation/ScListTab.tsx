@@ -2,7 +2,7 @@
  * A lesson list in two tabs, listening and speaking practice: two groups of the same table,
  * "first|second" in the opening row's RefNo. Each tab loads, highlights and dispatches on its own.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { unicodeTextFamily } from '../../text/CustomTextStyle';
 import { Strings } from '../../strings/Strings';
 import { useGlobals } from '../../settings/useGlobals';
@@ -13,13 +13,16 @@ import { useOpening } from '../opening';
 import { ScreenFrame } from '../ScreenFrame';
 import type { ScreenProps } from '../types';
 import { LessonRows } from './LessonRows';
+import { useKeptChapterPage } from './useKeptChapterPage';
 
 export function ScListTab(props: ScreenProps) {
   const g = useGlobals();
-  const { table, refNo, title } = useOpening(props);
+  const { row, table, refNo, title } = useOpening(props);
   const [tab, setTab] = useState(0);
   const listening = useQuery(`${table}\u0000${refNo}\u00001`, async ({ content }) => content.getAllMapData(table, parseGroupPair(refNo)[0]));
   const speaking = useQuery(`${table}\u0000${refNo}\u00002`, async ({ content }) => content.getAllMapData(table, parseGroupPair(refNo)[1]));
+  const list = useRef<HTMLUListElement>(null);
+  useKeptChapterPage(row, listening.status === 'ready' && speaking.status === 'ready' && tab === 0, list);
   // The labels are the Unicode texts whatever the font type, so they are drawn in a Unicode font.
   const label = (key: string) => Strings.results.get(key) ?? '';
   const labelStyle = { color: 'black', fontSize: `${g.titleTextSize}px`, fontFamily: unicodeTextFamily() };
@@ -30,7 +33,7 @@ export function ScListTab(props: ScreenProps) {
         labelStyle={labelStyle}
         onSelect={setTab}
         tabs={[
-          { label: label('zuni_listening'), panel: <LessonRows rows={listening.data} /> },
+          { label: label('zuni_listening'), panel: <LessonRows rows={listening.data} listRef={list} /> },
           { label: label('zuni_speaking'), panel: <LessonRows rows={speaking.data} allIconsTinted /> },
         ]}
       />

@@ -33,7 +33,6 @@ export function ScMenu({ dispatch, showMenuDialog = applicationMenu }: ScMenuPro
   const { platform } = useServices();
   const [generation, setGeneration] = useState(0);
   const { rows: menuRows, body } = useMenuRows(generation, dispatch, (rows, i) => _browseTemplate(rows, i));
-  const [, setRowIndex] = useState<number | null>(null);
   // A mock test left unfinished when the app closed is offered again; the offer's code loads
   // apart from the menu, and only where the menu has a mock test.
   useEffect(() => {
@@ -42,7 +41,6 @@ export function ScMenu({ dispatch, showMenuDialog = applicationMenu }: ScMenuPro
   }, [menuRows, nav, dispatch, platform]);
 
   const _browseTemplate = (rows: RowMap[], i: number) => {
-    setRowIndex(i);
     void openTemplate(nav, platform.log, dispatch, rows, i);
   };
 

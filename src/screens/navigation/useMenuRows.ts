@@ -14,6 +14,9 @@ import { freezePage } from '../../ui/frozenPage';
 import type { DispatchSource } from '../types';
 import { MAIN_MENU_GROUP, MAIN_MENU_TABLE } from '../../content/rules';
 
+/** How long the chapters' pages wait after the menu's rows, so as not to stand in the way of the learner's first taps. */
+const KEEP_CHAPTERS_AFTER_MS = 3000;
+
 const NOT_KEPT = 'the menu snapshot was not kept; the next start reads the database first';
 
 export function useMenuRows(
@@ -22,7 +25,8 @@ export function useMenuRows(
   open: (rows: RowMap[], i: number) => void,
 ): { rows: RowMap[] | null; body: RefObject<HTMLElement | null> } {
   const g = useGlobals();
-  const { keptMenu, keptTaps, platform } = useServices();
+  const services = useServices();
+  const { keptMenu, keptTaps, platform } = services;
   const [snapshot] = useState(() => keptMenu.rows);
   // No database, or one that cannot be read, is an empty menu that says so, not a spinner for good.
   // The content store waits for the first paint, so the kept rows are drawn before SQLite opens.
@@ -44,6 +48,24 @@ export function useMenuRows(
     if (frozen && !keptMenu.keepPage(frozen.page, frozen.rootStyle)) platform.log.info(NOT_KEPT);
   }, [loaded, g, keptMenu, platform]);
 
+  // A while after the rows are drawn, the chapters' pages are drawn apart and kept for the next start.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: kept again when the look (fonts, sizes) changes
+  useEffect(() => {
+    if (!loaded?.length) return;
+    let live = true;
+    const timer = platform.clock.setTimeout(
+      () =>
+        void import('./keepChapterPages')
+          .then((m) => m.keepChapterPages(services, loaded, () => live))
+          .catch((e) => platform.log.error('keeping the chapter pages failed', e)),
+      KEEP_CHAPTERS_AFTER_MS,
+    );
+    return () => {
+      live = false;
+      platform.clock.clearTimeout(timer);
+    };
+  }, [loaded, g, services, platform]);
+
   useEffect(() => {
     if (typeof dispatch === 'function') void platform.clock.afterPaint().then(() => dispatch().catch(() => {}));
   }, [dispatch, platform]);
@@ -55,6 +77,7 @@ export function useMenuRows(
     answered.current = true;
     const i = keptTaps.take();
     if (i !== null && snapshot && sameRows(loaded, snapshot)) open(loaded, i);
+    else keptTaps.letGo();
   }, [loaded, keptTaps, snapshot, open]);
 
   return { rows: loaded ?? snapshot, body };

@@ -1,0 +1,93 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FrozenElement, freeze } from './frozenPage';
+import { keptChapterCover } from './keptChapter';
+
+function markup(html: string): Element {
+  // Test input only: the module under test never parses markup.
+  const box = document.createElement('div');
+  box.append(document.importNode(new DOMParser().parseFromString(`<div>${html}</div>`, 'text/html').body.firstElementChild!, true));
+  return box.firstElementChild!.firstElementChild!;
+}
+
+const listPage = (lessons: string[]) =>
+  `<div class="navigator"><div class="page"><header class="title-bar"><button type="button" class="icon-button">back</button></header><main><ul class="lesson-list">${lessons.map((l) => `<li><button type="button" class="lesson-card-button">${l}</button></li>`).join('')}</ul></main></div></div>`;
+
+let root: HTMLElement;
+let kept: FrozenElement;
+beforeEach(() => {
+  document.body.replaceChildren();
+  root = document.createElement('div');
+  root.id = 'root';
+  // The kept menu, not live.
+  root.append(
+    markup('<div class="navigator" data-kept><div class="page"><ul class="menu-list"><li><button class="menu-card">1</button></li></ul></div></div>'),
+  );
+  document.body.append(root);
+  kept = freeze(markup(listPage(['kept one', 'kept two'])));
+});
+
+/** The live app draws `html` in place of what the root holds. */
+function live(html: string) {
+  root.replaceChildren(markup(html));
+}
+
+const cover = () => document.querySelector('.kept-cover');
+const settle = () => new Promise((ok) => setTimeout(ok, 0));
+
+describe('a chapter tapped on the kept menu', () => {
+  it('lies over the menu at once, and goes once the live list is drawn, its lesson tap passed on', async () => {
+    const c = keptChapterCover(document, root);
+    expect(c.open(kept, () => {})).toBe(true);
+    expect(cover()?.textContent).toContain('kept two');
+    (cover()!.querySelectorAll('.lesson-card-button')[1] as HTMLElement).click();
+    // The live menu, then the live list still loading: the cover stays.
+    live('<div class="navigator"><div class="page"><ul class="menu-list"></ul></div></div>');
+    await settle();
+    live('<div class="navigator"><div class="page"><ul class="menu-list"></ul></div><div class="page"><div role="progressbar"></div></div></div>');
+    await settle();
+    expect(cover()).not.toBeNull();
+    live(listPage(['live one', 'live two']));
+    const tapped = vi.fn();
+    root.querySelectorAll('.lesson-card-button')[1].addEventListener('click', tapped);
+    await vi.waitFor(() => expect(cover()).toBeNull());
+    expect(tapped).toHaveBeenCalledOnce();
+  });
+
+  it('passes no tap on when none was made on it', async () => {
+    const c = keptChapterCover(document, root);
+    c.open(kept, () => {});
+    live(listPage(['live one']));
+    const tapped = vi.fn();
+    root.querySelector('.lesson-card-button')!.addEventListener('click', tapped);
+    await vi.waitFor(() => expect(cover()).toBeNull());
+    expect(tapped).not.toHaveBeenCalled();
+  });
+
+  it('goes, and says so, when the learner goes back from it', () => {
+    const back = vi.fn();
+    keptChapterCover(document, root).open(kept, back);
+    (cover()!.querySelector('.title-bar .icon-button') as HTMLElement).click();
+    expect(back).toHaveBeenCalledOnce();
+    expect(cover()).toBeNull();
+  });
+
+  it('goes when the app shows something else than the menu or a list, tapping nothing', async () => {
+    keptChapterCover(document, root).open(kept, () => {});
+    (cover()!.querySelector('.lesson-card-button') as HTMLElement).click();
+    live('<div class="navigator"><div class="page"><div class="install"><button class="lesson-card-button">not a lesson</button></div></div></div>');
+    const tapped = vi.fn();
+    root.querySelector('button')!.addEventListener('click', tapped);
+    await vi.waitFor(() => expect(cover()).toBeNull());
+    expect(tapped).not.toHaveBeenCalled();
+  });
+
+  it('goes when the app lets the tap go, and draws nothing for what is not a kept page', () => {
+    const c = keptChapterCover(document, root);
+    c.open(kept, () => {});
+    c.close();
+    expect(cover()).toBeNull();
+    expect(c.open({ t: 'div', c: [{ t: 'Not A Tag' }] }, () => {})).toBe(false);
+    expect(cover()).toBeNull();
+  });
+});
