@@ -1,14 +1,17 @@
 /**
  * The shipped course walked at the smallest and the largest text size, in both encodings: no
- * Korean on a round button or an answer tile is drawn below 14 px (nor below the learner's Korean
- * size less a fifth), and no passage opens a gap wider than two spaces.
+ * Korean on a round button or an answer tile of any question is drawn below 14 px (nor below the
+ * learner's Korean size less a fifth), and no passage opens a gap wider than two spaces. Each
+ * walk takes a share of the chapters, so that the shares run side by side. Then every listening
+ * look ending on a recogniser error, and a review's listening question keeping its prompt and
+ * speaker beside the answer.
  */
 import type { Page } from '@playwright/test';
 import { asText } from '../src/store/contentAddress';
 import { sizesForStep } from '../src/settings/MyGlobals';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { type LessonPath, shippedCourse, topPage } from './support/course';
-import { installSpeechStandIn, installStandIns, speechError } from './support/standins';
+import { installSpeechStandIn, installStandIns, playedBytes, speechError } from './support/standins';
 import { UNICODE_TEXTS } from '../src/strings/strings.uni';
 import { ZAWGYI_TEXTS } from '../src/strings/strings.zma';
 import { presetFontType, shot } from './support/shots';
@@ -374,6 +377,72 @@ for (const zawgyi of [false, true]) {
       }
     }
     expect(looks).toBe(17);
+    await app.close();
+  });
+}
+
+for (const [sizeName, step] of Object.entries(SIZE_STEPS)) {
+  test(`a review listening question answered wrongly keeps its prompt and speaker in place beside the answer, ${sizeName} text`, async ({ page }) => {
+    test.setTimeout(120_000);
+    // The review asks by listening: the second of the ways it may ask a word with a recording.
+    await page.addInitScript(() => {
+      Math.random = () => 0.6;
+    });
+    const app = await start(page, false, step);
+    const path = course.lesson('exer_4_cho_sound');
+    const rows = (await course.db.getAllMapDataWithTblNameRefNo(path.lesson.Tables, path.lesson.RefNo))!;
+    await open(page, path, false);
+    const mark = topPage(page).locator('.right-wrong-logo');
+    const tiles = topPage(page).locator('.answer-tile');
+    // The word the question plays, known by its recording; another tile answered first.
+    await expect(tiles).toHaveCount(4);
+    await expect.poll(async () => (await playedBytes(page)).length).toBeGreaterThan(0);
+    const playedWord = async () => {
+      const bytes = JSON.stringify((await playedBytes(page)).at(-1)!.bytes);
+      const row = rows.find((r) => [6, 7].some((v) => JSON.stringify(course.soundBytes(asText(r.AudioFile), v as 6 | 7)) === bytes));
+      expect(row, 'the question plays a row of its lesson').toBeDefined();
+      return asText(row!.TextKr);
+    };
+    const tile = (text: string) => tiles.filter({ hasText: new RegExp(`^${text.replace(/[.?*+()[\]\\^$|]/g, '\\$&')}$`) });
+    const word = await playedWord();
+    await tile((await tiles.allTextContents()).find((t) => t !== word)!).click();
+    await expect(mark).toHaveAttribute('data-mark', '2');
+    await tile(word).click();
+    await expect(mark).toHaveAttribute('data-mark', '1');
+    await backToMenu(page);
+    // The word missed is due again a little later.
+    await page.clock.runFor(11 * 60_000);
+    await expect(page.locator('.review-badge')).toHaveText('1');
+    await page.locator('.review-button').click();
+
+    const prompt = topPage(page).locator('.prompt-text');
+    const speaker = topPage(page).locator('.speaker-button');
+    const answer = topPage(page).locator('.review-answer');
+    await expect(tiles).toHaveCount(4);
+    await expect(speaker).toBeVisible();
+    await drawn(page);
+    const before = { prompt: await prompt.boundingBox(), speaker: await speaker.boundingBox() };
+    const wrong = (await tiles.allTextContents()).find((t) => t !== word)!;
+    await tile(wrong).click();
+    await expect(answer).toHaveText(`${UNICODE_TEXTS.review_answer}: ${word}`);
+    await drawn(page);
+    const after = { prompt: await prompt.boundingBox(), speaker: await speaker.boundingBox(), answer: await answer.boundingBox() };
+    // The prompt and its speaker stay where they were, inside the screen, and the answer covers neither.
+    expect(after.prompt, 'the prompt in place').toEqual(before.prompt);
+    expect(after.speaker, 'the speaker in place').toEqual(before.speaker);
+    const inside = (b: { y: number; height: number } | null) => b !== null && b.y >= 0 && b.y + b.height <= 844;
+    expect([inside(after.prompt), inside(after.speaker), inside(after.answer)]).toEqual([true, true, true]);
+    const overlap = (a: typeof after.answer, b: typeof after.answer) =>
+      a !== null && b !== null && a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    expect([overlap(after.answer, after.prompt), overlap(after.answer, after.speaker)]).toEqual([false, false]);
+    await shot(page, `readability-review-listening-wrong-${sizeName}-unicode`);
+    // The speaker plays the word asked again, beside its answer.
+    const heard = (await playedBytes(page)).length;
+    await speaker.click();
+    await expect.poll(async () => (await playedBytes(page)).length).toBe(heard + 1);
+    const played = JSON.stringify((await playedBytes(page)).at(-1)!.bytes);
+    const audio = asText(rows.find((r) => asText(r.TextKr) === word)!.AudioFile);
+    expect([6, 7].some((v) => JSON.stringify(course.soundBytes(audio, v as 6 | 7)) === played), `the speaker plays ${word}`).toBe(true);
     await app.close();
   });
 }
