@@ -15,6 +15,7 @@ import { expect, serveApp, test } from './support/app';
 import { type LessonPath, LESSON_TEMPLATES_SHOWN, shippedCourse } from './support/course';
 import { type Engine, type EngineName, LAUNCH } from './support/engines';
 import { inkOf } from './support/ink';
+import { iconNameIn } from './support/names';
 
 const course = await shippedCourse();
 
@@ -170,7 +171,7 @@ async function handwritingAnswer(b: Engine) {
   const wordOf = new Map(rows.map((r) => [asText(r.TextUni), asText(r.TextKr)]));
   await restart(b);
   await openLesson(b, path);
-  const pad = `${TOP} [aria-label="Writing area"]`;
+  const pad = `${TOP} [aria-label="${iconNameIn('name_writing_area', false)}"]`;
   const meaning = await b.waitFor<string>('the prompt', `() => (document.querySelector('${TOP} .writing-prompt')?.textContent ?? '').split('\\n')[0]`);
   const word = wordOf.get(meaning.trim()) ?? [...wordOf].find(([m]) => meaning.startsWith(m))?.[1];
   expect(word, `the prompt ${meaning} is a row's meaning`).toBeDefined();
@@ -191,7 +192,7 @@ async function handwritingAnswer(b: Engine) {
     }`,
     strokes,
   );
-  await b.click(`${TOP} button`, 'Check');
+  await b.click(`${TOP} button`, iconNameIn('name_check', false));
   await waitAttr(b, `${TOP} .right-wrong-logo`, 'data-mark', '1', 30_000);
   await picture(b, 'writing-right-unicode');
 }

@@ -12,6 +12,7 @@ import { openLesson, shippedCourse, topPage } from './support/course';
 import { installStandIns, lastPlayback, spoken, spokenRates } from './support/standins';
 import { presetFontType, shot } from './support/shots';
 import type { Page } from '@playwright/test';
+import { iconName } from './support/names';
 
 const course = await shippedCourse();
 const path = course.lessons.get('sound_list')!;
@@ -112,7 +113,7 @@ for (const zawgyi of [false, true]) {
   test(`after choosing 0.85× in the settings a first press plays at 0.85 (${zawgyi ? 'Zawgyi' : 'Unicode'})`, async ({ page }) => {
     const texts = zawgyi ? ZAWGYI_TEXTS : UNICODE_TEXTS;
     const app = await startApp(page, {}, zawgyi);
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: iconName('name_menu') }).click();
     await page.getByRole('button', { name: texts.setting }).click();
     const speeds = topPage(page).getByRole('radiogroup', { name: texts.voice_rate });
     await expect(speeds.getByRole('radio', { name: '1×' })).toHaveAttribute('aria-checked', 'true');
@@ -122,7 +123,7 @@ for (const zawgyi of [false, true]) {
     await speeds.scrollIntoViewIfNeeded();
     await page.evaluate(() => document.fonts.ready);
     await shot(page, `settings-voice-speed-${zawgyi ? 'zawgyi' : 'unicode'}`);
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: iconName('name_back') }).click();
 
     await openLesson(page, path);
     const speaker = topPage(page)

@@ -12,6 +12,7 @@ import initSqlJs from 'sql.js';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { presetFontType, settled, shot } from './support/shots';
 import { installStandIns, playedBytes, spoken } from './support/standins';
+import { iconName } from './support/names';
 
 const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
@@ -145,7 +146,7 @@ for (const zawgyi of [false, true]) {
     await page.getByRole('button', { name: 'Play 네.', exact: true }).click();
     await expect.poll(() => playedDigests(page)).toEqual([recording('female', await audioFileOf('네.'))]);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: iconName('name_back') }).click();
     await page.getByRole('button', { name: my('နေရာအလိုက် နှုတ်ဆက်ခြင်း') }).click();
     await expect(page.getByRole('button', { name: '가게' })).toBeVisible();
     expect(await lineLabels(page)).toEqual([

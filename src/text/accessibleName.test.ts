@@ -8,13 +8,18 @@ import { ICON_NAMES, accessibleName } from './accessibleName';
 beforeEach(() => void freshApp());
 
 describe("the icon buttons' accessible names", () => {
-  it.each(Object.entries(ICON_NAMES) as [keyof typeof ICON_NAMES, string][])("%s: the learner's Burmese, then the English word", async (key, english) => {
-    expect(accessibleName(key)).toBe(`${UNICODE_TEXTS[key]} (${english})`);
+  it.each(ICON_NAMES)("%s: the learner's Burmese alone, in the learner's encoding", async (key) => {
+    expect(accessibleName(key)).toBe(UNICODE_TEXTS[key]);
     await MyGlobals.setFontType(FONT_TYPES[3]);
-    expect(accessibleName(key)).toBe(`${Rabbit.uni2zg(UNICODE_TEXTS[key])} (${english})`);
+    expect(accessibleName(key)).toBe(Rabbit.uni2zg(UNICODE_TEXTS[key]));
+    expect(accessibleName(key)).not.toBe(UNICODE_TEXTS[key]);
   });
 
-  it('names the back arrow "နောက်သို့ (Back)" in Unicode', () => {
-    expect(accessibleName('name_back')).toBe('နောက်သို့ (Back)');
+  it('every name is Burmese, with no English word left in it', () => {
+    for (const key of ICON_NAMES) expect(accessibleName(key), key).toMatch(/^[\u1000-\u109f\s]+$/);
+  });
+
+  it('names the back arrow "နောက်သို့" in Unicode', () => {
+    expect(accessibleName('name_back')).toBe('နောက်သို့');
   });
 });
