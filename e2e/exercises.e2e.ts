@@ -111,7 +111,7 @@ async function answerByTaps(page: Page, rightOf: () => Promise<string | string[]
   await expect(body(page)).toHaveAttribute('data-asked', '2', { timeout: 6000 });
   await expect(top(page).locator('.answer-tile')).toHaveCount(4);
   await expect(mark(page)).toHaveAttribute('data-mark', '0');
-  await expect(top(page).getByRole('progressbar', { name: 'Timer' })).toHaveAttribute('aria-valuenow', '1');
+  await expect(top(page).getByRole('progressbar', { name: iconName('name_timer') })).toHaveAttribute('aria-valuenow', '1');
 }
 
 /** The Korean text of the row whose meaning the screen shows. */

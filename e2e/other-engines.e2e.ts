@@ -15,7 +15,7 @@ import { expect, serveApp, test } from './support/app';
 import { type LessonPath, LESSON_TEMPLATES_SHOWN, shippedCourse } from './support/course';
 import { type Engine, type EngineName, LAUNCH } from './support/engines';
 import { inkOf } from './support/ink';
-import { iconNameIn } from './support/names';
+import { iconNameIn, speakerSelector } from './support/names';
 
 const course = await shippedCourse();
 
@@ -95,7 +95,7 @@ async function openLesson(b: Engine, path: LessonPath, titleCol: 'MenuTitleUni' 
 /** Presses a speaker and checks that the recording of one of `rows` was played, byte for byte. */
 async function speakerPlays(b: Engine, rows: RowMap[]) {
   const before = await b.run<number>(PLAYED);
-  await b.click(`${TOP} button[aria-label^="Play "]`);
+  await b.click(`${speakerSelector(TOP)}`);
   await b.waitFor('a sound played', `() => (${PLAYED})() > ${before}`);
   const played = await b.run<{ url: string; bytes: number[] | null }>(PLAYED_BYTES, before);
   const candidates = rows.map((r) => course.soundBytes(asText(r.AudioFile), 7)).filter((c): c is number[] => !!c);
@@ -126,11 +126,11 @@ async function lessonOfEachTemplate(b: Engine) {
       rows = (await course.db.getAllMapDataWithTblNameRefNo(rows[0].Tables, rows[0].RefNo))!;
       await b.waitFor(
         'the sound-button lesson',
-        `() => !document.querySelector('${TOP} .title-bar [role="progressbar"]') && !!document.querySelector('${TOP} button[aria-label^="Play "]')`,
+        `() => !document.querySelector('${TOP} .title-bar [role="progressbar"]') && !!document.querySelector('${speakerSelector(TOP)}')`,
       );
     }
     if (template === 'text_only' || template === 'text_with') {
-      expect(await b.run<number>(count(`${TOP} button[aria-label^="Play "]`))).toBe(0);
+      expect(await b.run<number>(count(`${speakerSelector(TOP)}`))).toBe(0);
     } else {
       await speakerPlays(b, rows);
     }

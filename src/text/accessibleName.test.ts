@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FONT_TYPES, MyGlobals } from '../settings/MyGlobals';
 import { UNICODE_TEXTS } from '../strings/strings.uni';
 import { freshApp } from '../testing/freshApp';
-import { ICON_NAMES, accessibleName } from './accessibleName';
+import { ICON_NAMES, accessibleName, speakerName } from './accessibleName';
 
 beforeEach(() => void freshApp());
 
@@ -21,5 +21,11 @@ describe("the icon buttons' accessible names", () => {
 
   it('names the back arrow "နောက်သို့" in Unicode', () => {
     expect(accessibleName('name_back')).toBe('နောက်သို့');
+  });
+
+  it.each(['안녕하세요', '네.', '얼마예요=얼마'])('names a speaker of %s by what it plays, then the Burmese for listening, in either encoding', async (spoken) => {
+    expect(speakerName(spoken)).toBe(`${spoken} ကို နားထောင်ရန်`);
+    await MyGlobals.setFontType(FONT_TYPES[3]);
+    expect(speakerName(spoken)).toBe(`${spoken} ${Rabbit.uni2zg('ကို နားထောင်ရန်')}`);
   });
 });
