@@ -381,17 +381,21 @@ for (const zawgyi of [false, true]) {
   });
 }
 
-for (const [sizeName, step] of Object.entries(SIZE_STEPS)) {
-  test(`a review listening question answered wrongly keeps its prompt and speaker in place beside the answer, ${sizeName} text`, async ({ page }) => {
+for (const [zawgyi, sizeName, step] of [
+  [false, 'smallest', SIZE_STEPS.smallest],
+  [true, 'largest', SIZE_STEPS.largest],
+] as const) {
+  const enc = zawgyi ? 'zawgyi' : 'unicode';
+  test(`a review listening question answered wrongly keeps its prompt and speaker in place beside the answer, ${sizeName} text, ${enc}`, async ({ page }) => {
     test.setTimeout(120_000);
     // The review asks by listening: the second of the ways it may ask a word with a recording.
     await page.addInitScript(() => {
       Math.random = () => 0.6;
     });
-    const app = await start(page, false, step);
+    const app = await start(page, zawgyi, step);
     const path = course.lesson('exer_4_cho_sound');
     const rows = (await course.db.getAllMapDataWithTblNameRefNo(path.lesson.Tables, path.lesson.RefNo))!;
-    await open(page, path, false);
+    await open(page, path, zawgyi);
     const mark = topPage(page).locator('.right-wrong-logo');
     const tiles = topPage(page).locator('.answer-tile');
     // The word the question plays, known by its recording; another tile answered first.
@@ -424,7 +428,7 @@ for (const [sizeName, step] of Object.entries(SIZE_STEPS)) {
     const before = { prompt: await prompt.boundingBox(), speaker: await speaker.boundingBox() };
     const wrong = (await tiles.allTextContents()).find((t) => t !== word)!;
     await tile(wrong).click();
-    await expect(answer).toHaveText(`${UNICODE_TEXTS.review_answer}: ${word}`);
+    await expect(answer).toHaveText(`${(zawgyi ? ZAWGYI_TEXTS : UNICODE_TEXTS).review_answer}: ${word}`);
     await drawn(page);
     const after = { prompt: await prompt.boundingBox(), speaker: await speaker.boundingBox(), answer: await answer.boundingBox() };
     // The prompt and its speaker stay where they were, inside the screen, and the answer covers neither.
@@ -435,7 +439,7 @@ for (const [sizeName, step] of Object.entries(SIZE_STEPS)) {
     const overlap = (a: typeof after.answer, b: typeof after.answer) =>
       a !== null && b !== null && a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
     expect([overlap(after.answer, after.prompt), overlap(after.answer, after.speaker)]).toEqual([false, false]);
-    await shot(page, `readability-review-listening-wrong-${sizeName}-unicode`);
+    await shot(page, `readability-review-listening-wrong-${sizeName}-${enc}`);
     // The speaker plays the word asked again, beside its answer.
     const heard = (await playedBytes(page)).length;
     await speaker.click();
