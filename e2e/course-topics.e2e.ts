@@ -66,8 +66,14 @@ async function start(page: Page, zawgyi: boolean) {
 }
 
 async function backToMenu(page: Page) {
-  while (await topPage(page).getByRole('button', { name: iconName('name_back') }).count()) {
-    await topPage(page).getByRole('button', { name: iconName('name_back') }).click();
+  while (
+    await topPage(page)
+      .getByRole('button', { name: iconName('name_back') })
+      .count()
+  ) {
+    await topPage(page)
+      .getByRole('button', { name: iconName('name_back') })
+      .click();
     await expect(page.locator('.page-enter')).toHaveCount(0);
   }
 }

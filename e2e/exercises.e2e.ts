@@ -177,7 +177,9 @@ for (const zawgyi of [false, true]) {
       await answerByTaps(page, heardQuestion, i === 0 ? `exer_4_cho_sound-${enc}` : undefined);
       // The next question plays its own voice; the speaker plays it again.
       await expect.poll(count).toBe(before + 2);
-      await top(page).getByRole('button', { name: iconName('name_play_again') }).click();
+      await top(page)
+        .getByRole('button', { name: iconName('name_play_again') })
+        .click();
       await expect.poll(count).toBe(before + 3);
       await leave(page);
     }

@@ -132,10 +132,7 @@ test('text-to-speech voice speaks the phrase instead of playing a recording', as
   await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
   await openLesson(page, path);
   const rows = await contentRows(path);
-  await topPage(page)
-    .getByRole('button', { name: anySpeaker })
-    .first()
-    .click();
+  await topPage(page).getByRole('button', { name: anySpeaker }).first().click();
   await expect.poll(() => spoken(page)).toHaveLength(1);
   const [said] = await spoken(page);
   const sayable = rows.map((r) => asText(r.TextKr)).flatMap((k) => [k, stripMarks(k), k.split('=')[1] ?? k]);

@@ -31,7 +31,9 @@ test('a list keeps the lesson tapped last highlighted across returns; tabs chang
   await page.goBack();
   await expect(top(page).getByRole('button', { name: 'ဒုတိယ' })).toHaveAttribute('aria-current', 'true');
   await top(page).getByRole('button', { name: 'ပထမ' }).click();
-  await top(page).getByRole('button', { name: iconName('name_back') }).click();
+  await top(page)
+    .getByRole('button', { name: iconName('name_back') })
+    .click();
   await expect(top(page).getByRole('button', { name: 'ပထမ' })).toHaveAttribute('aria-current', 'true');
   await expect(top(page).getByRole('button', { name: 'ဒုတိယ' })).not.toHaveAttribute('aria-current', 'true');
   await page.goBack();

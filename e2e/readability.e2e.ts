@@ -446,7 +446,10 @@ for (const [zawgyi, sizeName, step] of [
     await expect.poll(async () => (await playedBytes(page)).length).toBe(heard + 1);
     const played = JSON.stringify((await playedBytes(page)).at(-1)!.bytes);
     const audio = asText(rows.find((r) => asText(r.TextKr) === word)!.AudioFile);
-    expect([6, 7].some((v) => JSON.stringify(course.soundBytes(audio, v as 6 | 7)) === played), `the speaker plays ${word}`).toBe(true);
+    expect(
+      [6, 7].some((v) => JSON.stringify(course.soundBytes(audio, v as 6 | 7)) === played),
+      `the speaker plays ${word}`,
+    ).toBe(true);
     await app.close();
   });
 }

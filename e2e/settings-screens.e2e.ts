@@ -29,7 +29,9 @@ for (const zawgyi of [false, true]) {
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await settled(page);
     await shot(page, `settings-end-${enc}`);
-    await topPage(page).getByRole('button', { name: iconName('name_back') }).click();
+    await topPage(page)
+      .getByRole('button', { name: iconName('name_back') })
+      .click();
 
     await page.getByRole('button', { name: iconName('name_menu') }).click();
     await page.getByRole('dialog').getByRole('button').nth(2).click();

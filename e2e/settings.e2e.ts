@@ -20,7 +20,11 @@ async function openSettings(page: Page) {
 }
 const radios = (page: Page, group: number) => page.getByRole('radiogroup').nth(group).getByRole('radio');
 const checkedIn = (page: Page, group: number) => page.getByRole('radiogroup').nth(group).locator('[role=radio][aria-checked=true]');
-const back = (page: Page) => page.locator('.page:not([aria-hidden=true])').getByRole('button', { name: iconName('name_back') }).click();
+const back = (page: Page) =>
+  page
+    .locator('.page:not([aria-hidden=true])')
+    .getByRole('button', { name: iconName('name_back') })
+    .click();
 
 test('each setting takes effect at once on the screens beneath and after a restart; only size and font changes reload the menu', async ({ page }) => {
   const app = await serveApp(await makeContentDir({ femaleExtra: { 'female/gram_24.mp3': 'female gram_24' } }));

@@ -104,7 +104,10 @@ for (const zawgyi of [false, true]) {
     await expect.poll(() => lastPlayback(page)).toMatchObject({ rate: 1, plays: 1 });
     await button.click();
     await expect.poll(() => lastPlayback(page)).toMatchObject({ rate: 0.75, plays: 2 });
-    const slow = topPage(page).getByRole('button', { name: `${speakerNameIn(textKr, zawgyi)}, ${(zawgyi ? ZAWGYI_TEXTS : UNICODE_TEXTS).slow_replay}`, exact: true });
+    const slow = topPage(page).getByRole('button', {
+      name: `${speakerNameIn(textKr, zawgyi)}, ${(zawgyi ? ZAWGYI_TEXTS : UNICODE_TEXTS).slow_replay}`,
+      exact: true,
+    });
     await expect(slow.locator('.slow-mark')).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
     await shot(page, `slow-replay-sound-button-${zawgyi ? 'zawgyi' : 'unicode'}`);
@@ -124,7 +127,9 @@ for (const zawgyi of [false, true]) {
     await speeds.scrollIntoViewIfNeeded();
     await page.evaluate(() => document.fonts.ready);
     await shot(page, `settings-voice-speed-${zawgyi ? 'zawgyi' : 'unicode'}`);
-    await topPage(page).getByRole('button', { name: iconName('name_back') }).click();
+    await topPage(page)
+      .getByRole('button', { name: iconName('name_back') })
+      .click();
 
     await openLesson(page, path);
     const speaker = topPage(page)

@@ -52,7 +52,9 @@ test('installed online and started offline, the first writing lesson reads a wri
   await page.addInitScript((v) => (Math.random = () => v), await randomAsking(words, [0]));
   const app = await installedThenOffline(page, false);
   await writeAskedWord(page, true);
-  await top(page).getByRole('button', { name: iconName('name_check') }).click();
+  await top(page)
+    .getByRole('button', { name: iconName('name_check') })
+    .click();
   await expect(top(page).locator('.right-wrong-logo')).toHaveAttribute('data-mark', '1');
   await expect(top(page).getByRole('alert')).toHaveCount(0);
   expect(await listPrivateFiles(page)).toContain(MODEL_DOCUMENT);
@@ -76,7 +78,9 @@ for (const zawgyi of [false, true]) {
     });
     expect(dropped).toBe(1);
     await writeAskedWord(page, false);
-    await top(page).getByRole('button', { name: iconName('name_check') }).click();
+    await top(page)
+      .getByRole('button', { name: iconName('name_check') })
+      .click();
     const notice = top(page).getByRole('alert');
     await expect(notice).toHaveText(zawgyi ? Rabbit.uni2zg(UNI.handwriting_unavailable) : UNI.handwriting_unavailable);
     await expect(top(page).locator('.right-wrong-logo')).toHaveAttribute('data-mark', '0');
@@ -85,7 +89,9 @@ for (const zawgyi of [false, true]) {
     await shot(page, `writing-no-model-${enc}`);
     expect(await itemsStored(page)).toBe(0);
     // back to the question: the notice goes with the ink
-    await top(page).getByRole('button', { name: iconName('name_back_to_question') }).click();
+    await top(page)
+      .getByRole('button', { name: iconName('name_back_to_question') })
+      .click();
     await expect(notice).toHaveCount(0);
     await app.close();
   });

@@ -15,12 +15,10 @@ export const iconName = (key: IconName): RegExp => new RegExp(`^(?:${escaped(ico
 export const speakerNameIn = (spoken: string, zawgyi: boolean): string => (zawgyi ? ZAWGYI_TEXTS : UNICODE_TEXTS).name_play.replace('{k}', spoken);
 
 /** The whole name of a speaker that plays `spoken`, in either encoding. */
-export const speakerName = (spoken: string): RegExp =>
-  new RegExp(`^(?:${escaped(speakerNameIn(spoken, false))}|${escaped(speakerNameIn(spoken, true))})$`);
+export const speakerName = (spoken: string): RegExp => new RegExp(`^(?:${escaped(speakerNameIn(spoken, false))}|${escaped(speakerNameIn(spoken, true))})$`);
 
 /** The name of any speaker, in either encoding. */
 export const anySpeaker: RegExp = new RegExp(`(?:${escaped(speakerNameIn('', false))}|${escaped(speakerNameIn('', true))})$`);
 
 /** A CSS selector of the speaker buttons, in either encoding. */
-export const speakerSelector = (within: string): string =>
-  [false, true].map((z) => `${within} button[aria-label$="${speakerNameIn('', z)}"]`).join(', ');
+export const speakerSelector = (within: string): string => [false, true].map((z) => `${within} button[aria-label$="${speakerNameIn('', z)}"]`).join(', ');

@@ -23,9 +23,12 @@ describe("the icon buttons' accessible names", () => {
     expect(accessibleName('name_back')).toBe('နောက်သို့');
   });
 
-  it.each(['안녕하세요', '네.', '얼마예요=얼마'])('names a speaker of %s by what it plays, then the Burmese for listening, in either encoding', async (spoken) => {
-    expect(speakerName(spoken)).toBe(`${spoken} ကို နားထောင်ရန်`);
-    await MyGlobals.setFontType(FONT_TYPES[3]);
-    expect(speakerName(spoken)).toBe(`${spoken} ${Rabbit.uni2zg('ကို နားထောင်ရန်')}`);
-  });
+  it.each(['안녕하세요', '네.', '얼마예요=얼마'])(
+    'names a speaker of %s by what it plays, then the Burmese for listening, in either encoding',
+    async (spoken) => {
+      expect(speakerName(spoken)).toBe(`${spoken} ကို နားထောင်ရန်`);
+      await MyGlobals.setFontType(FONT_TYPES[3]);
+      expect(speakerName(spoken)).toBe(`${spoken} ${Rabbit.uni2zg('ကို နားထောင်ရန်')}`);
+    },
+  );
 });

@@ -2,7 +2,6 @@ import { useServices } from '../../services/context';
 import { showRightWrongLogo } from './feedback';
 import { accessibleName } from '../../text/accessibleName';
 
-
 /** The result mark: blank, right or wrong, `width` wide and scaled to fit it. */
 export function RightWrongLogo({ state, width = 30 }: { state: number; width?: number }) {
   const mark = state === 0 || state === 1 ? state : 2;
