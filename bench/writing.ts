@@ -19,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { shippedCourse } from '../e2e/support/course';
 import { servedPhone } from './phone';
+import { iconName, iconNameIn } from '../e2e/support/names';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const perRate = Number(process.argv[2] ?? 20);
@@ -35,7 +36,7 @@ const inks = gunzipSync(readFileSync(`${root}tools/ink/devset/dev.jsonl.gz`))
 /** Writes the strokes on the pad with pointer events dispatched in the page (not timed). */
 async function write(page: Page, strokes: Stroke[]) {
   await top(page)
-    .getByLabel('Writing area')
+    .getByLabel(iconName('name_writing_area'))
     .evaluate((c: HTMLCanvasElement, strokes: Stroke[]) => {
       const r = c.getBoundingClientRect();
       const ev = (type: string, [x, y]: [number, number]) =>
@@ -74,7 +75,7 @@ async function checkToMark(page: Page, wordOf: Map<string, string>, n: number): 
     times.push({
       word,
       ...(await page.evaluate(
-        () =>
+        (checkNames) =>
           new Promise<{ total: number; worker: number }>((done) => {
             const reads = (window as unknown as { __reads: { sent: number; answered?: number }[] }).__reads;
             const before = reads.length;
@@ -90,12 +91,14 @@ async function checkToMark(page: Page, wordOf: Map<string, string>, n: number): 
                 });
               }
             }).observe(mark, { attributes: true });
-            (document.querySelector('.page:not([aria-hidden="true"]) [aria-label$="(Check)"]') as HTMLElement).click();
+            const check = checkNames.map((n) => `.page:not([aria-hidden="true"]) [aria-label="${n}"]`).join(', ');
+            (document.querySelector(check) as HTMLElement).click();
           }),
+        [iconNameIn('name_check', false), iconNameIn('name_check', true)],
       )),
     });
     await top(page)
-      .getByRole('button', { name: /\(Back\)$/ })
+      .getByRole('button', { name: iconName('name_back') })
       .click();
   }
   return times;
@@ -111,7 +114,7 @@ async function paintTimes(page: Page, frames: number): Promise<number[]> {
   }
   await write(page, many);
   return top(page)
-    .getByLabel('Writing area')
+    .getByLabel(iconName('name_writing_area'))
     .evaluate(
       (c: HTMLCanvasElement, frames: number) =>
         new Promise<number[]>((done) => {
@@ -214,7 +217,7 @@ async function main() {
     const paints = await paintTimes(page, 120);
     console.log(`CPU ${rate}×  repaint with 300 strokes: ${fmt(paints)}`);
     await top(page)
-      .getByRole('button', { name: /\(Back\)$/ })
+      .getByRole('button', { name: iconName('name_back') })
       .click();
     p95['check → mark'].push(pct(marks, 95));
     p95.repaint.push(pct(paints, 95));

@@ -5,6 +5,7 @@ import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { makeContentDir } from './support/content';
 import type { Page } from '@playwright/test';
 import { shot } from './support/shots';
+import { iconName } from './support/names';
 
 const menuEntry = (page: Page, name: string) => page.getByRole('dialog').getByRole('button', { name, exact: true });
 
@@ -20,7 +21,7 @@ const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readTe
 test("sharing without a share sheet copies the app's address and says so in the message bar", async ({ page }) => {
   const app = await start(page);
   expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: iconName('name_menu') }).click();
   await menuEntry(page, UNI.sharefact).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('status')).toHaveText(UNI.link_copied);
@@ -31,7 +32,7 @@ test("sharing without a share sheet copies the app's address and says so in the 
 
 test('"Privacy Policy" closes the menu at once and opens the shipped page', async ({ page }) => {
   const app = await start(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: iconName('name_menu') }).click();
   const popup = page.waitForEvent('popup');
   await menuEntry(page, 'Privacy Policy').click();
   await expect(page.getByRole('dialog')).toHaveCount(0, { timeout: 100 });
@@ -45,7 +46,7 @@ test('"Privacy Policy" closes the menu at once and opens the shipped page', asyn
 
 test('the about screen shows the version, copies the contact address and opens the web site', async ({ page }) => {
   const app = await start(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: iconName('name_menu') }).click();
   await menuEntry(page, UNI.info).click();
   await expect(page.locator('.info-card')).toHaveText(UNI.app_name);
   await page.getByRole('button', { name: UNI.aboutus }).click();

@@ -12,6 +12,7 @@ import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { type LessonPath, openLesson, shippedCourse, topPage } from './support/course';
 import { installStandIns } from './support/standins';
 import { presetFontType, shot } from './support/shots';
+import { iconName } from './support/names';
 
 const course = await shippedCourse();
 
@@ -113,8 +114,14 @@ async function start(page: Page, zawgyi: boolean) {
 }
 
 async function backToMenu(page: Page) {
-  while (await topPage(page).getByRole('button', { name: 'Back' }).count()) {
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+  while (
+    await topPage(page)
+      .getByRole('button', { name: iconName('name_back') })
+      .count()
+  ) {
+    await topPage(page)
+      .getByRole('button', { name: iconName('name_back') })
+      .click();
     await expect(page.locator('.page-enter')).toHaveCount(0);
   }
 }

@@ -15,6 +15,7 @@ import { type LessonPath, shippedCourse } from './support/course';
 import { installSpeechStandIn, installStandIns, say, speechLog, spoken } from './support/standins';
 import { presetFontType, settled, shot } from './support/shots';
 import { watchValues } from './support/watch';
+import { iconName } from './support/names';
 
 const course = await shippedCourse();
 test.use({ bypassCSP: true });
@@ -110,7 +111,7 @@ async function answerByTaps(page: Page, rightOf: () => Promise<string | string[]
   await expect(body(page)).toHaveAttribute('data-asked', '2', { timeout: 6000 });
   await expect(top(page).locator('.answer-tile')).toHaveCount(4);
   await expect(mark(page)).toHaveAttribute('data-mark', '0');
-  await expect(top(page).getByRole('progressbar', { name: 'Timer' })).toHaveAttribute('aria-valuenow', '1');
+  await expect(top(page).getByRole('progressbar', { name: iconName('name_timer') })).toHaveAttribute('aria-valuenow', '1');
 }
 
 /** The Korean text of the row whose meaning the screen shows. */
@@ -176,7 +177,9 @@ for (const zawgyi of [false, true]) {
       await answerByTaps(page, heardQuestion, i === 0 ? `exer_4_cho_sound-${enc}` : undefined);
       // The next question plays its own voice; the speaker plays it again.
       await expect.poll(count).toBe(before + 2);
-      await top(page).getByRole('button', { name: 'Play again' }).click();
+      await top(page)
+        .getByRole('button', { name: iconName('name_play_again') })
+        .click();
       await expect.poll(count).toBe(before + 3);
       await leave(page);
     }
@@ -186,7 +189,7 @@ for (const zawgyi of [false, true]) {
   test(`exer_4_cho_speaking: every lesson answered aloud through the recogniser, ${enc}`, async ({ page }) => {
     test.setTimeout(240_000);
     const app = await start(page, zawgyi, 5, 'stand-in');
-    const mic = top(page).getByRole('button', { name: 'Say the answer' });
+    const mic = top(page).getByRole('button', { name: iconName('name_say_answer') });
     const heard = top(page).locator('.heard-text');
     const asked = async () => Number(await body(page).getAttribute('data-asked'));
     for (const [i, path] of course.allLessons.get('exer_4_cho_speaking')!.entries()) {

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { UNICODE_TEXTS as UNI } from '../src/strings/strings.uni';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { topPage } from './support/course';
+import { iconName } from './support/names';
 
 async function start(page: Page) {
   const app = await serveApp();
@@ -46,7 +47,7 @@ async function walkDialog(page: Page) {
 
 test('the application menu by keyboard: focus in, Tab kept, Escape closes and gives the focus back, one at a time', async ({ page }) => {
   const app = await start(page);
-  const menuButton = page.getByRole('button', { name: 'Menu' });
+  const menuButton = page.getByRole('button', { name: iconName('name_menu') });
   await menuButton.focus();
   await page.keyboard.press('Enter');
   await walkDialog(page);
@@ -71,7 +72,7 @@ test('the application menu by keyboard: focus in, Tab kept, Escape closes and gi
 
 test("the about screen's choices dialog by keyboard, and the focus on each new screen's heading", async ({ page }) => {
   const app = await start(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: iconName('name_menu') }).click();
   await page.getByRole('dialog').getByRole('button', { name: UNI.info, exact: true }).click();
   await expect(topPage(page).getByRole('heading', { level: 1 })).toBeFocused();
   await topPage(page).getByRole('button', { name: UNI.aboutus }).click();

@@ -11,6 +11,7 @@ import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { type LessonPath, LESSON_TEMPLATES_SHOWN, openLesson, shippedCourse, topPage } from './support/course';
 import { playedBytes, spoken, installStandIns } from './support/standins';
 import { presetFontType, shot } from './support/shots';
+import { anySpeaker } from './support/names';
 
 const course = await shippedCourse();
 
@@ -105,7 +106,7 @@ for (const setting of SETTINGS) {
           playRows = (await course.db.getAllMapDataWithTblNameRefNo(rows[0].Tables, rows[0].RefNo))!;
           await expect(topPage(page).getByRole('banner')).toContainText(asText(rows[0][titleCol]));
         }
-        const speakers = topPage(page).getByRole('button', { name: /^Play / });
+        const speakers = topPage(page).getByRole('button', { name: anySpeaker });
         if (template === 'text_only' || template === 'text_with') {
           await expect(speakers).toHaveCount(0);
           return app.close();
@@ -131,10 +132,7 @@ test('text-to-speech voice speaks the phrase instead of playing a recording', as
   await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
   await openLesson(page, path);
   const rows = await contentRows(path);
-  await topPage(page)
-    .getByRole('button', { name: /^Play / })
-    .first()
-    .click();
+  await topPage(page).getByRole('button', { name: anySpeaker }).first().click();
   await expect.poll(() => spoken(page)).toHaveLength(1);
   const [said] = await spoken(page);
   const sayable = rows.map((r) => asText(r.TextKr)).flatMap((k) => [k, stripMarks(k), k.split('=')[1] ?? k]);

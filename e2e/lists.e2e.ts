@@ -1,6 +1,7 @@
 import { navRow } from '../src/testing/contentDb';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { makeContentDir } from './support/content';
+import { iconName } from './support/names';
 
 const tables = {
   tbl_Menu: [navRow(1, 1, 'sc_list', 'tbl_List', '2', 'ရိုးရိုး', '목록'), navRow(2, 1, 'sc_list_tab', 'tbl_List', '3|4', 'တဘ်', '탭')],
@@ -30,7 +31,9 @@ test('a list keeps the lesson tapped last highlighted across returns; tabs chang
   await page.goBack();
   await expect(top(page).getByRole('button', { name: 'ဒုတိယ' })).toHaveAttribute('aria-current', 'true');
   await top(page).getByRole('button', { name: 'ပထမ' }).click();
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await top(page)
+    .getByRole('button', { name: iconName('name_back') })
+    .click();
   await expect(top(page).getByRole('button', { name: 'ပထမ' })).toHaveAttribute('aria-current', 'true');
   await expect(top(page).getByRole('button', { name: 'ဒုတိယ' })).not.toHaveAttribute('aria-current', 'true');
   await page.goBack();

@@ -3,6 +3,7 @@ import { expect, serveApp, serviceWorkerActive, test, FIRST_START_MS } from './s
 import { makeContentDir } from './support/content';
 import { openLesson, shippedCourse, topPage } from './support/course';
 import { playedBytes, installStandIns } from './support/standins';
+import { anySpeaker } from './support/names';
 
 const course = await shippedCourse();
 
@@ -54,7 +55,7 @@ test('offline, a lesson of each kind opens with its packaged pictures and its so
         seen.packaged++;
       }
     }
-    const speakers = top.getByRole('button', { name: /^Play / });
+    const speakers = top.getByRole('button', { name: anySpeaker });
     if (template !== 'menu_btn' && (await speakers.count())) {
       // The listening exercise speaks each question by itself, a moment after drawing it: that
       // sound comes first, so that the speaker's own is the one counted.

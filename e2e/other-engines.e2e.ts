@@ -15,6 +15,7 @@ import { expect, serveApp, test } from './support/app';
 import { type LessonPath, LESSON_TEMPLATES_SHOWN, shippedCourse } from './support/course';
 import { type Engine, type EngineName, LAUNCH } from './support/engines';
 import { inkOf } from './support/ink';
+import { iconNameIn, speakerSelector } from './support/names';
 
 const course = await shippedCourse();
 
@@ -94,7 +95,7 @@ async function openLesson(b: Engine, path: LessonPath, titleCol: 'MenuTitleUni' 
 /** Presses a speaker and checks that the recording of one of `rows` was played, byte for byte. */
 async function speakerPlays(b: Engine, rows: RowMap[]) {
   const before = await b.run<number>(PLAYED);
-  await b.click(`${TOP} button[aria-label^="Play "]`);
+  await b.click(`${speakerSelector(TOP)}`);
   await b.waitFor('a sound played', `() => (${PLAYED})() > ${before}`);
   const played = await b.run<{ url: string; bytes: number[] | null }>(PLAYED_BYTES, before);
   const candidates = rows.map((r) => course.soundBytes(asText(r.AudioFile), 7)).filter((c): c is number[] => !!c);
@@ -125,11 +126,11 @@ async function lessonOfEachTemplate(b: Engine) {
       rows = (await course.db.getAllMapDataWithTblNameRefNo(rows[0].Tables, rows[0].RefNo))!;
       await b.waitFor(
         'the sound-button lesson',
-        `() => !document.querySelector('${TOP} .title-bar [role="progressbar"]') && !!document.querySelector('${TOP} button[aria-label^="Play "]')`,
+        `() => !document.querySelector('${TOP} .title-bar [role="progressbar"]') && !!document.querySelector('${speakerSelector(TOP)}')`,
       );
     }
     if (template === 'text_only' || template === 'text_with') {
-      expect(await b.run<number>(count(`${TOP} button[aria-label^="Play "]`))).toBe(0);
+      expect(await b.run<number>(count(`${speakerSelector(TOP)}`))).toBe(0);
     } else {
       await speakerPlays(b, rows);
     }
@@ -170,7 +171,7 @@ async function handwritingAnswer(b: Engine) {
   const wordOf = new Map(rows.map((r) => [asText(r.TextUni), asText(r.TextKr)]));
   await restart(b);
   await openLesson(b, path);
-  const pad = `${TOP} [aria-label="Writing area"]`;
+  const pad = `${TOP} [aria-label="${iconNameIn('name_writing_area', false)}"]`;
   const meaning = await b.waitFor<string>('the prompt', `() => (document.querySelector('${TOP} .writing-prompt')?.textContent ?? '').split('\\n')[0]`);
   const word = wordOf.get(meaning.trim()) ?? [...wordOf].find(([m]) => meaning.startsWith(m))?.[1];
   expect(word, `the prompt ${meaning} is a row's meaning`).toBeDefined();
@@ -191,7 +192,7 @@ async function handwritingAnswer(b: Engine) {
     }`,
     strokes,
   );
-  await b.click(`${TOP} button`, 'Check');
+  await b.click(`${TOP} button`, iconNameIn('name_check', false));
   await waitAttr(b, `${TOP} .right-wrong-logo`, 'data-mark', '1', 30_000);
   await picture(b, 'writing-right-unicode');
 }

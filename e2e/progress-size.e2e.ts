@@ -9,12 +9,13 @@ import { join } from 'node:path';
 import { UNICODE_TEXTS as UNI } from '../src/strings/strings.uni';
 import { MAX_PROGRESS_FILE_BYTES, parseProgressFile } from '../src/progress/progressFile';
 import { FIRST_START_MS, expect, serveApp, test } from './support/app';
+import { iconName } from './support/names';
 
 const ITEMS = 2000;
 const PER_ITEM = 50;
 
 async function openSettings(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: iconName('name_menu') }).click();
   await page.getByRole('dialog').getByRole('button').nth(1).click();
   await expect(page.locator('#progress-title')).toBeVisible();
 }

@@ -18,6 +18,7 @@ import { launchProfile } from './support/profile';
 import { itemsStored } from './support/progressStore';
 import { settled, shot } from './support/shots';
 import { inkOf, writeOn } from './support/ink';
+import { iconName } from './support/names';
 
 const course = await shippedCourse();
 const path = course.lessons.get('exer_4_cho')!;
@@ -43,7 +44,7 @@ async function picture(page: Page, name: string) {
 }
 
 async function openSettings(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: iconName('name_menu') }).click();
   await page.getByRole('dialog').getByRole('button').nth(1).click();
   await expect(page.locator('#progress-title')).toBeVisible();
 }
@@ -186,7 +187,9 @@ for (const zawgyi of [false, true]) {
     // Another word of the lesson written: a wrong answer (a check of an empty pad is not kept).
     const words = wordRows.map((r) => asText(r.TextKr));
     await writeOn(page, top(page).locator('.ink-pad'), await inkOf(words.find((w) => w !== word)!, words));
-    await top(page).getByRole('button', { name: 'Check' }).click();
+    await top(page)
+      .getByRole('button', { name: iconName('name_check') })
+      .click();
     await expect(top(page).locator('.right-wrong-logo')).toHaveAttribute('data-mark', '2');
     // The answer is stored a moment after its mark; a browser closed sooner would lose it.
     await expect.poll(() => itemsStored(page), { timeout: 10_000 }).toBe(1);
@@ -202,7 +205,9 @@ for (const zawgyi of [false, true]) {
     await expect(top(page).locator('.review-writing canvas')).toBeVisible();
     await expect(top(page).locator('.review-writing .meaning-text')).toHaveText(meaning);
     await picture(page, `review-writing-${enc}`);
-    await top(page).getByRole('button', { name: 'Check' }).click();
+    await top(page)
+      .getByRole('button', { name: iconName('name_check') })
+      .click();
     await expect(top(page).locator('.review-answer')).toHaveText(`${zawgyi ? Rabbit.uni2zg(UNI.review_answer) : UNI.review_answer}: ${word}`);
     await picture(page, `review-writing-wrong-${enc}`);
     await expect(top(page).locator('.review-summary')).toBeVisible({ timeout: 8000 });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { makeContentDir } from './support/content';
 import { presetFontType, settled, shot } from './support/shots';
+import { iconName } from './support/names';
 
 const topPage = (page: Page) => page.locator('.page:not([aria-hidden=true])');
 
@@ -15,7 +16,7 @@ for (const zawgyi of [false, true]) {
     await page.goto(app.url);
     await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
 
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: iconName('name_menu') }).click();
     await expect(page.getByRole('dialog').getByRole('button')).toHaveCount(5);
     await settled(page);
     await shot(page, `app-menu-${enc}`);
@@ -28,15 +29,17 @@ for (const zawgyi of [false, true]) {
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await settled(page);
     await shot(page, `settings-end-${enc}`);
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page)
+      .getByRole('button', { name: iconName('name_back') })
+      .click();
 
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: iconName('name_menu') }).click();
     await page.getByRole('dialog').getByRole('button').nth(2).click();
     await expect(page.getByRole('status')).not.toHaveText('');
     await settled(page);
     await shot(page, `share-copied-${enc}`);
 
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: iconName('name_menu') }).click();
     await page.getByRole('dialog').getByRole('button').nth(0).click();
     await expect(page.locator('.info-card')).toBeVisible();
     await settled(page);

@@ -6,6 +6,7 @@ import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { makeContentDir, MENU } from './support/content';
 import { playedBytes, installStandIns } from './support/standins';
 import type { Page } from '@playwright/test';
+import { iconName } from './support/names';
 
 // The played sound is read back through its blob address, which the app's own policy keeps from fetch.
 test.use({ bypassCSP: true });
@@ -13,13 +14,17 @@ test.use({ bypassCSP: true });
 const TITLES = ['ဗျည်းများ', 'နှုတ်ဆက်ခြင်း', 'ဂဏန်းများ'];
 
 async function openSettings(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: iconName('name_menu') }).click();
   await page.getByRole('dialog').getByRole('button').nth(1).click();
   await expect(page.getByRole('radiogroup')).toHaveCount(4);
 }
 const radios = (page: Page, group: number) => page.getByRole('radiogroup').nth(group).getByRole('radio');
 const checkedIn = (page: Page, group: number) => page.getByRole('radiogroup').nth(group).locator('[role=radio][aria-checked=true]');
-const back = (page: Page) => page.locator('.page:not([aria-hidden=true])').getByRole('button', { name: 'Back' }).click();
+const back = (page: Page) =>
+  page
+    .locator('.page:not([aria-hidden=true])')
+    .getByRole('button', { name: iconName('name_back') })
+    .click();
 
 test('each setting takes effect at once on the screens beneath and after a restart; only size and font changes reload the menu', async ({ page }) => {
   const app = await serveApp(await makeContentDir({ femaleExtra: { 'female/gram_24.mp3': 'female gram_24' } }));

@@ -12,6 +12,7 @@ import { openLesson, shippedCourse, topPage } from './support/course';
 import { installStandIns, lastPlayback, spoken, spokenRates } from './support/standins';
 import { presetFontType, shot } from './support/shots';
 import type { Page } from '@playwright/test';
+import { iconName, speakerName, speakerNameIn } from './support/names';
 
 const course = await shippedCourse();
 const path = course.lessons.get('sound_list')!;
@@ -38,8 +39,9 @@ async function openSoundList(page: Page, prefs: Record<string, string>, zawgyi =
   const app = await startApp(page, prefs, zawgyi);
   await openLesson(page, path);
   const phrase = await firstPhrase();
+  // Found by the start of its name, which gains a note while it plays slowly.
   const speaker = topPage(page)
-    .getByRole('button', { name: `Play ${phrase}` })
+    .getByRole('button', { name: speakerNameIn(phrase, zawgyi) })
     .first();
   await expect(speaker).toBeVisible();
   return { app, phrase, speaker };
@@ -48,7 +50,7 @@ async function openSoundList(page: Page, prefs: Record<string, string>, zawgyi =
 for (const zawgyi of [false, true]) {
   test(`a recording pressed again replays at 0.75 with its pitch kept, then at normal speed (${zawgyi ? 'Zawgyi' : 'Unicode'})`, async ({ page }) => {
     const { app, phrase, speaker } = await openSoundList(page, { VoiceType: '7' }, zawgyi);
-    const slowName = `Play ${phrase}, ${(zawgyi ? ZAWGYI_TEXTS : UNICODE_TEXTS).slow_replay}`;
+    const slowName = `${speakerNameIn(phrase, zawgyi)}, ${(zawgyi ? ZAWGYI_TEXTS : UNICODE_TEXTS).slow_replay}`;
 
     await speaker.click();
     await expect.poll(() => lastPlayback(page)).toEqual({ rate: 1, preservesPitch: true, plays: 1 });
@@ -63,7 +65,7 @@ for (const zawgyi of [false, true]) {
 
     await speaker.click();
     await expect.poll(() => lastPlayback(page)).toEqual({ rate: 1, preservesPitch: true, plays: 3 });
-    await expect(speaker).toHaveAccessibleName(`Play ${phrase}`);
+    await expect(speaker).toHaveAccessibleName(speakerNameIn(phrase, zawgyi));
     await expect(speaker.locator('.slow-mark')).toHaveCount(0);
     await app.close();
   });
@@ -97,12 +99,15 @@ for (const zawgyi of [false, true]) {
     await openLesson(page, lesson);
     const rows = (await course.db.getAllMapDataWithTblNameRefNo(lesson.lesson.Tables, lesson.lesson.RefNo))!;
     const textKr = asText(rows[0].TextKr);
-    const button = topPage(page).getByRole('button', { name: `Play ${textKr}`, exact: true });
+    const button = topPage(page).getByRole('button', { name: speakerName(textKr) });
     await button.click();
     await expect.poll(() => lastPlayback(page)).toMatchObject({ rate: 1, plays: 1 });
     await button.click();
     await expect.poll(() => lastPlayback(page)).toMatchObject({ rate: 0.75, plays: 2 });
-    const slow = topPage(page).getByRole('button', { name: `Play ${textKr}, ${(zawgyi ? ZAWGYI_TEXTS : UNICODE_TEXTS).slow_replay}`, exact: true });
+    const slow = topPage(page).getByRole('button', {
+      name: `${speakerNameIn(textKr, zawgyi)}, ${(zawgyi ? ZAWGYI_TEXTS : UNICODE_TEXTS).slow_replay}`,
+      exact: true,
+    });
     await expect(slow.locator('.slow-mark')).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
     await shot(page, `slow-replay-sound-button-${zawgyi ? 'zawgyi' : 'unicode'}`);
@@ -112,7 +117,7 @@ for (const zawgyi of [false, true]) {
   test(`after choosing 0.85× in the settings a first press plays at 0.85 (${zawgyi ? 'Zawgyi' : 'Unicode'})`, async ({ page }) => {
     const texts = zawgyi ? ZAWGYI_TEXTS : UNICODE_TEXTS;
     const app = await startApp(page, {}, zawgyi);
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: iconName('name_menu') }).click();
     await page.getByRole('button', { name: texts.setting }).click();
     const speeds = topPage(page).getByRole('radiogroup', { name: texts.voice_rate });
     await expect(speeds.getByRole('radio', { name: '1×' })).toHaveAttribute('aria-checked', 'true');
@@ -122,11 +127,13 @@ for (const zawgyi of [false, true]) {
     await speeds.scrollIntoViewIfNeeded();
     await page.evaluate(() => document.fonts.ready);
     await shot(page, `settings-voice-speed-${zawgyi ? 'zawgyi' : 'unicode'}`);
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page)
+      .getByRole('button', { name: iconName('name_back') })
+      .click();
 
     await openLesson(page, path);
     const speaker = topPage(page)
-      .getByRole('button', { name: `Play ${await firstPhrase()}` })
+      .getByRole('button', { name: speakerName(await firstPhrase()) })
       .first();
     await speaker.click();
     await expect.poll(() => lastPlayback(page)).toEqual({ rate: 0.85, preservesPitch: true, plays: 1 });
@@ -152,7 +159,7 @@ test('a recording that really plays to its end replays slowly just after, and no
   await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
   await openLesson(page, path);
   const speaker = topPage(page)
-    .getByRole('button', { name: `Play ${await firstPhrase()}` })
+    .getByRole('button', { name: speakerNameIn(await firstPhrase(), false) })
     .first();
   // The shared player plays every press on one element: each play is counted to tell them apart.
   const last = () =>

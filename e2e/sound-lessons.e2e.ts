@@ -12,6 +12,7 @@ import initSqlJs from 'sql.js';
 import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { presetFontType, settled, shot } from './support/shots';
 import { installStandIns, playedBytes, spoken } from './support/standins';
+import { iconName, speakerName } from './support/names';
 
 const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
@@ -58,7 +59,7 @@ const lineLabels = (page: Page) =>
     .evaluateAll((lines) => lines.map((l) => [...l.querySelectorAll('.round-button')].map((b) => b.textContent)));
 const captionLines = (page: Page, textKr: string) =>
   page
-    .getByRole('button', { name: `Play ${textKr}`, exact: true })
+    .getByRole('button', { name: speakerName(textKr) })
     .locator('xpath=..')
     .locator('.sound-caption-line')
     .allTextContents();
@@ -96,7 +97,7 @@ for (const zawgyi of [false, true]) {
     await settled(page);
     await shot(page, `sound-btn-${enc}`);
 
-    await page.getByRole('button', { name: 'Play ㄴ', exact: true }).click();
+    await page.getByRole('button', { name: speakerName('ㄴ') }).click();
     await expect.poll(() => playedDigests(page)).toEqual([recording('male', await audioFileOf('ㄴ'))]);
     await caption.click();
     await expect.poll(() => playedDigests(page)).toHaveLength(2);
@@ -107,11 +108,11 @@ for (const zawgyi of [false, true]) {
     await page.goBack();
     await page.getByText('숫자', { exact: true }).click();
     await page.getByRole('button', { name: my('ဂဏန်း ၁ မှ ၁၀ (일, 이, 삼)') }).click();
-    await expect(page.getByRole('button', { name: 'Play 영', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: speakerName('영') })).toBeVisible();
     expect((await lineLabels(page)).at(-1)).toEqual(['영']);
     expect(await captionLines(page, '영')).toEqual([my('၀ (သုည)')]);
     await settled(page);
-    await page.getByRole('button', { name: 'Play 영', exact: true }).scrollIntoViewIfNeeded();
+    await page.getByRole('button', { name: speakerName('영') }).scrollIntoViewIfNeeded();
     await shot(page, `sound-btn-odd-${enc}`);
     await page.locator('.sound-caption', { hasText: my('၀ (သုည)') }).click();
     await expect.poll(() => spoken(page)).toEqual(['영']);
@@ -123,11 +124,11 @@ for (const zawgyi of [false, true]) {
     const app = await start(page, zawgyi, 5);
     await page.getByText('한글 자음과 모음').click();
     await page.getByRole('button', { name: my('အခြေခံသရများ') }).click();
-    await expect(page.getByRole('button', { name: 'Play 아', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: speakerName('아') })).toBeVisible();
     expect(await captionLines(page, '아')).toEqual([my('အာ'), '(a)']);
     await settled(page);
     await shot(page, `sound-btn2-${enc}`);
-    await page.getByRole('button', { name: 'Play 야', exact: true }).click();
+    await page.getByRole('button', { name: speakerName('야') }).click();
     await expect.poll(() => spoken(page)).toEqual(['야']);
     expect(await playedDigests(page)).toEqual([]);
     await app.close();
@@ -142,10 +143,10 @@ for (const zawgyi of [false, true]) {
     await expect(cards.nth(1)).toContainText(my('ကျေးဇူးပါ'));
     await settled(page);
     await shot(page, `sound-list-${enc}`);
-    await page.getByRole('button', { name: 'Play 네.', exact: true }).click();
+    await page.getByRole('button', { name: speakerName('네.') }).click();
     await expect.poll(() => playedDigests(page)).toEqual([recording('female', await audioFileOf('네.'))]);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: iconName('name_back') }).click();
     await page.getByRole('button', { name: my('နေရာအလိုက် နှုတ်ဆက်ခြင်း') }).click();
     await expect(page.getByRole('button', { name: '가게' })).toBeVisible();
     expect(await lineLabels(page)).toEqual([

@@ -20,6 +20,7 @@ import { expect, FIRST_START_MS, serveApp, test } from './support/app';
 import { presetFontType, shot } from './support/shots';
 import { installStandIns, playedBytes } from './support/standins';
 import { voice, wav } from './support/wav';
+import { speakerName } from './support/names';
 
 const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 const dir = mkdtempSync(join(tmpdir(), 'studio-e2e-'));
@@ -155,7 +156,7 @@ test('records, flags, keeps, resumes and exports a voice; the export plays in th
   await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
   await page.getByText('한글 자음과 모음').click();
   await page.getByRole('button', { name: 'အခြေခံဗျည်းများ' }).click();
-  await page.getByRole('button', { name: 'Play ㄱ', exact: true }).click();
+  await page.getByRole('button', { name: speakerName('ㄱ') }).click();
   await expect.poll(async () => (await playedBytes(page)).map(({ bytes }) => sha(Uint8Array.from(bytes)))).toEqual([sha(take)]);
   await app2.close();
   await app.close();

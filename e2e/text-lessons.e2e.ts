@@ -14,6 +14,7 @@ import { expect, serveApp, test, FIRST_START_MS } from './support/app';
 import { makeContentDir } from './support/content';
 import { presetFontType, shot } from './support/shots';
 import { installStandIns, spoken } from './support/standins';
+import { iconName, speakerName } from './support/names';
 
 // Requests for pictures must reach page.route, not a service worker.
 test.use({ serviceWorkers: 'block' });
@@ -135,7 +136,7 @@ async function open(page: Page, menuTitle: string) {
 
 /** Back to the screen the lesson was opened from: the main menu or the chapter's list. */
 async function back(page: Page) {
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: iconName('name_back') }).click();
   await expect(top(page).locator('.menu-card, .lesson-card').first()).toBeVisible();
 }
 
@@ -173,7 +174,7 @@ for (const zawgyi of [false, true]) {
     await expect(page.locator('.picture')).toHaveAttribute('data-state', 'loaded');
     expect(await page.locator('.picture img').evaluate((el) => el.getBoundingClientRect().width)).toBe(300);
     expect(await family(page, enc('ဟုတ်ကဲ့'))).toMatch(zawgyi ? /^"?Zawgyi"?/ : /sans-serif/);
-    await page.getByRole('button', { name: 'Play 예' }).click();
+    await page.getByRole('button', { name: speakerName('예') }).click();
     await expect.poll(() => spoken(page)).toEqual(['예']);
     await shot(page, `text-with-2-${tag}`);
     await back(page);

@@ -13,6 +13,7 @@ import { openLesson, shippedCourse, topPage as top } from './support/course';
 import { anyInkOf, inkOf, randomAsking, writeOn } from './support/ink';
 import { itemsStored } from './support/progressStore';
 import { presetFontType, shot } from './support/shots';
+import { iconName } from './support/names';
 
 const course = await shippedCourse();
 const path = course.lessons.get('writing')!;
@@ -41,7 +42,7 @@ async function writeAskedWord(page: Page, judgedRight: boolean) {
   await expect(prompt).not.toHaveText('');
   const word = wordOf.get((await prompt.textContent())!.split('\n')[0])!;
   expect(word).toBeDefined();
-  await writeOn(page, top(page).getByLabel('Writing area'), judgedRight ? await inkOf(word, words) : anyInkOf(word));
+  await writeOn(page, top(page).getByLabel(iconName('name_writing_area')), judgedRight ? await inkOf(word, words) : anyInkOf(word));
   return word;
 }
 
@@ -51,7 +52,9 @@ test('installed online and started offline, the first writing lesson reads a wri
   await page.addInitScript((v) => (Math.random = () => v), await randomAsking(words, [0]));
   const app = await installedThenOffline(page, false);
   await writeAskedWord(page, true);
-  await top(page).getByRole('button', { name: 'Check' }).click();
+  await top(page)
+    .getByRole('button', { name: iconName('name_check') })
+    .click();
   await expect(top(page).locator('.right-wrong-logo')).toHaveAttribute('data-mark', '1');
   await expect(top(page).getByRole('alert')).toHaveCount(0);
   expect(await listPrivateFiles(page)).toContain(MODEL_DOCUMENT);
@@ -75,7 +78,9 @@ for (const zawgyi of [false, true]) {
     });
     expect(dropped).toBe(1);
     await writeAskedWord(page, false);
-    await top(page).getByRole('button', { name: 'Check' }).click();
+    await top(page)
+      .getByRole('button', { name: iconName('name_check') })
+      .click();
     const notice = top(page).getByRole('alert');
     await expect(notice).toHaveText(zawgyi ? Rabbit.uni2zg(UNI.handwriting_unavailable) : UNI.handwriting_unavailable);
     await expect(top(page).locator('.right-wrong-logo')).toHaveAttribute('data-mark', '0');
@@ -84,7 +89,9 @@ for (const zawgyi of [false, true]) {
     await shot(page, `writing-no-model-${enc}`);
     expect(await itemsStored(page)).toBe(0);
     // back to the question: the notice goes with the ink
-    await top(page).getByRole('button', { name: 'Back to question' }).click();
+    await top(page)
+      .getByRole('button', { name: iconName('name_back_to_question') })
+      .click();
     await expect(notice).toHaveCount(0);
     await app.close();
   });

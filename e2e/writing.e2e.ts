@@ -11,6 +11,7 @@ import { anyInkOf, inkedPixels, inkOf, randomAsking, writeOn } from './support/i
 import { presetFontType, settled, shot } from './support/shots';
 import { watchValues } from './support/watch';
 import { installStandIns, spoken } from './support/standins';
+import { iconName } from './support/names';
 
 const top = (page: Page) => page.locator('.page:not([aria-hidden="true"])');
 
@@ -64,7 +65,7 @@ for (const zawgyi of [false, true]) {
     // The quiz shows the Unicode title and meanings whatever the learner's encoding.
     await openLesson(page, my(asText(lesson.MenuTitleUni)), asText(lesson.MenuTitleUni));
 
-    const pad = top(page).getByLabel('Writing area');
+    const pad = top(page).getByLabel(iconName('name_writing_area'));
     const prompt = top(page).locator('.writing-prompt');
     const answer = top(page).locator('.writing-answer');
     const mark = top(page).locator('.right-wrong-logo');
@@ -86,7 +87,9 @@ for (const zawgyi of [false, true]) {
     await expect.poll(() => spoken(page), { timeout: 6000 }).toContain(word); // the voice, 3 s after the prompt
     await writeOn(page, pad, await inkOf(word, words));
     expect(await inkedPixels(pad)).toBeGreaterThan(100);
-    await top(page).getByRole('button', { name: 'Check' }).click();
+    await top(page)
+      .getByRole('button', { name: iconName('name_check') })
+      .click();
     await expect(mark).toHaveAttribute('data-mark', '1');
     await expect(answer).toHaveCount(0);
     await settled(page);
@@ -98,7 +101,9 @@ for (const zawgyi of [false, true]) {
     word = await asked();
     const other = words.find((w) => w !== word)!;
     await writeOn(page, pad, anyInkOf(other));
-    await top(page).getByRole('button', { name: 'Check' }).click();
+    await top(page)
+      .getByRole('button', { name: iconName('name_check') })
+      .click();
     await expect(mark).toHaveAttribute('data-mark', '2');
     // The answer large beside the prompt, the Burmese word for "answer" first, and never over the pad.
     await expect(answer).toHaveText(`${my('အဖြေ')} Answer: ${word}`);
@@ -111,12 +116,16 @@ for (const zawgyi of [false, true]) {
     await shot(page, `writing-quiz-wrong-${enc}`);
 
     // 3. Back to question during the countdown clears pad and mark; a check then is ignored.
-    await top(page).getByRole('button', { name: 'Back to question' }).click();
+    await top(page)
+      .getByRole('button', { name: iconName('name_back_to_question') })
+      .click();
     await expect(mark).toHaveAttribute('data-mark', '0');
     expect(await inkedPixels(pad)).toBe(0);
     await writeOn(page, pad, anyInkOf(word));
     const marks = await watchValues(mark, 'data-mark');
-    await top(page).getByRole('button', { name: 'Check' }).click();
+    await top(page)
+      .getByRole('button', { name: iconName('name_check') })
+      .click();
     await expect(answer).toContainText(`Answer: ${word}`);
 
     // 4. The next word, written in two parts with the page redrawing between them (its voice
@@ -131,12 +140,14 @@ for (const zawgyi of [false, true]) {
     await writeOn(page, pad, strokes.slice(0, half));
     await expect.poll(async () => (await spoken(page)).length, { timeout: 6000 }).toBe(voices + 1);
     await writeOn(page, pad, strokes.slice(half));
-    await top(page).getByRole('button', { name: 'Check' }).click();
+    await top(page)
+      .getByRole('button', { name: iconName('name_check') })
+      .click();
     await expect(mark).toHaveAttribute('data-mark', '1');
 
     // Leaving the quiz during its countdown: no voice comes afterwards.
     await top(page)
-      .getByRole('button', { name: /\(Back\)$/ })
+      .getByRole('button', { name: iconName('name_back') })
       .click();
     await expect(top(page).getByRole('button', { name: my(asText(lesson.MenuTitleUni)) })).toBeVisible();
     const after = (await spoken(page)).length;
@@ -181,7 +192,7 @@ for (const zawgyi of [false, true]) {
 
     // writing_btn2: the word over its text cut at ")"; one tap plays and opens the dialog.
     await top(page)
-      .getByRole('button', { name: /\(Back\)$/ })
+      .getByRole('button', { name: iconName('name_back') })
       .click();
     const two = await lessonRows('writing_btn2');
     await top(page)
@@ -219,7 +230,9 @@ for (const zawgyi of [false, true]) {
     await page.clock.install();
     const mark = top(page).locator('.right-wrong-logo');
     for (let i = 0; i < 10; i++) {
-      await top(page).getByRole('button', { name: 'Check' }).click(); // an empty pad reads as nothing
+      await top(page)
+        .getByRole('button', { name: iconName('name_check') })
+        .click(); // an empty pad reads as nothing
       await expect(mark).toHaveAttribute('data-mark', '2');
       await page.clock.runFor(8000);
       if (i < 9) await expect(mark).toHaveAttribute('data-mark', '0');

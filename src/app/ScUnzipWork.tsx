@@ -1,5 +1,6 @@
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CustomTextStyle } from '../text/CustomTextStyle';
+import { accessibleName } from '../text/accessibleName';
 import { FirstStartFontQuestion } from '../screens/settings/FirstStartFontQuestion';
 import { useNavigator } from '../ui/Navigator';
 import { Spinner } from '../ui/TitleBar';
@@ -39,7 +40,7 @@ export function ScUnzipWork({ menu, pauseMs }: { menu: () => ReactNode; pauseMs?
   if (earlyMenu && !installing.current) return earlyMenu;
   return (
     <main className="install" data-step={message}>
-      <Spinner label="Installing" />
+      <Spinner label={accessibleName('name_installing')} />
       <div className="install-message" aria-live="polite">
         {CustomTextStyle.getStringTextWithNormalStyle(message)}
       </div>
@@ -53,7 +54,7 @@ export function ScUnzipWork({ menu, pauseMs }: { menu: () => ReactNode; pauseMs?
 function UnpackCount({ progress: { done, total } }: { progress: UnpackProgress }) {
   return (
     <div className="install-progress">
-      <progress max={total ?? undefined} value={total ? done : undefined} aria-label="Unpacking the voices" />
+      <progress max={total ?? undefined} value={total ? done : undefined} aria-label={accessibleName('name_unpacking')} />
       <div className="install-count" lang="en">
         {total ? `${done} / ${total}` : done}
       </div>

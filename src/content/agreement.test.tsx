@@ -13,6 +13,7 @@ import { buildContentDb, navRow } from '../testing/contentDb';
 import { openScreen, renderScreen } from '../testing/renderScreen';
 import { checkContent, type ContentFiles } from '../../tools/content/check.ts';
 import { recordingText } from './rules';
+import { speakerName } from '../text/accessibleName';
 
 const row = (serial: number, textKr: string, audioFile = ''): RowMap => ({
   SerialNo: serial,
@@ -53,7 +54,7 @@ describe('the checker and the screens', () => {
 
     const { platform: p } = await openScreen(ScTextWith2, GOOD, TABLES, { voiceType: 5 });
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['인사', '']);
-    for (const said of ['나', '안녕=요']) fireEvent.click(screen.getByRole('button', { name: `Play ${said}` }));
+    for (const said of ['나', '안녕=요']) fireEvent.click(screen.getByRole('button', { name: speakerName(said) }));
     await expect.poll(() => p.tts.spoken).toEqual(['나', '안녕=요']);
     // the compiler records what the speaker says
     expect(TEXT.slice(2).map((r) => recordingText(String(r.TextKr)))).toEqual(p.tts.spoken);

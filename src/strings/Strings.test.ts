@@ -137,6 +137,13 @@ describe('the string table', () => {
         'name_writing_area',
         'name_play_again',
         'name_say_answer',
+        'name_play',
+        'name_right',
+        'name_wrong',
+        'name_timer',
+        'name_loading',
+        'name_installing',
+        'name_unpacking',
       ].sort(),
     );
   });

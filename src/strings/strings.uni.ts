@@ -124,6 +124,13 @@ export const UNICODE_TEXTS = {
   name_say_answer: 'အဖြေကို ပြောရန်',
   nothing_heard: 'ဘာမှ မကြားရပါ။ မိုက်ခရိုဖုန်းကို နှိပ်ပြီး ထပ်ပြောကြည့်ပါ။',
   slow_replay_hint: 'အသံဆုံးပြီး ၅ စက္ကန့်အတွင်း ထပ်နှိပ်လျှင် နှေးနှေး ပြန်ဖွင့်ပေးပါသည်။',
+  name_play: '{k} ကို နားထောင်ရန်',
+  name_right: 'မှန်ပါသည်',
+  name_wrong: 'မှားပါသည်',
+  name_timer: 'နောက်မေးခွန်းအထိ အချိန်',
+  name_loading: 'ဖွင့်နေပါသည်',
+  name_installing: 'ထည့်သွင်းနေပါသည်',
+  name_unpacking: 'အသံဖိုင်များကို ဖြည်နေပါသည်',
 } as const;
 
 export type StringKey = keyof typeof UNICODE_TEXTS;

@@ -123,4 +123,11 @@ export const ZAWGYI_TEXTS: Record<StringKey, string> = {
   name_say_answer: 'အေျဖကို ေျပာရန္',
   nothing_heard: 'ဘာမွ မၾကားရပါ။ မိုက္ခ႐ိုဖုန္းကို ႏွိပ္ၿပီး ထပ္ေျပာၾကည့္ပါ။',
   slow_replay_hint: 'အသံဆုံးၿပီး ၅ စကၠန႔္အတြင္း ထပ္ႏွိပ္လွ်င္ ေႏွးေႏွး ျပန္ဖြင့္ေပးပါသည္။',
+  name_play: '{k} ကို နားေထာင္ရန္',
+  name_right: 'မွန္ပါသည္',
+  name_wrong: 'မွားပါသည္',
+  name_timer: 'ေနာက္ေမးခြန္းအထိ အခ်ိန္',
+  name_loading: 'ဖြင့္ေနပါသည္',
+  name_installing: 'ထည့္သြင္းေနပါသည္',
+  name_unpacking: 'အသံဖိုင္မ်ားကို ျဖည္ေနပါသည္',
 };

@@ -2,6 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MyLinearProgressIndicator } from './MyLinearProgressIndicator';
+import { accessibleName } from '../text/accessibleName';
 
 afterEach(cleanup);
 
@@ -14,7 +15,7 @@ describe('MyLinearProgressIndicator', () => {
     [{ value: 0.5, inverted: true, idle: true }, 'timer-bar inverted idle', '50%'],
   ])('%o draws as %s with %s filled', (props, className, width) => {
     render(<MyLinearProgressIndicator {...props} />);
-    const bar = screen.getByRole('progressbar', { name: 'Timer' });
+    const bar = screen.getByRole('progressbar', { name: accessibleName('name_timer') });
     expect([bar.className, (bar.firstElementChild as HTMLElement).style.width]).toEqual([className, width]);
   });
 });

@@ -1,3 +1,5 @@
+import { accessibleName } from '../text/accessibleName';
+
 /**
  * The thin timer bar under an exercise's title bar: `value` (0 to 1; more is a full bar) of the
  * width filled, in the accent colour on white. `inverted` is the handwriting quiz's bar: accent
@@ -8,7 +10,7 @@ export function MyLinearProgressIndicator({ value, inverted = false, idle = fals
   const v = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
   const look = inverted ? (idle ? ' inverted idle' : ' inverted') : '';
   return (
-    <div className={`timer-bar${look}`} role="progressbar" aria-label="Timer" aria-valuemin={0} aria-valuemax={1} aria-valuenow={v}>
+    <div className={`timer-bar${look}`} role="progressbar" aria-label={accessibleName('name_timer')} aria-valuemin={0} aria-valuemax={1} aria-valuenow={v}>
       <div className="timer-bar-fill" style={{ width: `${v * 100}%` }} />
     </div>
   );

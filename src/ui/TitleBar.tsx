@@ -42,10 +42,10 @@ function BackArrow() {
   );
 }
 
-export function Spinner({ label = 'Loading' }: { label?: string }) {
+export function Spinner({ label }: { label?: string }) {
   return (
     <div className="spinner-box">
-      <div className="spinner" role="progressbar" aria-label={label} />
+      <div className="spinner" role="progressbar" aria-label={label ?? accessibleName('name_loading')} />
     </div>
   );
 }

@@ -12,7 +12,7 @@ export function SpeakerButton({
 }: {
   label: string;
   onPlay: () => void;
-  size?: number /** in place of "Play <label>" */;
+  size?: number /** in place of the name that says it plays `label` */;
   name?: string;
 }) {
   const { press, slow, name } = useSpeakerPress(label, onPlay, baseName);

@@ -10,6 +10,7 @@ import { SpeakerButton } from './SpeakerButton';
 import { SLOW_REPLAY_HINT_KEY, resetSlowReplayHint } from './slowReplayHint';
 import { UNICODE_TEXTS } from '../strings/strings.uni';
 import { messageBar } from '../ui/messageBar';
+import { speakerName } from '../text/accessibleName';
 
 let p: FakePlatform;
 let player: RecordingPlayer;
@@ -112,23 +113,23 @@ describe('a speaker', () => {
       </>,
     );
     const first = () => screen.getAllByRole('button')[0];
-    const slowName = 'Play 안녕하세요, အသံကို နှေးနှေး ပြန်ဖွင့်နေပါသည်';
+    const slowName = `${speakerName('안녕하세요')}, အသံကို နှေးနှေး ပြန်ဖွင့်နေပါသည်`;
     await act(async () => fireEvent.click(first()));
-    expect(first().getAttribute('aria-label')).toBe('Play 안녕하세요');
+    expect(first().getAttribute('aria-label')).toBe(speakerName('안녕하세요'));
     await act(async () => fireEvent.click(first()));
     expect(first().getAttribute('aria-label')).toBe(slowName);
     expect(first().querySelector('.slow-mark')).not.toBeNull();
     await act(async () => player.finish());
-    expect(first().getAttribute('aria-label')).toBe('Play 안녕하세요');
+    expect(first().getAttribute('aria-label')).toBe(speakerName('안녕하세요'));
     expect(document.querySelector('.slow-mark')).toBeNull();
 
     // Just after a slow replay the next press is a normal one, and the one after it slow again.
     await act(async () => fireEvent.click(first()));
-    expect(first().getAttribute('aria-label')).toBe('Play 안녕하세요');
+    expect(first().getAttribute('aria-label')).toBe(speakerName('안녕하세요'));
     await act(async () => fireEvent.click(first()));
     expect(first().getAttribute('aria-label')).toBe(slowName);
     await act(async () => fireEvent.click(screen.getAllByRole('button')[1]));
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Play 안녕하세요', 'Play 감사합니다']);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([speakerName('안녕하세요'), speakerName('감사합니다')]);
   });
 
   it('explains its first slow replay once per install, not on later ones nor after a new start', async () => {

@@ -1,5 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { CustomTextStyle } from '../text/CustomTextStyle';
+import { speakerName } from '../text/accessibleName';
 import { hintSlowReplay } from './slowReplayHint';
 import { subscribeVoice, voiceState } from './VoiceReplay';
 
@@ -9,7 +10,7 @@ import { subscribeVoice, voiceState } from './VoiceReplay';
  * begin synchronously inside `onPlay`), so only the pressed speaker shows it, and a later voice
  * from anywhere else ends the claim. The first slow replay of an install explains itself once.
  */
-export function useSpeakerPress(label: string, onPlay: () => void, baseName = `Play ${label}`): { press: () => void; slow: boolean; name: string } {
+export function useSpeakerPress(label: string, onPlay: () => void, baseName = speakerName(label)): { press: () => void; slow: boolean; name: string } {
   const [mine, setMine] = useState(0);
   const voice = useSyncExternalStore(subscribeVoice, voiceState);
   const press = () => {

@@ -74,13 +74,18 @@ export const FN_GROUPS: readonly { serialNo: string; size: number }[] = [
   { serialNo: '70', size: 5 },
 ];
 
+/** The rows each tile position of the FN exercise draws from: each group's first rows, in query order. */
+export function groupRows(rows: readonly RowMap[]): RowMap[][] {
+  return FN_GROUPS.map((g) => rows.filter((r) => asText(r.SerialNo) === g.serialNo).slice(0, g.size));
+}
+
 /**
  * Each tile from its own group (rows grouped by `SerialNo`, in query order), the question one of
  * the four. A group with fewer rows than its share draws among those it has; a group with none
  * makes the draw fail.
  */
 export function drawGroups(rows: readonly RowMap[], random: Random): Question | null {
-  const groups = FN_GROUPS.map((g) => rows.filter((r) => asText(r.SerialNo) === g.serialNo).slice(0, g.size));
+  const groups = groupRows(rows);
   if (groups.some((g) => g.length === 0)) return null;
   const picked = groups.map((g) => g[randomIndex(g.length, random)]);
   const q = randomIndex(4, random);

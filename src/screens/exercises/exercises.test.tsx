@@ -33,7 +33,9 @@ const tiles = () => [...document.querySelectorAll('.answer-tile')].map((t) => t.
 const tile = (text: string) => [...document.querySelectorAll<HTMLElement>('.answer-tile')].find((t) => t.textContent === text)!;
 const meaning = () => document.querySelector('.meaning-text')?.textContent ?? '';
 const mark = () => document.querySelector('.right-wrong-logo')!.getAttribute('data-mark');
-const bar = () => Number(screen.getByRole('progressbar', { name: 'Timer' }).getAttribute('aria-valuenow'));
+/** What a screen reader says of the mark: nothing while it is blank, else right or wrong in Burmese. */
+const markName = () => document.querySelector('.right-wrong-logo')!.getAttribute('alt');
+const bar = () => Number(screen.getByRole('progressbar', { name: accessibleName('name_timer') }).getAttribute('aria-valuenow'));
 const advance = (ms: number) => act(() => h.platform.clock.advance(ms));
 const feedbackSounds = () => h.platform.audio.log.filter((s) => s.endsWith('_sound.m4a'));
 
@@ -48,12 +50,13 @@ describe('ScExer_4_Cho', () => {
     fireEvent.click(tile(before.find((t) => t !== right)!));
     await advance(0);
     expect([mark(), tiles(), feedbackSounds()]).toEqual(['2', before, ['assets/wrong_sound.m4a']]);
+    expect(markName()).toBe('မှားပါသည်');
     await advance(1500);
-    expect(mark()).toBe('0');
+    expect([mark(), markName()]).toEqual(['0', '']);
 
     fireEvent.click(tile(right));
     await advance(0);
-    expect([mark(), bar()]).toEqual(['1', 0]);
+    expect([mark(), bar(), markName()]).toEqual(['1', 0, 'မှန်ပါသည်']);
     await advance(1000);
     fireEvent.click(tile(before.find((t) => t !== right)!)); // ignored while the next question comes
     await advance(0);
@@ -75,7 +78,7 @@ describe('ScExer_4_Cho', () => {
   it('with fewer than four rows shows no question and no tiles', async () => {
     await open(ScExer_4_Cho, 'exer_4_cho', ROWS, '(1,2,3)');
     expect([meaning(), tiles()]).toEqual(['', []]);
-    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    expect(screen.queryByRole('progressbar', { name: accessibleName('name_loading') })).toBeNull();
   });
 
   // Every opening runs the same code on the same clock, so a leak shows in the count after any

@@ -1,7 +1,6 @@
 import { useServices } from '../../services/context';
 import { showRightWrongLogo } from './feedback';
-
-const NAMES = ['', 'Right', 'Wrong'];
+import { accessibleName } from '../../text/accessibleName';
 
 /** The result mark: blank, right or wrong, `width` wide and scaled to fit it. */
 export function RightWrongLogo({ state, width = 30 }: { state: number; width?: number }) {
@@ -12,7 +11,7 @@ export function RightWrongLogo({ state, width = 30 }: { state: number; width?: n
       className="right-wrong-logo"
       src={assets.url(showRightWrongLogo(mark))}
       data-mark={mark}
-      alt={NAMES[mark]}
+      alt={mark === 0 ? '' : accessibleName(mark === 1 ? 'name_right' : 'name_wrong')}
       width={width}
       style={{ width, height: 'auto', display: 'block' }}
     />

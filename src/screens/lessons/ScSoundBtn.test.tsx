@@ -10,6 +10,7 @@ import type { ScreenComponent } from '../types';
 import { openScreen, phrase } from '../../testing/renderScreen';
 import { ScSoundBtn } from './ScSoundBtn';
 import { ScSoundBtn2 } from './ScSoundBtn2';
+import { speakerName } from '../../text/accessibleName';
 
 const HELLO = phrase(1, '안녕하세요', 'မင်္ဂလာပါ', 'w001');
 const THANKS = phrase(2, '감사합니다', 'ကျေးဇူး-တင်ပါတယ်', 'w002');
@@ -27,16 +28,16 @@ afterEach(cleanup);
 /** Each line's cells, as the names of their round buttons. */
 const lines = () =>
   [...document.querySelectorAll('.button-line')].map((line) => [...line.querySelectorAll('.round-button')].map((b) => b.getAttribute('aria-label')));
-const captionOf = (textKr: string) => screen.getByRole('button', { name: `Play ${textKr}` }).parentElement!.querySelector('.sound-caption')!;
+const captionOf = (textKr: string) => screen.getByRole('button', { name: speakerName(textKr) }).parentElement!.querySelector('.sound-caption')!;
 const captionLines = (textKr: string) => [...captionOf(textKr).querySelectorAll('.sound-caption-line')].map((l) => l.textContent);
 
 describe('ScSoundBtn', () => {
   it('draws the title and the rows in lines of two, the odd last row alone, and logs the address', async () => {
     await open(ScSoundBtn, lesson('sound_btn'), [HELLO, THANKS, YES]);
     expect(screen.getByRole('heading').textContent).toBe('အသံများ');
-    expect(lines()).toEqual([['Play 안녕하세요', 'Play 감사합니다'], ['Play 네']]);
+    expect(lines()).toEqual([[speakerName('안녕하세요'), speakerName('감사합니다')], [speakerName('네')]]);
     expect(p.logged).toEqual(expect.arrayContaining(['Table Name = tbl_Sound', 'Ref No = (1,2,3)']));
-    const label = within(screen.getByRole('button', { name: 'Play 네' })).getByText('네');
+    const label = within(screen.getByRole('button', { name: speakerName('네') })).getByText('네');
     expect(label.style.fontFamily).toContain('Korean');
     expect(label.style.fontSize).toBe('21px');
   });
@@ -50,9 +51,9 @@ describe('ScSoundBtn', () => {
   });
 
   it.each([
-    ['the right button of a line', () => screen.getByRole('button', { name: 'Play 감사합니다' }), ['audios/female/w002.mp3'], []],
+    ['the right button of a line', () => screen.getByRole('button', { name: speakerName('감사합니다') }), ['audios/female/w002.mp3'], []],
     ['the Burmese text of the right button', () => captionOf('감사합니다'), ['audios/female/w002.mp3'], []],
-    ['the button alone on its line', () => screen.getByRole('button', { name: 'Play 네' }), ['audios/female/w003.mp3'], []],
+    ['the button alone on its line', () => screen.getByRole('button', { name: speakerName('네') }), ['audios/female/w003.mp3'], []],
     ['the Burmese text of the button alone', () => captionOf('네'), [], ['네']],
   ])('a tap on %s plays its own row', async (_what, target, played, spoken) => {
     await open(ScSoundBtn, lesson('sound_btn'), [HELLO, THANKS, YES]);

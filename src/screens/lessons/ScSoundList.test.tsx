@@ -5,6 +5,7 @@ import type { FakePlatform } from '../../platform/fake';
 import { navRow } from '../../testing/contentDb';
 import { openScreen, phrase } from '../../testing/renderScreen';
 import { ScSoundList } from './ScSoundList';
+import { speakerName } from '../../text/accessibleName';
 
 // Stored out of SerialNo order: the cards keep the order the query returns.
 const ROWS = [phrase(3, '네', 'ဟုတ်ကဲ့', 'fixed_yes'), phrase(1, '안녕하세요', 'မင်္ဂလာပါ', 'w001'), phrase(2, '감사합니다', 'ကျေးဇူးတင်ပါတယ်', 'w002')];
@@ -17,7 +18,7 @@ async function open() {
 }
 afterEach(cleanup);
 
-const speaker = (kr: string) => screen.getByRole('button', { name: `Play ${kr}` });
+const speaker = (kr: string) => screen.getByRole('button', { name: speakerName(kr) });
 
 describe('ScSoundList', () => {
   it('draws one card per row in query order: bold Korean, then the Burmese text', async () => {

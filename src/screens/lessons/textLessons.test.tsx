@@ -15,6 +15,10 @@ import { ScTextWith3 } from './ScTextWith3';
 import { ScTextWith4 } from './ScTextWith4';
 import { ScTextWithTabs } from './ScTextWithTabs';
 import { freshServices, installContent, mountScreen } from '../../testing/renderScreen';
+import { speakerName } from '../../text/accessibleName';
+
+/** The name of any speaker: what it plays, then the Burmese for listening to it. */
+const ANY_SPEAKER = new RegExp(`^${speakerName('.+')}$`);
 
 // Family lists as a style reads them back: the DOM keeps quotes only around names with spaces, so both sides drop them.
 
@@ -102,7 +106,7 @@ describe('the richest text lesson', () => {
     expect([h.textContent, h.style.fontSize, h.style.fontWeight, h.style.fontFamily]).toEqual(['인사하기', '21px', '700', KOREAN]);
 
     expect(picture.querySelector('img')!.getAttribute('src')).toBe('assets/unit_images/pic_apple.png');
-    within(picture).getByRole('button', { name: 'Play 사과예요' });
+    within(picture).getByRole('button', { name: speakerName('사과예요') });
 
     expect(marked.textContent).toBe('안녕하세요=안녕');
     expect(within(marked).getByText('안녕').dataset.mark).toBe('red');
@@ -130,7 +134,7 @@ describe('the richest text lesson', () => {
     await MyGlobals.setVoiceType(5);
     await mountScreen(ScTextWith2, opening('text_with_2', '(1,2,3,4,5,6,7,8)'));
     await screen.findByText('인사하기');
-    const speakers = screen.getAllByRole('button', { name: /^Play / });
+    const speakers = screen.getAllByRole('button', { name: ANY_SPEAKER });
     for (const b of speakers) fireEvent.click(b);
     await expect.poll(() => p.tts.spoken).toEqual(['사과예요', '안녕하세요=안녕', '감사합니다', '예', '좋아요']);
   });
@@ -139,7 +143,7 @@ describe('the richest text lesson', () => {
     await MyGlobals.setVoiceType(6);
     await p.documents.writeText('audios/female/w013.mp3', 'f');
     await mountScreen(ScTextWith2, opening('text_with_2', '(6)'));
-    fireEvent.click(await screen.findByRole('button', { name: 'Play 예' }));
+    fireEvent.click(await screen.findByRole('button', { name: speakerName('예') }));
     await expect.poll(() => p.audio.log).toEqual(['audios/female/w013.mp3']);
   });
 
@@ -166,7 +170,7 @@ describe('the other text-with lessons', () => {
     Object.defineProperty(img, 'naturalWidth', { value: 330 });
     fireEvent.load(img);
     expect(img.style.width).toBe('220px');
-    expect(screen.queryByRole('button', { name: /^Play / })).toBeNull();
+    expect(screen.queryByRole('button', { name: ANY_SPEAKER })).toBeNull();
   });
 
   it('the third: service pictures without a speaker, phrases that speak whole, a NULL TextKr as a passage', async () => {
@@ -186,8 +190,8 @@ describe('the other text-with lessons', () => {
     const [picture] = items();
     expect(picture.querySelector('img')!.getAttribute('src')).toBe('SarolinLanguage/images/pic_market.png');
     expect(within(picture).queryByRole('button')).toBeNull();
-    expect(screen.getAllByRole('button', { name: /^Play / })).toHaveLength(1);
-    fireEvent.click(screen.getByRole('button', { name: 'Play 얼마예요=얼마' }));
+    expect(screen.getAllByRole('button', { name: ANY_SPEAKER })).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: speakerName('얼마예요=얼마') }));
     await expect.poll(() => p.tts.spoken).toEqual(['얼마예요=얼마']);
   });
 
@@ -209,7 +213,7 @@ describe('the other text-with lessons', () => {
     expect(desc.style.fontFamily).toBe(PYIDAUNGSU);
     expect(within(titled).getByText(paragraph(Rabbit.uni2zg('အမေ'))).style.fontFamily).toBe(ZAWGYI);
     expect(within(passage).getByText(paragraph(Rabbit.uni2zg('မိသားစု အကြောင်း'))).className).toContain('spaced');
-    fireEvent.click(within(titled).getByRole('button', { name: 'Play 어머니' }));
+    fireEvent.click(within(titled).getByRole('button', { name: speakerName('어머니') }));
     await expect.poll(() => p.tts.spoken).toEqual(['어머니']);
   });
 });

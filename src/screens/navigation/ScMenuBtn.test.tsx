@@ -8,6 +8,10 @@ import { navRow } from '../../testing/contentDb';
 import { renderScreen } from '../../testing/renderScreen';
 import { openScreen, phrase } from '../../testing/renderScreen';
 import { ScMenuBtn } from './ScMenuBtn';
+import { speakerName } from '../../text/accessibleName';
+
+/** The name of any speaker: what it plays, then the Burmese for listening to it. */
+const ANY_SPEAKER = new RegExp(`^${speakerName('.+')}$`);
 
 // Three groups of sound-button lessons in the groups 4 and 5, each pointing at its own phrase.
 const BUTTONS: RowMap[] = [
@@ -39,8 +43,8 @@ describe('ScMenuBtn', () => {
   });
 
   it.each([
-    ['감사', 'ကျေးဇူးတင်ခြင်း', 'Play 감사합니다'],
-    ['대답', 'ဖြေခြင်း', 'Play 네'],
+    ['감사', 'ကျေးဇူးတင်ခြင်း', speakerName('감사합니다')],
+    ['대답', 'ဖြေခြင်း', speakerName('네')],
   ])('the button %s opens its own row as a sound-button lesson', async (kr, title, plays) => {
     await open();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: kr })));
@@ -53,7 +57,7 @@ describe('ScMenuBtn', () => {
     await open();
     await act(async () => fireEvent.click(screen.getByText('ကျေးဇူးတင်ခြင်း')));
     expect(p.history.length).toBe(2);
-    expect(screen.queryByRole('button', { name: /^Play / })).toBeNull();
+    expect(screen.queryByRole('button', { name: ANY_SPEAKER })).toBeNull();
   });
 
   it('takes the titles from MenuTitleZaw under a Zawgyi font type', async () => {
