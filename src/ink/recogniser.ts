@@ -62,6 +62,8 @@ export interface RecogniserOptions {
   readonly jamoWeight: number;
   /** How many ways each piece is drawn for the network (see `VIEWS`); their scores are averaged. */
   readonly views: number;
+  /** How many of those ways a piece outside the best segmentation by geometry is drawn. */
+  readonly extraViews: number;
   /**
    * How many ways an ink that is one piece is drawn again, smaller (see
    * `LETTER_VIEWS`), for the letters' scores alone: a letter written alone
@@ -109,6 +111,7 @@ export const RECOGNISER_DEFAULTS: RecogniserOptions = {
   jamoWeight: 0,
   rejectBelow: -4,
   views: 2,
+  extraViews: 2,
   letterViews: 3,
 };
 
@@ -117,7 +120,7 @@ export const RECOGNISER_DEFAULTS: RecogniserOptions = {
  * several times as much: fewer pieces an ink, each drawn once, so a word
  * still reads in about the same time.
  */
-export const RECOGNISER_PLAIN: RecogniserOptions = { ...RECOGNISER_DEFAULTS, budget: 5, views: 1, letterViews: 1 };
+export const RECOGNISER_PLAIN: RecogniserOptions = { ...RECOGNISER_DEFAULTS, budget: 5, views: 1, extraViews: 1, letterViews: 1 };
 
 interface ReadPiece {
   readonly piece: Piece;
@@ -199,16 +202,16 @@ export class Recogniser {
     const o = this.options;
     const paths = likelySegmentations(lattice, o.paths, o.segment.maxPieces);
     const read = new Map<Piece, ReadPiece>();
-    const readAll = (path: readonly Piece[]) => {
-      for (const p of path) if (!read.has(p)) read.set(p, this.pieceReading(ink, p, lattice));
+    const readAll = (path: readonly Piece[], views: number) => {
+      for (const p of path) if (!read.has(p)) read.set(p, this.pieceReading(ink, p, lattice, views));
     };
     if (paths.length === 0) return [];
-    readAll(paths[0]);
+    readAll(paths[0], o.views);
     const sure = paths[0].every((p) => (read.get(p)?.readings[0]?.score ?? -Infinity) >= o.confident);
     if (!sure) {
       for (const path of paths.slice(1)) {
         if (read.size + path.filter((p) => !read.has(p)).length > o.budget) continue;
-        readAll(path);
+        readAll(path, o.extraViews);
       }
       // what budget is left goes to the other pieces, best shaped first:
       // handwriting often leaves a syllable's consonant and vowel apart, and
@@ -216,15 +219,15 @@ export class Recogniser {
       const rest = lattice.pieces.filter((p) => !read.has(p)).sort((a, b) => b.geometry - a.geometry);
       for (const p of rest) {
         if (read.size >= o.budget) break;
-        read.set(p, this.pieceReading(ink, p, lattice));
+        read.set(p, this.pieceReading(ink, p, lattice, o.extraViews));
       }
     }
     return [...read.values()];
   }
 
-  private pieceReading(ink: readonly Stroke[], piece: Piece, lattice: Lattice): ReadPiece {
+  private pieceReading(ink: readonly Stroke[], piece: Piece, lattice: Lattice, views: number): ReadPiece {
     const strokes = piece.strokes.map((i) => ink[i]);
-    const heads = this.runViews(strokes, VIEWS.slice(0, Math.max(1, this.options.views)));
+    const heads = this.runViews(strokes, VIEWS.slice(0, Math.max(1, views)));
     const whole = piece.from === 0 && piece.to === lattice.nodes - 1;
     if (whole && this.options.letterViews > 0) {
       const small = this.runViews(strokes, LETTER_VIEWS.slice(0, this.options.letterViews)).main;
