@@ -9,7 +9,7 @@ import { Network, type HeadScores } from './cnn.ts';
 import { usableStrokes, type InkReading, type Stroke } from './ink.ts';
 import type { Model } from './model.ts';
 import { PEN_WIDTH, rasterise } from './raster.ts';
-import { buildLattice, likelySegmentations, SEGMENT_DEFAULTS, type Lattice, type Piece, type SegmentOptions } from './segment.ts';
+import { buildLattice, likelySegmentations, segmentationInto, SEGMENT_DEFAULTS, type Lattice, type Piece, type SegmentOptions } from './segment.ts';
 import { classesOf, isLetter, readPiece, type Classes, type Scored } from './syllables.ts';
 
 export type { Scored } from './syllables.ts';
@@ -62,7 +62,11 @@ export interface RecogniserOptions {
   readonly jamoWeight: number;
   /** How many ways each piece is drawn for the network (see `VIEWS`); their scores are averaged. */
   readonly views: number;
-  /** How many of those ways a piece outside the best segmentation by geometry is drawn. */
+  /**
+   * How many of those ways a piece outside the best segmentation by geometry
+   * is drawn: those pieces are many and seldom the answer, and drawing them
+   * once keeps a word's time down at almost no cost in readings.
+   */
   readonly extraViews: number;
   /**
    * How many ways an ink that is one piece is drawn again, smaller (see
@@ -104,14 +108,14 @@ export const RECOGNISER_DEFAULTS: RecogniserOptions = {
   dropMargin: 8,
   maxCandidates: 10,
   paths: 3,
-  budget: 16,
+  budget: 12,
   otherPrior: 0,
   letterPrior: 2.5,
   confident: -0.5,
   jamoWeight: 0,
   rejectBelow: -4,
   views: 2,
-  extraViews: 2,
+  extraViews: 1,
   letterViews: 3,
 };
 
@@ -160,7 +164,7 @@ export class Recogniser {
     const ink = usableStrokes(strokes);
     if (ink.length === 0) return NOTHING_READ;
     const lattice = buildLattice(ink, this.options.segment);
-    const pieces = this.readLikely(ink, lattice);
+    const pieces = this.readLikely(ink, lattice, asked);
     const open = this.search(lattice, pieces);
     if (open.length === 0) return NOTHING_READ;
     // ink that reads as nothing well (a scribble) gets no candidates at all
@@ -196,9 +200,10 @@ export class Recogniser {
   /**
    * Reads the pieces of the best segmentation by geometry; only when one of
    * them reads poorly are the pieces of the next segmentations read too,
-   * up to the budget.
+   * up to the budget. Given the asked word, also the pieces of the best
+   * segmentation into as many pieces as it has syllables.
    */
-  private readLikely(ink: readonly Stroke[], lattice: Lattice): ReadPiece[] {
+  private readLikely(ink: readonly Stroke[], lattice: Lattice, asked?: string): ReadPiece[] {
     const o = this.options;
     const paths = likelySegmentations(lattice, o.paths, o.segment.maxPieces);
     const read = new Map<Piece, ReadPiece>();
@@ -222,6 +227,10 @@ export class Recogniser {
         read.set(p, this.pieceReading(ink, p, lattice, o.extraViews));
       }
     }
+    // the asked word's own pieces, one a syllable, so that it is read along them whatever the
+    // budget left out; the ink's other readings may use them too
+    const count = asked === undefined ? 0 : Array.from(asked).length;
+    if (count > 0 && count <= o.segment.maxPieces) readAll(segmentationInto(lattice, count) ?? [], o.views);
     return [...read.values()];
   }
 
