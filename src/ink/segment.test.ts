@@ -101,8 +101,23 @@ describe('lattice of cuts between strokes', () => {
     const asGroups = (pieces: { strokes: readonly number[] }[]) => pieces.map((p) => [...p.strokes].sort((a, b) => a - b));
     it.each([
       // word, pieces asked for, expected stroke groups (undefined: the lattice has no such path)
-      ['나사이', 3, [[0, 1, 2], [3, 4, 5, 6], [7, 8]]],
-      ['나이', 2, [[0, 1, 2], [3, 4]]],
+      [
+        '나사이',
+        3,
+        [
+          [0, 1, 2],
+          [3, 4, 5, 6],
+          [7, 8],
+        ],
+      ],
+      [
+        '나이',
+        2,
+        [
+          [0, 1, 2],
+          [3, 4],
+        ],
+      ],
       ['나이', 1, undefined],
       ['이', 1, [[0, 1]]],
       ['이', 2, [[0], [1]]],

@@ -9,7 +9,9 @@
  * curve its margin is chosen from, on a tuning set). Last, the aims and
  * where the model stands on each.
  * Options: --dev FILE, --misspelt FILE, --model FILE, --db FILE | --words FILE, --every N (every
- * N-th ink only), --set name=value (a recogniser option, for tuning), --margin M (the judgement's).
+ * N-th ink only), --set name=value (a recogniser option, for tuning), --margin M (the judgement's),
+ * --repeat N (each word's time is the fastest of N readings: on a shared machine a reading is
+ * often held up by other work, and the fastest is what the recogniser itself costs).
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -33,6 +35,7 @@ const devFile = option(args, '--dev') ?? resolve(ROOT, 'tools/ink/devset/dev.jso
 const misspeltFile = option(args, '--misspelt') ?? resolve(ROOT, 'tools/ink/devset/misspelt.jsonl.gz');
 const every = Number(option(args, '--every') ?? 1);
 const margin = Number(option(args, '--margin') ?? JUDGE_MARGIN);
+const repeat = Math.max(1, Number(option(args, '--repeat') ?? 1));
 const readItems = (file: string) =>
   gunzipSync(readFileSync(file))
     .toString('utf8')
@@ -74,9 +77,14 @@ const texts = (cs: readonly HandwritingCandidate[]) => cs.map((c) => c.text);
 const CLUSTERS = new Set('ㄳㄵㄶㄺㄻㄼㄽㄾㄿㅀㅄ');
 
 for (const item of items) {
-  const t0 = performance.now();
-  const cands = texts(await recogniseInk(reader, words, item));
-  times.push(performance.now() - t0);
+  let fastest = Infinity;
+  let cands: string[] = [];
+  for (let i = 0; i < repeat; i++) {
+    const t0 = performance.now();
+    cands = texts(await recogniseInk(reader, words, item));
+    fastest = Math.min(fastest, performance.now() - t0);
+  }
+  times.push(fastest);
   const ok1 = cands[0] === item.text;
   const ok10 = cands.slice(0, 10).includes(item.text);
   for (const font of [item.font, 'all']) {
@@ -167,7 +175,9 @@ console.log(
 );
 console.log(`empty ink: ${empty.length} candidates`);
 console.log('');
-console.log(`time per word: p50 ${q(0.5).toFixed(1)} ms, p95 ${q(0.95).toFixed(1)} ms (Node ${process.version}, in-process)`);
+console.log(
+  `time per word: p50 ${q(0.5).toFixed(1)} ms, p95 ${q(0.95).toFixed(1)} ms (Node ${process.version}, in-process${repeat > 1 ? `, the fastest of ${repeat}` : ''})`,
+);
 console.log(`model: ${modelBytes.length} bytes, ${gzipSync(modelBytes, { level: 9 }).length} bytes gzip`);
 
 console.log('');
