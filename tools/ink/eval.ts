@@ -19,7 +19,7 @@ import { gunzipSync, gzipSync } from 'node:zlib';
 import type { HandwritingCandidate, InkSnapshot } from '../../src/ink/ink.ts';
 import { loadReader, loadWords, MODEL_FILE, option, ROOT } from './load.ts';
 import { readInk, recogniseInk } from './load.ts';
-import { askedLead, judge, JUDGE_MARGIN } from '../../src/ink/judge.ts';
+import { askedLead, FAR_MARGIN, judge, JUDGE_MARGIN } from '../../src/ink/judge.ts';
 import { nearWord, randomScribble, seeded } from './evalInk.ts';
 
 interface DevItem extends InkSnapshot {
@@ -110,9 +110,10 @@ for (const item of items) {
   }
 }
 
-// The judgement: the asked word's lead over the ink's best other reading, for the curve, and
-// the judgement itself at the chosen margin.
-type Trial = { lead: number; right: boolean };
+// The judgement: the asked word's leads over the ink's other readings, for the curve over the
+// near-miss margin (the margin for readings further off held), and the judgement itself at the
+// chosen margin.
+type Trial = { lead: { near: number; any: number }; right: boolean };
 const trials = new Map<string, Trial[]>();
 const trial = async (key: string, item: DevItem, asked: string) => {
   const outcome = await readInk(reader, words, item, asked);
@@ -181,7 +182,7 @@ console.log(
 console.log(`model: ${modelBytes.length} bytes, ${gzipSync(modelBytes, { level: 9 }).length} bytes gzip`);
 
 console.log('');
-console.log(`the handwriting check (src/ink/judge.ts, margin ${margin}): judged right`);
+console.log(`the handwriting check (src/ink/judge.ts, margin ${margin}, ${FAR_MARGIN} for readings further off): judged right`);
 const share = (key: string, f: (t: Trial) => boolean) => {
   const ts = trials.get(key) ?? [];
   return { n: ts.length, hit: ts.filter(f).length };
@@ -194,11 +195,14 @@ for (const font of [...fonts, 'all']) {
   );
 }
 console.log('');
-console.log('false rejects (course words judged wrong) against false accepts (misspellings, other words judged right), by margin');
+console.log(
+  `false rejects (course words judged wrong) against false accepts (misspellings, other words judged right), by margin (${FAR_MARGIN} for readings further off)`,
+);
 for (const m of [-3, -2, -1.5, -1, -0.75, -0.5, -0.25, 0, 0.5, 1]) {
-  const r = share('right/all', (t) => t.lead < m);
-  const fm = share('misspelt/all', (t) => t.lead >= m);
-  const fo = share('other/all', (t) => t.lead >= m);
+  const at = (t: Trial) => t.lead.near >= m && t.lead.any >= FAR_MARGIN;
+  const r = share('right/all', (t) => !at(t));
+  const fm = share('misspelt/all', at);
+  const fo = share('other/all', at);
   console.log(
     `  margin ${String(m).padStart(5)}   false rejects ${pct(r.hit, r.n)}   misspellings accepted ${pct(fm.hit, fm.n)}   other words accepted ${pct(fo.hit, fo.n)}${m === margin ? '   (chosen)' : ''}`,
   );
