@@ -32,6 +32,33 @@ describe('recognising ink', () => {
     expect(texts(new Recogniser(model, [], { ...RECOGNISER_DEFAULTS, budget: 8 }), ink)[0]).toBe('나이');
   });
 
+  it('draws the pieces outside the best segmentation fewer ways, the best segmentation as before', () => {
+    let runs = 0;
+    const counted = (options: Partial<RecogniserOptions>) => {
+      const r = new Recogniser(model, [], { ...RECOGNISER_DEFAULTS, dropMargin: 100, maxCandidates: 40, ...options });
+      const net = (r as unknown as { net: { run: (x: Float32Array) => unknown } }).net;
+      const run = net.run.bind(net);
+      net.run = (x) => {
+        runs++;
+        return run(x);
+      };
+      return (ink: ReturnType<typeof write>) => {
+        runs = 0;
+        return { scores: new Map(r.recognise(ink).map((c) => [c.text, c.score])), runs };
+      };
+    };
+    const [both, one] = [counted({ views: 2, extraViews: 2 }), counted({ views: 2, extraViews: 1 })];
+    // a clear word is read along its best segmentation alone: the same readings, the same passes
+    const clear = write('고사', { gap: 30 });
+    expect(one(clear)).toEqual(both(clear));
+    // 나's ㅏ moved away: the other segmentations are read too, once a piece
+    const apart = write('나이').map((s, i) => s.map(([x, y]) => [i >= 1 ? x + 40 : x, y] as const));
+    const [b, o] = [both(apart), one(apart)];
+    expect(o.runs).toBeLessThan(b.runs);
+    expect(b.runs - o.runs).toBeGreaterThan(1);
+    expect([...o.scores.keys()][0]).toBe('나이');
+  });
+
   it('does not depend on stroke order or direction', () => {
     const strokes = write('나사이');
     const scrambled = [8, 3, 0, 6, 1, 7, 4, 2, 5].map((i) => [...strokes[i]].reverse());

@@ -9,7 +9,7 @@ import { Network, type HeadScores } from './cnn.ts';
 import { usableStrokes, type InkReading, type Stroke } from './ink.ts';
 import type { Model } from './model.ts';
 import { PEN_WIDTH, rasterise } from './raster.ts';
-import { buildLattice, likelySegmentations, SEGMENT_DEFAULTS, type Lattice, type Piece, type SegmentOptions } from './segment.ts';
+import { buildLattice, likelySegmentations, segmentationInto, SEGMENT_DEFAULTS, type Lattice, type Piece, type SegmentOptions } from './segment.ts';
 import { classesOf, isLetter, readPiece, type Classes, type Scored } from './syllables.ts';
 
 export type { Scored } from './syllables.ts';
@@ -63,6 +63,12 @@ export interface RecogniserOptions {
   /** How many ways each piece is drawn for the network (see `VIEWS`); their scores are averaged. */
   readonly views: number;
   /**
+   * How many of those ways a piece outside the best segmentation by geometry
+   * is drawn: those pieces are many and seldom the answer, and drawing them
+   * once keeps a word's time down at almost no cost in readings.
+   */
+  readonly extraViews: number;
+  /**
    * How many ways an ink that is one piece is drawn again, smaller (see
    * `LETTER_VIEWS`), for the letters' scores alone: a letter written alone
    * reads far better drawn smaller than a syllable is, while syllables,
@@ -102,13 +108,14 @@ export const RECOGNISER_DEFAULTS: RecogniserOptions = {
   dropMargin: 8,
   maxCandidates: 10,
   paths: 3,
-  budget: 16,
+  budget: 12,
   otherPrior: 0,
   letterPrior: 2.5,
   confident: -0.5,
   jamoWeight: 0,
   rejectBelow: -4,
   views: 2,
+  extraViews: 1,
   letterViews: 3,
 };
 
@@ -117,7 +124,7 @@ export const RECOGNISER_DEFAULTS: RecogniserOptions = {
  * several times as much: fewer pieces an ink, each drawn once, so a word
  * still reads in about the same time.
  */
-export const RECOGNISER_PLAIN: RecogniserOptions = { ...RECOGNISER_DEFAULTS, budget: 5, views: 1, letterViews: 1 };
+export const RECOGNISER_PLAIN: RecogniserOptions = { ...RECOGNISER_DEFAULTS, budget: 5, views: 1, extraViews: 1, letterViews: 1 };
 
 interface ReadPiece {
   readonly piece: Piece;
@@ -157,7 +164,7 @@ export class Recogniser {
     const ink = usableStrokes(strokes);
     if (ink.length === 0) return NOTHING_READ;
     const lattice = buildLattice(ink, this.options.segment);
-    const pieces = this.readLikely(ink, lattice);
+    const pieces = this.readLikely(ink, lattice, asked);
     const open = this.search(lattice, pieces);
     if (open.length === 0) return NOTHING_READ;
     // ink that reads as nothing well (a scribble) gets no candidates at all
@@ -193,22 +200,23 @@ export class Recogniser {
   /**
    * Reads the pieces of the best segmentation by geometry; only when one of
    * them reads poorly are the pieces of the next segmentations read too,
-   * up to the budget.
+   * up to the budget. Given the asked word, also the pieces of the best
+   * segmentation into as many pieces as it has syllables.
    */
-  private readLikely(ink: readonly Stroke[], lattice: Lattice): ReadPiece[] {
+  private readLikely(ink: readonly Stroke[], lattice: Lattice, asked?: string): ReadPiece[] {
     const o = this.options;
     const paths = likelySegmentations(lattice, o.paths, o.segment.maxPieces);
     const read = new Map<Piece, ReadPiece>();
-    const readAll = (path: readonly Piece[]) => {
-      for (const p of path) if (!read.has(p)) read.set(p, this.pieceReading(ink, p, lattice));
+    const readAll = (path: readonly Piece[], views: number) => {
+      for (const p of path) if (!read.has(p)) read.set(p, this.pieceReading(ink, p, lattice, views));
     };
     if (paths.length === 0) return [];
-    readAll(paths[0]);
+    readAll(paths[0], o.views);
     const sure = paths[0].every((p) => (read.get(p)?.readings[0]?.score ?? -Infinity) >= o.confident);
     if (!sure) {
       for (const path of paths.slice(1)) {
         if (read.size + path.filter((p) => !read.has(p)).length > o.budget) continue;
-        readAll(path);
+        readAll(path, o.extraViews);
       }
       // what budget is left goes to the other pieces, best shaped first:
       // handwriting often leaves a syllable's consonant and vowel apart, and
@@ -216,15 +224,19 @@ export class Recogniser {
       const rest = lattice.pieces.filter((p) => !read.has(p)).sort((a, b) => b.geometry - a.geometry);
       for (const p of rest) {
         if (read.size >= o.budget) break;
-        read.set(p, this.pieceReading(ink, p, lattice));
+        read.set(p, this.pieceReading(ink, p, lattice, o.extraViews));
       }
     }
+    // the asked word's own pieces, one a syllable, so that it is read along them whatever the
+    // budget left out; the ink's other readings may use them too
+    const count = asked === undefined ? 0 : Array.from(asked).length;
+    if (count > 0 && count <= o.segment.maxPieces) readAll(segmentationInto(lattice, count) ?? [], o.views);
     return [...read.values()];
   }
 
-  private pieceReading(ink: readonly Stroke[], piece: Piece, lattice: Lattice): ReadPiece {
+  private pieceReading(ink: readonly Stroke[], piece: Piece, lattice: Lattice, views: number): ReadPiece {
     const strokes = piece.strokes.map((i) => ink[i]);
-    const heads = this.runViews(strokes, VIEWS.slice(0, Math.max(1, this.options.views)));
+    const heads = this.runViews(strokes, VIEWS.slice(0, Math.max(1, views)));
     const whole = piece.from === 0 && piece.to === lattice.nodes - 1;
     if (whole && this.options.letterViews > 0) {
       const small = this.runViews(strokes, LETTER_VIEWS.slice(0, this.options.letterViews)).main;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { write } from '../testing/inks.ts';
 import type { Stroke } from './ink.ts';
-import { buildLattice, likelySegmentations, SEGMENT_DEFAULTS } from './segment.ts';
+import { buildLattice, likelySegmentations, SEGMENT_DEFAULTS, segmentationInto } from './segment.ts';
 
 /** The stroke groups of the best geometric segmentation, as sorted stroke indices. */
 function groups(strokes: Stroke[]): number[][] {
@@ -95,5 +95,53 @@ describe('lattice of cuts between strokes', () => {
 
   it('has no pieces for an empty ink', () => {
     expect(buildLattice([]).pieces).toEqual([]);
+  });
+
+  describe('into a given number of pieces', () => {
+    const asGroups = (pieces: { strokes: readonly number[] }[]) => pieces.map((p) => [...p.strokes].sort((a, b) => a - b));
+    it.each([
+      // word, pieces asked for, expected stroke groups (undefined: the lattice has no such path)
+      [
+        '나사이',
+        3,
+        [
+          [0, 1, 2],
+          [3, 4, 5, 6],
+          [7, 8],
+        ],
+      ],
+      [
+        '나이',
+        2,
+        [
+          [0, 1, 2],
+          [3, 4],
+        ],
+      ],
+      ['나이', 1, undefined],
+      ['이', 1, [[0, 1]]],
+      ['이', 2, [[0], [1]]],
+      ['이', 3, undefined],
+    ] as const)('cuts %s into %i', (word, count, expected) => {
+      const pieces = segmentationInto(buildLattice(write(word)), count);
+      expect(pieces === undefined ? undefined : asGroups(pieces)).toEqual(expected);
+    });
+
+    it('runs from the left end to the right end, each piece starting where the last ended', () => {
+      const lattice = buildLattice(write('고사나', { gap: 4 }));
+      for (const count of [2, 3, 4]) {
+        const pieces = segmentationInto(lattice, count);
+        if (!pieces) continue;
+        expect(pieces.length).toBe(count);
+        expect(pieces[0].from).toBe(0);
+        expect(pieces[count - 1].to).toBe(lattice.nodes - 1);
+        for (let i = 1; i < count; i++) expect(pieces[i].from).toBe(pieces[i - 1].to);
+      }
+      // the best of all paths of that length by geometry, so never worse than the best path when it has that length
+      const [best] = likelySegmentations(lattice, 1, 8);
+      const fit = segmentationInto(lattice, best.length)!;
+      const geometry = (ps: readonly { geometry: number }[]) => ps.reduce((a, p) => a + p.geometry, 0);
+      expect(geometry(fit)).toBeGreaterThanOrEqual(geometry(best) - 1e-9);
+    });
   });
 });

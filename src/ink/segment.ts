@@ -147,4 +147,26 @@ export function likelySegmentations(lattice: Lattice, paths: number, maxPieces: 
   return at[lattice.nodes - 1].map((p) => p.pieces);
 }
 
+/**
+ * The best segmentation by geometry into exactly `count` pieces, left to
+ * right, or none when the lattice has no such path: where the word a
+ * learner was asked for is known, the pieces it would be written in.
+ */
+export function segmentationInto(lattice: Lattice, count: number): Piece[] | undefined {
+  type Path = { score: number; pieces: Piece[] };
+  const at: (Path | undefined)[][] = Array.from({ length: lattice.nodes }, () => new Array<Path | undefined>(count + 1));
+  at[0][0] = { score: 0, pieces: [] };
+  const sorted = [...lattice.pieces].sort((a, b) => a.from - b.from);
+  for (const piece of sorted) {
+    for (let k = 0; k < count; k++) {
+      const p = at[piece.from][k];
+      if (!p) continue;
+      const score = p.score + piece.geometry;
+      const best = at[piece.to][k + 1];
+      if (!best || score > best.score) at[piece.to][k + 1] = { score, pieces: [...p.pieces, piece] };
+    }
+  }
+  return at[lattice.nodes - 1][count]?.pieces;
+}
+
 const PIECE_COST = 0.5;

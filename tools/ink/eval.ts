@@ -9,7 +9,9 @@
  * curve its margin is chosen from, on a tuning set). Last, the aims and
  * where the model stands on each.
  * Options: --dev FILE, --misspelt FILE, --model FILE, --db FILE | --words FILE, --every N (every
- * N-th ink only), --set name=value (a recogniser option, for tuning), --margin M (the judgement's).
+ * N-th ink only), --set name=value (a recogniser option, for tuning), --margin M (the judgement's),
+ * --repeat N (each word's time is the fastest of N readings: on a shared machine a reading is
+ * often held up by other work, and the fastest is what the recogniser itself costs).
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -17,7 +19,7 @@ import { gunzipSync, gzipSync } from 'node:zlib';
 import type { HandwritingCandidate, InkSnapshot } from '../../src/ink/ink.ts';
 import { loadReader, loadWords, MODEL_FILE, option, ROOT } from './load.ts';
 import { readInk, recogniseInk } from './load.ts';
-import { askedLead, judge, JUDGE_MARGIN } from '../../src/ink/judge.ts';
+import { askedLead, FAR_MARGIN, judge, JUDGE_MARGIN } from '../../src/ink/judge.ts';
 import { nearWord, randomScribble, seeded } from './evalInk.ts';
 
 interface DevItem extends InkSnapshot {
@@ -33,6 +35,7 @@ const devFile = option(args, '--dev') ?? resolve(ROOT, 'tools/ink/devset/dev.jso
 const misspeltFile = option(args, '--misspelt') ?? resolve(ROOT, 'tools/ink/devset/misspelt.jsonl.gz');
 const every = Number(option(args, '--every') ?? 1);
 const margin = Number(option(args, '--margin') ?? JUDGE_MARGIN);
+const repeat = Math.max(1, Number(option(args, '--repeat') ?? 1));
 const readItems = (file: string) =>
   gunzipSync(readFileSync(file))
     .toString('utf8')
@@ -74,9 +77,14 @@ const texts = (cs: readonly HandwritingCandidate[]) => cs.map((c) => c.text);
 const CLUSTERS = new Set('ㄳㄵㄶㄺㄻㄼㄽㄾㄿㅀㅄ');
 
 for (const item of items) {
-  const t0 = performance.now();
-  const cands = texts(await recogniseInk(reader, words, item));
-  times.push(performance.now() - t0);
+  let fastest = Infinity;
+  let cands: string[] = [];
+  for (let i = 0; i < repeat; i++) {
+    const t0 = performance.now();
+    cands = texts(await recogniseInk(reader, words, item));
+    fastest = Math.min(fastest, performance.now() - t0);
+  }
+  times.push(fastest);
   const ok1 = cands[0] === item.text;
   const ok10 = cands.slice(0, 10).includes(item.text);
   for (const font of [item.font, 'all']) {
@@ -102,9 +110,10 @@ for (const item of items) {
   }
 }
 
-// The judgement: the asked word's lead over the ink's best other reading, for the curve, and
-// the judgement itself at the chosen margin.
-type Trial = { lead: number; right: boolean };
+// The judgement: the asked word's leads over the ink's other readings, for the curve over the
+// near-miss margin (the margin for readings further off held), and the judgement itself at the
+// chosen margin.
+type Trial = { lead: { near: number; any: number }; right: boolean };
 const trials = new Map<string, Trial[]>();
 const trial = async (key: string, item: DevItem, asked: string) => {
   const outcome = await readInk(reader, words, item, asked);
@@ -167,11 +176,13 @@ console.log(
 );
 console.log(`empty ink: ${empty.length} candidates`);
 console.log('');
-console.log(`time per word: p50 ${q(0.5).toFixed(1)} ms, p95 ${q(0.95).toFixed(1)} ms (Node ${process.version}, in-process)`);
+console.log(
+  `time per word: p50 ${q(0.5).toFixed(1)} ms, p95 ${q(0.95).toFixed(1)} ms (Node ${process.version}, in-process${repeat > 1 ? `, the fastest of ${repeat}` : ''})`,
+);
 console.log(`model: ${modelBytes.length} bytes, ${gzipSync(modelBytes, { level: 9 }).length} bytes gzip`);
 
 console.log('');
-console.log(`the handwriting check (src/ink/judge.ts, margin ${margin}): judged right`);
+console.log(`the handwriting check (src/ink/judge.ts, margin ${margin}, ${FAR_MARGIN} for readings further off): judged right`);
 const share = (key: string, f: (t: Trial) => boolean) => {
   const ts = trials.get(key) ?? [];
   return { n: ts.length, hit: ts.filter(f).length };
@@ -184,11 +195,14 @@ for (const font of [...fonts, 'all']) {
   );
 }
 console.log('');
-console.log('false rejects (course words judged wrong) against false accepts (misspellings, other words judged right), by margin');
+console.log(
+  `false rejects (course words judged wrong) against false accepts (misspellings, other words judged right), by margin (${FAR_MARGIN} for readings further off)`,
+);
 for (const m of [-3, -2, -1.5, -1, -0.75, -0.5, -0.25, 0, 0.5, 1]) {
-  const r = share('right/all', (t) => t.lead < m);
-  const fm = share('misspelt/all', (t) => t.lead >= m);
-  const fo = share('other/all', (t) => t.lead >= m);
+  const at = (t: Trial) => t.lead.near >= m && t.lead.any >= FAR_MARGIN;
+  const r = share('right/all', (t) => !at(t));
+  const fm = share('misspelt/all', at);
+  const fo = share('other/all', at);
   console.log(
     `  margin ${String(m).padStart(5)}   false rejects ${pct(r.hit, r.n)}   misspellings accepted ${pct(fm.hit, fm.n)}   other words accepted ${pct(fo.hit, fo.n)}${m === margin ? '   (chosen)' : ''}`,
   );

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { InkSnapshot } from '../../src/ink/ink.ts';
-import { judge } from '../../src/ink/judge.ts';
+import { askedLead, judge } from '../../src/ink/judge.ts';
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fake';
 import { inkRecogniser, type Handwriting } from '../../src/platform/handwriting.ts';
@@ -136,7 +136,54 @@ describe('the judgement', () => {
     ['the word not read at all', { open: open.slice(0, 1) }, '시간', { right: false, read: '사간' }],
     ['nothing read', { open: [] }, '시간', { right: false, read: '' }],
     ['the word the only reading', { open: [{ text: '시간', score: -3 }], asked: -3 }, '시간', { right: true, read: '시간' }],
-  ])('%s', (_name, reading, word, verdict, margin?: number) => {
-    expect(judge(reading, word, margin)).toEqual(verdict);
+    // readings further off than one syllable (two changed, or another length) may lead by more
+    ['a reading two syllables off ahead within the far margin', { open: [{ text: '사긴', score: -1 }], asked: -2.5 }, '시간', { right: true, read: '시간' }],
+    ['a reading of another length ahead within the far margin', { open: [{ text: '시가나', score: -1 }], asked: -2.5 }, '시간', { right: true, read: '시간' }],
+    ['a reading two syllables off ahead beyond the far margin', { open: [{ text: '사긴', score: -1 }], asked: -3.5 }, '시간', { right: false, read: '사긴' }],
+    [
+      'a near miss further down behind the margin',
+      {
+        open: [
+          { text: '사긴', score: -1 },
+          { text: '사간', score: -1.8 },
+        ],
+        asked: -2.5,
+      },
+      '시간',
+      { right: false, read: '사긴' },
+    ],
+    [
+      'a near miss within the margin, a far reading beyond its own',
+      {
+        open: [
+          { text: '너무', score: -1 },
+          { text: '사간', score: -3.2 },
+        ],
+        asked: -3.5,
+      },
+      '시간',
+      { right: false, read: '너무' },
+    ],
+    ['a far reading within a far margin given', { open: [{ text: '사긴', score: -1 }], asked: -3.5 }, '시간', { right: true, read: '시간' }, -0.5, -3],
+  ])('%s', (_name, reading, word, verdict, margin?: number, farMargin?: number) => {
+    expect(judge(reading, word, margin, farMargin)).toEqual(verdict);
+  });
+
+  it('measures the lead over the best reading one syllable off and over the best of all', () => {
+    const reading = {
+      open: [
+        { text: '시가나', score: -1 },
+        { text: '사긴', score: -1.5 },
+        { text: '시긴', score: -2 },
+        { text: '사간', score: -2.2 },
+      ],
+      asked: -3,
+    };
+    expect(judge(reading, '시간', -0.5, -Infinity).right).toBe(false);
+    const lead = askedLead(reading, '시간');
+    expect(lead.near).toBeCloseTo(-1, 9);
+    expect(lead.any).toBeCloseTo(-2, 9);
+    expect(askedLead({ open: reading.open }, '시간')).toEqual({ near: -Infinity, any: -Infinity });
+    expect(askedLead({ open: [{ text: '시간', score: -1 }], asked: -1 }, '시간')).toEqual({ near: Infinity, any: Infinity });
   });
 });

@@ -5,7 +5,7 @@ under the Python that runs this script; processes and threads default to
 the machine's core count, which changes only the speed: the rasters are
 seeded and the learning-rate schedule counts steps.
 
-usage: train_chain.py [--steps N] [--lr R] [--jobs N] [--out FILE]"""
+usage: train_chain.py [--steps N] [--lr R] [--variants N] [--jobs N] [--average] [--out FILE]"""
 import argparse, os, subprocess, sys
 
 HERE = os.path.dirname(os.path.abspath(__file__))
@@ -14,6 +14,8 @@ SHIPPED = os.path.join(HERE, '..', '..', 'public', 'assets', 'ink', 'ko-KR.bin')
 p = argparse.ArgumentParser()
 p.add_argument('--steps', type=int, default=16000, help='training batches (the shipped recipe)')
 p.add_argument('--lr', default='1.5e-3', help='peak learning rate')
+p.add_argument('--variants', default='6', help='distorted drawings of each glyph (twice that for handwriting fonts)')
+p.add_argument('--average', action='store_true', help='ship the average of the trained weights and the shipped ones')
 p.add_argument('--jobs', type=int, default=os.cpu_count() or 1, help='processes and threads')
 p.add_argument('--out', default=SHIPPED, help='the model file written at the end')
 args = p.parse_args()
@@ -21,12 +23,18 @@ jobs = str(args.jobs)
 
 STEPS = [
     ['fetch_fonts.py'],
-    ['make_train.py', jobs, '6'],
+    ['make_train.py', jobs, args.variants],
     ['make_letters.py', jobs, '2'],
     ['make_drawn_letters.py', jobs, '3000'],
     ['import_model.py', SHIPPED, 'work/shipped.pt'],
     ['train.py', '--steps', str(args.steps), '--threads', jobs, '--lr', args.lr, '--init', 'work/shipped.pt'],
-    ['export.py', 'work/model.pt', args.out],
+] + ([
+    # the shipped weights with their batch norms given real statistics, as training gives them, so
+    # that the two networks' norms mean the same before they are averaged
+    ['train.py', '--steps', '0', '--threads', jobs, '--init', 'work/shipped.pt', '--out', 'work/shipped_norms.pt'],
+    ['average.py', 'work/averaged.pt', 'work/shipped_norms.pt', 'work/model.pt', '--threads', jobs],
+] if args.average else []) + [
+    ['export.py', 'work/averaged.pt' if args.average else 'work/model.pt', args.out],
 ]
 
 for step in STEPS:
