@@ -13,6 +13,8 @@ import { preloadFonts } from '../platform/fonts.web';
 import { createWebPlatform, registerServiceWorker } from '../platform/web';
 import { type KeptTaps, createServices } from '../services/services';
 import { setSqliteWasmUrl } from '../store/sqlite';
+import { voiceFolder } from '../store/documentsLayout';
+import { SPEAKERS } from '../content/rules';
 import type { KeptMenu } from '../store/menuSnapshot';
 import '../ui/styles.css';
 import { App } from './App';
@@ -26,7 +28,7 @@ export interface StartState {
 
 export async function main({ keptMenu, keptTaps }: StartState): Promise<void> {
   setSqliteWasmUrl(wasmUrl);
-  const platform = await createWebPlatform();
+  const platform = await createWebPlatform({ recordingFolders: SPEAKERS.map(voiceFolder) });
   setPlatform(platform);
   const returning = keptMenu.rows !== null;
   let painted = () => {};
