@@ -4,17 +4,16 @@ import { chromiumPath } from './e2e/support/chromium';
 import { fontEnv } from './e2e/support/fonts';
 
 /**
- * The long walks: Firefox ESR and WebKitGTK through the whole course path, and the Korean-size and
- * passage-gap measurements over every screen of the shipped course. On a loaded machine they take
- * longer than their limits, so `npm test` leaves them to `npm run test:walks` until they are
- * made faster.
+ * The long walks: the Korean-size and passage-gap measurements over every screen of the shipped
+ * course. On a loaded machine they take longer than their limits, so `npm test` leaves them to
+ * `npm run test:walks` until they are made faster. (The Firefox ESR and WebKitGTK walks run in
+ * `npm test`; `npm run test:walks` runs them too.)
  */
 const walks = process.env.SAROLIN_WALKS === '1';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  testIgnore: walks ? [] : ['**/other-engines.e2e.ts'],
   grepInvert: walks ? undefined : /never shrunk away|open no gap wider than two spaces/,
   tsconfig: './e2e/tsconfig.runtime.json',
   timeout: 90_000,

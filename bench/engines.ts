@@ -49,7 +49,7 @@ async function main() {
     for (let i = 0; i < runs; i++) {
       for (const name of chosen) {
         const ms = await firstRun(ENGINES[name], url);
-        (times[name] ??= []).push(ms);
+        times[name] = [...(times[name] ?? []), ms];
         console.log(`run ${i + 1}: ${name} ${s(ms)}`);
       }
     }

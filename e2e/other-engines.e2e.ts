@@ -170,7 +170,7 @@ async function handwritingAnswer(b: Engine) {
   const wordOf = new Map(rows.map((r) => [asText(r.TextUni), asText(r.TextKr)]));
   await restart(b);
   await openLesson(b, path);
-  const pad = `${TOP} [aria-label="Writing area"]`;
+  const pad = `${TOP} [aria-label$="(Writing area)"]`;
   const meaning = await b.waitFor<string>('the prompt', `() => (document.querySelector('${TOP} .writing-prompt')?.textContent ?? '').split('\\n')[0]`);
   const word = wordOf.get(meaning.trim()) ?? [...wordOf].find(([m]) => meaning.startsWith(m))?.[1];
   expect(word, `the prompt ${meaning} is a row's meaning`).toBeDefined();
@@ -199,14 +199,14 @@ async function handwritingAnswer(b: Engine) {
 /** The settings: the Zawgyi font type, which the main menu then shows. */
 async function settingsToZawgyi(b: Engine) {
   await restart(b);
-  await b.click('button[aria-label="Menu"]');
+  await b.click('button[aria-label$="(Menu)"]');
   await b.click('[role="dialog"] button', undefined, 1);
   await waitCount(b, '[role="radiogroup"]', 4);
   await b.run(`() => document.querySelectorAll('[role="radiogroup"]')[1].querySelectorAll('[role="radio"]')[3].setAttribute('data-zawgyi', '')`);
   await b.click('[data-zawgyi]');
   await b.waitFor('the Zawgyi title', `() => document.querySelector('${TOP} .title-bar-title')?.textContent === ${JSON.stringify(ZMA.setting)}`);
   await picture(b, 'settings-zawgyi');
-  await b.click(`${TOP} button[aria-label="Back"]`);
+  await b.click(`${TOP} button[aria-label$="(Back)"]`);
   const first = asText((await course.db.getAllMapData('tbl_Menu', '1'))![0].MenuTitleUni);
   await b.waitFor('the menu in Zawgyi', `() => document.querySelector('.menu-title')?.textContent === ${JSON.stringify(Rabbit.uni2zg(first))}`);
 }
