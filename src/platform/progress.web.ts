@@ -60,12 +60,14 @@ export class IndexedDbProgressStore implements ProgressStore {
   }
 
   async add(answers: readonly AnswerRecord[], items: readonly ItemProgress[]): Promise<void> {
+    const { unwrap } = await import('idb');
     const tx = await this.transaction('readwrite');
-    const a = tx.objectStore(ANSWERS);
-    const i = tx.objectStore(ITEMS);
-    // Many thousands of writes: each request's own outcome is the transaction's, so none is awaited alone.
-    for (const x of answers) void a.add(x).catch(() => {});
-    for (const x of items) void i.put(x).catch(() => {});
+    // Many thousands of writes: each request's own outcome is the transaction's, so they are made
+    // on the browser's own stores, with no promise and no listeners for each.
+    const a = unwrap(tx.objectStore(ANSWERS));
+    const i = unwrap(tx.objectStore(ITEMS));
+    for (const x of answers) a.add(x);
+    for (const x of items) i.put(x);
     await tx.done;
   }
 }

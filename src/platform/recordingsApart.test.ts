@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { strToU8, zipSync } from 'fflate';
 import { MemoryDocuments } from './documents.fake';
-import { PROBE_FILES, RECORDINGS_PLACE_FILE, RecordingsApart, recordingsPlace, recordingsPlaceFor } from './recordingsApart';
+import { PROBE_FILES, RecordingsApart, recordingsPlace, recordingsPlaceFor } from './recordingsApart';
 import { unzipInto } from './zip';
 
 const FOLDERS = ['audios/male', 'audios/female'];
@@ -126,7 +126,7 @@ describe('where the recordings go', () => {
     return { files, records, writes, now: () => clock };
   }
 
-  it('measures once, keeps the choice, and leaves no probe behind', async () => {
+  it('measures while nothing is installed, leaves no probe behind, and finds the recordings where they went', async () => {
     for (const [fileMs, recordMs, place] of [
       [24, 0.3, 'records'],
       [3, 0.3, 'files'],
@@ -136,28 +136,36 @@ describe('where the recordings go', () => {
       const got = await recordingsPlace(s.files, s.records, FOLDERS, { now: s.now, log: (m) => logged.push(m) });
       expect(got).toBe(place);
       expect(s.writes).toEqual({ files: PROBE_FILES, records: PROBE_FILES });
-      expect(await s.files.readText(RECORDINGS_PLACE_FILE)).toBe(place);
-      expect(await s.files.list('')).toEqual([RECORDINGS_PLACE_FILE]);
-      expect(s.records.files.size).toBe(0);
+      expect(s.files.files.size + s.records.files.size).toBe(0);
+      expect(await s.files.list('')).toEqual([]);
       expect(logged.join()).toContain(`recordings kept as ${place}`);
-      // The next start reads the choice, whatever the stores' speed is now.
+      // Once a voice is unpacked there, a start goes by where it is, whatever the stores' speed now.
+      await new RecordingsApart(s.files, place === 'records' ? s.records : new MemoryDocuments(), FOLDERS).mkdirs('audios/female');
+      if (place === 'files') await s.files.mkdirs('audios/female');
       const again = await recordingsPlace(s.files, s.records, FOLDERS, { now: () => 0, log: () => {} });
       expect(again).toBe(place);
       expect(s.writes.files).toBe(PROBE_FILES);
     }
   });
 
-  it('keeps recordings already installed as files where they are, without measuring', async () => {
-    const s = timedStores(24, 0.3);
-    await s.files.writeText('audios/female/f.mp3', 'f');
-    expect(await recordingsPlace(s.files, s.records, FOLDERS, { now: s.now, log: () => {} })).toBe('files');
+  it.each([
+    ['files', 'files'],
+    ['records', 'records'],
+  ] as const)('goes by recordings already installed as %s, without measuring', async (where, place) => {
+    const s = timedStores(where === 'files' ? 24 : 3, 0.3);
+    // The speeds would choose the other store.
+    await (where === 'files' ? s.files : s.records).writeText('audios/male/m.mp3', 'm');
+    s.writes.records = 0;
+    expect(await recordingsPlace(s.files, s.records, FOLDERS, { now: s.now, log: () => {} })).toBe(place);
     expect(s.writes).toEqual({ files: 0, records: 0 });
   });
 
-  it('measures again over a kept choice it cannot read', async () => {
+  it('keeps the recordings as files when the storage refuses the probe', async () => {
     const s = timedStores(24, 0.3);
-    await s.files.writeText(RECORDINGS_PLACE_FILE, 'somewhere');
-    expect(await recordingsPlace(s.files, s.records, FOLDERS, { now: s.now, log: () => {} })).toBe('records');
-    expect(await s.files.readText(RECORDINGS_PLACE_FILE)).toBe('records');
+    s.files.failMkdirs = () => new DOMException('quota', 'QuotaExceededError');
+    const logged: string[] = [];
+    expect(await recordingsPlace(s.files, s.records, FOLDERS, { now: s.now, log: (m) => logged.push(m) })).toBe('files');
+    expect(logged.join()).toContain('probe failed');
+    expect(s.records.files.size).toBe(0);
   });
 });

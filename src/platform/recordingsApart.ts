@@ -5,8 +5,8 @@
  * IndexedDB store, which writes hundreds of them in one transaction; everything else (the content
  * database, the archives' copies, the markers, the learner's own files) stays in the file system.
  *
- * The choice is measured once, before any recording is written, and kept in a small file beside
- * the documents, so every later start finds the recordings where they were put.
+ * The choice is measured while no recording is installed in either store; once their folders
+ * are made, every later start finds the recordings where they are.
  */
 import { type Documents, type WriteOptions, pathSegments } from './types';
 
@@ -92,11 +92,8 @@ export class RecordingsApart implements Documents {
   }
 }
 
-/** Where the recordings are kept, once chosen: in the file system with the rest, or as records. */
+/** Where the recordings are kept: in the file system with the rest, or as records. */
 export type RecordingsPlace = 'files' | 'records';
-
-/** The file that keeps the choice, at the top of the documents folder. */
-export const RECORDINGS_PLACE_FILE = 'recordings-place.txt';
 
 /** What writing the same small files both ways took, in ms. */
 export interface WriteTimings {
@@ -153,8 +150,9 @@ export async function timeWrites(files: Documents, records: Documents, now: () =
 }
 
 /**
- * Where this documents folder keeps its recordings: as chosen before, or, the first time,
- * in the file system if recordings are already there, else where the probe writes faster.
+ * Where this documents folder keeps its recordings: where their folders already are (the file
+ * system first, where every installation before records were used put them); with none yet,
+ * where the probe writes faster. A probe the storage refuses (full, failing) leaves them as files.
  */
 export async function recordingsPlace(
   files: Documents,
@@ -162,17 +160,18 @@ export async function recordingsPlace(
   folders: readonly string[],
   { now, log }: { now: () => number; log: (msg: string) => void },
 ): Promise<RecordingsPlace> {
-  const kept = await files.readText(RECORDINGS_PLACE_FILE).catch(() => null);
-  if (kept === 'files' || kept === 'records') return kept;
-  let place: RecordingsPlace = 'files';
-  const installedAsFiles = (await Promise.all(folders.map((f) => files.exists(f)))).some(Boolean);
-  if (!installedAsFiles) {
+  const anyIn = async (store: Documents) => (await Promise.all(folders.map((f) => store.exists(f)))).some(Boolean);
+  if (await anyIn(files)) return 'files';
+  if (await anyIn(records).catch(() => false)) return 'records';
+  try {
     const timings = await timeWrites(files, records, now);
-    place = recordingsPlaceFor(timings);
+    const place = recordingsPlaceFor(timings);
     log(
       `recordings kept as ${place}: ${timings.count} small files took ${timings.filesMs.toFixed(0)} ms in the file system, ${timings.recordsMs.toFixed(0)} ms as records`,
     );
+    return place;
+  } catch (e) {
+    log(`recordings kept as files: the write probe failed (${String(e)})`);
+    return 'files';
   }
-  await files.writeText(RECORDINGS_PLACE_FILE, place);
-  return place;
 }
