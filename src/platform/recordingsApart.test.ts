@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { strToU8, zipSync } from 'fflate';
 import { MemoryDocuments } from './documents.fake';
-import { PROBE_FILES, RecordingsApart, recordingsPlace, recordingsPlaceFor } from './recordingsApart';
+import { PROBE_FILES, ROOM_TO_MEASURE, RecordingsApart, recordingsPlace, recordingsPlaceFor } from './recordingsApart';
 import { unzipInto } from './zip';
 
 const FOLDERS = ['audios/male', 'audios/female'];
@@ -158,6 +158,16 @@ describe('where the recordings go', () => {
     s.writes.records = 0;
     expect(await recordingsPlace(s.files, s.records, FOLDERS, { now: s.now, log: () => {} })).toBe(place);
     expect(s.writes).toEqual({ files: 0, records: 0 });
+  });
+
+  it.each([
+    [ROOM_TO_MEASURE - 1, 'files', 0],
+    [ROOM_TO_MEASURE + PROBE_FILES * 32 * 1024, 'records', PROBE_FILES],
+  ] as const)('with %d bytes free keeps them as %s, after %d probe files', async (free, place, probed) => {
+    const s = timedStores(24, 0.3);
+    s.files.quota = free;
+    expect(await recordingsPlace(s.files, s.records, FOLDERS, { now: s.now, log: () => {} })).toBe(place);
+    expect(s.writes.files).toBe(probed);
   });
 
   it('keeps the recordings as files when the storage refuses the probe', async () => {

@@ -124,6 +124,8 @@ export function recordingsPlaceFor({ count, filesMs, recordsMs }: WriteTimings):
 }
 
 const PROBE_FOLDER = 'write-probe';
+/** Free bytes below which the probe is not run: the course alone takes more than this. */
+export const ROOM_TO_MEASURE = 64 * 1024 * 1024;
 
 /** Writes the probe's files both ways, removes them, and tells how long each way took. */
 export async function timeWrites(files: Documents, records: Documents, now: () => number): Promise<WriteTimings> {
@@ -152,7 +154,7 @@ export async function timeWrites(files: Documents, records: Documents, now: () =
 /**
  * Where this documents folder keeps its recordings: where their folders already are (the file
  * system first, where every installation before records were used put them); with none yet,
- * where the probe writes faster. A probe the storage refuses (full, failing) leaves them as files.
+ * where the probe writes faster. Storage nearly full, or a probe it refuses, leaves them as files.
  */
 export async function recordingsPlace(
   files: Documents,
@@ -163,6 +165,13 @@ export async function recordingsPlace(
   const anyIn = async (store: Documents) => (await Promise.all(folders.map((f) => store.exists(f)))).some(Boolean);
   if (await anyIn(files)) return 'files';
   if (await anyIn(records).catch(() => false)) return 'records';
+  // Near its quota a browser checks every write against it, and the probe would time that: with
+  // so little room the installation cannot finish anyway, and a later start with room measures.
+  const free = await files.freeSpace().catch(() => null);
+  if (free !== null && free < ROOM_TO_MEASURE) {
+    log(`recordings kept as files: ${(free / 1e6).toFixed(1)} MB free is too little to measure`);
+    return 'files';
+  }
   try {
     const timings = await timeWrites(files, records, now);
     const place = recordingsPlaceFor(timings);
