@@ -3,8 +3,9 @@
  * ESR and WebKitGTK (the engine of Safari on iPhones). A first installation, a lesson of each
  * template with its sound, an exercise answered wrong then right, a handwriting answer, the
  * settings, a review, a returning start and an offline start. WebKitGTK has no private file
- * system, so its walk runs the app's IndexedDB documents; neither engine here has a speech
- * recogniser, so the speaking screens' own fallback is what they show.
+ * system, so its walk runs the app's IndexedDB documents; Firefox creates files slowly, so its
+ * recordings are kept as IndexedDB records beside its private file system; neither engine here
+ * has a speech recogniser, so the speaking screens' own fallback is what they show.
  */
 import Rabbit from 'rabbit-node';
 import { ZAWGYI_TEXTS as ZMA } from '../src/strings/strings.zma';
@@ -18,7 +19,7 @@ import { inkOf } from './support/ink';
 
 const course = await shippedCourse();
 
-/** A first installation of the whole course: WebKit's IndexedDB path is the slow one. */
+/** A first installation of the whole course: seconds on a quiet machine, far longer on a loaded one. */
 const INSTALL_MS = 360_000;
 const TOP = '.page:not([aria-hidden="true"])';
 
