@@ -31,7 +31,11 @@ async function firstRun(launch: () => Promise<Engine>, url: string): Promise<num
   try {
     const t0 = Date.now();
     await b.goto(url);
-    await b.waitFor('the installed main menu', `() => document.querySelectorAll('.menu-card').length > 0 && !document.querySelector('.install, [data-kept]')`, 600_000);
+    await b.waitFor(
+      'the installed main menu',
+      `() => document.querySelectorAll('.menu-card').length > 0 && !document.querySelector('.install, [data-kept]')`,
+      600_000,
+    );
     return Date.now() - t0 - FIXED_PAUSES_MS;
   } finally {
     await b.close();
@@ -60,7 +64,8 @@ async function main() {
   console.log(`first-run installation without its ${FIXED_PAUSES_MS / 1000} s of pauses, median of ${runs}:`);
   for (const [k, v] of Object.entries(m)) console.log(`  ${k}: ${s(v)}${m.chromium && k !== 'chromium' ? `, ${(v / m.chromium).toFixed(2)} × Chromium` : ''}`);
   if (m.chromium && m.firefox) console.log(`Firefox against Chromium: ${(m.firefox / m.chromium).toFixed(2)} (budget 1.5)`);
-  if (m.chromium && m['chromium-indexeddb']) console.log(`Chromium's IndexedDB documents against its file system: ${(m['chromium-indexeddb'] / m.chromium).toFixed(2)} (budget 2)`);
+  if (m.chromium && m['chromium-indexeddb'])
+    console.log(`Chromium's IndexedDB documents against its file system: ${(m['chromium-indexeddb'] / m.chromium).toFixed(2)} (budget 2)`);
 }
 
 void main();

@@ -97,7 +97,10 @@ async function main() {
       await openSettings(page);
       const t0 = Date.now();
       await page.locator('[data-testid="progress-file"]').setInputFiles(file);
-      await page.getByRole('status').filter({ hasText: either('progress_imported') }).waitFor({ timeout: 60_000 });
+      await page
+        .getByRole('status')
+        .filter({ hasText: either('progress_imported') })
+        .waitFor({ timeout: 60_000 });
       imports.push(Date.now() - t0);
     }
     console.log(`importing ${answers} answers (${(statSync(file).size / 1e6).toFixed(2)} MB), median of ${runs}: ${median(imports)} ms (budget 1000 ms)`);
