@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { strToU8, zipSync } from 'fflate';
 import { MemoryDocuments } from './documents.fake';
-import { PROBE_FILES, ROOM_TO_MEASURE, RecordingsApart, recordingsPlace, recordingsPlaceFor } from './recordingsApart';
+import { PROBE_FILES, PROBE_ROUNDS, ROOM_TO_MEASURE, RecordingsApart, recordingsPlace, recordingsPlaceFor } from './recordingsApart';
 import { unzipInto } from './zip';
 
 const FOLDERS = ['audios/male', 'audios/female'];
@@ -88,14 +88,16 @@ describe('RecordingsApart', () => {
 
 describe('where the recordings go', () => {
   it.each([
-    // Chromium, quiet and loaded: files of 3-5 ms are fine even at nine times a record.
+    // Chromium, quiet and loaded: files of 1-5 ms are fine even at nine times a record.
     [{ filesMs: 24 * 3.2, recordsMs: 24 * 0.38 }, 'files'],
+    [{ filesMs: 24 * 1.2, recordsMs: 24 * 0.34 }, 'files'],
     [{ filesMs: 24 * 9, recordsMs: 24 * 1.1 }, 'files'],
-    // Firefox: 24 ms a file, some sixty times a record.
+    // Firefox: 11-30 ms a file, 20 to over a hundred times a record.
     [{ filesMs: 24 * 24, recordsMs: 24 * 0.4 }, 'records'],
+    [{ filesMs: 24 * 11, recordsMs: 24 * 0.55 }, 'records'],
     [{ filesMs: 24 * 24, recordsMs: 24 * 0.22 }, 'records'],
-    // Slow files, but records slow too: nothing gained by moving.
-    [{ filesMs: 24 * 30, recordsMs: 24 * 2 }, 'files'],
+    // Slow files, but records slow too: little gained by moving.
+    [{ filesMs: 24 * 30, recordsMs: 24 * 3 }, 'files'],
     // A store that reports done at once counts as a tenth of a ms a record.
     [{ filesMs: 24 * 2.4, recordsMs: 0 }, 'files'],
     [{ filesMs: 24 * 9, recordsMs: 0 }, 'records'],
@@ -104,7 +106,7 @@ describe('where the recordings go', () => {
   });
 
   /** Two stores whose writes take the given ms each, on a clock that only they move. */
-  function timedStores(fileMs: number, recordMs: number) {
+  function timedStores(fileMs: number, recordMs: number | ((n: number) => number)) {
     let clock = 0;
     const files = new MemoryDocuments();
     const records = new MemoryDocuments();
@@ -120,7 +122,7 @@ describe('where the recordings go', () => {
     const writeRecord = records.writeBytes.bind(records);
     records.writeBytes = async (p, b, o) => {
       writes.records++;
-      clock += recordMs;
+      clock += typeof recordMs === 'number' ? recordMs : recordMs(writes.records);
       return writeRecord(p, b, o);
     };
     return { files, records, writes, now: () => clock };
@@ -135,7 +137,7 @@ describe('where the recordings go', () => {
       const logged: string[] = [];
       const got = await recordingsPlace(s.files, s.records, FOLDERS, { now: s.now, log: (m) => logged.push(m) });
       expect(got).toBe(place);
-      expect(s.writes).toEqual({ files: PROBE_FILES, records: PROBE_FILES });
+      expect(s.writes).toEqual({ files: PROBE_ROUNDS * PROBE_FILES, records: PROBE_ROUNDS * PROBE_FILES });
       expect(s.files.files.size + s.records.files.size).toBe(0);
       expect(await s.files.list('')).toEqual([]);
       expect(logged.join()).toContain(`recordings kept as ${place}`);
@@ -144,7 +146,7 @@ describe('where the recordings go', () => {
       if (place === 'files') await s.files.mkdirs('audios/female');
       const again = await recordingsPlace(s.files, s.records, FOLDERS, { now: () => 0, log: () => {} });
       expect(again).toBe(place);
-      expect(s.writes.files).toBe(PROBE_FILES);
+      expect(s.writes.files).toBe(PROBE_ROUNDS * PROBE_FILES);
     }
   });
 
@@ -162,12 +164,17 @@ describe('where the recordings go', () => {
 
   it.each([
     [ROOM_TO_MEASURE - 1, 'files', 0],
-    [ROOM_TO_MEASURE + PROBE_FILES * 32 * 1024, 'records', PROBE_FILES],
+    [ROOM_TO_MEASURE + PROBE_FILES * 32 * 1024, 'records', PROBE_ROUNDS * PROBE_FILES],
   ] as const)('with %d bytes free keeps them as %s, after %d probe files', async (free, place, probed) => {
     const s = timedStores(24, 0.3);
     s.files.quota = free;
     expect(await recordingsPlace(s.files, s.records, FOLDERS, { now: s.now, log: () => {} })).toBe(place);
     expect(s.writes.files).toBe(probed);
+  });
+
+  it('counts each way at its quickest: records slow for a busy moment still win', async () => {
+    const s = timedStores(24, (n) => (n <= PROBE_FILES ? 5 : 0.3));
+    expect(await recordingsPlace(s.files, s.records, FOLDERS, { now: s.now, log: () => {} })).toBe('records');
   });
 
   it('keeps the recordings as files when the storage refuses the probe', async () => {

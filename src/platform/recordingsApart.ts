@@ -107,14 +107,17 @@ export interface WriteTimings {
 export const PROBE_FILES = 24;
 export const PROBE_BYTES = 16 * 1024;
 export const PROBE_AT_ONCE = 12;
+/** The probe is run this many times, and each way's quickest run counts: a busy moment is not a slow store. */
+export const PROBE_ROUNDS = 3;
 /**
- * The recordings go to records only where files are both slow in themselves (over 8 ms a file:
- * some 13 s for the course's recordings) and far slower than records (over 25 times). Measured
- * with this probe: Chromium about 3–5 ms a file and 8–9 times its records, Firefox about 24 ms and
- * 55–115 times, so each sits well clear of the line, on a quiet or a loaded machine alike.
+ * The recordings go to records only where files are both slow in themselves (over 7 ms a file:
+ * some 12 s for the course's recordings) and far slower than records (over 13 times). Measured
+ * with this probe, quiet and loaded: Chromium 1–5 ms a file and 3–9 times its records, Firefox
+ * 11–30 ms and 20–115 times; a store kept as files where records were quicker is only slower,
+ * so each line sits nearer Firefox than Chromium.
  */
-const SLOW_FILE_MS = 8;
-const SLOWER_THAN_RECORDS = 25;
+const SLOW_FILE_MS = 7;
+const SLOWER_THAN_RECORDS = 13;
 
 export function recordingsPlaceFor({ count, filesMs, recordsMs }: WriteTimings): RecordingsPlace {
   const perFile = filesMs / count;
@@ -128,7 +131,7 @@ const PROBE_FOLDER = 'write-probe';
 export const ROOM_TO_MEASURE = 64 * 1024 * 1024;
 
 /** Writes the probe's files both ways, removes them, and tells how long each way took. */
-export async function timeWrites(files: Documents, records: Documents, now: () => number): Promise<WriteTimings> {
+async function timeWritesOnce(files: Documents, records: Documents, now: () => number): Promise<WriteTimings> {
   const bytes = new Uint8Array(PROBE_BYTES).fill(0x5a);
   const paths = Array.from({ length: PROBE_FILES }, (_, i) => `${PROBE_FOLDER}/${i}.mp3`);
   await Promise.all([files.remove(PROBE_FOLDER), records.remove(PROBE_FOLDER)]);
@@ -149,6 +152,16 @@ export async function timeWrites(files: Documents, records: Documents, now: () =
   } finally {
     await Promise.all([files.remove(PROBE_FOLDER), records.remove(PROBE_FOLDER)]).catch(() => {});
   }
+}
+
+/** Each way's quickest of `PROBE_ROUNDS` runs of the probe. */
+export async function timeWrites(files: Documents, records: Documents, now: () => number): Promise<WriteTimings> {
+  let best = await timeWritesOnce(files, records, now);
+  for (let round = 1; round < PROBE_ROUNDS; round++) {
+    const t = await timeWritesOnce(files, records, now);
+    best = { count: t.count, filesMs: Math.min(best.filesMs, t.filesMs), recordsMs: Math.min(best.recordsMs, t.recordsMs) };
+  }
+  return best;
 }
 
 /**
