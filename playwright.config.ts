@@ -3,17 +3,9 @@ import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
 import { fontEnv } from './e2e/support/fonts';
 
-/**
- * The long walks: Firefox ESR and WebKitGTK through the whole course path. On a loaded machine
- * they take longer than their limits, so `npm test` leaves them to `npm run test:walks` until
- * they are made faster.
- */
-const walks = process.env.SAROLIN_WALKS === '1';
-
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  testIgnore: walks ? [] : ['**/other-engines.e2e.ts'],
   tsconfig: './e2e/tsconfig.runtime.json',
   timeout: 90_000,
   fullyParallel: true,

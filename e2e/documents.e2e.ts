@@ -1,7 +1,7 @@
 /**
  * The documents folder's browser implementations, driven in the browser itself: what a write
  * leaves at its path while it runs and when it fails, atomic or not, in the private file system
- * and in the IndexedDB fallback.
+ * and in the IndexedDB fallback, and both together with the recordings kept apart.
  */
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -133,5 +133,48 @@ test('both implementations: writes of either kind replace a file whole and leave
   });
   const expected = { straight: 'second, longer', atomic: 'third', b: 'b', names: ['a.mp3', 'b.mp3'] };
   expect(seen).toEqual({ opfs: expected, idb: expected });
+  await app.close();
+});
+
+test('recordings kept apart: records in IndexedDB holding their own bytes, everything else as files', async ({ page }) => {
+  const app = await openPage(page);
+  const seen = await page.evaluate(async () => {
+    const { documentsOf } = (window as unknown as { Docs: { documentsOf(store: unknown): Promise<import('../src/platform/types').Documents> } }).Docs;
+    const docs = await documentsOf({ recordsApart: ['audios/male'] });
+    // A recording as unpacking hands it over: a slice of a far larger archive.
+    const archive = new Uint8Array(2_000_000).map((_, i) => i % 251);
+    await Promise.all([
+      docs.writeBytes('audios/male/a.mp3', archive.subarray(1000, 1010), { atomic: false }),
+      docs.writeBytes('audios/male/b.mp3', archive.subarray(5000, 5003), { atomic: false }),
+    ]);
+    await docs.writeText('audios/male.txt', 'male.txt');
+    const raw = await new Promise<Uint8Array>((ok, fail) => {
+      const r = indexedDB.open('sarolin-documents');
+      r.onerror = () => fail(r.error);
+      r.onsuccess = () => {
+        const get = r.result.transaction('files').objectStore('files').get('audios/male/a.mp3');
+        get.onsuccess = () => ok(get.result);
+      };
+    });
+    const root = await navigator.storage.getDirectory();
+    const audios = await root.getDirectoryHandle('audios');
+    const { url, release } = await docs.objectUrl('audios/male/b.mp3');
+    const played = [...new Uint8Array(await (await fetch(url)).arrayBuffer())];
+    release();
+    return {
+      stored: raw.buffer.byteLength,
+      read: [...(await docs.readBytes('audios/male/a.mp3'))],
+      played,
+      asFiles: (await Array.fromAsync(audios.keys())).sort(),
+      listed: await docs.list('audios'),
+    };
+  });
+  expect(seen).toEqual({
+    stored: 10,
+    read: Array.from({ length: 10 }, (_, i) => (1000 + i) % 251),
+    played: [5000 % 251, 5001 % 251, 5002 % 251],
+    asFiles: ['male.txt'],
+    listed: ['male.txt', 'male/'],
+  });
   await app.close();
 });

@@ -3,8 +3,9 @@
  * ESR and WebKitGTK (the engine of Safari on iPhones). A first installation, a lesson of each
  * template with its sound, an exercise answered wrong then right, a handwriting answer, the
  * settings, a review, a returning start and an offline start. WebKitGTK has no private file
- * system, so its walk runs the app's IndexedDB documents; neither engine here has a speech
- * recogniser, so the speaking screens' own fallback is what they show.
+ * system, so its walk runs the app's IndexedDB documents; Firefox creates files slowly, so its
+ * recordings are kept as IndexedDB records beside its private file system; neither engine here
+ * has a speech recogniser, so the speaking screens' own fallback is what they show.
  */
 import Rabbit from 'rabbit-node';
 import { ZAWGYI_TEXTS as ZMA } from '../src/strings/strings.zma';
@@ -19,7 +20,7 @@ import { iconNameIn, speakerSelector } from './support/names';
 
 const course = await shippedCourse();
 
-/** A first installation of the whole course: WebKit's IndexedDB path is the slow one. */
+/** A first installation of the whole course: seconds on a quiet machine, far longer on a loaded one. */
 const INSTALL_MS = 360_000;
 const TOP = '.page:not([aria-hidden="true"])';
 
@@ -200,14 +201,14 @@ async function handwritingAnswer(b: Engine) {
 /** The settings: the Zawgyi font type, which the main menu then shows. */
 async function settingsToZawgyi(b: Engine) {
   await restart(b);
-  await b.click('button[aria-label="Menu"]');
+  await b.click(`button[aria-label="${iconNameIn('name_menu', false)}"]`);
   await b.click('[role="dialog"] button', undefined, 1);
   await waitCount(b, '[role="radiogroup"]', 4);
   await b.run(`() => document.querySelectorAll('[role="radiogroup"]')[1].querySelectorAll('[role="radio"]')[3].setAttribute('data-zawgyi', '')`);
   await b.click('[data-zawgyi]');
   await b.waitFor('the Zawgyi title', `() => document.querySelector('${TOP} .title-bar-title')?.textContent === ${JSON.stringify(ZMA.setting)}`);
   await picture(b, 'settings-zawgyi');
-  await b.click(`${TOP} button[aria-label="Back"]`);
+  await b.click(`${TOP} button[aria-label="${iconNameIn('name_back', true)}"]`);
   const first = asText((await course.db.getAllMapData('tbl_Menu', '1'))![0].MenuTitleUni);
   await b.waitFor('the menu in Zawgyi', `() => document.querySelector('.menu-title')?.textContent === ${JSON.stringify(Rabbit.uni2zg(first))}`);
 }

@@ -10,6 +10,7 @@ import { UNICODE_TEXTS as UNI } from '../src/strings/strings.uni';
 import { MAX_PROGRESS_FILE_BYTES, parseProgressFile } from '../src/progress/progressFile';
 import { FIRST_START_MS, expect, serveApp, test } from './support/app';
 import { iconName } from './support/names';
+import { fillProgress } from './support/progressStore';
 
 const ITEMS = 2000;
 const PER_ITEM = 50;
@@ -45,42 +46,7 @@ test('100,000 answers are saved as a file the import takes, and load whole into 
   await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
   // The store made by the app's first read, then filled as years of practice would have filled it.
   await expect.poll(() => page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === 'sarolin-progress'))).toBe(true);
-  await page.evaluate(
-    ([items, perItem]) =>
-      new Promise<void>((ok, fail) => {
-        const open = indexedDB.open('sarolin-progress');
-        open.onsuccess = () => {
-          const tx = open.result.transaction(['items', 'answers'], 'readwrite');
-          const t0 = Date.UTC(2026, 0, 1);
-          const lesson = { table: 'tbl_Words', refNo: '(1,2,3,4)' };
-          for (let i = 0; i < items; i++) {
-            const key = `낱말${i}`;
-            let right = 0;
-            for (let n = 0; n < perItem; n++) {
-              const ok = (i + n) % 3 !== 0;
-              right += ok ? 1 : 0;
-              tx.objectStore('answers').add({ key, table: 'tbl_Words', serialNo: i, lesson, right: ok, kind: 'exer_4_cho', time: t0 + (n * items + i) * 1000 });
-            }
-            const card = {
-              due: t0 + 400 * 86_400_000,
-              stability: 30,
-              difficulty: 5,
-              elapsed_days: 3,
-              scheduled_days: 30,
-              learning_steps: 0,
-              reps: perItem,
-              lapses: 2,
-              state: 2,
-              last_review: t0 + ((perItem - 1) * items + i) * 1000,
-            };
-            tx.objectStore('items').put({ key, table: 'tbl_Words', serialNo: i, lesson, writing: false, right, wrong: perItem - right, card });
-          }
-          tx.oncomplete = () => (open.result.close(), ok());
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-    [ITEMS, PER_ITEM],
-  );
+  await fillProgress(page, ITEMS, PER_ITEM);
   expect(await stored(page)).toEqual([ITEMS, ITEMS * PER_ITEM]);
   await page.reload();
   await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });

@@ -9,12 +9,14 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
 import puppeteer from 'puppeteer-core';
 import { Builder, By, type WebDriver } from 'selenium-webdriver';
+import { chromiumPath } from './chromium';
 import { type DeviceFont, fontEnv } from './fonts';
 import { SCREENS_DIR } from './shots';
 
-export type EngineName = 'firefox' | 'webkit';
+export type EngineName = 'firefox' | 'webkit' | 'chromium';
 
 export interface Engine {
   readonly name: EngineName;
@@ -190,4 +192,27 @@ export async function launchWebKit(device: DeviceFont = 'none'): Promise<Engine>
   }
 }
 
-export const LAUNCH: Record<EngineName, (device?: DeviceFont) => Promise<Engine>> = { firefox: launchFirefox, webkit: launchWebKit };
+/**
+ * Debian's Chromium behind the same interface, for measurements that hold the three side by side;
+ * `initScript` runs before the page's own scripts (to take a feature away, for one).
+ */
+export async function launchChromium(device: DeviceFont = 'none', initScript?: string): Promise<Engine> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    env: fontEnv(device),
+  });
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  if (initScript) await page.addInitScript(initScript);
+  return withEngine('chromium', {
+    goto: async (url) => {
+      await page.goto(url, { waitUntil: 'load' });
+    },
+    run: <T>(body: string, ...args: unknown[]) => page.evaluate(`(${body})(...${JSON.stringify(args)})`) as Promise<T>,
+    clickMarked: (mark) => page.click(`[data-drive="${mark}"]`),
+    png: () => page.screenshot(),
+    close: () => browser.close(),
+  });
+}
+
+export const LAUNCH: Record<EngineName, (device?: DeviceFont) => Promise<Engine>> = { firefox: launchFirefox, webkit: launchWebKit, chromium: launchChromium };

@@ -18,6 +18,8 @@ import { type KeptTaps, createServices } from '../services/services';
 import { setSqliteWasmUrl } from '../store/sqlite';
 import { LaterContent, LocalContent, RemoteContent, openInstalledDatabase } from '../store/contentConnection';
 import type { DocumentsChoice } from '../store/content.worker';
+import { voiceFolder } from '../store/documentsLayout';
+import { SPEAKERS } from '../content/rules';
 import type { KeptMenu } from '../store/menuSnapshot';
 import '../ui/styles.css';
 import { App } from './App';
@@ -34,7 +36,7 @@ export interface StartState {
 
 export async function main({ keptMenu, keptTaps, contentWorker }: StartState): Promise<void> {
   setSqliteWasmUrl(wasmUrl);
-  const platform = await createWebPlatform();
+  const platform = await createWebPlatform({ recordingFolders: SPEAKERS.map(voiceFolder) });
   setPlatform(platform);
   const returning = keptMenu.rows !== null;
   let painted = () => {};

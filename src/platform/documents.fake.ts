@@ -82,7 +82,12 @@ export class MemoryDocuments implements Documents {
     const failure = this.failRemoves?.(p);
     if (failure) throw failure;
     this.files.delete(p);
-    if (p === '') return;
+    // The whole folder, as the browser's folders empty themselves.
+    if (p === '') {
+      this.files.clear();
+      for (const d of [...this.dirs]) if (d !== '') this.dirs.delete(d);
+      return;
+    }
     for (const f of [...this.files.keys()]) if (f.startsWith(`${p}/`)) this.files.delete(f);
     for (const d of [...this.dirs]) if (d === p || d.startsWith(`${p}/`)) this.dirs.delete(d);
   }

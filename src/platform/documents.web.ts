@@ -4,6 +4,7 @@
  * IndexedDB.
  */
 import { type Documents, TEMP_SUFFIX, type WriteOptions, pathSegments } from './types';
+import { RecordingsApart, recordingsPlace } from './recordingsApart';
 import type { UnpackReport, UnpackRequest } from './unzip.worker';
 
 type Dir = FileSystemDirectoryHandle;
@@ -287,12 +288,15 @@ export class IdbDocuments implements Documents {
    */
   writeBytes(path: string, bytes: Uint8Array, _options?: WriteOptions): Promise<void> {
     const parts = pathSegments(path);
+    // A record keeps the whole buffer behind a view: a recording that is a slice of its archive
+    // would store (and clone, write after write) the archive itself.
+    const own = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
     return new Promise((ok, fail) => {
       if (!this.pending) {
         this.pending = [];
         setTimeout(() => void this.writePending(), 0);
       }
-      this.pending.push({ parts, bytes, ok, fail });
+      this.pending.push({ parts, bytes: own, ok, fail });
     });
   }
   private pending: { parts: string[]; bytes: Uint8Array; ok(): void; fail(e: unknown): void }[] | null = null;
@@ -372,12 +376,22 @@ export class NoWorkerHere extends Error {
   }
 }
 
+/** Which documents folder a worker opens: the same the page uses, as this describes it. */
+export type StoreKind = UnpackRequest['store'];
+
+/** The documents folder described by `store`, opened here (in the page or a worker). */
+export async function documentsOf(store: StoreKind): Promise<OpfsDocuments | IdbDocuments | RecordingsApart> {
+  if (store === 'idb') return new IdbDocuments();
+  const files = new OpfsDocuments(await navigator.storage.getDirectory());
+  return store === 'opfs' ? files : new RecordingsApart(files, new IdbDocuments(), store.recordsApart);
+}
+
 /**
  * Unpacks in a worker of its own, which writes to the same store the page does; what the worker
  * fails with comes back as the same kind of error (a storage error keeps its name).
  */
 export async function unpackInWorker(
-  store: UnpackRequest['store'],
+  store: StoreKind,
   archive: Uint8Array,
   folder: string,
   onProgress?: (done: number, total: number | null) => void,
@@ -406,20 +420,34 @@ export async function unpackInWorker(
   }
 }
 
-/** OPFS when it can write here, IndexedDB otherwise. */
-export async function openDocuments(log: (msg: string) => void): Promise<Documents> {
+function unpackingElsewhere<T extends Documents>(documents: T, store: StoreKind): T {
+  if (typeof Worker !== 'undefined') documents.unpackElsewhere = (archive, folder, onProgress) => unpackInWorker(store, archive, folder, onProgress);
+  return documents;
+}
+
+/**
+ * OPFS when it can write here, IndexedDB otherwise. `recordingFolders` are the folders of many
+ * small files (the recordings), kept as IndexedDB records where the file system is slow to
+ * create files (see recordingsApart.ts).
+ */
+export async function openDocuments(log: (msg: string) => void, recordingFolders: readonly string[] = []): Promise<Documents> {
   try {
     // Writable streams outside workers are what OPFS writes need here (Safari before 26 lacks them).
     if (typeof FileSystemFileHandle !== 'undefined' && 'createWritable' in FileSystemFileHandle.prototype) {
-      const documents = new OpfsDocuments(await navigator.storage.getDirectory());
-      if (typeof Worker !== 'undefined') documents.unpackElsewhere = (archive, folder, onProgress) => unpackInWorker('opfs', archive, folder, onProgress);
-      return documents;
+      const files = new OpfsDocuments(await navigator.storage.getDirectory());
+      if (recordingFolders.length) {
+        const records = new IdbDocuments();
+        const place = await recordingsPlace(files, records, recordingFolders, { now: () => performance.now(), log });
+        if (place === 'records') {
+          const recordsApart = [...recordingFolders];
+          return unpackingElsewhere(new RecordingsApart(files, records, recordsApart), { recordsApart });
+        }
+      }
+      return unpackingElsewhere(files, 'opfs');
     }
   } catch (e) {
     log(`private file system unavailable: ${String(e)}`);
   }
   log('using IndexedDB for the documents folder');
-  const documents = new IdbDocuments();
-  if (typeof Worker !== 'undefined') documents.unpackElsewhere = (archive, folder, onProgress) => unpackInWorker('idb', archive, folder, onProgress);
-  return documents;
+  return unpackingElsewhere(new IdbDocuments(), 'idb');
 }

@@ -35,10 +35,10 @@ export class IndexedDbProgressStore implements ProgressStore {
   }
 
   /** A transaction on the open store; a connection found closing is dropped, so the next use reopens it. */
-  private async transaction<M extends IDBTransactionMode>(mode: M) {
+  private async transaction<M extends IDBTransactionMode>(mode: M, options?: IDBTransactionOptions) {
     const db = await this.open();
     try {
-      return db.transaction([ANSWERS, ITEMS], mode);
+      return db.transaction([ANSWERS, ITEMS], mode, options);
     } catch (e) {
       this.db = null;
       db.close();
@@ -60,12 +60,15 @@ export class IndexedDbProgressStore implements ProgressStore {
   }
 
   async add(answers: readonly AnswerRecord[], items: readonly ItemProgress[]): Promise<void> {
-    const tx = await this.transaction('readwrite');
-    const a = tx.objectStore(ANSWERS);
-    const i = tx.objectStore(ITEMS);
-    // Many thousands of writes: each request's own outcome is the transaction's, so none is awaited alone.
-    for (const x of answers) void a.add(x).catch(() => {});
-    for (const x of items) void i.put(x).catch(() => {});
+    const { unwrap } = await import('idb');
+    // Not waiting for the disk to confirm: what a power cut could take back, the file still holds.
+    const tx = await this.transaction('readwrite', { durability: 'relaxed' });
+    // Many thousands of writes: each request's own outcome is the transaction's, so they are made
+    // on the browser's own stores, with no promise and no listeners for each.
+    const a = unwrap(tx.objectStore(ANSWERS));
+    const i = unwrap(tx.objectStore(ITEMS));
+    for (const x of answers) a.add(x);
+    for (const x of items) i.put(x);
     await tx.done;
   }
 }

@@ -4,10 +4,11 @@
  * hundreds of recordings are inflated and written. Reports progress as it goes, then the count
  * written or the failure, by name, so the page can tell them apart as it would its own.
  */
-import { IdbDocuments, OpfsDocuments } from './documents.web';
+import { documentsOf } from './documents.web';
 import { unzipInto } from './zip';
 
-export type UnpackRequest = { archive: ArrayBuffer; folder: string; store: 'opfs' | 'idb' };
+/** The store: the file system, IndexedDB, or the file system with the named folders as records. */
+export type UnpackRequest = { archive: ArrayBuffer; folder: string; store: 'opfs' | 'idb' | { recordsApart: string[] } };
 export type UnpackReport =
   { progress: [done: number, total: number | null] } | { written: number } | { failed: { name: string; message: string; refused?: string[]; dom: boolean } };
 
@@ -15,7 +16,7 @@ const post = (r: UnpackReport) => postMessage(r);
 
 addEventListener('message', async ({ data }: MessageEvent<UnpackRequest>) => {
   try {
-    const documents = data.store === 'opfs' ? new OpfsDocuments(await navigator.storage.getDirectory()) : new IdbDocuments();
+    const documents = await documentsOf(data.store);
     const written = await unzipInto(documents, new Uint8Array(data.archive), data.folder, (done, total) => post({ progress: [done, total] }));
     post({ written });
   } catch (e) {

@@ -319,13 +319,17 @@ const clock: Clock = {
   clearInterval: (id) => window.clearInterval(id),
 };
 
-export async function createWebPlatform(): Promise<Platform> {
+/**
+ * `recordingFolders`: the documents folders of the installed recordings, many small files that
+ * may be kept apart from the rest where the file system is slow to create files.
+ */
+export async function createWebPlatform({ recordingFolders = [] }: { recordingFolders?: readonly string[] } = {}): Promise<Platform> {
   const log = {
     info: (...p: unknown[]) => console.info('[sarolin]', ...p),
     error: (...p: unknown[]) => console.error('[sarolin]', ...p),
   };
   const assets = new FetchAssets(document.baseURI);
-  const documents = new DeferredDocuments(openDocuments((m) => log.info(m)));
+  const documents = new DeferredDocuments(openDocuments((m) => log.info(m), recordingFolders));
   const audio: AudioService = { create: () => new ElementPlayer(assets, documents) };
   const clipboard = { writeText: copyText };
   const share: Share = {

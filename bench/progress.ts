@@ -1,0 +1,125 @@
+/**
+ * The learner's progress at size, and the page's memory while it installs, in Chromium
+ * (unthrottled), each measured in one run:
+ * - peak JS heap of the page during a first installation (CDP `Performance.getMetrics`,
+ *   sampled every 20 ms);
+ * - importing a progress file of 10,000 answers (200 words, 50 each) into an empty store: from
+ *   choosing the file to the message that it was merged;
+ * - a returning start with no progress, against one with 100,000 answers on 2,000 words: navigation
+ *   to the app's own main menu, in turns, median of `runs` each.
+ *
+ *   npm run build && npm run -s bench:progress [runs]
+ */
+import { readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { fillProgress } from '../e2e/support/progressStore';
+import { UNICODE_TEXTS as UNI } from '../src/strings/strings.uni';
+import { ZAWGYI_TEXTS as ZMA } from '../src/strings/strings.zma';
+import { servedPhone } from './phone';
+
+const runs = Math.max(1, Number(process.argv[2] ?? 5));
+/** The app's own main menu drawn (not the page kept from the last start, nor the installation). */
+const MENU = () => document.querySelectorAll('.menu-card').length > 0 && !document.querySelector('.install, [data-kept]');
+/** A text of the app's in whichever encoding the first start chose. */
+const either = (key: keyof typeof UNI) => new RegExp(`^(${UNI[key]}|${ZMA[key]})$`);
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+
+/** Empties both stores of the progress database, as a learner with no practice has them. */
+const clearProgress = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((ok, fail) => {
+        const open = indexedDB.open('sarolin-progress');
+        open.onsuccess = () => {
+          const tx = open.result.transaction(['items', 'answers'], 'readwrite');
+          tx.objectStore('items').clear();
+          tx.objectStore('answers').clear();
+          tx.oncomplete = () => (open.result.close(), ok());
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+  );
+
+async function openSettings(page: Page) {
+  await page.getByRole('button', { name: '(Menu)' }).click();
+  await page.getByRole('dialog').getByRole('button').nth(1).click();
+  await page.locator('#progress-title').waitFor();
+}
+
+async function returningStart(page: Page): Promise<number> {
+  const t0 = Date.now();
+  await page.reload();
+  await page.waitForFunction(MENU, undefined, { polling: 'raf' });
+  return Date.now() - t0;
+}
+
+async function main() {
+  const { server, url, browser } = await servedPhone();
+  try {
+    // A desktop-like page: a phone's share sheet would take the saved file where no test can see it.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true });
+    await context.addInitScript('window.__name = (f) => f;');
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    let peak = 0;
+    let sampling = true;
+    const sampler = (async () => {
+      while (sampling) {
+        const { metrics } = await cdp.send('Performance.getMetrics');
+        peak = Math.max(peak, metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0);
+        await new Promise((ok) => setTimeout(ok, 20));
+      }
+    })();
+    await page.goto(url);
+    await page.waitForFunction(MENU, undefined, { timeout: 300_000 });
+    sampling = false;
+    await sampler;
+    console.log(`peak JS heap of the page during the first installation: ${(peak / 1e6).toFixed(1)} MB (budget 8 MB)`);
+
+    // A file of 10,000 answers, saved by the app itself.
+    await fillProgress(page, 200, 50);
+    await page.reload();
+    await page.waitForFunction(MENU);
+    await openSettings(page);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: either('progress_export') }).click();
+    const file = join(tmpdir(), `sarolin-bench-${process.pid}.json`);
+    await (await download).saveAs(file);
+    const answers = (JSON.parse(readFileSync(file, 'utf8')) as { answers?: unknown[] }).answers?.length;
+    const imports: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      await clearProgress(page);
+      await page.reload();
+      await page.waitForFunction(MENU);
+      await openSettings(page);
+      const t0 = Date.now();
+      await page.locator('[data-testid="progress-file"]').setInputFiles(file);
+      await page
+        .getByRole('status')
+        .filter({ hasText: either('progress_imported') })
+        .waitFor({ timeout: 60_000 });
+      imports.push(Date.now() - t0);
+    }
+    console.log(`importing ${answers} answers (${(statSync(file).size / 1e6).toFixed(2)} MB), median of ${runs}: ${median(imports)} ms (budget 1000 ms)`);
+
+    // Returning starts, with no progress and with 100,000 answers, in turns.
+    const none: number[] = [];
+    const heavy: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      await clearProgress(page);
+      none.push(await returningStart(page));
+      await fillProgress(page, 2000, 50);
+      heavy.push(await returningStart(page));
+    }
+    const [n, h] = [median(none), median(heavy)];
+    console.log(`returning start, median of ${runs}: no progress ${n} ms, 100,000 answers ${h} ms, ratio ${(h / n).toFixed(2)} (budget 1)`);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+void main();
