@@ -49,7 +49,18 @@ describe('an MP3 read from its frame headers', () => {
       // the info frame's own rate is not the sound's
       maxKbps: 8,
     },
-    { name: 'ID3 tags before and after', bytes: join(new Uint8Array([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 5, 1, 2, 3, 4, 5]), repeat(3, f24), new Uint8Array([0x54, 0x41, 0x47, ...new Array(125).fill(32)])), frames: 3, seconds: 0.108, kbps: 24, maxKbps: 24 },
+    {
+      name: 'ID3 tags before and after',
+      bytes: join(
+        new Uint8Array([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 5, 1, 2, 3, 4, 5]),
+        repeat(3, f24),
+        new Uint8Array([0x54, 0x41, 0x47, ...new Array(125).fill(32)]),
+      ),
+      frames: 3,
+      seconds: 0.108,
+      kbps: 24,
+      maxKbps: 24,
+    },
   ])('$name', ({ bytes, frames, seconds, kbps, maxKbps }) => {
     const mp3 = readMp3(bytes);
     expect(mp3.frames).toBe(frames);
@@ -94,7 +105,11 @@ describe('the voices’ format', () => {
     { name: 'a frame above 24 kbps', bytes: join(f8, frame({ bitrateIndex: 4 }, 144), f8), problems: ['has frames at 32 kbps, above 24'] },
     { name: 'stereo', bytes: repeat(3, frame({ bitrateIndex: 2, stereo: true }, 72)), problems: ['is not mono'] },
     { name: '22.05 kHz', bytes: repeat(3, frame({ bitrateIndex: 2, rateIndex: 0 }, 52)), problems: ['is at 22050 Hz, not 16000 Hz'] },
-    { name: 'a second rate inside', bytes: join(f16, frame({ bitrateIndex: 2, rateIndex: 0 }, 52)), problems: ['is at 16000 Hz and other rates, not 16000 Hz'] },
+    {
+      name: 'a second rate inside',
+      bytes: join(f16, frame({ bitrateIndex: 2, rateIndex: 0 }, 52)),
+      problems: ['is at 16000 Hz and other rates, not 16000 Hz'],
+    },
     { name: 'trailing junk', bytes: join(f16, new Uint8Array(9)), problems: ['has 9 bytes that are not MP3 frames'] },
   ])('$name', ({ bytes, problems }) => {
     expect(recordingFormatProblems(readMp3(bytes))).toEqual(problems);
