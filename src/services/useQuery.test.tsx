@@ -103,4 +103,31 @@ describe('useQuery', () => {
     expect(q.seen.length).toBe(drawn);
     expect(services.queries.pending).toBe(0);
   });
+
+  it('is drawn ready from the first render with what is at hand, still loads, and a key with nothing at hand loads as before', async () => {
+    const atHand: Record<string, string> = { a: 'kept rows' };
+    const load = pending<string>();
+    const seen: QueryState<string>[] = [];
+    function AtHand({ k }: { k: string }) {
+      seen.push(useQuery(k, () => load.promise, () => atHand[k]));
+      return null;
+    }
+    const view = render(
+      <ServicesProvider services={services}>
+        <AtHand k="a" />
+      </ServicesProvider>,
+    );
+    expect(seen[0]).toEqual({ status: 'ready', data: 'kept rows', error: null });
+    expect(seen.every((s) => s.status === 'ready')).toBe(true);
+    expect(services.queries.pending).toBe(1);
+    load.ok('fresh rows');
+    await act(() => services.queries.idle());
+    expect(seen.at(-1)).toEqual({ status: 'ready', data: 'fresh rows', error: null });
+    view.rerender(
+      <ServicesProvider services={services}>
+        <AtHand k="b" />
+      </ServicesProvider>,
+    );
+    expect(seen.at(-1)?.status).toBe('loading');
+  });
 });

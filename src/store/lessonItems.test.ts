@@ -90,3 +90,28 @@ describe('LessonItems', () => {
     expect(asked).toHaveLength(before);
   });
 });
+
+describe('the lessons read for a chapter mark', () => {
+  it('are kept as the answer its list opens with, in SerialNo order, drawn at once and not asked again', async () => {
+    expect(helper.arrivedAllMapData('tbl_L', '4')).toBeUndefined();
+    await items.chapter(menu[1]);
+    const before = asked.length;
+    const serials = (rows: RowMap[] | null | undefined) => rows?.map((r) => r.SerialNo);
+    expect(serials(helper.arrivedAllMapData('tbl_L', '4'))).toEqual([13, 14, 15]);
+    expect(serials(helper.arrivedAllMapData('TBL_L', 3))).toEqual([12]);
+    expect(serials(await helper.getAllMapData('tbl_L', '4'))).toEqual([13, 14, 15]);
+    expect(asked).toHaveLength(before + 1);
+    expect(asked.at(-1)).toMatch(/^getAllMapData tbl_L 4$/);
+    // What a menu row holds that does not parse is at hand for nobody.
+    expect(helper.arrivedAllMapData('tbl_L', '4); DROP TABLE tbl_L')).toBeUndefined();
+    // An installation drops it with every other answer.
+    helper.forget();
+    expect(helper.arrivedAllMapData('tbl_L', '4')).toBeUndefined();
+  });
+
+  it('an answer the list read itself arrives too, and is what it drew', async () => {
+    const rows = await helper.getAllMapData('tbl_L', '2');
+    expect(helper.arrivedAllMapData('tbl_L', '2')).toEqual(rows);
+    expect(helper.arrivedAllMapData('tbl_L', '9')).toBeUndefined();
+  });
+});

@@ -33,6 +33,8 @@ class Gathered {
   constructor(
     private readonly fetch: Fetch,
     private readonly column: string,
+    /** Told the rows of each number read. */
+    private readonly onRead: (table: string, n: number, rows: readonly RowMap[]) => void = () => {},
   ) {}
 
   async want(table: string, numbers: readonly number[]): Promise<RowMap[]> {
@@ -70,6 +72,7 @@ class Gathered {
             const rows = (await this.fetch(key, `(${part.join(',')})`)) ?? [];
             for (const n of part) byNumber.set(n, []);
             for (const row of rows) byNumber.get(Number(row[this.column]))?.push(row);
+            for (const n of part) this.onRead(key, n, byNumber.get(n)!);
           } catch {
             // Told in the store's log; the marks of these numbers show nothing.
             const failed = this.failed.get(key) ?? new Set<number>();
@@ -91,7 +94,12 @@ export class LessonItems {
   private readonly contentRows: Gathered;
 
   constructor(content: DatabaseHelper) {
-    this.lessonRows = new Gathered((t, list) => content.getAllMapDataWithTblNameRefNo2(t, list), 'GroupRefNo');
+    // A chapter's lessons, read for its mark, are the rows its list opens with: kept as that answer.
+    this.lessonRows = new Gathered(
+      (t, list) => content.getAllMapDataWithTblNameRefNo2(t, list),
+      'GroupRefNo',
+      (t, group, rows) => content.keepAllMapData(t, group, rows),
+    );
     this.contentRows = new Gathered((t, list) => content.getAllMapDataWithTblNameRefNo(t, list), 'SerialNo');
   }
 

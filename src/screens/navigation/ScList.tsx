@@ -9,7 +9,11 @@ import { useKeptChapterPage } from './useKeptChapterPage';
 
 export function ScList(props: ScreenProps) {
   const { row, table, refNo, title } = useOpening(props);
-  const lessons = useQuery(`${table}\u0000${refNo}`, ({ content }) => content.getAllMapData(table, refNo));
+  const lessons = useQuery(
+    `${table}\u0000${refNo}`,
+    ({ content }) => content.getAllMapData(table, refNo),
+    ({ content }) => content.arrivedAllMapData(table, refNo),
+  );
   const list = useRef<HTMLUListElement>(null);
   useKeptChapterPage(row, lessons.status === 'ready', list);
   return (
