@@ -44,6 +44,14 @@ function show(key: QueryKey, load: (key: QueryKey) => Promise<string>) {
   return { seen, last: () => seen.at(-1)!, rekey, view };
 }
 
+/** Reads with `{ a: 'kept rows' }` at hand, through `atHandLoad`. */
+let atHandLoad: { load: () => Promise<string>; seen: QueryState<string>[] };
+const AT_HAND: Record<string, string> = { a: 'kept rows' };
+function AtHand({ k }: { k: string }) {
+  atHandLoad.seen.push(useQuery(k, atHandLoad.load, () => AT_HAND[k]));
+  return null;
+}
+
 describe('useQuery', () => {
   it('is loading, then ready with the data; the services count it under way until it answered', async () => {
     const load = pending<string>();
@@ -105,13 +113,9 @@ describe('useQuery', () => {
   });
 
   it('is drawn ready from the first render with what is at hand, still loads, and a key with nothing at hand loads as before', async () => {
-    const atHand: Record<string, string> = { a: 'kept rows' };
     const load = pending<string>();
     const seen: QueryState<string>[] = [];
-    function AtHand({ k }: { k: string }) {
-      seen.push(useQuery(k, () => load.promise, () => atHand[k]));
-      return null;
-    }
+    atHandLoad = { load: () => load.promise, seen };
     const view = render(
       <ServicesProvider services={services}>
         <AtHand k="a" />

@@ -42,8 +42,8 @@ class Gathered {
     const missing = numbers.filter((n) => !this.read.get(key)?.has(n));
     if (missing.length) {
       await new Promise<void>((resolve) => {
-        let ask = this.pending.get(key);
-        if (!ask) this.pending.set(key, (ask = { numbers: new Set(), waiting: [] }));
+        const ask = this.pending.get(key) ?? { numbers: new Set<number>(), waiting: [] };
+        this.pending.set(key, ask);
         for (const n of missing) ask.numbers.add(n);
         ask.waiting.push(resolve);
         if (!this.scheduled) {
@@ -72,7 +72,7 @@ class Gathered {
             const rows = (await this.fetch(key, `(${part.join(',')})`)) ?? [];
             for (const n of part) byNumber.set(n, []);
             for (const row of rows) byNumber.get(Number(row[this.column]))?.push(row);
-            for (const n of part) this.onRead(key, n, byNumber.get(n)!);
+            for (const n of part) this.onRead(key, n, byNumber.get(n) ?? []);
           } catch {
             // Told in the store's log; the marks of these numbers show nothing.
             const failed = this.failed.get(key) ?? new Set<number>();
