@@ -1,9 +1,12 @@
 /**
  * Files that a write cut short leaves behind: our own temporary copies (written whole, then
  * moved into place) and the swap files Chromium writes beside a file being written. Neither is
- * ever read; a start clears them so that they take no space.
+ * ever read; a start clears them so that they take no space. The walk visits every file of the
+ * folder, thousands of recordings: it waits for an idle moment of the page, so that a returning
+ * start draws its menu and answers its first tap first (an installation awaits it before it
+ * writes anything).
  */
-import { type Documents, type Log, TEMP_SUFFIX } from '../platform/types';
+import { type Clock, type Documents, type Log, TEMP_SUFFIX } from '../platform/types';
 import { PENDING_DATABASE_PATH } from '../store/documentsLayout';
 
 const LEFTOVER = [TEMP_SUFFIX, '.crswap'];
@@ -13,7 +16,8 @@ export function isLeftover(path: string): boolean {
 }
 
 /** Removes every leftover file in the documents folder; returns their paths. */
-export async function clearTemporaryFiles({ documents, log }: { documents: Documents; log: Log }): Promise<string[]> {
+export async function clearTemporaryFiles({ documents, log, clock }: { documents: Documents; log: Log; clock: Clock }): Promise<string[]> {
+  await clock.idle();
   const removed: string[] = [];
   const walk = async (folder: string) => {
     for (const name of await documents.list(folder)) {

@@ -246,6 +246,8 @@ export class ManualClock implements Clock {
   }
   /** Nothing is drawn in tests: the screen counts as drawn at once. */
   async afterPaint() {}
+  /** Nothing else runs in tests: the page counts as idle at once. */
+  async idle() {}
   sleep(ms: number) {
     return new Promise<void>((ok) => this.setTimeout(ok, ms));
   }

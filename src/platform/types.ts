@@ -235,6 +235,8 @@ export interface Clock {
   now(): number;
   /** Resolves once the screen as it stands has been drawn: for work that must not delay it. */
   afterPaint(): Promise<void>;
+  /** Resolves once the screen is drawn and the page has a moment with nothing to do (a few seconds at most): for work nobody waits on. */
+  idle(): Promise<void>;
   sleep(ms: number): Promise<void>;
   setTimeout(fn: () => void, ms: number): number;
   clearTimeout(id: number): void;

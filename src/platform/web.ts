@@ -303,6 +303,9 @@ function webHost(log: Platform['log']): Host {
   };
 }
 
+/** The longest wait for an idle moment. */
+const IDLE_WAIT_MS = 3000;
+
 const clock: Clock = {
   now: () => Date.now(),
   // The frame callback runs before the paint; the task after it runs once the frame is out. A
@@ -312,6 +315,15 @@ const clock: Clock = {
       requestAnimationFrame(() => setTimeout(ok, 0));
       setTimeout(ok, 250);
     }),
+  // Where the browser cannot tell idle moments, the frame after the next one stands for one.
+  idle: () =>
+    clock.afterPaint().then(
+      () =>
+        new Promise((ok) => {
+          if (typeof requestIdleCallback === 'function') requestIdleCallback(() => ok(), { timeout: IDLE_WAIT_MS });
+          else void clock.afterPaint().then(ok);
+        }),
+    ),
   sleep: (ms) => new Promise((ok) => setTimeout(ok, ms)),
   setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   clearTimeout: (id) => window.clearTimeout(id),

@@ -44,6 +44,14 @@ function show(key: QueryKey, load: (key: QueryKey) => Promise<string>) {
   return { seen, last: () => seen.at(-1)!, rekey, view };
 }
 
+/** Reads with `{ a: 'kept rows' }` at hand, through `atHandLoad`. */
+let atHandLoad: { load: () => Promise<string>; seen: QueryState<string>[] };
+const AT_HAND: Record<string, string> = { a: 'kept rows' };
+function AtHand({ k }: { k: string }) {
+  atHandLoad.seen.push(useQuery(k, atHandLoad.load, () => AT_HAND[k]));
+  return null;
+}
+
 describe('useQuery', () => {
   it('is loading, then ready with the data; the services count it under way until it answered', async () => {
     const load = pending<string>();
@@ -102,5 +110,28 @@ describe('useQuery', () => {
     await act(() => services.queries.idle());
     expect(q.seen.length).toBe(drawn);
     expect(services.queries.pending).toBe(0);
+  });
+
+  it('is drawn ready from the first render with what is at hand, still loads, and a key with nothing at hand loads as before', async () => {
+    const load = pending<string>();
+    const seen: QueryState<string>[] = [];
+    atHandLoad = { load: () => load.promise, seen };
+    const view = render(
+      <ServicesProvider services={services}>
+        <AtHand k="a" />
+      </ServicesProvider>,
+    );
+    expect(seen[0]).toEqual({ status: 'ready', data: 'kept rows', error: null });
+    expect(seen.every((s) => s.status === 'ready')).toBe(true);
+    expect(services.queries.pending).toBe(1);
+    load.ok('fresh rows');
+    await act(() => services.queries.idle());
+    expect(seen.at(-1)).toEqual({ status: 'ready', data: 'fresh rows', error: null });
+    view.rerender(
+      <ServicesProvider services={services}>
+        <AtHand k="b" />
+      </ServicesProvider>,
+    );
+    expect(seen.at(-1)?.status).toBe('loading');
   });
 });

@@ -33,18 +33,26 @@ async function cannotOpen(page: PageApi | null): Promise<void> {
   if (page?.isTop) page.back();
 }
 
-export function useQuery<T>(key: QueryKey, load: (services: Services) => Promise<T>): QueryState<T> {
+/**
+ * `arrived`, when given, answers synchronously what `load` would once it is already at hand (or
+ * undefined): the screen is then drawn ready in the task that made it, and `load` still runs.
+ */
+export function useQuery<T>(key: QueryKey, load: (services: Services) => Promise<T>, arrived?: (services: Services) => T | undefined): QueryState<T> {
   const services = useServices();
   // The page the screen is drawn in, as a failed load finds it.
   const page = useRef(usePageIfAny());
-  const [state, setState] = useState<{ key: QueryKey; state: QueryState<T> }>({ key, state: LOADING });
+  const atHand = (): QueryState<T> => {
+    const data = arrived?.(services);
+    return data === undefined ? LOADING : { status: 'ready', data, error: null };
+  };
+  const [state, setState] = useState<{ key: QueryKey; state: QueryState<T> }>(() => ({ key, state: atHand() }));
   // The latest closure: `load` is made anew on every render, only `key` asks for a new load.
   const latest = useRef(load);
   latest.current = load;
   useEffect(() => {
     let live = true;
     const { queries, platform } = services;
-    setState((s) => (s.key === key && s.state.status === 'loading' ? s : { key, state: LOADING }));
+    setState((s) => (s.key === key && s.state.status !== 'failed' ? s : { key, state: LOADING }));
     // Counted until the screen has been handed the answer, not only until the load settled.
     queries.started();
     latest
@@ -64,5 +72,5 @@ export function useQuery<T>(key: QueryKey, load: (services: Services) => Promise
       live = false;
     };
   }, [key, services]);
-  return state.key === key ? state.state : LOADING;
+  return state.key === key ? state.state : atHand();
 }

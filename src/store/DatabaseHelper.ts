@@ -20,6 +20,8 @@ export class DatabaseHelper {
   private readonly connection: ContentConnection;
   /** Answers by query, table and numbers; only rows, never a failure or "not installed". */
   private readonly answers = new Map<string, Promise<RowMap[] | null>>();
+  /** The same answers once they arrived, for a screen to draw from in the task that opens it. */
+  private readonly arrived = new Map<string, RowMap[]>();
 
   /** `connection` may be an opener of a database held in this thread. */
   constructor(
@@ -32,6 +34,7 @@ export class DatabaseHelper {
   /** For a new content installation: the next query opens the file again. */
   forget(): void {
     this.answers.clear();
+    this.arrived.clear();
     this.connection.forget();
   }
 
@@ -43,6 +46,33 @@ export class DatabaseHelper {
   /** The rows of one group (`GroupRefNo`), in `SerialNo` order. */
   getAllMapData(table: unknown, groupRefNo: unknown): Promise<RowMap[] | null> {
     return this.query('getAllMapData', table, groupRefNo);
+  }
+
+  /** The rows `getAllMapData` would answer, when they have already arrived; undefined otherwise. */
+  arrivedAllMapData(table: unknown, groupRefNo: unknown): RowMap[] | undefined {
+    let key: string | null;
+    try {
+      key = this.key('getAllMapData', table, addressNumbers('getAllMapData', groupRefNo));
+    } catch {
+      return undefined;
+    }
+    return key === null ? undefined : this.arrived.get(key)?.map((row) => ({ ...row }));
+  }
+
+  /**
+   * Keeps rows read by a wider query as the answer of `getAllMapData` for one group, as that
+   * query would give them (in `SerialNo` order); an answer already kept stays.
+   */
+  keepAllMapData(table: string, groupRefNo: number, rows: readonly RowMap[]): void {
+    const key = this.key('getAllMapData', table, [groupRefNo]);
+    if (key === null || this.answers.has(key)) return;
+    const ordered = [...rows].sort((a, b) => Number(a.SerialNo) - Number(b.SerialNo));
+    this.answers.set(key, Promise.resolve(ordered));
+    this.arrived.set(key, ordered);
+  }
+
+  private key(op: QueryName, table: unknown, numbers: readonly number[]): string | null {
+    return typeof table === 'string' ? `${op}\u0000${table.toLowerCase()}\u0000${numbers.join(',')}` : null;
   }
 
   /** The rows whose `SerialNo` is in the list. */
@@ -70,7 +100,7 @@ export class DatabaseHelper {
       // The address is checked before the database is touched.
       const numbers = addressNumbers(op, address);
       this.log.info(`${op}: table ${String(table)}, numbers ${numbers.join(',')}`);
-      const key = typeof table === 'string' ? `${op}\u0000${table.toLowerCase()}\u0000${numbers.join(',')}` : null;
+      const key = this.key(op, table, numbers);
       let answer = key === null ? undefined : this.answers.get(key);
       if (!answer) {
         answer = this.connection.run(op, table, numbers);
@@ -78,7 +108,7 @@ export class DatabaseHelper {
           this.answers.set(key, answer);
           const asked = answer;
           const drop = () => this.answers.get(key) === asked && this.answers.delete(key);
-          asked.then((rows) => rows === null && drop(), drop);
+          asked.then((rows) => (rows === null ? drop() : this.answers.get(key) === asked && this.arrived.set(key, rows)), drop);
         }
       }
       // Each caller its own rows, to change as it likes.

@@ -138,4 +138,29 @@ describe("the kept chapters' pages", () => {
     p.snapshots.values.set('menuChapters.1', text);
     expect(next().chapterPage(1)).toBeNull();
   });
+
+  const LESSONS = [
+    { SerialNo: 10, GroupRefNo: 2, Template: 'text_only', Tables: 'tbl_T', RefNo: '(1)', MenuTitleUni: 'a' },
+    { SerialNo: 11, GroupRefNo: 2, Template: 'text_only', Tables: 'tbl_T', RefNo: '(2)', MenuTitleUni: 'b' },
+  ];
+
+  it.each([
+    ['the lessons kept with the page of the chapter the row opens', (m: ReturnType<typeof readKeptMenu>) => m.keepChapterPage(ROWS[1], CHAPTER, LOOK, LESSONS), { ...ROWS[1] }, LESSONS],
+    ['nothing for a page kept without them', (m: ReturnType<typeof readKeptMenu>) => m.keepChapterPage(ROWS[1], CHAPTER, LOOK), ROWS[1], null],
+    ['nothing for a row the menu does not hold', (m: ReturnType<typeof readKeptMenu>) => m.keepChapterPage(ROWS[1], CHAPTER, LOOK, LESSONS), { ...ROWS[1], RefNo: '9' }, null],
+    ['nothing once the rows changed', (m: ReturnType<typeof readKeptMenu>) => (m.keepChapterPage(ROWS[1], CHAPTER, LOOK, LESSONS), m.keepRows([ROWS[1], ROWS[0]])), ROWS[1], null],
+  ])('chapterRows gives %s', (_what, keep, asked, expected) => {
+    keep(kept());
+    expect(next().chapterRows(asked)).toEqual(expected);
+  });
+
+  it.each([
+    ['rows that are no list', JSON.stringify({ chapter: 'sc_list\u0000tbl_L\u00002', rootStyle: LOOK, page: {}, rows: 'x' })],
+    ['rows holding an object', JSON.stringify({ chapter: 'sc_list\u0000tbl_L\u00002', rootStyle: LOOK, page: {}, rows: [{ a: {} }] })],
+  ])('reads %s as no kept lessons, the page still kept', (_what, text) => {
+    kept();
+    p.snapshots.values.set('menuChapters.1', text);
+    expect(next().chapterRows(ROWS[1])).toBeNull();
+    expect(next().chapterPage(1)).toEqual({});
+  });
 });

@@ -37,6 +37,8 @@ interface KeptChapter {
   /** The page, and the root style it was drawn with. */
   page: unknown;
   rootStyle: string;
+  /** The lessons its list was drawn from, when kept with it. */
+  rows?: RowMap[];
 }
 
 /** A menu row's chapter, by what it opens (its template and content address). */
@@ -46,6 +48,7 @@ function parseChapter(text: string | null): KeptChapter | null {
   if (!text) return null;
   try {
     const kept = JSON.parse(text) as Partial<KeptChapter>;
+    if (kept.rows !== undefined && !(Array.isArray(kept.rows) && kept.rows.every(isRow))) delete kept.rows;
     return typeof kept.chapter === 'string' && typeof kept.rootStyle === 'string' && kept.page ? (kept as KeptChapter) : null;
   } catch {
     return null;
@@ -127,14 +130,27 @@ export class KeptMenu {
   }
 
   /**
-   * Keeps the page drawn of the chapter `row` opens, when a kept row opens it (other lists are
-   * not kept); false when the store refused it.
+   * The lessons the list of the chapter `row` opens was last drawn from, when a kept row opens
+   * it and they were kept with its page; null otherwise. Read at the tap, for the list's first
+   * render; the database's answer follows.
    */
-  keepChapterPage(row: RowMap, page: unknown, rootStyle: string): boolean {
+  chapterRows(row: RowMap): RowMap[] | null {
+    const chapter = chapterKey(row);
+    const index = this.kept?.rows.findIndex((r) => chapterKey(r) === chapter) ?? -1;
+    if (index < 0) return null;
+    const kept = parseChapter(this.store.read(chapterPageKey(index)));
+    return kept?.chapter === chapter ? (kept.rows ?? null) : null;
+  }
+
+  /**
+   * Keeps the page drawn of the chapter `row` opens, and the lessons `rows` it was drawn from,
+   * when a kept row opens it (other lists are not kept); false when the store refused it.
+   */
+  keepChapterPage(row: RowMap, page: unknown, rootStyle: string, rows?: RowMap[]): boolean {
     const chapter = chapterKey(row);
     const index = this.kept?.rows.findIndex((r) => chapterKey(r) === chapter) ?? -1;
     if (index < 0) return true;
-    return this.store.write(chapterPageKey(index), JSON.stringify({ chapter, page, rootStyle } satisfies KeptChapter));
+    return this.store.write(chapterPageKey(index), JSON.stringify({ chapter, page, rootStyle, rows } satisfies KeptChapter));
   }
 
   private forgetChapters(count: number): void {

@@ -9,9 +9,13 @@ import { useKeptChapterPage } from './useKeptChapterPage';
 
 export function ScList(props: ScreenProps) {
   const { row, table, refNo, title } = useOpening(props);
-  const lessons = useQuery(`${table}\u0000${refNo}`, ({ content }) => content.getAllMapData(table, refNo));
+  const lessons = useQuery(
+    `${table}\u0000${refNo}`,
+    ({ content }) => content.getAllMapData(table, refNo),
+    ({ content, keptMenu }) => content.arrivedAllMapData(table, refNo) ?? keptMenu.chapterRows(row) ?? undefined,
+  );
   const list = useRef<HTMLUListElement>(null);
-  useKeptChapterPage(row, lessons.status === 'ready', list);
+  useKeptChapterPage(row, lessons.status === 'ready', list, lessons.data ?? undefined);
   return (
     <ScreenFrame title={title}>
       <LessonRows rows={lessons.data} listRef={list} />
