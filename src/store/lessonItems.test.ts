@@ -61,7 +61,11 @@ describe('LessonItems', () => {
   it('answers every chapter of a menu with one query of lessons and one of content', async () => {
     const all = await Promise.all(menu.map((row) => items.chapter(row)));
     expect(all.map(sorted)).toEqual([['가', '나'], ['나', '다', '라'], [], []]);
-    expect(asked).toEqual(['getAllMapDataWithTblNameRefNo2 tbl_l (2,3,4,9)', 'getAllMapDataWithTblNameRefNo tbl_c (5,6,7,8)', 'getAllMapDataWithTblNameRefNo no_such_table (1)']);
+    expect(asked).toEqual([
+      'getAllMapDataWithTblNameRefNo2 tbl_l (2,3,4,9)',
+      'getAllMapDataWithTblNameRefNo tbl_c (5,6,7,8)',
+      'getAllMapDataWithTblNameRefNo no_such_table (1)',
+    ]);
     // The lessons were read with their chapters: their marks ask nothing more.
     expect(sorted(await items.lesson(lists[2]))).toEqual(['나', '다']);
     expect(asked).toHaveLength(3);

@@ -145,10 +145,25 @@ describe("the kept chapters' pages", () => {
   ];
 
   it.each([
-    ['the lessons kept with the page of the chapter the row opens', (m: ReturnType<typeof readKeptMenu>) => m.keepChapterPage(ROWS[1], CHAPTER, LOOK, LESSONS), { ...ROWS[1] }, LESSONS],
+    [
+      'the lessons kept with the page of the chapter the row opens',
+      (m: ReturnType<typeof readKeptMenu>) => m.keepChapterPage(ROWS[1], CHAPTER, LOOK, LESSONS),
+      { ...ROWS[1] },
+      LESSONS,
+    ],
     ['nothing for a page kept without them', (m: ReturnType<typeof readKeptMenu>) => m.keepChapterPage(ROWS[1], CHAPTER, LOOK), ROWS[1], null],
-    ['nothing for a row the menu does not hold', (m: ReturnType<typeof readKeptMenu>) => m.keepChapterPage(ROWS[1], CHAPTER, LOOK, LESSONS), { ...ROWS[1], RefNo: '9' }, null],
-    ['nothing once the rows changed', (m: ReturnType<typeof readKeptMenu>) => (m.keepChapterPage(ROWS[1], CHAPTER, LOOK, LESSONS), m.keepRows([ROWS[1], ROWS[0]])), ROWS[1], null],
+    [
+      'nothing for a row the menu does not hold',
+      (m: ReturnType<typeof readKeptMenu>) => m.keepChapterPage(ROWS[1], CHAPTER, LOOK, LESSONS),
+      { ...ROWS[1], RefNo: '9' },
+      null,
+    ],
+    [
+      'nothing once the rows changed',
+      (m: ReturnType<typeof readKeptMenu>) => (m.keepChapterPage(ROWS[1], CHAPTER, LOOK, LESSONS), m.keepRows([ROWS[1], ROWS[0]])),
+      ROWS[1],
+      null,
+    ],
   ])('chapterRows gives %s', (_what, keep, asked, expected) => {
     keep(kept());
     expect(next().chapterRows(asked)).toEqual(expected);
