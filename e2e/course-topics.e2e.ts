@@ -172,6 +172,7 @@ for (const zawgyi of [false, true]) {
       .locator('[lang="ko"]')
       .filter({ hasText: /[가-힣]/ });
     await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
+    await expect(page.locator('.page-enter')).toHaveCount(0);
     await shot(page, `course-new-exercise-${tag}`);
     await app.close();
   });
