@@ -37,6 +37,17 @@ STEPS = [
     ['export.py', 'work/averaged.pt' if args.average else 'work/model.pt', args.out],
 ]
 
+# The rasters step takes an hour and reads Debian's font packages only at its end: a missing
+# package is named here, before anything runs.
+sys.path.insert(0, HERE)
+from inklib import FONT_DIR, HELD_OUT_FONTS, TRAIN_FONTS  # noqa: E402
+
+missing = sorted({path for path, _ in TRAIN_FONTS + list(HELD_OUT_FONTS.values())
+                  if path.startswith(FONT_DIR) and not os.path.exists(path)})
+if missing:
+    sys.exit('fonts missing under %s (install the Debian font packages README.md lists, or set FONT_DIR):\n  %s'
+             % (FONT_DIR, '\n  '.join(missing)))
+
 for step in STEPS:
     print('==', ' '.join(step), flush=True)
     subprocess.run([sys.executable] + step, cwd=HERE, check=True)
