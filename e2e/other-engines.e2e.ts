@@ -170,16 +170,24 @@ async function handwritingAnswer(b: Engine) {
   const rows = await lessonRows(path);
   const words = rows.map((r) => asText(r.TextKr));
   const wordOf = new Map(rows.map((r) => [asText(r.TextUni), asText(r.TextKr)]));
-  await restart(b);
-  await openLesson(b, path);
   const pad = `${TOP} [aria-label="${iconNameIn('name_writing_area', false)}"]`;
-  const meaning = await b.waitFor<string>('the prompt', `() => (document.querySelector('${TOP} .writing-prompt')?.textContent ?? '').split('\\n')[0]`);
-  const word = wordOf.get(meaning.trim()) ?? [...wordOf].find(([m]) => meaning.startsWith(m))?.[1];
-  expect(word, `the prompt ${meaning} is a row's meaning`).toBeDefined();
-  const size = await b.run<{ width: number; height: number }>(
-    `() => { const r = document.querySelector('${pad}').getBoundingClientRect(); return { width: r.width, height: r.height }; }`,
-  );
-  const strokes = await inkOf(word!, words, { x: size.width / 2, y: size.height / 2 });
+  // The quiz asks its words in a random order, and the evaluation set holds no ink the check
+  // reads for some words: the lesson is opened again until it asks a word that has one.
+  let strokes: [number, number][][] | undefined;
+  for (let tries = 0; !strokes; tries++) {
+    await restart(b);
+    await openLesson(b, path);
+    const meaning = await b.waitFor<string>('the prompt', `() => (document.querySelector('${TOP} .writing-prompt')?.textContent ?? '').split('\\n')[0]`);
+    const word = wordOf.get(meaning.trim()) ?? [...wordOf].find(([m]) => meaning.startsWith(m))?.[1];
+    expect(word, `the prompt ${meaning} is a row's meaning`).toBeDefined();
+    const size = await b.run<{ width: number; height: number }>(
+      `() => { const r = document.querySelector('${pad}').getBoundingClientRect(); return { width: r.width, height: r.height }; }`,
+    );
+    strokes = await inkOf(word!, words, { x: size.width / 2, y: size.height / 2 }).catch((e: Error) => {
+      if (tries >= 9) throw e;
+      return undefined;
+    });
+  }
   await b.run(
     `(strokes) => {
       const pad = document.querySelector('${pad}');
