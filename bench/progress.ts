@@ -14,7 +14,8 @@ import { readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { fillProgress } from '../e2e/support/progressStore';
+import { iconName } from '../e2e/support/names';
+import { clearProgress, fillProgress } from '../e2e/support/progressStore';
 import { UNICODE_TEXTS as UNI } from '../src/strings/strings.uni';
 import { ZAWGYI_TEXTS as ZMA } from '../src/strings/strings.zma';
 import { servedPhone } from './phone';
@@ -26,24 +27,8 @@ const MENU = () => document.querySelectorAll('.menu-card').length > 0 && !docume
 const either = (key: keyof typeof UNI) => new RegExp(`^(${UNI[key]}|${ZMA[key]})$`);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
-/** Empties both stores of the progress database, as a learner with no practice has them. */
-const clearProgress = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((ok, fail) => {
-        const open = indexedDB.open('sarolin-progress');
-        open.onsuccess = () => {
-          const tx = open.result.transaction(['items', 'answers'], 'readwrite');
-          tx.objectStore('items').clear();
-          tx.objectStore('answers').clear();
-          tx.oncomplete = () => (open.result.close(), ok());
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-  );
-
 async function openSettings(page: Page) {
-  await page.getByRole('button', { name: '(Menu)' }).click();
+  await page.getByRole('button', { name: iconName('name_menu') }).click();
   await page.getByRole('dialog').getByRole('button').nth(1).click();
   await page.locator('#progress-title').waitFor();
 }

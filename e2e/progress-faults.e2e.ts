@@ -9,27 +9,12 @@ import { cutAtParen } from '../src/screens/exercises/draw';
 import { asText } from '../src/store/contentAddress';
 import { FIRST_START_MS, expect, serveApp, test } from './support/app';
 import { openLesson, shippedCourse, topPage as top } from './support/course';
+import { storedAnswerKeys as storedAnswers } from './support/progressStore';
 
 const course = await shippedCourse();
 const path = course.lessons.get('exer_4_cho')!;
 const rows = (await course.db.getAllMapDataWithTblNameRefNo(path.lesson.Tables, path.lesson.RefNo))!;
 const KR_OF = new Map(rows.map((r) => [cutAtParen(asText(r.TextUni)), asText(r.TextKr)]));
-
-/** The answers the progress store holds, by item key. */
-const storedAnswers = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((ok, fail) => {
-        const open = indexedDB.open('sarolin-progress');
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('answers')) return (db.close(), ok([]));
-          const all = db.transaction('answers').objectStore('answers').getAll();
-          all.onsuccess = () => (db.close(), ok(all.result.map((a: { key: string }) => a.key)));
-        };
-      }),
-  );
 
 /** Answers the question on the screen rightly, and waits for the next one; returns its key. */
 async function answerRightly(page: Page, question: number): Promise<string> {

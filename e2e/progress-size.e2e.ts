@@ -10,7 +10,7 @@ import { UNICODE_TEXTS as UNI } from '../src/strings/strings.uni';
 import { MAX_PROGRESS_FILE_BYTES, parseProgressFile } from '../src/progress/progressFile';
 import { FIRST_START_MS, expect, serveApp, test } from './support/app';
 import { iconName } from './support/names';
-import { fillProgress } from './support/progressStore';
+import { fillProgress, storedCounts as stored } from './support/progressStore';
 
 const ITEMS = 2000;
 const PER_ITEM = 50;
@@ -20,22 +20,6 @@ async function openSettings(page: Page) {
   await page.getByRole('dialog').getByRole('button').nth(1).click();
   await expect(page.locator('#progress-title')).toBeVisible();
 }
-
-/** What the progress store holds: [items, answers]. */
-const stored = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<[number, number]>((ok, fail) => {
-        const open = indexedDB.open('sarolin-progress');
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction(['items', 'answers']);
-          const items = tx.objectStore('items').count();
-          const answers = tx.objectStore('answers').count();
-          tx.oncomplete = () => (open.result.close(), ok([items.result, answers.result]));
-        };
-      }),
-  );
 
 test('100,000 answers are saved as a file the import takes, and load whole into a fresh profile', async ({ browser }) => {
   test.setTimeout(4 * FIRST_START_MS);
