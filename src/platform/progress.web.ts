@@ -106,7 +106,7 @@ export class IndexedDbProgressStore implements ProgressStore {
     const batches = tx.objectStore(BATCHES);
     const newest = await batches.openCursor(null, 'prev');
     const batch = newest?.value as AnswerRecord[] | undefined;
-    const written = newest && hasRoom(batch) ? newest.update([...batch, answer]) : batches.add([answer]);
+    const written = newest && hasRoom(batch) ? batches.put([...batch, answer], newest.primaryKey) : batches.add([answer]);
     await Promise.all([written, tx.objectStore(ITEMS).put(item), tx.done]);
   }
 
