@@ -6,7 +6,9 @@
  * - importing a progress file of 10,000 answers (200 words, 50 each) into an empty store: from
  *   choosing the file to the message that it was merged;
  * - a returning start with no progress, against one with 100,000 answers on 2,000 words: navigation
- *   to the app's own main menu, in turns, median of `runs` each.
+ *   to the app's own main menu, in turns, median of `runs` each;
+ * - those 100,000 answers saved as a file (from the tap to the message), and that file imported
+ *   into an empty store, once.
  *
  *   npm run build && npm run -s bench:progress [runs]
  */
@@ -31,6 +33,40 @@ async function openSettings(page: Page) {
   await page.getByRole('button', { name: iconName('name_menu') }).click();
   await page.getByRole('dialog').getByRole('button').nth(1).click();
   await page.locator('#progress-title').waitFor();
+}
+
+/** The app's own progress file, saved from the settings: from the tap to the message that it was saved. */
+async function exportFile(page: Page, name: string): Promise<{ file: string; answers: number; ms: number }> {
+  await page.reload();
+  await page.waitForFunction(MENU);
+  await openSettings(page);
+  const download = page.waitForEvent('download');
+  const t0 = Date.now();
+  await page.getByRole('button', { name: either('progress_export') }).click();
+  await page
+    .getByRole('status')
+    .filter({ hasText: either('progress_exported') })
+    .waitFor({ timeout: 60_000 });
+  const ms = Date.now() - t0;
+  const file = join(tmpdir(), `sarolin-bench-${name}-${process.pid}.json`);
+  await (await download).saveAs(file);
+  const answers = (JSON.parse(readFileSync(file, 'utf8')) as { answers?: unknown[] }).answers?.length ?? 0;
+  return { file, answers, ms };
+}
+
+/** A progress file loaded into an empty store: from choosing it to the message that it was merged. */
+async function importFile(page: Page, file: string): Promise<number> {
+  await clearProgress(page);
+  await page.reload();
+  await page.waitForFunction(MENU);
+  await openSettings(page);
+  const t0 = Date.now();
+  await page.locator('[data-testid="progress-file"]').setInputFiles(file);
+  await page
+    .getByRole('status')
+    .filter({ hasText: either('progress_imported') })
+    .waitFor({ timeout: 60_000 });
+  return Date.now() - t0;
 }
 
 async function returningStart(page: Page): Promise<number> {
@@ -68,26 +104,9 @@ async function main() {
     await fillProgress(page, 200, 50);
     await page.reload();
     await page.waitForFunction(MENU);
-    await openSettings(page);
-    const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: either('progress_export') }).click();
-    const file = join(tmpdir(), `sarolin-bench-${process.pid}.json`);
-    await (await download).saveAs(file);
-    const answers = (JSON.parse(readFileSync(file, 'utf8')) as { answers?: unknown[] }).answers?.length;
+    const { file, answers } = await exportFile(page, 'small');
     const imports: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      await clearProgress(page);
-      await page.reload();
-      await page.waitForFunction(MENU);
-      await openSettings(page);
-      const t0 = Date.now();
-      await page.locator('[data-testid="progress-file"]').setInputFiles(file);
-      await page
-        .getByRole('status')
-        .filter({ hasText: either('progress_imported') })
-        .waitFor({ timeout: 60_000 });
-      imports.push(Date.now() - t0);
-    }
+    for (let i = 0; i < runs; i++) imports.push(await importFile(page, file));
     console.log(`importing ${answers} answers (${(statSync(file).size / 1e6).toFixed(2)} MB), median of ${runs}: ${median(imports)} ms (budget 1000 ms)`);
 
     // Returning starts, with no progress and with 100,000 answers, in turns.
@@ -101,6 +120,13 @@ async function main() {
     }
     const [n, h] = [median(none), median(heavy)];
     console.log(`returning start, median of ${runs}: no progress ${n} ms, 100,000 answers ${h} ms, ratio ${(h / n).toFixed(2)} (budget 1)`);
+
+    // The same 100,000 answers saved as a file, and loaded into an empty store.
+    const heavyFile = await exportFile(page, 'heavy');
+    const heavyImport = await importFile(page, heavyFile.file);
+    console.log(
+      `${heavyFile.answers} answers (${(statSync(heavyFile.file).size / 1e6).toFixed(2)} MB): exported in ${heavyFile.ms} ms, imported into an empty store in ${heavyImport} ms`,
+    );
   } finally {
     await browser.close();
     server.close();
