@@ -9,13 +9,13 @@ import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ANSWERS_PER_BATCH } from '../src/platform/answerBatches';
-import { BATCHES, ITEMS, PROGRESS_DB_NAME, PROGRESS_DB_VERSION } from '../src/platform/progress.web';
+import { BATCHES, ITEMS, PROGRESS_DB_VERSION } from '../src/platform/progress.web';
 import type { AnswerRecord, ItemProgress } from '../src/progress/items';
 import { answerId, parseProgressFile } from '../src/progress/progressFile';
 import { UNICODE_TEXTS as UNI } from '../src/strings/strings.uni';
 import { FIRST_START_MS, expect, serveApp, test } from './support/app';
 import { iconName } from './support/names';
-import { fillFirstLayout, firstLayoutAnswers, heavyProgress, storedProgress } from './support/progressStore';
+import { fillFirstLayout, firstLayoutAnswers, heavyProgress, refuseRecordsWhenFull, storageFull, storedProgress } from './support/progressStore';
 
 /** More answers than the move reads at a time, and a last batch left part full. */
 const ITEM_COUNT = 420;
@@ -40,19 +40,7 @@ test('answers kept one per record move into batches once, losing and repeating n
   test.setTimeout(3 * FIRST_START_MS);
   const app = await serveApp();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true });
-  // While the tab's flag is set, the progress store refuses every record, as a full disk makes it.
-  await context.addInitScript(
-    ([db]) => {
-      for (const op of ['add', 'put'] as const) {
-        const real = IDBObjectStore.prototype[op];
-        IDBObjectStore.prototype[op] = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
-          if (sessionStorage.getItem('storeFull') && this.transaction.db.name === db) throw new DOMException('the quota is used up', 'QuotaExceededError');
-          return real.apply(this, args);
-        };
-      }
-    },
-    [PROGRESS_DB_NAME],
-  );
+  await refuseRecordsWhenFull(context);
   const page = await context.newPage();
   // A page of the app's origin that is not the app, to lay the old store out before the app opens it.
   await page.route(`${app.url}old-store.html`, (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>old</title>' }));
@@ -62,7 +50,7 @@ test('answers kept one per record move into batches once, losing and repeating n
   const cut = seeded.answers.length - 3 * ITEM_COUNT;
   const written = [...seeded.answers.slice(cut), ...seeded.answers.slice(0, cut)];
   await fillFirstLayout(page, { items: seeded.items, answers: written });
-  await page.evaluate(() => sessionStorage.setItem('storeFull', '1'));
+  await storageFull(page, true);
 
   const unread = page.waitForEvent('console', (m) => m.text().includes('progress could not be read'));
   await page.goto(app.url);
@@ -72,7 +60,7 @@ test('answers kept one per record move into batches once, losing and repeating n
   expect(await firstLayoutAnswers(page)).toEqual(written);
   expect((await storedProgress(page)).version).toBe(1);
 
-  await page.evaluate(() => sessionStorage.removeItem('storeFull'));
+  await storageFull(page, false);
   await page.reload();
   await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
   await expect.poll(async () => (await storedProgress(page)).version).toBe(PROGRESS_DB_VERSION);

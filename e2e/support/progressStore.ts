@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { ANSWERS_PER_BATCH } from '../../src/platform/answerBatches';
 import { BATCHES, ITEMS, PROGRESS_DB_NAME, SINGLE_ANSWERS } from '../../src/platform/progress.web';
 import type { AnswerRecord, ItemProgress } from '../../src/progress/items';
@@ -181,3 +181,23 @@ export function firstLayoutAnswers(page: Page): Promise<AnswerRecord[]> {
     names,
   );
 }
+
+/**
+ * Makes IndexedDB refuse every record while the tab's storage is said to be full (`storageFull`),
+ * as a full disk makes it do; in each page of `target` from its next load on.
+ */
+export async function refuseRecordsWhenFull(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript(() => {
+    for (const op of ['add', 'put'] as const) {
+      const real = IDBObjectStore.prototype[op];
+      IDBObjectStore.prototype[op] = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
+        if (sessionStorage.getItem('storageFull')) throw new DOMException('the quota is used up', 'QuotaExceededError');
+        return real.apply(this, args);
+      };
+    }
+  });
+}
+
+/** Says the tab's storage is full, or has room again; kept across the tab's reloads. */
+export const storageFull = (page: Page, full: boolean): Promise<void> =>
+  page.evaluate((f) => (f ? sessionStorage.setItem('storageFull', '1') : sessionStorage.removeItem('storageFull')), full);
