@@ -8,7 +8,9 @@
  * - a returning start with no progress, against one with 100,000 answers on 2,000 words: navigation
  *   to the app's own main menu, in turns, median of `runs` each;
  * - those 100,000 answers saved as a file (from the tap to the message), and that file imported
- *   into an empty store, once.
+ *   into an empty store, once;
+ * - the same answers kept one per record, as the store's first layout had them, moved into batches
+ *   by the start that opens the store, once.
  *
  *   npm run build && npm run -s bench:progress [runs]
  */
@@ -17,7 +19,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { iconName } from '../e2e/support/names';
-import { clearProgress, fillProgress } from '../e2e/support/progressStore';
+import { clearProgress, fillFirstLayout, fillProgress, heavyProgress, storedProgress } from '../e2e/support/progressStore';
+import { PROGRESS_DB_NAME } from '../src/platform/progress.web';
 import { UNICODE_TEXTS as UNI } from '../src/strings/strings.uni';
 import { ZAWGYI_TEXTS as ZMA } from '../src/strings/strings.zma';
 import { servedPhone } from './phone';
@@ -126,6 +129,37 @@ async function main() {
     const heavyImport = await importFile(page, heavyFile.file);
     console.log(
       `${heavyFile.answers} answers (${(statSync(heavyFile.file).size / 1e6).toFixed(2)} MB): exported in ${heavyFile.ms} ms, imported into an empty store in ${heavyImport} ms`,
+    );
+
+    // A device whose store still keeps one record per answer: the start that opens it moves them.
+    await page.evaluate(
+      (db) =>
+        new Promise((ok, fail) => {
+          const r = indexedDB.deleteDatabase(db);
+          r.onsuccess = ok;
+          r.onerror = () => fail(r.error);
+        }),
+      PROGRESS_DB_NAME,
+    );
+    await fillFirstLayout(page, heavyProgress(2000, 50));
+    await page.reload();
+    await page.waitForFunction(MENU);
+    // Opened once the move is done: when, from the start's navigation.
+    const moved = await page.evaluate(
+      (db) =>
+        new Promise<number>((ok, fail) => {
+          const r = indexedDB.open(db);
+          r.onsuccess = () => {
+            r.result.close();
+            ok(performance.now());
+          };
+          r.onerror = () => fail(r.error);
+        }),
+      PROGRESS_DB_NAME,
+    );
+    const { batches } = await storedProgress(page);
+    console.log(
+      `100,000 answers kept one per record moved into ${batches.length} batches of ${batches.flat().length} answers, done ${moved.toFixed(0)} ms into the start (once)`,
     );
   } finally {
     await browser.close();
