@@ -39,6 +39,9 @@ async function batchSingleAnswers(db: IDBPDatabase, tx: UpgradeTransaction, unwr
 export class IndexedDbProgressStore implements ProgressStore {
   private db: Promise<IDBPDatabase> | null = null;
 
+  /** `note` takes a diagnostic line. */
+  constructor(private readonly note: (message: string) => void = () => undefined) {}
+
   /**
    * Opened on first use, so a start that never asks pays nothing. A failed open is tried again
    * next time, and so is one the browser closed (the site's data cleared, the disk gone) or one
@@ -62,6 +65,8 @@ export class IndexedDbProgressStore implements ProgressStore {
               });
             }
           },
+          // Another tab of an older app holds the store open: the upgrade, and every use, waits for it to close.
+          blocked: () => this.note('the progress store waits for another tab of the app to close'),
           blocking: () => this.close(),
           terminated: () => {
             this.db = null;
