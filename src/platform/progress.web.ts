@@ -53,17 +53,17 @@ export class IndexedDbProgressStore implements ProgressStore {
         openDB(PROGRESS_DB_NAME, PROGRESS_DB_VERSION, {
           upgrade: (db, oldVersion, _newVersion, tx) => {
             if (oldVersion < 1) db.createObjectStore(ITEMS, { keyPath: 'key' });
+            if (oldVersion >= 2) return;
             db.createObjectStore(BATCHES, { autoIncrement: true });
-            if (db.objectStoreNames.contains(SINGLE_ANSWERS)) {
-              // A failure aborts the upgrade's transaction, and the open reports it.
-              batchSingleAnswers(db, tx, unwrap).catch(() => {
-                try {
-                  tx.abort();
-                } catch {
-                  // Already aborted by the failed request.
-                }
-              });
-            }
+            if (!db.objectStoreNames.contains(SINGLE_ANSWERS)) return;
+            // A failure aborts the upgrade's transaction, and the open reports it.
+            batchSingleAnswers(db, tx, unwrap).catch(() => {
+              try {
+                tx.abort();
+              } catch {
+                // Already aborted by the failed request.
+              }
+            });
           },
           // Another tab of an older app holds the store open: the upgrade, and every use, waits for it to close.
           blocked: () => this.note('the progress store waits for another tab of the app to close'),
