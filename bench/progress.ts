@@ -6,7 +6,11 @@
  * - importing a progress file of 10,000 answers (200 words, 50 each) into an empty store: from
  *   choosing the file to the message that it was merged;
  * - a returning start with no progress, against one with 100,000 answers on 2,000 words: navigation
- *   to the app's own main menu, in turns, median of `runs` each.
+ *   to the app's own main menu, in turns, median of `runs` each;
+ * - those 100,000 answers saved as a file (from the tap to the message), and that file imported
+ *   into an empty store, once;
+ * - the same answers kept one per record, as the store's first layout had them, moved into batches
+ *   by the start that opens the store, once.
  *
  *   npm run build && npm run -s bench:progress [runs]
  */
@@ -14,7 +18,9 @@ import { readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { fillProgress } from '../e2e/support/progressStore';
+import { iconName } from '../e2e/support/names';
+import { clearProgress, fillFirstLayout, fillProgress, heavyProgress, storedProgress } from '../e2e/support/progressStore';
+import { PROGRESS_DB_NAME } from '../src/platform/progress.web';
 import { UNICODE_TEXTS as UNI } from '../src/strings/strings.uni';
 import { ZAWGYI_TEXTS as ZMA } from '../src/strings/strings.zma';
 import { servedPhone } from './phone';
@@ -26,26 +32,44 @@ const MENU = () => document.querySelectorAll('.menu-card').length > 0 && !docume
 const either = (key: keyof typeof UNI) => new RegExp(`^(${UNI[key]}|${ZMA[key]})$`);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
-/** Empties both stores of the progress database, as a learner with no practice has them. */
-const clearProgress = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((ok, fail) => {
-        const open = indexedDB.open('sarolin-progress');
-        open.onsuccess = () => {
-          const tx = open.result.transaction(['items', 'answers'], 'readwrite');
-          tx.objectStore('items').clear();
-          tx.objectStore('answers').clear();
-          tx.oncomplete = () => (open.result.close(), ok());
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-  );
-
 async function openSettings(page: Page) {
-  await page.getByRole('button', { name: '(Menu)' }).click();
+  await page.getByRole('button', { name: iconName('name_menu') }).click();
   await page.getByRole('dialog').getByRole('button').nth(1).click();
   await page.locator('#progress-title').waitFor();
+}
+
+/** The app's own progress file, saved from the settings: from the tap to the message that it was saved. */
+async function exportFile(page: Page, name: string): Promise<{ file: string; answers: number; ms: number }> {
+  await page.reload();
+  await page.waitForFunction(MENU);
+  await openSettings(page);
+  const download = page.waitForEvent('download');
+  const t0 = Date.now();
+  await page.getByRole('button', { name: either('progress_export') }).click();
+  await page
+    .getByRole('status')
+    .filter({ hasText: either('progress_exported') })
+    .waitFor({ timeout: 60_000 });
+  const ms = Date.now() - t0;
+  const file = join(tmpdir(), `sarolin-bench-${name}-${process.pid}.json`);
+  await (await download).saveAs(file);
+  const answers = (JSON.parse(readFileSync(file, 'utf8')) as { answers?: unknown[] }).answers?.length ?? 0;
+  return { file, answers, ms };
+}
+
+/** A progress file loaded into an empty store: from choosing it to the message that it was merged. */
+async function importFile(page: Page, file: string): Promise<number> {
+  await clearProgress(page);
+  await page.reload();
+  await page.waitForFunction(MENU);
+  await openSettings(page);
+  const t0 = Date.now();
+  await page.locator('[data-testid="progress-file"]').setInputFiles(file);
+  await page
+    .getByRole('status')
+    .filter({ hasText: either('progress_imported') })
+    .waitFor({ timeout: 60_000 });
+  return Date.now() - t0;
 }
 
 async function returningStart(page: Page): Promise<number> {
@@ -83,26 +107,9 @@ async function main() {
     await fillProgress(page, 200, 50);
     await page.reload();
     await page.waitForFunction(MENU);
-    await openSettings(page);
-    const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: either('progress_export') }).click();
-    const file = join(tmpdir(), `sarolin-bench-${process.pid}.json`);
-    await (await download).saveAs(file);
-    const answers = (JSON.parse(readFileSync(file, 'utf8')) as { answers?: unknown[] }).answers?.length;
+    const { file, answers } = await exportFile(page, 'small');
     const imports: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      await clearProgress(page);
-      await page.reload();
-      await page.waitForFunction(MENU);
-      await openSettings(page);
-      const t0 = Date.now();
-      await page.locator('[data-testid="progress-file"]').setInputFiles(file);
-      await page
-        .getByRole('status')
-        .filter({ hasText: either('progress_imported') })
-        .waitFor({ timeout: 60_000 });
-      imports.push(Date.now() - t0);
-    }
+    for (let i = 0; i < runs; i++) imports.push(await importFile(page, file));
     console.log(`importing ${answers} answers (${(statSync(file).size / 1e6).toFixed(2)} MB), median of ${runs}: ${median(imports)} ms (budget 1000 ms)`);
 
     // Returning starts, with no progress and with 100,000 answers, in turns.
@@ -116,6 +123,44 @@ async function main() {
     }
     const [n, h] = [median(none), median(heavy)];
     console.log(`returning start, median of ${runs}: no progress ${n} ms, 100,000 answers ${h} ms, ratio ${(h / n).toFixed(2)} (budget 1)`);
+
+    // The same 100,000 answers saved as a file, and loaded into an empty store.
+    const heavyFile = await exportFile(page, 'heavy');
+    const heavyImport = await importFile(page, heavyFile.file);
+    console.log(
+      `${heavyFile.answers} answers (${(statSync(heavyFile.file).size / 1e6).toFixed(2)} MB): exported in ${heavyFile.ms} ms, imported into an empty store in ${heavyImport} ms`,
+    );
+
+    // A device whose store still keeps one record per answer: the start that opens it moves them.
+    await page.evaluate(
+      (db) =>
+        new Promise((ok, fail) => {
+          const r = indexedDB.deleteDatabase(db);
+          r.onsuccess = ok;
+          r.onerror = () => fail(r.error);
+        }),
+      PROGRESS_DB_NAME,
+    );
+    await fillFirstLayout(page, heavyProgress(2000, 50));
+    await page.reload();
+    await page.waitForFunction(MENU);
+    // Opened once the move is done: when, from the start's navigation.
+    const moved = await page.evaluate(
+      (db) =>
+        new Promise<number>((ok, fail) => {
+          const r = indexedDB.open(db);
+          r.onsuccess = () => {
+            r.result.close();
+            ok(performance.now());
+          };
+          r.onerror = () => fail(r.error);
+        }),
+      PROGRESS_DB_NAME,
+    );
+    const { batches } = await storedProgress(page);
+    console.log(
+      `100,000 answers kept one per record moved into ${batches.length} batches of ${batches.flat().length} answers, done ${moved.toFixed(0)} ms into the start (once)`,
+    );
   } finally {
     await browser.close();
     server.close();

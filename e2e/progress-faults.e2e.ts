@@ -9,27 +9,12 @@ import { cutAtParen } from '../src/screens/exercises/draw';
 import { asText } from '../src/store/contentAddress';
 import { FIRST_START_MS, expect, serveApp, test } from './support/app';
 import { openLesson, shippedCourse, topPage as top } from './support/course';
+import { refuseRecordsWhenFull, storageFull, storedAnswerKeys as storedAnswers } from './support/progressStore';
 
 const course = await shippedCourse();
 const path = course.lessons.get('exer_4_cho')!;
 const rows = (await course.db.getAllMapDataWithTblNameRefNo(path.lesson.Tables, path.lesson.RefNo))!;
 const KR_OF = new Map(rows.map((r) => [cutAtParen(asText(r.TextUni)), asText(r.TextKr)]));
-
-/** The answers the progress store holds, by item key. */
-const storedAnswers = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((ok, fail) => {
-        const open = indexedDB.open('sarolin-progress');
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('answers')) return (db.close(), ok([]));
-          const all = db.transaction('answers').objectStore('answers').getAll();
-          all.onsuccess = () => (db.close(), ok(all.result.map((a: { key: string }) => a.key)));
-        };
-      }),
-  );
 
 /** Answers the question on the screen rightly, and waits for the next one; returns its key. */
 async function answerRightly(page: Page, question: number): Promise<string> {
@@ -49,24 +34,14 @@ async function answerRightly(page: Page, question: number): Promise<string> {
 test('answers given while the progress store is full or cleared are kept, told once, and written when it takes them', async ({ page }) => {
   test.setTimeout(3 * FIRST_START_MS);
   const app = await serveApp();
-  // A store with no room left refuses every record, as a full disk makes IndexedDB do.
-  await page.addInitScript(() => {
-    for (const op of ['add', 'put'] as const) {
-      const real = IDBObjectStore.prototype[op];
-      IDBObjectStore.prototype[op] = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
-        if ((window as unknown as { __storeFull?: boolean }).__storeFull) throw new DOMException('the quota is used up', 'QuotaExceededError');
-        return real.apply(this, args);
-      };
-    }
-  });
+  await refuseRecordsWhenFull(page);
   await page.goto(app.url);
   await expect(page.locator('.menu-card').first()).toBeVisible({ timeout: FIRST_START_MS });
   await openLesson(page, path);
   const given = [await answerRightly(page, 1)];
   await expect.poll(() => storedAnswers(page)).toEqual(given);
 
-  const storeFull = (full: boolean) => page.evaluate((f) => ((window as unknown as { __storeFull?: boolean }).__storeFull = f), full);
-  await storeFull(true);
+  await storageFull(page, true);
   given.push(await answerRightly(page, 2));
   const told = page.getByRole('status').filter({ hasText: UNI.progress_not_kept });
   await expect(told).toBeVisible();
@@ -74,7 +49,7 @@ test('answers given while the progress store is full or cleared are kept, told o
   expect(await storedAnswers(page)).toEqual(given.slice(0, 1));
 
   // Room again: the next answer takes the waiting ones with it, in order.
-  await storeFull(false);
+  await storageFull(page, false);
   given.push(await answerRightly(page, 4));
   await expect.poll(() => storedAnswers(page)).toEqual(given);
 

@@ -7,10 +7,11 @@ import { readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { UNICODE_TEXTS as UNI } from '../src/strings/strings.uni';
-import { MAX_PROGRESS_FILE_BYTES, parseProgressFile } from '../src/progress/progressFile';
+import type { ItemProgress } from '../src/progress/items';
+import { MAX_PROGRESS_FILE_BYTES, answerId, parseProgressFile } from '../src/progress/progressFile';
 import { FIRST_START_MS, expect, serveApp, test } from './support/app';
 import { iconName } from './support/names';
-import { fillProgress } from './support/progressStore';
+import { fillProgress, storedCounts as stored, storedProgress } from './support/progressStore';
 
 const ITEMS = 2000;
 const PER_ITEM = 50;
@@ -20,22 +21,6 @@ async function openSettings(page: Page) {
   await page.getByRole('dialog').getByRole('button').nth(1).click();
   await expect(page.locator('#progress-title')).toBeVisible();
 }
-
-/** What the progress store holds: [items, answers]. */
-const stored = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<[number, number]>((ok, fail) => {
-        const open = indexedDB.open('sarolin-progress');
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction(['items', 'answers']);
-          const items = tx.objectStore('items').count();
-          const answers = tx.objectStore('answers').count();
-          tx.oncomplete = () => (open.result.close(), ok([items.result, answers.result]));
-        };
-      }),
-  );
 
 test('100,000 answers are saved as a file the import takes, and load whole into a fresh profile', async ({ browser }) => {
   test.setTimeout(4 * FIRST_START_MS);
@@ -74,6 +59,11 @@ test('100,000 answers are saved as a file the import takes, and load whole into 
   await expect(page.getByRole('status')).toHaveText(UNI.progress_imported, { timeout: 30_000 });
   console.log(`imported in ${Date.now() - started} ms`);
   expect(await stored(page)).toEqual([ITEMS, ITEMS * PER_ITEM]);
+  // Each of the file's answers stored once, and the summaries as the file has them.
+  const held = await storedProgress(page);
+  expect(held.batches.flat().map(answerId).sort()).toEqual(content.answers.map(answerId).sort());
+  const byKey = (items: readonly ItemProgress[]) => [...items].sort((x, y) => x.key.localeCompare(y.key));
+  expect(byKey(held.items)).toEqual(byKey(content.items ?? []));
   await b.close();
   await app.close();
 });

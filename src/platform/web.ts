@@ -365,7 +365,7 @@ export async function createWebPlatform({ recordingFolders = [] }: { recordingFo
     snapshots: new LocalStorageSnapshots(),
     handwriting: createWebHandwriting({ readAsset: (path) => assets.read(`assets/${path}`), documents, log: (m) => log.info(m) }),
     documents,
-    progress: new IndexedDbProgressStore(),
+    progress: new IndexedDbProgressStore((m) => log.info(m)),
     assets,
     audio,
     tts: new WebSpeech(clock),

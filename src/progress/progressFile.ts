@@ -201,8 +201,7 @@ function readCompact(f: Record<string, unknown>): ProgressContent {
   return { items, answers };
 }
 
-/** What a progress file holds; throws `ProgressFileError` for anything else. */
-export function parseProgressFile(text: string): ProgressContent {
+function fileOf(text: string): Record<string, unknown> {
   let data: unknown;
   try {
     data = JSON.parse(text);
@@ -211,6 +210,10 @@ export function parseProgressFile(text: string): ProgressContent {
   }
   const f = data as Record<string, unknown> | null;
   if (typeof f !== 'object' || f === null || f.format !== PROGRESS_FORMAT) throw new ProgressFileError('no progress header');
+  return f;
+}
+
+function contentOf(f: Record<string, unknown>): ProgressContent {
   if (f.version === 1) {
     if (!Array.isArray(f.answers)) throw new ProgressFileError('no answers');
     return { items: null, answers: f.answers.map(readAnswerRecord) };
@@ -219,12 +222,26 @@ export function parseProgressFile(text: string): ProgressContent {
   return readCompact(f);
 }
 
-/** The test attempts of a progress file (none in a file from before tests); throws `ProgressFileError` for a damaged list. */
-export function parseProgressAttempts(text: string): AttemptRecord[] {
-  parseProgressFile(text);
-  const attempts = readAttempts((JSON.parse(text) as { attempts?: unknown }).attempts);
+function attemptsOf(f: Record<string, unknown>): AttemptRecord[] {
+  const attempts = readAttempts(f.attempts);
   if (!attempts) throw new ProgressFileError('a test attempt is damaged');
   return attempts;
+}
+
+/** What a progress file holds; throws `ProgressFileError` for anything else. */
+export function parseProgressFile(text: string): ProgressContent {
+  return contentOf(fileOf(text));
+}
+
+/** The test attempts of a progress file (none in a file from before tests); throws `ProgressFileError` for a damaged list. */
+export function parseProgressAttempts(text: string): AttemptRecord[] {
+  return readProgressFile(text).attempts;
+}
+
+/** Everything a progress file holds, read once; throws `ProgressFileError` for anything else or a damaged attempt. */
+export function readProgressFile(text: string): ProgressContent & { attempts: AttemptRecord[] } {
+  const f = fileOf(text);
+  return { ...contentOf(f), attempts: attemptsOf(f) };
 }
 
 export const answerId = (a: AnswerRecord) => `${a.key}\u0000${a.time}\u0000${a.kind}\u0000${a.right}`;

@@ -8,7 +8,7 @@
 import type { FileShareOutcome, Platform } from '../platform/types';
 import type { AnswerKind, AnswerRecord, ItemProgress, LessonRef } from '../progress/items';
 import { dueItems } from '../progress/items';
-import { PROGRESS_FILE_NAME, PROGRESS_MIME, parseProgressAttempts, parseProgressFile, progressFileText } from '../progress/progressFile';
+import { PROGRESS_FILE_NAME, PROGRESS_MIME, progressFileText, readProgressFile } from '../progress/progressFile';
 import { testRecords } from './testRecords';
 import { Versioned } from './versioned';
 import { asText } from '../store/contentAddress';
@@ -170,8 +170,7 @@ export class ProgressBook extends Versioned {
    * new is written. Resolves with the number of items the learner now has.
    */
   async importText(text: string): Promise<number> {
-    const theirs = parseProgressFile(text);
-    const theirAttempts = parseProgressAttempts(text);
+    const { attempts: theirAttempts, ...theirs } = readProgressFile(text);
     await this.settled();
     await this.load();
     if (!this.loaded) throw new Error('the stored progress could not be read');
