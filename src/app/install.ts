@@ -71,16 +71,20 @@ export async function copyVoiceData(documents: Documents, voice: Speaker, read: 
   return bytes;
 }
 
-let unzipCode: Promise<typeof import('../platform/zip')> | null = null;
-
-/** The unpacking code, loaded once; a load that failed is tried again by the next call. */
-function loadUnzip() {
-  unzipCode ??= import('../platform/zip').catch((e) => {
-    unzipCode = null;
-    throw new CodeUnavailableError('the unpacking code', e);
-  });
-  return unzipCode;
+/** Code loaded once when first needed; a load that failed is tried again by the next call. */
+function codeOnce<T>(what: string, load: () => Promise<T>): () => Promise<T> {
+  let code: Promise<T> | null = null;
+  return () =>
+    (code ??= load().catch((e) => {
+      code = null;
+      throw new CodeUnavailableError(what, e);
+    }));
 }
+
+/** What the page needs to have an archive unpacked (in a worker, mostly). */
+const loadUnzip = codeOnce('the unpacking code', () => import('../platform/unpack'));
+/** The inflater itself, on the page only where no worker can unpack. */
+const loadInflater = codeOnce('the unpacking code', () => import('../platform/zip'));
 
 async function unZipAudios(platform: Platform, voice: Speaker, bytes: Uint8Array, hooks: InstallHooks): Promise<void> {
   const { documents } = platform;
@@ -90,7 +94,7 @@ async function unZipAudios(platform: Platform, voice: Speaker, bytes: Uint8Array
   await documents.remove(voiceFolder(voice));
   hooks.setProgress?.({ done: 0, total: null });
   try {
-    await unpack(documents, bytes, AUDIO_FOLDER, (done, total) => hooks.setProgress?.({ done, total }));
+    await unpack(documents, bytes, AUDIO_FOLDER, (done, total) => hooks.setProgress?.({ done, total }), loadInflater);
   } catch (e) {
     // Refused entries were never written; the rest of the archive is in place and usable.
     if (!(e instanceof ZipEntryRefused) && (e as Error)?.name !== 'ZipEntryRefused') throw e;

@@ -52,12 +52,12 @@ export async function installDatabase({ documents, assets }: { documents: Docume
   try {
     // The side file is only ever read back and checked before it moves into place, so it is written straight.
     await documents.writeBytes(PENDING_DATABASE_PATH, bytes, { atomic: false });
+    // The packaged bytes were checked: a copy that reads back the same is as sound, and one that
+    // differs is the storage's fault, not the content's.
     const copy = await documents.readBytes(PENDING_DATABASE_PATH);
     if (copy.length !== bytes.length) throw new Error(`the copied database has ${copy.length} bytes of ${bytes.length}`);
-    await checkContentDatabase(copy, 'the copied database').catch((e) => {
-      // The packaged bytes were sound, so a bad copy is the storage's fault, not the content's.
-      throw new Error((e as Error).message);
-    });
+    const differs = firstDifference(copy, bytes);
+    if (differs !== null) throw new Error(`the copied database differs from the packaged one at byte ${differs}`);
     await removeOlderDataFolders(documents);
     await documents.move(PENDING_DATABASE_PATH, DATABASE_PATH);
   } catch (e) {
@@ -91,11 +91,14 @@ async function soundPackagedDatabase(assets: Assets, read: ReadAsset): Promise<U
   }
 }
 
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
+/** Where two byte arrays first differ (the shorter one's end when one is a start of the other); null when alike. */
+function firstDifference(a: Uint8Array, b: Uint8Array): number | null {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return i;
+  return a.length === b.length ? null : n;
 }
+
+const sameBytes = (a: Uint8Array, b: Uint8Array) => firstDifference(a, b) === null;
 
 /** Deletes the data folders of every older content version. */
 export async function removeOlderDataFolders(documents: Documents, folder = DATA_FOLDER): Promise<void> {

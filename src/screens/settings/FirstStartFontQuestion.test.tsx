@@ -14,7 +14,7 @@ afterEach(cleanup);
 const text = (key: string, prefix = 'zuni_') => Strings.results.get(prefix + key)!;
 
 /** A start of the app with `stored` in the store and the device font measured as `device`. */
-async function start(device: MyanmarFontKind, stored: Record<string, number | string> = {}) {
+async function start(device: MyanmarFontKind, stored: Record<string, number | string> = {}, onDrawn?: () => void) {
   const p = freshApp();
   for (const [k, v] of Object.entries(stored)) p.prefs.values.set(k, String(v));
   p.deviceFont = device;
@@ -22,7 +22,7 @@ async function start(device: MyanmarFontKind, stored: Record<string, number | st
   const view = renderOn(
     p,
     <>
-      <FirstStartFontQuestion />
+      <FirstStartFontQuestion onDrawn={onDrawn} />
       <DialogHost />
     </>,
   );
@@ -46,6 +46,24 @@ describe("the first start's font question", () => {
     expect(question()).not.toBeNull();
     expect(screen.getByRole('button', { name: text('font_sample') }).style.fontFamily).toBe('sans-serif');
     expect(screen.getByRole('button', { name: text('font_sample', 'zma_') }).style.fontFamily).toBe('sans-serif');
+  });
+
+  it.each([
+    ['a first start with a Unicode font', 'unicode', {}, true],
+    ['a first start with a Zawgyi font', 'zawgyi', {}, true],
+    ['a first start without a Myanmar font', 'none', {}, false],
+    ['a later start', 'unicode', { FontType: 1 }, false],
+  ] as const)('on %s it tells once that the screen is drawn, with the question on it when asked', async (_, device, stored, asked) => {
+    const seen: boolean[] = [];
+    let told = () => {};
+    const drawn = new Promise<void>((ok) => (told = ok));
+    const { p } = await start(device, stored, () => {
+      seen.push(question() !== null);
+      told();
+    });
+    await act(() => drawn);
+    await act(() => p.clock.advance(1000));
+    expect(seen).toEqual([asked]);
   });
 
   it('does not ask a device without a Myanmar font, which keeps the shipped Unicode font', async () => {
