@@ -3,36 +3,13 @@
  * the copy checked again, and only then moved to its final path: a database at that path is
  * always whole and readable, so its presence is what "installed" means for this part.
  */
-import { MAIN_MENU_TABLE } from '../content/rules';
 import type { Assets, Documents } from '../platform/types';
 import { DATA_FOLDER, DATABASE_NAME, DATABASE_PATH, PENDING_DATABASE_PATH } from '../store/documentsLayout';
-import { loadSqlite } from '../store/sqlite';
 import type { ReadAsset } from './assetsAhead';
-import { CodeUnavailableError, DamagedContentError } from './installFailures';
+import { checkDatabaseElsewhere } from './databaseCheck';
+import { DamagedContentError } from './installFailures';
 
 export const DATABASE_ASSET = `assets/${DATABASE_NAME}`;
-
-/**
- * Fails with `DamagedContentError` unless `bytes` are a database SQLite can read that has the
- * main menu's table; with `CodeUnavailableError` when SQLite itself cannot be loaded.
- */
-export async function checkContentDatabase(bytes: Uint8Array, what: string): Promise<void> {
-  if (bytes.length === 0) throw new DamagedContentError(`${what} is empty`);
-  const SQL = await loadSqlite().catch((e) => {
-    throw new CodeUnavailableError('SQLite', e);
-  });
-  let db: InstanceType<typeof SQL.Database> | null = null;
-  try {
-    db = new SQL.Database(bytes);
-    const found = db.exec("select name from sqlite_master where type = 'table' and name = ? collate nocase", [MAIN_MENU_TABLE]);
-    if (!found.length) throw new DamagedContentError(`${what} has no table ${MAIN_MENU_TABLE}`);
-  } catch (e) {
-    if (e instanceof DamagedContentError) throw e;
-    throw new DamagedContentError(`${what} cannot be read: ${(e as Error).message}`);
-  } finally {
-    db?.close();
-  }
-}
 
 /** Creates the data folder, then tells whether the database is installed. */
 export async function isDatabaseInstalled(documents: Documents): Promise<boolean> {
@@ -76,13 +53,13 @@ export async function installDatabase({ documents, assets }: { documents: Docume
 async function soundPackagedDatabase(assets: Assets, read: ReadAsset): Promise<Uint8Array> {
   const first = await read(DATABASE_ASSET);
   try {
-    await checkContentDatabase(first, 'the packaged database');
+    await checkDatabaseElsewhere(first, 'the packaged database');
     return first;
   } catch (e) {
     if (!(e instanceof DamagedContentError)) throw e;
     const again = await assets.read(DATABASE_ASSET, { fresh: true });
     if (!sameBytes(first, again)) {
-      await checkContentDatabase(again, 'the packaged database').catch(() => {
+      await checkDatabaseElsewhere(again, 'the packaged database').catch(() => {
         throw new TypeError(`the packaged database came in cut short (${first.length}, then ${again.length} bytes)`);
       });
       return again;
