@@ -91,8 +91,13 @@ export const SETTLE_STEP_MS = 250;
 export type Wait = (ms: number) => Promise<void>;
 
 /** Reads the device font until a Myanmar one answers or the system's fonts have had time to load. */
-export async function settleReading(read: () => MyanmarFontKind | Promise<MyanmarFontKind>, wait: Wait): Promise<MyanmarFontKind> {
+export async function settleReading(
+  read: () => MyanmarFontKind | Promise<MyanmarFontKind>,
+  wait: Wait,
+  firstReading?: (kind: MyanmarFontKind) => void,
+): Promise<MyanmarFontKind> {
   let kind = await read();
+  firstReading?.(kind);
   for (let waited = 0; kind === 'none' && waited < SETTLE_MS; waited += SETTLE_STEP_MS) {
     await wait(SETTLE_STEP_MS);
     kind = await read();
@@ -100,7 +105,7 @@ export async function settleReading(read: () => MyanmarFontKind | Promise<Myanma
   return kind;
 }
 
-export function measureDeviceFont(): Promise<MyanmarFontKind> {
+export function measureDeviceFont(firstReading?: (kind: MyanmarFontKind) => void): Promise<MyanmarFontKind> {
   const wait: Wait = (ms) => new Promise((ok) => setTimeout(ok, ms));
-  return settleReading(() => measureOnce(() => wait(0)), wait);
+  return settleReading(() => measureOnce(() => wait(0)), wait, firstReading);
 }

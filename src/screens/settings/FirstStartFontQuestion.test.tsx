@@ -66,6 +66,22 @@ describe("the first start's font question", () => {
     expect(seen).toEqual([asked]);
   });
 
+  it('a probe that reads no font at first tells the screen drawn at once, and asks when the system finds a font later', async () => {
+    const p = freshApp();
+    await MyGlobals.loadFontType();
+    let found: (kind: MyanmarFontKind) => void = () => {};
+    p.fonts.deviceMyanmarFont = (firstReading) => {
+      firstReading?.('none');
+      return new Promise((ok) => (found = ok));
+    };
+    const seen: boolean[] = [];
+    renderOn(p, <FirstStartFontQuestion onDrawn={() => seen.push(question() !== null)} />);
+    await act(() => p.clock.advance(0));
+    expect(seen).toEqual([false]);
+    await act(async () => found('unicode'));
+    expect(question()).not.toBeNull();
+  });
+
   it('does not ask a device without a Myanmar font, which keeps the shipped Unicode font', async () => {
     const { p } = await start('none');
     expect(question()).toBeNull();

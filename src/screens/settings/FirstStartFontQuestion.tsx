@@ -60,13 +60,15 @@ export function FirstStartFontQuestion({ onDrawn }: { onDrawn?: () => void }) {
       return;
     }
     let closed = false;
-    void fonts.deviceMyanmarFont().then((kind) => {
+    // No Myanmar font at first sight: nothing is asked now, and the downloads need not wait for
+    // the probe to settle (a font the system finds later still brings the question up).
+    const firstReading = (kind: MyanmarFontKind) => void (kind === 'none' && onDrawn?.());
+    void fonts.deviceMyanmarFont(firstReading).then((kind) => {
       if (closed) return;
       log.info(`device font draws Burmese as: ${kind}`);
       const measured = fontTypeFor(kind);
       if (measured.fontType !== MyGlobals.values.fontType) void makeCurrent(log, measured, false);
       if (kind !== 'none') setShown(true);
-      else onDrawn?.();
     });
     return () => {
       closed = true;
