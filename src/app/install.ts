@@ -184,9 +184,9 @@ async function fetchAhead({ documents, assets }: Platform, parts: InstalledParts
 }
 
 /**
- * The longest the downloads wait for the screen's first drawing. A phone that has a Myanmar
- * font answers the probe within a frame or two; one that has none keeps the probe reading for a
- * while, and its screen has nothing more to draw.
+ * The longest the downloads wait for the screen's first drawing. The screen tells within a frame
+ * or two of its font probe's first reading; the bound keeps a screen that never tells (or a
+ * very slow probe) from holding the installation up.
  */
 export const DRAWN_FIRST_MS = 1000;
 
