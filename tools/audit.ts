@@ -86,7 +86,9 @@ function printLighthouse(report: Report, load: string) {
   for (const [id, c] of Object.entries(report.categories)) {
     console.log(`  ${c.title.padEnd(16)} ${c.score === null ? '–' : Math.round(c.score * 100)}`);
     if (id === 'performance')
-      console.log(`    ${METRICS.map(([m, name]) => `${name} ${report.audits[m]?.displayValue ?? '–'} (${Math.round((report.audits[m]?.score ?? 0) * 100)})`).join(', ')}`);
+      console.log(
+        `    ${METRICS.map(([m, name]) => `${name} ${report.audits[m]?.displayValue ?? '–'} (${Math.round((report.audits[m]?.score ?? 0) * 100)})`).join(', ')}`,
+      );
     // Performance lists its diagnostics too; elsewhere only audits that count towards the score.
     const short = c.auditRefs
       .filter((r) => id === 'performance' || r.weight > 0)

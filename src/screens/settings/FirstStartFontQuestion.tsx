@@ -77,7 +77,11 @@ export function FirstStartFontQuestion({ onDrawn }: { onDrawn?: () => void }) {
 
   useEffect(() => {
     // Two frames: the first draws the question, the second begins once it is on screen.
-    if (shown) void clock.afterPaint().then(() => clock.afterPaint()).then(() => onDrawn?.());
+    if (shown)
+      void clock
+        .afterPaint()
+        .then(() => clock.afterPaint())
+        .then(() => onDrawn?.());
   }, [shown, clock, onDrawn]);
 
   if (!shown) return null;
