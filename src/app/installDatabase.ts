@@ -69,9 +69,19 @@ async function soundPackagedDatabase(assets: Assets, read: ReadAsset): Promise<U
 }
 
 /** Where two byte arrays first differ (the shorter one's end when one is a start of the other); null when alike. */
-function firstDifference(a: Uint8Array, b: Uint8Array): number | null {
+export function firstDifference(a: Uint8Array, b: Uint8Array): number | null {
   const n = Math.min(a.length, b.length);
-  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return i;
+  let i = 0;
+  // Four bytes at a time where both arrays allow it (a megabyte byte by byte is a long task on a
+  // slow phone), then byte by byte from the first word that differs.
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const wa = new Uint32Array(a.buffer, a.byteOffset, n >> 2);
+    const wb = new Uint32Array(b.buffer, b.byteOffset, n >> 2);
+    let w = 0;
+    while (w < wa.length && wa[w] === wb[w]) w++;
+    i = w * 4;
+  }
+  for (; i < n; i++) if (a[i] !== b[i]) return i;
   return a.length === b.length ? null : n;
 }
 
