@@ -109,3 +109,34 @@ test('left unanswered, the question closes with the installation; a phone withou
     await app.close();
   }
 });
+
+test('the question is painted before the database and the voice archives are asked for', async () => {
+  const { browser, page } = await phoneWith('unicode');
+  const app = await serveApp(await makeContentDir());
+  const downloads = ['SarolinLanguage.dat', 'audios/male.zip', 'audios/female.zip'];
+  const asked = new Map<string, number>();
+  // Worker requests included: the downloads are read off the page.
+  page.on('requestfinished', (r) => {
+    const name = downloads.find((d) => r.url().endsWith(`/assets/${d}`));
+    if (name && !asked.has(name)) asked.set(name, r.timing().startTime);
+  });
+  await page.addInitScript(() => {
+    const painted: { at: number; inQuestion: boolean }[] = [];
+    (window as unknown as { __painted: typeof painted }).__painted = painted;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { element: Element | null })[])
+        painted.push({ at: performance.timeOrigin + e.startTime, inQuestion: !!e.element?.closest('.font-question') });
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  await page.goto(app.url);
+  await expect(question(page)).toBeVisible();
+  await expect.poll(() => asked.size, { timeout: FIRST_START_MS }).toBe(downloads.length);
+  const painted = await page.evaluate(() => (window as unknown as { __painted: { at: number; inQuestion: boolean }[] }).__painted);
+  const questionPainted = painted.find((p) => p.inQuestion)?.at;
+  expect(questionPainted).toBeDefined();
+  // The page's largest paint is the question's, and nothing larger came after it.
+  expect(painted.at(-1)?.inQuestion).toBe(true);
+  for (const d of downloads) expect(asked.get(d), d).toBeGreaterThan(questionPainted!);
+  await browser.close();
+  await app.close();
+});

@@ -39,7 +39,9 @@ const DATABASE_MB = shippedMb('SarolinLanguage.dat');
 test.describe('a first start that cannot finish', () => {
   const cases = [
     { name: 'archives unreachable', block: '**/assets/audios/*.zip', message: UNICODE_TEXTS.install_network },
-    { name: 'unpacking code unreachable', block: '**/app/zip-*.js', message: UNICODE_TEXTS.install_network },
+    { name: 'unpacking code unreachable', block: '**/app/unpack-*.js', message: UNICODE_TEXTS.install_network },
+    // No worker to unpack in, and the page cannot load the inflater to do it itself.
+    { name: 'unpacking worker and inflater unreachable', block: '**/app/{unzip.worker,zip}-*.js', message: UNICODE_TEXTS.install_network },
   ];
   for (const c of cases) {
     test(`${c.name}: the menu with a message; the next start installs the voices`, async ({ page, context }) => {

@@ -2,10 +2,13 @@
  * `npm run audit`: the built app (dist/) served locally and measured as a phone sees it —
  * Lighthouse's mobile scores with what keeps a score below 100, whether Chromium would install
  * it, and the accessibility (axe) report of a walk through every screen the browser tests open.
+ *
+ * `--runs=N` measures the first visit N times (a fresh profile each), each run's figures beside
+ * the machine's load average, since a busy machine lengthens every task Lighthouse sees.
  */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -64,13 +67,32 @@ async function installability(url: string): Promise<string[]> {
   }
 }
 
-function printLighthouse(report: Report) {
-  console.log('Lighthouse 12.2.3, mobile:');
+/** The figures the performance score is made of, each with its own score. */
+const METRICS: [id: string, name: string][] = [
+  ['first-contentful-paint', 'FCP'],
+  ['largest-contentful-paint', 'LCP'],
+  ['total-blocking-time', 'TBT'],
+  ['speed-index', 'SI'],
+  ['cumulative-layout-shift', 'CLS'],
+];
+
+const loadAverage = () =>
+  loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ');
+
+function printLighthouse(report: Report, load: string) {
+  console.log(`Lighthouse 12.2.3, mobile (load average before the run: ${load}):`);
   for (const [id, c] of Object.entries(report.categories)) {
     console.log(`  ${c.title.padEnd(16)} ${c.score === null ? '–' : Math.round(c.score * 100)}`);
+    if (id === 'performance')
+      console.log(
+        `    ${METRICS.map(([m, name]) => `${name} ${report.audits[m]?.displayValue ?? '–'} (${Math.round((report.audits[m]?.score ?? 0) * 100)})`).join(', ')}`,
+      );
     // Performance lists its diagnostics too; elsewhere only audits that count towards the score.
     const short = c.auditRefs
       .filter((r) => id === 'performance' || r.weight > 0)
+      .filter((r) => !METRICS.some(([m]) => m === r.id))
       .map((r) => report.audits[r.id]!)
       .filter(
         (a) =>
@@ -79,6 +101,13 @@ function printLighthouse(report: Report) {
     for (const a of short)
       console.log(`    ${id === 'performance' ? '' : 'below 100: '}${a.title}${a.displayValue ? ` — ${a.displayValue}` : ''} (${Math.round(a.score! * 100)})`);
   }
+}
+
+/** One line per further run: its performance score and figures. */
+function printRun(n: number, report: Report, load: string) {
+  const perf = report.categories.performance?.score;
+  const figures = METRICS.map(([m, name]) => `${name} ${report.audits[m]?.displayValue ?? '–'}`).join(', ');
+  console.log(`  run ${n}: performance ${perf == null ? '–' : Math.round(perf * 100)}, ${figures} (load average ${load})`);
 }
 
 async function printAxe() {
@@ -99,9 +128,18 @@ async function printAxe() {
   }
 }
 
+const runsFlag = process.argv.find((a) => a.startsWith('--runs='));
+const runs = Math.max(1, Number(runsFlag?.slice('--runs='.length)) || 1);
+
 const { server, url } = await startServer({ root: join(ROOT, 'dist') });
 try {
-  printLighthouse(await lighthouse(url));
+  let load = loadAverage();
+  printLighthouse(await lighthouse(url), load);
+  if (runs > 1) console.log('\nFurther runs of the first visit:');
+  for (let n = 2; n <= runs; n++) {
+    load = loadAverage();
+    printRun(n, await lighthouse(url), load);
+  }
   const reasons = await installability(url);
   console.log(`\nInstallable (Chromium's checks of manifest and service worker): ${reasons.length ? `no — ${reasons.join('; ')}` : 'yes'}`);
   await printAxe();

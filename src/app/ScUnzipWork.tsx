@@ -22,6 +22,12 @@ export function ScUnzipWork({ menu, pauseMs }: { menu: () => ReactNode; pauseMs?
   const [early] = useState(() => services.keptMenu.rows !== null);
   const earlyMenu = useMemo(() => (early ? menu() : null), [early, menu]);
   const installing = useRef(false);
+  // Told by the first start's question once it is on screen (or known not to be asked).
+  const [questionDrawn] = useState(() => {
+    let told = () => {};
+    const drawn = new Promise<void>((ok) => (told = ok));
+    return { drawn, told };
+  });
   // Before the first paint: a returning start goes to the menu without drawing this screen.
   useLayoutEffect(() => {
     if (started.current) return;
@@ -33,10 +39,11 @@ export function ScUnzipWork({ menu, pauseMs }: { menu: () => ReactNode; pauseMs?
         setMessage(key);
       },
       setProgress,
+      drawnFirst: () => questionDrawn.drawn,
       goToMenu: () => void (installing.current || !early ? nav.pushReplacement(menu()) : undefined),
       pauseMs,
     });
-  }, [nav, menu, pauseMs, early, setProgress, services]);
+  }, [nav, menu, pauseMs, early, setProgress, services, questionDrawn]);
   if (earlyMenu && !installing.current) return earlyMenu;
   return (
     <main className="install" data-step={message}>
@@ -45,7 +52,7 @@ export function ScUnzipWork({ menu, pauseMs }: { menu: () => ReactNode; pauseMs?
         {CustomTextStyle.getStringTextWithNormalStyle(message)}
       </div>
       {progress && <UnpackCount progress={progress} />}
-      {message !== 'step_1' && <FirstStartFontQuestion />}
+      {message !== 'step_1' && <FirstStartFontQuestion onDrawn={questionDrawn.told} />}
     </main>
   );
 }

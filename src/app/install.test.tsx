@@ -10,7 +10,8 @@ import { buildContentDb, navRow } from '../testing/contentDb';
 import { dialogs } from '../ui/dialogs';
 import { removeOlderDataFolders } from './installDatabase';
 import { emptyMenuAdvice } from '../strings/emptyMenuAdvice';
-import { type StepKey, type UnpackProgress, _dbMenuExit } from './install';
+import { PENDING_DATABASE_PATH } from '../store/documentsLayout';
+import { DRAWN_FIRST_MS, type InstallHooks, type StepKey, type UnpackProgress, _dbMenuExit } from './install';
 
 let p: FakePlatform;
 let services: Services;
@@ -37,14 +38,21 @@ beforeEach(() => {
 });
 
 /** Runs one start of the installation screen, letting the clock run through its pauses. */
-async function start() {
+async function start(more: Pick<InstallHooks, 'drawnFirst'> & { seen?: (step: StepKey) => void } = {}) {
   const steps: StepKey[] = [];
   const progress: UnpackProgress[] = [];
   let menu = false;
   let done = false;
-  const run = _dbMenuExit(services, { setMessage: (k) => steps.push(k), setProgress: (x) => x && progress.push(x), goToMenu: () => (menu = true) }).finally(
-    () => (done = true),
-  );
+  const hooks: InstallHooks = {
+    setMessage: (k) => {
+      steps.push(k);
+      more.seen?.(k);
+    },
+    setProgress: (x) => x && progress.push(x),
+    goToMenu: () => (menu = true),
+    drawnFirst: more.drawnFirst,
+  };
+  const run = _dbMenuExit(services, hooks).finally(() => (done = true));
   // The clock moves only while the installation waits on it (its pauses), never while its
   // real work runs, however long a busy machine takes over that work.
   while (!done) {
@@ -250,11 +258,76 @@ describe('installation', () => {
     expect((await services.content.getAllMapData('tbl_Menu', '1'))?.map((r) => r.MenuTitleUni)).toEqual(['ဗျည်းများ']);
   });
 
+  it('a database copy that reads back changed is not installed: the storage is at fault, and the next start installs it', async () => {
+    const read = p.documents.readBytes.bind(p.documents);
+    p.documents.readBytes = async (path) => {
+      const bytes = await read(path);
+      if (path === PENDING_DATABASE_PATH) bytes[bytes.length >> 1] ^= 1;
+      return bytes;
+    };
+    await start();
+    expect(dialogTexts()).toEqual([expect.stringContaining(UNICODE_TEXTS.install_failed)]);
+    expect(files()).toEqual(INSTALLED.filter((f) => !f.startsWith('datafiles_v1')));
+    expect(emptyMenuAdvice.get()).toBe('menu_empty');
+    p.documents.readBytes = read;
+    dialogs.clear();
+    expect((await start()).steps).toEqual(['step_2', 'step_3', 'step_4']);
+    expect(files()).toEqual(INSTALLED);
+  });
+
   it('with the data-folder version raised to 3, older data folders are deleted and the voices stay', async () => {
     await p.documents.writeText('datafiles_v1/SarolinLanguage.dat', 'old');
     await p.documents.writeText('datafiles_v2/SarolinLanguage.dat', 'old');
     await p.documents.writeText('audios/male/m_w1.mp3', 'm');
     await removeOlderDataFolders(p.documents, 'datafiles_v3');
     expect(files()).toEqual(['audios/male/m_w1.mp3']);
+  });
+});
+
+describe('what the learner sees first is drawn before the downloads', () => {
+  /** Every packaged file asked for, each with the clock's time and whether the screen had told it was drawn. */
+  function watchReads(drawn: () => boolean) {
+    const reads: { path: string; at: number; drawn: boolean }[] = [];
+    const read = p.assets.read.bind(p.assets);
+    p.assets.read = (path: string) => {
+      reads.push({ path, at: p.clock.now(), drawn: drawn() });
+      return read(path);
+    };
+    return reads;
+  }
+
+  it.each([
+    ['told drawn at once', 0],
+    ['told drawn after 300 ms', 300],
+  ])('a screen %s: the message is up before it is awaited, and nothing is fetched before it is drawn', async (_, after) => {
+    let told = false;
+    let messagesWhenAsked = -1;
+    const reads = watchReads(() => told);
+    const shown: StepKey[] = [];
+    const { steps } = await start({
+      seen: (step) => shown.push(step),
+      drawnFirst: async () => {
+        messagesWhenAsked = shown.length;
+        await p.clock.sleep(after);
+        told = true;
+      },
+    });
+    expect(steps).toEqual(INSTALL);
+    expect(messagesWhenAsked).toBe(1);
+    expect(reads.map((r) => r.path)).toEqual(['assets/SarolinLanguage.dat', 'assets/audios/male.zip', 'assets/audios/female.zip']);
+    expect(reads.every((r) => r.drawn)).toBe(true);
+    expect(files()).toEqual(INSTALLED);
+  });
+
+  it.each([
+    ['never tells', () => new Promise<void>(() => {}), false],
+    ['fails to tell', () => Promise.reject(new Error('gone')), true],
+  ])('a screen that %s holds the downloads at most a moment, and the installation goes on', async (_, drawnFirst, logged) => {
+    const reads = watchReads(() => false);
+    const { steps } = await start({ drawnFirst });
+    expect(steps).toEqual(INSTALL);
+    expect(files()).toEqual(INSTALLED);
+    expect(reads[0]?.at).toBeLessThanOrEqual(DRAWN_FIRST_MS);
+    expect(p.logged.some((l) => l.includes('did not tell it was drawn'))).toBe(logged);
   });
 });

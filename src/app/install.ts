@@ -28,6 +28,11 @@ export interface InstallHooks {
   setMessage(key: StepKey): void;
   setProgress?(progress: UnpackProgress | null): void;
   goToMenu(): void;
+  /**
+   * Resolves once the screen has drawn what it shows before the network gets busy (the first
+   * start's question). The downloads wait for it, at most `DRAWN_FIRST_MS`.
+   */
+  drawnFirst?(): Promise<void>;
   /** Pause around each archive's deletion, in ms. */
   pauseMs?: number;
 }
@@ -66,16 +71,20 @@ export async function copyVoiceData(documents: Documents, voice: Speaker, read: 
   return bytes;
 }
 
-let unzipCode: Promise<typeof import('../platform/zip')> | null = null;
-
-/** The unpacking code, loaded once; a load that failed is tried again by the next call. */
-function loadUnzip() {
-  unzipCode ??= import('../platform/zip').catch((e) => {
-    unzipCode = null;
-    throw new CodeUnavailableError('the unpacking code', e);
-  });
-  return unzipCode;
+/** Code loaded once when first needed; a load that failed is tried again by the next call. */
+function codeOnce<T>(what: string, load: () => Promise<T>): () => Promise<T> {
+  let code: Promise<T> | null = null;
+  return () =>
+    (code ??= load().catch((e) => {
+      code = null;
+      throw new CodeUnavailableError(what, e);
+    }));
 }
+
+/** What the page needs to have an archive unpacked (in a worker, mostly). */
+const loadUnzip = codeOnce('the unpacking code', () => import('../platform/unpack'));
+/** The inflater itself, on the page only where no worker can unpack. */
+const loadInflater = codeOnce('the unpacking code', () => import('../platform/zip'));
 
 async function unZipAudios(platform: Platform, voice: Speaker, bytes: Uint8Array, hooks: InstallHooks): Promise<void> {
   const { documents } = platform;
@@ -85,7 +94,7 @@ async function unZipAudios(platform: Platform, voice: Speaker, bytes: Uint8Array
   await documents.remove(voiceFolder(voice));
   hooks.setProgress?.({ done: 0, total: null });
   try {
-    await unpack(documents, bytes, AUDIO_FOLDER, (done, total) => hooks.setProgress?.({ done, total }));
+    await unpack(documents, bytes, AUDIO_FOLDER, (done, total) => hooks.setProgress?.({ done, total }), loadInflater);
   } catch (e) {
     // Refused entries were never written; the rest of the archive is in place and usable.
     if (!(e instanceof ZipEntryRefused) && (e as Error)?.name !== 'ZipEntryRefused') throw e;
@@ -174,6 +183,28 @@ async function fetchAhead({ documents, assets }: Platform, parts: InstalledParts
   return assetsAhead(assets, paths);
 }
 
+/**
+ * The longest the downloads wait for the screen's first drawing. The screen tells within a frame
+ * or two of its font probe's first reading; the bound keeps a screen that never tells (or a
+ * very slow probe) from holding the installation up.
+ */
+export const DRAWN_FIRST_MS = 1000;
+
+/**
+ * Waits until the screen has drawn its question (or at most `DRAWN_FIRST_MS`): what the learner
+ * sees first is then painted before the large downloads take the network, not after them.
+ */
+async function screenDrawnFirst({ clock, log }: Platform, hooks: InstallHooks): Promise<void> {
+  if (!hooks.drawnFirst) return;
+  let timer = 0;
+  const late = new Promise<void>((ok) => {
+    timer = clock.setTimeout(ok, DRAWN_FIRST_MS);
+  });
+  const drawn = hooks.drawnFirst().catch((e) => log.error('the installation screen did not tell it was drawn', e));
+  await Promise.race([drawn, late]);
+  clock.clearTimeout(timer);
+}
+
 /** The whole decision and installation sequence; runs once per start. */
 export async function _dbMenuExit({ platform, content }: Pick<Services, 'platform' | 'content'>, hooks: InstallHooks): Promise<void> {
   const failures = new InstallFailures(platform.log);
@@ -187,10 +218,17 @@ export async function _dbMenuExit({ platform, content }: Pick<Services, 'platfor
       void clearTemporaryFiles(platform).catch((e) => platform.log.error('clearing temporary files failed', e));
       return;
     }
+    let step: StepKey | null = null;
+    const show = (key: StepKey) => {
+      if (key === step) return;
+      step = key;
+      hooks.setMessage(key);
+    };
+    show(parts.database ? 'step_3' : 'step_2');
+    await screenDrawnFirst(platform, hooks);
     const read = await fetchAhead(platform, parts);
     await clearTemporaryFiles(platform);
     if (!parts.database) {
-      hooks.setMessage('step_2');
       try {
         await installDatabase(platform, read);
         // A query made before (start-up opens early) may have found no database; the next one opens this.
@@ -200,7 +238,7 @@ export async function _dbMenuExit({ platform, content }: Pick<Services, 'platfor
         failures.add('installing the content database failed', e);
       }
     }
-    hooks.setMessage('step_3');
+    show('step_3');
     for (const voice of SPEAKERS) {
       if (parts[voice] || failures.outOfSpace) continue;
       await installVoice(platform, voice, hooks, failures, read);

@@ -3,36 +3,13 @@
  * the copy checked again, and only then moved to its final path: a database at that path is
  * always whole and readable, so its presence is what "installed" means for this part.
  */
-import { MAIN_MENU_TABLE } from '../content/rules';
 import type { Assets, Documents } from '../platform/types';
 import { DATA_FOLDER, DATABASE_NAME, DATABASE_PATH, PENDING_DATABASE_PATH } from '../store/documentsLayout';
-import { loadSqlite } from '../store/sqlite';
 import type { ReadAsset } from './assetsAhead';
-import { CodeUnavailableError, DamagedContentError } from './installFailures';
+import { checkDatabaseElsewhere } from './databaseCheck';
+import { DamagedContentError } from './installFailures';
 
 export const DATABASE_ASSET = `assets/${DATABASE_NAME}`;
-
-/**
- * Fails with `DamagedContentError` unless `bytes` are a database SQLite can read that has the
- * main menu's table; with `CodeUnavailableError` when SQLite itself cannot be loaded.
- */
-export async function checkContentDatabase(bytes: Uint8Array, what: string): Promise<void> {
-  if (bytes.length === 0) throw new DamagedContentError(`${what} is empty`);
-  const SQL = await loadSqlite().catch((e) => {
-    throw new CodeUnavailableError('SQLite', e);
-  });
-  let db: InstanceType<typeof SQL.Database> | null = null;
-  try {
-    db = new SQL.Database(bytes);
-    const found = db.exec("select name from sqlite_master where type = 'table' and name = ? collate nocase", [MAIN_MENU_TABLE]);
-    if (!found.length) throw new DamagedContentError(`${what} has no table ${MAIN_MENU_TABLE}`);
-  } catch (e) {
-    if (e instanceof DamagedContentError) throw e;
-    throw new DamagedContentError(`${what} cannot be read: ${(e as Error).message}`);
-  } finally {
-    db?.close();
-  }
-}
 
 /** Creates the data folder, then tells whether the database is installed. */
 export async function isDatabaseInstalled(documents: Documents): Promise<boolean> {
@@ -52,12 +29,12 @@ export async function installDatabase({ documents, assets }: { documents: Docume
   try {
     // The side file is only ever read back and checked before it moves into place, so it is written straight.
     await documents.writeBytes(PENDING_DATABASE_PATH, bytes, { atomic: false });
+    // The packaged bytes were checked: a copy that reads back the same is as sound, and one that
+    // differs is the storage's fault, not the content's.
     const copy = await documents.readBytes(PENDING_DATABASE_PATH);
     if (copy.length !== bytes.length) throw new Error(`the copied database has ${copy.length} bytes of ${bytes.length}`);
-    await checkContentDatabase(copy, 'the copied database').catch((e) => {
-      // The packaged bytes were sound, so a bad copy is the storage's fault, not the content's.
-      throw new Error((e as Error).message);
-    });
+    const differs = firstDifference(copy, bytes);
+    if (differs !== null) throw new Error(`the copied database differs from the packaged one at byte ${differs}`);
     await removeOlderDataFolders(documents);
     await documents.move(PENDING_DATABASE_PATH, DATABASE_PATH);
   } catch (e) {
@@ -76,13 +53,13 @@ export async function installDatabase({ documents, assets }: { documents: Docume
 async function soundPackagedDatabase(assets: Assets, read: ReadAsset): Promise<Uint8Array> {
   const first = await read(DATABASE_ASSET);
   try {
-    await checkContentDatabase(first, 'the packaged database');
+    await checkDatabaseElsewhere(first, 'the packaged database');
     return first;
   } catch (e) {
     if (!(e instanceof DamagedContentError)) throw e;
     const again = await assets.read(DATABASE_ASSET, { fresh: true });
     if (!sameBytes(first, again)) {
-      await checkContentDatabase(again, 'the packaged database').catch(() => {
+      await checkDatabaseElsewhere(again, 'the packaged database').catch(() => {
         throw new TypeError(`the packaged database came in cut short (${first.length}, then ${again.length} bytes)`);
       });
       return again;
@@ -91,11 +68,24 @@ async function soundPackagedDatabase(assets: Assets, read: ReadAsset): Promise<U
   }
 }
 
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
+/** Where two byte arrays first differ (the shorter one's end when one is a start of the other); null when alike. */
+export function firstDifference(a: Uint8Array, b: Uint8Array): number | null {
+  const n = Math.min(a.length, b.length);
+  let i = 0;
+  // Four bytes at a time where both arrays allow it (a megabyte byte by byte is a long task on a
+  // slow phone), then byte by byte from the first word that differs.
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const wa = new Uint32Array(a.buffer, a.byteOffset, n >> 2);
+    const wb = new Uint32Array(b.buffer, b.byteOffset, n >> 2);
+    let w = 0;
+    while (w < wa.length && wa[w] === wb[w]) w++;
+    i = w * 4;
+  }
+  for (; i < n; i++) if (a[i] !== b[i]) return i;
+  return a.length === b.length ? null : n;
 }
+
+const sameBytes = (a: Uint8Array, b: Uint8Array) => firstDifference(a, b) === null;
 
 /** Deletes the data folders of every older content version. */
 export async function removeOlderDataFolders(documents: Documents, folder = DATA_FOLDER): Promise<void> {

@@ -15,10 +15,16 @@ type MovableHandle = FileSystemFileHandle & { move(dir: Dir, name: string): Prom
 // of the latter alone took every write for one that cannot move.
 const canMove = typeof FileSystemFileHandle !== 'undefined' && 'move' in FileSystemFileHandle.prototype;
 
+/**
+ * A write hands its bytes over in one task of the calling thread: a large file goes in slices of
+ * this size, so that the page answers taps between them while an archive is copied.
+ */
+const WRITE_SLICE = 512 * 1024;
+
 async function writeWhole(handle: FileSystemFileHandle, bytes: Uint8Array) {
   const w = await handle.createWritable();
   try {
-    await w.write(bytes as Uint8Array<ArrayBuffer>);
+    for (let at = 0; at < bytes.length || at === 0; at += WRITE_SLICE) await w.write(bytes.subarray(at, at + WRITE_SLICE) as Uint8Array<ArrayBuffer>);
     await w.close();
   } catch (e) {
     await w.abort().catch(() => {});

@@ -374,7 +374,12 @@ export function createFakePlatform(seed = 1): FakePlatform {
         if (!fake.hostMethods.has(name)) throw new PlatformFailure(`no host method ${name}`);
       },
     },
-    fonts: { deviceMyanmarFont: async () => fake.deviceFont },
+    fonts: {
+      deviceMyanmarFont: async (firstReading) => {
+        firstReading?.(fake.deviceFont);
+        return fake.deviceFont;
+      },
+    },
     log: {
       info: (...p) => void logged.push(p.map(String).join(' ')),
       error: (...p) => void logged.push(`ERROR ${p.map(String).join(' ')}`),

@@ -59,7 +59,11 @@ function inkOf(ctx: CanvasRenderingContext2D, text: string): Uint8ClampedArray {
   return ctx.getImageData(0, 0, width, height).data;
 }
 
-function measureOnce(): MyanmarFontKind {
+/**
+ * One reading, in steps of a task each: the first letters drawn make the browser look for a font
+ * that has them, which on a slow phone takes long enough to hold a tap up if done in one go.
+ */
+async function measureOnce(nextTask: () => Promise<void>): Promise<MyanmarFontKind> {
   const canvas = document.createElement('canvas');
   canvas.width = 120;
   canvas.height = 80;
@@ -67,12 +71,17 @@ function measureOnce(): MyanmarFontKind {
   if (!ctx) return 'none';
   ctx.font = DEVICE_FONT;
   ctx.fillStyle = '#000';
+  await nextTask();
   const ka = inkOf(ctx, KA);
+  await nextTask();
   const kha = inkOf(ctx, KHA);
   let sameInk = ka.length === kha.length;
   for (let i = 3; sameInk && i < ka.length; i += 4) sameInk = ka[i] === kha[i];
+  await nextTask();
   const width = (text: string) => ctx.measureText(text).width;
-  return classifyMyanmarFont({ sameInk, kaWidth: width(KA), khaWidth: width(KHA), stackedWidth: width(STACKED_KA), missingWidth: width(UNDRAWN) });
+  const [kaWidth, khaWidth, stackedWidth] = [width(KA), width(KHA), width(STACKED_KA)];
+  await nextTask();
+  return classifyMyanmarFont({ sameInk, kaWidth, khaWidth, stackedWidth, missingWidth: width(UNDRAWN) });
 }
 
 /** How long, and how often, a reading of "no Myanmar font" is taken again. */
@@ -82,15 +91,21 @@ export const SETTLE_STEP_MS = 250;
 export type Wait = (ms: number) => Promise<void>;
 
 /** Reads the device font until a Myanmar one answers or the system's fonts have had time to load. */
-export async function settleReading(read: () => MyanmarFontKind, wait: Wait): Promise<MyanmarFontKind> {
-  let kind = read();
+export async function settleReading(
+  read: () => MyanmarFontKind | Promise<MyanmarFontKind>,
+  wait: Wait,
+  firstReading?: (kind: MyanmarFontKind) => void,
+): Promise<MyanmarFontKind> {
+  let kind = await read();
+  firstReading?.(kind);
   for (let waited = 0; kind === 'none' && waited < SETTLE_MS; waited += SETTLE_STEP_MS) {
     await wait(SETTLE_STEP_MS);
-    kind = read();
+    kind = await read();
   }
   return kind;
 }
 
-export function measureDeviceFont(): Promise<MyanmarFontKind> {
-  return settleReading(measureOnce, (ms) => new Promise((ok) => setTimeout(ok, ms)));
+export function measureDeviceFont(firstReading?: (kind: MyanmarFontKind) => void): Promise<MyanmarFontKind> {
+  const wait: Wait = (ms) => new Promise((ok) => setTimeout(ok, ms));
+  return settleReading(() => measureOnce(() => wait(0)), wait, firstReading);
 }

@@ -39,7 +39,7 @@ describe('the device font probe', () => {
 });
 
 describe('a reading of "no Myanmar font" while the browser still looks through the system fonts', () => {
-  async function settle(readings: MyanmarFontKind[]) {
+  async function settle(readings: MyanmarFontKind[], heard?: (kind: MyanmarFontKind, waited: number) => void) {
     let reads = 0;
     let waited = 0;
     const kind = await settleReading(
@@ -47,9 +47,18 @@ describe('a reading of "no Myanmar font" while the browser still looks through t
       async (ms) => {
         waited += ms;
       },
+      heard && ((first) => heard(first, waited)),
     );
     return { kind, reads, waited };
   }
+  it.each([
+    [['unicode'], 'unicode'],
+    [['none', 'none', 'zawgyi'], 'none'],
+  ] as const)('the first reading of %j is heard at once, before any wait, and only once', async (readings, first) => {
+    const heard: [MyanmarFontKind, number][] = [];
+    await settle([...readings], (kind, waited) => heard.push([kind, waited]));
+    expect(heard).toEqual([[first, 0]]);
+  });
   it.each([
     ['a font found at once is taken at once', ['unicode'], 'unicode', 1],
     ['boxes first, then the Zawgyi font the system had', ['none', 'none', 'zawgyi'], 'zawgyi', 3],

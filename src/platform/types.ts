@@ -222,8 +222,12 @@ export interface Host {
 export type MyanmarFontKind = 'unicode' | 'zawgyi' | 'none';
 
 export interface Fonts {
-  /** Measured, not remembered: the device font can change with an update. */
-  deviceMyanmarFont(): Promise<MyanmarFontKind>;
+  /**
+   * Measured, not remembered: the device font can change with an update. A reading of "none" is
+   * taken again for a while (the system may still be looking for a font); `firstReading` hears
+   * the first reading at once.
+   */
+  deviceMyanmarFont(firstReading?: (kind: MyanmarFontKind) => void): Promise<MyanmarFontKind>;
 }
 
 export interface Log {

@@ -5,6 +5,7 @@ import { LocalStorageSnapshots } from './snapshots.web';
 import { createWebHandwriting } from './handwriting.web';
 import { IndexedDbProgressStore } from './progress.web';
 import { measureDeviceFont } from './fontProbe';
+import { FetchElsewhere, type WorkerPort, fetchOutcome } from './fetchElsewhere';
 import { isSafeAddress } from './safeAddress';
 import { createWebSpeech } from './speech.web';
 import { shareFile } from './fileShare.web';
@@ -45,6 +46,10 @@ export class LocalStoragePrefs implements Prefs {
 }
 
 export class FetchAssets implements Assets {
+  private readonly downloads = new FetchElsewhere(
+    () => new Worker(new URL('./fetch.worker.ts', import.meta.url), { type: 'module' }) as unknown as WorkerPort,
+    fetchOutcome,
+  );
   constructor(private readonly base: string) {}
   url(path: string) {
     return new URL(path, this.base).href;
@@ -59,14 +64,12 @@ export class FetchAssets implements Assets {
     }
   }
   async read(path: string, options: { fresh?: boolean } = {}) {
-    let res: Response;
-    try {
-      res = await fetch(this.url(path), options.fresh ? { cache: 'reload' } : undefined);
-    } catch (e) {
-      throw new AssetUnavailable(path, String(e));
-    }
-    if (!res.ok) throw new AssetUnavailable(path, `HTTP ${res.status}`);
-    return new Uint8Array(await res.arrayBuffer());
+    const outcome = await this.downloads.read(this.url(path), !!options.fresh);
+    if ('bytes' in outcome) return new Uint8Array(outcome.bytes);
+    if ('status' in outcome) throw new AssetUnavailable(path, `HTTP ${outcome.status}`);
+    if ('unreachable' in outcome) throw new AssetUnavailable(path, outcome.unreachable);
+    // A body cut off midway fails as the page's own read of it would.
+    throw new TypeError(outcome.cutOff);
   }
 }
 

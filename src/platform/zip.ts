@@ -7,6 +7,9 @@
  */
 import { Unzip, UnzipInflate, type UnzipFile } from 'fflate';
 import { type Documents, PathError, joinPath, pathSegments } from './types';
+import { ZipEntryRefused } from './unpack';
+
+export { ZipEntryRefused };
 
 /** The archive's bytes are fed to the inflater in slices of this size, so entries stream. */
 const SLICE = 256 * 1024;
@@ -117,13 +120,6 @@ export async function unzipInto(documents: Documents, archive: Uint8Array, folde
   return written;
 }
 
-export class ZipEntryRefused extends Error {
-  constructor(readonly names: string[]) {
-    super(`archive entries refused, they would land outside their folder: ${names.map((n) => JSON.stringify(n)).join(', ')}`);
-    this.name = 'ZipEntryRefused';
-  }
-}
-
 /** One array of the chunks in order. */
 export function concat(chunks: Uint8Array[]): Uint8Array {
   if (chunks.length === 1) return chunks[0];
@@ -134,17 +130,4 @@ export function concat(chunks: Uint8Array[]): Uint8Array {
     at += c.length;
   }
   return out;
-}
-
-/** `unzipInto`, off the main thread where the documents folder can do it there. */
-export async function unpack(documents: Documents, archive: Uint8Array, folder: string, onProgress?: UnzipProgress): Promise<number> {
-  const folderItself = documents.opened ? await documents.opened() : documents;
-  if (!folderItself.unpackElsewhere) return unzipInto(folderItself, archive, folder, onProgress);
-  try {
-    return await folderItself.unpackElsewhere(archive, folder, onProgress);
-  } catch (e) {
-    // No worker could be started: nothing was written, and the page does the work itself.
-    if ((e as Error)?.name !== 'NoWorkerHere') throw e;
-    return unzipInto(folderItself, archive, folder, onProgress);
-  }
 }

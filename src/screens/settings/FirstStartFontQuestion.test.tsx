@@ -14,7 +14,7 @@ afterEach(cleanup);
 const text = (key: string, prefix = 'zuni_') => Strings.results.get(prefix + key)!;
 
 /** A start of the app with `stored` in the store and the device font measured as `device`. */
-async function start(device: MyanmarFontKind, stored: Record<string, number | string> = {}) {
+async function start(device: MyanmarFontKind, stored: Record<string, number | string> = {}, onDrawn?: () => void) {
   const p = freshApp();
   for (const [k, v] of Object.entries(stored)) p.prefs.values.set(k, String(v));
   p.deviceFont = device;
@@ -22,7 +22,7 @@ async function start(device: MyanmarFontKind, stored: Record<string, number | st
   const view = renderOn(
     p,
     <>
-      <FirstStartFontQuestion />
+      <FirstStartFontQuestion onDrawn={onDrawn} />
       <DialogHost />
     </>,
   );
@@ -46,6 +46,40 @@ describe("the first start's font question", () => {
     expect(question()).not.toBeNull();
     expect(screen.getByRole('button', { name: text('font_sample') }).style.fontFamily).toBe('sans-serif');
     expect(screen.getByRole('button', { name: text('font_sample', 'zma_') }).style.fontFamily).toBe('sans-serif');
+  });
+
+  it.each([
+    ['a first start with a Unicode font', 'unicode', {}, true],
+    ['a first start with a Zawgyi font', 'zawgyi', {}, true],
+    ['a first start without a Myanmar font', 'none', {}, false],
+    ['a later start', 'unicode', { FontType: 1 }, false],
+  ] as const)('on %s it tells once that the screen is drawn, with the question on it when asked', async (_, device, stored, asked) => {
+    const seen: boolean[] = [];
+    let told = () => {};
+    const drawn = new Promise<void>((ok) => (told = ok));
+    const { p } = await start(device, stored, () => {
+      seen.push(question() !== null);
+      told();
+    });
+    await act(() => drawn);
+    await act(() => p.clock.advance(1000));
+    expect(seen).toEqual([asked]);
+  });
+
+  it('a probe that reads no font at first tells the screen drawn at once, and asks when the system finds a font later', async () => {
+    const p = freshApp();
+    await MyGlobals.loadFontType();
+    let found: (kind: MyanmarFontKind) => void = () => {};
+    p.fonts.deviceMyanmarFont = (firstReading) => {
+      firstReading?.('none');
+      return new Promise((ok) => (found = ok));
+    };
+    const seen: boolean[] = [];
+    renderOn(p, <FirstStartFontQuestion onDrawn={() => seen.push(question() !== null)} />);
+    await act(() => p.clock.advance(0));
+    expect(seen).toEqual([false]);
+    await act(async () => found('unicode'));
+    expect(question()).not.toBeNull();
   });
 
   it('does not ask a device without a Myanmar font, which keeps the shipped Unicode font', async () => {

@@ -8,6 +8,9 @@
  * Before any answer the device font is measured and its encoding made current, so a learner who
  * skips still gets readable text. A device with no Myanmar font at all gets the shipped Unicode
  * font, and is not asked: both lines would be empty boxes.
+ *
+ * `onDrawn` is told once the question has been painted, or at once when it will not be asked:
+ * the installation holds its downloads until then, so the question is painted first.
  */
 import { useEffect, useState } from 'react';
 import { CustomTextStyle, PYIDAUNGSU_FAMILY } from '../../text/CustomTextStyle';
@@ -46,15 +49,21 @@ function ShippedUnicode({ k }: { k: StringKey }) {
   );
 }
 
-export function FirstStartFontQuestion() {
+export function FirstStartFontQuestion({ onDrawn }: { onDrawn?: () => void }) {
   const [shown, setShown] = useState(false);
-  const { fonts, log } = useServices().platform;
+  const { fonts, log, clock } = useServices().platform;
 
   useEffect(() => {
     // The installation screen exists once per start, so this runs once on the first start.
-    if (!MyGlobals.isFirstStart) return;
+    if (!MyGlobals.isFirstStart) {
+      onDrawn?.();
+      return;
+    }
     let closed = false;
-    void fonts.deviceMyanmarFont().then((kind) => {
+    // No Myanmar font at first sight: nothing is asked now, and the downloads need not wait for
+    // the probe to settle (a font the system finds later still brings the question up).
+    const firstReading = (kind: MyanmarFontKind) => void (kind === 'none' && onDrawn?.());
+    void fonts.deviceMyanmarFont(firstReading).then((kind) => {
       if (closed) return;
       log.info(`device font draws Burmese as: ${kind}`);
       const measured = fontTypeFor(kind);
@@ -64,7 +73,16 @@ export function FirstStartFontQuestion() {
     return () => {
       closed = true;
     };
-  }, [fonts, log]);
+  }, [fonts, log, onDrawn]);
+
+  useEffect(() => {
+    // Two frames: the first draws the question, the second begins once it is on screen.
+    if (shown)
+      void clock
+        .afterPaint()
+        .then(() => clock.afterPaint())
+        .then(() => onDrawn?.());
+  }, [shown, clock, onDrawn]);
 
   if (!shown) return null;
   const answer = (row: FontTypeRow | null) => {
