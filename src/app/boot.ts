@@ -7,15 +7,15 @@
 import { preloadFonts } from '../platform/fonts.web';
 import { LocalStorageSnapshots } from '../platform/snapshots.web';
 import { type KeptMenu, readKeptMenu } from '../store/menuSnapshot';
-import type { KeptTaps } from '../services/services';
+import type { ChapterCover, KeptTaps } from '../services/services';
 import { rememberTaps, thaw } from '../ui/frozenPage';
 import { keptChapterCover } from '../ui/keptChapter';
 import { startContentWorker } from './contentWorker';
 // Here, not with the app: the kept page is drawn with the app's styles.
 import '../ui/styles.css';
 
-/** Draws the kept menu's page; the taps on it, when it was drawn. */
-function drawKeptMenu(keptMenu: KeptMenu): KeptTaps | undefined {
+/** Draws the kept menu's page; the taps on it and the cover its chapters open in, when it was drawn. */
+function drawKeptMenu(keptMenu: KeptMenu): { keptTaps: KeptTaps; chapterCover: ChapterCover } | undefined {
   const root = document.getElementById('root');
   if (!root || root.firstChild) return;
   const kept = keptMenu.page;
@@ -44,14 +44,14 @@ function drawKeptMenu(keptMenu: KeptMenu): KeptTaps | undefined {
     if (chapter) cover.open(chapter, () => taps.take());
   });
   root.append(page);
-  return { take: () => taps.take(), letGo: () => cover.close() };
+  return { keptTaps: { take: () => taps.take(), letGo: () => cover.close() }, chapterCover: cover };
 }
 
 // Read once, here: the app is handed what was read.
 const keptMenu = readKeptMenu(new LocalStorageSnapshots());
-let keptTaps: KeptTaps | undefined;
+let drawn: ReturnType<typeof drawKeptMenu>;
 try {
-  keptTaps = drawKeptMenu(keptMenu);
+  drawn = drawKeptMenu(keptMenu);
 } catch {
   // Nothing drawn: the app draws its first screen as on any start.
 }
@@ -61,5 +61,5 @@ try {
 // kept menu may install the content first, and starts it when it is needed.
 setTimeout(() => {
   const contentWorker = keptMenu.rows ? startContentWorker() : null;
-  void import('./main').then(({ main }) => main({ keptMenu, keptTaps, contentWorker }));
+  void import('./main').then(({ main }) => main({ keptMenu, ...drawn, contentWorker }));
 });

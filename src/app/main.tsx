@@ -14,7 +14,7 @@ import { setPlatform } from '../platform';
 import { documentsKind } from '../platform/documentsKind';
 import { preloadFonts } from '../platform/fonts.web';
 import { createWebPlatform, registerServiceWorker } from '../platform/web';
-import { type KeptTaps, createServices } from '../services/services';
+import { type ChapterCover, type KeptTaps, createServices } from '../services/services';
 import { setSqliteWasmUrl } from '../store/sqlite';
 import { LaterContent, LocalContent, RemoteContent, openInstalledDatabase } from '../store/contentConnection';
 import type { DocumentsChoice } from '../store/content.worker';
@@ -22,6 +22,7 @@ import { voiceFolder } from '../store/documentsLayout';
 import { SPEAKERS } from '../content/rules';
 import type { KeptMenu } from '../store/menuSnapshot';
 import '../ui/styles.css';
+import { keptChapterCover } from '../ui/keptChapter';
 import { App } from './App';
 import { startContentWorker } from './contentWorker';
 
@@ -30,11 +31,13 @@ export interface StartState {
   keptMenu: KeptMenu;
   /** Taps on the kept menu's page before the app had loaded. */
   keptTaps?: KeptTaps;
+  /** Where the kept menu's page laid the chapters tapped on it; the live menu lays its own there too. */
+  chapterCover?: ChapterCover;
   /** The worker holding the content database, started on a returning start; null otherwise, or where none could start. */
   contentWorker: Worker | null;
 }
 
-export async function main({ keptMenu, keptTaps, contentWorker }: StartState): Promise<void> {
+export async function main({ keptMenu, keptTaps, chapterCover, contentWorker }: StartState): Promise<void> {
   setSqliteWasmUrl(wasmUrl);
   const platform = await createWebPlatform({ recordingFolders: SPEAKERS.map(voiceFolder) });
   setPlatform(platform);
@@ -59,7 +62,9 @@ export async function main({ keptMenu, keptTaps, contentWorker }: StartState): P
           const worker = startContentWorker();
           return worker ? overWorker(worker) : inPage();
         });
-  const services = createServices(platform, { keptMenu, keptTaps, firstPaint, content });
+  const root = document.getElementById('root');
+  if (!root) throw new Error('the page has no #root element');
+  const services = createServices(platform, { keptMenu, keptTaps, firstPaint, content, chapterCover: chapterCover ?? keptChapterCover(document, root) });
   // A worker started for a returning start opens the database at once: the first tap's list needs
   // it, and the page's main thread does none of that work.
   if (contentWorker) services.content.open().catch(() => {});
@@ -68,8 +73,6 @@ export async function main({ keptMenu, keptTaps, contentWorker }: StartState): P
   // cannot be had holds nothing up for long. A returning start began loading them already.
   const fonts = preloadFonts(learnerFamily(MyGlobals.values));
   await Promise.race([fonts, platform.clock.sleep(1500)]);
-  const root = document.getElementById('root');
-  if (!root) throw new Error('the page has no #root element');
   createRoot(root).render(<App services={services} />);
   void platform.clock.afterPaint().then(painted);
   registerServiceWorker();
