@@ -4,6 +4,7 @@
  * learner sees the menu at once; then it loads the app, whose first render replaces that page
  * with the same menu, live.
  */
+import { webClock } from '../platform/clock.web';
 import { preloadFonts } from '../platform/fonts.web';
 import { LocalStorageSnapshots } from '../platform/snapshots.web';
 import { type KeptMenu, readKeptMenu } from '../store/menuSnapshot';
@@ -34,7 +35,7 @@ function drawKeptMenu(keptMenu: KeptMenu): { keptTaps: KeptTaps; chapterCover: C
   (page as Element).setAttribute('data-kept', '');
   const taps = rememberTaps(page as Element, '.menu-card');
   // A chapter drawn before opens at once, over the kept menu, while the app loads.
-  const cover = keptChapterCover(document, root);
+  const cover = keptChapterCover(document, root, webClock.idle);
   const cards = (page as Element).querySelectorAll('.menu-card');
   page.addEventListener('click', (e) => {
     const card = (e.target as Element | null)?.closest('.menu-card');
@@ -43,6 +44,8 @@ function drawKeptMenu(keptMenu: KeptMenu): { keptTaps: KeptTaps; chapterCover: C
     // Back from the cover: the tap is not acted on.
     if (chapter) cover.open(chapter, () => taps.take());
   });
+  // Each chapter's page is built at an idle moment, so that a tap only has to show it.
+  for (let i = 0; i < cards.length; i++) cover.prepare(() => keptMenu.chapterPage(i));
   root.append(page);
   return { keptTaps: { take: () => taps.take(), letGo: () => cover.close() }, chapterCover: cover };
 }

@@ -41,6 +41,8 @@ export async function main({ keptMenu, keptTaps, chapterCover, contentWorker }: 
   setSqliteWasmUrl(wasmUrl);
   const platform = await createWebPlatform({ recordingFolders: SPEAKERS.map(voiceFolder) });
   setPlatform(platform);
+  // The app's code has just been run: a tap that came meanwhile is answered before more is done.
+  await platform.clock.sleep(0);
   const returning = keptMenu.rows !== null;
   let painted = () => {};
   const firstPaint = returning ? new Promise<void>((ok) => (painted = ok)) : Promise.resolve();
@@ -64,7 +66,7 @@ export async function main({ keptMenu, keptTaps, chapterCover, contentWorker }: 
         });
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
-  const services = createServices(platform, { keptMenu, keptTaps, firstPaint, content, chapterCover: chapterCover ?? keptChapterCover(document, root) });
+  const services = createServices(platform, { keptMenu, keptTaps, firstPaint, content, chapterCover: chapterCover ?? keptChapterCover(document, root, platform.clock.idle) });
   // A worker started for a returning start opens the database at once: the first tap's list needs
   // it, and the page's main thread does none of that work.
   if (contentWorker) services.content.open().catch(() => {});
@@ -73,6 +75,9 @@ export async function main({ keptMenu, keptTaps, chapterCover, contentWorker }: 
   // cannot be had holds nothing up for long. A returning start began loading them already.
   const fonts = preloadFonts(learnerFamily(MyGlobals.values));
   await Promise.race([fonts, platform.clock.sleep(1500)]);
+  // The first render is a long task of its own: a tap that came while the app started is answered
+  // first (on the kept page, at once), not after it.
+  await platform.clock.sleep(0);
   createRoot(root).render(<App services={services} />);
   void platform.clock.afterPaint().then(painted);
   registerServiceWorker();

@@ -29,9 +29,11 @@ export interface ChapterCover {
   open(kept: unknown, onBack: () => void): boolean;
   /** Takes the cover away, whatever the live page shows. */
   close(): void;
+  /** Builds, at an idle moment, the page `read` then gives, so that its `open` only has to show it. */
+  prepare(read: () => unknown): void;
 }
 
-const NO_COVER: ChapterCover = { open: () => false, close: () => {} };
+const NO_COVER: ChapterCover = { open: () => false, close: () => {}, prepare: () => {} };
 
 export interface Services {
   readonly platform: Platform;

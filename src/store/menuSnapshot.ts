@@ -89,6 +89,8 @@ export class KeptMenu {
   private kept: Kept | null;
   /** The text the store holds, as last read or written. */
   private text: string | null;
+  /** The chapters' pages as read, by row: the same page read twice is the same object. */
+  private readonly chapters = new Map<number, KeptChapter | null>();
 
   constructor(
     private readonly store: Snapshots,
@@ -145,7 +147,8 @@ export class KeptMenu {
    * Read at the tap, for the list's first render; the database's answer follows.
    */
   chapterRows(row: RowMap, list = 0): RowMap[] | null {
-    return this.keptChapter(row)?.lists?.[list] ?? null;
+    // Each caller gets its own copy, as of the database's answers.
+    return this.keptChapter(row)?.lists?.[list]?.map((r) => ({ ...r })) ?? null;
   }
 
   /**
@@ -156,6 +159,7 @@ export class KeptMenu {
     const chapter = chapterKey(row);
     const index = this.kept?.rows.findIndex((r) => chapterKey(r) === chapter) ?? -1;
     if (index < 0) return true;
+    this.chapters.delete(index);
     return this.store.write(chapterPageKey(index), JSON.stringify({ chapter, page, rootStyle, lists } satisfies KeptChapter));
   }
 
@@ -164,11 +168,16 @@ export class KeptMenu {
     const chapter = chapterKey(row);
     const index = this.kept?.rows.findIndex((r) => chapterKey(r) === chapter) ?? -1;
     if (index < 0) return null;
-    const kept = parseChapter(this.store.read(chapterPageKey(index)));
+    let kept = this.chapters.get(index);
+    if (kept === undefined) {
+      kept = parseChapter(this.store.read(chapterPageKey(index)));
+      this.chapters.set(index, kept);
+    }
     return kept?.chapter === chapter ? kept : null;
   }
 
   private forgetChapters(count: number): void {
+    this.chapters.clear();
     for (let i = 0; i < count; i++) this.store.remove(chapterPageKey(i));
   }
 

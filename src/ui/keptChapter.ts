@@ -21,9 +21,32 @@ function liveState(root: Element): 'waiting' | 'list' | 'other' {
   return top.querySelector('.lesson-list .lesson-card-button') ? 'list' : 'other';
 }
 
-/** Covers for the live app in `root` of `doc`. */
-export function keptChapterCover(doc: Document, root: Element): ChapterCover {
+/**
+ * Covers for the live app in `root` of `doc`. Pages are prepared one at a time, each at an idle
+ * moment (`idle`), so that a tap finds its page built and no long task stands in its way.
+ */
+export function keptChapterCover(doc: Document, root: Element, idle: () => Promise<void>): ChapterCover {
   let cover: Element | null = null;
+  /** Pages built ahead, by the kept page they were built from; each is shown once. */
+  const prepared = new WeakMap<object, Node>();
+  const queue: (() => unknown)[] = [];
+  let preparing = false;
+  const prepareNext = async () => {
+    if (preparing) return;
+    preparing = true;
+    try {
+      while (queue.length) {
+        await idle();
+        const kept = queue.shift()?.();
+        if (typeof kept === 'object' && kept !== null && !prepared.has(kept)) {
+          const page = thaw(kept, doc);
+          if (page) prepared.set(kept, page);
+        }
+      }
+    } finally {
+      preparing = false;
+    }
+  };
   let lessonTaps: { take(): number | null } | null = null;
   const close = () => {
     cover?.remove();
@@ -41,7 +64,9 @@ export function keptChapterCover(doc: Document, root: Element): ChapterCover {
   });
   return {
     open(kept, onBack) {
-      const page = thaw(kept, doc);
+      const built = typeof kept === 'object' && kept !== null ? prepared.get(kept) : undefined;
+      if (built) prepared.delete(kept as object);
+      const page = built ?? thaw(kept, doc);
       if (!(page instanceof Element)) return false;
       close();
       const drawn = doc.createElement('div');
@@ -60,5 +85,9 @@ export function keptChapterCover(doc: Document, root: Element): ChapterCover {
       return true;
     },
     close,
+    prepare(read) {
+      queue.push(read);
+      void prepareNext();
+    },
   };
 }

@@ -11,8 +11,7 @@ import type { RowMap } from '../../store/DatabaseHelper';
 import { type NavigatorApi, useNavigator } from '../../ui/Navigator';
 import { Spinner, TitleBar } from '../../ui/TitleBar';
 import type { DispatchSource } from '../types';
-import { openMenuRow } from './openMenuRow';
-import { openTemplate } from './openTemplate';
+import { openMenuRow, prepareChapterCovers } from './openMenuRow';
 import { useMenuRows } from './useMenuRows';
 import { ChapterMark } from '../progress/marks';
 import { ReviewButton } from '../progress/ReviewButton';
@@ -35,9 +34,7 @@ export function ScMenu({ dispatch, showMenuDialog = applicationMenu }: ScMenuPro
   const { platform } = services;
   const [generation, setGeneration] = useState(0);
   // A card tapped on the kept page is already covered by its chapter's kept page: the live chapter opens beneath it.
-  const { rows: menuRows, body } = useMenuRows(generation, dispatch, (rows, i) => {
-    void openTemplate(nav, platform.log, dispatch, rows, i).finally(() => services.chapterCover.close());
-  });
+  const { rows: menuRows, body } = useMenuRows(generation, dispatch, (rows, i) => openMenuRow(nav, services, dispatch, rows, i, true));
   // A mock test left unfinished when the app closed is offered again; the offer's code loads
   // apart from the menu, and only where the menu has a mock test.
   useEffect(() => {
@@ -46,6 +43,10 @@ export function ScMenu({ dispatch, showMenuDialog = applicationMenu }: ScMenuPro
   }, [menuRows, nav, dispatch, platform]);
 
   const _browseTemplate = (rows: RowMap[], i: number) => openMenuRow(nav, services, dispatch, rows, i);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: built again in a new look (fonts, sizes)
+  useEffect(() => {
+    if (menuRows) prepareChapterCovers(services, menuRows);
+  }, [menuRows, g, services]);
 
   const openMenu = async () => {
     if ((await showMenuDialog(nav, platform)) === 'refresh') setGeneration((n) => n + 1);

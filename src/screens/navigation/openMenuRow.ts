@@ -2,7 +2,8 @@
  * Opens what the main menu's row `index` opens. A chapter whose page was kept in the look the app
  * shows now is drawn at once, in the tap's own task, from that page (the chapter cover), while its
  * screens load and its live list is drawn beneath; the cover goes once that list is drawn, and a
- * lesson tapped on it is tapped again there. Back from the cover goes back from the chapter.
+ * lesson tapped on it is tapped again there. The live list is drawn after the cover's paint, in
+ * a task of its own. Back from the cover goes back from the chapter.
  */
 import type { Services } from '../../services/services';
 import type { RowMap } from '../../store/DatabaseHelper';
@@ -11,28 +12,47 @@ import type { NavigatorApi } from '../../ui/Navigator';
 import type { DispatchSource } from '../types';
 import { openTemplate } from './openTemplate';
 
-export function openMenuRow(nav: NavigatorApi, services: Services, dispatch: DispatchSource, rows: RowMap[], index: number): void {
+/** Builds ahead the cover of each chapter of `rows` whose page was kept in the look shown now. */
+export function prepareChapterCovers({ keptMenu, chapterCover }: Services, rows: readonly RowMap[]): void {
+  for (const row of rows) chapterCover.prepare(() => keptMenu.chapterPageOf(row, lookOf(document)));
+}
+
+/** `covered`: the tap was made on the kept menu's page, which laid its chapter's cover already. */
+export function openMenuRow(nav: NavigatorApi, services: Services, dispatch: DispatchSource, rows: RowMap[], index: number, covered = false): void {
   const { keptMenu, chapterCover, platform } = services;
-  const kept = rows[index] ? keptMenu.chapterPageOf(rows[index], lookOf(document)) : null;
+  const row = rows[index];
+  // The next tap on this chapter finds its page (kept again as the live list drew it) built.
+  const done = () => {
+    chapterCover.close();
+    if (row) prepareChapterCovers(services, [row]);
+  };
+  if (covered) {
+    void openTemplate(nav, platform.log, dispatch, rows, index).finally(done);
+    return;
+  }
+  const kept = row ? keptMenu.chapterPageOf(row, lookOf(document)) : null;
   let left = false;
   let pushed = false;
-  const covered =
+  const drawn =
     kept !== null &&
     chapterCover.open(kept, () => {
       left = true;
       if (pushed) nav.pop();
     });
-  if (!covered) {
+  if (!drawn) {
     void openTemplate(nav, platform.log, dispatch, rows, index);
     return;
   }
-  void (typeof dispatch === 'function' ? dispatch() : Promise.resolve(dispatch)).then(
-    (table) => {
+  // The live chapter is drawn only once the cover has been painted: its render would hold the
+  // cover's frame back.
+  const table = Promise.all([typeof dispatch === 'function' ? dispatch() : dispatch, platform.clock.afterPaint()]);
+  void table.then(
+    ([screens]) => {
       // Back from the cover before the chapter's screens had loaded: nothing opens.
       if (left) return;
       pushed = true;
       // Whatever ends the chapter (back, a failed load) ends its cover too.
-      return openTemplate(nav, platform.log, table, rows, index).finally(() => chapterCover.close());
+      return openTemplate(nav, platform.log, screens, rows, index).finally(done);
     },
     (e) => {
       chapterCover.close();
