@@ -119,11 +119,16 @@ const WATCH_FIRST_TAP = `(() => {
     if (pages.length && top.querySelector('[role=progressbar]')) return null;
     return [...top.querySelectorAll('.lesson-list .lesson-card-button')].find((b) => !b.closest('[hidden]')) ?? null;
   };
+  let marked = null;
   new MutationObserver(() => {
-    if (window.__tapAt === undefined || window.__listAt !== undefined) return;
+    if (window.__tapAt === undefined || window.__listPaintedAt !== undefined) return;
+    // A list taken away before it was painted (the app's own list replacing the one drawn at
+    // once, before the fonts had come) passes the watch on to the list that replaced it.
+    if (marked?.isConnected) return;
     const lesson = shown();
     if (!lesson) return;
-    window.__listAt = performance.now();
+    window.__listAt ??= performance.now();
+    marked = lesson;
     lesson.setAttribute('elementtiming', 'first-tap-list');
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
   new PerformanceObserver((list) => {
@@ -147,10 +152,12 @@ async function firstTap(context: BrowserContext, address: string, chapter: numbe
     )
   ).jsonValue())!;
   await page.mouse.click(at.x, at.y);
-  await page.waitForFunction(() => (window as unknown as T).__listPaintedAt, null, { timeout: 5_000, polling: 50 }).catch(async () => console.log("NO PAINT", address, await page.evaluate(() => [(window as any).__listAt, (window as any).__tapAt, document.querySelector("[elementtiming]")?.outerHTML.slice(0, 200), performance.getEntriesByType("element").length])));
+  await page.waitForFunction(() => (window as unknown as T).__listAt, null, { timeout: 60_000, polling: 50 });
+  // A list whose paint is never reported (its texts painted while unwatched) counts in the first figure only.
+  await page.waitForFunction(() => (window as unknown as T).__listPaintedAt, null, { timeout: 10_000, polling: 50 }).catch(() => {});
   const t = await page.evaluate(() => {
     const w = window as unknown as Required<T>;
-    return { drawn: w.__listAt - w.__tapAt, painted: w.__listPaintedAt - w.__tapAt };
+    return { drawn: w.__listAt - w.__tapAt, painted: w.__listPaintedAt === undefined ? Number.NaN : w.__listPaintedAt - w.__tapAt };
   });
   await page.close();
   return t;
@@ -163,8 +170,9 @@ async function firstTaps(context: BrowserContext, url: string, chapter: number, 
     app.push(await firstTap(context, url, chapter, rate));
     plain.push(await firstTap(context, `${url}assets/bench-menu.html`, chapter, rate));
   }
-  const of = (ts: typeof app, k: 'drawn' | 'painted') => median(ts.map((t) => t[k]));
-  return { app: of(app, 'drawn'), plain: of(plain, 'drawn'), appPainted: of(app, 'painted'), plainPainted: of(plain, 'painted') };
+  const of = (ts: typeof app, k: 'drawn' | 'painted') => median(ts.map((t) => t[k]).filter((t) => !Number.isNaN(t)));
+  const unreported = [...app, ...plain].filter((t) => Number.isNaN(t.painted)).length;
+  return { app: of(app, 'drawn'), plain: of(plain, 'drawn'), appPainted: of(app, 'painted'), plainPainted: of(plain, 'painted'), unreported };
 }
 
 type L = { __tap?: number; __open?: number };
@@ -286,10 +294,10 @@ async function main() {
   // The first chapter that opens a plain list.
   const chapter = Math.min(...content.chapters.keys());
   for (const rate of only === 'install' ? [] : [4, 1]) {
-    const { app, plain, appPainted, plainPainted } = await firstTaps(context, url, chapter, rate);
+    const { app, plain, appPainted, plainPainted, unreported } = await firstTaps(context, url, chapter, rate);
     const label = rate === 1 ? 'unthrottled' : `CPU throttled ${rate}×`;
     console.log(
-      `first tap: a chapter tapped at the menu's first paint, ${label}, median of ${runs}: tap to its lessons in the document: app ${ms(app)}, static page ${ms(plain)}, ratio ${(app / plain).toFixed(2)}; tap to them painted: app ${ms(appPainted)}, static page ${ms(plainPainted)}, ratio ${(appPainted / plainPainted).toFixed(2)} (goal 1.3)`,
+      `first tap: a chapter tapped at the menu's first paint, ${label}, median of ${runs}: tap to its lessons in the document: app ${ms(app)}, static page ${ms(plain)}, ratio ${(app / plain).toFixed(2)}; tap to them painted: app ${ms(appPainted)}, static page ${ms(plainPainted)}, ratio ${(appPainted / plainPainted).toFixed(2)}${unreported ? ` (${unreported} run(s) without a reported paint left out)` : ''} (goal 1.3)`,
     );
   }
   // BENCH_ONLY=install measures the installation alone.
