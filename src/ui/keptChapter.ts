@@ -37,10 +37,13 @@ export function keptChapterCover(doc: Document, root: Element, idle: () => Promi
     try {
       while (queue.length) {
         await idle();
-        const kept = queue.shift()?.();
-        if (typeof kept === 'object' && kept !== null && !prepared.has(kept)) {
+        // One page built per idle moment; what reads as none, or is built already, takes none.
+        for (let read = queue.shift(); read; read = queue.shift()) {
+          const kept = read();
+          if (typeof kept !== 'object' || kept === null || prepared.has(kept)) continue;
           const page = thaw(kept, doc);
           if (page) prepared.set(kept, page);
+          break;
         }
       }
     } finally {
