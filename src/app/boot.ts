@@ -35,7 +35,9 @@ function drawKeptMenu(keptMenu: KeptMenu): { keptTaps: KeptTaps; chapterCover: C
   (page as Element).setAttribute('data-kept', '');
   const taps = rememberTaps(page as Element, '.menu-card');
   // A chapter drawn before opens at once, over the kept menu, while the app loads.
-  const cover = keptChapterCover(document, root, webClock.idle);
+  // One chapter's page built after each paint, from the first on: the learner's first tap may
+  // come at once, before the page is ever idle.
+  const cover = keptChapterCover(document, root, webClock.afterPaint);
   const cards = (page as Element).querySelectorAll('.menu-card');
   page.addEventListener('click', (e) => {
     const card = (e.target as Element | null)?.closest('.menu-card');
@@ -44,7 +46,7 @@ function drawKeptMenu(keptMenu: KeptMenu): { keptTaps: KeptTaps; chapterCover: C
     // Back from the cover: the tap is not acted on.
     if (chapter) cover.open(chapter, () => taps.take());
   });
-  // Each chapter's page is built at an idle moment, so that a tap only has to show it.
+  // Each chapter's page is built ahead, so that a tap only has to show it.
   for (let i = 0; i < cards.length; i++) cover.prepare(() => keptMenu.chapterPage(i));
   root.append(page);
   return { keptTaps: { take: () => taps.take(), letGo: () => cover.close() }, chapterCover: cover };

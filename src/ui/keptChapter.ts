@@ -22,8 +22,9 @@ function liveState(root: Element): 'waiting' | 'list' | 'other' {
 }
 
 /**
- * Covers for the live app in `root` of `doc`. Pages are prepared one at a time, each at an idle
- * moment (`idle`), so that a tap finds its page built and no long task stands in its way.
+ * Covers for the live app in `root` of `doc`. Pages are prepared one at a time, each when `idle`
+ * says (an idle moment, or the next paint), so that a tap finds its page built and no long task
+ * stands in its way.
  */
 export function keptChapterCover(doc: Document, root: Element, idle: () => Promise<void>): ChapterCover {
   let cover: Element | null = null;
