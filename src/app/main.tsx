@@ -75,9 +75,9 @@ export async function main({ keptMenu, keptTaps, chapterCover, contentWorker }: 
   // cannot be had holds nothing up for long. A returning start began loading them already.
   const fonts = preloadFonts(learnerFamily(MyGlobals.values));
   await Promise.race([fonts, platform.clock.sleep(1500)]);
-  // The first render is a long task of its own: a tap that came while the app started is answered
-  // first (on the kept page, at once), not after it.
-  await platform.clock.sleep(0);
+  // The first render is a long task of its own, after a paint: a tap that came while the app
+  // started is answered on the kept page and painted first, not after it.
+  await platform.clock.afterPaint();
   createRoot(root).render(<App services={services} />);
   void platform.clock.afterPaint().then(painted);
   registerServiceWorker();
