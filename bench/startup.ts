@@ -12,7 +12,8 @@
  *   page that fetches the same files and writes the same bytes into the private file system, and
  *   against a worker that writes them through synchronous access handles;
  * - the first tap: a chapter tapped at the menu's first paint (the kept page, on a returning
- *   start), tap to its list of lessons drawn, against the static page's own chapter list;
+ *   start), tap to its list of lessons in the document and tap to them painted, against the
+ *   static page's own chapter list;
  * - opening a lesson from its list: tap to the lesson's rows drawn, each lesson's first opening.
  *
  *   npm run build && npm run -s bench:startup [runs] [installRuns]
@@ -97,31 +98,46 @@ async function returningStart(context: BrowserContext, url: string, rate: number
     app.push(await timeToMenu(context, url, rate));
     plain.push(await timeToMenu(context, `${url}assets/bench-menu.html`, rate));
   }
-  if ([...app, ...plain].some((t) => t.painted < 0)) throw new Error('something was painted before the menu: its first paint is not the menu');
+  if ([...app, ...plain].some((t) => t.painted < 0)) throw new Error(`something was painted before the menu: its first paint is not the menu (app ${app.filter((t) => t.painted < 0).length}, static ${plain.filter((t) => t.painted < 0).length} of ${runs})`);
   const of = (ts: Times[], k: keyof Times) => median(ts.map((t) => t[k]));
   return { app: of(app, 'drawn'), painted: of(app, 'painted'), live: of(app, 'live'), plain: of(plain, 'drawn'), plainPainted: of(plain, 'painted') };
 }
 
-type T = { __tapAt?: number; __listAt?: number };
+type T = { __tapAt?: number; __listAt?: number; __listPaintedAt?: number };
 
 /**
  * Watches from the page's start for the first tap (its input time, however long the page takes to
- * handle it) and the chapter list it opens: lessons shown on the top page, no spinner.
+ * handle it) and the chapter list it opens: lessons shown on the top page, no spinner. The list is
+ * drawn when its lessons are in the document, and painted when the browser reports the first
+ * lesson's text painted (element timing, asked for the moment it is drawn, before any paint).
  */
 const WATCH_FIRST_TAP = `(() => {
   document.addEventListener('pointerdown', (e) => (window.__tapAt ??= e.timeStamp), { capture: true });
   const shown = () => {
     const pages = document.querySelectorAll('.navigator > .page');
     const top = pages.length ? pages[pages.length - 1] : document;
-    if (pages.length && top.querySelector('[role=progressbar]')) return false;
-    return [...top.querySelectorAll('.lesson-list .lesson-card-button')].some((b) => !b.closest('[hidden]'));
+    if (pages.length && top.querySelector('[role=progressbar]')) return null;
+    return [...top.querySelectorAll('.lesson-list .lesson-card-button')].find((b) => !b.closest('[hidden]')) ?? null;
   };
-  new MutationObserver(() => window.__tapAt !== undefined && window.__listAt === undefined && shown() && (window.__listAt = performance.now()))
-    .observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
+  let marked = null;
+  new MutationObserver(() => {
+    if (window.__tapAt === undefined || window.__listPaintedAt !== undefined) return;
+    // A list taken away before it was painted (the app's own list replacing the one drawn at
+    // once, before the fonts had come) passes the watch on to the list that replaced it.
+    if (marked?.isConnected) return;
+    const lesson = shown();
+    if (!lesson) return;
+    window.__listAt ??= performance.now();
+    marked = lesson;
+    lesson.setAttribute('elementtiming', 'first-tap-list');
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.identifier === 'first-tap-list') window.__listPaintedAt ??= e.renderTime || e.loadTime;
+  }).observe({ type: 'element', buffered: true });
 })();`;
 
-/** One start: the chapter card tapped the moment the menu is first painted; tap to its list drawn. */
-async function firstTap(context: BrowserContext, address: string, chapter: number, rate: number): Promise<number> {
+/** One start: the chapter card tapped the moment the menu is first painted; tap to its list drawn, and painted. */
+async function firstTap(context: BrowserContext, address: string, chapter: number, rate: number): Promise<{ drawn: number; painted: number }> {
   const page = await throttled(context, rate);
   await page.goto(address, { waitUntil: 'commit' });
   const at = (await (
@@ -137,19 +153,26 @@ async function firstTap(context: BrowserContext, address: string, chapter: numbe
   ).jsonValue())!;
   await page.mouse.click(at.x, at.y);
   await page.waitForFunction(() => (window as unknown as T).__listAt, null, { timeout: 60_000, polling: 50 });
-  const t = await page.evaluate(() => (window as unknown as Required<T>).__listAt - (window as unknown as Required<T>).__tapAt);
+  // A list whose paint is never reported (its texts painted while unwatched) counts in the first figure only.
+  await page.waitForFunction(() => (window as unknown as T).__listPaintedAt, null, { timeout: 10_000, polling: 50 }).catch(() => {});
+  const t = await page.evaluate(() => {
+    const w = window as unknown as Required<T>;
+    return { drawn: w.__listAt - w.__tapAt, painted: w.__listPaintedAt === undefined ? Number.NaN : w.__listPaintedAt - w.__tapAt };
+  });
   await page.close();
   return t;
 }
 
 async function firstTaps(context: BrowserContext, url: string, chapter: number, rate: number) {
-  const app: number[] = [];
-  const plain: number[] = [];
+  const app: { drawn: number; painted: number }[] = [];
+  const plain: { drawn: number; painted: number }[] = [];
   for (let i = 0; i < runs; i++) {
     app.push(await firstTap(context, url, chapter, rate));
     plain.push(await firstTap(context, `${url}assets/bench-menu.html`, chapter, rate));
   }
-  return { app: median(app), plain: median(plain) };
+  const of = (ts: typeof app, k: 'drawn' | 'painted') => median(ts.map((t) => t[k]).filter((t) => !Number.isNaN(t)));
+  const unreported = [...app, ...plain].filter((t) => Number.isNaN(t.painted)).length;
+  return { app: of(app, 'drawn'), plain: of(plain, 'drawn'), appPainted: of(app, 'painted'), plainPainted: of(plain, 'painted'), unreported };
 }
 
 type L = { __tap?: number; __open?: number };
@@ -271,10 +294,10 @@ async function main() {
   // The first chapter that opens a plain list.
   const chapter = Math.min(...content.chapters.keys());
   for (const rate of only === 'install' ? [] : [4, 1]) {
-    const { app, plain } = await firstTaps(context, url, chapter, rate);
+    const { app, plain, appPainted, plainPainted, unreported } = await firstTaps(context, url, chapter, rate);
     const label = rate === 1 ? 'unthrottled' : `CPU throttled ${rate}×`;
     console.log(
-      `first tap: a chapter tapped at the menu's first paint, tap to its lessons drawn, ${label}, median of ${runs}: app ${ms(app)}, static page ${ms(plain)}, ratio ${(app / plain).toFixed(2)} (goal 1.3)`,
+      `first tap: a chapter tapped at the menu's first paint, ${label}, median of ${runs}: tap to its lessons in the document: app ${ms(app)}, static page ${ms(plain)}, ratio ${(app / plain).toFixed(2)}; tap to them painted: app ${ms(appPainted)}, static page ${ms(plainPainted)}, ratio ${(appPainted / plainPainted).toFixed(2)}${unreported ? ` (${unreported} run(s) without a reported paint left out)` : ''} (goal 1.3)`,
     );
   }
   // BENCH_ONLY=install measures the installation alone.

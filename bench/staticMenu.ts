@@ -42,7 +42,8 @@ const html = (v: unknown) => String(v ?? '').replace(/[&<>"]/g, (c) => `&#${c.ch
 const css = (v: string) => v.replace(/</g, '\\3c ');
 
 /**
- * The rows as the app shows them to a learner of `fontType`: the same column, in the same fonts.
+ * The rows as the app shows them to a learner of `fontType`: the same column, in the same fonts
+ * (buttons too, which a browser would otherwise draw in a font of its own).
  * A tap on a chapter card shows its lessons (already in the page, as a static page would hold them).
  */
 export function staticMenuPage({ rows, chapters }: MenuContent, fontType: FontTypeRow): string {
@@ -60,7 +61,7 @@ export function staticMenuPage({ rows, chapters }: MenuContent, fontType: FontTy
     )
     .join('');
   const family = css(learnerFamily(fontType));
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><link rel="stylesheet" href="../fonts.css"><style>body{font-family:${family}}</style><script src="bench-menu.js" defer></script></head><body><ul id="menu">${cards}</ul>${lists}</body></html>`;
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><link rel="stylesheet" href="../fonts.css"><style>body{font-family:${family}}button{font:inherit}</style><script src="bench-menu.js" defer></script></head><body><ul id="menu">${cards}</ul>${lists}</body></html>`;
 }
 
 /** The static page's one script: a chapter card shows its list in place of the menu. */

@@ -229,3 +229,120 @@ test('where no worker starts, the page opens the database itself, once the live 
   expect(sqlite!).toBeGreaterThan(painted!);
   await app.close();
 });
+
+const MENU_SCREENS_CODE = /\/app\/ScListTab-[^/]*\.js$/;
+const SQLITE_WASM = /sql-wasm-browser[^/]*\.wasm$/;
+
+/** Holds back requests for `pattern` (the page's and its workers'); the release lets them go. */
+async function hold(page: Page, pattern: RegExp): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((ok) => (release = ok));
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Starts once and stays until the pages of the chapters at `rows` of the menu are kept. */
+async function keepChapters(page: Page, url: string, rows: number[]) {
+  await page.goto(url);
+  await expect(page.locator('.menu-card')).toHaveCount(3, { timeout: FIRST_START_MS });
+  await expect
+    .poll(() => page.evaluate((rs) => rs.every((i) => localStorage.getItem(`sarolin.snapshot.menuChapters.${i}`) !== null), rows), { timeout: 30_000 })
+    .toBe(true);
+}
+
+/** Taps card `i` of the live menu; whether its chapter's lessons were drawn in the tap's own task. */
+const tapLiveCard = (page: Page, i: number) =>
+  page.evaluate((n) => {
+    const card = [...document.querySelectorAll('.menu-card')].filter((c) => !c.closest('[data-kept]'))[n] as HTMLElement;
+    card.click();
+    return document.querySelectorAll('.kept-cover .lesson-card-button').length;
+  }, i);
+
+const TAB_LESSONS = [
+  navRow(1, 2, 'text_only', 'tbl_Text', '(1)', 'ဗျည်းများ'),
+  navRow(2, 2, 'text_only', 'tbl_Text', '(1)', 'သရများ'),
+  navRow(3, 3, 'text_only', 'tbl_Text', '(1)', 'နားထောင်ခြင်း'),
+  navRow(4, 4, 'text_only', 'tbl_Text', '(1)', 'ပြောဆိုခြင်း'),
+  navRow(5, 4, 'text_only', 'tbl_Text', '(1)', 'ဂဏန်း'),
+];
+const TEXT = [{ SerialNo: 1, TextKr: '가', TextUni: 'က' }];
+const visibleLessons = (page: Page) => page.locator('.page:not([aria-hidden="true"]) .lesson-card-button:visible');
+
+test("a chapter tapped on the live menu is drawn at once from its kept page while its screens load; the live list takes its place, and a lesson tapped meanwhile opens", async ({
+  page,
+}) => {
+  const app = await serveApp(await makeContentDir({ tables: { tbl_Menu: MENU, tbl_List: LESSONS, tbl_Text: TEXT } }));
+  await keepChapters(page, app.url, [1]);
+  const release = await hold(page, MENU_SCREENS_CODE);
+  await page.reload();
+  await expect(page.locator('[data-kept]')).toHaveCount(0);
+  await expect(page.locator('.menu-card')).toHaveCount(3);
+
+  expect(await tapLiveCard(page, 1)).toBe(2);
+  await expect(page.locator('.kept-cover .lesson-card-button')).toHaveText(['ဗျည်းများ', 'သရများ']);
+  await page.locator('.kept-cover .lesson-card-button').nth(1).click();
+  release();
+  await expect(page.locator('.kept-cover')).toHaveCount(0);
+  await expect(page.locator('.title-bar-title').last()).toHaveText('သရများ');
+  await page.goBack();
+  await expect(visibleLessons(page)).toHaveText(['ဗျည်းများ', 'သရများ']);
+  // Tapped again, the chapter is drawn at once again, from its page as the live list drew it.
+  await page.goBack();
+  await expect(page.locator('.navigator > .page')).toHaveCount(1);
+  expect(await tapLiveCard(page, 1)).toBe(2);
+  await expect(page.locator('.kept-cover')).toHaveCount(0);
+  await expect(visibleLessons(page)).toHaveText(['ဗျည်းများ', 'သရများ']);
+  await app.close();
+});
+
+test('back from a chapter drawn at once on the live menu leaves the learner on the menu, and nothing opens once its screens arrive', async ({ page }) => {
+  const app = await serveApp(await makeContentDir({ tables: { tbl_Menu: MENU, tbl_List: LESSONS } }));
+  await keepChapters(page, app.url, [1]);
+  const release = await hold(page, MENU_SCREENS_CODE);
+  await page.reload();
+  await expect(page.locator('[data-kept]')).toHaveCount(0);
+  expect(await tapLiveCard(page, 1)).toBe(2);
+  await page.locator('.kept-cover .title-bar .icon-button').click();
+  await expect(page.locator('.kept-cover')).toHaveCount(0);
+  release();
+  await settled(page);
+  await expect(page.locator('.navigator > .page')).toHaveCount(1);
+  await expect(page.locator('.menu-card')).toHaveCount(3);
+  await app.close();
+});
+
+test("a two-tab chapter opens from the lessons kept with its page, both tabs, while the database cannot yet answer", async ({ page }) => {
+  const app = await serveApp(await makeContentDir({ tables: { tbl_Menu: MENU, tbl_List: TAB_LESSONS, tbl_Text: TEXT } }));
+  await keepChapters(page, app.url, [1, 2]);
+  // SQLite's code held back: neither the worker nor the page can open the database.
+  const release = await hold(page, SQLITE_WASM);
+  await page.reload();
+  await expect(page.locator('[data-kept]')).toHaveCount(0);
+  await page.locator('.menu-card').nth(2).click();
+  await expect(page.locator('.kept-cover')).toHaveCount(0);
+  await expect(visibleLessons(page)).toHaveText(['နားထောင်ခြင်း']);
+  await page.locator('.page:not([aria-hidden="true"]) [role=tab]').nth(1).click();
+  await expect(visibleLessons(page)).toHaveText(['ပြောဆိုခြင်း', 'ဂဏန်း']);
+  release();
+  await app.close();
+});
+
+test('a chapter drawn at once from its kept page shows the changed lessons of a database changed under it', async ({ page }) => {
+  const app = await serveApp(await makeContentDir({ tables: { tbl_Menu: MENU, tbl_List: LESSONS } }));
+  await keepChapters(page, app.url, [1]);
+  const changed = [navRow(1, 2, 'text_only', 'tbl_Text', '(1)', 'ဗျည်းများ'), navRow(2, 2, 'text_only', 'tbl_Text', '(1)', 'ဂဏန်းများ')];
+  await replaceDatabase(page, await buildContentDb({ tbl_Menu: MENU, tbl_List: changed }));
+  await page.reload();
+  await expect(page.locator('[data-kept]')).toHaveCount(0);
+  await page.locator('.menu-card').nth(1).click();
+  await expect(page.locator('.kept-cover')).toHaveCount(0);
+  await expect(visibleLessons(page)).toHaveText(['ဗျည်းများ', 'ဂဏန်းများ']);
+  // And the next start keeps the chapter as the database now gives it.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('sarolin.snapshot.menuChapters.1')?.includes('ဂဏန်းများ') ?? false), { timeout: 30_000 })
+    .toBe(true);
+  await app.close();
+});

@@ -4,18 +4,19 @@
  * learner sees the menu at once; then it loads the app, whose first render replaces that page
  * with the same menu, live.
  */
+import { webClock } from '../platform/clock.web';
 import { preloadFonts } from '../platform/fonts.web';
 import { LocalStorageSnapshots } from '../platform/snapshots.web';
 import { type KeptMenu, readKeptMenu } from '../store/menuSnapshot';
-import type { KeptTaps } from '../services/services';
+import type { ChapterCover, KeptTaps } from '../services/services';
 import { rememberTaps, thaw } from '../ui/frozenPage';
 import { keptChapterCover } from '../ui/keptChapter';
 import { startContentWorker } from './contentWorker';
 // Here, not with the app: the kept page is drawn with the app's styles.
 import '../ui/styles.css';
 
-/** Draws the kept menu's page; the taps on it, when it was drawn. */
-function drawKeptMenu(keptMenu: KeptMenu): KeptTaps | undefined {
+/** Draws the kept menu's page; the taps on it and the cover its chapters open in, when it was drawn. */
+function drawKeptMenu(keptMenu: KeptMenu): { keptTaps: KeptTaps; chapterCover: ChapterCover } | undefined {
   const root = document.getElementById('root');
   if (!root || root.firstChild) return;
   const kept = keptMenu.page;
@@ -34,7 +35,9 @@ function drawKeptMenu(keptMenu: KeptMenu): KeptTaps | undefined {
   (page as Element).setAttribute('data-kept', '');
   const taps = rememberTaps(page as Element, '.menu-card');
   // A chapter drawn before opens at once, over the kept menu, while the app loads.
-  const cover = keptChapterCover(document, root);
+  // One chapter's page built after each paint, from the first on: the learner's first tap may
+  // come at once, before the page is ever idle.
+  const cover = keptChapterCover(document, root, webClock.afterPaint);
   const cards = (page as Element).querySelectorAll('.menu-card');
   page.addEventListener('click', (e) => {
     const card = (e.target as Element | null)?.closest('.menu-card');
@@ -43,15 +46,17 @@ function drawKeptMenu(keptMenu: KeptMenu): KeptTaps | undefined {
     // Back from the cover: the tap is not acted on.
     if (chapter) cover.open(chapter, () => taps.take());
   });
+  // Each chapter's page is built ahead, so that a tap only has to show it.
+  for (let i = 0; i < cards.length; i++) cover.prepare(() => keptMenu.chapterPage(i));
   root.append(page);
-  return { take: () => taps.take(), letGo: () => cover.close() };
+  return { keptTaps: { take: () => taps.take(), letGo: () => cover.close() }, chapterCover: cover };
 }
 
 // Read once, here: the app is handed what was read.
 const keptMenu = readKeptMenu(new LocalStorageSnapshots());
-let keptTaps: KeptTaps | undefined;
+let drawn: ReturnType<typeof drawKeptMenu>;
 try {
-  keptTaps = drawKeptMenu(keptMenu);
+  drawn = drawKeptMenu(keptMenu);
 } catch {
   // Nothing drawn: the app draws its first screen as on any start.
 }
@@ -61,5 +66,5 @@ try {
 // kept menu may install the content first, and starts it when it is needed.
 setTimeout(() => {
   const contentWorker = keptMenu.rows ? startContentWorker() : null;
-  void import('./main').then(({ main }) => main({ keptMenu, keptTaps, contentWorker }));
+  void import('./main').then(({ main }) => main({ keptMenu, ...drawn, contentWorker }));
 });

@@ -14,7 +14,7 @@ import { setPlatform } from '../platform';
 import { documentsKind } from '../platform/documentsKind';
 import { preloadFonts } from '../platform/fonts.web';
 import { createWebPlatform, registerServiceWorker } from '../platform/web';
-import { type KeptTaps, createServices } from '../services/services';
+import { type ChapterCover, type KeptTaps, createServices } from '../services/services';
 import { setSqliteWasmUrl } from '../store/sqlite';
 import { LaterContent, LocalContent, RemoteContent, openInstalledDatabase } from '../store/contentConnection';
 import type { DocumentsChoice } from '../store/content.worker';
@@ -22,6 +22,7 @@ import { voiceFolder } from '../store/documentsLayout';
 import { SPEAKERS } from '../content/rules';
 import type { KeptMenu } from '../store/menuSnapshot';
 import '../ui/styles.css';
+import { keptChapterCover } from '../ui/keptChapter';
 import { App } from './App';
 import { startContentWorker } from './contentWorker';
 
@@ -30,14 +31,18 @@ export interface StartState {
   keptMenu: KeptMenu;
   /** Taps on the kept menu's page before the app had loaded. */
   keptTaps?: KeptTaps;
+  /** Where the kept menu's page laid the chapters tapped on it; the live menu lays its own there too. */
+  chapterCover?: ChapterCover;
   /** The worker holding the content database, started on a returning start; null otherwise, or where none could start. */
   contentWorker: Worker | null;
 }
 
-export async function main({ keptMenu, keptTaps, contentWorker }: StartState): Promise<void> {
+export async function main({ keptMenu, keptTaps, chapterCover, contentWorker }: StartState): Promise<void> {
   setSqliteWasmUrl(wasmUrl);
   const platform = await createWebPlatform({ recordingFolders: SPEAKERS.map(voiceFolder) });
   setPlatform(platform);
+  // The app's code has just been run: a tap that came meanwhile is answered before more is done.
+  await platform.clock.sleep(0);
   const returning = keptMenu.rows !== null;
   let painted = () => {};
   const firstPaint = returning ? new Promise<void>((ok) => (painted = ok)) : Promise.resolve();
@@ -59,7 +64,9 @@ export async function main({ keptMenu, keptTaps, contentWorker }: StartState): P
           const worker = startContentWorker();
           return worker ? overWorker(worker) : inPage();
         });
-  const services = createServices(platform, { keptMenu, keptTaps, firstPaint, content });
+  const root = document.getElementById('root');
+  if (!root) throw new Error('the page has no #root element');
+  const services = createServices(platform, { keptMenu, keptTaps, firstPaint, content, chapterCover: chapterCover ?? keptChapterCover(document, root, platform.clock.idle) });
   // A worker started for a returning start opens the database at once: the first tap's list needs
   // it, and the page's main thread does none of that work.
   if (contentWorker) services.content.open().catch(() => {});
@@ -68,8 +75,9 @@ export async function main({ keptMenu, keptTaps, contentWorker }: StartState): P
   // cannot be had holds nothing up for long. A returning start began loading them already.
   const fonts = preloadFonts(learnerFamily(MyGlobals.values));
   await Promise.race([fonts, platform.clock.sleep(1500)]);
-  const root = document.getElementById('root');
-  if (!root) throw new Error('the page has no #root element');
+  // The first render is a long task of its own, after a paint: a tap that came while the app
+  // started is answered on the kept page and painted first, not after it.
+  await platform.clock.afterPaint();
   createRoot(root).render(<App services={services} />);
   void platform.clock.afterPaint().then(painted);
   registerServiceWorker();

@@ -9,6 +9,7 @@ import { FetchElsewhere, type WorkerPort, fetchOutcome } from './fetchElsewhere'
 import { isSafeAddress } from './safeAddress';
 import { createWebSpeech } from './speech.web';
 import { shareFile } from './fileShare.web';
+import { webClock as clock } from './clock.web';
 import {
   type Assets,
   AssetUnavailable,
@@ -306,33 +307,6 @@ function webHost(log: Platform['log']): Host {
   };
 }
 
-/** The longest wait for an idle moment. */
-const IDLE_WAIT_MS = 3000;
-
-const clock: Clock = {
-  now: () => Date.now(),
-  // The frame callback runs before the paint; the task after it runs once the frame is out. A
-  // hidden page draws no frames: there the timer alone lets the work go on.
-  afterPaint: () =>
-    new Promise((ok) => {
-      requestAnimationFrame(() => setTimeout(ok, 0));
-      setTimeout(ok, 250);
-    }),
-  // Where the browser cannot tell idle moments, the frame after the next one stands for one.
-  idle: () =>
-    clock.afterPaint().then(
-      () =>
-        new Promise((ok) => {
-          if (typeof requestIdleCallback === 'function') requestIdleCallback(() => ok(), { timeout: IDLE_WAIT_MS });
-          else void clock.afterPaint().then(ok);
-        }),
-    ),
-  sleep: (ms) => new Promise((ok) => setTimeout(ok, ms)),
-  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-  clearTimeout: (id) => window.clearTimeout(id),
-  setInterval: (fn, ms) => window.setInterval(fn, ms),
-  clearInterval: (id) => window.clearInterval(id),
-};
 
 /**
  * `recordingFolders`: the documents folders of the installed recordings, many small files that

@@ -23,6 +23,18 @@ export interface KeptTaps {
 
 const NO_KEPT_TAPS: KeptTaps = { take: () => null, letGo: () => {} };
 
+/** A chapter's page as last drawn, laid over the app at a tap until the live list has been drawn. */
+export interface ChapterCover {
+  /** Lays the kept chapter page `kept` over the app; false when it cannot be drawn. `onBack` runs when the learner goes back from it. */
+  open(kept: unknown, onBack: () => void): boolean;
+  /** Takes the cover away, whatever the live page shows. */
+  close(): void;
+  /** Builds, at an idle moment, the page `read` then gives, so that its `open` only has to show it. */
+  prepare(read: () => unknown): void;
+}
+
+const NO_COVER: ChapterCover = { open: () => false, close: () => {}, prepare: () => {} };
+
 export interface Services {
   readonly platform: Platform;
   /** The content database: in a worker where one starts; held on the page, its queries wait for `firstPaint`. */
@@ -35,6 +47,8 @@ export interface Services {
   readonly lessonItems: LessonItems;
   /** The card tapped on the kept menu before the app had loaded. */
   readonly keptTaps: KeptTaps;
+  /** Where a chapter tapped on the menu is drawn at once from its kept page. */
+  readonly chapterCover: ChapterCover;
   /** The screens' queries under way, for whoever waits until they have answered (tests). */
   readonly queries: QueryActivity;
 }
@@ -49,6 +63,8 @@ export interface ServicesOptions {
   /** The kept menu as read already (start-up reads it before the app loads). */
   keptMenu?: KeptMenu;
   keptTaps?: KeptTaps;
+  /** By default none: a chapter opens as its list is drawn. */
+  chapterCover?: ChapterCover;
 }
 
 export function createServices(platform: Platform, options: ServicesOptions = {}): Services {
@@ -62,6 +78,7 @@ export function createServices(platform: Platform, options: ServicesOptions = {}
     content,
     keptMenu,
     keptTaps: options.keptTaps ?? NO_KEPT_TAPS,
+    chapterCover: options.chapterCover ?? NO_COVER,
     firstPaint,
     progress: new ProgressBook(platform),
     lessonItems: new LessonItems(content),

@@ -144,29 +144,55 @@ describe("the kept chapters' pages", () => {
     { SerialNo: 11, GroupRefNo: 2, Template: 'text_only', Tables: 'tbl_T', RefNo: '(2)', MenuTitleUni: 'b' },
   ];
 
+  const SPEAKING = [{ SerialNo: 20, GroupRefNo: 3, Template: 'text_only', Tables: 'tbl_T', RefNo: '(3)', MenuTitleUni: 'c' }];
+  type Menu = ReturnType<typeof readKeptMenu>;
+
   it.each([
-    [
-      'the lessons kept with the page of the chapter the row opens',
-      (m: ReturnType<typeof readKeptMenu>) => m.keepChapterPage(ROWS[1], CHAPTER, LOOK, LESSONS),
-      { ...ROWS[1] },
-      LESSONS,
-    ],
-    ['nothing for a page kept without them', (m: ReturnType<typeof readKeptMenu>) => m.keepChapterPage(ROWS[1], CHAPTER, LOOK), ROWS[1], null],
-    [
-      'nothing for a row the menu does not hold',
-      (m: ReturnType<typeof readKeptMenu>) => m.keepChapterPage(ROWS[1], CHAPTER, LOOK, LESSONS),
-      { ...ROWS[1], RefNo: '9' },
-      null,
-    ],
+    ['the lessons kept with the page of the chapter the row opens', (m: Menu) => m.keepChapterPage(ROWS[1], CHAPTER, LOOK, [LESSONS]), { ...ROWS[1] }, 0, LESSONS],
+    ["a second tab's lessons, kept beside the first's", (m: Menu) => m.keepChapterPage(ROWS[1], CHAPTER, LOOK, [LESSONS, SPEAKING]), ROWS[1], 1, SPEAKING],
+    ['nothing for a list the chapter has not', (m: Menu) => m.keepChapterPage(ROWS[1], CHAPTER, LOOK, [LESSONS]), ROWS[1], 1, null],
+    ['nothing for a page kept without them', (m: Menu) => m.keepChapterPage(ROWS[1], CHAPTER, LOOK), ROWS[1], 0, null],
+    ['nothing for a row the menu does not hold', (m: Menu) => m.keepChapterPage(ROWS[1], CHAPTER, LOOK, [LESSONS]), { ...ROWS[1], RefNo: '9' }, 0, null],
     [
       'nothing once the rows changed',
-      (m: ReturnType<typeof readKeptMenu>) => (m.keepChapterPage(ROWS[1], CHAPTER, LOOK, LESSONS), m.keepRows([ROWS[1], ROWS[0]])),
+      (m: Menu) => (m.keepChapterPage(ROWS[1], CHAPTER, LOOK, [LESSONS]), m.keepRows([ROWS[1], ROWS[0]])),
       ROWS[1],
+      0,
       null,
     ],
-  ])('chapterRows gives %s', (_what, keep, asked, expected) => {
+  ])('chapterRows gives %s', (_what, keep, asked, list, expected) => {
     keep(kept());
-    expect(next().chapterRows(asked)).toEqual(expected);
+    expect(next().chapterRows(asked, list)).toEqual(expected);
+  });
+
+  it('reads the lessons of a page kept with its one list alone as its first list', () => {
+    kept();
+    p.snapshots.values.set('menuChapters.1', JSON.stringify({ chapter: 'sc_list\u0000tbl_L\u00002', rootStyle: LOOK, page: CHAPTER, rows: LESSONS }));
+    expect(next().chapterRows(ROWS[1])).toEqual(LESSONS);
+    expect(next().chapterRows(ROWS[1], 1)).toBeNull();
+  });
+
+  it('gives each caller its own copy of the kept lessons', () => {
+    kept().keepChapterPage(ROWS[1], CHAPTER, LOOK, [LESSONS]);
+    const menu = next();
+    const first = menu.chapterRows(ROWS[1]);
+    first![0].MenuTitleUni = 'changed';
+    expect(menu.chapterRows(ROWS[1])).toEqual(LESSONS);
+  });
+
+  it('gives the same page each time it is read, and the new one once another is kept', () => {
+    const menu = kept();
+    menu.keepChapterPage(ROWS[1], CHAPTER, LOOK);
+    const page = menu.chapterPageOf(ROWS[1], LOOK);
+    expect(page).toEqual(CHAPTER);
+    expect(menu.chapterPage(1, LOOK)).toBe(page);
+    expect(menu.chapterPageOf({ ...ROWS[1] }, LOOK)).toBe(page);
+    expect(menu.chapterPageOf(ROWS[1], '--item-text-size: 24px;')).toBeNull();
+    const redrawn = { ...CHAPTER, c: ['redrawn'] };
+    menu.keepChapterPage(ROWS[1], redrawn, LOOK);
+    expect(menu.chapterPageOf(ROWS[1], LOOK)).toEqual(redrawn);
+    menu.keepRows([ROWS[1], ROWS[0]]);
+    expect(menu.chapterPageOf(ROWS[1], LOOK)).toBeNull();
   });
 
   it.each([

@@ -37,7 +37,9 @@ interface KeptChapter {
   /** The page, and the root style it was drawn with. */
   page: unknown;
   rootStyle: string;
-  /** The lessons its list was drawn from, when kept with it. */
+  /** The lessons each of its lists was drawn from (one list, or a tab's each), when kept with it. */
+  lists?: RowMap[][];
+  /** As a page kept before its chapter could have two lists held its one list's lessons. */
   rows?: RowMap[];
 }
 
@@ -48,7 +50,9 @@ function parseChapter(text: string | null): KeptChapter | null {
   if (!text) return null;
   try {
     const kept = JSON.parse(text) as Partial<KeptChapter>;
-    if (kept.rows !== undefined && !(Array.isArray(kept.rows) && kept.rows.every(isRow))) delete kept.rows;
+    if (kept.lists === undefined && kept.rows !== undefined) kept.lists = [kept.rows];
+    delete kept.rows;
+    if (kept.lists !== undefined && !(Array.isArray(kept.lists) && kept.lists.every((l) => Array.isArray(l) && l.every(isRow)))) delete kept.lists;
     return typeof kept.chapter === 'string' && typeof kept.rootStyle === 'string' && kept.page ? (kept as KeptChapter) : null;
   } catch {
     return null;
@@ -85,6 +89,8 @@ export class KeptMenu {
   private kept: Kept | null;
   /** The text the store holds, as last read or written. */
   private text: string | null;
+  /** The chapters' pages as read, by row: the same page read twice is the same object. */
+  private readonly chapters = new Map<number, KeptChapter | null>();
 
   constructor(
     private readonly store: Snapshots,
@@ -125,35 +131,53 @@ export class KeptMenu {
    */
   chapterPage(index: number, rootStyle = this.kept?.rootStyle ?? ''): unknown {
     const row = this.kept?.rows[index];
-    const kept = row ? parseChapter(this.store.read(chapterPageKey(index))) : null;
-    return kept && row && kept.chapter === chapterKey(row) && kept.rootStyle === rootStyle ? kept.page : null;
+    const kept = row ? this.keptChapter(row) : null;
+    return kept && kept.rootStyle === rootStyle ? kept.page : null;
+  }
+
+  /** The page last drawn of the chapter `row` opens, when a kept row opens it and it was drawn in the look `rootStyle`; null otherwise. */
+  chapterPageOf(row: RowMap, rootStyle: string): unknown {
+    const kept = this.keptChapter(row);
+    return kept && kept.rootStyle === rootStyle ? kept.page : null;
   }
 
   /**
-   * The lessons the list of the chapter `row` opens was last drawn from, when a kept row opens
-   * it and they were kept with its page; null otherwise. Read at the tap, for the list's first
-   * render; the database's answer follows.
+   * The lessons list `list` (0, or 1 for a chapter's second tab) of the chapter `row` opens was
+   * last drawn from, when a kept row opens it and they were kept with its page; null otherwise.
+   * Read at the tap, for the list's first render; the database's answer follows.
    */
-  chapterRows(row: RowMap): RowMap[] | null {
-    const chapter = chapterKey(row);
-    const index = this.kept?.rows.findIndex((r) => chapterKey(r) === chapter) ?? -1;
-    if (index < 0) return null;
-    const kept = parseChapter(this.store.read(chapterPageKey(index)));
-    return kept?.chapter === chapter ? (kept.rows ?? null) : null;
+  chapterRows(row: RowMap, list = 0): RowMap[] | null {
+    // Each caller gets its own copy, as of the database's answers.
+    return this.keptChapter(row)?.lists?.[list]?.map((r) => ({ ...r })) ?? null;
   }
 
   /**
-   * Keeps the page drawn of the chapter `row` opens, and the lessons `rows` it was drawn from,
-   * when a kept row opens it (other lists are not kept); false when the store refused it.
+   * Keeps the page drawn of the chapter `row` opens, and the lessons `lists` its lists were drawn
+   * from, when a kept row opens it (other lists are not kept); false when the store refused it.
    */
-  keepChapterPage(row: RowMap, page: unknown, rootStyle: string, rows?: RowMap[]): boolean {
+  keepChapterPage(row: RowMap, page: unknown, rootStyle: string, lists?: RowMap[][]): boolean {
     const chapter = chapterKey(row);
     const index = this.kept?.rows.findIndex((r) => chapterKey(r) === chapter) ?? -1;
     if (index < 0) return true;
-    return this.store.write(chapterPageKey(index), JSON.stringify({ chapter, page, rootStyle, rows } satisfies KeptChapter));
+    this.chapters.delete(index);
+    return this.store.write(chapterPageKey(index), JSON.stringify({ chapter, page, rootStyle, lists } satisfies KeptChapter));
+  }
+
+  /** What is kept of the chapter `row` opens, when a kept row opens it. */
+  private keptChapter(row: RowMap): KeptChapter | null {
+    const chapter = chapterKey(row);
+    const index = this.kept?.rows.findIndex((r) => chapterKey(r) === chapter) ?? -1;
+    if (index < 0) return null;
+    let kept = this.chapters.get(index);
+    if (kept === undefined) {
+      kept = parseChapter(this.store.read(chapterPageKey(index)));
+      this.chapters.set(index, kept);
+    }
+    return kept?.chapter === chapter ? kept : null;
   }
 
   private forgetChapters(count: number): void {
+    this.chapters.clear();
     for (let i = 0; i < count; i++) this.store.remove(chapterPageKey(i));
   }
 

@@ -64,6 +64,9 @@ export function thaw(kept: unknown, doc: Document): Node | null {
   return build(kept, false);
 }
 
+/** The look a page is drawn in: the text sizes and family, custom properties on the document's root. */
+export const lookOf = (doc: Document): string => doc.documentElement.getAttribute('style') ?? '';
+
 /**
  * The navigator page that holds `inside`, frozen as the only page of a navigator and as it looks
  * when shown on top (no entrance fade, visible, interactive), with the document's root style.
@@ -71,8 +74,7 @@ export function thaw(kept: unknown, doc: Document): Node | null {
 export function freezePage(inside: Element): { page: FrozenElement; rootStyle: string } | null {
   const page = inside.closest('.page');
   if (!page) return null;
-  // The text sizes and family live in custom properties on the document's root.
-  const rootStyle = inside.ownerDocument.documentElement.getAttribute('style') ?? '';
+  const rootStyle = lookOf(inside.ownerDocument);
   const frozen = freeze(page);
   const a = { ...frozen.a };
   a.class = 'page';

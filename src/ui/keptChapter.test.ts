@@ -17,6 +17,7 @@ let root: HTMLElement;
 let kept: FrozenElement;
 beforeEach(() => {
   document.body.replaceChildren();
+  idleMoments = [];
   root = document.createElement('div');
   root.id = 'root';
   // The kept menu, not live.
@@ -33,11 +34,20 @@ function live(html: string) {
 }
 
 const cover = () => document.querySelector('.kept-cover');
+/** Idle moments, as the test lets them come. */
+let idleMoments: (() => void)[] = [];
+const idle = () => new Promise<void>((ok) => idleMoments.push(ok));
+const letIdle = async () => {
+  const waiting = idleMoments;
+  idleMoments = [];
+  for (const ok of waiting) ok();
+  await settle();
+};
 const settle = () => new Promise((ok) => setTimeout(ok, 0));
 
 describe('a chapter tapped on the kept menu', () => {
   it('lies over the menu at once, and goes once the live list is drawn, its lesson tap passed on', async () => {
-    const c = keptChapterCover(document, root);
+    const c = keptChapterCover(document, root, idle);
     expect(c.open(kept, () => {})).toBe(true);
     expect(cover()?.textContent).toContain('kept two');
     (cover()!.querySelectorAll('.lesson-card-button')[1] as HTMLElement).click();
@@ -55,7 +65,7 @@ describe('a chapter tapped on the kept menu', () => {
   });
 
   it('passes no tap on when none was made on it', async () => {
-    const c = keptChapterCover(document, root);
+    const c = keptChapterCover(document, root, idle);
     c.open(kept, () => {});
     live(listPage(['live one']));
     const tapped = vi.fn();
@@ -66,14 +76,14 @@ describe('a chapter tapped on the kept menu', () => {
 
   it('goes, and says so, when the learner goes back from it', () => {
     const back = vi.fn();
-    keptChapterCover(document, root).open(kept, back);
+    keptChapterCover(document, root, idle).open(kept, back);
     (cover()!.querySelector('.title-bar .icon-button') as HTMLElement).click();
     expect(back).toHaveBeenCalledOnce();
     expect(cover()).toBeNull();
   });
 
   it('goes when the app shows something else than the menu or a list, tapping nothing', async () => {
-    keptChapterCover(document, root).open(kept, () => {});
+    keptChapterCover(document, root, idle).open(kept, () => {});
     (cover()!.querySelector('.lesson-card-button') as HTMLElement).click();
     live('<div class="navigator"><div class="page"><div class="install"><button class="lesson-card-button">not a lesson</button></div></div></div>');
     const tapped = vi.fn();
@@ -83,11 +93,79 @@ describe('a chapter tapped on the kept menu', () => {
   });
 
   it('goes when the app lets the tap go, and draws nothing for what is not a kept page', () => {
-    const c = keptChapterCover(document, root);
+    const c = keptChapterCover(document, root, idle);
     c.open(kept, () => {});
     c.close();
     expect(cover()).toBeNull();
     expect(c.open({ t: 'div', c: [{ t: 'Not A Tag' }] }, () => {})).toBe(false);
     expect(cover()).toBeNull();
+  });
+
+  const FADING = '<div class="page page-enter"><ul class="lesson-list"><li><button class="lesson-card-button">live</button></li></ul></div>';
+  it.each([
+    ['the live list still fading in', true, `<div class="navigator"><div class="page"><ul class="menu-list"></ul></div>${FADING}</div>`],
+    [
+      'a dialog over the live list',
+      false,
+      `<div><div class="navigator"><div class="page"><ul class="menu-list"></ul></div><div class="page"><div role="progressbar"></div></div></div><div class="dialog-scrim"><div role="dialog">cannot open</div></div></div>`,
+    ],
+  ])('with %s, the cover stays: %s', async (_what, stays, html) => {
+    keptChapterCover(document, root, idle).open(kept, () => {});
+    live(html);
+    await settle();
+    await settle();
+    expect(cover() !== null).toBe(stays);
+  });
+
+  it('goes once the live list has faded in', async () => {
+    keptChapterCover(document, root, idle).open(kept, () => {});
+    live('<div class="navigator"><div class="page"><ul class="menu-list"></ul></div><div class="page page-enter"><ul class="lesson-list"><li><button class="lesson-card-button">live</button></li></ul></div></div>');
+    await settle();
+    expect(cover()).not.toBeNull();
+    root.querySelector('.page-enter')!.classList.remove('page-enter');
+    await vi.waitFor(() => expect(cover()).toBeNull());
+  });
+});
+
+describe('a chapter page built ahead', () => {
+  it('is built at an idle moment, and shown at a tap without building it again, once', async () => {
+    const c = keptChapterCover(document, root, idle);
+    c.prepare(() => kept);
+    const made = vi.spyOn(document, 'createElement');
+    const madeSvg = vi.spyOn(document, 'createElementNS');
+    expect(made).not.toHaveBeenCalled();
+    await letIdle();
+    const built = made.mock.calls.length;
+    expect(built).toBeGreaterThan(3);
+    made.mockClear();
+    expect(c.open(kept, () => {})).toBe(true);
+    // Only the cover's own box is made at the tap.
+    expect(made.mock.calls.map(([tag]) => tag)).toEqual(['div']);
+    expect(cover()?.textContent).toContain('kept two');
+    c.close();
+    made.mockClear();
+    // Shown once: the next tap builds it (or waits for the next idle moment's build).
+    c.open(kept, () => {});
+    expect(made.mock.calls.length).toBe(built + 1);
+    made.mockRestore();
+    madeSvg.mockRestore();
+  });
+
+  it('builds each page once however often it is asked for, one per idle moment, and nothing for what reads as none', async () => {
+    const c = keptChapterCover(document, root, idle);
+    const read = vi.fn(() => kept);
+    c.prepare(read);
+    c.prepare(read);
+    c.prepare(() => null);
+    const made = vi.spyOn(document, 'createElement');
+    await letIdle();
+    const once = made.mock.calls.length;
+    expect(read).toHaveBeenCalledOnce();
+    await letIdle();
+    await letIdle();
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(made.mock.calls.length).toBe(once);
+    expect(idleMoments).toEqual([]);
+    made.mockRestore();
   });
 });

@@ -1,32 +1,56 @@
 /**
- * A chapter tapped on the kept menu's page before the app has loaded: its page as last drawn is
- * laid over the kept menu at once, as the live chapter will look. The app, loading beneath,
- * opens the same chapter from the same tap; once its list is drawn the cover goes, and a lesson
- * tapped on the cover meanwhile is tapped again on the live list. The cover also goes when the
- * learner goes back from it (the tap is then not acted on), when the app lets the tap go (its
- * rows differ from the kept ones), and when the app shows something else than the menu or a list.
+ * A chapter tapped on the menu, kept or live, whose page was kept: its page as last drawn is laid
+ * over the menu in the tap's own task, as the live chapter will look. The app (loading beneath,
+ * or drawing the live list) opens the same chapter from the same tap; once its list is drawn and
+ * has faded in, the cover goes, and a lesson tapped on the cover meanwhile is tapped again on the
+ * live list. The cover also goes when the learner goes back from it (the tap is then not acted
+ * on), when the app lets the tap go (its rows differ from the kept ones), and when the app shows
+ * something else than the menu or a list (a dialog, another screen).
  */
+import type { ChapterCover } from '../services/services';
 import { rememberTaps, thaw } from './frozenPage';
 
 /** What the live page under the cover is doing: still getting there, showing the list, or something else. */
 function liveState(root: Element): 'waiting' | 'list' | 'other' {
+  if (root.querySelector('[role=dialog]')) return 'other';
   if (root.querySelector('[data-kept]')) return 'waiting';
   const pages = root.querySelectorAll('.navigator > .page');
   const top = pages[pages.length - 1];
-  if (!top || top.querySelector('[role=progressbar]') || top.querySelector('.menu-list')) return 'waiting';
+  // A page still fading in would show the menu through it.
+  if (!top || top.classList.contains('page-enter') || top.querySelector('[role=progressbar]') || top.querySelector('.menu-list')) return 'waiting';
   return top.querySelector('.lesson-list .lesson-card-button') ? 'list' : 'other';
 }
 
-export interface KeptChapterCover {
-  /** Lays the kept chapter page `kept` over the kept menu; false when it cannot be drawn. `onBack` runs when the learner leaves it. */
-  open(kept: unknown, onBack: () => void): boolean;
-  /** Takes the cover away, whatever the live page shows. */
-  close(): void;
-}
-
-/** Covers for the live app in `root` of `doc`. */
-export function keptChapterCover(doc: Document, root: Element): KeptChapterCover {
+/**
+ * Covers for the live app in `root` of `doc`. Pages are prepared one at a time, each when `idle`
+ * says (an idle moment, or the next paint), so that a tap finds its page built and no long task
+ * stands in its way.
+ */
+export function keptChapterCover(doc: Document, root: Element, idle: () => Promise<void>): ChapterCover {
   let cover: Element | null = null;
+  /** Pages built ahead, by the kept page they were built from; each is shown once. */
+  const prepared = new WeakMap<object, Node>();
+  const queue: (() => unknown)[] = [];
+  let preparing = false;
+  const prepareNext = async () => {
+    if (preparing) return;
+    preparing = true;
+    try {
+      while (queue.length) {
+        await idle();
+        // One page built per idle moment; what reads as none, or is built already, takes none.
+        for (let read = queue.shift(); read; read = queue.shift()) {
+          const kept = read();
+          if (typeof kept !== 'object' || kept === null || prepared.has(kept)) continue;
+          const page = thaw(kept, doc);
+          if (page) prepared.set(kept, page);
+          break;
+        }
+      }
+    } finally {
+      preparing = false;
+    }
+  };
   let lessonTaps: { take(): number | null } | null = null;
   const close = () => {
     cover?.remove();
@@ -44,7 +68,9 @@ export function keptChapterCover(doc: Document, root: Element): KeptChapterCover
   });
   return {
     open(kept, onBack) {
-      const page = thaw(kept, doc);
+      const built = typeof kept === 'object' && kept !== null ? prepared.get(kept) : undefined;
+      if (built) prepared.delete(kept as object);
+      const page = built ?? thaw(kept, doc);
       if (!(page instanceof Element)) return false;
       close();
       const drawn = doc.createElement('div');
@@ -59,9 +85,13 @@ export function keptChapterCover(doc: Document, root: Element): KeptChapterCover
       });
       cover = drawn;
       doc.body.append(drawn);
-      watch.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['role', 'hidden'] });
+      watch.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['role', 'hidden', 'class'] });
       return true;
     },
     close,
+    prepare(read) {
+      queue.push(read);
+      void prepareNext();
+    },
   };
 }

@@ -1,5 +1,5 @@
 /** A chapter's lessons, in SerialNo order, each opening its lesson through the dispatch. */
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { useQuery } from '../../services/useQuery';
 import { useOpening } from '../opening';
 import { ScreenFrame } from '../ScreenFrame';
@@ -15,7 +15,8 @@ export function ScList(props: ScreenProps) {
     ({ content, keptMenu }) => content.arrivedAllMapData(table, refNo) ?? keptMenu.chapterRows(row) ?? undefined,
   );
   const list = useRef<HTMLUListElement>(null);
-  useKeptChapterPage(row, lessons.status === 'ready', list, lessons.data ?? undefined);
+  const lists = useMemo(() => (lessons.data ? [lessons.data] : undefined), [lessons.data]);
+  useKeptChapterPage(row, lessons.status === 'ready', list, lists);
   return (
     <ScreenFrame title={title}>
       <LessonRows rows={lessons.data} listRef={list} />

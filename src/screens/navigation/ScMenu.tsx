@@ -11,7 +11,7 @@ import type { RowMap } from '../../store/DatabaseHelper';
 import { type NavigatorApi, useNavigator } from '../../ui/Navigator';
 import { Spinner, TitleBar } from '../../ui/TitleBar';
 import type { DispatchSource } from '../types';
-import { openTemplate } from './openTemplate';
+import { openMenuRow, prepareChapterCovers } from './openMenuRow';
 import { useMenuRows } from './useMenuRows';
 import { ChapterMark } from '../progress/marks';
 import { ReviewButton } from '../progress/ReviewButton';
@@ -30,9 +30,11 @@ const applicationMenu = (nav: NavigatorApi, platform: Platform) => import('../se
 export function ScMenu({ dispatch, showMenuDialog = applicationMenu }: ScMenuProps) {
   const g = useGlobals();
   const nav = useNavigator();
-  const { platform } = useServices();
+  const services = useServices();
+  const { platform } = services;
   const [generation, setGeneration] = useState(0);
-  const { rows: menuRows, body } = useMenuRows(generation, dispatch, (rows, i) => _browseTemplate(rows, i));
+  // A card tapped on the kept page is already covered by its chapter's kept page: the live chapter opens beneath it.
+  const { rows: menuRows, body } = useMenuRows(generation, dispatch, (rows, i) => openMenuRow(nav, services, dispatch, rows, i, true));
   // A mock test left unfinished when the app closed is offered again; the offer's code loads
   // apart from the menu, and only where the menu has a mock test.
   useEffect(() => {
@@ -40,9 +42,11 @@ export function ScMenu({ dispatch, showMenuDialog = applicationMenu }: ScMenuPro
     void import('../tests/resumeAtStart').then((m) => m.offerResume(nav, platform.log, dispatch, menuRows));
   }, [menuRows, nav, dispatch, platform]);
 
-  const _browseTemplate = (rows: RowMap[], i: number) => {
-    void openTemplate(nav, platform.log, dispatch, rows, i);
-  };
+  const _browseTemplate = (rows: RowMap[], i: number) => openMenuRow(nav, services, dispatch, rows, i);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: built again in a new look (fonts, sizes)
+  useEffect(() => {
+    if (menuRows) prepareChapterCovers(services, menuRows);
+  }, [menuRows, g, services]);
 
   const openMenu = async () => {
     if ((await showMenuDialog(nav, platform)) === 'refresh') setGeneration((n) => n + 1);

@@ -8,8 +8,8 @@ import { useGlobals } from '../../settings/useGlobals';
 import type { RowMap } from '../../store/DatabaseHelper';
 import { freezePage } from '../../ui/frozenPage';
 
-/** `lessons`: the rows a one-list chapter was drawn from, kept with its page. */
-export function useKeptChapterPage(row: RowMap, drawn: boolean, list: RefObject<HTMLElement | null>, lessons?: RowMap[]): void {
+/** `lists`: the rows each of the chapter's lists was drawn from, kept with its page (the same array while they stay the same). */
+export function useKeptChapterPage(row: RowMap, drawn: boolean, list: RefObject<HTMLElement | null>, lists?: RowMap[][]): void {
   const g = useGlobals();
   const { keptMenu, platform } = useServices();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page is kept again when the look (fonts, sizes) changes
@@ -18,10 +18,10 @@ export function useKeptChapterPage(row: RowMap, drawn: boolean, list: RefObject<
     let live = true;
     void platform.clock.afterPaint().then(() => {
       const frozen = live && list.current?.isConnected ? freezePage(list.current) : null;
-      if (frozen && !keptMenu.keepChapterPage(row, frozen.page, frozen.rootStyle, lessons)) platform.log.info('the chapter page was not kept');
+      if (frozen && !keptMenu.keepChapterPage(row, frozen.page, frozen.rootStyle, lists)) platform.log.info('the chapter page was not kept');
     });
     return () => {
       live = false;
     };
-  }, [drawn, lessons, row, g, keptMenu, platform, list]);
+  }, [drawn, lists, row, g, keptMenu, platform, list]);
 }

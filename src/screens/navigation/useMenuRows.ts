@@ -76,7 +76,9 @@ export function useMenuRows(
     if (!loaded || answered.current) return;
     answered.current = true;
     const i = keptTaps.take();
-    if (i !== null && snapshot && sameRows(loaded, snapshot)) open(loaded, i);
+    // No tap on the kept page: a chapter drawn at once for a tap on the live menu is not this one's to take away.
+    if (i === null) return;
+    if (snapshot && sameRows(loaded, snapshot)) open(loaded, i);
     else keptTaps.letGo();
   }, [loaded, keptTaps, snapshot, open]);
 
