@@ -98,7 +98,10 @@ async function returningStart(context: BrowserContext, url: string, rate: number
     app.push(await timeToMenu(context, url, rate));
     plain.push(await timeToMenu(context, `${url}assets/bench-menu.html`, rate));
   }
-  if ([...app, ...plain].some((t) => t.painted < 0)) throw new Error(`something was painted before the menu: its first paint is not the menu (app ${app.filter((t) => t.painted < 0).length}, static ${plain.filter((t) => t.painted < 0).length} of ${runs})`);
+  if ([...app, ...plain].some((t) => t.painted < 0))
+    throw new Error(
+      `something was painted before the menu: its first paint is not the menu (app ${app.filter((t) => t.painted < 0).length}, static ${plain.filter((t) => t.painted < 0).length} of ${runs})`,
+    );
   const of = (ts: Times[], k: keyof Times) => median(ts.map((t) => t[k]));
   return { app: of(app, 'drawn'), painted: of(app, 'painted'), live: of(app, 'live'), plain: of(plain, 'drawn'), plainPainted: of(plain, 'painted') };
 }

@@ -42,10 +42,20 @@ async function main() {
   await warm.locator('.menu-card').first().waitFor({ timeout: 120_000 });
   await warm.waitForTimeout(1500);
   await warm.goto(url);
-  await warm.waitForFunction(() => {
-    const kept = JSON.parse(localStorage.getItem('sarolin.snapshot.menu') ?? 'null');
-    return kept && kept.rows.every((r: any, i: number) => (r.Template !== 'sc_list' && r.Template !== 'sc_list_tab') || localStorage.getItem(`sarolin.snapshot.menuChapters.${i}`) !== null);
-  }, null, { timeout: 60_000, polling: 200 });
+  await warm.waitForFunction(
+    () => {
+      const kept = JSON.parse(localStorage.getItem('sarolin.snapshot.menu') ?? 'null');
+      return (
+        kept &&
+        kept.rows.every(
+          (r: any, i: number) =>
+            (r.Template !== 'sc_list' && r.Template !== 'sc_list_tab') || localStorage.getItem(`sarolin.snapshot.menuChapters.${i}`) !== null,
+        )
+      );
+    },
+    null,
+    { timeout: 60_000, polling: 200 },
+  );
   await warm.close();
   const chapter = Math.min(...content.chapters.keys());
 
@@ -56,14 +66,21 @@ async function main() {
   cdp.on('Tracing.dataCollected', (e: any) => events.push(...e.value));
   const done = new Promise<void>((ok) => cdp.on('Tracing.tracingComplete', () => ok()));
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing,latencyInfo,input,loading,disabled-by-default-devtools.timeline.stack,v8',
+    categories:
+      'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing,latencyInfo,input,loading,disabled-by-default-devtools.timeline.stack,v8',
   } as any);
   await page.goto(url, { waitUntil: 'commit' });
-  const at = (await (await page.waitForFunction((i) => {
-    if (!(window as any).__paintAt) return null;
-    const r = document.querySelectorAll('.menu-card')[i]?.getBoundingClientRect();
-    return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
-  }, chapter, { timeout: 120_000, polling: 'raf' })).jsonValue())!;
+  const at = (await (
+    await page.waitForFunction(
+      (i) => {
+        if (!(window as any).__paintAt) return null;
+        const r = document.querySelectorAll('.menu-card')[i]?.getBoundingClientRect();
+        return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+      },
+      chapter,
+      { timeout: 120_000, polling: 'raf' },
+    )
+  ).jsonValue())!;
   await page.mouse.click(at.x, at.y);
   await page.waitForFunction(() => (window as any).__listAt, null, { timeout: 60_000 });
   await page.waitForTimeout(500);
@@ -81,15 +98,22 @@ async function main() {
   const inputs = events.filter((e) => e.name === 'EventDispatch' && e.pid === mark.pid);
   const pointer = inputs.find((e) => e.args?.data?.type === 'pointerdown');
   const from = (pointer?.ts ?? mark.ts) - 600_000;
-  const tasks = main.filter((e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ts + (e.dur ?? 0) >= from && e.ts <= mark.ts + 50_000);
+  const tasks = main.filter(
+    (e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ts + (e.dur ?? 0) >= from && e.ts <= mark.ts + 50_000,
+  );
   const at0 = (ts: number) => ((ts - from) / 1000).toFixed(1);
-  console.log(`pointerdown dispatched at +${at0(pointer?.ts ?? 0)} ms, list drawn at +${at0(mark.ts)} ms (times from 600 ms before the tap's dispatch; navStart ${navStart})`);
+  console.log(
+    `pointerdown dispatched at +${at0(pointer?.ts ?? 0)} ms, list drawn at +${at0(mark.ts)} ms (times from 600 ms before the tap's dispatch; navStart ${navStart})`,
+  );
   for (const task of tasks) {
     const d = (task.dur ?? 0) / 1000;
     if (d < 3) continue;
     const inner = main
       .filter((e) => e.ts >= task.ts && e.ts <= task.ts + (task.dur ?? 0) && e !== task && (e.dur ?? 0) > 1000)
-      .map((e) => `${e.name}${e.args?.data?.url ? `(${String(e.args.data.url).replace(url, '')})` : ''}${e.args?.data?.type ? `[${e.args.data.type}]` : ''}${e.args?.data?.functionName ? `{${e.args.data.functionName}}` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`)
+      .map(
+        (e) =>
+          `${e.name}${e.args?.data?.url ? `(${String(e.args.data.url).replace(url, '')})` : ''}${e.args?.data?.type ? `[${e.args.data.type}]` : ''}${e.args?.data?.functionName ? `{${e.args.data.functionName}}` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`,
+      )
       .slice(0, 14);
     console.log(`task +${at0(task.ts)} ${d.toFixed(1)} ms: ${inner.join(', ')}`);
   }

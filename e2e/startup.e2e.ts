@@ -271,7 +271,7 @@ const TAB_LESSONS = [
 const TEXT = [{ SerialNo: 1, TextKr: '가', TextUni: 'က' }];
 const visibleLessons = (page: Page) => page.locator('.page:not([aria-hidden="true"]) .lesson-card-button:visible');
 
-test("a chapter tapped on the live menu is drawn at once from its kept page while its screens load; the live list takes its place, and a lesson tapped meanwhile opens", async ({
+test('a chapter tapped on the live menu is drawn at once from its kept page while its screens load; the live list takes its place, and a lesson tapped meanwhile opens', async ({
   page,
 }) => {
   const app = await serveApp(await makeContentDir({ tables: { tbl_Menu: MENU, tbl_List: LESSONS, tbl_Text: TEXT } }));
@@ -314,7 +314,7 @@ test('back from a chapter drawn at once on the live menu leaves the learner on t
   await app.close();
 });
 
-test("a two-tab chapter opens from the lessons kept with its page, both tabs, while the database cannot yet answer", async ({ page }) => {
+test('a two-tab chapter opens from the lessons kept with its page, both tabs, while the database cannot yet answer', async ({ page }) => {
   const app = await serveApp(await makeContentDir({ tables: { tbl_Menu: MENU, tbl_List: TAB_LESSONS, tbl_Text: TEXT } }));
   await keepChapters(page, app.url, [1, 2]);
   // SQLite's code held back: neither the worker nor the page can open the database.

@@ -66,7 +66,13 @@ export async function main({ keptMenu, keptTaps, chapterCover, contentWorker }: 
         });
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
-  const services = createServices(platform, { keptMenu, keptTaps, firstPaint, content, chapterCover: chapterCover ?? keptChapterCover(document, root, platform.clock.idle) });
+  const services = createServices(platform, {
+    keptMenu,
+    keptTaps,
+    firstPaint,
+    content,
+    chapterCover: chapterCover ?? keptChapterCover(document, root, platform.clock.idle),
+  });
   // A worker started for a returning start opens the database at once: the first tap's list needs
   // it, and the page's main thread does none of that work.
   if (contentWorker) services.content.open().catch(() => {});

@@ -307,7 +307,6 @@ function webHost(log: Platform['log']): Host {
   };
 }
 
-
 /**
  * `recordingFolders`: the documents folders of the installed recordings, many small files that
  * may be kept apart from the rest where the file system is slow to create files.

@@ -148,18 +148,18 @@ describe("the kept chapters' pages", () => {
   type Menu = ReturnType<typeof readKeptMenu>;
 
   it.each([
-    ['the lessons kept with the page of the chapter the row opens', (m: Menu) => m.keepChapterPage(ROWS[1], CHAPTER, LOOK, [LESSONS]), { ...ROWS[1] }, 0, LESSONS],
+    [
+      'the lessons kept with the page of the chapter the row opens',
+      (m: Menu) => m.keepChapterPage(ROWS[1], CHAPTER, LOOK, [LESSONS]),
+      { ...ROWS[1] },
+      0,
+      LESSONS,
+    ],
     ["a second tab's lessons, kept beside the first's", (m: Menu) => m.keepChapterPage(ROWS[1], CHAPTER, LOOK, [LESSONS, SPEAKING]), ROWS[1], 1, SPEAKING],
     ['nothing for a list the chapter has not', (m: Menu) => m.keepChapterPage(ROWS[1], CHAPTER, LOOK, [LESSONS]), ROWS[1], 1, null],
     ['nothing for a page kept without them', (m: Menu) => m.keepChapterPage(ROWS[1], CHAPTER, LOOK), ROWS[1], 0, null],
     ['nothing for a row the menu does not hold', (m: Menu) => m.keepChapterPage(ROWS[1], CHAPTER, LOOK, [LESSONS]), { ...ROWS[1], RefNo: '9' }, 0, null],
-    [
-      'nothing once the rows changed',
-      (m: Menu) => (m.keepChapterPage(ROWS[1], CHAPTER, LOOK, [LESSONS]), m.keepRows([ROWS[1], ROWS[0]])),
-      ROWS[1],
-      0,
-      null,
-    ],
+    ['nothing once the rows changed', (m: Menu) => (m.keepChapterPage(ROWS[1], CHAPTER, LOOK, [LESSONS]), m.keepRows([ROWS[1], ROWS[0]])), ROWS[1], 0, null],
   ])('chapterRows gives %s', (_what, keep, asked, list, expected) => {
     keep(kept());
     expect(next().chapterRows(asked, list)).toEqual(expected);

@@ -119,7 +119,9 @@ describe('a chapter tapped on the kept menu', () => {
 
   it('goes once the live list has faded in', async () => {
     keptChapterCover(document, root, idle).open(kept, () => {});
-    live('<div class="navigator"><div class="page"><ul class="menu-list"></ul></div><div class="page page-enter"><ul class="lesson-list"><li><button class="lesson-card-button">live</button></li></ul></div></div>');
+    live(
+      '<div class="navigator"><div class="page"><ul class="menu-list"></ul></div><div class="page page-enter"><ul class="lesson-list"><li><button class="lesson-card-button">live</button></li></ul></div></div>',
+    );
     await settle();
     expect(cover()).not.toBeNull();
     root.querySelector('.page-enter')!.classList.remove('page-enter');

@@ -30,7 +30,10 @@ export function ScListTab(props: ScreenProps) {
   const { row, table, refNo, title } = useOpening(props);
   const [tab, setTab] = useState(0);
   // Each tab is drawn at once from the lessons kept with the chapter's page, where they are; the database's answer follows.
-  const load = (n: 0 | 1) => async ({ content }: Services) => content.getAllMapData(table, parseGroupPair(refNo)[n]);
+  const load =
+    (n: 0 | 1) =>
+    async ({ content }: Services) =>
+      content.getAllMapData(table, parseGroupPair(refNo)[n]);
   const atHand =
     (n: 0 | 1) =>
     ({ content, keptMenu }: Services) => {
