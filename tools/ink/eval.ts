@@ -19,7 +19,7 @@ import { gunzipSync, gzipSync } from 'node:zlib';
 import type { HandwritingCandidate, InkSnapshot } from '../../src/ink/ink.ts';
 import { loadReader, loadWords, MODEL_FILE, option, ROOT } from './load.ts';
 import { readInk, recogniseInk } from './load.ts';
-import { askedLead, FAR_MARGIN, judge, JUDGE_MARGIN } from '../../src/ink/judge.ts';
+import { askedLead, FAR_MARGIN, judge, JUDGE_MARGIN, SYLLABLE_WEIGHT } from '../../src/ink/judge.ts';
 import { nearWord, randomScribble, seeded } from './evalInk.ts';
 
 interface DevItem extends InkSnapshot {
@@ -182,7 +182,9 @@ console.log(
 console.log(`model: ${modelBytes.length} bytes, ${gzipSync(modelBytes, { level: 9 }).length} bytes gzip`);
 
 console.log('');
-console.log(`the handwriting check (src/ink/judge.ts, margin ${margin}, ${FAR_MARGIN} for readings further off): judged right`);
+console.log(
+  `the handwriting check (src/ink/judge.ts, margin ${margin} with the look-alike's syllable weighing ${SYLLABLE_WEIGHT}, ${FAR_MARGIN} for readings further off): judged right`,
+);
 const share = (key: string, f: (t: Trial) => boolean) => {
   const ts = trials.get(key) ?? [];
   return { n: ts.length, hit: ts.filter(f).length };
