@@ -115,8 +115,17 @@ for (const item of items) {
 // chosen margin.
 type Trial = { lead: { near: number; any: number }; right: boolean };
 const trials = new Map<string, Trial[]>();
+const checkTimes: number[] = [];
 const trial = async (key: string, item: DevItem, asked: string) => {
+  let t0 = performance.now();
   const outcome = await readInk(reader, words, item, asked);
+  let fastest = performance.now() - t0;
+  for (let i = 1; i < repeat; i++) {
+    t0 = performance.now();
+    await readInk(reader, words, item, asked);
+    fastest = Math.min(fastest, performance.now() - t0);
+  }
+  checkTimes.push(fastest);
   if (!outcome.ok) throw new Error(`the recogniser failed on ${item.text} (${outcome.failure})`);
   const t = { lead: askedLead(outcome.reading, asked), right: judge(outcome.reading, asked, margin).right };
   for (const font of [item.font, 'all']) trials.set(`${key}/${font}`, [...(trials.get(`${key}/${font}`) ?? []), t]);
@@ -140,7 +149,9 @@ const empty = await recogniseInk(reader, words, { width: 400, height: 360, strok
 
 const modelBytes = readFileSync(option(args, '--model') ?? MODEL_FILE);
 times.sort((a, b) => a - b);
-const q = (p: number) => times[Math.min(times.length - 1, Math.floor(p * times.length))] ?? 0;
+checkTimes.sort((a, b) => a - b);
+const quantile = (ts: readonly number[], p: number) => ts[Math.min(ts.length - 1, Math.floor(p * ts.length))] ?? 0;
+const q = (p: number) => quantile(times, p);
 
 const fonts = [...new Set(items.map((i) => i.font))];
 console.log(`dev set ${devFile.replace(`${ROOT}/`, '')}: ${items.length} inks; course words from ${source.replace(`${ROOT}/`, '')} (${course.size} words)`);
@@ -178,6 +189,9 @@ console.log(`empty ink: ${empty.length} candidates`);
 console.log('');
 console.log(
   `time per word: p50 ${q(0.5).toFixed(1)} ms, p95 ${q(0.95).toFixed(1)} ms (Node ${process.version}, in-process${repeat > 1 ? `, the fastest of ${repeat}` : ''})`,
+);
+console.log(
+  `time per check (the asked word read against its look-alikes too): p50 ${quantile(checkTimes, 0.5).toFixed(1)} ms, p95 ${quantile(checkTimes, 0.95).toFixed(1)} ms`,
 );
 console.log(`model: ${modelBytes.length} bytes, ${gzipSync(modelBytes, { level: 9 }).length} bytes gzip`);
 
