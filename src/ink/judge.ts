@@ -26,9 +26,10 @@ export interface Judgement {
  * allowed, since a learner writing the asked word is far likelier than one
  * writing a given near miss, but no more than the curve of false rejects
  * against false accepts on the tuning inks allows: there, on six tuning
- * pairs with the shipped model, -0.3 gave the fewest errors, a misspelling
- * praised counting three times a right word marked wrong. `npm run
- * ink:eval` prints the curve.
+ * pairs with the shipped model, -1 to -0.3 gave about the fewest errors, a
+ * misspelling praised counting three times a right word marked wrong, and
+ * -0.3 the fewest misspellings praised of those. `npm run ink:eval` prints
+ * the curve.
  */
 export const JUDGE_MARGIN = -0.3;
 
@@ -36,14 +37,14 @@ export const JUDGE_MARGIN = -0.3;
  * The weight of the look-alike syllable's lead: that one syllable decides
  * between a word and its near miss, while the word's lead sums the doubts
  * of all its syllables and of where the ink is cut. On the tuning pairs 0.5
- * gave fewer errors than 0 (the word's lead alone), 1 or 2.
+ * gave fewer errors than 0 (the word's lead alone), 0.75 or 1, and about
+ * as few as 0.25.
  */
 export const SYLLABLE_WEIGHT = 0.5;
 
 /**
  * How far it may fall behind any other reading (two syllables off, or of
- * another length), and behind a reading one syllable off when the ink
- * reads as none of the word's look-alikes. A learner's near miss is one
+ * another length). A learner's near miss is one
  * syllable off; a reading further from the word that only just beats it is
  * mostly the network unsure of a word written right, while a word written
  * in place of the asked one beats it by far. On the tuning inks -2 marked
@@ -59,19 +60,19 @@ export function judge(reading: AskedReading, word: string, margin = JUDGE_MARGIN
 }
 
 /**
- * The asked word's lead over its near misses (see `JUDGE_MARGIN`; Infinity
- * when the ink reads as none of its look-alikes) and over the ink's best
- * other reading of any kind; -Infinity when the word was not found,
- * Infinity when there is no such reading.
+ * The asked word's lead over its near misses (see `JUDGE_MARGIN`; the
+ * look-alike's syllable adds nothing when the ink reads as none of the
+ * word's look-alikes) and over the ink's best other reading of any kind;
+ * -Infinity when the word was not found, Infinity when there is no such
+ * reading.
  */
 export function askedLead(reading: AskedReading, word: string): { near: number; any: number } {
   if (reading.asked === undefined) return { near: -Infinity, any: -Infinity };
   const others = reading.open.filter((c) => c.text !== word);
   const any = reading.asked - (others[0]?.score ?? -Infinity);
-  const { contest } = reading;
-  if (contest === undefined) return { near: Infinity, any };
   const oneOff = others.find((c) => oneSyllableOff(c.text, word));
-  return { near: reading.asked - (oneOff?.score ?? -Infinity) + SYLLABLE_WEIGHT * contest.syllableLead, any };
+  const syllable = reading.contest === undefined ? 0 : SYLLABLE_WEIGHT * reading.contest.syllableLead;
+  return { near: reading.asked - (oneOff?.score ?? -Infinity) + syllable, any };
 }
 
 function oneSyllableOff(a: string, b: string): boolean {

@@ -141,11 +141,11 @@ describe('the judgement', () => {
     ['the word not read at all', { open: open.slice(0, 1) }, '시간', { right: false, read: '사간' }],
     ['nothing read', { open: [] }, '시간', { right: false, read: '' }],
     ['the word the only reading', { open: [{ text: '시간', score: -3 }], asked: -3 }, '시간', { right: true, read: '시간' }],
-    // readings further off than one syllable (two changed, or another length) may lead by more, and
-    // so may one syllable off when the ink reads as none of the word's look-alikes
+    // readings further off than one syllable (two changed, or another length) may lead by more
     ['a reading two syllables off ahead within the far margin', { open: [{ text: '사긴', score: -1 }], asked: -2.5 }, '시간', { right: true, read: '시간' }],
     ['a reading of another length ahead within the far margin', { open: [{ text: '시가나', score: -1 }], asked: -2.5 }, '시간', { right: true, read: '시간' }],
-    ['a reading one off, no look-alike read, within the far margin', { open: [{ text: '시긴', score: -1 }], asked: -2.5 }, '시간', { right: true, read: '시간' }],
+    ['a reading one off, no look-alike read, ahead by more than the margin', { open: [{ text: '시긴', score: -1 }], asked: -2.5 }, '시간', { right: false, read: '시긴' }],
+    ['a reading one off, no look-alike read, within the margin', { open: [{ text: '시긴', score: -1 }], asked: -1.2 }, '시간', { right: true, read: '시간' }],
     ['a reading one off, a look-alike read, ahead by as much', { open: [{ text: '시긴', score: -1 }], asked: -2.5, ...alike(0, -1) }, '시간', { right: false, read: '시긴' }],
     ['a reading two syllables off ahead beyond the far margin', { open: [{ text: '사긴', score: -1 }], asked: -3.5 }, '시간', { right: false, read: '사긴' }],
     [
@@ -194,8 +194,8 @@ describe('the judgement', () => {
     expect(lead.near).toBeCloseTo(-1 - 0.5, 9);
     expect(lead.any).toBeCloseTo(-2, 9);
     expect(judge({ ...reading, contest: { rival: '사간', lead: -0.8, syllableLead: 0 } }, '시간', -0.5, -Infinity).right).toBe(false);
-    // no look-alike read: nothing one syllable off counts as a near miss
-    expect(askedLead(reading, '시간').near).toBe(Infinity);
+    // no look-alike read: the lead over the best reading one syllable off alone
+    expect(askedLead(reading, '시간').near).toBeCloseTo(-1, 9);
     expect(askedLead({ open: reading.open }, '시간')).toEqual({ near: -Infinity, any: -Infinity });
     expect(askedLead({ open: [{ text: '시간', score: -1 }], asked: -1 }, '시간')).toEqual({ near: Infinity, any: Infinity });
   });
