@@ -70,7 +70,6 @@ export function nearMisses(word: string): string[] {
   return [...out];
 }
 
-
 // letters written alone: the vowels by the pairs above; the consonants with their tense and aspirated
 // partners and the one other that differs by a stroke
 const FIRST_VOWEL_LETTER = 0x314f;

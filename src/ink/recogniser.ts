@@ -6,13 +6,12 @@
  * best open reading, are let in or lifted.
  */
 import { Network, type HeadScores } from './cnn.ts';
-import { usableStrokes, type InkReading, type Stroke } from './ink.ts';
+import { usableStrokes, type Contest, type InkReading, type Stroke } from './ink.ts';
 import type { Model } from './model.ts';
 import { PEN_WIDTH, rasterise } from './raster.ts';
 import { buildLattice, likelySegmentations, segmentationInto, SEGMENT_DEFAULTS, type Lattice, type Piece, type SegmentOptions } from './segment.ts';
 import { classesOf, isLetter, readPiece, syllableScore, type Classes, type Scored } from './syllables.ts';
 import { lookAlikes } from './lookAlike.ts';
-import type { Contest } from './ink.ts';
 
 export type { Scored } from './syllables.ts';
 export type { InkReading } from './ink.ts';
@@ -137,7 +136,7 @@ interface ReadPiece {
   readonly views: number;
 }
 
-/** How many drawings the asked syllable and its look-alike are compared on. */
+/** How many drawings the asked syllable and its look-alike are compared on, at most `views`. */
 const CONTEST_VIEWS = 2;
 
 const NOTHING_READ: InkReading = { candidates: [], open: [] };
@@ -372,7 +371,14 @@ export class Recogniser {
     const b = Array.from(rival);
     const at = a.findIndex((c, i) => c !== b[i]);
     const rp = own.path[at];
-    const heads = rp.views >= CONTEST_VIEWS ? rp.heads : this.runViews(rp.piece.strokes.map((i) => ink[i]), VIEWS.slice(0, CONTEST_VIEWS));
+    const views = Math.min(CONTEST_VIEWS, Math.max(1, this.options.views));
+    const heads =
+      rp.views >= views
+        ? rp.heads
+        : this.runViews(
+            rp.piece.strokes.map((i) => ink[i]),
+            VIEWS.slice(0, views),
+          );
     const o = { otherPrior: this.options.otherPrior, jamoWeight: 0, letters: isLetter(asked) };
     return {
       rival,
@@ -381,7 +387,6 @@ export class Recogniser {
     };
   }
 }
-
 
 function bestDistinct<T extends { score: number; text: string }>(items: T[], k: number): T[] {
   items.sort((a, b) => b.score - a.score);

@@ -74,12 +74,7 @@ export interface ReadOptions {
  * The score `readPiece` gives one syllable, wherever it ranks: by the main
  * head when it has the syllable, else by "another syllable" and the jamo.
  */
-export function syllableScore(
-  heads: HeadScores,
-  classes: Classes,
-  text: string,
-  opts: Pick<ReadOptions, 'otherPrior' | 'jamoWeight' | 'letters'>,
-): number {
+export function syllableScore(heads: HeadScores, classes: Classes, text: string, opts: Pick<ReadOptions, 'otherPrior' | 'jamoWeight' | 'letters'>): number {
   const i = classes.list.indexOf(text);
   if (i >= classes.firstLetter) return opts.letters ? heads.main[i] : -Infinity;
   if (i >= 0) return heads.main[i] + (opts.jamoWeight > 0 ? opts.jamoWeight * jamoScore(heads, text) : 0);

@@ -137,16 +137,38 @@ describe('the judgement', () => {
     ['the word further behind than the margin', { open, asked: -1.3, ...alike() }, '시간', { right: false, read: '사간' }, -0.2],
     ['the word behind by the margin, its syllable ahead of the look-alike', { open, asked: -1.6, ...alike(0.8, -0.6) }, '시간', { right: true, read: '시간' }],
     ['the word behind by the margin, its syllable behind the look-alike', { open, asked: -1.6, ...alike(-0.4, -0.6) }, '시간', { right: false, read: '사간' }],
-    ['the word ahead, its syllable far behind the look-alike', { open: [{ text: '시간', score: -1 }, { text: '사간', score: -1.5 }], asked: -1, ...alike(-2, 0.5) }, '시간', { right: false, read: '사간' }],
+    [
+      'the word ahead, its syllable far behind the look-alike',
+      {
+        open: [
+          { text: '시간', score: -1 },
+          { text: '사간', score: -1.5 },
+        ],
+        asked: -1,
+        ...alike(-2, 0.5),
+      },
+      '시간',
+      { right: false, read: '사간' },
+    ],
     ['the word not read at all', { open: open.slice(0, 1) }, '시간', { right: false, read: '사간' }],
     ['nothing read', { open: [] }, '시간', { right: false, read: '' }],
     ['the word the only reading', { open: [{ text: '시간', score: -3 }], asked: -3 }, '시간', { right: true, read: '시간' }],
     // readings further off than one syllable (two changed, or another length) may lead by more
     ['a reading two syllables off ahead within the far margin', { open: [{ text: '사긴', score: -1 }], asked: -2.5 }, '시간', { right: true, read: '시간' }],
     ['a reading of another length ahead within the far margin', { open: [{ text: '시가나', score: -1 }], asked: -2.5 }, '시간', { right: true, read: '시간' }],
-    ['a reading one off, no look-alike read, ahead by more than the margin', { open: [{ text: '시긴', score: -1 }], asked: -2.5 }, '시간', { right: false, read: '시긴' }],
+    [
+      'a reading one off, no look-alike read, ahead by more than the margin',
+      { open: [{ text: '시긴', score: -1 }], asked: -2.5 },
+      '시간',
+      { right: false, read: '시긴' },
+    ],
     ['a reading one off, no look-alike read, within the margin', { open: [{ text: '시긴', score: -1 }], asked: -1.2 }, '시간', { right: true, read: '시간' }],
-    ['a reading one off, a look-alike read, ahead by as much', { open: [{ text: '시긴', score: -1 }], asked: -2.5, ...alike(0, -1) }, '시간', { right: false, read: '시긴' }],
+    [
+      'a reading one off, a look-alike read, ahead by as much',
+      { open: [{ text: '시긴', score: -1 }], asked: -2.5, ...alike(0, -1) },
+      '시간',
+      { right: false, read: '시긴' },
+    ],
     ['a reading two syllables off ahead beyond the far margin', { open: [{ text: '사긴', score: -1 }], asked: -3.5 }, '시간', { right: false, read: '사긴' }],
     [
       'a near miss further down behind the margin',
