@@ -26,6 +26,17 @@ export interface InkReading {
   readonly open: readonly HandwritingCandidate[];
   /** The asked word's score on the scale of `open`, when the ink reads as it at all. */
   readonly asked?: number;
+  /** How the asked word fares against its closest look-alike, when the ink can be read as one. */
+  readonly contest?: Contest;
+}
+
+export interface Contest {
+  /** The asked word's closest look-alike among those the ink can be read as (a near miss a learner makes). */
+  readonly rival: string;
+  /** The asked word's score less the rival's, on the scale of `open`. */
+  readonly lead: number;
+  /** On the piece where the two differ, the asked syllable's score less the rival's. */
+  readonly syllableLead: number;
 }
 
 /**

@@ -9,7 +9,7 @@
 import type { InkReading } from './ink.ts';
 
 /** What the judgement needs of a reading. */
-export type AskedReading = Pick<InkReading, 'open' | 'asked'>;
+export type AskedReading = Pick<InkReading, 'open' | 'asked' | 'contest'>;
 
 export interface Judgement {
   readonly right: boolean;
@@ -18,26 +18,38 @@ export interface Judgement {
 }
 
 /**
- * How far the asked word may fall behind a reading one syllable off it (the
- * same length, one syllable changed: a near miss) and still be right, as a
- * difference of log-likelihoods: a little, since a learner writing the
- * asked word is far likelier than one writing a given near miss, but no
- * more than the curve of false rejects against false accepts on the tuning
- * inks allows. There, with the shipped model, -0.5 gave the fewest errors
- * of the margins tried, a misspelling praised counting three times a right
- * word marked wrong (at twice, -0.75 did as well; 0 misses more right
- * words, -1 praises more misspellings); `npm run ink:eval` prints the curve.
+ * How far the asked word may fall behind its near misses and still be
+ * right, as a difference of log-likelihoods: its lead over the ink's best
+ * reading one syllable off it, plus `SYLLABLE_WEIGHT` times its lead on the
+ * piece where it differs from its closest look-alike (a near miss a learner
+ * makes, whether or not the ink's own readings hold it). A little behind is
+ * allowed, since a learner writing the asked word is far likelier than one
+ * writing a given near miss, but no more than the curve of false rejects
+ * against false accepts on the tuning inks allows: there, on six tuning
+ * pairs with the shipped model, -1 to -0.3 gave about the fewest errors, a
+ * misspelling praised counting three times a right word marked wrong, and
+ * -0.3 the fewest misspellings praised of those. `npm run ink:eval` prints
+ * the curve.
  */
-export const JUDGE_MARGIN = -0.5;
+export const JUDGE_MARGIN = -0.3;
+
+/**
+ * The weight of the look-alike syllable's lead: that one syllable decides
+ * between a word and its near miss, while the word's lead sums the doubts
+ * of all its syllables and of where the ink is cut. On the tuning pairs 0.5
+ * gave fewer errors than 0 (the word's lead alone), 0.75 or 1, and about
+ * as few as 0.25.
+ */
+export const SYLLABLE_WEIGHT = 0.5;
 
 /**
  * How far it may fall behind any other reading (two syllables off, or of
- * another length). A learner's near miss is one syllable off; a reading
- * further from the word that only just beats it is mostly the network
- * unsure of a word written right, while a word written in place of the
- * asked one beats it by far. On the tuning inks -2 marked right 0.75 % more
- * of the course words at no cost in misspellings or other words praised;
- * -3 began to praise other words.
+ * another length). A learner's near miss is one
+ * syllable off; a reading further from the word that only just beats it is
+ * mostly the network unsure of a word written right, while a word written
+ * in place of the asked one beats it by far. On the tuning inks -2 marked
+ * right 0.75 % more of the course words at no cost in misspellings or other
+ * words praised; -3 began to praise other words.
  */
 export const FAR_MARGIN = -2;
 
@@ -48,15 +60,19 @@ export function judge(reading: AskedReading, word: string, margin = JUDGE_MARGIN
 }
 
 /**
- * The asked word's lead over the ink's best reading one syllable off it and
- * over its best other reading of any kind; -Infinity when the word was not
- * found, Infinity when there is no such reading.
+ * The asked word's lead over its near misses (see `JUDGE_MARGIN`; the
+ * look-alike's syllable adds nothing when the ink reads as none of the
+ * word's look-alikes) and over the ink's best other reading of any kind;
+ * -Infinity when the word was not found, Infinity when there is no such
+ * reading.
  */
 export function askedLead(reading: AskedReading, word: string): { near: number; any: number } {
   if (reading.asked === undefined) return { near: -Infinity, any: -Infinity };
   const others = reading.open.filter((c) => c.text !== word);
-  const near = others.find((c) => oneSyllableOff(c.text, word));
-  return { near: reading.asked - (near?.score ?? -Infinity), any: reading.asked - (others[0]?.score ?? -Infinity) };
+  const any = reading.asked - (others[0]?.score ?? -Infinity);
+  const oneOff = others.find((c) => oneSyllableOff(c.text, word));
+  const syllable = reading.contest === undefined ? 0 : SYLLABLE_WEIGHT * reading.contest.syllableLead;
+  return { near: reading.asked - (oneOff?.score ?? -Infinity) + syllable, any };
 }
 
 function oneSyllableOff(a: string, b: string): boolean {

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { write } from '../testing/inks.ts';
 import { parseModel } from './model.ts';
+import { lookAlikes } from './lookAlike.ts';
 import { Recogniser, RECOGNISER_DEFAULTS, type RecogniserOptions } from './recogniser.ts';
 
 // the shipped model, as the app loads it
@@ -185,5 +186,28 @@ describe('course words', () => {
     expect(got).not.toContain('사과');
     expect(got).not.toContain('이고나');
     expect(got[0]).toBe('나이');
+  });
+});
+
+describe('the asked word against its look-alikes', () => {
+  it.each(['고사', '나이', '이', 'ㅏ'])('%s: the closest look-alike the ink reads as, and the asked word its rival in turn', (word) => {
+    const ink = write(word);
+    const reading = open.read(ink, word);
+    const contest = reading.contest;
+    if (reading.asked === undefined || contest === undefined) throw new Error(`no contest for ${word}`);
+    expect(lookAlikes(word)).toContain(contest.rival);
+    // the rival asked for instead: the word is among its look-alikes, so its lead is no more than minus the word's
+    const back = open.read(ink, contest.rival);
+    if (back.asked === undefined || back.contest === undefined) throw new Error(`no contest for ${contest.rival}`);
+    expect(back.asked - reading.asked).toBeCloseTo(-contest.lead, 6);
+    expect(back.contest.lead).toBeLessThanOrEqual(-contest.lead + 1e-9);
+    // written well, the word wins on the syllable where they differ
+    expect(contest.syllableLead).toBeGreaterThan(0);
+    expect(Number.isFinite(contest.syllableLead)).toBe(true);
+  });
+
+  it('is not weighed for an ink that does not read as the asked word at all, nor without one', () => {
+    expect(open.read(write('고사'), '나비').contest).toBeUndefined();
+    expect(open.read(write('고사')).contest).toBeUndefined();
   });
 });

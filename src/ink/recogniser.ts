@@ -6,11 +6,12 @@
  * best open reading, are let in or lifted.
  */
 import { Network, type HeadScores } from './cnn.ts';
-import { usableStrokes, type InkReading, type Stroke } from './ink.ts';
+import { usableStrokes, type Contest, type InkReading, type Stroke } from './ink.ts';
 import type { Model } from './model.ts';
 import { PEN_WIDTH, rasterise } from './raster.ts';
 import { buildLattice, likelySegmentations, segmentationInto, SEGMENT_DEFAULTS, type Lattice, type Piece, type SegmentOptions } from './segment.ts';
-import { classesOf, isLetter, readPiece, type Classes, type Scored } from './syllables.ts';
+import { classesOf, isLetter, readPiece, syllableScore, type Classes, type Scored } from './syllables.ts';
+import { lookAlikes } from './lookAlike.ts';
 
 export type { Scored } from './syllables.ts';
 export type { InkReading } from './ink.ts';
@@ -130,7 +131,13 @@ interface ReadPiece {
   readonly piece: Piece;
   readonly readings: readonly Scored[];
   readonly byText: ReadonlyMap<string, number>;
+  /** The network's scores at full size (the letters' too), and from how many drawings. */
+  readonly heads: HeadScores;
+  readonly views: number;
 }
+
+/** How many drawings the asked syllable and its look-alike are compared on, at most `views`. */
+const CONTEST_VIEWS = 2;
 
 const NOTHING_READ: InkReading = { candidates: [], open: [] };
 
@@ -171,7 +178,13 @@ export class Recogniser {
     if (open[0].score / Math.max(1, open[0].count) - this.options.syllableBonus < this.options.rejectBelow) return NOTHING_READ;
     const askedScore = asked === undefined ? undefined : this.wordScore(asked, lattice, pieces);
     const openList = open.slice(0, this.options.maxCandidates).map(({ text, score }) => ({ text, score }));
-    return { candidates: this.lifted(open, lattice, pieces), open: openList, ...(askedScore === undefined ? {} : { asked: askedScore }) };
+    const contest = askedScore === undefined || asked === undefined ? undefined : this.contest(ink, asked, lattice, pieces);
+    return {
+      candidates: this.lifted(open, lattice, pieces),
+      open: openList,
+      ...(askedScore === undefined ? {} : { asked: askedScore }),
+      ...(contest === undefined ? {} : { contest }),
+    };
   }
 
   /** The open readings with the course words that come close enough let in or lifted. */
@@ -236,7 +249,9 @@ export class Recogniser {
 
   private pieceReading(ink: readonly Stroke[], piece: Piece, lattice: Lattice, views: number): ReadPiece {
     const strokes = piece.strokes.map((i) => ink[i]);
-    const heads = this.runViews(strokes, VIEWS.slice(0, Math.max(1, views)));
+    const drawn = Math.max(1, views);
+    const full = this.runViews(strokes, VIEWS.slice(0, drawn));
+    const heads = { ...full, main: full.main.slice() };
     const whole = piece.from === 0 && piece.to === lattice.nodes - 1;
     if (whole && this.options.letterViews > 0) {
       const small = this.runViews(strokes, LETTER_VIEWS.slice(0, this.options.letterViews)).main;
@@ -249,7 +264,7 @@ export class Recogniser {
       letterPrior: this.options.letterPrior,
       jamoWeight: this.options.jamoWeight,
     });
-    return { piece, readings, byText: new Map(readings.map((r) => [r.text, r.score])) };
+    return { piece, readings, byText: new Map(readings.map((r) => [r.text, r.score])), heads: full, views: drawn };
   }
 
   /** The network's scores for the strokes drawn each of these ways, averaged. */
@@ -301,9 +316,15 @@ export class Recogniser {
 
   /** Best score of a word read syllable by syllable along the lattice, if every syllable is among its piece's readings. */
   private wordScore(word: string, lattice: Lattice, pieces: readonly ReadPiece[]): number | undefined {
+    return this.wordPath(word, lattice, pieces)?.score;
+  }
+
+  /** The word's best reading along the lattice and the pieces it is read from, one a syllable. */
+  private wordPath(word: string, lattice: Lattice, pieces: readonly ReadPiece[]): { score: number; path: ReadPiece[] } | undefined {
     const chars = Array.from(word);
     const n = chars.length;
     const best: number[][] = Array.from({ length: lattice.nodes }, () => new Array<number>(n + 1).fill(-Infinity));
+    const came: (ReadPiece | undefined)[][] = Array.from({ length: lattice.nodes }, () => new Array<ReadPiece | undefined>(n + 1));
     best[0][0] = 0;
     const sorted = [...pieces].sort((a, b) => a.piece.from - b.piece.from);
     for (const rp of sorted) {
@@ -313,11 +334,57 @@ export class Recogniser {
         const s = rp.byText.get(chars[i]);
         if (s === undefined) continue;
         const v = from[i] + s + rp.piece.geometry + this.options.syllableBonus;
-        if (v > best[rp.piece.to][i + 1]) best[rp.piece.to][i + 1] = v;
+        if (v > best[rp.piece.to][i + 1]) {
+          best[rp.piece.to][i + 1] = v;
+          came[rp.piece.to][i + 1] = rp;
+        }
       }
     }
-    const s = best[lattice.nodes - 1][n];
-    return s === -Infinity ? undefined : s;
+    const score = best[lattice.nodes - 1][n];
+    if (score === -Infinity) return undefined;
+    const path: ReadPiece[] = [];
+    for (let node = lattice.nodes - 1, i = n; i > 0; i--) {
+      const rp = came[node][i] as ReadPiece;
+      path.unshift(rp);
+      node = rp.piece.from;
+    }
+    return { score, path };
+  }
+
+  /**
+   * The asked word against its closest look-alike (a near miss a learner
+   * makes: 사간 for 시간, 짐 for 집, ㅓ for ㅕ), read along the same pieces
+   * whether or not the ink's own readings hold it; and on the piece where
+   * the two differ, the one syllable against the other.
+   */
+  private contest(ink: readonly Stroke[], asked: string, lattice: Lattice, pieces: readonly ReadPiece[]): Contest | undefined {
+    const own = this.wordPath(asked, lattice, pieces);
+    if (!own) return undefined;
+    let rival = '';
+    let rivalScore = -Infinity;
+    for (const m of lookAlikes(asked)) {
+      const s = this.wordScore(m, lattice, pieces);
+      if (s !== undefined && s > rivalScore) [rival, rivalScore] = [m, s];
+    }
+    if (rival === '') return undefined;
+    const a = Array.from(asked);
+    const b = Array.from(rival);
+    const at = a.findIndex((c, i) => c !== b[i]);
+    const rp = own.path[at];
+    const views = Math.min(CONTEST_VIEWS, Math.max(1, this.options.views));
+    const heads =
+      rp.views >= views
+        ? rp.heads
+        : this.runViews(
+            rp.piece.strokes.map((i) => ink[i]),
+            VIEWS.slice(0, views),
+          );
+    const o = { otherPrior: this.options.otherPrior, jamoWeight: 0, letters: isLetter(asked) };
+    return {
+      rival,
+      lead: own.score - rivalScore,
+      syllableLead: syllableScore(heads, this.classes, a[at], o) - syllableScore(heads, this.classes, b[at], o),
+    };
   }
 }
 

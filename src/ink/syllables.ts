@@ -70,6 +70,19 @@ export interface ReadOptions {
   readonly jamoWeight: number;
 }
 
+/**
+ * The score `readPiece` gives one syllable, wherever it ranks: by the main
+ * head when it has the syllable, else by "another syllable" and the jamo.
+ */
+export function syllableScore(heads: HeadScores, classes: Classes, text: string, opts: Pick<ReadOptions, 'otherPrior' | 'jamoWeight' | 'letters'>): number {
+  const i = classes.list.indexOf(text);
+  if (i >= classes.firstLetter) return opts.letters ? heads.main[i] : -Infinity;
+  if (i >= 0) return heads.main[i] + (opts.jamoWeight > 0 ? opts.jamoWeight * jamoScore(heads, text) : 0);
+  const s = text.charCodeAt(0) - 0xac00;
+  if (text.length !== 1 || s < 0 || s >= 11172) return -Infinity;
+  return heads.main[classes.list.length] + opts.otherPrior + jamoScore(heads, text);
+}
+
 export function readPiece(heads: HeadScores, classes: Classes, opts: ReadOptions): Scored[] {
   const { main, cho, jung, jong } = heads;
   const other = classes.list.length;

@@ -19,7 +19,7 @@ import { gunzipSync, gzipSync } from 'node:zlib';
 import type { HandwritingCandidate, InkSnapshot } from '../../src/ink/ink.ts';
 import { loadReader, loadWords, MODEL_FILE, option, ROOT } from './load.ts';
 import { readInk, recogniseInk } from './load.ts';
-import { askedLead, FAR_MARGIN, judge, JUDGE_MARGIN } from '../../src/ink/judge.ts';
+import { askedLead, FAR_MARGIN, judge, JUDGE_MARGIN, SYLLABLE_WEIGHT } from '../../src/ink/judge.ts';
 import { nearWord, randomScribble, seeded } from './evalInk.ts';
 
 interface DevItem extends InkSnapshot {
@@ -115,8 +115,17 @@ for (const item of items) {
 // chosen margin.
 type Trial = { lead: { near: number; any: number }; right: boolean };
 const trials = new Map<string, Trial[]>();
+const checkTimes: number[] = [];
 const trial = async (key: string, item: DevItem, asked: string) => {
+  let t0 = performance.now();
   const outcome = await readInk(reader, words, item, asked);
+  let fastest = performance.now() - t0;
+  for (let i = 1; i < repeat; i++) {
+    t0 = performance.now();
+    await readInk(reader, words, item, asked);
+    fastest = Math.min(fastest, performance.now() - t0);
+  }
+  checkTimes.push(fastest);
   if (!outcome.ok) throw new Error(`the recogniser failed on ${item.text} (${outcome.failure})`);
   const t = { lead: askedLead(outcome.reading, asked), right: judge(outcome.reading, asked, margin).right };
   for (const font of [item.font, 'all']) trials.set(`${key}/${font}`, [...(trials.get(`${key}/${font}`) ?? []), t]);
@@ -140,7 +149,9 @@ const empty = await recogniseInk(reader, words, { width: 400, height: 360, strok
 
 const modelBytes = readFileSync(option(args, '--model') ?? MODEL_FILE);
 times.sort((a, b) => a - b);
-const q = (p: number) => times[Math.min(times.length - 1, Math.floor(p * times.length))] ?? 0;
+checkTimes.sort((a, b) => a - b);
+const quantile = (ts: readonly number[], p: number) => ts[Math.min(ts.length - 1, Math.floor(p * ts.length))] ?? 0;
+const q = (p: number) => quantile(times, p);
 
 const fonts = [...new Set(items.map((i) => i.font))];
 console.log(`dev set ${devFile.replace(`${ROOT}/`, '')}: ${items.length} inks; course words from ${source.replace(`${ROOT}/`, '')} (${course.size} words)`);
@@ -179,10 +190,15 @@ console.log('');
 console.log(
   `time per word: p50 ${q(0.5).toFixed(1)} ms, p95 ${q(0.95).toFixed(1)} ms (Node ${process.version}, in-process${repeat > 1 ? `, the fastest of ${repeat}` : ''})`,
 );
+console.log(
+  `time per check (the asked word read against its look-alikes too): p50 ${quantile(checkTimes, 0.5).toFixed(1)} ms, p95 ${quantile(checkTimes, 0.95).toFixed(1)} ms`,
+);
 console.log(`model: ${modelBytes.length} bytes, ${gzipSync(modelBytes, { level: 9 }).length} bytes gzip`);
 
 console.log('');
-console.log(`the handwriting check (src/ink/judge.ts, margin ${margin}, ${FAR_MARGIN} for readings further off): judged right`);
+console.log(
+  `the handwriting check (src/ink/judge.ts, margin ${margin} with the look-alike's syllable weighing ${SYLLABLE_WEIGHT}, ${FAR_MARGIN} for readings further off): judged right`,
+);
 const share = (key: string, f: (t: Trial) => boolean) => {
   const ts = trials.get(key) ?? [];
   return { n: ts.length, hit: ts.filter(f).length };
@@ -198,7 +214,7 @@ console.log('');
 console.log(
   `false rejects (course words judged wrong) against false accepts (misspellings, other words judged right), by margin (${FAR_MARGIN} for readings further off)`,
 );
-for (const m of [-3, -2, -1.5, -1, -0.75, -0.5, -0.25, 0, 0.5, 1]) {
+for (const m of [-3, -2, -1.5, -1, -0.75, -0.5, -0.3, -0.25, 0, 0.5, 1]) {
   const at = (t: Trial) => t.lead.near >= m && t.lead.any >= FAR_MARGIN;
   const r = share('right/all', (t) => !at(t));
   const fm = share('misspelt/all', at);

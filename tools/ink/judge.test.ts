@@ -129,16 +129,46 @@ describe('the judgement', () => {
     { text: '시간', score: -1.3 },
     { text: '시긴', score: -4 },
   ];
+  // the ink reads as the look-alike 사간 too, its syllable 사 level with 시 on the piece they differ on
+  const alike = (syllableLead = 0, lead = -0.3) => ({ contest: { rival: '사간', lead, syllableLead } });
   it.each([
-    ['the word read best', { open: [{ text: '시간', score: -1 }, ...open.slice(2)], asked: -1 }, '시간', { right: true, read: '시간' }],
-    ['the word within the margin of a near miss', { open, asked: -1.3 }, '시간', { right: true, read: '시간' }],
-    ['the word further behind than the margin', { open, asked: -1.3 }, '시간', { right: false, read: '사간' }, -0.2],
+    ['the word read best', { open: [{ text: '시간', score: -1 }, ...open.slice(2)], asked: -1, ...alike(1, 1) }, '시간', { right: true, read: '시간' }],
+    ['the word within the margin of a near miss', { open, asked: -1.2, ...alike(0, -0.2) }, '시간', { right: true, read: '시간' }],
+    ['the word further behind than the margin', { open, asked: -1.3, ...alike() }, '시간', { right: false, read: '사간' }, -0.2],
+    ['the word behind by the margin, its syllable ahead of the look-alike', { open, asked: -1.6, ...alike(0.8, -0.6) }, '시간', { right: true, read: '시간' }],
+    ['the word behind by the margin, its syllable behind the look-alike', { open, asked: -1.6, ...alike(-0.4, -0.6) }, '시간', { right: false, read: '사간' }],
+    [
+      'the word ahead, its syllable far behind the look-alike',
+      {
+        open: [
+          { text: '시간', score: -1 },
+          { text: '사간', score: -1.5 },
+        ],
+        asked: -1,
+        ...alike(-2, 0.5),
+      },
+      '시간',
+      { right: false, read: '사간' },
+    ],
     ['the word not read at all', { open: open.slice(0, 1) }, '시간', { right: false, read: '사간' }],
     ['nothing read', { open: [] }, '시간', { right: false, read: '' }],
     ['the word the only reading', { open: [{ text: '시간', score: -3 }], asked: -3 }, '시간', { right: true, read: '시간' }],
     // readings further off than one syllable (two changed, or another length) may lead by more
     ['a reading two syllables off ahead within the far margin', { open: [{ text: '사긴', score: -1 }], asked: -2.5 }, '시간', { right: true, read: '시간' }],
     ['a reading of another length ahead within the far margin', { open: [{ text: '시가나', score: -1 }], asked: -2.5 }, '시간', { right: true, read: '시간' }],
+    [
+      'a reading one off, no look-alike read, ahead by more than the margin',
+      { open: [{ text: '시긴', score: -1 }], asked: -2.5 },
+      '시간',
+      { right: false, read: '시긴' },
+    ],
+    ['a reading one off, no look-alike read, within the margin', { open: [{ text: '시긴', score: -1 }], asked: -1.2 }, '시간', { right: true, read: '시간' }],
+    [
+      'a reading one off, a look-alike read, ahead by as much',
+      { open: [{ text: '시긴', score: -1 }], asked: -2.5, ...alike(0, -1) },
+      '시간',
+      { right: false, read: '시긴' },
+    ],
     ['a reading two syllables off ahead beyond the far margin', { open: [{ text: '사긴', score: -1 }], asked: -3.5 }, '시간', { right: false, read: '사긴' }],
     [
       'a near miss further down behind the margin',
@@ -148,6 +178,7 @@ describe('the judgement', () => {
           { text: '사간', score: -1.8 },
         ],
         asked: -2.5,
+        ...alike(0, -0.7),
       },
       '시간',
       { right: false, read: '사긴' },
@@ -160,6 +191,7 @@ describe('the judgement', () => {
           { text: '사간', score: -3.2 },
         ],
         asked: -3.5,
+        ...alike(0, -0.3),
       },
       '시간',
       { right: false, read: '너무' },
@@ -169,7 +201,7 @@ describe('the judgement', () => {
     expect(judge(reading, word, margin, farMargin)).toEqual(verdict);
   });
 
-  it('measures the lead over the best reading one syllable off and over the best of all', () => {
+  it('measures the lead over the near misses and over the best of all', () => {
     const reading = {
       open: [
         { text: '시가나', score: -1 },
@@ -179,10 +211,13 @@ describe('the judgement', () => {
       ],
       asked: -3,
     };
-    expect(judge(reading, '시간', -0.5, -Infinity).right).toBe(false);
-    const lead = askedLead(reading, '시간');
-    expect(lead.near).toBeCloseTo(-1, 9);
+    // the look-alike's syllable a point behind: half of it is added to the lead over 시긴
+    const lead = askedLead({ ...reading, contest: { rival: '사간', lead: -0.8, syllableLead: -1 } }, '시간');
+    expect(lead.near).toBeCloseTo(-1 - 0.5, 9);
     expect(lead.any).toBeCloseTo(-2, 9);
+    expect(judge({ ...reading, contest: { rival: '사간', lead: -0.8, syllableLead: 0 } }, '시간', -0.5, -Infinity).right).toBe(false);
+    // no look-alike read: the lead over the best reading one syllable off alone
+    expect(askedLead(reading, '시간').near).toBeCloseTo(-1, 9);
     expect(askedLead({ open: reading.open }, '시간')).toEqual({ near: -Infinity, any: -Infinity });
     expect(askedLead({ open: [{ text: '시간', score: -1 }], asked: -1 }, '시간')).toEqual({ near: Infinity, any: Infinity });
   });

@@ -2,8 +2,12 @@
 on-the-fly distortion for --steps batches; the learning rate rises over the
 first 3 % of the steps and then falls on a cosine, by step count alone, so
 the same command trains the same model on any machine (the thread count
-changes only the speed). Checkpoints go to --out (work/model.pt)."""
-import argparse, math, os, random, time
+changes only the speed). The weights go to --out (work/model.pt) every
+--save-every steps, and beside them (--out with .state.pt for .pt) all a run
+needs to go on: step, optimizer, random generators and the schedule's
+settings, so `train.py --resume work/model.state.pt` continues the same
+schedule from the last save as if it had never stopped."""
+import argparse, math, os, random, sys, time
 import numpy as np
 import torch
 import torch.nn.functional as F
@@ -14,7 +18,11 @@ from inklib import KS, LETTERS, N_MAIN, HELD_OUT_FONTS, CLASS_OF, load_font, ske
 p = argparse.ArgumentParser()
 p.add_argument('--steps', type=int, default=16000, help='batches to train on')
 p.add_argument('--threads', type=int, default=os.cpu_count() or 1)
-p.add_argument('--save-every', type=int, default=1000, help='steps between checkpoints')
+p.add_argument('--save-every', type=int, default=200, help='steps between checkpoints')
+p.add_argument('--report-every', type=int, default=1000,
+               help='steps between reports on the held-out fonts (0: none; they need the fonts)')
+p.add_argument('--stop-after', type=int, help='end this session at that step, saved, to go on later with --resume')
+p.add_argument('--resume', help='a run\'s state file: go on with its schedule from its last save')
 p.add_argument('--batch', type=int, default=256)
 p.add_argument('--lr', type=float, default=3e-3)
 p.add_argument('--data', default='work/train.npz,work/letters.npz,work/letters_drawn.npz', help='rasters, comma-separated files')
@@ -25,12 +33,24 @@ p.add_argument('--out', default='work/model.pt')
 p.add_argument('--channels', default=','.join(map(str, CHANNELS)),
                help='convolution widths; a narrower --init is widened to them')
 args = p.parse_args()
+# what fixes a run's course: a resumed run takes these from its state file, whatever the command says
+SCHEDULE = ('steps', 'batch', 'lr', 'data', 'balance', 'out', 'channels', 'save_every', 'report_every')
+resumed = None
+if args.resume:
+    if args.init:
+        sys.exit('--resume goes on from a run\'s own weights; it takes no --init')
+    resumed = torch.load(args.resume, map_location='cpu')
+    for name in SCHEDULE:
+        setattr(args, name, resumed['schedule'][name])
+state_out = (args.out[:-3] if args.out.endswith('.pt') else args.out) + '.state.pt'
 torch.set_num_threads(args.threads)
 torch.manual_seed(0)
 
 X, Y, W = load_rasters(args.data)
 N = len(X)
 print('samples', N, flush=True)
+if resumed and resumed['samples'] != N:
+    sys.exit('the rasters are not those the run began with: %d samples, the run had %d' % (N, resumed['samples']))
 
 # The letters are seen far more often than a syllable, and unevenly: the
 # simple ones are also cut from syllables, the compound ones mostly are not,
@@ -56,7 +76,7 @@ def held_out_sample():
     grid = F.affine_grid(torch.eye(2, 3).repeat(len(x), 1, 1), (len(x), 1, 48, 48), align_corners=False)
     return F.grid_sample(F.max_pool2d(x, 3, 1, 1), grid, align_corners=False), torch.tensor(ys)
 
-HX, HY = held_out_sample()
+HX, HY = held_out_sample() if args.report_every else (None, None)
 
 def held_out_report():
     net.eval()
@@ -86,19 +106,38 @@ def calibrate(net, xb):
     for h in hooks:
         h.remove()
 
+def save(step):
+    """The weights, then the run's whole state, each written whole before
+    it replaces the last one, so a run stopped mid-save still has both."""
+    for path, obj in ((args.out, net.state_dict()),
+                      (state_out, {'step': step, 'samples': N, 'net': net.state_dict(), 'opt': opt.state_dict(),
+                                   'rng': torch.get_rng_state(), 'elapsed': elapsed(),
+                                   'schedule': {name: getattr(args, name) for name in SCHEDULE}})):
+        torch.save(obj, path + '.tmp')
+        os.replace(path + '.tmp', path)
+
 channels = [int(c) for c in args.channels.split(',')]
 net = Net(channels)
-if args.init:
+if resumed:
+    net.load_state_dict(resumed['net'])
+elif args.init:
     net = load(args.init)
     if net.channels != channels:
         net = widen(net, channels)
     calibrate(net, distort(X[torch.randint(0, N, (4096,))]))
-    print('from', args.init, 'held-out fonts top-1 %.3f top-10 %.3f' % held_out_report(), flush=True)
+    if args.report_every:
+        print('from', args.init, 'held-out fonts top-1 %.3f top-10 %.3f' % held_out_report(), flush=True)
 opt = torch.optim.AdamW(net.parameters(), lr=args.lr, weight_decay=1e-4)
+step, before = 0, 0.0
+if resumed:
+    opt.load_state_dict(resumed['opt'])
+    torch.set_rng_state(resumed['rng'])
+    step, before = resumed['step'], resumed['elapsed']
+    print('resumed', args.resume, 'at step', step, 'of', args.steps, flush=True)
 start = time.time()
-step = 0
+elapsed = lambda: before + time.time() - start
 while step < args.steps:
-    el = time.time() - start
+    el = elapsed()
     frac = step / args.steps
     lr = args.lr * (min(1.0, frac / 0.03)) * 0.5 * (1 + math.cos(math.pi * frac))
     for g in opt.param_groups:
@@ -122,7 +161,10 @@ while step < args.steps:
         acc = (m.argmax(1) == yb[:, 0]).float().mean().item()
         print(f'{el/60:6.1f} min step {step} lr {lr:.5f} loss {loss.item():.3f} jamo {jl.item():.3f} acc {acc:.3f}', flush=True)
     if step % args.save_every == 0:
-        torch.save(net.state_dict(), args.out)
+        save(step)
+    if args.report_every and step % args.report_every == 0:
         print('held-out fonts top-1 %.3f top-10 %.3f' % held_out_report(), flush=True)
-torch.save(net.state_dict(), args.out)
+    if step == args.stop_after:
+        break
+save(step)
 print('done', step, flush=True)

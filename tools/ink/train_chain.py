@@ -5,7 +5,11 @@ under the Python that runs this script; processes and threads default to
 the machine's core count, which changes only the speed: the rasters are
 seeded and the learning-rate schedule counts steps.
 
-usage: train_chain.py [--steps N] [--lr R] [--variants N] [--jobs N] [--average] [--out FILE]"""
+A run stopped part way (the session ended, the machine went down) goes on
+from its last save with --resume: the rasters already made are used as they
+are and training continues the same schedule.
+
+usage: train_chain.py [--steps N] [--lr R] [--variants N] [--jobs N] [--average] [--out FILE] [--resume]"""
 import argparse, os, subprocess, sys
 
 HERE = os.path.dirname(os.path.abspath(__file__))
@@ -18,8 +22,10 @@ p.add_argument('--variants', default='6', help='distorted drawings of each glyph
 p.add_argument('--average', action='store_true', help='ship the average of the trained weights and the shipped ones')
 p.add_argument('--jobs', type=int, default=os.cpu_count() or 1, help='processes and threads')
 p.add_argument('--out', default=SHIPPED, help='the model file written at the end')
+p.add_argument('--resume', action='store_true', help='go on with the run whose state work/model.state.pt holds')
 args = p.parse_args()
 jobs = str(args.jobs)
+STATE = 'work/model.state.pt'
 
 STEPS = [
     ['fetch_fonts.py'],
@@ -36,6 +42,12 @@ STEPS = [
 ] if args.average else []) + [
     ['export.py', 'work/averaged.pt' if args.average else 'work/model.pt', args.out],
 ]
+
+if args.resume:
+    if not os.path.exists(os.path.join(HERE, STATE)):
+        sys.exit('no run to go on with: %s is missing' % STATE)
+    after_training = [step[0] for step in STEPS].index('train.py') + 1
+    STEPS = [['train.py', '--resume', STATE, '--threads', jobs]] + STEPS[after_training:]
 
 # The rasters step takes an hour and reads Debian's font packages only at its end: a missing
 # package is named here, before anything runs.

@@ -20,12 +20,17 @@ FIGURES = [
     (('fa_random', 'fa_near'), r'all    random pairs\s+([\d.]+)% \(\d+\)\s+one letter apart\s+([\d.]+)%'),
     (('scribbles',), r'scribbles: \d+ random,\s+([\d.]+)%'),
     (('p95_ms',), r'p95 ([\d.]+) ms'),
+    # the handwriting check: course words judged right, their misspellings judged right (each set's
+    # own misspellings where work/SET-misspelt.jsonl.gz exists, else the dev set's)
+    (('judged', 'misspelt'), r'all    course words\s+([\d.]+)% \(\d+\)\s+their misspellings\s+([\d.]+)%'),
 ]
 
 
 def evaluate(name):
     dev = os.path.join(ROOT, 'tools/ink/work', name + '.jsonl.gz')
-    out = subprocess.run(['npm', 'run', '-s', 'ink:eval', '--', '--dev', dev] + sys.argv[1:],
+    misspelt = os.path.join(ROOT, 'tools/ink/work', name + '-misspelt.jsonl.gz')
+    pair = ['--misspelt', misspelt] if os.path.exists(misspelt) else []
+    out = subprocess.run(['npm', 'run', '-s', 'ink:eval', '--', '--dev', dev] + pair + sys.argv[1:],
                          cwd=ROOT, capture_output=True, text=True, check=True).stdout
     figures = {}
     for names, pattern in FIGURES:
