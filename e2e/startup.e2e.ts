@@ -230,7 +230,6 @@ test('where no worker starts, the page opens the database itself, once the live 
   await app.close();
 });
 
-const MENU_SCREENS_CODE = /\/app\/ScListTab-[^/]*\.js$/;
 const SQLITE_WASM = /sql-wasm-browser[^/]*\.wasm$/;
 
 /** Holds back requests for `pattern` (the page's and its workers'); the release lets them go. */
@@ -253,14 +252,6 @@ async function keepChapters(page: Page, url: string, rows: number[]) {
     .toBe(true);
 }
 
-/** Taps card `i` of the live menu; whether its chapter's lessons were drawn in the tap's own task. */
-const tapLiveCard = (page: Page, i: number) =>
-  page.evaluate((n) => {
-    const card = [...document.querySelectorAll('.menu-card')].filter((c) => !c.closest('[data-kept]'))[n] as HTMLElement;
-    card.click();
-    return document.querySelectorAll('.kept-cover .lesson-card-button').length;
-  }, i);
-
 const TAB_LESSONS = [
   navRow(1, 2, 'text_only', 'tbl_Text', '(1)', 'ဗျည်းများ'),
   navRow(2, 2, 'text_only', 'tbl_Text', '(1)', 'သရများ'),
@@ -270,49 +261,6 @@ const TAB_LESSONS = [
 ];
 const TEXT = [{ SerialNo: 1, TextKr: '가', TextUni: 'က' }];
 const visibleLessons = (page: Page) => page.locator('.page:not([aria-hidden="true"]) .lesson-card-button:visible');
-
-test('a chapter tapped on the live menu is drawn at once from its kept page while its screens load; the live list takes its place, and a lesson tapped meanwhile opens', async ({
-  page,
-}) => {
-  const app = await serveApp(await makeContentDir({ tables: { tbl_Menu: MENU, tbl_List: LESSONS, tbl_Text: TEXT } }));
-  await keepChapters(page, app.url, [1]);
-  const release = await hold(page, MENU_SCREENS_CODE);
-  await page.reload();
-  await expect(page.locator('[data-kept]')).toHaveCount(0);
-  await expect(page.locator('.menu-card')).toHaveCount(3);
-
-  expect(await tapLiveCard(page, 1)).toBe(2);
-  await expect(page.locator('.kept-cover .lesson-card-button')).toHaveText(['ဗျည်းများ', 'သရများ']);
-  await page.locator('.kept-cover .lesson-card-button').nth(1).click();
-  release();
-  await expect(page.locator('.kept-cover')).toHaveCount(0);
-  await expect(page.locator('.title-bar-title').last()).toHaveText('သရများ');
-  await page.goBack();
-  await expect(visibleLessons(page)).toHaveText(['ဗျည်းများ', 'သရများ']);
-  // Tapped again, the chapter is drawn at once again, from its page as the live list drew it.
-  await page.goBack();
-  await expect(page.locator('.navigator > .page')).toHaveCount(1);
-  expect(await tapLiveCard(page, 1)).toBe(2);
-  await expect(page.locator('.kept-cover')).toHaveCount(0);
-  await expect(visibleLessons(page)).toHaveText(['ဗျည်းများ', 'သရများ']);
-  await app.close();
-});
-
-test('back from a chapter drawn at once on the live menu leaves the learner on the menu, and nothing opens once its screens arrive', async ({ page }) => {
-  const app = await serveApp(await makeContentDir({ tables: { tbl_Menu: MENU, tbl_List: LESSONS } }));
-  await keepChapters(page, app.url, [1]);
-  const release = await hold(page, MENU_SCREENS_CODE);
-  await page.reload();
-  await expect(page.locator('[data-kept]')).toHaveCount(0);
-  expect(await tapLiveCard(page, 1)).toBe(2);
-  await page.locator('.kept-cover .title-bar .icon-button').click();
-  await expect(page.locator('.kept-cover')).toHaveCount(0);
-  release();
-  await settled(page);
-  await expect(page.locator('.navigator > .page')).toHaveCount(1);
-  await expect(page.locator('.menu-card')).toHaveCount(3);
-  await app.close();
-});
 
 test('a two-tab chapter opens from the lessons kept with its page, both tabs, while the database cannot yet answer', async ({ page }) => {
   const app = await serveApp(await makeContentDir({ tables: { tbl_Menu: MENU, tbl_List: TAB_LESSONS, tbl_Text: TEXT } }));

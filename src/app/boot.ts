@@ -37,7 +37,7 @@ function drawKeptMenu(keptMenu: KeptMenu): { keptTaps: KeptTaps; chapterCover: C
   // A chapter drawn before opens at once, over the kept menu, while the app loads.
   // One chapter's page built after each paint, from the first on: the learner's first tap may
   // come at once, before the page is ever idle.
-  const cover = keptChapterCover(document, root, webClock.afterPaint);
+  const cover = keptChapterCover(document, root, webClock.afterPaint, webClock);
   const cards = (page as Element).querySelectorAll('.menu-card');
   page.addEventListener('click', (e) => {
     const card = (e.target as Element | null)?.closest('.menu-card');

@@ -71,7 +71,7 @@ export async function main({ keptMenu, keptTaps, chapterCover, contentWorker }: 
     keptTaps,
     firstPaint,
     content,
-    chapterCover: chapterCover ?? keptChapterCover(document, root, platform.clock.idle),
+    chapterCover: chapterCover ?? keptChapterCover(document, root, platform.clock.idle, platform.clock),
   });
   // A worker started for a returning start opens the database at once: the first tap's list needs
   // it, and the page's main thread does none of that work.

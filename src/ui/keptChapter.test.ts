@@ -18,6 +18,7 @@ let kept: FrozenElement;
 beforeEach(() => {
   document.body.replaceChildren();
   idleMoments = [];
+  timers = new Map();
   root = document.createElement('div');
   root.id = 'root';
   // The kept menu, not live.
@@ -44,10 +45,25 @@ const letIdle = async () => {
   await settle();
 };
 const settle = () => new Promise((ok) => setTimeout(ok, 0));
+/** Timers, as the test runs them. */
+let timers: Map<number, { fn: () => void; ms: number }>;
+const timer = {
+  setTimeout(fn: () => void, ms: number) {
+    const id = timers.size + 1;
+    timers.set(id, { fn, ms });
+    return id;
+  },
+  clearTimeout: (id: number) => void timers.delete(id),
+};
+const runTimers = () => {
+  const due = [...timers.values()];
+  timers.clear();
+  for (const t of due) t.fn();
+};
 
 describe('a chapter tapped on the kept menu', () => {
   it('lies over the menu at once, and goes once the live list is drawn, its lesson tap passed on', async () => {
-    const c = keptChapterCover(document, root, idle);
+    const c = keptChapterCover(document, root, idle, timer);
     expect(c.open(kept, () => {})).toBe(true);
     expect(cover()?.textContent).toContain('kept two');
     (cover()!.querySelectorAll('.lesson-card-button')[1] as HTMLElement).click();
@@ -65,7 +81,7 @@ describe('a chapter tapped on the kept menu', () => {
   });
 
   it('passes no tap on when none was made on it', async () => {
-    const c = keptChapterCover(document, root, idle);
+    const c = keptChapterCover(document, root, idle, timer);
     c.open(kept, () => {});
     live(listPage(['live one']));
     const tapped = vi.fn();
@@ -76,14 +92,14 @@ describe('a chapter tapped on the kept menu', () => {
 
   it('goes, and says so, when the learner goes back from it', () => {
     const back = vi.fn();
-    keptChapterCover(document, root, idle).open(kept, back);
+    keptChapterCover(document, root, idle, timer).open(kept, back);
     (cover()!.querySelector('.title-bar .icon-button') as HTMLElement).click();
     expect(back).toHaveBeenCalledOnce();
     expect(cover()).toBeNull();
   });
 
   it('goes when the app shows something else than the menu or a list, tapping nothing', async () => {
-    keptChapterCover(document, root, idle).open(kept, () => {});
+    keptChapterCover(document, root, idle, timer).open(kept, () => {});
     (cover()!.querySelector('.lesson-card-button') as HTMLElement).click();
     live('<div class="navigator"><div class="page"><div class="install"><button class="lesson-card-button">not a lesson</button></div></div></div>');
     const tapped = vi.fn();
@@ -93,7 +109,7 @@ describe('a chapter tapped on the kept menu', () => {
   });
 
   it('goes when the app lets the tap go, and draws nothing for what is not a kept page', () => {
-    const c = keptChapterCover(document, root, idle);
+    const c = keptChapterCover(document, root, idle, timer);
     c.open(kept, () => {});
     c.close();
     expect(cover()).toBeNull();
@@ -110,7 +126,7 @@ describe('a chapter tapped on the kept menu', () => {
       `<div><div class="navigator"><div class="page"><ul class="menu-list"></ul></div><div class="page"><div role="progressbar"></div></div></div><div class="dialog-scrim"><div role="dialog">cannot open</div></div></div>`,
     ],
   ])('with %s, the cover stays: %s', async (_what, stays, html) => {
-    keptChapterCover(document, root, idle).open(kept, () => {});
+    keptChapterCover(document, root, idle, timer).open(kept, () => {});
     live(html);
     await settle();
     await settle();
@@ -118,7 +134,7 @@ describe('a chapter tapped on the kept menu', () => {
   });
 
   it('goes once the live list has faded in', async () => {
-    keptChapterCover(document, root, idle).open(kept, () => {});
+    keptChapterCover(document, root, idle, timer).open(kept, () => {});
     live(
       '<div class="navigator"><div class="page"><ul class="menu-list"></ul></div><div class="page page-enter"><ul class="lesson-list"><li><button class="lesson-card-button">live</button></li></ul></div></div>',
     );
@@ -127,11 +143,28 @@ describe('a chapter tapped on the kept menu', () => {
     root.querySelector('.page-enter')!.classList.remove('page-enter');
     await vi.waitFor(() => expect(cover()).toBeNull());
   });
+
+  it('goes a moment after the live list is drawn even when its fade is never seen to end, its lesson tap passed on', async () => {
+    const tapped: string[] = [];
+    keptChapterCover(document, root, idle, timer).open(kept, () => {});
+    (cover()!.querySelectorAll('.lesson-card-button')[1] as HTMLElement).click();
+    live(`<div class="navigator"><div class="page"><ul class="menu-list"></ul></div>${FADING.replace('live', 'live one')}</div>`);
+    root.querySelector('.page-enter ul')!.append(markup('<li><button class="lesson-card-button">live two</button></li>'));
+    for (const b of root.querySelectorAll('.lesson-card-button')) b.addEventListener('click', () => tapped.push(b.textContent ?? ''));
+    await settle();
+    expect(cover()).not.toBeNull();
+    expect([...timers.values()].map((t) => t.ms)).toEqual([expect.any(Number)]);
+    expect([...timers.values()][0].ms).toBeLessThanOrEqual(400);
+    runTimers();
+    expect(cover()).toBeNull();
+    expect(tapped).toEqual(['live two']);
+    expect(timers.size).toBe(0);
+  });
 });
 
 describe('a chapter page built ahead', () => {
   it('is built at an idle moment, and shown at a tap without building it again, once', async () => {
-    const c = keptChapterCover(document, root, idle);
+    const c = keptChapterCover(document, root, idle, timer);
     c.prepare(() => kept);
     const made = vi.spyOn(document, 'createElement');
     const madeSvg = vi.spyOn(document, 'createElementNS');
@@ -154,7 +187,7 @@ describe('a chapter page built ahead', () => {
   });
 
   it('builds each page once however often it is asked for, one per idle moment, and nothing for what reads as none', async () => {
-    const c = keptChapterCover(document, root, idle);
+    const c = keptChapterCover(document, root, idle, timer);
     const read = vi.fn(() => kept);
     c.prepare(read);
     c.prepare(read);

@@ -10,24 +10,38 @@
 import type { ChapterCover } from '../services/services';
 import { rememberTaps, thaw } from './frozenPage';
 
-/** What the live page under the cover is doing: still getting there, showing the list, or something else. */
-function liveState(root: Element): 'waiting' | 'list' | 'other' {
+/**
+ * What the live page under the cover is doing: still getting there, fading in, showing the list,
+ * or something else.
+ */
+function liveState(root: Element): 'waiting' | 'fading' | 'list' | 'other' {
   if (root.querySelector('[role=dialog]')) return 'other';
   if (root.querySelector('[data-kept]')) return 'waiting';
   const pages = root.querySelectorAll('.navigator > .page');
   const top = pages[pages.length - 1];
+  if (!top || top.querySelector('[role=progressbar]') || top.querySelector('.menu-list')) return 'waiting';
+  const state = top.querySelector('.lesson-list .lesson-card-button') ? 'list' : 'other';
   // A page still fading in would show the menu through it.
-  if (!top || top.classList.contains('page-enter') || top.querySelector('[role=progressbar]') || top.querySelector('.menu-list')) return 'waiting';
-  return top.querySelector('.lesson-list .lesson-card-button') ? 'list' : 'other';
+  return top.classList.contains('page-enter') ? 'fading' : state;
 }
+
+/**
+ * How long the cover waits for a drawn page's fade (200 ms) to end. A page fading in wholly under
+ * the cover is not always given the frames that end its fade, so the cover does not wait for the
+ * fade's end alone.
+ */
+const FADE_BOUND_MS = 300;
+
+type Timer = { setTimeout(fn: () => void, ms: number): number; clearTimeout(id: number): void };
 
 /**
  * Covers for the live app in `root` of `doc`. Pages are prepared one at a time, each when `idle`
  * says (an idle moment, or the next paint), so that a tap finds its page built and no long task
  * stands in its way.
  */
-export function keptChapterCover(doc: Document, root: Element, idle: () => Promise<void>): ChapterCover {
+export function keptChapterCover(doc: Document, root: Element, idle: () => Promise<void>, timer: Timer): ChapterCover {
   let cover: Element | null = null;
+  let fadeBound: number | null = null;
   /** Pages built ahead, by the kept page they were built from; each is shown once. */
   const prepared = new WeakMap<object, Node>();
   const queue: (() => unknown)[] = [];
@@ -56,15 +70,32 @@ export function keptChapterCover(doc: Document, root: Element, idle: () => Promi
     cover?.remove();
     cover = null;
     watch.disconnect();
+    if (fadeBound !== null) timer.clearTimeout(fadeBound);
+    fadeBound = null;
   };
-  const watch = new MutationObserver(() => {
-    const state = liveState(root);
-    if (state === 'waiting') return;
+  /** The live page has been drawn (and has faded in, or had the time to): the cover goes. */
+  const giveWay = (state: 'list' | 'other') => {
     const lesson = lessonTaps?.take() ?? null;
     close();
     if (state !== 'list' || lesson === null) return;
     const pages = root.querySelectorAll('.navigator > .page');
     (pages[pages.length - 1].querySelectorAll('.lesson-card-button')[lesson] as HTMLElement | undefined)?.click();
+  };
+  const watch = new MutationObserver(() => {
+    const state = liveState(root);
+    if (state === 'waiting') return;
+    if (state !== 'fading') {
+      giveWay(state);
+      return;
+    }
+    fadeBound ??= timer.setTimeout(() => {
+      fadeBound = null;
+      const now = liveState(root);
+      if (now === 'fading') {
+        const pages = root.querySelectorAll('.navigator > .page');
+        giveWay(pages[pages.length - 1].querySelector('.lesson-list .lesson-card-button') ? 'list' : 'other');
+      } else if (now !== 'waiting') giveWay(now);
+    }, FADE_BOUND_MS);
   });
   return {
     open(kept, onBack) {
