@@ -33,6 +33,7 @@ import { REFERENCE_PAGE, REFERENCE_WORKER_PAGE, type ReferencePlan, installRefer
 import { fontTypeRow } from '../src/settings/MyGlobals';
 import { textAsInt } from '../src/platform/types';
 import { STATIC_MENU_SCRIPT, menuContent, staticMenuPage } from './staticMenu';
+import { tapCardAtFirstPaint } from './tapAtFirstPaint';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
@@ -143,18 +144,7 @@ const WATCH_FIRST_TAP = `(() => {
 async function firstTap(context: BrowserContext, address: string, chapter: number, rate: number): Promise<{ drawn: number; painted: number }> {
   const page = await throttled(context, rate);
   await page.goto(address, { waitUntil: 'commit' });
-  const at = (await (
-    await page.waitForFunction(
-      (i) => {
-        if (!(window as W).__paintAt) return null;
-        const r = document.querySelectorAll('.menu-card')[i]?.getBoundingClientRect();
-        return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
-      },
-      chapter,
-      { timeout: 120_000, polling: 'raf' },
-    )
-  ).jsonValue())!;
-  await page.mouse.click(at.x, at.y);
+  await tapCardAtFirstPaint(page, chapter);
   await page.waitForFunction(() => (window as unknown as T).__listAt, null, { timeout: 60_000, polling: 50 });
   // A list whose paint is never reported (its texts painted while unwatched) counts in the first figure only.
   await page.waitForFunction(() => (window as unknown as T).__listPaintedAt, null, { timeout: 10_000, polling: 50 }).catch(() => {});

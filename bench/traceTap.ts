@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 import { startServer } from '../tools/serve';
 import { STATIC_MENU_SCRIPT, menuContent } from './staticMenu';
+import { tapCardAtFirstPaint } from './tapAtFirstPaint';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = process.argv[2] ?? join(tmpdir(), 'tap-trace.json');
@@ -70,18 +71,7 @@ async function main() {
       'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing,latencyInfo,input,loading,disabled-by-default-devtools.timeline.stack,v8',
   } as any);
   await page.goto(url, { waitUntil: 'commit' });
-  const at = (await (
-    await page.waitForFunction(
-      (i) => {
-        if (!(window as any).__paintAt) return null;
-        const r = document.querySelectorAll('.menu-card')[i]?.getBoundingClientRect();
-        return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
-      },
-      chapter,
-      { timeout: 120_000, polling: 'raf' },
-    )
-  ).jsonValue())!;
-  await page.mouse.click(at.x, at.y);
+  await tapCardAtFirstPaint(page, chapter);
   await page.waitForFunction(() => (window as any).__listAt, null, { timeout: 60_000 });
   await page.waitForTimeout(500);
   const t = await page.evaluate(() => ({ tap: (window as any).__tapAt, list: (window as any).__listAt, paint: (window as any).__paintAt }));
