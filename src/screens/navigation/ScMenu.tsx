@@ -11,7 +11,7 @@ import type { RowMap } from '../../store/DatabaseHelper';
 import { type NavigatorApi, useNavigator } from '../../ui/Navigator';
 import { Spinner, TitleBar } from '../../ui/TitleBar';
 import type { DispatchSource } from '../types';
-import { openMenuRow, prepareChapterCovers } from './openMenuRow';
+import { openMenuRow } from './openMenuRow';
 import { useMenuRows } from './useMenuRows';
 import { ChapterMark } from '../progress/marks';
 import { ReviewButton } from '../progress/ReviewButton';
@@ -43,11 +43,6 @@ export function ScMenu({ dispatch, showMenuDialog = applicationMenu }: ScMenuPro
   }, [menuRows, nav, dispatch, platform]);
 
   const _browseTemplate = (rows: RowMap[], i: number) => openMenuRow(nav, services, dispatch, rows, i);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: built again in a new look (fonts, sizes)
-  useEffect(() => {
-    if (menuRows) prepareChapterCovers(services, menuRows);
-  }, [menuRows, g, services]);
-
   const openMenu = async () => {
     if ((await showMenuDialog(nav, platform)) === 'refresh') setGeneration((n) => n + 1);
   };

@@ -15,7 +15,6 @@ import { freezePage, lookOf } from '../../ui/frozenPage';
 import { StillPage } from '../../ui/Navigator';
 import { ScList } from './ScList';
 import { ScListTab } from './ScListTab';
-import { prepareChapterCovers } from './openMenuRow';
 
 const LISTS = { sc_list: ScList, sc_list_tab: ScListTab } as const;
 
@@ -53,7 +52,6 @@ export async function keepChapterPages(services: Services, rows: RowMap[], live:
         if (!list || box.querySelector('[role=progressbar]') || !list.querySelector('.lesson-card-button')) continue;
         const frozen = freezePage(list);
         if (frozen && !keptMenu.keepChapterPage(row, frozen.page, frozen.rootStyle, lists)) return platform.log.info('the chapter pages were not kept');
-        prepareChapterCovers(services, [row]);
         break;
       }
     } finally {

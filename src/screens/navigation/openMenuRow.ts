@@ -7,15 +7,9 @@
  */
 import type { Services } from '../../services/services';
 import type { RowMap } from '../../store/DatabaseHelper';
-import { lookOf } from '../../ui/frozenPage';
 import type { NavigatorApi } from '../../ui/Navigator';
 import type { DispatchSource } from '../types';
 import { openTemplate } from './openTemplate';
-
-/** Builds ahead the cover of each chapter of `rows` whose page was kept in the look shown now. */
-export function prepareChapterCovers({ keptMenu, chapterCover }: Services, rows: readonly RowMap[]): void {
-  for (const row of rows) chapterCover.prepare(() => keptMenu.chapterPageOf(row, lookOf(document)));
-}
 
 /** `covered`: the tap was made on the kept menu's page, which laid its chapter's cover already. */
 export function openMenuRow(nav: NavigatorApi, services: Services, dispatch: DispatchSource, rows: RowMap[], index: number, covered = false): void {
@@ -24,10 +18,5 @@ export function openMenuRow(nav: NavigatorApi, services: Services, dispatch: Dis
     void openTemplate(nav, platform.log, dispatch, rows, index);
     return;
   }
-  const row = rows[index];
-  // The next tap on this chapter from a kept menu finds its page (kept again as the live list drew it) built.
-  void openTemplate(nav, platform.log, dispatch, rows, index).finally(() => {
-    chapterCover.close();
-    if (row) prepareChapterCovers(services, [row]);
-  });
+  void openTemplate(nav, platform.log, dispatch, rows, index).finally(() => chapterCover.close());
 }
