@@ -19,7 +19,8 @@
  *   npm run build && npm run -s bench:startup [runs] [installRuns]
  *
  * `installRuns` 0 leaves the installation out (it takes about 15 s a run); BENCH_ONLY=install
- * measures the installation alone, BENCH_ONLY=tap the first tap alone.
+ * measures the installation alone, BENCH_ONLY=tap the first tap alone; BENCH_TAP_AFTER=0,300,1000
+ * also taps that many milliseconds after the first paint.
  */
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -42,7 +43,7 @@ const installRuns = Math.max(0, Number(process.argv[3] ?? 3));
 /** The installation's fixed pauses: 3 s before and after deleting each of the two archives. */
 const FIXED_PAUSES_MS = 4 * 3000;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const median = (xs: number[]) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : Number.NaN);
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 
 type W = { __menuAt?: number; __liveAt?: number; __paintAt?: number };
@@ -141,10 +142,10 @@ const WATCH_FIRST_TAP = `(() => {
 })();`;
 
 /** One start: the chapter card tapped the moment the menu is first painted; tap to its list drawn, and painted. */
-async function firstTap(context: BrowserContext, address: string, chapter: number, rate: number): Promise<{ drawn: number; painted: number }> {
+async function firstTap(context: BrowserContext, address: string, chapter: number, rate: number, afterMs: number): Promise<{ drawn: number; painted: number }> {
   const page = await throttled(context, rate);
   await page.goto(address, { waitUntil: 'commit' });
-  await tapCardAtFirstPaint(page, chapter);
+  await tapCardAtFirstPaint(page, chapter, afterMs);
   await page.waitForFunction(() => (window as unknown as T).__listAt, null, { timeout: 60_000, polling: 50 });
   // A list whose paint is never reported (its texts painted while unwatched) counts in the first figure only.
   await page.waitForFunction(() => (window as unknown as T).__listPaintedAt, null, { timeout: 10_000, polling: 50 }).catch(() => {});
@@ -156,12 +157,12 @@ async function firstTap(context: BrowserContext, address: string, chapter: numbe
   return t;
 }
 
-async function firstTaps(context: BrowserContext, url: string, chapter: number, rate: number) {
+async function firstTaps(context: BrowserContext, url: string, chapter: number, rate: number, afterMs: number) {
   const app: { drawn: number; painted: number }[] = [];
   const plain: { drawn: number; painted: number }[] = [];
   for (let i = 0; i < runs; i++) {
-    app.push(await firstTap(context, url, chapter, rate));
-    plain.push(await firstTap(context, `${url}assets/bench-menu.html`, chapter, rate));
+    app.push(await firstTap(context, url, chapter, rate, afterMs));
+    plain.push(await firstTap(context, `${url}assets/bench-menu.html`, chapter, rate, afterMs));
   }
   const of = (ts: typeof app, k: 'drawn' | 'painted') => median(ts.map((t) => t[k]).filter((t) => !Number.isNaN(t)));
   const unreported = [...app, ...plain].filter((t) => Number.isNaN(t.painted)).length;
@@ -286,13 +287,16 @@ async function main() {
   const only = process.env.BENCH_ONLY;
   // The first chapter that opens a plain list.
   const chapter = Math.min(...content.chapters.keys());
-  for (const rate of only === 'install' ? [] : [4, 1]) {
-    const { app, plain, appPainted, plainPainted, unreported } = await firstTaps(context, url, chapter, rate);
-    const label = rate === 1 ? 'unthrottled' : `CPU throttled ${rate}×`;
-    console.log(
-      `first tap: a chapter tapped at the menu's first paint, ${label}, median of ${runs}: tap to its lessons in the document: app ${ms(app)}, static page ${ms(plain)}, ratio ${(app / plain).toFixed(2)}; tap to them painted: app ${ms(appPainted)}, static page ${ms(plainPainted)}, ratio ${(appPainted / plainPainted).toFixed(2)}${unreported ? ` (${unreported} run(s) without a reported paint left out)` : ''} (goal 1.3)`,
-    );
-  }
+  // BENCH_TAP_AFTER=0,300,1000 taps that long after the first paint as well.
+  const tapsAfter = (process.env.BENCH_TAP_AFTER ?? '0').split(',').map(Number);
+  for (const rate of only === 'install' ? [] : [4, 1])
+    for (const afterMs of tapsAfter) {
+      const { app, plain, appPainted, plainPainted, unreported } = await firstTaps(context, url, chapter, rate, afterMs);
+      const label = rate === 1 ? 'unthrottled' : `CPU throttled ${rate}×`;
+      console.log(
+        `first tap: a chapter tapped ${afterMs ? `${afterMs} ms after` : 'at'} the menu's first paint, ${label}, median of ${runs}: tap to its lessons in the document: app ${ms(app)}, static page ${ms(plain)}, ratio ${(app / plain).toFixed(2)}; tap to them painted: app ${ms(appPainted)}, static page ${ms(plainPainted)}, ratio ${(appPainted / plainPainted).toFixed(2)}${unreported ? ` (${unreported} run(s) without a reported paint left out)` : ''} (goal 1.3)`,
+      );
+    }
   // BENCH_ONLY=install measures the installation alone.
   for (const rate of only === 'install' || only === 'tap' ? [] : [1, 4]) {
     const { app, painted, live, plain, plainPainted } = await returningStart(context, url, rate);

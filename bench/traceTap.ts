@@ -2,7 +2,9 @@
  * A performance trace of one first tap (CPU throttled 4×): every main-thread task between the
  * tap's input and its list drawn, with what ran in it. A tool for finding what holds the tap up.
  *
- *   npm run build && npx tsx bench/traceTap.ts [out.json]
+ *   npm run build && npx tsx bench/traceTap.ts [out.json] [static]
+ *
+ * `static` traces the static reference page's tap instead of the app's.
  */
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,11 +13,14 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 import { startServer } from '../tools/serve';
-import { STATIC_MENU_SCRIPT, menuContent } from './staticMenu';
+import { fontTypeRow } from '../src/settings/MyGlobals';
+import { textAsInt } from '../src/platform/types';
+import { STATIC_MENU_SCRIPT, menuContent, staticMenuPage } from './staticMenu';
 import { tapCardAtFirstPaint } from './tapAtFirstPaint';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = process.argv[2] ?? join(tmpdir(), 'tap-trace.json');
+const reference = process.argv[3] === 'static';
 
 type Ev = { name: string; cat: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: Record<string, any> };
 
@@ -27,7 +32,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--no-first-run'] });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(`(() => {
-    document.addEventListener('pointerdown', (e) => (window.__tapAt ??= e.timeStamp), { capture: true });
+    document.addEventListener('pointerdown', (e) => { window.__tapAt ??= e.timeStamp; window.__tapKept ??= !!e.target.closest('[data-kept]'); }, { capture: true });
     new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') window.__paintAt = e.startTime; }).observe({ type: 'paint', buffered: true });
     const shown = () => {
       const pages = document.querySelectorAll('.navigator > .page');
@@ -35,8 +40,16 @@ async function main() {
       if (pages.length && top.querySelector('[role=progressbar]')) return false;
       return [...top.querySelectorAll('.lesson-list .lesson-card-button')].some((b) => !b.closest('[hidden]'));
     };
-    new MutationObserver(() => { if (window.__tapAt !== undefined && window.__listAt === undefined && shown()) { window.__listAt = performance.now(); performance.mark('list-drawn'); } })
-      .observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
+    new MutationObserver(() => {
+      if (window.__tapAt === undefined || window.__listAt !== undefined || !shown()) return;
+      window.__listAt = performance.now();
+      performance.mark('list-drawn');
+      const pages = document.querySelectorAll('.navigator > .page');
+      const top = pages.length ? pages[pages.length - 1] : document;
+      [...top.querySelectorAll('.lesson-list .lesson-card-button')].find((s) => !s.closest('[hidden]'))?.setAttribute('elementtiming', 'first-tap-list');
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.identifier === 'first-tap-list') window.__listPaintedAt ??= e.renderTime || e.loadTime; })
+      .observe({ type: 'element', buffered: true });
   })();`);
   const warm = await context.newPage();
   await warm.goto(url);
@@ -57,6 +70,9 @@ async function main() {
     null,
     { timeout: 60_000, polling: 200 },
   );
+  // The reference in the learner's font type, as the first start chose it.
+  const fontType = fontTypeRow(textAsInt(await warm.evaluate(() => localStorage.getItem('FontType'))));
+  writeFileSync(join(contentDir, 'bench-menu.html'), staticMenuPage(content, fontType));
   await warm.close();
   const chapter = Math.min(...content.chapters.keys());
 
@@ -67,18 +83,25 @@ async function main() {
   cdp.on('Tracing.dataCollected', (e: any) => events.push(...e.value));
   const done = new Promise<void>((ok) => cdp.on('Tracing.tracingComplete', () => ok()));
   await cdp.send('Tracing.start', {
-    categories:
-      'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing,latencyInfo,input,loading,disabled-by-default-devtools.timeline.stack,v8',
+    categories: process.env.TRACE_LIGHT
+      ? 'devtools.timeline,blink.user_timing,loading'
+      : 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing,latencyInfo,input,loading,disabled-by-default-devtools.timeline.stack,v8',
   } as any);
-  await page.goto(url, { waitUntil: 'commit' });
-  await tapCardAtFirstPaint(page, chapter);
+  await page.goto(reference ? `${url}assets/bench-menu.html` : url, { waitUntil: 'commit' });
+  await tapCardAtFirstPaint(page, chapter, Number(process.env.TRACE_TAP_AFTER ?? 0));
   await page.waitForFunction(() => (window as any).__listAt, null, { timeout: 60_000 });
   await page.waitForTimeout(500);
-  const t = await page.evaluate(() => ({ tap: (window as any).__tapAt, list: (window as any).__listAt, paint: (window as any).__paintAt }));
+  const t = await page.evaluate(() => ({
+    tap: (window as any).__tapAt,
+    list: (window as any).__listAt,
+    painted: (window as any).__listPaintedAt,
+    kept: (window as any).__tapKept,
+    paint: (window as any).__paintAt,
+  }));
   await cdp.send('Tracing.end');
   await done;
   writeFileSync(out, JSON.stringify(events));
-  console.log('page times', t, 'tap to list', t.list - t.tap);
+  console.log('page times', t, 'tap to list', t.list - t.tap, 'tap to painted', t.painted - t.tap);
 
   // The renderer's main thread: the thread that ran the list-drawn mark.
   const mark = events.find((e) => e.name === 'list-drawn');
@@ -89,7 +112,7 @@ async function main() {
   const pointer = inputs.find((e) => e.args?.data?.type === 'pointerdown');
   const from = (pointer?.ts ?? mark.ts) - 600_000;
   const tasks = main.filter(
-    (e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ts + (e.dur ?? 0) >= from && e.ts <= mark.ts + 50_000,
+    (e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ts + (e.dur ?? 0) >= from && e.ts <= mark.ts + 150_000,
   );
   const at0 = (ts: number) => ((ts - from) / 1000).toFixed(1);
   console.log(

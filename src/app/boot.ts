@@ -46,8 +46,10 @@ function drawKeptMenu(keptMenu: KeptMenu): { keptTaps: KeptTaps; chapterCover: C
     // Back from the cover: the tap is not acted on.
     if (chapter) cover.open(chapter, () => taps.take());
   });
-  // Each chapter's page is built ahead, so that a tap only has to show it.
-  for (let i = 0; i < cards.length; i++) cover.prepare(() => keptMenu.chapterPage(i));
+  // Each chapter's page is built ahead, so that a tap only has to show it; once the app's own
+  // menu has taken the kept page's place, no tap can open them, and none is built.
+  const stillKept = () => page.isConnected && (page as Element).hasAttribute('data-kept');
+  for (let i = 0; i < cards.length; i++) cover.prepare(() => (stillKept() ? keptMenu.chapterPage(i) : null));
   root.append(page);
   return { keptTaps: { take: () => taps.take(), letGo: () => cover.close() }, chapterCover: cover };
 }

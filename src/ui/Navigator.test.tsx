@@ -95,4 +95,29 @@ describe('Navigator', () => {
     expect(screen.getByText('lesson 0')).toBeTruthy();
     expect(p.history.length).toBe(2);
   });
+
+  it("a new page's heading takes the focus after the page has been painted, unless the learner focused something else first", async () => {
+    const paints: (() => void)[] = [];
+    p.clock.afterPaint = () => new Promise<void>((ok) => paints.push(ok));
+    const Screen = ({ name }: { name: string }) => {
+      nav = useNavigator();
+      return (
+        <div>
+          <h1>{name}</h1>
+          <button type="button">{`${name} button`}</button>
+        </div>
+      );
+    };
+    renderOn(p, <Navigator initial={<Screen name="menu" />} />);
+    await act(async () => void nav.push(<Screen name="chapter" />));
+    // Not before the paint: focusing would lay the page out ahead of its first frame.
+    expect(document.activeElement?.textContent).not.toBe('chapter');
+    await act(async () => paints.splice(0).forEach((ok) => ok()));
+    expect(document.activeElement?.textContent).toBe('chapter');
+
+    await act(async () => void nav.push(<Screen name="lesson" />));
+    screen.getByText('lesson button').focus();
+    await act(async () => paints.splice(0).forEach((ok) => ok()));
+    expect(document.activeElement?.textContent).toBe('lesson button');
+  });
 });

@@ -201,6 +201,7 @@ function Page(props: { entry: PageEntry; isTop: boolean; entering: boolean; bene
   const box = useRef<HTMLDivElement>(null);
   // Where the focus was when another page went over this one, to be given back when it is on top again.
   const focusedBefore = useRef<HTMLElement | null>(null);
+  const { clock } = useServices().platform;
   // Before the browser moves the focus out of a page made inert.
   useLayoutEffect(() => {
     const el = box.current;
@@ -211,9 +212,18 @@ function Page(props: { entry: PageEntry; isTop: boolean; entering: boolean; bene
     }
     const back = focusedBefore.current;
     focusedBefore.current = null;
-    if (back?.isConnected) back.focus({ preventScroll: true });
-    else if (!el.contains(document.activeElement)) focusScreen(el);
-  }, [isTop]);
+    // After the page's first paint: focusing lays the page out at once, which would hold its
+    // first frame back. A page no longer on top by then, or focused meanwhile, is left as it is.
+    let live = true;
+    void clock.afterPaint().then(() => {
+      if (!live || !el.isConnected) return;
+      if (back?.isConnected) back.focus({ preventScroll: true });
+      else if (!el.contains(document.activeElement)) focusScreen(el);
+    });
+    return () => {
+      live = false;
+    };
+  }, [isTop, clock]);
   // Where the fade is turned off (less motion asked for), the page has entered at once.
   const { entering, onEntered } = props;
   useEffect(() => {
