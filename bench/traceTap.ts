@@ -89,6 +89,7 @@ async function main() {
   } as any);
   await page.goto(reference ? `${url}assets/bench-menu.html` : url, { waitUntil: 'commit' });
   await tapCardAtFirstPaint(page, chapter, Number(process.env.TRACE_TAP_AFTER ?? 0));
+  if (process.env.TRACE_FONTS) console.log('fonts at the tap', await page.evaluate(() => [...document.fonts].map((f) => `${f.family}:${f.status}`).join(' ')));
   await page.waitForFunction(() => (window as any).__listAt, null, { timeout: 60_000 });
   await page.waitForTimeout(500);
   const t = await page.evaluate(() => ({

@@ -8,6 +8,7 @@
  * something else than the menu or a list (a dialog, another screen).
  */
 import type { ChapterCover } from '../services/services';
+import { fontWarmth } from './fontWarmth';
 import { rememberTaps, thaw } from './frozenPage';
 
 /**
@@ -45,6 +46,7 @@ export function keptChapterCover(doc: Document, root: Element, idle: () => Promi
   /** Pages built ahead, by the kept page they were built from; each is shown once. */
   const prepared = new WeakMap<object, Node>();
   const queue: (() => unknown)[] = [];
+  const warmth = fontWarmth(doc);
   let preparing = false;
   const prepareNext = async () => {
     if (preparing) return;
@@ -57,7 +59,11 @@ export function keptChapterCover(doc: Document, root: Element, idle: () => Promi
           const kept = read();
           if (typeof kept !== 'object' || kept === null || prepared.has(kept)) continue;
           const page = thaw(kept, doc);
-          if (page) prepared.set(kept, page);
+          if (!page) continue;
+          prepared.set(kept, page);
+          // Its fonts set up in a moment of their own, so that its first showing only lays it out.
+          await idle();
+          warmth.warm(page);
           break;
         }
       }
