@@ -34,6 +34,19 @@ function Counter({ name, backResult }: { name: string; backResult?: unknown }) {
 
 const settle = () => act(() => p.clock.advance(0));
 
+function Screen({ name }: { name: string }) {
+  nav = useNavigator();
+  return (
+    <div>
+      <h1>{name}</h1>
+      <button type="button">{`${name} button`}</button>
+    </div>
+  );
+}
+const paintAll = (paints: (() => void)[]) => {
+  for (const ok of paints.splice(0)) ok();
+};
+
 describe('Navigator', () => {
   it('keeps the page beneath mounted with its state, and pops with the back result', async () => {
     renderOn(p, <Navigator initial={<Counter name="root" />} />);
@@ -99,25 +112,16 @@ describe('Navigator', () => {
   it("a new page's heading takes the focus after the page has been painted, unless the learner focused something else first", async () => {
     const paints: (() => void)[] = [];
     p.clock.afterPaint = () => new Promise<void>((ok) => paints.push(ok));
-    const Screen = ({ name }: { name: string }) => {
-      nav = useNavigator();
-      return (
-        <div>
-          <h1>{name}</h1>
-          <button type="button">{`${name} button`}</button>
-        </div>
-      );
-    };
     renderOn(p, <Navigator initial={<Screen name="menu" />} />);
     await act(async () => void nav.push(<Screen name="chapter" />));
     // Not before the paint: focusing would lay the page out ahead of its first frame.
     expect(document.activeElement?.textContent).not.toBe('chapter');
-    await act(async () => paints.splice(0).forEach((ok) => ok()));
+    await act(async () => paintAll(paints));
     expect(document.activeElement?.textContent).toBe('chapter');
 
     await act(async () => void nav.push(<Screen name="lesson" />));
     screen.getByText('lesson button').focus();
-    await act(async () => paints.splice(0).forEach((ok) => ok()));
+    await act(async () => paintAll(paints));
     expect(document.activeElement?.textContent).toBe('lesson button');
   });
 });

@@ -2,10 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { fontWarmth } from './fontWarmth';
 
-const page = (html: string) => {
-  const t = document.createElement('template');
-  t.innerHTML = html;
-  return t.content.firstElementChild as Element;
+/** An element `tag` with inline style `style`, holding `children` (texts or elements). */
+const el = (tag: string, style: string, ...children: (string | Element)[]) => {
+  const e = document.createElement(tag);
+  if (style) e.setAttribute('style', style);
+  e.append(...children);
+  return e;
 };
 
 describe('fontWarmth', () => {
@@ -19,15 +21,18 @@ describe('fontWarmth', () => {
             laidOut.push([...n.children].map((s) => `${(s as HTMLElement).style.cssText}=${s.textContent}`));
     });
     observer.observe(document.body, { childList: true });
-    const first = page(
-      `<div><h1><span style="font-size: 16px; font-family: Zawgyi">title</span></h1>
-       <button style="font-size: 18px; font-family: Zawgyi">lesson one</button>
-       <button style="font-size: 18px; font-family: Zawgyi">lesson two</button>
-       <h2 style="font-size: 18px; font-family: Zawgyi; font-weight: 700">heading</h2>
-       <span style="color: black">no font</span><span style="font-size: 20px">  </span></div>`,
+    const first = el(
+      'div',
+      '',
+      el('h1', '', el('span', 'font-size: 16px; font-family: Zawgyi', 'title')),
+      el('button', 'font-size: 18px; font-family: Zawgyi', 'lesson one'),
+      el('button', 'font-size: 18px; font-family: Zawgyi', 'lesson two'),
+      el('h2', 'font-size: 18px; font-family: Zawgyi; font-weight: 700', 'heading'),
+      el('span', 'color: black', 'no font'),
+      el('span', 'font-size: 20px', '  '),
     );
     expect(warmth.warm(first)).toBe(3);
-    const second = page(`<div><button style="font-size: 18px; font-family: Zawgyi">again</button><b style="font-family: Korean">${'가'.repeat(40)}</b></div>`);
+    const second = el('div', '', el('button', 'font-size: 18px; font-family: Zawgyi', 'again'), el('b', 'font-family: Korean', '가'.repeat(40)));
     expect(warmth.warm(second)).toBe(1);
     expect(warmth.warm(second)).toBe(0);
     expect(warmth.warm(document.createTextNode('text'))).toBe(0);
