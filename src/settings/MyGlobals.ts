@@ -113,12 +113,12 @@ export function burmeseFamily(fontFami: string, zawgyi = fontFami === 'Zawgyi'):
   return zawgyi ? `${DEVICE_ZAWGYI_FONTS}, "Zawgyi", "Korean", sans-serif` : `${DEVICE_UNICODE_FONTS}, "Pyidaungsu", "Korean", sans-serif`;
 }
 
-/** The family list for the learner's Burmese texts: their font, in their encoding. */
 /** The row of a stored font type; the default row for one that is not known. */
 export function fontTypeRow(fontType: number | null): FontTypeRow {
   return FONT_TYPES.find((r) => r.fontType === fontType) ?? DEFAULT_FONT_TYPE;
 }
 
+/** The family list for the learner's Burmese texts: their font, in their encoding. */
 export function learnerFamily(s: Pick<FontTypeRow, 'fontFami' | 'prefixRender'>): string {
   return burmeseFamily(s.fontFami, s.prefixRender === 'zma_');
 }
