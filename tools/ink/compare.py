@@ -68,7 +68,7 @@ def figures(outcomes, margin):
            'misspellings judged right': {}, 'other words judged right': {}}
     read = {'course': 'course words top-1', 'letter40': 'letters top-1', 'other': 'other words top-1'}
     for o in outcomes:
-        key = (o['set'], o['ink'])
+        key = (o['set'], o['ink'], o['text'])
         if o['ink'].startswith('read/'):
             if o['kind'] in read:
                 out[read[o['kind']]][key] = o['top1']
@@ -83,13 +83,23 @@ def figures(outcomes, margin):
 
 def paired(a, b):
     """The share of each and the discordant counts of two figures' inks: (share a, share b, a
-    alone, b alone, p)."""
+    alone, b alone, p, p by glyph). The six sets write the same words in the same two fonts in
+    the same places, and a font's way of drawing a word fails or passes in most of its six inks
+    alike, so the inks are not independent: the second p is the sign test over the glyphs (the
+    inks of one place and text, across the sets), each counting for whichever model got more of
+    its inks right."""
     if set(a) != set(b):
         raise ValueError('the two models were not measured on the same inks')
     only_a = sum(a[k] and not b[k] for k in a)
     only_b = sum(b[k] and not a[k] for k in a)
+    lead = {}
+    for k in a:
+        lead[k[1:]] = lead.get(k[1:], 0) + int(a[k]) - int(b[k])
+    glyph_a = sum(d > 0 for d in lead.values())
+    glyph_b = sum(d < 0 for d in lead.values())
     n = len(a)
-    return 100 * sum(a.values()) / n, 100 * sum(b.values()) / n, only_a, only_b, sign_test(only_a, only_b)
+    return (100 * sum(a.values()) / n, 100 * sum(b.values()) / n, only_a, only_b, sign_test(only_a, only_b),
+            sign_test(glyph_a, glyph_b))
 
 
 def judge_errors(outcomes, margin, cost):
@@ -98,24 +108,25 @@ def judge_errors(outcomes, margin, cost):
     (right words judged wrong, as a share, plus `cost` times misspellings judged right)."""
     right = [o for o in outcomes if o['kind'] == 'right']
     miss = [o for o in outcomes if o['kind'] == 'misspelt']
-    errors = {(o['set'], o['ink']): (not judged(o, margin)) / len(right) for o in right}
-    errors.update({(o['set'], o['ink']): cost * judged(o, margin) / len(miss) for o in miss})
+    errors = {(o['set'], o['ink'], o['text']): (not judged(o, margin)) / len(right) for o in right}
+    errors.update({(o['set'], o['ink'], o['text']): cost * judged(o, margin) / len(miss) for o in miss})
     return errors
 
 
 def bootstrap(a, b, draws=2000, seed=1):
-    """Two-sided p of the difference of two summed per-ink measures over the same inks, the inks
-    of each kind (right words, misspellings: their keys' second part before '/') drawn again
-    with replacement."""
+    """Two-sided p of the difference of two summed per-ink measures over the same inks, the
+    glyphs (as `paired`) of each kind (right words, misspellings: their keys' second part before
+    '/') drawn again with replacement."""
     if set(a) != set(b):
         raise ValueError('the two models were not measured on the same inks')
     rng = np.random.default_rng(seed)
-    diff = {}
+    glyphs = {}
     for k in a:
-        diff.setdefault(k[1].split('/')[0], []).append(b[k] - a[k])
+        kind = glyphs.setdefault(k[1].split('/')[0], {})
+        kind[k[1:]] = kind.get(k[1:], 0) + b[k] - a[k]
     total = np.zeros(draws)
-    for d in diff.values():
-        d = np.array(d)
+    for d in glyphs.values():
+        d = np.array(list(d.values()))
         total += d[rng.integers(0, len(d), (draws, len(d)))].sum(1)
     return min(1.0, 2 * min((total <= 0).mean(), (total >= 0).mean()))
 
@@ -149,21 +160,21 @@ def main():
     margins = [choose_margin(o, a.cost)[0] for o in outcomes]
     figs = [figures(o, m) for o, m in zip(outcomes, margins)]
     print(f'A = {tags[0]} (margin {margins[0]}), B = {tags[1]} (margin {margins[1]}); six tuning pairs pooled')
-    print(f'| figure | inks | A | B | right by A alone | right by B alone | p (sign test) |')
-    print('| --- | --- | --- | --- | --- | --- | --- |')
+    print('| figure | inks | A | B | right by A alone | right by B alone | p (sign test) | p (by glyph) |')
+    print('| --- | --- | --- | --- | --- | --- | --- | --- |')
     for name in figs[0]:
-        sa, sb, oa, ob, pv = paired(figs[0][name], figs[1][name])
-        print(f'| {name} | {len(figs[0][name])} | {sa:.1f} % | {sb:.1f} % | {oa} | {ob} | {pv:.3g} |')
+        sa, sb, oa, ob, pv, pg = paired(figs[0][name], figs[1][name])
+        print(f'| {name} | {len(figs[0][name])} | {sa:.1f} % | {sb:.1f} % | {oa} | {ob} | {pv:.3g} | {pg:.3g} |')
     for margin in sorted(set(margins)):
         at = [figures(o, margin) for o in outcomes]
         for name in ('course words judged right', 'misspellings judged right'):
-            sa, sb, oa, ob, pv = paired(at[0][name], at[1][name])
+            sa, sb, oa, ob, pv, pg = paired(at[0][name], at[1][name])
             print(f'| {name}, both at margin {margin} | {len(at[0][name])} | {sa:.1f} % | {sb:.1f} % | {oa} | {ob} '
-                  f'| {pv:.3g} |')
+                  f'| {pv:.3g} | {pg:.3g} |')
     errs = [judge_errors(o, m, a.cost) for o, m in zip(outcomes, margins)]
     ea, eb = (100 * sum(e.values()) for e in errs)
     print(f'| judgement errors (judged wrong + {a.cost:g} x misspellings judged right), each at its own margin '
-          f'| {len(errs[0])} | {ea:.1f} | {eb:.1f} | | | {bootstrap(*errs):.3g} (bootstrap) |')
+          f'| {len(errs[0])} | {ea:.1f} | {eb:.1f} | | | | {bootstrap(*errs):.3g} (bootstrap) |')
     if a.judge_grid:
         print(f'\n{tags[1]}: the best margin and its errors by syllable weight (rows) and far margin (columns)')
         fars = [-1.5, -2, -2.5, -3]
