@@ -236,7 +236,7 @@ console.log('');
 console.log(
   `false rejects (course words judged wrong) against false accepts (misspellings, other words judged right), by margin (${FAR_MARGIN} for readings further off)`,
 );
-for (const m of [-3, -2, -1.5, -1, -0.75, -0.5, -0.3, -0.25, 0, 0.5, 1]) {
+for (const m of [-3, -2, -1.5, -1, -0.75, -0.5, -0.3, -0.2, 0, 0.5, 1]) {
   const at = (t: Trial) => t.lead.near >= m && t.lead.any >= FAR_MARGIN;
   const r = share('right/all', (t) => !at(t));
   const fm = share('misspelt/all', at);

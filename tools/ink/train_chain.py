@@ -1,7 +1,7 @@
 """The whole training chain in one command, from the shipped model to a new
 model file: fonts, training rasters, letter rasters, letters drawn from
-templates, the shipped weights as a start, training, a last stage that keeps each
-class's score ahead of its look-alikes' (--pair-steps; 0 leaves it out), export. Every step runs
+templates, the shipped weights as a start, training, where asked (--pair-steps N) a last
+stage that keeps each class's score ahead of its look-alikes', export. Every step runs
 under the Python that runs this script; processes and threads default to
 the machine's core count, which changes only the speed: the rasters are
 seeded and the learning-rate schedule counts steps.
@@ -23,8 +23,8 @@ p.add_argument('--lr', default='1e-3', help='peak learning rate')
 p.add_argument('--variants', default='6', help='distorted drawings of each glyph (twice that for handwriting fonts)')
 p.add_argument('--average', action='store_true', help='ship the average of the trained weights and the shipped ones')
 p.add_argument('--jobs', type=int, default=os.cpu_count() or 1, help='processes and threads')
-p.add_argument('--pair-steps', type=int, default=4000,
-               help="batches of the look-alike stage, from the trained (or averaged) weights; 0: none")
+p.add_argument('--pair-steps', type=int, default=0,
+               help="batches of the look-alike stage, from the trained (or averaged) weights (0: none, as shipped)")
 p.add_argument('--pair-lr', default='3e-4', help="the look-alike stage's peak learning rate")
 p.add_argument('--pair-weight', default='1', help="weight of its loss keeping a class ahead of its look-alikes")
 p.add_argument('--pair-margin', default='2', help='how far ahead, in log-odds')
