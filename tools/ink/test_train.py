@@ -4,6 +4,7 @@ should. Run from tools/ink: python3 -m unittest test_train"""
 import json, os, subprocess, sys, tempfile, unittest
 import numpy as np
 import torch
+from augment import distort
 from pairs import load_pairs, pair_margin_loss
 
 HERE = os.path.dirname(os.path.abspath(__file__))
@@ -103,6 +104,26 @@ class PairLossTest(unittest.TestCase):
                 json.dump({'가': ['거', '갸', '똠'], '거': ['가'], '뷁': ['가']}, f)
             table = load_pairs(path, {'가': 0, '거': 1, '갸': 2}, 4)
         self.assertEqual(table.tolist(), [[1, 2], [0, -1], [-1, -1], [-1, -1]])
+
+
+class ThickPenTest(unittest.TestCase):
+    def test_share_of_rasters_drawn_with_the_thicker_pen(self):
+        # with one seed every raster gets the same slant, scale and warp whatever the share, so each
+        # comes out as its all-thin or its all-thick drawing, and the share says how many of the latter
+        x = torch.from_numpy(np.random.default_rng(2).random((2000, 1, 64, 64)) < 0.02).to(torch.uint8)
+        drawn = {}
+        for share in (0.0, 1.0, 0.3, 0.05):
+            torch.manual_seed(5)
+            drawn[share] = distort(x, share)
+        thin = (drawn[0.0] - drawn[1.0]).abs().sum((1, 2, 3)) > 0
+        self.assertTrue(thin.all(), 'the two pens drew a raster alike')
+        for share, low, high in [(0.3, 0.25, 0.35), (0.05, 0.03, 0.07)]:
+            with self.subTest(share=share):
+                as_thin = torch.isclose(drawn[share], drawn[0.0]).flatten(1).all(1)
+                as_thick = torch.isclose(drawn[share], drawn[1.0]).flatten(1).all(1)
+                self.assertTrue((as_thin ^ as_thick).all(), 'a raster drawn with neither pen')
+                self.assertGreaterEqual(as_thick.float().mean().item(), low)
+                self.assertLessEqual(as_thick.float().mean().item(), high)
 
 
 class PairTrainingTest(unittest.TestCase):

@@ -34,21 +34,24 @@ p.add_argument('--pairs', help="each class's look-alikes (lookalikes.ts), for --
 p.add_argument('--pair-weight', type=float, default=0.0,
                help="weight of the loss keeping each class's score --pair-margin ahead of its look-alikes' (0: none)")
 p.add_argument('--pair-margin', type=float, default=2.0)
+p.add_argument('--thick', type=float, default=0.3,
+               help='share of the rasters drawn with the thicker pen, which runs close strokes together')
 p.add_argument('--out', default='work/model.pt')
 p.add_argument('--channels', default=','.join(map(str, CHANNELS)),
                help='convolution widths; a narrower --init is widened to them')
 args = p.parse_args()
 # what fixes a run's course: a resumed run takes these from its state file, whatever the command says
 SCHEDULE = ('steps', 'batch', 'lr', 'data', 'balance', 'out', 'channels', 'save_every', 'report_every', 'pairs',
-            'pair_weight', 'pair_margin')
+            'pair_weight', 'pair_margin', 'thick')
 resumed = None
 if args.resume:
     if args.init:
         sys.exit('--resume goes on from a run\'s own weights; it takes no --init')
     resumed = torch.load(args.resume, map_location='cpu')
     for name in SCHEDULE:
-        # a run begun before the look-alike loss had none
-        setattr(args, name, resumed['schedule'].get(name, {'pairs': None, 'pair_weight': 0.0, 'pair_margin': 2.0}.get(name)))
+        # a run begun before these settings had them as their defaults are now
+        before = {'pairs': None, 'pair_weight': 0.0, 'pair_margin': 2.0, 'thick': 0.3}
+        setattr(args, name, resumed['schedule'].get(name, before.get(name)))
 state_out = (args.out[:-3] if args.out.endswith('.pt') else args.out) + '.state.pt'
 torch.set_num_threads(args.threads)
 torch.manual_seed(0)
@@ -134,7 +137,7 @@ elif args.init:
     net = load(args.init)
     if net.channels != channels:
         net = widen(net, channels)
-    calibrate(net, distort(X[torch.randint(0, N, (4096,))]))
+    calibrate(net, distort(X[torch.randint(0, N, (4096,))], args.thick))
     if args.report_every:
         print('from', args.init, 'held-out fonts top-1 %.3f top-10 %.3f' % held_out_report(), flush=True)
 opt = torch.optim.AdamW(net.parameters(), lr=args.lr, weight_decay=1e-4)
@@ -153,7 +156,7 @@ while step < args.steps:
     for g in opt.param_groups:
         g['lr'] = lr
     idx = torch.randint(0, N, (args.batch,))
-    xb = distort(X[idx])
+    xb = distort(X[idx], args.thick)
     yb = Y[idx]
     wb = W[idx] * (yb[:, 0] >= 0)
     net.train()
