@@ -26,12 +26,12 @@ export interface Judgement {
  * allowed, since a learner writing the asked word is far likelier than one
  * writing a given near miss, but no more than the curve of false rejects
  * against false accepts on the tuning inks allows: there, on six tuning
- * pairs with the shipped model, -1 to -0.3 gave about the fewest errors, a
- * misspelling praised counting three times a right word marked wrong, and
- * -0.3 the fewest misspellings praised of those. `npm run ink:eval` prints
- * the curve.
+ * pairs pooled with the shipped model, -0.2 gave the fewest errors, a
+ * misspelling praised counting three times a right word marked wrong
+ * (-0.5 to -0.1 within half a point of it). `npm run ink:eval` prints the
+ * curve; `tools/ink/compare.py` chooses it for a new model.
  */
-export const JUDGE_MARGIN = -0.3;
+export const JUDGE_MARGIN = -0.2;
 
 /**
  * The weight of the look-alike syllable's lead: that one syllable decides

@@ -22,14 +22,15 @@ def load_rasters(files):
     return X, Y, W
 
 
-def distort(xb):
-    """Random pen width, slant, rotation, anisotropic scale, shift and a smooth
-    elastic field, resampled from the 64 frame to the 48 input."""
+def distort(xb, thick_share=0.3):
+    """Random pen width (the thicker pen for `thick_share` of the rasters), slant,
+    rotation, anisotropic scale, shift and a smooth elastic field, resampled from
+    the 64 frame to the 48 input."""
     b = xb.shape[0]
     x = xb.float()
     thin = F.max_pool2d(x, 3, 1, 1)
     thick = F.max_pool2d(x, 5, 1, 2)
-    pick = (torch.rand(b, 1, 1, 1) < 0.7).float()
+    pick = (torch.rand(b, 1, 1, 1) < 1 - thick_share).float()
     x = thin * pick + thick * (1 - pick)
     ang = (torch.rand(b) - 0.5) * 2 * math.radians(8)
     shear = (torch.rand(b) - 0.5) * 0.5

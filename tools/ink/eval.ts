@@ -11,9 +11,10 @@
  * Options: --dev FILE, --misspelt FILE, --model FILE, --db FILE | --words FILE, --every N (every
  * N-th ink only), --set name=value (a recogniser option, for tuning), --margin M (the judgement's),
  * --repeat N (each word's time is the fastest of N readings: on a shared machine a reading is
- * often held up by other work, and the fastest is what the recogniser itself costs).
+ * often held up by other work, and the fastest is what the recogniser itself costs), --inks FILE
+ * (each ink's outcome as a JSON line, for comparing two models ink by ink: `compare.py`).
  */
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import type { HandwritingCandidate, InkSnapshot } from '../../src/ink/ink.ts';
@@ -36,6 +37,9 @@ const misspeltFile = option(args, '--misspelt') ?? resolve(ROOT, 'tools/ink/devs
 const every = Number(option(args, '--every') ?? 1);
 const margin = Number(option(args, '--margin') ?? JUDGE_MARGIN);
 const repeat = Math.max(1, Number(option(args, '--repeat') ?? 1));
+const inksFile = option(args, '--inks');
+/** Each ink's outcome: its reading (top-1, top-10) or its judgement's leads, keyed by the ink's place. */
+const outcomes: Record<string, unknown>[] = [];
 const readItems = (file: string) =>
   gunzipSync(readFileSync(file))
     .toString('utf8')
@@ -76,7 +80,7 @@ const texts = (cs: readonly HandwritingCandidate[]) => cs.map((c) => c.text);
 // letters alone include the 11 final clusters; the writing lessons teach the other 40
 const CLUSTERS = new Set('ㄳㄵㄶㄺㄻㄼㄽㄾㄿㅀㅄ');
 
-for (const item of items) {
+for (const [index, item] of items.entries()) {
   let fastest = Infinity;
   let cands: string[] = [];
   for (let i = 0; i < repeat; i++) {
@@ -87,6 +91,8 @@ for (const item of items) {
   times.push(fastest);
   const ok1 = cands[0] === item.text;
   const ok10 = cands.slice(0, 10).includes(item.text);
+  const kind = item.kind === 'letter' && !CLUSTERS.has(item.text) ? 'letter40' : item.kind;
+  outcomes.push({ ink: `read/${index}`, kind, text: item.text, font: item.font, top1: ok1, top10: ok10 });
   for (const font of [item.font, 'all']) {
     tally(`${item.kind}/${font}`, ok1, ok10);
     if (item.kind === 'letter') tally(`${CLUSTERS.has(item.text) ? 'cluster' : 'letter40'}/${font}`, ok1, ok10);
@@ -116,7 +122,7 @@ for (const item of items) {
 type Trial = { lead: { near: number; any: number }; right: boolean };
 const trials = new Map<string, Trial[]>();
 const checkTimes: number[] = [];
-const trial = async (key: string, item: DevItem, asked: string) => {
+const trial = async (key: string, index: number, item: DevItem, asked: string) => {
   let t0 = performance.now();
   const outcome = await readInk(reader, words, item, asked);
   let fastest = performance.now() - t0;
@@ -128,14 +134,30 @@ const trial = async (key: string, item: DevItem, asked: string) => {
   checkTimes.push(fastest);
   if (!outcome.ok) throw new Error(`the recogniser failed on ${item.text} (${outcome.failure})`);
   const t = { lead: askedLead(outcome.reading, asked), right: judge(outcome.reading, asked, margin).right };
+  // the look-alike's syllable lead apart too, so its weight can be tried again on the outcomes
+  const syllable = outcome.reading.contest?.syllableLead ?? 0;
+  outcomes.push({
+    ink: `${key}/${index}`,
+    kind: key,
+    text: item.text,
+    asked,
+    font: item.font,
+    near: t.lead.near,
+    any: t.lead.any,
+    syllable,
+    weight: SYLLABLE_WEIGHT,
+  });
   for (const font of [item.font, 'all']) trials.set(`${key}/${font}`, [...(trials.get(`${key}/${font}`) ?? []), t]);
 };
 const judgeRand = seeded(777);
-for (const item of items) {
-  if (item.kind === 'course') await trial('right', item, item.text);
-  if (item.kind === 'other') await trial('other', item, courseWords[Math.floor(judgeRand() * courseWords.length)]);
+for (const [index, item] of items.entries()) {
+  if (item.kind === 'course') await trial('right', index, item, item.text);
+  if (item.kind === 'other') await trial('other', index, item, courseWords[Math.floor(judgeRand() * courseWords.length)]);
 }
-for (const item of misspelt) if (item.word) await trial('misspelt', item, item.word);
+for (const [index, item] of misspelt.entries()) if (item.word) await trial('misspelt', index, item, item.word);
+// a lead with no rival is Infinity, which JSON cannot hold: written as a string
+const finite = (_: string, v: unknown) => (typeof v === 'number' && !Number.isFinite(v) ? String(v) : v);
+if (inksFile) writeFileSync(inksFile, `${outcomes.map((o) => JSON.stringify(o, finite)).join('\n')}\n`);
 
 let scribbleHits = 0;
 let scribbleLen = 0;
@@ -214,7 +236,7 @@ console.log('');
 console.log(
   `false rejects (course words judged wrong) against false accepts (misspellings, other words judged right), by margin (${FAR_MARGIN} for readings further off)`,
 );
-for (const m of [-3, -2, -1.5, -1, -0.75, -0.5, -0.3, -0.25, 0, 0.5, 1]) {
+for (const m of [-3, -2, -1.5, -1, -0.75, -0.5, -0.3, -0.2, 0, 0.5, 1]) {
   const at = (t: Trial) => t.lead.near >= m && t.lead.any >= FAR_MARGIN;
   const r = share('right/all', (t) => !at(t));
   const fm = share('misspelt/all', at);

@@ -133,9 +133,9 @@ describe('the judgement', () => {
   const alike = (syllableLead = 0, lead = -0.3) => ({ contest: { rival: '사간', lead, syllableLead } });
   it.each([
     ['the word read best', { open: [{ text: '시간', score: -1 }, ...open.slice(2)], asked: -1, ...alike(1, 1) }, '시간', { right: true, read: '시간' }],
-    ['the word within the margin of a near miss', { open, asked: -1.2, ...alike(0, -0.2) }, '시간', { right: true, read: '시간' }],
+    ['the word within the margin of a near miss', { open, asked: -1.1, ...alike(0, -0.1) }, '시간', { right: true, read: '시간' }],
     ['the word further behind than the margin', { open, asked: -1.3, ...alike() }, '시간', { right: false, read: '사간' }, -0.2],
-    ['the word behind by the margin, its syllable ahead of the look-alike', { open, asked: -1.6, ...alike(0.8, -0.6) }, '시간', { right: true, read: '시간' }],
+    ['the word behind by the margin, its syllable ahead of the look-alike', { open, asked: -1.6, ...alike(1, -0.6) }, '시간', { right: true, read: '시간' }],
     ['the word behind by the margin, its syllable behind the look-alike', { open, asked: -1.6, ...alike(-0.4, -0.6) }, '시간', { right: false, read: '사간' }],
     [
       'the word ahead, its syllable far behind the look-alike',
@@ -162,7 +162,7 @@ describe('the judgement', () => {
       '시간',
       { right: false, read: '시긴' },
     ],
-    ['a reading one off, no look-alike read, within the margin', { open: [{ text: '시긴', score: -1 }], asked: -1.2 }, '시간', { right: true, read: '시간' }],
+    ['a reading one off, no look-alike read, within the margin', { open: [{ text: '시긴', score: -1 }], asked: -1.1 }, '시간', { right: true, read: '시간' }],
     [
       'a reading one off, a look-alike read, ahead by as much',
       { open: [{ text: '시긴', score: -1 }], asked: -2.5, ...alike(0, -1) },

@@ -14,6 +14,7 @@ import torch.nn.functional as F
 from model import Net, CHANNELS, load, widen
 from augment import distort, load_rasters
 from inklib import KS, LETTERS, N_MAIN, HELD_OUT_FONTS, CLASS_OF, load_font, skeleton_raster
+from pairs import load_pairs, pair_margin_loss
 
 p = argparse.ArgumentParser()
 p.add_argument('--steps', type=int, default=16000, help='batches to train on')
@@ -29,19 +30,28 @@ p.add_argument('--data', default='work/train.npz,work/letters.npz,work/letters_d
 p.add_argument('--init', help='start from these weights')
 p.add_argument('--balance', type=float, default=1.0,
                help='how far the letters are learnt as if each were seen as often as a syllable (0: as seen)')
+p.add_argument('--pairs', help="each class's look-alikes (lookalikes.ts), for --pair-weight")
+p.add_argument('--pair-weight', type=float, default=0.0,
+               help="weight of the loss keeping each class's score --pair-margin ahead of its look-alikes' (0: none)")
+p.add_argument('--pair-margin', type=float, default=2.0)
+p.add_argument('--thick', type=float, default=0.3,
+               help='share of the rasters drawn with the thicker pen, which runs close strokes together')
 p.add_argument('--out', default='work/model.pt')
 p.add_argument('--channels', default=','.join(map(str, CHANNELS)),
                help='convolution widths; a narrower --init is widened to them')
 args = p.parse_args()
 # what fixes a run's course: a resumed run takes these from its state file, whatever the command says
-SCHEDULE = ('steps', 'batch', 'lr', 'data', 'balance', 'out', 'channels', 'save_every', 'report_every')
+SCHEDULE = ('steps', 'batch', 'lr', 'data', 'balance', 'out', 'channels', 'save_every', 'report_every', 'pairs',
+            'pair_weight', 'pair_margin', 'thick')
 resumed = None
 if args.resume:
     if args.init:
         sys.exit('--resume goes on from a run\'s own weights; it takes no --init')
     resumed = torch.load(args.resume, map_location='cpu')
     for name in SCHEDULE:
-        setattr(args, name, resumed['schedule'][name])
+        # a run begun before these settings had them as their defaults are now
+        before = {'pairs': None, 'pair_weight': 0.0, 'pair_margin': 2.0, 'thick': 0.3}
+        setattr(args, name, resumed['schedule'].get(name, before.get(name)))
 state_out = (args.out[:-3] if args.out.endswith('.pt') else args.out) + '.state.pt'
 torch.set_num_threads(args.threads)
 torch.manual_seed(0)
@@ -61,6 +71,9 @@ seen = torch.bincount(Y[:, 0][Y[:, 0] >= 0], minlength=N_MAIN).double()
 letter_odds = torch.zeros(N_MAIN)
 letters = slice(len(KS), len(KS) + len(LETTERS))
 letter_odds[letters] = (args.balance * torch.log(seen[letters].clamp(min=1) / seen[:len(KS)].mean())).float()
+if args.pair_weight and not args.pairs:
+    sys.exit('--pair-weight needs --pairs (npx tsx lookalikes.ts > work/lookalikes.json)')
+pair_table = load_pairs(args.pairs, CLASS_OF, N_MAIN) if args.pair_weight else None
 
 # progress on the held-out handwriting fonts, for the log only (nothing is
 # chosen by it): a fixed sample of syllables and the letters, undistorted
@@ -124,7 +137,7 @@ elif args.init:
     net = load(args.init)
     if net.channels != channels:
         net = widen(net, channels)
-    calibrate(net, distort(X[torch.randint(0, N, (4096,))]))
+    calibrate(net, distort(X[torch.randint(0, N, (4096,))], args.thick))
     if args.report_every:
         print('from', args.init, 'held-out fonts top-1 %.3f top-10 %.3f' % held_out_report(), flush=True)
 opt = torch.optim.AdamW(net.parameters(), lr=args.lr, weight_decay=1e-4)
@@ -143,7 +156,7 @@ while step < args.steps:
     for g in opt.param_groups:
         g['lr'] = lr
     idx = torch.randint(0, N, (args.batch,))
-    xb = distort(X[idx])
+    xb = distort(X[idx], args.thick)
     yb = Y[idx]
     wb = W[idx] * (yb[:, 0] >= 0)
     net.train()
@@ -153,13 +166,19 @@ while step < args.steps:
     jl = (F.cross_entropy(c1, yb[:, 1], ignore_index=-100) + F.cross_entropy(c2, yb[:, 2], ignore_index=-100)
           + F.cross_entropy(c3, yb[:, 3], ignore_index=-100))
     tot = loss + 0.3 * jl
+    if pair_table is not None:
+        # on the scores the app reads (without the letters' training odds)
+        pl = pair_margin_loss(m, yb[:, 0], pair_table, args.pair_margin, wb)
+        tot = tot + args.pair_weight * pl
     opt.zero_grad()
     tot.backward()
     opt.step()
     step += 1
     if step % 200 == 0:
         acc = (m.argmax(1) == yb[:, 0]).float().mean().item()
-        print(f'{el/60:6.1f} min step {step} lr {lr:.5f} loss {loss.item():.3f} jamo {jl.item():.3f} acc {acc:.3f}', flush=True)
+        pairs = f' pairs {pl.item():.3f}' if pair_table is not None else ''
+        print(f'{el/60:6.1f} min step {step} lr {lr:.5f} loss {loss.item():.3f} jamo {jl.item():.3f}{pairs} acc {acc:.3f}',
+              flush=True)
     if step % args.save_every == 0:
         save(step)
     if args.report_every and step % args.report_every == 0:
