@@ -24,6 +24,7 @@ import type { KeptMenu } from '../store/menuSnapshot';
 import '../ui/styles.css';
 import { keptChapterCover } from '../ui/keptChapter';
 import { App } from './App';
+import { loadMenuDispatch } from '../screens/navigation/menuScreens';
 import { startContentWorker } from './contentWorker';
 
 export interface StartState {
@@ -76,11 +77,20 @@ export async function main({ keptMenu, keptTaps, chapterCover, contentWorker }: 
   // A worker started for a returning start opens the database at once: the first tap's list needs
   // it, and the page's main thread does none of that work.
   if (contentWorker) services.content.open().catch(() => {});
+  // On a returning start the screens the menu opens load with the app, so that the live menu,
+  // once drawn, opens a chapter in the tap's own task; until then the kept menu answers taps.
+  const menuScreens = returning
+    ? loadMenuDispatch().then(
+        () => {},
+        () => {},
+      )
+    : Promise.resolve();
   await Promise.all([MyGlobals.loadVoiceType(), MyGlobals.loadVoiceSpeed(), MyGlobals.loadFontType(), MyGlobals.loadTextSize()]);
   // The first screen's texts are laid out with their fonts at hand, never with boxes; a font that
   // cannot be had holds nothing up for long. A returning start began loading them already.
   const fonts = preloadFonts(learnerFamily(MyGlobals.values));
-  await Promise.race([fonts, platform.clock.sleep(1500)]);
+  // Neither a font nor the screens' code that cannot be had holds the menu up for long.
+  await Promise.race([Promise.all([fonts, menuScreens]), platform.clock.sleep(1500)]);
   // The first render is a long task of its own, after a paint: a tap that came while the app
   // started is answered on the kept page and painted first, not after it.
   await platform.clock.afterPaint();
