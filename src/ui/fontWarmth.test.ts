@@ -12,8 +12,13 @@ const el = (tag: string, style: string, ...children: (string | Element)[]) => {
 
 describe('fontWarmth', () => {
   it("lays out one sample of each font setting a page's texts use, once across pages, and leaves nothing behind", () => {
-    const laidOut: string[][] = [];
     const warmth = fontWarmth(document);
+    const warmOnce = (page: Node) => {
+      const samples = warmth.samples(page);
+      for (const s of samples) warmth.layOut(s);
+      return samples.length;
+    };
+    const laidOut: string[][] = [];
     const observer = new MutationObserver((records) => {
       for (const r of records)
         for (const n of r.addedNodes)
@@ -31,21 +36,20 @@ describe('fontWarmth', () => {
       el('span', 'color: black', 'no font'),
       el('span', 'font-size: 20px', '  '),
     );
-    expect(warmth.warm(first)).toBe(3);
+    expect(warmOnce(first)).toBe(3);
     const second = el('div', '', el('button', 'font-size: 18px; font-family: Zawgyi', 'again'), el('b', 'font-family: Korean', '가'.repeat(40)));
-    expect(warmth.warm(second)).toBe(1);
-    expect(warmth.warm(second)).toBe(0);
-    expect(warmth.warm(document.createTextNode('text'))).toBe(0);
+    expect(warmOnce(second)).toBe(1);
+    expect(warmOnce(second)).toBe(0);
+    expect(warmOnce(document.createTextNode('text'))).toBe(0);
     return Promise.resolve().then(() => {
       observer.disconnect();
-      expect(laidOut).toHaveLength(2);
-      expect(laidOut[0]).toEqual([
-        'font-family: Zawgyi; font-size: 16px;=title',
-        'font-family: Zawgyi; font-size: 18px;=lesson one',
-        'font-family: Zawgyi; font-size: 18px; font-weight: 700;=heading',
+      // One sample a moment; a long text stands for itself by its first characters.
+      expect(laidOut).toEqual([
+        ['font-family: Zawgyi; font-size: 16px;=title'],
+        ['font-family: Zawgyi; font-size: 18px;=lesson one'],
+        ['font-family: Zawgyi; font-size: 18px; font-weight: 700;=heading'],
+        [`font-family: Korean;=${'가'.repeat(24)}`],
       ]);
-      // A long text stands for itself by its first characters.
-      expect(laidOut[1]).toEqual([`font-family: Korean;=${'가'.repeat(24)}`]);
       expect(document.querySelector('.font-warmth')).toBeNull();
     });
   });

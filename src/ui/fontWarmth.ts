@@ -17,20 +17,20 @@ const SAMPLE_LENGTH = 24;
 
 export interface FontWarmth {
   /**
-   * Lays out, unseen in `doc`, a sample of each font setting of `page` (a page built but not
-   * shown) that no page before it used. Returns how many settings were new.
+   * A sample of each font setting of `page` (a page built but not shown) that no page before it
+   * used, each to be laid out with `layOut`, one at a time: each is a moment of its own.
    */
-  warm(page: Node): number;
+  samples(page: Node): HTMLElement[];
+  /** Lays `sample` out, unseen, in the document, and takes it away again. */
+  layOut(sample: HTMLElement): void;
 }
 
 export function fontWarmth(doc: Document): FontWarmth {
   const warmed = new Set<string>();
   return {
-    warm(page) {
-      if (page.nodeType !== 1) return 0;
-      const box = doc.createElement('div');
-      box.setAttribute('aria-hidden', 'true');
-      box.className = 'font-warmth';
+    samples(page) {
+      if (page.nodeType !== 1) return [];
+      const samples: HTMLElement[] = [];
       for (const el of (page as Element).querySelectorAll<HTMLElement>('[style]')) {
         const setting = settingOf(el);
         const text = el.textContent?.trim();
@@ -41,15 +41,19 @@ export function fontWarmth(doc: Document): FontWarmth {
         sample.style.fontSize = el.style.fontSize;
         sample.style.fontWeight = el.style.fontWeight;
         sample.textContent = text.slice(0, SAMPLE_LENGTH);
-        box.append(sample);
+        samples.push(sample);
       }
-      const count = box.childElementCount;
-      if (!count) return 0;
+      return samples;
+    },
+    layOut(sample) {
+      const box = doc.createElement('div');
+      box.setAttribute('aria-hidden', 'true');
+      box.className = 'font-warmth';
+      box.append(sample);
       doc.body.append(box);
-      // Laid out now, in this moment, not at the tap; the fonts stay set up once it has gone.
+      // Laid out now, in this moment, not at the tap; the font stays set up once it has gone.
       void box.offsetHeight;
       box.remove();
-      return count;
     },
   };
 }

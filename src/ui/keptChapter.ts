@@ -61,9 +61,11 @@ export function keptChapterCover(doc: Document, root: Element, idle: () => Promi
           const page = thaw(kept, doc);
           if (!page) continue;
           prepared.set(kept, page);
-          // Its fonts set up in a moment of their own, so that its first showing only lays it out.
-          await idle();
-          warmth.warm(page);
+          // Its fonts set up each in a moment of its own, so that its first showing only lays it out.
+          for (const sample of warmth.samples(page)) {
+            await idle();
+            warmth.layOut(sample);
+          }
           break;
         }
       }
