@@ -146,17 +146,19 @@ async function firstTap(context: BrowserContext, address: string, chapter: numbe
   const page = await throttled(context, rate);
   await page.goto(address, { waitUntil: 'commit' });
   await tapCardAtFirstPaint(page, chapter, afterMs);
-  await page.waitForFunction(() => (window as unknown as T).__listAt, null, { timeout: 60_000, polling: 50 }).catch(async (e) => {
-    const shot = join(tmpdir(), `first-tap-lost-${Date.now()}.png`);
-    await page.screenshot({ path: shot });
-    const state = await page.evaluate(() => ({
-      tapAt: (window as unknown as T).__tapAt,
-      kept: document.querySelectorAll('[data-kept]').length,
-      pages: document.querySelectorAll('.navigator > .page').length,
-      cover: document.querySelectorAll('.kept-cover').length,
-    }));
-    throw new Error(`a tap on ${address} showed no list in 60 s (${JSON.stringify(state)}; ${shot})`, { cause: e });
-  });
+  await page
+    .waitForFunction(() => (window as unknown as T).__listAt, null, { timeout: 60_000, polling: 50 })
+    .catch(async (e) => {
+      const shot = join(tmpdir(), `first-tap-lost-${Date.now()}.png`);
+      await page.screenshot({ path: shot });
+      const state = await page.evaluate(() => ({
+        tapAt: (window as unknown as T).__tapAt,
+        kept: document.querySelectorAll('[data-kept]').length,
+        pages: document.querySelectorAll('.navigator > .page').length,
+        cover: document.querySelectorAll('.kept-cover').length,
+      }));
+      throw new Error(`a tap on ${address} showed no list in 60 s (${JSON.stringify(state)}; ${shot})`, { cause: e });
+    });
   // A list whose paint is never reported (its texts painted while unwatched) counts in the first figure only.
   await page.waitForFunction(() => (window as unknown as T).__listPaintedAt, null, { timeout: 10_000, polling: 50 }).catch(() => {});
   const t = await page.evaluate(() => {
