@@ -12,6 +12,10 @@ export default defineConfig({
   // Half the machine's cores: each worker drives a whole Chromium, and the app's own build and
   // content server share the rest. `--workers=N` on the command line overrides it.
   workers: Math.max(1, Math.floor(availableParallelism() / 2)),
+  // In CI a test that fails is run once more, and the list reports it as flaky when the second
+  // run passes: a few tests compare timings that a fully loaded machine can bend (a paint's
+  // reported time against a request's, a sound's end in WebKitGTK).
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
